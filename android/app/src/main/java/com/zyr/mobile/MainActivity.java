@@ -1,0 +1,5 @@
+package com.zyr.mobile;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

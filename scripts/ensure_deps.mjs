@@ -1,0 +1,12 @@
+// Installs the locked dependencies when node_modules is missing or older than the lock file,
+// so `npm start` and `npm test` work on a fresh checkout.
+import { execSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+
+const marker = 'node_modules/.package-lock.json';
+const lock = 'package-lock.json';
+const stale = !existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs;
+if (stale) {
+  console.log('Installing dependencies (npm ci)…');
+  execSync('npm ci', { stdio: 'inherit' });
+}
