@@ -1,0 +1,14 @@
+/**
+ * The two ways reading outside data fails. Neither is an ApiException: a reply that arrived but
+ * cannot be read is a fault of its content, not of the exchange, and callers tell them apart.
+ */
+
+/** Text that does not have the required form (malformed JSON, a date-time that is not strict ISO). */
+export class FormatError extends SyntaxError {
+  override name = 'FormatError';
+}
+
+/** A JSON value of the wrong kind, or a required key that is missing. The message names the path. */
+export class JsonTypeError extends TypeError {
+  override name = 'JsonTypeError';
+}

@@ -1,0 +1,31 @@
+/**
+ * Every path segment and query value built from data goes through here, so an id or a user's text
+ * can never change which path is requested ("a/b", "..", "?x=1" stay one value).
+ */
+
+/** Percent-encodes one path segment. Plain ids come out unchanged. */
+export function encodeSegment(value: string | number): string {
+  const text = String(value);
+  // "." and ".." are legal characters but would be resolved as relative path steps.
+  if (/^\.+$/.test(text)) return text.replaceAll('.', '%2E');
+  return encodeURIComponent(text);
+}
+
+/** Builds a path from a template, encoding each inserted value as one segment: path`/loads/${id}`. */
+export function path(strings: TemplateStringsArray, ...values: (string | number)[]): string {
+  let out = strings[0] ?? '';
+  values.forEach((value, index) => {
+    out += encodeSegment(value) + (strings[index + 1] ?? '');
+  });
+  return out;
+}
+
+export type QueryValue = string | number | boolean | null | undefined;
+
+/** "?a=1&b=x%20y" from the given pairs in order, leaving out null and undefined; "" when none remain. */
+export function buildQuery(params: Record<string, QueryValue>): string {
+  const pairs = Object.entries(params)
+    .filter((entry): entry is [string, string | number | boolean] => entry[1] != null)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+  return pairs.length === 0 ? '' : `?${pairs.join('&')}`;
+}
