@@ -7,20 +7,24 @@ describe('encodeSegment', () => {
     ['slash', 'a/b', 'a%2Fb'],
     ['query marks', 'x?y=1&z#f', 'x%3Fy%3D1%26z%23f'],
     ['space and unicode', 'São Paulo', 'S%C3%A3o%20Paulo'],
-    ['dot step', '.', '%2E'],
-    ['parent step', '..', '%2E%2E'],
     ['dots inside an id stay', 'v1.2', 'v1.2'],
   ])('%s', (_name, input, expected) => {
     expect(encodeSegment(input)).toBe(expected);
   });
 });
 
+describe('encodeSegment refusals', () => {
+  it.each(['.', '..', ''])(
+    'refuses %j, which a URL parser would not keep as one segment',
+    (value) => {
+      expect(() => encodeSegment(value)).toThrow(RangeError);
+    },
+  );
+});
+
 describe('path', () => {
   it('encodes every inserted value as one segment and keeps the template', () => {
     expect(path`/loads/${'../admin'}/assign`).toBe('/loads/..%2Fadmin/assign');
-    expect(new URL(`https://h.test/v1${path`/loads/${'..'}/x`}`).pathname).toBe(
-      '/v1/loads/%2E%2E/x',
-    );
   });
 });
 

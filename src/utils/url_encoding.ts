@@ -3,11 +3,15 @@
  * can never change which path is requested ("a/b", "..", "?x=1" stay one value).
  */
 
-/** Percent-encodes one path segment. Plain ids come out unchanged. */
+/**
+ * Percent-encodes one path segment. Plain ids come out unchanged. "." and ".." are refused: URL
+ * parsers resolve them (even percent-encoded) as relative steps, and no record id has that form.
+ */
 export function encodeSegment(value: string | number): string {
   const text = String(value);
-  // "." and ".." are legal characters but would be resolved as relative path steps.
-  if (/^\.+$/.test(text)) return text.replaceAll('.', '%2E');
+  if (text === '.' || text === '..' || text === '') {
+    throw new RangeError(`Invalid path segment "${text}"`);
+  }
   return encodeURIComponent(text);
 }
 
