@@ -1,0 +1,59 @@
+// Routes through which tests steer the stand-in: arm faults on a path, and reset to the seed data.
+// They live outside "/v1", so the app can never reach them by an operation path, and faults never
+// apply to them.
+import type { HttpBindings } from '@hono/node-server';
+import type { Hono, MiddlewareHandler } from 'hono';
+import type { BackendDb } from './db';
+import { type FaultSpec, FaultSpecError } from './faults';
+import { apiError, jsonBody } from './http';
+
+export const CONTROL_PREFIX = '/__control';
+
+export type BackendEnv = { Bindings: HttpBindings };
+
+export function registerControlRoutes(app: Hono<BackendEnv>, db: BackendDb): void {
+  app.post(`${CONTROL_PREFIX}/faults`, async (c) => {
+    const spec = (await jsonBody(c)) as FaultSpec;
+    try {
+      return c.json({ id: db.faults.add(spec) }, 201);
+    } catch (error) {
+      if (error instanceof FaultSpecError) return apiError(c, 400, error.message, 'bad_fault');
+      throw error;
+    }
+  });
+  app.get(`${CONTROL_PREFIX}/faults`, (c) => c.json({ faults: db.faults.list() }));
+  app.delete(`${CONTROL_PREFIX}/faults`, (c) => {
+    db.faults.clear();
+    return c.body(null, 204);
+  });
+  app.post(`${CONTROL_PREFIX}/reset`, (c) => {
+    db.reset();
+    return c.body(null, 204);
+  });
+}
+
+/** Applies the first armed fault that matches the request, before any route sees it. */
+export function faultMiddleware(db: BackendDb): MiddlewareHandler<BackendEnv> {
+  return async (c, next) => {
+    if (c.req.path.startsWith(CONTROL_PREFIX)) return next();
+    const action = db.faults.take(c.req.method, c.req.path);
+    if (!action) return next();
+    if (action.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, action.delayMs));
+    switch (action.kind) {
+      case 'delay':
+        return next();
+      case 'reply':
+        return new Response(action.body, {
+          status: action.status,
+          headers: action.body === null ? {} : { 'Content-Type': 'application/json' },
+        });
+      case 'drop': {
+        const socket = c.env?.incoming?.socket;
+        if (!socket) throw new Error('Dropping a connection needs a request from a real socket');
+        socket.destroy();
+        // Nothing reaches the client any more; the response only ends the handler.
+        return new Response(null, { status: 499 });
+      }
+    }
+  };
+}

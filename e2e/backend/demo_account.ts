@@ -1,0 +1,37 @@
+// The account every fresh stand-in backend knows, so the app can be signed in to without sign-up.
+
+/** A user as the stand-in backend keeps it: the profile under its wire keys, plus the password. */
+export type BackendUser = {
+  id: string;
+  email: string;
+  password: string;
+  name: string;
+  company: string;
+  phone: string;
+  account_type: string;
+  /** Further profile keys (wire names, e.g. "job_title") set through the profile operations. */
+  profile: Record<string, string>;
+};
+
+/** Used when ZYR_DEMO_PASSWORD is not set; printed by `npm start`, so it guards nothing. */
+export const DEFAULT_DEMO_PASSWORD = 'demo-pass-2025';
+
+export const DEMO_EMAIL = 'demo@zyr.test';
+
+export function demoPassword(env: NodeJS.ProcessEnv = process.env): string {
+  const configured = env.ZYR_DEMO_PASSWORD;
+  return configured !== undefined && configured !== '' ? configured : DEFAULT_DEMO_PASSWORD;
+}
+
+export function demoAccount(env: NodeJS.ProcessEnv = process.env): BackendUser {
+  return {
+    id: 'user-demo',
+    email: DEMO_EMAIL,
+    password: demoPassword(env),
+    name: 'Dana Reyes',
+    company: 'Reyes Freight LLC',
+    phone: '+15125550147',
+    account_type: 'owner_operator',
+    profile: {},
+  };
+}

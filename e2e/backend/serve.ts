@@ -1,0 +1,23 @@
+// `npm start`: serves the stand-in build of the app (built just before) together with the
+// stand-in backend on one loopback origin, and prints how to sign in.
+import { DEMO_EMAIL, demoPassword } from './demo_account';
+import { startBackend } from './server';
+
+export const STAND_IN_BUILD_DIR = 'dist-standin';
+
+const port = Number(process.env.PORT ?? 4173);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, got "${process.env.PORT}"`);
+  process.exit(1);
+}
+
+const backend = await startBackend({ port, host: '127.0.0.1', staticDir: STAND_IN_BUILD_DIR });
+console.log(`ZYR is running at ${backend.url}/`);
+console.log(`Demo sign-in: ${DEMO_EMAIL} / ${demoPassword()}`);
+console.log('Press Ctrl+C to stop.');
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void backend.close().then(() => process.exit(0));
+  });
+}
