@@ -43,9 +43,10 @@ export function faultMiddleware(db: BackendDb): MiddlewareHandler<BackendEnv> {
       case 'delay':
         return next();
       case 'reply':
+        // Labelled JSON even when empty or cut off: the client must not trust the label.
         return new Response(action.body, {
           status: action.status,
-          headers: action.body === null ? {} : { 'Content-Type': 'application/json' },
+          headers: { 'Content-Type': 'application/json' },
         });
       case 'drop': {
         const socket = c.env?.incoming?.socket;
