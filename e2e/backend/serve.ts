@@ -1,9 +1,8 @@
 // `npm start`: serves the stand-in build of the app (built just before) together with the
 // stand-in backend on one loopback origin, and prints how to sign in.
+import { STAND_IN_BUILD_DIR } from './build_dir';
 import { DEMO_EMAIL, demoPassword } from './demo_account';
 import { startBackend } from './server';
-
-export const STAND_IN_BUILD_DIR = 'dist-standin';
 
 const port = Number(process.env.PORT ?? 4173);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {

@@ -1,0 +1,34 @@
+// The test function every browser test imports. Each worker runs its own stand-in backend, which
+// also serves the app, on a free loopback port; `baseURL` points at it, so `page.goto('/')` opens
+// the app, and every test starts from the seed data with no faults armed.
+import { test as base, expect } from '@playwright/test';
+import { STAND_IN_BUILD_DIR } from './backend/build_dir';
+import type { FaultSpec } from './backend/faults';
+import { type RunningBackend, startBackend } from './backend/server';
+
+export type StandIn = RunningBackend & {
+  /** Arms a fault (delay, status, empty or malformed body, dropped connection) on one path. */
+  injectFault(fault: FaultSpec): void;
+};
+
+export const test = base.extend<{ backend: StandIn }, { standIn: RunningBackend }>({
+  standIn: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern.
+    async ({}, use) => {
+      const backend = await startBackend({ staticDir: STAND_IN_BUILD_DIR });
+      await use(backend);
+      await backend.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standIn }, use) => use(standIn.url),
+  backend: [
+    async ({ standIn }, use) => {
+      standIn.db.reset();
+      await use({ ...standIn, injectFault: (fault) => void standIn.db.faults.add(fault) });
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
