@@ -1,4 +1,9 @@
 // Every route module of the stand-in backend; `createBackendApp` registers them in this order.
+//
+// A module is routes/<family>.ts exporting `register(api, db)`. `api` is mounted at "/v1", so a
+// module declares paths as the app's operations name them (`api.get('/loads', …)`). It keeps its
+// data in `db.table(name, seed)`, which goes back to the seed on every reset; it answers failures
+// with `apiError`/`failWith` from ../http and reaches the signed-in user with `requireUser`.
 import type { Hono } from 'hono';
 import type { BackendDb } from '../db';
 import * as health from './health';
