@@ -6,8 +6,10 @@
 // with `apiError`/`failWith` from ../http and reaches the signed-in user with `requireUser`.
 import type { Hono } from 'hono';
 import type { BackendDb } from '../db';
+import * as carriers from './carriers';
+import * as cost from './cost';
 import * as health from './health';
 
 export type RouteModule = { register(api: Hono, db: BackendDb): void };
 
-export const routeModules: readonly RouteModule[] = [health];
+export const routeModules: readonly RouteModule[] = [health, carriers, cost];
