@@ -8,8 +8,9 @@ import type { Hono } from 'hono';
 import type { BackendDb } from '../db';
 import * as carriers from './carriers';
 import * as cost from './cost';
+import * as dispatch from './dispatch';
 import * as health from './health';
 
 export type RouteModule = { register(api: Hono, db: BackendDb): void };
 
-export const routeModules: readonly RouteModule[] = [health, carriers, cost];
+export const routeModules: readonly RouteModule[] = [health, carriers, cost, dispatch];
