@@ -10,7 +10,8 @@ import * as carriers from './carriers';
 import * as cost from './cost';
 import * as dispatch from './dispatch';
 import * as health from './health';
+import * as loads from './loads';
 
 export type RouteModule = { register(api: Hono, db: BackendDb): void };
 
-export const routeModules: readonly RouteModule[] = [health, carriers, cost, dispatch];
+export const routeModules: readonly RouteModule[] = [health, carriers, cost, dispatch, loads];
