@@ -1,0 +1,119 @@
+import { DateTime, Settings } from 'luxon';
+import { parseIsoDateTime, toIsoString, tryParseIsoDateTime } from './date_time';
+import { FormatError } from './errors';
+
+// The node project runs in the machine's zone; pin local time to a zone with daylight saving so
+// local and UTC readings differ and the results do not depend on where the tests run.
+const savedZone = Settings.defaultZone;
+beforeAll(() => {
+  Settings.defaultZone = 'America/New_York';
+});
+afterAll(() => {
+  Settings.defaultZone = savedZone;
+});
+
+describe('parseIsoDateTime', () => {
+  it.each([
+    ['UTC designator', '2025-03-01T14:30:00Z', '2025-03-01T14:30:00.000Z'],
+    ['negative offset', '2025-03-01T09:30:00-05:00', '2025-03-01T14:30:00.000Z'],
+    ['offset without colon', '2025-03-01T20:00+0530', '2025-03-01T14:30:00.000Z'],
+    ['offset in hours', '2025-03-01T16:30+02', '2025-03-01T14:30:00.000Z'],
+    ['offset across midnight', '2025-03-01T23:30:00-10:00', '2025-03-02T09:30:00.000Z'],
+    ['microseconds cut to milliseconds', '2025-03-01T14:30:00.123999Z', '2025-03-01T14:30:00.123Z'],
+    ['one fraction digit', '2025-03-01T14:30:00.5Z', '2025-03-01T14:30:00.500Z'],
+  ])('%s is that instant, held in UTC', (_name, text, expected) => {
+    const value = parseIsoDateTime(text);
+    expect(value.zone.isUniversal).toBe(true);
+    expect(toIsoString(value)).toBe(expected);
+  });
+
+  it.each([
+    ['date alone is local midnight', '2025-03-01', '2025-03-01T00:00:00.000', -300],
+    ['T separator', '2025-07-04T08:15:30', '2025-07-04T08:15:30.000', -240],
+    ['space separator', '2025-07-04 08:15', '2025-07-04T08:15:00.000', -240],
+    ['fraction', '2025-07-04T08:15:30.25', '2025-07-04T08:15:30.250', -240],
+  ])('%s: wall time in the local zone', (_name, text, expected, offsetMinutes) => {
+    const value = parseIsoDateTime(text);
+    expect(value.zone.equals(Settings.defaultZone)).toBe(true);
+    expect(value.offset).toBe(offsetMinutes);
+    expect(toIsoString(value)).toBe(expected);
+  });
+
+  it('moves a local time in the spring-forward gap forward rather than failing', () => {
+    expect(toIsoString(parseIsoDateTime('2025-03-09T02:30'))).toBe('2025-03-09T03:30:00.000');
+  });
+
+  it.each([
+    ['one-digit month and day', '2025-3-1'],
+    ['two-digit year', '25-03-01'],
+    ['five-digit year', '20250-03-01'],
+    ['year and month only', '2025-03'],
+    ['compact date', '20250301'],
+    ['week date', '2025-W09-6'],
+    ['ordinal date', '2025-060'],
+    ['lower-case t', '2025-03-01t10:00'],
+    ['hour without minutes', '2025-03-01T10'],
+    ['zone on a bare date', '2025-03-01Z'],
+    ['comma fraction', '2025-03-01T10:00:00,5'],
+    ['trailing space', '2025-03-01 '],
+    ['leading space', ' 2025-03-01'],
+    ['slashes', '2025/03/01'],
+    ['US order', '03-01-2025'],
+    ['month 13', '2025-13-01'],
+    ['30 February', '2025-02-30'],
+    ['29 February of a common year', '2025-02-29'],
+    ['hour 24', '2025-03-01T24:00'],
+    ['leap second', '2025-03-01T23:59:60Z'],
+    ['minute 60', '2025-03-01T10:60'],
+    ['offset hour 24', '2025-03-01T10:00+24:00'],
+    ['offset minute 60', '2025-03-01T10:00+05:60'],
+    ['empty text', ''],
+    ['words', 'tomorrow'],
+  ])('refuses %s (%j)', (_name, text) => {
+    expect(() => parseIsoDateTime(text)).toThrow(FormatError);
+    expect(tryParseIsoDateTime(text)).toBeNull();
+  });
+
+  it('reads 29 February of a leap year', () => {
+    expect(parseIsoDateTime('2024-02-29').day).toBe(29);
+  });
+
+  it('names the refused text in the error', () => {
+    expect(() => parseIsoDateTime('2025-3-1')).toThrow('Not an ISO date-time: "2025-3-1"');
+  });
+});
+
+describe('toIsoString', () => {
+  it('writes milliseconds even when they are zero', () => {
+    expect(toIsoString(DateTime.utc(2025, 1, 2, 3, 4, 5))).toBe('2025-01-02T03:04:05.000Z');
+  });
+
+  it('writes a local value without a designator, even where the local zone is at offset 0', () => {
+    Settings.defaultZone = 'Europe/London';
+    try {
+      const winter = DateTime.local(2025, 1, 15, 9, 0);
+      expect(winter.offset).toBe(0);
+      expect(toIsoString(winter)).toBe('2025-01-15T09:00:00.000');
+    } finally {
+      Settings.defaultZone = 'America/New_York';
+    }
+  });
+
+  it('keeps the offset of a value held in another zone, so it reads back as the same instant', () => {
+    const elsewhere = DateTime.fromISO('2025-03-01T10:00:00+02:00', { setZone: true });
+    const text = toIsoString(elsewhere);
+    expect(text).toBe('2025-03-01T10:00:00.000+02:00');
+    expect(parseIsoDateTime(text).toMillis()).toBe(elsewhere.toMillis());
+  });
+
+  it.each(['2025-03-01T14:30:00.123Z', '2025-11-02T01:30:00.000', '1999-12-31T23:59:59.999Z'])(
+    'round-trips %s',
+    (text) => {
+      expect(toIsoString(parseIsoDateTime(text))).toBe(text);
+    },
+  );
+
+  it('refuses an invalid value instead of writing "Invalid DateTime"', () => {
+    expect(() => toIsoString(DateTime.invalid('test'))).toThrow(RangeError);
+  });
+});

@@ -1,0 +1,77 @@
+import { DateTime, FixedOffsetZone, Settings } from 'luxon';
+import { FormatError } from './errors';
+
+/**
+ * Date-times travel as ISO-8601 text and are held as Luxon values that keep whether they are a UTC
+ * instant or local wall time:
+ * - with "Z" or an offset ("+02:00", "+0200", "+02") the text is an instant, held in UTC;
+ * - without one it is wall time in the local zone; a date alone is local midnight.
+ * Only the strict forms are read: four-digit year, two-digit month and day, "T" or a space before
+ * the time, hours and minutes with optional seconds and fraction. Fractions beyond milliseconds are
+ * cut off (Luxon holds milliseconds). Luxon's own ISO reader is more lenient (week dates, ordinal
+ * dates, "2025-03" alone) and JavaScript's Date reads a bare date as UTC, hence this reader.
+ */
+const ISO_PATTERN =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/** Reads strict ISO-8601 text; throws FormatError for anything else, including impossible dates. */
+export function parseIsoDateTime(text: string): DateTime {
+  const parsed = tryParseIsoDateTime(text);
+  if (parsed === null) throw new FormatError(`Not an ISO date-time: ${JSON.stringify(text)}`);
+  return parsed;
+}
+
+/** As parseIsoDateTime, giving null where that throws. */
+export function tryParseIsoDateTime(text: string): DateTime | null {
+  const match = ISO_PATTERN.exec(text);
+  if (match === null) return null;
+  const [, year, month, day, hour, minute, second, fraction, designator] = match;
+  const fields = {
+    year: Number(year),
+    month: Number(month),
+    day: Number(day),
+    hour: Number(hour ?? 0),
+    minute: Number(minute ?? 0),
+    second: Number(second ?? 0),
+    millisecond: Number((fraction ?? '').padEnd(3, '0').slice(0, 3)),
+  };
+  // Luxon takes 24:00 as the next midnight; the strict form does not.
+  if (fields.hour > 23) return null;
+  if (designator === undefined) {
+    const local = DateTime.fromObject(fields, { zone: Settings.defaultZone });
+    // Luxon moves a wall time that falls in a daylight-saving gap forward; keep that, but refuse
+    // fields that are out of range (month 13, 30 February, 24:00, a leap second).
+    return local.isValid ? local : null;
+  }
+  const offsetMinutes = readOffsetMinutes(designator);
+  if (offsetMinutes === null) return null;
+  const instant = DateTime.fromObject(fields, { zone: FixedOffsetZone.instance(offsetMinutes) });
+  return instant.isValid ? instant.toUTC() : null;
+}
+
+function readOffsetMinutes(designator: string): number | null {
+  if (designator === 'Z') return 0;
+  const digits = designator.slice(1).replace(':', '');
+  const hours = Number(digits.slice(0, 2));
+  const minutes = digits.length > 2 ? Number(digits.slice(2)) : 0;
+  if (hours > 23 || minutes > 59) return null;
+  const sign = designator.startsWith('-') ? -1 : 1;
+  return sign * (hours * 60 + minutes);
+}
+
+/**
+ * ISO-8601 text, always with milliseconds: "2025-03-01T14:30:00.000Z" for a UTC value, no zone
+ * designator for local wall time, and the numeric offset for a value held in any other zone (so an
+ * instant is never written as something that reads back as a different one).
+ */
+export function toIsoString(dateTime: DateTime): string {
+  if (!dateTime.isValid) throw new RangeError('Cannot write an invalid date-time');
+  const wallTime = dateTime.toFormat("yyyy-MM-dd'T'HH:mm:ss.SSS");
+  if (isUtc(dateTime)) return `${wallTime}Z`;
+  if (dateTime.zone.equals(Settings.defaultZone)) return wallTime;
+  return `${wallTime}${dateTime.toFormat('ZZ')}`;
+}
+
+function isUtc(dateTime: DateTime): boolean {
+  return dateTime.zone.isUniversal && dateTime.offset === 0;
+}
