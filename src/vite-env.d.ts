@@ -5,6 +5,14 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
   /** Map tile URL template ending in {z}/{x}/{y}.png. */
   readonly VITE_MAP_TILE_URL?: string;
+  /** Messaging and authentication service project options (see src/config/app_config.ts). */
+  readonly VITE_MESSAGING_API_KEY?: string;
+  readonly VITE_MESSAGING_APP_ID?: string;
+  readonly VITE_MESSAGING_SENDER_ID?: string;
+  readonly VITE_MESSAGING_PROJECT_ID?: string;
+  readonly VITE_MESSAGING_STORAGE_BUCKET?: string;
+  /** Mailbox of the showcase feed's e-mail test broker. */
+  readonly VITE_SHOWCASE_TEST_MAILBOX?: string;
 }
 
 interface ImportMeta {
