@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 /**
@@ -62,6 +63,11 @@ export function browserPreferencesStore(
     set: async (key, value) => storage.setItem(key, value),
     remove: async (key) => storage.removeItem(key),
   });
+}
+
+/** The store of this platform, chosen once when the app's services are created. */
+export function runtimePreferencesStore(): PreferencesStore {
+  return Capacitor.isNativePlatform() ? capacitorPreferencesStore() : browserPreferencesStore();
 }
 
 /** In-memory stand-in for tests: values are kept as given, so tests can plant any kind. */

@@ -1,4 +1,5 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { Capacitor } from '@capacitor/core';
 import type { TextKeyValueBackend } from './preferences_store';
 
 /**
@@ -160,6 +161,11 @@ export function browserSecureStore(): SecureStore {
     },
     indexedDbDeviceKey(),
   );
+}
+
+/** The store of this platform, chosen once when the app's services are created. */
+export function runtimeSecureStore(): SecureStore {
+  return Capacitor.isNativePlatform() ? capacitorSecureStore() : browserSecureStore();
 }
 
 /** In-memory stand-in for tests (and the browser fallback). */
