@@ -6,6 +6,7 @@
 // with `apiError`/`failWith` from ../http and reaches the signed-in user with `requireUser`.
 import type { Hono } from 'hono';
 import type { BackendDb } from '../db';
+import * as auth from './auth';
 import * as carriers from './carriers';
 import * as cost from './cost';
 import * as dispatch from './dispatch';
@@ -14,4 +15,4 @@ import * as loads from './loads';
 
 export type RouteModule = { register(api: Hono, db: BackendDb): void };
 
-export const routeModules: readonly RouteModule[] = [health, carriers, cost, dispatch, loads];
+export const routeModules: readonly RouteModule[] = [health, auth, carriers, cost, dispatch, loads];
