@@ -3,5 +3,6 @@
 import { accountApi } from './account_api';
 import { carrierApi } from './carrier_api';
 import { costApi } from './cost_api';
+import { loadApi } from './load_api';
 
-export const apiFamilies = [accountApi, carrierApi, costApi] as const;
+export const apiFamilies = [accountApi, carrierApi, costApi, loadApi] as const;
