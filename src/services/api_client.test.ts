@@ -35,7 +35,7 @@ const FETCH_OWN_HEADERS = new Set([
   'content-length',
 ]);
 
-const LIMITS = { requestMs: 250, signInMs: 600 };
+const LIMITS = { requestMs: 400, signInMs: 900 };
 
 const testServer = serveForTests();
 let server: TestServer;

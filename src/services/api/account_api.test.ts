@@ -13,7 +13,7 @@ let client: ApiClient;
 
 beforeEach(() => {
   server = testServer();
-  client = new ApiClient({ baseUrl: server.origin, limits: { requestMs: 200, signInMs: 500 } });
+  client = new ApiClient({ baseUrl: server.origin, limits: { requestMs: 250, signInMs: 1000 } });
 });
 
 describe('sign-in calls', () => {
@@ -85,8 +85,8 @@ describe('sign-in calls', () => {
   });
 
   it('waits for the longer sign-in limit', async () => {
-    server.on('POST', '/v1/auth/login', { delayMs: 300, json: AUTH_REPLY });
-    server.on('GET', '/v1/auth/me', { delayMs: 300, json: {} });
+    server.on('POST', '/v1/auth/login', { delayMs: 500, json: AUTH_REPLY });
+    server.on('GET', '/v1/auth/me', { delayMs: 500, json: {} });
     await expect(client.login('d@x.io', 'pw')).resolves.toEqual(AUTH_REPLY);
     await expect(client.getMe()).rejects.toMatchObject({ code: 'timeout' });
   });
