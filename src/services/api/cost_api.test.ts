@@ -1,0 +1,114 @@
+import { CostProfile } from '../../models/cost_profile';
+import { JsonTypeError } from '../../utils/errors';
+import { ApiClient, ApiException } from '../api_client';
+import { TestServer } from '../testing/test_server';
+
+let server: TestServer;
+let client: ApiClient;
+
+beforeAll(async () => {
+  server = await TestServer.start();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  client = new ApiClient({ baseUrl: server.origin });
+});
+
+function onlyRequest() {
+  expect(server.requests).toHaveLength(1);
+  return server.requests[0];
+}
+
+describe('getCpmProfile', () => {
+  it.each([
+    { name: 'an empty body', body: '', expected: null },
+    { name: 'the text null', body: 'null', expected: null },
+    {
+      name: 'an empty object',
+      body: '{}',
+      expected: { ...CostProfile.defaultProfile, isConfigured: true },
+    },
+    {
+      name: 'a stored profile',
+      body: '{"truck_type":"reefer","target_miles_monthly":12000.0}',
+      expected: CostProfile.create({
+        truckType: 'reefer',
+        targetMilesMonthly: 12000,
+        isConfigured: true,
+      }),
+    },
+  ])('reads $name', async ({ body, expected }) => {
+    server.on('GET', '/v1/cpm-profile', { body, headers: { 'Content-Type': 'application/json' } });
+    expect(await client.getCpmProfile()).toEqual(expected);
+    expect(onlyRequest()?.method).toBe('GET');
+  });
+
+  it('raises the error of a failed reply and refuses a mistyped figure', async () => {
+    server.on('GET', '/v1/cpm-profile', { status: 500 });
+    await expect(client.getCpmProfile()).rejects.toEqual(new ApiException('Request failed (500)'));
+    server.on('GET', '/v1/cpm-profile', { json: { annual_insurance: 'lots' } });
+    await expect(client.getCpmProfile()).rejects.toThrow(JsonTypeError);
+  });
+});
+
+describe('saveCpmProfile', () => {
+  it('puts the profile with its amounts written as doubles', async () => {
+    server.on('PUT', '/v1/cpm-profile', { json: { ok: true } });
+    await client.saveCpmProfile(
+      CostProfile.create({ truckPurchasePrice: 84000, teamDriver: true }),
+    );
+    const request = onlyRequest();
+    expect(request?.method).toBe('PUT');
+    expect(request?.body).toBe(
+      '{"truck_type":"dryVan","team_driver":true,"driver_salary_monthly":5500.0,' +
+        '"annual_insurance":9600.0,"truck_installment_monthly":1850.0,' +
+        '"trailer_installment_monthly":420.0,"other_monthly_fixed":650.0,' +
+        '"truck_purchase_price":84000.0,"truck_is_lease":false,"equipment_rental_monthly":0.0,' +
+        '"target_miles_monthly":10000.0}',
+    );
+  });
+});
+
+describe('routeConditions', () => {
+  it('asks for the lane with each value encoded, in order, and reads the reply', async () => {
+    server.on('GET', '/v1/route/conditions', {
+      json: {
+        terrain: 'rolling',
+        weather: 'rain',
+        traffic: 'jammed',
+        altitude_ft: 450,
+        is_live: true,
+      },
+    });
+    const conditions = await client.routeConditions({
+      originCity: 'St. Louis',
+      originState: 'MO',
+      destCity: 'Winston-Salem & Co?',
+      destState: 'NC',
+    });
+    expect(onlyRequest()?.url).toBe(
+      '/v1/route/conditions?origin_city=St.%20Louis&origin_state=MO' +
+        '&dest_city=Winston-Salem%20%26%20Co%3F&dest_state=NC',
+    );
+    expect(conditions).toEqual({
+      terrain: 'rolling',
+      weather: 'rain',
+      traffic: 'moderate',
+      altitudeFt: 450,
+    });
+  });
+});
+
+describe('fuelPrice', () => {
+  it.each([
+    { state: 'TX', url: '/v1/fuel/price?state=TX' },
+    { state: null, url: '/v1/fuel/price' },
+    // The state is data, so it is encoded like every other query value.
+    { state: 'TX&state=CA', url: '/v1/fuel/price?state=TX%26state%3DCA' },
+  ])('asks for the price of $state at $url', async ({ state, url }) => {
+    server.on('GET', '/v1/fuel/price', { json: { price_per_gallon: 3.49 } });
+    expect(await client.fuelPrice(state)).toEqual({ price_per_gallon: 3.49 });
+    expect(onlyRequest()?.url).toBe(url);
+  });
+});
