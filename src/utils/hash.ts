@@ -9,7 +9,19 @@ const encoder = new TextEncoder();
 
 export function stableHash(text: string): number {
   let hash = FNV_OFFSET_BASIS;
-  for (const byte of encoder.encode(text)) {
+  // ASCII, the usual id, is its own UTF-8 and is hashed without encoding: the encoder's array per
+  // call would dominate when every load card hashes its id on each build.
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code >= 0x80) return hashBytes(hash, encoder.encode(text.slice(i)));
+    hash = Math.imul(hash ^ code, FNV_PRIME);
+  }
+  return hash >>> 0;
+}
+
+function hashBytes(start: number, bytes: Uint8Array): number {
+  let hash = start;
+  for (const byte of bytes) {
     // Math.imul keeps the product in 32 bits; a plain * would lose low bits past 2^53.
     hash = Math.imul(hash ^ byte, FNV_PRIME);
   }
