@@ -80,6 +80,8 @@ export interface Ref {
   listen<T>(provider: Provider<T>, onChange: (next: T, previous: T) => void): () => void;
   /** Runs `callback` when the owner is disposed (sign-out for user scope, store disposal). */
   onDispose(callback: () => void): void;
+  /** Sign-out, as `AppStore.resetUserScope`; only a device-scope owner (the session) may call it. */
+  resetUserScope(): void;
 }
 
 /** Cancels a timer set through a notifier; harmless when it already ran. */
@@ -239,6 +241,13 @@ class Lifetime {
       onDispose: (callback) => {
         live();
         this.disposers.push(callback);
+      },
+      resetUserScope: () => {
+        live();
+        if (owner.scope === 'user') {
+          throw new Error(`User-scope "${owner.name}" cannot reset the scope it belongs to`);
+        }
+        store.resetUserScope();
       },
     };
   }
