@@ -188,6 +188,10 @@ export class ApiClient implements ApiTransport {
     }
   }
 
+  _fetch(url: URL, init: RequestInit): Promise<Response> {
+    return this.#fetch(url, init);
+  }
+
   /** One request with the given headers under the time limit; no renewal. */
   _request(verb: string, path: string, options: RequestOptions): Promise<ApiResponse> {
     const url = this._u(path);

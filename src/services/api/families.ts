@@ -1,8 +1,10 @@
 // Every family of backend operations; each one's operations become methods of ApiClient. A new
 // family is one import and one entry here.
 import { accountApi } from './account_api';
+import { bookedLoadsApi } from './booked_loads_api';
 import { carrierApi } from './carrier_api';
 import { costApi } from './cost_api';
+import { dispatchApi } from './dispatch_api';
 import { loadApi } from './load_api';
 
-export const apiFamilies = [accountApi, carrierApi, costApi, loadApi] as const;
+export const apiFamilies = [accountApi, bookedLoadsApi, carrierApi, costApi, dispatchApi, loadApi] as const;

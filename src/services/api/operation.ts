@@ -50,6 +50,16 @@ export interface ApiTransport {
   _request(verb: string, path: string, options: RequestOptions): Promise<ApiResponse>;
   /** One request with the standard headers and one renewal on 401. */
   _send(verb: string, path: string, options?: SendOptions): Promise<ApiResponse>;
+  // For operations that send a form or read a streamed reply, and so build their own request:
+  /** base URL + "/v1" + path. */
+  _u(path: string): URL;
+  /** The client's fetch. */
+  _fetch(url: URL, init: RequestInit): Promise<Response>;
+  /** The time limit and failure mapping around one request that `start` sends. */
+  _executeWithHandling(
+    start: (signal: AbortSignal) => Promise<Response>,
+    options?: { timeoutMs?: number },
+  ): Promise<ApiResponse>;
 }
 
 /** One backend operation: what the client method with these arguments does. */
