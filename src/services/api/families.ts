@@ -7,4 +7,11 @@ import { costApi } from './cost_api';
 import { dispatchApi } from './dispatch_api';
 import { loadApi } from './load_api';
 
-export const apiFamilies = [accountApi, bookedLoadsApi, carrierApi, costApi, dispatchApi, loadApi] as const;
+export const apiFamilies = [
+  accountApi,
+  bookedLoadsApi,
+  carrierApi,
+  costApi,
+  dispatchApi,
+  loadApi,
+] as const;
