@@ -1,2 +1,4 @@
 // The app's providers in one place; each provider module adds its line here.
+
+export * from './auth_provider';
 export * from './startup_issues_provider';

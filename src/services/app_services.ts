@@ -1,4 +1,10 @@
+import { ApiClient } from './api_client';
 import { type Clock, ManualClock, systemClock } from './clock';
+import { type IdentityAuth, MemoryIdentityAuth, runtimeIdentityAuth } from './identity_auth';
+import { LocalStore } from './local_store';
+import { MemoryPreferencesStore } from './preferences_store';
+import { MemoryPushMessaging, PushNotifications } from './push_notifications';
+import { MemorySecureStore } from './secure_store';
 
 /**
  * The platform services the app runs on, created once at start-up and handed to the state store.
@@ -7,12 +13,20 @@ import { type Clock, ManualClock, systemClock } from './clock';
  */
 export interface AppServices {
   readonly clock: Clock;
+  readonly api: ApiClient;
+  readonly localStore: LocalStore;
+  readonly push: PushNotifications;
+  readonly identityAuth: IdentityAuth;
 }
 
 /** The real services of this platform (device or browser), chosen once when the app starts. */
 export function createRuntimeServices(): AppServices {
   return {
     clock: systemClock,
+    api: ApiClient.instance,
+    localStore: LocalStore.instance,
+    push: PushNotifications.instance,
+    identityAuth: runtimeIdentityAuth(),
   };
 }
 
@@ -20,6 +34,20 @@ export function createRuntimeServices(): AppServices {
 export function createTestServices(overrides: Partial<AppServices> = {}): AppServices {
   return {
     clock: new ManualClock(),
+    // No backend: every call fails as an unreachable server would, without touching the network.
+    api: new ApiClient({
+      baseUrl: 'http://backend.invalid',
+      fetch: () => Promise.reject(new TypeError('fetch failed')),
+    }),
+    localStore: new LocalStore({
+      preferences: new MemoryPreferencesStore(),
+      secure: new MemorySecureStore(),
+    }),
+    push: new PushNotifications({
+      messaging: new MemoryPushMessaging(),
+      sendToken: async () => {},
+    }),
+    identityAuth: new MemoryIdentityAuth(),
     ...overrides,
   };
 }

@@ -1,0 +1,198 @@
+import { AuthTokens, type AuthUser, AuthUser as AuthUserReader } from '../models/auth_reply';
+import { ApiException, type JsonMap } from '../services/api_client';
+import { Notifier, notifierProvider } from './state';
+
+/** Whether a user is signed in, and who. The texts are empty when unknown. */
+export type AuthState = AuthUser & { readonly isLoggedIn: boolean };
+
+const signedOut: AuthState = Object.freeze({
+  isLoggedIn: false,
+  name: '',
+  email: '',
+  company: '',
+  phone: '',
+  accountType: '',
+});
+
+export const AuthState = {
+  /** The one signed-out value. */
+  signedOut,
+} as const;
+
+/** The code of the server's reply to a stored session it no longer accepts. */
+const UNAUTHORIZED = 'UNAUTHORIZED';
+
+/**
+ * The session: turns the backend's auth replies into the signed-in state, hands the tokens to the
+ * backend client, keeps the session in the device's secure store and registers the device for
+ * push. Sign-out also ends everything of the user's on the device: every user-scope provider (the
+ * user's records, the polls and the voice loop, which stop when disposed) is reset, and the
+ * phone-number and Google sessions are signed out.
+ *
+ * Overlapping operations: among sign-ins, the reply applied last decides. A sign-out wins over
+ * everything still under way from before it: a reply that arrives after it is dropped, so the
+ * first user's session never comes back once they signed out.
+ */
+export class AuthNotifier extends Notifier<AuthState> {
+  /** Counts sign-outs; an operation started before the latest one applies nothing. */
+  #signOuts = 0;
+
+  protected build(): AuthState {
+    return AuthState.signedOut;
+  }
+
+  /**
+   * Restores the stored session at start-up by renewing it. A session the server rejects as
+   * "UNAUTHORIZED" is cleared; any other failure reaches the caller and keeps the stored session,
+   * so the next start-up tries again.
+   */
+  async restore(): Promise<void> {
+    const { api, localStore } = this.ref.services;
+    const started = this.#signOuts;
+    const stored = await localStore.readAuthSession();
+    if (stored === null || this.#signOuts !== started) return;
+    // An empty access token would go out as a bare "Bearer " header.
+    api.setTokens({ accessToken: stored.accessToken || null, refreshToken: stored.refreshToken });
+    try {
+      const reply = await api.refreshTokens();
+      if (this.#signOuts !== started) {
+        this.#dropTokensOf(reply);
+        return;
+      }
+      await this.#applyAuthResponse(reply);
+    } catch (error) {
+      if (!(error instanceof ApiException) || error.code !== UNAUTHORIZED) throw error;
+      // Leave alone a session that a sign-in or sign-out put in place meanwhile.
+      if (this.#signOuts !== started || api.refreshToken !== stored.refreshToken) return;
+      api.setTokens();
+      await localStore.clearAuthSession();
+    }
+  }
+
+  async login(email: string, password: string): Promise<void> {
+    const started = this.#signOuts;
+    const reply = await this.ref.services.api.login(email, password);
+    if (this.#signOuts === started) await this.#applyAuthResponse(reply);
+  }
+
+  async signup(
+    name: string,
+    email: string,
+    company: string,
+    password: string,
+    { firebaseIdToken }: { firebaseIdToken?: string | null } = {},
+  ): Promise<void> {
+    const started = this.#signOuts;
+    const reply = await this.ref.services.api.signup({
+      name,
+      email,
+      company,
+      password,
+      firebaseIdToken,
+    });
+    if (this.#signOuts === started) await this.#applyAuthResponse(reply);
+  }
+
+  /** Signs in with the identity token of a phone-verified user. */
+  async loginWithFirebaseIdToken(firebaseIdToken: string): Promise<void> {
+    const started = this.#signOuts;
+    const reply = await this.ref.services.api.exchangeFirebaseToken(firebaseIdToken);
+    if (this.#signOuts === started) await this.#applyAuthResponse(reply);
+  }
+
+  /**
+   * Signs out at once and never fails. The server is told without waiting (the request carries
+   * the tokens held at the call); the stored session is deleted without waiting.
+   */
+  logout(): void {
+    const { api, localStore, identityAuth } = this.ref.services;
+    this.#signOuts += 1;
+    api.logout().catch(() => {});
+    api.setTokens();
+    this.setState(AuthState.signedOut);
+    localStore.clearAuthSession().catch(() => {});
+    try {
+      this.ref.resetUserScope();
+    } catch (error) {
+      // A provider's clean-up failed; the others were still reset, and sign-out goes on.
+      console.debug(`Sign-out clean-up failed: ${String(error)}`);
+    }
+    identityAuth.signOut().catch(() => {});
+  }
+
+  /** Changes the user's name; the other profile fields follow the server's reply. */
+  async updateProfile(name: string): Promise<void> {
+    const started = this.#signOuts;
+    const user = await this.ref.services.api.updateProfile({ name });
+    if (this.#signOuts !== started) return;
+    const current = this.state;
+    await this.#replaceProfile({
+      name: textOr(user.name, current.name),
+      email: textOr(user.email, current.email),
+      company: textOr(user.company, current.company),
+      phone: textOr(user.phone, current.phone),
+      accountType: textOr(user.account_type, current.accountType),
+    });
+  }
+
+  /** Changes the account type ("owner_operator", "employee_driver", …). */
+  async setAccountType(accountType: string): Promise<void> {
+    const started = this.#signOuts;
+    const user = await this.ref.services.api.updateProfile({ accountType });
+    if (this.#signOuts !== started) return;
+    const { name, email, company, phone } = this.state;
+    await this.#replaceProfile({
+      name,
+      email,
+      company,
+      phone,
+      accountType: textOr(user.account_type, accountType),
+    });
+  }
+
+  /**
+   * Tokens to the client, the user to the state, both to the stored session, then push
+   * registration without waiting. Malformed tokens change nothing; a malformed user leaves the new
+   * tokens in the client but the state and the stored session as they were.
+   */
+  async #applyAuthResponse(reply: JsonMap): Promise<void> {
+    const { api, localStore, push } = this.ref.services;
+    const tokens = AuthTokens.fromJson(reply);
+    api.setTokens(tokens);
+    const user = AuthUserReader.fromReply(reply);
+    this.setState({ isLoggedIn: true, ...user });
+    try {
+      await localStore.saveAuthSession({ ...tokens, ...user });
+    } finally {
+      // The session is in effect even when storing it failed; push registration never fails.
+      void push.registerToken();
+    }
+  }
+
+  /** Profile changes: signed in with these fields, stored with the tokens the client holds now. */
+  async #replaceProfile(user: AuthUser): Promise<void> {
+    const { api, localStore } = this.ref.services;
+    this.setState({ isLoggedIn: true, ...user });
+    await localStore.saveAuthSession({
+      accessToken: api.accessToken ?? '',
+      refreshToken: api.refreshToken ?? '',
+      ...user,
+    });
+  }
+
+  /** A renewal that finished after a sign-out put its tokens in the client; take them out. */
+  #dropTokensOf(reply: JsonMap): void {
+    const { api } = this.ref.services;
+    if (api.refreshToken !== undefined && api.refreshToken === reply.refresh_token) api.setTokens();
+  }
+}
+
+function textOr(value: unknown, fallback: string): string {
+  return typeof value === 'string' ? value : fallback;
+}
+
+/** The session; it lives as long as the app and survives sign-out, which it performs. */
+export const authProvider = notifierProvider(() => new AuthNotifier(), {
+  name: 'auth',
+  scope: 'device',
+});
