@@ -1,0 +1,145 @@
+import { AgentTurnExtras } from '../../../src/models/agent_action';
+import { ApiClient, ApiException } from '../../../src/services/api_client';
+import { REPLY_PIECE_FORMAT, readWav } from '../../../src/services/testing/wav_reading';
+import { FormatError } from '../../../src/utils/errors';
+import { type RunningBackend, startBackend } from '../server';
+import {
+  type ChatStep,
+  dispatchTables,
+  HEARD_TRANSCRIPT,
+  REPLY_TONE_MS,
+  VOICE_FIELD_ORDER,
+} from './dispatch';
+
+let backend: RunningBackend;
+let client: ApiClient;
+let tables: ReturnType<typeof dispatchTables>;
+
+beforeAll(async () => {
+  backend = await startBackend();
+  tables = dispatchTables(backend.db);
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  backend.db.accessTokens.insert({ token: 'tok-demo', userId: 'user-demo' });
+  client = new ApiClient({ baseUrl: backend.url });
+  client.setTokens({ accessToken: 'tok-demo' });
+});
+afterEach(() => backend.db.reset());
+
+const ask = (content: string, confirmations: string[] = []) =>
+  client.dispatchChatStream([{ role: 'user', content }], { loads: [] }, confirmations);
+
+async function collect<T>(stream: AsyncIterable<T>) {
+  const items: T[] = [];
+  let failure: unknown;
+  try {
+    for await (const item of stream) items.push(item);
+  } catch (error) {
+    failure = error;
+  }
+  return { items, failure };
+}
+
+const script = (...steps: ChatStep[]) => tables.scriptedChats.insert({ steps });
+
+describe('the chat stream against the stand-in', () => {
+  it('receives each event while the server is still streaming the rest', async () => {
+    const stream = ask('Which loads pay best?');
+    const first = await stream.next();
+    expect(first.value).toEqual({ type: 'tool_call', tool: 'search_loads' });
+    expect(tables.chatStreams.all().map((row) => row.outcome)).toEqual(['streaming']);
+
+    const { items } = await collect(stream);
+    expect(items.map((event) => event.type)).toEqual(['tool_result', 'final']);
+    const extras = AgentTurnExtras.fromResponse(items[1] ?? {});
+    expect(extras.actions).toMatchObject([{ type: 'navigate', route: '/home/loads' }]);
+    await vi.waitFor(() => expect(tables.chatStreams.all()[0]?.outcome).toBe('finished'));
+  });
+
+  it('carries a confirmation token from one turn to the next', async () => {
+    const { items } = await collect(ask('Book the Phoenix load'));
+    const final = items.find((event) => event.type === 'final') ?? {};
+    const { pendingConfirmation } = AgentTurnExtras.fromResponse(final);
+    expect(pendingConfirmation?.summary).toContain('bl-1004');
+
+    const next = await collect(ask('Yes', [pendingConfirmation?.token ?? '']));
+    expect(next.items.at(-1)).toMatchObject({
+      type: 'final',
+      reply: expect.stringMatching(/^Confirmed/),
+    });
+  });
+
+  it.each([
+    {
+      name: 'a connection cut mid-body',
+      steps: [{ event: { n: 1 } }, { afterMs: 50, text: 'data: {"n"' }, { afterMs: 50, cut: true }],
+      failure: TypeError,
+    },
+    {
+      name: 'a malformed event',
+      steps: [
+        { event: { n: 1 } },
+        { afterMs: 50, text: 'data: {"n": 2\r\n\r\n' },
+        { event: { n: 3 } },
+      ],
+      failure: FormatError,
+    },
+  ] satisfies { name: string; steps: ChatStep[]; failure: unknown }[])(
+    'ends with the failure on $name, after the events before it',
+    async ({ steps, failure }) => {
+      script(...steps);
+      const { items, failure: got } = await collect(ask('anything'));
+      expect(items).toEqual([{ n: 1 }]);
+      expect(got).toBeInstanceOf(failure);
+    },
+  );
+
+  it('lets go of the connection when the reader stops early', async () => {
+    script({ event: { n: 1 } }, { afterMs: 5000, event: { n: 2 } });
+    for await (const event of ask('anything')) {
+      expect(event).toEqual({ n: 1 });
+      break;
+    }
+    await vi.waitFor(() => expect(tables.chatStreams.all()[0]?.outcome).toBe('aborted'));
+  });
+});
+
+describe('the voice turn against the stand-in', () => {
+  const recording = Uint8Array.from({ length: 4096 }, (_, i) => (i * 7) % 256);
+
+  it('uploads the form in order and plays back the reply as two WAV pieces', async () => {
+    const reply = await client.dispatchVoice(recording, [], { loads: [] }, ['c-1'], 'ambient.m4a');
+    expect(reply).toMatchObject({ transcript: HEARD_TRANSCRIPT, reply: expect.any(String) });
+    expect(tables.voiceUploads.all()).toEqual([
+      {
+        userId: 'user-demo',
+        fieldNames: VOICE_FIELD_ORDER,
+        language: 'en',
+        messages: [],
+        context: { loads: [] },
+        confirmations: ['c-1'],
+        fileName: 'ambient.m4a',
+        contentType: 'audio/mp4',
+        audioBytes: recording.length,
+      },
+    ]);
+
+    const token = String(reply.audio_stream_token);
+    const { items, failure } = await collect(client.streamVoiceReplyChunks(token));
+    expect(failure).toBeUndefined();
+    const toneBytes = (24_000 * 2 * REPLY_TONE_MS) / 1000;
+    const pieces = items.map(readWav);
+    expect(pieces.map((piece) => piece.dataSize)).toEqual([28_800, toneBytes - 28_800]);
+    for (const piece of pieces) {
+      expect(piece).toMatchObject({ ...REPLY_PIECE_FORMAT, riffSize: piece.dataSize + 36 });
+      expect(piece.samples.some((byte) => byte !== 0)).toBe(true);
+    }
+  });
+
+  it('refuses reply audio for a token it never gave', async () => {
+    const { failure } = await collect(client.streamVoiceReplyChunks('made-up'));
+    expect(failure).toBeInstanceOf(ApiException);
+    expect(failure).toMatchObject({ code: 'not_found' });
+  });
+});
