@@ -1,5 +1,6 @@
 import { AgentTurnExtras } from '../../../src/models/agent_action';
 import { ApiClient, ApiException } from '../../../src/services/api_client';
+import { readToEnd } from '../../../src/services/testing/stream_reading';
 import { REPLY_PIECE_FORMAT, readWav } from '../../../src/services/testing/wav_reading';
 import { FormatError } from '../../../src/utils/errors';
 import { type RunningBackend, startBackend } from '../server';
@@ -30,17 +31,6 @@ afterEach(() => backend.db.reset());
 const ask = (content: string, confirmations: string[] = []) =>
   client.dispatchChatStream([{ role: 'user', content }], { loads: [] }, confirmations);
 
-async function collect<T>(stream: AsyncIterable<T>) {
-  const items: T[] = [];
-  let failure: unknown;
-  try {
-    for await (const item of stream) items.push(item);
-  } catch (error) {
-    failure = error;
-  }
-  return { items, failure };
-}
-
 const script = (...steps: ChatStep[]) => tables.scriptedChats.insert({ steps });
 
 describe('the chat stream against the stand-in', () => {
@@ -50,7 +40,7 @@ describe('the chat stream against the stand-in', () => {
     expect(first.value).toEqual({ type: 'tool_call', tool: 'search_loads' });
     expect(tables.chatStreams.all().map((row) => row.outcome)).toEqual(['streaming']);
 
-    const { items } = await collect(stream);
+    const { items } = await readToEnd(stream);
     expect(items.map((event) => event.type)).toEqual(['tool_result', 'final']);
     const extras = AgentTurnExtras.fromResponse(items[1] ?? {});
     expect(extras.actions).toMatchObject([{ type: 'navigate', route: '/home/loads' }]);
@@ -58,12 +48,12 @@ describe('the chat stream against the stand-in', () => {
   });
 
   it('carries a confirmation token from one turn to the next', async () => {
-    const { items } = await collect(ask('Book the Phoenix load'));
+    const { items } = await readToEnd(ask('Book the Phoenix load'));
     const final = items.find((event) => event.type === 'final') ?? {};
     const { pendingConfirmation } = AgentTurnExtras.fromResponse(final);
     expect(pendingConfirmation?.summary).toContain('bl-1004');
 
-    const next = await collect(ask('Yes', [pendingConfirmation?.token ?? '']));
+    const next = await readToEnd(ask('Yes', [pendingConfirmation?.token ?? '']));
     expect(next.items.at(-1)).toMatchObject({
       type: 'final',
       reply: expect.stringMatching(/^Confirmed/),
@@ -89,7 +79,7 @@ describe('the chat stream against the stand-in', () => {
     'ends with the failure on $name, after the events before it',
     async ({ steps, failure }) => {
       script(...steps);
-      const { items, failure: got } = await collect(ask('anything'));
+      const { items, failure: got } = await readToEnd(ask('anything'));
       expect(items).toEqual([{ n: 1 }]);
       expect(got).toBeInstanceOf(failure);
     },
@@ -126,7 +116,7 @@ describe('the voice turn against the stand-in', () => {
     ]);
 
     const token = String(reply.audio_stream_token);
-    const { items, failure } = await collect(client.streamVoiceReplyChunks(token));
+    const { items, failure } = await readToEnd(client.streamVoiceReplyChunks(token));
     expect(failure).toBeUndefined();
     const toneBytes = (24_000 * 2 * REPLY_TONE_MS) / 1000;
     const pieces = items.map(readWav);
@@ -138,7 +128,7 @@ describe('the voice turn against the stand-in', () => {
   });
 
   it('refuses reply audio for a token it never gave', async () => {
-    const { failure } = await collect(client.streamVoiceReplyChunks('made-up'));
+    const { failure } = await readToEnd(client.streamVoiceReplyChunks('made-up'));
     expect(failure).toBeInstanceOf(ApiException);
     expect(failure).toMatchObject({ code: 'not_found' });
   });

@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import { FormatError, JsonTypeError } from '../../utils/errors';
 import { ApiClient, ApiException } from '../api_client';
+import { readToEnd } from '../testing/stream_reading';
 import {
   dropConnection,
   type Handler,
@@ -74,17 +75,6 @@ function cutAfter(...writes: (string | Uint8Array)[]): Handler {
   };
 }
 
-async function collect<T>(stream: AsyncIterable<T>) {
-  const items: T[] = [];
-  let failure: unknown;
-  try {
-    for await (const item of stream) items.push(item);
-  } catch (error) {
-    failure = error;
-  }
-  return { items, failure };
-}
-
 function chat() {
   return client.dispatchChatStream(MESSAGES, CONTEXT, ['confirm-7']);
 }
@@ -96,7 +86,7 @@ describe('dispatchChatStream', () => {
     await sleep(50);
     expect(server.requests).toHaveLength(0);
 
-    expect((await collect(stream)).items).toEqual([{ type: 'final' }]);
+    expect((await readToEnd(stream)).items).toEqual([{ type: 'final' }]);
     const [request] = server.requestsTo('POST', CHAT) as [RecordedRequest];
     expect(request.headers['content-type']).toBe('application/json');
     expect(request.headers.authorization).toBe('Bearer access-1');
@@ -128,7 +118,7 @@ describe('dispatchChatStream', () => {
     });
     expect(secondSent).toBe(false);
     received.open();
-    expect((await collect(stream)).items).toEqual([{ type: 'final', reply: 'Done' }]);
+    expect((await readToEnd(stream)).items).toEqual([{ type: 'final', reply: 'Done' }]);
   });
 
   it('limits the wait for the head only, not for the events after it', async () => {
@@ -137,7 +127,7 @@ describe('dispatchChatStream', () => {
       '/v1/dispatch/chat/stream',
       streaming([() => sleep(LIMITS.requestMs + 200), 'data: {"type":"final"}\n']),
     );
-    expect(await collect(chat())).toEqual({ items: [{ type: 'final' }], failure: undefined });
+    expect(await readToEnd(chat())).toEqual({ items: [{ type: 'final' }], failure: undefined });
   });
 
   it.each([
@@ -173,7 +163,7 @@ describe('dispatchChatStream', () => {
     },
   ])('ends with the failure on $name', async ({ handler, before, failure }) => {
     server.on('POST', CHAT, handler);
-    const { items, failure: got } = await collect(chat());
+    const { items, failure: got } = await readToEnd(chat());
     expect(items).toEqual(before);
     if (failure instanceof Error) {
       expect(got).toBeInstanceOf(failure.constructor);
@@ -185,7 +175,7 @@ describe('dispatchChatStream', () => {
 
   it('does not renew the session on a 401', async () => {
     server.on('POST', CHAT, { status: 401, json: { error: { message: 'Expired' } } });
-    const { failure } = await collect(chat());
+    const { failure } = await readToEnd(chat());
     expect(failure).toBeInstanceOf(ApiException);
     expect(failure).toMatchObject({ message: 'Expired' });
     expect(server.requestsTo('POST', '/v1/auth/refresh')).toHaveLength(0);
@@ -293,7 +283,7 @@ describe('streamVoiceReplyChunks', () => {
 
   it('asks with the encoded token alone, without any header', async () => {
     server.on('GET', AUDIO, streaming([serverHeader], { contentType: 'audio/wav' }));
-    await collect(client.streamVoiceReplyChunks('a b/c+d&e=f'));
+    await readToEnd(client.streamVoiceReplyChunks('a b/c+d&e=f'));
     const [request] = server.requestsTo('GET', AUDIO) as [RecordedRequest];
     expect(request.url).toBe(`${AUDIO}?token=a%20b%2Fc%2Bd%26e%3Df`);
     expect(request.headers.authorization).toBeUndefined();
@@ -324,7 +314,7 @@ describe('streamVoiceReplyChunks', () => {
     const first = await stream.next();
     expect(restSent).toBe(false);
     firstReceived.open();
-    const { items: rest } = await collect(stream);
+    const { items: rest } = await readToEnd(stream);
 
     const pieces = [first.value as Uint8Array, ...rest].map(readWav);
     expect(pieces.map((p) => p.dataSize)).toEqual([28_800, 21_201]);
@@ -337,14 +327,14 @@ describe('streamVoiceReplyChunks', () => {
 
   it('keeps the pieces already handed on when the body is cut', async () => {
     server.on('GET', AUDIO, cutAfter(serverHeader, pcm(29_000)));
-    const { items, failure } = await collect(client.streamVoiceReplyChunks('tok'));
+    const { items, failure } = await readToEnd(client.streamVoiceReplyChunks('tok'));
     expect(items.map((file) => readWav(file).dataSize)).toEqual([28_800]);
     expect(failure).toBeInstanceOf(TypeError);
   });
 
   it('fails with the exception of an error reply', async () => {
     server.on('GET', AUDIO, { status: 404, json: { error: { message: 'Gone', code: 'nf' } } });
-    const { failure } = await collect(client.streamVoiceReplyChunks('tok'));
+    const { failure } = await readToEnd(client.streamVoiceReplyChunks('tok'));
     expect(failure).toBeInstanceOf(ApiException);
     expect(failure).toMatchObject({ message: 'Gone', code: 'nf' });
   });
