@@ -2,6 +2,7 @@
 // first so the numeric ones reject most loads before any place or text test; coordinates are
 // looked up only for a radius search on a "City, ST" place, the text only for a query with words.
 import { DateTime, type Duration } from 'luxon';
+import type { GeoPoint } from '../data/city_coordinates';
 import { MockData } from '../data/mock_data';
 import { Load, LoadLocation, ProfitBreakdown } from '../models/load';
 import type { LoadFilters, LoadSort } from '../models/load_filters';
@@ -31,13 +32,17 @@ const NAMED_EQUIPMENT_KEYWORDS: readonly string[] = [...new Set(EQUIPMENT_KEYWOR
 
 const MS_PER_DAY = 24 * 60 * 60 * 1000;
 
-/** Lower-case texts of a load, made on first need and kept while the load lives. */
+/** Texts and coordinates of a load, made on first need and kept while the load lives. */
 type LoadTexts = {
   readonly equipment: string;
   hasNamedEquipment?: boolean;
+  /** "city, st" of each stop in lower case. */
   origin?: string;
   destination?: string;
   search?: string;
+  /** Coordinates of each stop; null when the table does not know the city. */
+  originPoint?: GeoPoint | null;
+  destinationPoint?: GeoPoint | null;
 };
 
 const textsByLoad = new WeakMap<Load, LoadTexts>();
@@ -59,16 +64,14 @@ function hasNamedEquipment(load: Load): boolean {
 
 function searchTextOf(load: Load): string {
   const texts = textsOf(load);
-  texts.search ??= [
-    LoadLocation.short(load.origin),
-    LoadLocation.short(load.destination),
-    load.broker.name,
-    load.equipment,
-    [...load.requirements].join(' '),
-    load.badges.join(' '),
-  ]
-    .join(' ')
-    .toLowerCase();
+  if (texts.search === undefined) {
+    const { origin, destination } = load;
+    const requirements = [...load.requirements].join(' ');
+    const text =
+      `${origin.city}, ${origin.state} ${destination.city}, ${destination.state} ` +
+      `${load.broker.name} ${load.equipment} ${requirements} ${load.badges.join(' ')}`;
+    texts.search = text.toLowerCase();
+  }
   return texts.search;
 }
 
@@ -78,6 +81,17 @@ function shortTextOf(load: Load, stop: Stop): string {
   const texts = textsOf(load);
   texts[stop] ??= LoadLocation.short(load[stop]).toLowerCase();
   return texts[stop];
+}
+
+function pointOf(load: Load, stop: Stop): GeoPoint | null {
+  const texts = textsOf(load);
+  const key = stop === 'origin' ? 'originPoint' : 'destinationPoint';
+  let point = texts[key];
+  if (point === undefined) {
+    point = MockData.coordinatesFor(load[stop].city, load[stop].state);
+    texts[key] = point;
+  }
+  return point;
 }
 
 type LoadTest = (load: Load) => boolean;
@@ -122,8 +136,7 @@ function placeTest(stop: Stop, place: string, radiusMiles: number): LoadTest | n
   const center = MockData.coordinatesFor((parts[0] as string).trim(), (parts[1] as string).trim());
   if (center === null) return textTest;
   return (load) => {
-    const { city, state } = load[stop];
-    const point = MockData.coordinatesFor(city, state);
+    const point = pointOf(load, stop);
     if (point === null) return textTest(load);
     return (
       haversineMiles(center.latitude, center.longitude, point.latitude, point.longitude) <=
