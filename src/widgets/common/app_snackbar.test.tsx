@@ -1,0 +1,75 @@
+import { act, render, screen } from '@testing-library/react';
+import { AppSnackbarHost } from './app_snackbar';
+import { SNACK_DISPLAY_MS, SNACK_EXIT_MS, SnackbarQueue } from './snackbar_queue';
+import { stubMatchMedia } from './testing/media';
+import { REDUCED_MOTION_QUERY } from './use_reduced_motion';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const onScreen = (queue: SnackbarQueue) => {
+  const { current, leaving } = queue.getSnapshot();
+  return current && `${current.message}${leaving ? ' (leaving)' : ''}`;
+};
+
+describe('SnackbarQueue', () => {
+  it('sends the bar on screen away at once and shows the next as soon as it has gone', () => {
+    const queue = new SnackbarQueue();
+    queue.show('Saved', 'success');
+    queue.show('Upload failed', 'error');
+    expect(onScreen(queue)).toBe('Saved (leaving)');
+
+    vi.advanceTimersByTime(SNACK_EXIT_MS - 1);
+    expect(onScreen(queue)).toBe('Saved (leaving)');
+    vi.advanceTimersByTime(1);
+    expect(onScreen(queue)).toBe('Upload failed');
+    expect(queue.getSnapshot().current?.type).toBe('error');
+  });
+
+  it('keeps a lone bar for the display time, then slides it away', () => {
+    const queue = new SnackbarQueue();
+    queue.show('Copied');
+    expect(queue.getSnapshot().current?.type).toBe('info');
+    vi.advanceTimersByTime(SNACK_DISPLAY_MS - 1);
+    expect(onScreen(queue)).toBe('Copied');
+    vi.advanceTimersByTime(1);
+    expect(onScreen(queue)).toBe('Copied (leaving)');
+    vi.advanceTimersByTime(SNACK_EXIT_MS);
+    expect(onScreen(queue)).toBeNull();
+  });
+
+  it('shows a burst of messages one at a time in the order they came', () => {
+    const queue = new SnackbarQueue();
+    const seen: string[] = [];
+    queue.subscribe(() => {
+      const message = queue.getSnapshot().current?.message;
+      if (message && seen.at(-1) !== message) seen.push(message);
+    });
+    for (const message of ['one', 'two', 'three']) queue.show(message);
+    vi.advanceTimersByTime(3 * (SNACK_DISPLAY_MS + SNACK_EXIT_MS));
+    expect(seen).toEqual(['one', 'two', 'three']);
+    expect(onScreen(queue)).toBeNull();
+  });
+});
+
+describe('AppSnackbarHost', () => {
+  it('announces the bar politely with the icon of its kind', () => {
+    const queue = new SnackbarQueue();
+    render(<AppSnackbarHost queue={queue} />);
+    act(() => queue.show('Load booked', 'success'));
+    expect(screen.getByRole('status')).toHaveTextContent('Load booked');
+    expect(screen.getByLabelText('Success')).toBeInTheDocument();
+  });
+
+  it('takes a leaving bar off at once under reduced motion', () => {
+    const media = stubMatchMedia({ [REDUCED_MOTION_QUERY]: true });
+    const queue = new SnackbarQueue();
+    render(<AppSnackbarHost queue={queue} />);
+    act(() => queue.show('first'));
+    act(() => queue.show('second'));
+    expect(screen.queryByTestId('app-snackbar')).toBeNull();
+    act(() => vi.advanceTimersByTime(SNACK_EXIT_MS));
+    expect(screen.getByTestId('app-snackbar')).toHaveTextContent('second');
+    media.restore();
+  });
+});

@@ -1,0 +1,66 @@
+import { CircleAlert, CircleCheck, Info } from 'lucide-react';
+import { useSyncExternalStore } from 'react';
+import { Argb } from '../../config/palette_color';
+import styles from './app_snackbar.module.css';
+import { SnackbarQueue, SnackType } from './snackbar_queue';
+import { useReducedMotion } from './use_reduced_motion';
+
+export { SnackType };
+
+/** The app's one message queue, shown by the one `AppSnackbarHost` mounted at the root. */
+export const appSnackbarQueue = new SnackbarQueue();
+
+export const AppSnackbar = {
+  /**
+   * Shows a bottom message. A bar already on screen goes away at once and this one follows it.
+   * Screens use 'error' for failed actions, 'success' for completed ones and 'info' otherwise.
+   */
+  show(message: string, type: SnackType = 'info'): void {
+    appSnackbarQueue.show(message, type);
+  },
+} as const;
+
+function SnackIcon({ type }: { type: SnackType }) {
+  const color = Argb.toCss(SnackType.color(type));
+  switch (type) {
+    case 'success':
+      // Filled disc, the check cut out of it in the bar's own colour.
+      return (
+        <CircleCheck
+          size={18}
+          fill={color}
+          color="var(--zyr-snack-bar-background)"
+          aria-label="Success"
+        />
+      );
+    case 'error':
+      return <CircleAlert size={18} color={color} aria-label="Error" />;
+    default:
+      return <Info size={18} color={color} aria-label="Info" />;
+  }
+}
+
+/** Where the bottom messages appear; mount once, at the root of the app. */
+export function AppSnackbarHost({ queue = appSnackbarQueue }: { queue?: SnackbarQueue }) {
+  const { current, leaving } = useSyncExternalStore(queue.subscribe, queue.getSnapshot);
+  const reducedMotion = useReducedMotion();
+  const visible = current !== null && !(leaving && reducedMotion);
+  return (
+    <div className={styles.host} role="status" aria-live="polite">
+      {visible && (
+        <div
+          key={current.id}
+          className={styles.bar}
+          data-leaving={leaving}
+          data-reduced-motion={reducedMotion}
+          data-testid="app-snackbar"
+        >
+          <span className={styles.icon}>
+            <SnackIcon type={current.type} />
+          </span>
+          <span className={styles.message}>{current.message}</span>
+        </div>
+      )}
+    </div>
+  );
+}

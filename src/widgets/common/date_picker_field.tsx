@@ -1,0 +1,87 @@
+import { CalendarDays } from 'lucide-react';
+import { DateTime } from 'luxon';
+import { useRef } from 'react';
+import styles from './date_picker_field.module.css';
+
+export const NOT_SET = 'Not set';
+
+/** A date as the field shows it: month/day/year without leading zeros (3/7/2026). */
+export function formatPickerDate(value: DateTime | null | undefined): string {
+  return value ? value.toFormat('M/d/yyyy') : NOT_SET;
+}
+
+/** The selectable range: 1 January `yearsBack` years ago to 1 January `yearsAhead` years on. */
+export function pickerRange(today: DateTime, yearsBack: number, yearsAhead: number) {
+  return {
+    first: DateTime.local(today.year - yearsBack, 1, 1),
+    last: DateTime.local(today.year + yearsAhead, 1, 1),
+  };
+}
+
+type DatePickerFieldProps = {
+  label: string;
+  value?: DateTime | null;
+  /** Receives the confirmed date, at local midnight. */
+  onChanged: (date: DateTime) => void;
+  yearsBack?: number;
+  yearsAhead?: number;
+};
+
+type PickerInput = HTMLInputElement & { showPicker?: () => void };
+
+/** A read-only field showing a date; a tap opens the platform's date picker. */
+export function DatePickerField({
+  label,
+  value,
+  onChanged,
+  yearsBack = 5,
+  yearsAhead = 10,
+}: DatePickerFieldProps) {
+  const input = useRef<PickerInput>(null);
+  const range = pickerRange(DateTime.now(), yearsBack, yearsAhead);
+
+  const open = () => {
+    const picker = input.current;
+    if (!picker) return;
+    // The picker starts on the value when it lies in range, else on today.
+    const inRange = value && value >= range.first && value <= range.last;
+    picker.value = inRange ? (value.toISODate() ?? '') : '';
+    try {
+      picker.showPicker?.();
+    } catch {
+      picker.focus();
+    }
+  };
+
+  const onPicked = (text: string) => {
+    // A cleared or dismissed picker reports nothing worth passing on.
+    if (!text) return;
+    const picked = DateTime.fromISO(text);
+    if (picked.isValid) onChanged(picked.startOf('day'));
+  };
+
+  return (
+    <div className={styles.root}>
+      <button type="button" className={styles.field} onClick={open}>
+        <span className={styles.texts}>
+          <span className={styles.label}>{label}</span>
+          <span className={styles.value}>{formatPickerDate(value)}</span>
+        </span>
+        <span className={styles.icon}>
+          <CalendarDays size={20} aria-hidden />
+        </span>
+      </button>
+      <input
+        ref={input}
+        type="date"
+        className={styles.picker}
+        tabIndex={-1}
+        aria-hidden
+        min={range.first.toISODate() ?? undefined}
+        max={range.last.toISODate() ?? undefined}
+        onChange={(event) => onPicked(event.currentTarget.value)}
+        data-testid="date-picker-input"
+      />
+    </div>
+  );
+}
