@@ -1,3 +1,4 @@
+import { type RunningBackend, startBackend } from '../../e2e/backend/server';
 import { MockData } from '../data/mock_data';
 import { ApiClient } from '../services/api_client';
 import { ManualClock } from '../services/clock';
@@ -163,5 +164,31 @@ describe('the board list', () => {
 
     expect(store.read(allLoadsProvider)).toBe(MockData.loads);
     expect(store.notifier(allLoadsProvider).isBackendLoaded).toBe(false);
+  });
+});
+
+describe('against the stand-in backend', () => {
+  let backend: RunningBackend;
+  beforeAll(async () => {
+    backend = await startBackend();
+  });
+  afterAll(() => backend.close());
+
+  it('reads its seeded page in full, oldest pickup first', async () => {
+    backend.db.accessTokens.insert({ token: 'board-token', userId: 'user-demo' });
+    const api = new ApiClient({ baseUrl: backend.url });
+    api.setTokens({ accessToken: 'board-token' });
+    const standIn = createAppStore({ api });
+    try {
+      await standIn.notifier(allLoadsProvider).refresh();
+      const loads = standIn.read(allLoadsProvider);
+      expect(loads.length).toBeGreaterThan(0);
+      expect(loads).not.toBe(MockData.loads);
+      const pickups = loads.map((l) => l.origin.windowStart.toISODate() ?? '');
+      expect(pickups).toEqual([...pickups].sort());
+      expect(debug).not.toHaveBeenCalled();
+    } finally {
+      standIn.dispose();
+    }
   });
 });
