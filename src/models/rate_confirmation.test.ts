@@ -99,6 +99,8 @@ describe('matchRcForLoad', () => {
 
   it.each([
     ['the load id, trimmed', '  L-9\t', true],
+    ['the load id between a next-line and a no-break space', '\u0085L-9\u00a0', true],
+    ['the load id after a byte-order mark, which is no white space', '\ufeffL-9', false],
     ['the lane label in lower case with spaces around it', '  atlanta, ga → dallas, tx ', true],
     [
       'the lane label in capitals inside a longer text',

@@ -59,6 +59,9 @@ export const RateConfirmation = {
   },
 } as const;
 
+// Unicode white space at either end; String.prototype.trim misses U+0085 and takes U+FEFF.
+const OUTER_WHITE_SPACE = /^\p{White_Space}+|\p{White_Space}+$/gu;
+
 /** "Atlanta, GA → Dallas, TX": how the backend names a load's lane when it has no load id. */
 function laneLabel(load: Load): string {
   return `${LoadLocation.short(load.origin)} → ${LoadLocation.short(load.destination)}`;
@@ -76,7 +79,7 @@ export function matchRcForLoad(
   const lane = laneLabel(load).toLowerCase();
   let best: RateConfirmation | null = null;
   for (const confirmation of confirmations) {
-    const reference = confirmation.loadReference.trim();
+    const reference = confirmation.loadReference.replace(OUTER_WHITE_SPACE, '');
     const matches = reference === load.id || reference.toLowerCase().includes(lane);
     if (!matches) continue;
     if (best === null || confirmation.createdAt.toMillis() > best.createdAt.toMillis()) {
