@@ -202,7 +202,8 @@ export const MockData = {
 
   /**
    * `count` newly posted loads on random lanes, in the order made, with ids unique to this moment
-   * ("load_new_<ms>_<i>"). The reference and generator are parameters only for tests.
+   * ("load_new_<ms>_<i>"). The reference time and the generator may be given by a caller that
+   * keeps its own clock, and by tests.
    */
   generateFresh(
     count: number,
