@@ -1,6 +1,8 @@
 // The app's providers in one place; each provider module adds its line here.
 
 export * from './auth_provider';
+export * from './clock_provider';
 export * from './hos_providers';
 export * from './load_board_provider';
+export * from './load_filters_provider';
 export * from './startup_issues_provider';

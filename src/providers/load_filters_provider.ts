@@ -1,0 +1,36 @@
+// The board's filter set, its sort and the list they make of the board's loads. All three start
+// at their defaults on every start and belong to the signed-in user (a sign-out resets them);
+// only saved searches keep a filter set across starts.
+import type { Load } from '../models/load';
+import { LoadFilters, type LoadSort } from '../models/load_filters';
+import { filterAndSortLoads } from '../utils/load_filtering';
+import { clockProvider } from './clock_provider';
+import { allLoadsProvider } from './load_board_provider';
+import { computedProvider, stateProvider } from './state';
+
+export const loadFiltersProvider = stateProvider<LoadFilters>(LoadFilters.defaults, {
+  name: 'loadFilters',
+});
+
+export const loadSortProvider = stateProvider<LoadSort>('aiScore', { name: 'loadSort' });
+
+/**
+ * The loads of the board that pass the filter set, in the chosen order. Made again only when the
+ * filter set, the sort or the board list changes; the pickup horizon counts from that moment.
+ */
+export const filteredLoadsProvider = computedProvider<readonly Load[]>(
+  (get) =>
+    filterAndSortLoads(
+      get(allLoadsProvider),
+      get(loadFiltersProvider),
+      get(loadSortProvider),
+      get(clockProvider).now(),
+    ),
+  { name: 'filteredLoads' },
+);
+
+/**
+ * The board's "HOS fit" switch. The board itself keeps only the filtered loads that
+ * `fitsHoursLeft(load, hoursLeftOf(driveTimeRemaining))` accepts while it is on.
+ */
+export const fitsHoursOnlyProvider = stateProvider(false, { name: 'fitsHoursOnly' });
