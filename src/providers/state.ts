@@ -76,6 +76,8 @@ export interface Ref {
   /** The provider's current value, once; use `listen` to follow its changes. */
   read<T>(provider: Provider<T>): T;
   notifier<N extends Notifier<unknown>>(provider: NotifierProvider<N>): N;
+  /** Sets a plain state provider, as `AppStore.write` does (a notifier clearing a selection, say). */
+  write<T>(provider: StateProvider<T>, value: T): void;
   /** Calls `onChange` on every later change of the value until the owner is disposed. */
   listen<T>(provider: Provider<T>, onChange: (next: T, previous: T) => void): () => void;
   /** Runs `callback` when the owner is disposed (sign-out for user scope, store disposal). */
@@ -231,6 +233,10 @@ class Lifetime {
       notifier: (provider) => {
         live();
         return store.notifierFor(owner, provider);
+      },
+      write: (provider, value) => {
+        live();
+        store.writeFor(owner, provider, value);
       },
       listen: (provider, onChange) => {
         live();
@@ -406,6 +412,11 @@ class StoreImpl implements AppStore {
   notifierFor<N extends Notifier<unknown>>(reader: AnyProvider, provider: NotifierProvider<N>): N {
     this.checkDependency(reader, provider as AnyProvider);
     return this.notifier(provider);
+  }
+
+  writeFor<T>(writer: AnyProvider, provider: StateProvider<T>, value: T): void {
+    this.checkDependency(writer, provider as AnyProvider);
+    this.write(provider, value);
   }
 
   listenFor<T>(
