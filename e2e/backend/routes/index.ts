@@ -7,6 +7,7 @@
 import type { Hono } from 'hono';
 import type { BackendDb } from '../db';
 import * as auth from './auth';
+import * as bookedLoads from './booked_loads';
 import * as carriers from './carriers';
 import * as cost from './cost';
 import * as dispatch from './dispatch';
@@ -15,4 +16,12 @@ import * as loads from './loads';
 
 export type RouteModule = { register(api: Hono, db: BackendDb): void };
 
-export const routeModules: readonly RouteModule[] = [health, auth, carriers, cost, dispatch, loads];
+export const routeModules: readonly RouteModule[] = [
+  health,
+  auth,
+  bookedLoads,
+  carriers,
+  cost,
+  dispatch,
+  loads,
+];
