@@ -9,7 +9,7 @@ export const FontFamily = {
 } as const;
 
 /** Sizes are logical pixels at a 16 px root; rem keeps them following the system font size. */
-export const rem = (px: number): string => `${Math.round((px / 16) * 10000) / 10000}rem`;
+export const rem = (px: number): string => `${Number((px / 16).toFixed(6))}rem`;
 
 /** Tabular, slashed-zero figures: columns of numbers line up and 0 never reads as O. */
 export const FIGURES = 'tabular-nums slashed-zero';

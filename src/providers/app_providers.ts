@@ -1,6 +1,7 @@
 // The app's providers in one place; each provider module adds its line here.
 
 export * from './auth_provider';
+export * from './booked_load_providers';
 export * from './clock_provider';
 export * from './hos_providers';
 export * from './load_board_provider';

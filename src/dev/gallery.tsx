@@ -1,0 +1,86 @@
+import { StrictMode, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import '../config/fonts';
+import { AccentColor } from '../config/accent_color';
+import { ConsoleTheme } from '../config/console_theme';
+import { AppPalette } from '../config/palette';
+import { AppTheme, type ThemeMode } from '../config/theme';
+import { AppSnackbar, AppSnackbarHost } from '../widgets/common/app_snackbar';
+import { ScreenFadeIn } from '../widgets/common/screen_fade_in';
+import { ThemeRoot, ThemeScope } from '../widgets/theme_root';
+import styles from './gallery.module.css';
+import { ConsoleSection, KitSection } from './gallery_sections';
+
+/**
+ * Development gallery of the shared views in the light, dark and console looks, for checking them
+ * by eye. It is not a product route: main mounts it only in development or gallery builds.
+ */
+function Gallery() {
+  const [accent, setAccent] = useState(AccentColor.defaultTeal);
+  const [mode, setMode] = useState<ThemeMode>('system');
+  const columns = [
+    { id: 'light', title: 'Light', theme: AppTheme.accented(AppPalette.light, accent) },
+    { id: 'dark', title: 'Dark', theme: AppTheme.accented(AppPalette.dark, accent) },
+    { id: 'console', title: 'Console', theme: ConsoleTheme.data },
+  ];
+  return (
+    <ThemeRoot mode={mode} accent={accent}>
+      <div className={styles.page} data-testid="kit-gallery">
+        <div className={styles.toolbar}>
+          <label>
+            Accent{' '}
+            <select
+              value={accent.id}
+              onChange={(event) => setAccent(AccentColor.fromId(event.currentTarget.value))}
+            >
+              {AccentColor.values.map((a) => (
+                <option key={a.id} value={a.id}>
+                  {a.label}
+                </option>
+              ))}
+            </select>
+          </label>
+          <label>
+            Page mode{' '}
+            <select
+              value={mode}
+              onChange={(event) => setMode(event.currentTarget.value as ThemeMode)}
+            >
+              <option value="system">System</option>
+              <option value="light">Light</option>
+              <option value="dark">Dark</option>
+            </select>
+          </label>
+          <button type="button" onClick={() => AppSnackbar.show('Saved the search', 'success')}>
+            Show a message
+          </button>
+        </div>
+        <ScreenFadeIn>
+          <div className={styles.columns}>
+            {columns.map((column) => (
+              <ThemeScope
+                key={column.id}
+                theme={column.theme}
+                className={styles.column}
+                data-testid={`gallery-${column.id}`}
+              >
+                <h2 className={styles.columnTitle}>{column.title}</h2>
+                <KitSection id={column.id} />
+                <ConsoleSection id={column.id} />
+              </ThemeScope>
+            ))}
+          </div>
+        </ScreenFadeIn>
+      </div>
+      <AppSnackbarHost />
+    </ThemeRoot>
+  );
+}
+
+export function mountGallery(container: HTMLElement): void {
+  createRoot(container).render(
+    <StrictMode>
+      <Gallery />
+    </StrictMode>,
+  );
+}
