@@ -1,0 +1,151 @@
+// What the booked-load screens show per load (its assignment and its delivery status timeline)
+// and for all loads (the rate confirmations). The two per-load caches fetch an entry the first
+// time a view asks for it; the confirmations are a plain record list.
+import { useEffect } from 'react';
+import type { LoadAssignment } from '../models/load_assignment';
+import type { LoadStatusTimeline } from '../models/load_status';
+import type { RateConfirmation } from '../models/rate_confirmation';
+import type { ApiClient } from '../services/api_client';
+import { kept, noScope, RecordListNotifier } from './record_list';
+import { Notifier, type NotifierProvider, notifierProvider } from './state';
+import { useNotifier, useWatch } from './state_react';
+
+/** All of the user's rate confirmations; a failed refresh keeps the list it had. */
+export class RateConfirmationsNotifier extends RecordListNotifier<RateConfirmation> {
+  readonly refresh = this.refreshing(
+    noScope((api) => api.rateConfirmations()),
+    kept,
+  );
+}
+
+export const rateConfirmationsProvider = notifierProvider(() => new RateConfirmationsNotifier(), {
+  name: 'rateConfirmations',
+});
+
+/** Records by load id. Entries are only added or replaced; every write is a new map. */
+export type ByLoadId<R> = ReadonlyMap<string, R>;
+
+/**
+ * A cache keyed by load id that asks the backend for a load at most once while the app runs: an
+ * id joins the requested set before its fetch starts (so views building together cause one
+ * fetch) and leaves it only when the fetch fails, so a later `ensureFor` asks again.
+ */
+abstract class LoadKeyedCacheNotifier<R> extends Notifier<ByLoadId<R>> {
+  readonly #requested = new Set<string>();
+
+  /** The load's record; none when the backend has none, which is remembered as asked. */
+  protected abstract fetch(api: ApiClient, loadId: string): Promise<R | null>;
+
+  protected build(): ByLoadId<R> {
+    return new Map();
+  }
+
+  /**
+   * Fetches the load's record unless it was asked for already. A failure (backend, network or an
+   * unreadable reply) writes nothing and does not reach the caller.
+   */
+  async ensureFor(loadId: string): Promise<void> {
+    // A view may still hold the cache that a sign-out let go of.
+    if (this.isDisposed || this.#requested.has(loadId)) return;
+    this.#requested.add(loadId);
+    let record: R | null;
+    try {
+      record = await this.fetch(this.ref.services.api, loadId);
+    } catch {
+      this.#requested.delete(loadId);
+      return;
+    }
+    if (record !== null) this.put(loadId, record);
+  }
+
+  /** After a write succeeded: the load counts as asked and its entry is `record`. */
+  protected put(loadId: string, record: R): void {
+    this.#requested.add(loadId);
+    if (this.isDisposed) return;
+    this.setState(new Map(this.state).set(loadId, record));
+  }
+}
+
+/** The truck, driver and trailer of each booked load that a view has shown. */
+export class LoadAssignmentsNotifier extends LoadKeyedCacheNotifier<LoadAssignment> {
+  protected fetch(api: ApiClient, loadId: string): Promise<LoadAssignment | null> {
+    return api.getLoadAssignment(loadId);
+  }
+
+  /**
+   * Assigns a truck, and a driver and trailer when given, and keeps the assignment the backend
+   * returned. A failure reaches the caller and changes nothing.
+   */
+  async assign(
+    loadId: string,
+    vehicleId: string,
+    driverId?: string | null,
+    trailerId?: string | null,
+  ): Promise<LoadAssignment> {
+    const api = this.ref.services.api;
+    const assignment = await api.assignLoad(loadId, vehicleId, driverId, trailerId);
+    this.put(loadId, assignment);
+    return assignment;
+  }
+}
+
+/** The delivery status timeline of each booked load that a view has shown. */
+export class LoadStatusNotifier extends LoadKeyedCacheNotifier<LoadStatusTimeline> {
+  protected fetch(api: ApiClient, loadId: string): Promise<LoadStatusTimeline> {
+    return api.loadStatusTimeline(loadId);
+  }
+
+  /**
+   * Posts a status (notifying the broker when an e-mail is given), then reads the load's timeline
+   * again; that timeline is kept and returned. A failure of either call reaches the caller and
+   * changes nothing.
+   */
+  async mark(
+    loadId: string,
+    status: string,
+    brokerEmail?: string | null,
+    brokerName?: string | null,
+  ): Promise<LoadStatusTimeline> {
+    const api = this.ref.services.api;
+    await api.markLoadStatus(loadId, status, brokerEmail, brokerName);
+    const timeline = await api.loadStatusTimeline(loadId);
+    this.put(loadId, timeline);
+    return timeline;
+  }
+}
+
+export const loadAssignmentsProvider = notifierProvider(() => new LoadAssignmentsNotifier(), {
+  name: 'loadAssignments',
+});
+
+export const loadStatusProvider = notifierProvider(() => new LoadStatusNotifier(), {
+  name: 'loadStatus',
+});
+
+/**
+ * The entry for `loadId`, or none until it has arrived. The view renders again when any entry
+ * changes, and every render asks the cache for the load (a no-op once asked), so a failed fetch
+ * is tried again at the view's next render.
+ */
+function useLoadEntry<R>(
+  provider: NotifierProvider<LoadKeyedCacheNotifier<R>>,
+  loadId: string,
+): R | null {
+  const entries = useWatch(provider);
+  const cache = useNotifier(provider);
+  // No dependency list on purpose: the ask follows every render, as the retry needs.
+  useEffect(() => {
+    void cache.ensureFor(loadId);
+  });
+  return entries.get(loadId) ?? null;
+}
+
+/** The load's delivery status timeline, fetched on first use. */
+export function useWatchLoadStatusFor(loadId: string): LoadStatusTimeline | null {
+  return useLoadEntry(loadStatusProvider, loadId);
+}
+
+/** The load's assignment, fetched on first use; none while the load has none. */
+export function useWatchLoadAssignmentFor(loadId: string): LoadAssignment | null {
+  return useLoadEntry(loadAssignmentsProvider, loadId);
+}
