@@ -1,10 +1,19 @@
+import { AgentNavigatorSlot } from './agent_navigator_slot';
 import { ApiClient } from './api_client';
+import { type AudioPlayer, HtmlAudioPlayer, MemoryAudioPlayer } from './audio_player';
+import { type AudioRecorder, MemoryAudioRecorder, runtimeAudioRecorder } from './audio_recorder';
 import { type Clock, ManualClock, systemClock } from './clock';
+import { createVibrationHaptics, type Haptics, RecordingHaptics } from './haptics';
 import { type IdentityAuth, MemoryIdentityAuth, runtimeIdentityAuth } from './identity_auth';
 import { LocalStore } from './local_store';
 import { MemoryPreferencesStore } from './preferences_store';
 import { MemoryPushMessaging, PushNotifications } from './push_notifications';
 import { MemorySecureStore } from './secure_store';
+import {
+  MemoryTemporaryDirectory,
+  runtimeTemporaryDirectory,
+  type TemporaryDirectory,
+} from './temp_directory';
 
 /**
  * The platform services the app runs on, created once at start-up and handed to the state store.
@@ -17,22 +26,36 @@ export interface AppServices {
   readonly localStore: LocalStore;
   readonly push: PushNotifications;
   readonly identityAuth: IdentityAuth;
+  readonly temporaryDirectory: TemporaryDirectory;
+  /** A new recorder for its owner alone, which releases it when done. */
+  readonly createAudioRecorder: () => AudioRecorder;
+  /** A new player for its owner alone, which disposes of it when done. */
+  readonly createAudioPlayer: () => AudioPlayer;
+  /** The mounted app's navigator, for the assistant's actions; empty until the root view fills it. */
+  readonly agentNavigator: AgentNavigatorSlot;
+  readonly haptics: Haptics;
 }
 
 /** The real services of this platform (device or browser), chosen once when the app starts. */
 export function createRuntimeServices(): AppServices {
+  const temporaryDirectory = runtimeTemporaryDirectory();
   return {
     clock: systemClock,
     api: ApiClient.instance,
     localStore: LocalStore.instance,
     push: PushNotifications.instance,
     identityAuth: runtimeIdentityAuth(),
+    temporaryDirectory,
+    createAudioRecorder: () => runtimeAudioRecorder(temporaryDirectory),
+    createAudioPlayer: () => new HtmlAudioPlayer(temporaryDirectory),
+    agentNavigator: new AgentNavigatorSlot(),
+    haptics: createVibrationHaptics(),
   };
 }
 
 /** In-memory stand-ins for tests; `overrides` swaps in the ones a test wants to hold or steer. */
 export function createTestServices(overrides: Partial<AppServices> = {}): AppServices {
-  return {
+  const services: AppServices = {
     clock: new ManualClock(),
     // No backend: every call fails as an unreachable server would, without touching the network.
     api: new ApiClient({
@@ -48,6 +71,17 @@ export function createTestServices(overrides: Partial<AppServices> = {}): AppSer
       sendToken: async () => {},
     }),
     identityAuth: new MemoryIdentityAuth(),
+    temporaryDirectory: new MemoryTemporaryDirectory(),
+    // Records into whichever directory and clock the test ends up with.
+    createAudioRecorder: () =>
+      new MemoryAudioRecorder({
+        files: services.temporaryDirectory,
+        nowMs: () => services.clock.nowMs(),
+      }),
+    createAudioPlayer: () => new MemoryAudioPlayer({ playsInstantly: true }),
+    agentNavigator: new AgentNavigatorSlot(),
+    haptics: new RecordingHaptics(),
     ...overrides,
   };
+  return services;
 }
