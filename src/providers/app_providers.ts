@@ -2,8 +2,10 @@
 
 export * from './auth_provider';
 export * from './booked_load_providers';
+export * from './carrier_providers';
 export * from './clock_provider';
 export * from './hos_providers';
 export * from './load_board_provider';
 export * from './load_filters_provider';
+export * from './selected_carrier_persistence';
 export * from './startup_issues_provider';
