@@ -1,7 +1,7 @@
 import type { DateTime } from 'luxon';
 import { parseIsoDateTime } from '../utils/date_time';
 import { FormatError } from '../utils/errors';
-import { JsonFields, type JsonMap, readList } from '../utils/json_reader';
+import { JsonFields, readList } from '../utils/json_reader';
 import { encodeJson } from '../utils/json_writer';
 import { type PreferencesStore, runtimePreferencesStore } from './preferences_store';
 import { runtimeSecureStore, type SecureStore } from './secure_store';
@@ -173,7 +173,8 @@ export class LocalStore {
     return { status, since: parseIsoDateTime(since) };
   }
 
-  saveSearches(searches: readonly JsonMap[]): Promise<void> {
+  /** Saved-search objects; entries the app could not read come back as they were stored. */
+  saveSearches(searches: readonly unknown[]): Promise<void> {
     return this.preferences.set(PreferenceKey.savedSearches, encodeJson(searches));
   }
 
@@ -201,7 +202,11 @@ export class LocalStore {
     return new Map(Object.keys(fields.json).map((loadId) => [loadId, fields.text(loadId)]));
   }
 
-  /** Nothing in the app writes this key; a former installation may have left ids under it. */
+  /** Writes the ids as a list of texts, the form `readBookedLoadIds` reads. */
+  saveBookedLoadIds(loadIds: Iterable<string>): Promise<void> {
+    return this.preferences.set(PreferenceKey.bookedLoadIds, [...loadIds]);
+  }
+
   async readBookedLoadIds(): Promise<ReadonlySet<string>> {
     const value = await this.preferences.get(PreferenceKey.bookedLoadIds);
     if (value === null) return new Set();
