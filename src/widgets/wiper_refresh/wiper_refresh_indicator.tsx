@@ -1,0 +1,196 @@
+import {
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import { useElementWidth } from '../animation/use_element_width';
+import { backAndForthValue, useFrameLoop } from '../animation/use_frame_loop';
+import { useHaptics } from '../common/haptics_context';
+import { useReducedMotion } from '../common/use_reduced_motion';
+import {
+  idlePull,
+  leftTop,
+  overscroll,
+  refreshesOnRelease,
+  WIPER_SWEEP_LEG_MS,
+  WIPER_TRIGGER_PULL,
+  type WiperPull,
+  wiperPosition,
+} from './wiper_pull';
+import styles from './wiper_refresh_indicator.module.css';
+import { WiperStrip } from './wiper_strip';
+
+type WiperRefreshIndicatorProps = {
+  /** The list; it scrolls inside the indicator, which fills the height its parent gives it. */
+  children: ReactNode;
+  /** Runs the refresh; the wiper sweeps until the returned promise settles. */
+  onRefresh: () => Promise<void>;
+  /** Console colours for the strip. */
+  dark: boolean;
+  'data-testid'?: string;
+};
+
+/** The list is at its top when scrolled to (or, on elastic platforms, before) its start. */
+function isAtTop(scroller: HTMLElement | null): boolean {
+  return (scroller?.scrollTop ?? 0) <= 0;
+}
+
+/** A failed refresh goes to the page's error reporting; the view itself shows nothing for it. */
+function passOn(error: unknown): void {
+  if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
+  else console.error(error);
+}
+
+/**
+ * Pull to refresh drawn as a windscreen wiper. Dragging down past the list's top (finger, pen or
+ * mouse) opens a strip above the list in which the wiper arm follows the pull; letting go at 58 px
+ * or more runs `onRefresh` once while the wiper sweeps, and the strip closes when it settles.
+ */
+export function WiperRefreshIndicator({
+  children,
+  onRefresh,
+  dark,
+  ...rest
+}: WiperRefreshIndicatorProps) {
+  const rootRef = useRef<HTMLDivElement>(null);
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(rootRef);
+  const haptics = useHaptics();
+  const reducedMotion = useReducedMotion();
+
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const [sweep, setSweep] = useState(0);
+  const pullRef = useRef<WiperPull>(idlePull);
+  const refreshingRef = useRef(false);
+  const mounted = useRef(true);
+  // The pointer whose drag is being followed, and where it was last seen.
+  const gesture = useRef<{ pointerId: number; lastY: number; captured: boolean } | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useFrameLoop(
+    (elapsedMs) => setSweep(backAndForthValue(elapsedMs, WIPER_SWEEP_LEG_MS)),
+    refreshing && !reducedMotion,
+  );
+
+  const setPullState = useCallback((next: WiperPull) => {
+    pullRef.current = next;
+    setPull(next.pull);
+  }, []);
+
+  const atTop = () => isAtTop(scrollerRef.current);
+
+  // Touches that start at the top belong to the pull when they go down; the browser keeps the
+  // ones that go up (scrolling the list) and every touch once the list has left its top.
+  const markTop = useCallback(() => {
+    scrollerRef.current?.setAttribute('data-at-top', String(isAtTop(scrollerRef.current)));
+  }, []);
+  useEffect(() => markTop(), [markTop]);
+
+  const runRefresh = useCallback(async () => {
+    refreshingRef.current = true;
+    setRefreshing(true);
+    setSweep(0);
+    setPullState({ pull: WIPER_TRIGGER_PULL, armed: pullRef.current.armed });
+    let failure: { error: unknown } | null = null;
+    try {
+      await onRefresh();
+    } catch (error) {
+      failure = { error };
+    }
+    refreshingRef.current = false;
+    if (mounted.current) {
+      setRefreshing(false);
+      setPullState(idlePull);
+    }
+    if (failure) passOn(failure.error);
+  }, [onRefresh, setPullState]);
+
+  const endGesture = (refreshAllowed: boolean) => {
+    gesture.current = null;
+    if (refreshingRef.current) return;
+    if (refreshAllowed && refreshesOnRelease(pullRef.current)) void runRefresh();
+    else if (pullRef.current !== idlePull) setPullState(idlePull);
+  };
+
+  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (refreshingRef.current || !event.isPrimary) return;
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    gesture.current = { pointerId: event.pointerId, lastY: event.clientY, captured: false };
+  };
+
+  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const current = gesture.current;
+    if (!current || current.pointerId !== event.pointerId || refreshingRef.current) return;
+    const dy = event.clientY - current.lastY;
+    current.lastY = event.clientY;
+    const scroller = event.currentTarget;
+    if (atTop() && (dy > 0 || pullRef.current.pull > 0)) {
+      if (!current.captured) {
+        current.captured = true;
+        scroller.setPointerCapture?.(event.pointerId);
+        window.getSelection()?.removeAllRanges();
+      }
+      const { next, tap } = overscroll(pullRef.current, -dy);
+      if (next.pull !== pullRef.current.pull || next.armed !== pullRef.current.armed) {
+        setPullState(next);
+      }
+      if (tap) haptics.mediumImpact();
+      event.preventDefault();
+    } else if (current.captured && dy < 0) {
+      // This drag owns the touch, so the list scrolls by hand once the strip has closed.
+      scroller.scrollTop -= dy;
+    }
+  };
+
+  const onScroll = () => {
+    markTop();
+    if (refreshingRef.current) return;
+    if (pullRef.current.pull > 0 && !atTop()) setPullState(leftTop(pullRef.current));
+  };
+
+  const position = wiperPosition(pull, refreshing && !reducedMotion ? sweep : null);
+  return (
+    <div
+      ref={rootRef}
+      className={styles.root}
+      data-testid={rest['data-testid'] ?? 'wiper-refresh'}
+      data-pulling={pull > 0}
+      aria-busy={refreshing}
+    >
+      <div className={styles.strip} style={{ height: `${pull}px` }} aria-hidden="true">
+        <WiperStrip width={width} height={pull} position={position} dark={dark} />
+      </div>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the pull is a drag gesture only; the list inside keeps its own roles and keys. */}
+      <div
+        ref={scrollerRef}
+        className={styles.scroller}
+        style={pull > 0 ? { transform: `translateY(${pull}px)` } : undefined}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={(event) => {
+          if (gesture.current?.pointerId === event.pointerId) endGesture(true);
+        }}
+        onPointerCancel={(event) => {
+          // The system took the touch (a system gesture, say): close without refreshing.
+          if (gesture.current?.pointerId === event.pointerId) endGesture(false);
+        }}
+        onScroll={onScroll}
+        onDragStart={(event) => {
+          if (pullRef.current.pull > 0) event.preventDefault();
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
