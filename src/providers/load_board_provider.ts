@@ -1,6 +1,13 @@
 import { MockData } from '../data/mock_data';
 import { Load } from '../models/load';
 import { JsonFields, type JsonMap } from '../utils/json_reader';
+import {
+  alertsFor,
+  LIVE_FEED_PERIOD_MS,
+  newLoadsCountProvider,
+  postFreshLoads,
+} from './live_postings';
+import { loadAlertsProvider, savedSearchesProvider } from './saved_searches_provider';
 import { type Cancel, Notifier, notifierProvider } from './state';
 
 /** The loads of a load-list reply, each read in full; one bad item fails the whole list. */
@@ -57,6 +64,46 @@ export class LoadBoardNotifier extends Notifier<readonly Load[]> {
   stopLiveUpdates(): void {
     this.liveTimer?.();
     this.liveTimer = null;
+  }
+
+  // --- Simulated live postings (see live_postings.ts) ---------------------------------------
+
+  /** Simulated loads posted but not yet on the board, oldest first; nothing bounds it. */
+  #pending: readonly Load[] = [];
+
+  /**
+   * Starts the simulated feed afresh, its first posting one period from now; does nothing once
+   * the backend's loads are on the board.
+   */
+  startLiveUpdates(): void {
+    if (this.#backendLoaded) return;
+    this.stopLiveUpdates();
+    // Read now so that the stored searches have arrived by the first posting.
+    this.ref.read(savedSearchesProvider);
+    this.liveTimer = this.setPeriodic(LIVE_FEED_PERIOD_MS, () => this.#postLive());
+  }
+
+  /** One posting: fresh loads join the waiting list and raise their alerts; the board stays. */
+  #postLive(): void {
+    const fresh = postFreshLoads(this.ref.services.clock.now());
+    this.#pending = [...this.#pending, ...fresh];
+    this.ref.write(newLoadsCountProvider, this.#pending.length);
+    this._raiseAlerts(fresh);
+  }
+
+  /** Hands the alerts of the fresh loads to the alert list at once; none, and it is not called. */
+  protected _raiseAlerts(fresh: readonly Load[]): void {
+    const searches = this.ref.read(savedSearchesProvider);
+    const alerts = alertsFor(fresh, searches, this.ref.services.clock.now());
+    if (alerts.length > 0) this.ref.notifier(loadAlertsProvider).add(alerts);
+  }
+
+  /** Puts the waiting loads, oldest first, above the board's list; nothing when none wait. */
+  applyPending(): void {
+    if (this.#pending.length === 0) return;
+    this.setState([...this.#pending, ...this.state]);
+    this.#pending = [];
+    this.ref.write(newLoadsCountProvider, 0);
   }
 }
 
