@@ -1,0 +1,99 @@
+import { act, render, screen } from '@testing-library/react';
+import { FRAME_MS, placeElement } from '../animation/testing/layout';
+import { stubMatchMedia } from '../common/testing/media';
+import { REDUCED_MOTION_QUERY } from '../common/use_reduced_motion';
+import { Shimmer } from './shimmer';
+import { SkeletonBox } from './skeleton_box';
+
+const boxes = () => [...document.querySelectorAll<HTMLElement>('[data-shimmer-target]')];
+
+function renderRows(dark = false) {
+  const view = render(
+    <Shimmer dark={dark} data-testid="rows">
+      <SkeletonBox width="full" height={52} radius={12} dark={dark} />
+      <SkeletonBox width={20} height={20} radius={100} dark={dark} />
+    </Shimmer>,
+  );
+  placeElement(screen.getByTestId('rows'), 100, 200);
+  const [row, avatar] = boxes();
+  if (row) placeElement(row, 100, 200);
+  if (avatar) placeElement(avatar, 150, 20);
+  return view;
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('Shimmer', () => {
+  it('sweeps one band over the shimmer bounds, placed in each box by its offset', () => {
+    renderRows();
+    act(() => vi.advanceTimersByTime(FRAME_MS));
+    // First frame: the band starts 1.5 widths to the left of the shimmer.
+    expect(screen.getByTestId('rows').style.getPropertyValue('--shimmer-width')).toBe('200px');
+    const [row, avatar] = boxes();
+    expect(row?.style.getPropertyValue('--shimmer-x')).toBe('-300px');
+    expect(avatar?.style.getPropertyValue('--shimmer-x')).toBe('-350px');
+
+    act(() => vi.advanceTimersByTime(40 * FRAME_MS));
+    const shift = (((40 * FRAME_MS) / 1300) * 3 - 1.5) * 200;
+    expect(Number.parseFloat(row?.style.getPropertyValue('--shimmer-x') ?? '')).toBeCloseTo(
+      shift,
+      6,
+    );
+    expect(Number.parseFloat(avatar?.style.getPropertyValue('--shimmer-x') ?? '')).toBeCloseTo(
+      shift - 50,
+      6,
+    );
+  });
+
+  it('starts over every 1.3 s', () => {
+    renderRows();
+    act(() => vi.advanceTimersByTime(FRAME_MS + 1296));
+    // 1296 ms in: just short of the end, the band is beyond the right edge.
+    const late = Number.parseFloat(boxes()[0]?.style.getPropertyValue('--shimmer-x') ?? '');
+    expect(late).toBeGreaterThan(290);
+    act(() => vi.advanceTimersByTime(FRAME_MS));
+    const early = Number.parseFloat(boxes()[0]?.style.getPropertyValue('--shimmer-x') ?? '');
+    expect(early).toBeLessThan(-290);
+  });
+
+  it('marks its highlight faint when dark', () => {
+    renderRows(true);
+    expect(screen.getByTestId('rows')).toHaveAttribute('data-dark', 'true');
+    expect(boxes()[0]).toHaveAttribute('data-dark', 'true');
+  });
+
+  it('stops asking for frames when removed', () => {
+    const view = renderRows();
+    act(() => vi.advanceTimersByTime(5 * FRAME_MS));
+    expect(vi.getTimerCount()).toBe(1);
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('shows its boxes without a sweep when reduced motion is asked for', () => {
+    const media = stubMatchMedia({ [REDUCED_MOTION_QUERY]: true });
+    try {
+      renderRows();
+      act(() => vi.advanceTimersByTime(10 * FRAME_MS));
+      expect(vi.getTimerCount()).toBe(0);
+      expect(boxes()[0]?.style.getPropertyValue('--shimmer-x')).toBe('');
+    } finally {
+      media.restore();
+    }
+  });
+});
+
+describe('SkeletonBox', () => {
+  it.each([
+    ['a full-width row', 'full', 52, 12, '100%'],
+    ['an avatar', 20, 20, 100, '20px'],
+  ] as const)('sizes %s', (_, width, height, radius, cssWidth) => {
+    render(<SkeletonBox width={width} height={height} radius={radius} dark={false} />);
+    expect(boxes()[0]).toHaveStyle({
+      width: cssWidth,
+      height: `${height}px`,
+      borderRadius: `${radius}px`,
+    });
+  });
+});
