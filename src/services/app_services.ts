@@ -1,11 +1,16 @@
 import { AgentNavigatorSlot } from './agent_navigator_slot';
 import { ApiClient } from './api_client';
+import { type AppLifecycle, MemoryAppLifecycle, runtimeAppLifecycle } from './app_lifecycle';
 import { type AudioPlayer, HtmlAudioPlayer, MemoryAudioPlayer } from './audio_player';
 import { type AudioRecorder, MemoryAudioRecorder, runtimeAudioRecorder } from './audio_recorder';
+import { type BiometricAuth, MemoryBiometricAuth, runtimeBiometricAuth } from './biometric_auth';
 import { type Clock, ManualClock, systemClock } from './clock';
+import { type ExternalLinks, MemoryExternalLinks, runtimeExternalLinks } from './external_links';
 import { createVibrationHaptics, type Haptics, RecordingHaptics } from './haptics';
 import { type IdentityAuth, MemoryIdentityAuth, runtimeIdentityAuth } from './identity_auth';
+import { MemoryLocalNotifications } from './local_notifications';
 import { LocalStore } from './local_store';
+import { createPackagedSoundPlayer, NotificationSound } from './notification_sound';
 import { MemoryPreferencesStore } from './preferences_store';
 import { MemoryPushMessaging, PushNotifications } from './push_notifications';
 import { MemorySecureStore } from './secure_store';
@@ -34,6 +39,12 @@ export interface AppServices {
   /** The mounted app's navigator, for the assistant's actions; empty until the root view fills it. */
   readonly agentNavigator: AgentNavigatorSlot;
   readonly haptics: Haptics;
+  readonly biometricAuth: BiometricAuth;
+  readonly appLifecycle: AppLifecycle;
+  readonly links: ExternalLinks;
+  readonly notificationSound: NotificationSound;
+  /** A new player of packaged sounds for its owner alone, which disposes of it when done. */
+  readonly createSoundPlayer: () => AudioPlayer;
 }
 
 /** The real services of this platform (device or browser), chosen once when the app starts. */
@@ -50,6 +61,11 @@ export function createRuntimeServices(): AppServices {
     createAudioPlayer: () => new HtmlAudioPlayer(temporaryDirectory),
     agentNavigator: new AgentNavigatorSlot(),
     haptics: createVibrationHaptics(),
+    biometricAuth: runtimeBiometricAuth(),
+    appLifecycle: runtimeAppLifecycle(),
+    links: runtimeExternalLinks(),
+    notificationSound: NotificationSound.instance,
+    createSoundPlayer: createPackagedSoundPlayer,
   };
 }
 
@@ -69,6 +85,7 @@ export function createTestServices(overrides: Partial<AppServices> = {}): AppSer
     push: new PushNotifications({
       messaging: new MemoryPushMessaging(),
       sendToken: async () => {},
+      localNotifications: new MemoryLocalNotifications(),
     }),
     identityAuth: new MemoryIdentityAuth(),
     temporaryDirectory: new MemoryTemporaryDirectory(),
@@ -81,6 +98,11 @@ export function createTestServices(overrides: Partial<AppServices> = {}): AppSer
     createAudioPlayer: () => new MemoryAudioPlayer({ playsInstantly: true }),
     agentNavigator: new AgentNavigatorSlot(),
     haptics: new RecordingHaptics(),
+    biometricAuth: new MemoryBiometricAuth(),
+    appLifecycle: new MemoryAppLifecycle(),
+    links: new MemoryExternalLinks(),
+    notificationSound: new NotificationSound(() => new MemoryAudioPlayer({ playsInstantly: true })),
+    createSoundPlayer: () => new MemoryAudioPlayer({ playsInstantly: true }),
     ...overrides,
   };
   return services;

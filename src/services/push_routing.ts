@@ -1,0 +1,65 @@
+/**
+ * Where a tap on a push notification leads. The data comes from outside the app, so an id opens a
+ * page only when it fits one path segment; the caller still checks the route table before opening.
+ */
+import { encodeSegment } from '../utils/url_encoding';
+
+/** A push message's data map. The messaging service sends texts; anything else is ignored. */
+export type PushData = Readonly<Record<string, unknown>>;
+
+function nonEmptyText(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/** The id as one encoded path segment, or null when it cannot be one (".", "..", a lone surrogate). */
+function segmentOf(id: string): string | null {
+  try {
+    return encodeSegment(id);
+  } catch {
+    return null;
+  }
+}
+
+/** "/home/inbox/<id>" for a non-empty id that fits one segment, else null. */
+export function threadLocation(id: unknown): string | null {
+  const text = nonEmptyText(id);
+  const segment = text === null ? null : segmentOf(text);
+  return segment === null ? null : `/home/inbox/${segment}`;
+}
+
+/**
+ * The location a message's data opens: a negotiation waiting for approval, the booked loads, or
+ * the e-mail thread it names; null when it names none. An approval without its negotiation id
+ * opens nothing rather than falling back to the thread.
+ */
+export function locationForData(data: PushData): string | null {
+  switch (data.type) {
+    case 'negotiation_approval': {
+      const id = nonEmptyText(data.negotiation_id);
+      const segment = id === null ? null : segmentOf(id);
+      return segment === null ? null : `/home/negotiations/${segment}?approve=1`;
+    }
+    case 'rate_confirmation':
+      return '/home/my-loads';
+    default:
+      return threadLocation(data.thread_id);
+  }
+}
+
+/**
+ * The location a local notification's payload opens. The payload is the message's data map as
+ * JSON text; anything that is not a JSON object is taken as a bare thread id.
+ */
+export function locationForPayload(payload: string | null | undefined): string | null {
+  if (!payload) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(payload);
+  } catch {
+    return threadLocation(payload);
+  }
+  if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
+    return locationForData(parsed as PushData);
+  }
+  return threadLocation(payload);
+}
