@@ -1,0 +1,96 @@
+/**
+ * The navigator of the mounted app, for code outside any screen: push-message routing and the
+ * hands-free voice loop's actions. The app's root view attaches its navigator while mounted;
+ * before that, and after, every call does nothing.
+ *
+ * Locations from outside (a push message's ids, an assistant route) pass `safeNavigate`, which
+ * opens only paths the route table knows; ids go into a path through `path` of
+ * utils/url_encoding, so each stays one segment.
+ */
+import type { AgentNavigationExtra, AgentNavigator } from '../services/agent_actions';
+import type { AppNavigator } from '../widgets/navigation/app_navigator';
+import { topPage } from '../widgets/navigation/branch_stacks';
+import { pathOf } from '../widgets/navigation/route_guard';
+
+/** Told whether a location is one the route table knows; set by the route table. */
+type KnownRoute = (location: string) => boolean;
+
+export class RootNavigatorHandle implements AgentNavigator {
+  #target: AppNavigator | null = null;
+  #isKnown: KnownRoute = () => false;
+
+  /** Makes `navigator` the one calls go to, until the returned function detaches it. */
+  attach(navigator: AppNavigator): () => void {
+    this.#target = navigator;
+    return () => {
+      if (this.#target === navigator) this.#target = null;
+    };
+  }
+
+  /** Installed once by the route table, which this module cannot import. */
+  setRouteCheck(isKnown: KnownRoute): void {
+    this.#isKnown = isKnown;
+  }
+
+  get mounted(): boolean {
+    return this.#target !== null;
+  }
+
+  get branchCount(): number {
+    return this.#target?.branchCount ?? 0;
+  }
+
+  go(location: string, extra?: unknown): void {
+    this.#target?.go(location, extra);
+  }
+
+  push(location: string, extra?: unknown): void {
+    this.#target?.push(location, extra);
+  }
+
+  /** Pops the current stack's top page; false when there is none (or nothing is mounted). */
+  pop(): boolean {
+    return this.#target?.pop() ?? false;
+  }
+
+  /** The system back button; false when the app should leave. */
+  back(): boolean {
+    return this.#target?.back() ?? false;
+  }
+
+  switchBranch(index: number, options?: { readonly initialLocation?: boolean }): void {
+    this.#target?.switchBranch(index, options);
+  }
+
+  knowsLocation(location: string): boolean {
+    return this.#isKnown(location);
+  }
+
+  replaceLocation(location: string, extra: AgentNavigationExtra | null): void {
+    this.go(location, extra ?? undefined);
+  }
+
+  /**
+   * Opens `location` from outside the app when the route table knows it: replacing the current
+   * location, or stacked with `push`. False (and nothing happens) for any other location.
+   */
+  safeNavigate(
+    location: string,
+    options: { readonly push?: boolean; readonly extra?: unknown } = {},
+  ): boolean {
+    if (!this.mounted || !this.knowsLocation(location)) return false;
+    if (options.push) this.push(location, options.extra);
+    else this.go(location, options.extra);
+    return true;
+  }
+
+  /** The path of the page on top, without its query; null when nothing is mounted. */
+  get currentPath(): string | null {
+    const state = this.#target?.state;
+    if (state?.kind === 'error') return pathOf(state.href);
+    return state ? (topPage(state)?.pathname ?? null) : null;
+  }
+}
+
+/** The one handle, created with the module, as the app's root navigator key. */
+export const rootNavigator = new RootNavigatorHandle();

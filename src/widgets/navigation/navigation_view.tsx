@@ -1,0 +1,241 @@
+/**
+ * Draws the navigator's state: the entry pages, or the home shell around every branch built so
+ * far, or the error page. Visited branches stay mounted while hidden, and covered pages stay
+ * mounted under the page on top, so a screen keeps its state until its page is popped or its
+ * stack replaced. Entry pages fade in and out; pages pushed on a branch slide in from the right;
+ * branch roots appear as they are. Under reduced motion every change is immediate.
+ */
+import { AnimatePresence, motion, type Transition } from 'motion/react';
+import {
+  Component,
+  type ComponentType,
+  type ErrorInfo,
+  type ReactNode,
+  Suspense,
+  useMemo,
+  useSyncExternalStore,
+} from 'react';
+import { Beziers } from '../common/motion_curves';
+import { useReducedMotion } from '../common/use_reduced_motion';
+import type { AppNavigator } from './app_navigator';
+import type { BranchStacks, PageEntry } from './branch_stacks';
+import styles from './navigation.module.css';
+import { RouterErrorPage } from './router_error_page';
+
+/** What the home shell's frame is given: the current branch and the branch switch. */
+export interface NavigationShell {
+  readonly currentIndex: number;
+  /** Shows branch `index`; `initialLocation` also returns it to its first page. */
+  goBranch(index: number, options?: { readonly initialLocation?: boolean }): void;
+}
+
+export type ShellFrameProps = {
+  readonly navigationShell: NavigationShell;
+  readonly children: ReactNode;
+};
+
+/** Builds the screen of one page. */
+export type PageRenderer = (page: PageEntry) => ReactNode;
+
+type PageMotion = 'fade' | 'slide' | 'none';
+
+const FADE_IN_MS = 200;
+const FADE_OUT_MS = 160;
+const SLIDE_MS = 380;
+
+const seconds = (ms: number) => ms / 1000;
+
+/** The motion props of a page kind; everything at once under reduced motion. */
+function motionOf(kind: PageMotion, reduced: boolean) {
+  if (reduced || kind === 'none') {
+    const now: Transition = { duration: 0 };
+    return { initial: false as const, animate: { opacity: 1, x: 0 }, exit: { transition: now } };
+  }
+  if (kind === 'fade') {
+    return {
+      initial: { opacity: 0 },
+      animate: {
+        opacity: 1,
+        transition: { duration: seconds(FADE_IN_MS), ease: Beziers.easeOut },
+      },
+      exit: {
+        opacity: 0,
+        transition: { duration: seconds(FADE_OUT_MS), ease: Beziers.easeOut },
+      },
+    };
+  }
+  const slide: Transition = { duration: seconds(SLIDE_MS), ease: Beziers.easeOutCubic };
+  return {
+    initial: { x: '100%' },
+    animate: { x: 0, transition: slide },
+    exit: { x: '100%', transition: slide },
+  };
+}
+
+const enterMs = (kind: PageMotion, reduced: boolean) =>
+  reduced ? 0 : kind === 'fade' ? FADE_IN_MS : kind === 'slide' ? SLIDE_MS : 0;
+
+/** Keeps a screen that fails to build from taking the rest of the app down with it. */
+class PageErrorBoundary extends Component<
+  { readonly children: ReactNode; readonly onRestart: () => void },
+  { readonly error: unknown }
+> {
+  override state = { error: null as unknown };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo) {
+    console.error('A page failed to build', error, info.componentStack);
+  }
+
+  override render() {
+    if (this.state.error !== null) {
+      return <RouterErrorPage error={this.state.error} onRestart={this.props.onRestart} />;
+    }
+    return this.props.children;
+  }
+}
+
+type StackProps = {
+  readonly pages: readonly PageEntry[];
+  /** How the page at `index` comes and goes. */
+  readonly motionAt: (index: number) => PageMotion;
+  readonly renderPage: PageRenderer;
+  readonly onRestart: () => void;
+};
+
+/** One stack of pages, bottom to top; only the top one is painted once it has come in. */
+function PageStack({ pages, motionAt, renderPage, onRestart }: StackProps) {
+  const reduced = useReducedMotion();
+  const top = pages.length - 1;
+  return (
+    <div className={styles.stack}>
+      <AnimatePresence initial={false}>
+        {pages.map((page, index) => {
+          const kind = motionAt(index);
+          const covered = index < top;
+          const above = motionAt(index + 1);
+          return (
+            <motion.div
+              key={page.key}
+              className={covered ? `${styles.page} ${styles.covered}` : styles.page}
+              style={covered ? { transitionDelay: `${enterMs(above, reduced)}ms` } : undefined}
+              inert={covered}
+              data-page={page.routeId}
+              data-testid="page"
+              {...motionOf(kind, reduced)}
+            >
+              <PageErrorBoundary onRestart={onRestart}>
+                <Suspense fallback={null}>{renderPage(page)}</Suspense>
+              </PageErrorBoundary>
+            </motion.div>
+          );
+        })}
+      </AnimatePresence>
+    </div>
+  );
+}
+
+const branchMotion = (index: number): PageMotion => (index === 0 ? 'none' : 'slide');
+const entryMotion = (): PageMotion => 'fade';
+
+function Branches({
+  stacks,
+  current,
+  renderPage,
+  onRestart,
+}: {
+  readonly stacks: BranchStacks;
+  readonly current: number;
+  readonly renderPage: PageRenderer;
+  readonly onRestart: () => void;
+}) {
+  return stacks.map((stack, index) =>
+    stack === null ? null : (
+      <section
+        // biome-ignore lint/suspicious/noArrayIndexKey: a branch is its index, and stays mounted.
+        key={index}
+        className={styles.branch}
+        hidden={index !== current}
+        data-testid={`branch-${index}`}
+      >
+        <PageStack
+          pages={stack}
+          motionAt={branchMotion}
+          renderPage={renderPage}
+          onRestart={onRestart}
+        />
+      </section>
+    ),
+  );
+}
+
+export type NavigationRootProps = {
+  readonly navigator: AppNavigator;
+  readonly renderPage: PageRenderer;
+  /** The home shell's frame, drawn around the branches. */
+  readonly shellFrame: ComponentType<ShellFrameProps>;
+};
+
+export function useNavigatorState(navigator: AppNavigator) {
+  return useSyncExternalStore(navigator.subscribe, () => navigator.state);
+}
+
+export function NavigationRoot({ navigator, renderPage, shellFrame: Frame }: NavigationRootProps) {
+  const state = useNavigatorState(navigator);
+  const reduced = useReducedMotion();
+  const current = state.kind === 'shell' ? state.current : 0;
+  const navigationShell = useMemo<NavigationShell>(
+    () => ({
+      currentIndex: current,
+      goBranch: (index, options) => navigator.switchBranch(index, options),
+    }),
+    [navigator, current],
+  );
+  const restart = () => navigator.go('/');
+
+  let layer: ReactNode = null;
+  if (state.kind === 'entry') {
+    layer = (
+      <motion.div
+        key="entry"
+        className={styles.layer}
+        {...motionOf('fade', reduced)}
+        initial={false}
+      >
+        <PageStack
+          pages={state.pages}
+          motionAt={entryMotion}
+          renderPage={renderPage}
+          onRestart={restart}
+        />
+      </motion.div>
+    );
+  } else if (state.kind === 'shell') {
+    layer = (
+      <motion.div key="shell" className={styles.layer} {...motionOf('none', reduced)}>
+        <Frame navigationShell={navigationShell}>
+          <Branches
+            stacks={state.stacks}
+            current={state.current}
+            renderPage={renderPage}
+            onRestart={restart}
+          />
+        </Frame>
+      </motion.div>
+    );
+  } else if (state.kind === 'error') {
+    layer = (
+      <motion.div key={state.key} className={styles.layer} {...motionOf('none', reduced)}>
+        <RouterErrorPage error={state.error} onRestart={restart} />
+      </motion.div>
+    );
+  }
+  return (
+    <div className={styles.root}>
+      <AnimatePresence initial={false}>{layer}</AnimatePresence>
+    </div>
+  );
+}
