@@ -1,0 +1,66 @@
+import type { Page } from '@playwright/test';
+import { DEMO_EMAIL, demoPassword } from './backend/demo_account';
+import { expect, test } from './fixtures';
+
+/** The title of the page the user sees; covered pages and hidden branches are not painted. */
+const shown = (page: Page, title: string) =>
+  expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+
+const hooks = (page: Page) => page.waitForFunction(() => window.zyrTestHooks !== undefined);
+
+const branch = (page: Page, label: string) =>
+  page.getByRole('navigation', { name: 'Branches' }).getByRole('button', { name: label });
+
+test('guards, branch stacks and the back button', async ({ page }) => {
+  const failures: string[] = [];
+  page.on('pageerror', (error) => failures.push(error.message));
+
+  // Signed out, a page of the shell leads to sign-in.
+  await page.goto('/home/loads');
+  await expect(page).toHaveURL(/\/login$/);
+  await shown(page, 'Sign in');
+
+  // Signed in, the sign-in step opens the shell on its first branch.
+  await hooks(page);
+  await page.evaluate(
+    ([email, password]) => window.zyrTestHooks?.login(email as string, password as string),
+    [DEMO_EMAIL, demoPassword()],
+  );
+  await page.evaluate(() => window.zyrTestHooks?.navigator.go('/home'));
+  await expect(page).toHaveURL(/\/home$/);
+  await shown(page, 'Today');
+
+  // Each branch keeps its own stack.
+  await page.evaluate(() => window.zyrTestHooks?.navigator.push('/home/carriers'));
+  await shown(page, 'Carriers');
+  await branch(page, 'Fleet').click();
+  await shown(page, 'Fleet');
+  await page.evaluate(() => window.zyrTestHooks?.navigator.push('/home/fleet/vehicle/v%2F1'));
+  await shown(page, 'Vehicle');
+  await expect(page.getByTestId('placeholder-screen').filter({ hasText: 'Vehicle' })).toContainText(
+    '"v/1"',
+  );
+  await branch(page, 'Today').click();
+  await shown(page, 'Carriers');
+  await expect(page).toHaveURL(/\/home\/carriers$/);
+  await expect(page.getByRole('heading', { name: 'Vehicle' })).toBeHidden();
+
+  // The back button pops the current branch's stack only.
+  await page.goBack();
+  await shown(page, 'Today');
+  await expect(page).toHaveURL(/\/home$/);
+  await branch(page, 'Fleet').click();
+  await shown(page, 'Vehicle');
+  await page.goBack();
+  await shown(page, 'Fleet');
+
+  // While driving, the load board leads back to the first branch.
+  await page.evaluate(() => window.zyrTestHooks?.setDriving(true));
+  await branch(page, 'Loads').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await shown(page, 'Today');
+  await page.evaluate(() => window.zyrTestHooks?.navigator.push('/home/hours'));
+  await shown(page, 'Hours');
+
+  expect(failures).toEqual([]);
+});

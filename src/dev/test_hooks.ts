@@ -1,0 +1,29 @@
+/**
+ * Handles for the browser tests, installed only in the stand-in build: they stand in for screens
+ * that are not built yet (signing in, changing the duty status, opening a page from a screen).
+ */
+import { rootNavigator } from '../config/root_navigator';
+import { authProvider } from '../providers/auth_provider';
+import { driverHosProvider } from '../providers/hos_providers';
+import type { AppStore } from '../providers/state';
+
+export type TestHooks = {
+  readonly navigator: typeof rootNavigator;
+  login(email: string, password: string): Promise<void>;
+  setDriving(driving: boolean): Promise<void>;
+};
+
+declare global {
+  interface Window {
+    zyrTestHooks?: TestHooks;
+  }
+}
+
+export function installTestHooks(store: AppStore): void {
+  window.zyrTestHooks = {
+    navigator: rootNavigator,
+    login: (email, password) => store.notifier(authProvider).login(email, password),
+    setDriving: (driving) =>
+      store.notifier(driverHosProvider).setStatus(driving ? 'driving' : 'offDuty'),
+  };
+}
