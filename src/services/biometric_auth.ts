@@ -1,7 +1,3 @@
-import {
-  BiometricAuth as BiometricPlugin,
-  BiometryType,
-} from '@aparajita/capacitor-biometric-auth';
 import { Capacitor } from '@capacitor/core';
 
 /** The reason the system's verification prompt gives. */
@@ -19,6 +15,10 @@ export interface BiometricAuth {
   authenticate(): Promise<boolean>;
 }
 
+// Loaded on first use: only a device asks for the check, and the package's module form loads
+// through the bundler only.
+const loadPlugin = () => import('@aparajita/capacitor-biometric-auth');
+
 /**
  * The biometric plugin on the device. The plugin shows the system's own error messages and keeps
  * its prompt across a trip to the background; `androidConfirmationRequired` marks the check as a
@@ -28,7 +28,8 @@ export function deviceBiometricAuth(): BiometricAuth {
   return {
     isAvailable: async () => {
       try {
-        const result = await BiometricPlugin.checkBiometry();
+        const { BiometricAuth: plugin, BiometryType } = await loadPlugin();
+        const result = await plugin.checkBiometry();
         const supported = result.isAvailable || result.deviceIsSecure;
         return supported && result.biometryType !== BiometryType.none;
       } catch {
@@ -37,7 +38,8 @@ export function deviceBiometricAuth(): BiometricAuth {
     },
     authenticate: async () => {
       try {
-        await BiometricPlugin.authenticate({
+        const { BiometricAuth: plugin } = await loadPlugin();
+        await plugin.authenticate({
           reason: UNLOCK_REASON,
           allowDeviceCredential: true,
           androidConfirmationRequired: true,
