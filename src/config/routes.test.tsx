@@ -1,10 +1,17 @@
 import { createMemoryHistory, RouterProvider } from '@tanstack/react-router';
 import { act, render, screen, within } from '@testing-library/react';
 import { MotionGlobalConfig } from 'motion/react';
+import { createAppStore } from '../providers/state';
 import { stubMatchMedia } from '../widgets/common/testing/media';
 import type { GuardInput } from '../widgets/navigation/route_guard';
 import { rootNavigator } from './root_navigator';
-import { type AppRouter, createAppRouter, isKnownRoute, ROUTES_BY_PATH } from './routes';
+import {
+  type AppRouter,
+  createAppRouter,
+  isKnownRoute,
+  ROUTES_BY_PATH,
+  routerProvider,
+} from './routes';
 
 let media: ReturnType<typeof stubMatchMedia>;
 let app: AppRouter | null = null;
@@ -250,5 +257,18 @@ describe('the root navigator', () => {
     expect(shownTitle()).toBe('Conversation');
     expect(argOf('id')).toBe('"t/7"');
     expect(rootNavigator.currentPath).toBe('/home/inbox/t%2F7');
+  });
+});
+
+describe('routerProvider', () => {
+  it('builds one router per store and keeps it across sign-out', () => {
+    const store = createAppStore();
+    const other = createAppStore();
+    const first = store.read(routerProvider);
+    store.resetUserScope();
+    expect(store.read(routerProvider)).toBe(first);
+    expect(other.read(routerProvider).router).not.toBe(first.router);
+    other.dispose();
+    store.dispose();
   });
 });
