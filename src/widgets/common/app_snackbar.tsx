@@ -14,9 +14,10 @@ export const AppSnackbar = {
   /**
    * Shows a bottom message. A bar already on screen goes away at once and this one follows it.
    * Screens use 'error' for failed actions, 'success' for completed ones and 'info' otherwise.
+   * `displayMs` shortens or lengthens the standard display time for the few messages that ask.
    */
-  show(message: string, type: SnackType = 'info'): void {
-    appSnackbarQueue.show(message, type);
+  show(message: string, type: SnackType = 'info', displayMs?: number): void {
+    appSnackbarQueue.show(message, type, displayMs);
   },
 } as const;
 

@@ -16,7 +16,13 @@ export const SnackType = {
   },
 } as const;
 
-export type Snack = { readonly id: number; readonly message: string; readonly type: SnackType };
+export type Snack = {
+  readonly id: number;
+  readonly message: string;
+  readonly type: SnackType;
+  /** How long the bar stays when nothing replaces it. */
+  readonly displayMs: number;
+};
 
 export type SnackbarState = {
   /** The bar on screen, if any. */
@@ -55,8 +61,8 @@ export class SnackbarQueue {
     private readonly exitMs = SNACK_EXIT_MS,
   ) {}
 
-  show(message: string, type: SnackType = 'info'): void {
-    const snack: Snack = { id: this.nextId++, message, type };
+  show(message: string, type: SnackType = 'info', displayMs = this.displayMs): void {
+    const snack: Snack = { id: this.nextId++, message, type, displayMs };
     this.set({ ...this.state, waiting: [...this.state.waiting, snack] });
     if (this.state.current === null) this.promote();
     else this.dismiss();
@@ -89,7 +95,7 @@ export class SnackbarQueue {
     const [next, ...rest] = this.state.waiting;
     if (!next) return;
     this.set({ current: next, leaving: false, waiting: rest });
-    this.schedule(() => this.dismiss(), this.displayMs);
+    this.schedule(() => this.dismiss(), next.displayMs);
   }
 
   private schedule(run: () => void, ms: number): void {
