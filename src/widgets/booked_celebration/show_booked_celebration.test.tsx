@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { RecordingHaptics } from '../../services/haptics';
-import { FRAME_MS } from '../animation/testing/layout';
-import { stubMatchMedia } from '../common/testing/media';
-import { REDUCED_MOTION_QUERY } from '../common/use_reduced_motion';
+import { FRAME_MS } from '../animation/testing/frames';
+
+import { withReducedMotion } from '../animation/testing/reduced_motion';
 import { CELEBRATION_DURATION_MS } from './celebration_frame';
 import { showBookedCelebration } from './show_booked_celebration';
 
@@ -79,8 +79,7 @@ describe('showBookedCelebration', () => {
   });
 
   it('shows the settled badge and label without movement under reduced motion', async () => {
-    const media = stubMatchMedia({ [REDUCED_MOTION_QUERY]: true });
-    try {
+    await withReducedMotion(async () => {
       show();
       expect(opacity(layers()[0])).toBe(1);
       expect(screen.getByTestId('celebration-badge').style.transform).toBe('scale(1)');
@@ -88,8 +87,6 @@ describe('showBookedCelebration', () => {
       expect(layers()).toHaveLength(1);
       await act(async () => vi.advanceTimersByTime(1));
       expect(layers()).toHaveLength(0);
-    } finally {
-      media.restore();
-    }
+    });
   });
 });

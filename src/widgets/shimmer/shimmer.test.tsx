@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
-import { FRAME_MS, placeElement } from '../animation/testing/layout';
-import { stubMatchMedia } from '../common/testing/media';
-import { REDUCED_MOTION_QUERY } from '../common/use_reduced_motion';
+import { expectFramesReleasedOnUnmount, FRAME_MS } from '../animation/testing/frames';
+import { placeElement } from '../animation/testing/layout';
+import { withReducedMotion } from '../animation/testing/reduced_motion';
 import { Shimmer } from './shimmer';
 import { SkeletonBox } from './skeleton_box';
 
@@ -65,22 +65,16 @@ describe('Shimmer', () => {
 
   it('stops asking for frames when removed', () => {
     const view = renderRows();
-    act(() => vi.advanceTimersByTime(5 * FRAME_MS));
-    expect(vi.getTimerCount()).toBe(1);
-    view.unmount();
-    expect(vi.getTimerCount()).toBe(0);
+    expectFramesReleasedOnUnmount(view);
   });
 
-  it('shows its boxes without a sweep when reduced motion is asked for', () => {
-    const media = stubMatchMedia({ [REDUCED_MOTION_QUERY]: true });
-    try {
+  it('shows its boxes without a sweep when reduced motion is asked for', async () => {
+    await withReducedMotion(() => {
       renderRows();
       act(() => vi.advanceTimersByTime(10 * FRAME_MS));
       expect(vi.getTimerCount()).toBe(0);
       expect(boxes()[0]?.style.getPropertyValue('--shimmer-x')).toBe('');
-    } finally {
-      media.restore();
-    }
+    });
   });
 });
 

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { Curves } from '../../utils/curves';
-import { FRAME_MS, stubElementWidth } from '../animation/testing/layout';
-import { stubMatchMedia } from '../common/testing/media';
-import { REDUCED_MOTION_QUERY } from '../common/use_reduced_motion';
+import { expectFramesReleasedOnUnmount, FRAME_MS } from '../animation/testing/frames';
+import { stubElementWidth } from '../animation/testing/layout';
+import { withReducedMotion } from '../animation/testing/reduced_motion';
 import { TruckLoadingIndicator } from './truck_loading_indicator';
 import { TruckProgressBar } from './truck_progress_bar';
 
@@ -64,10 +64,7 @@ describe('TruckLoadingIndicator', () => {
   it('releases its frame loop when removed', () => {
     stubElementWidth(120);
     const view = render(<TruckLoadingIndicator height={22} />);
-    act(() => vi.advanceTimersByTime(3 * FRAME_MS));
-    expect(vi.getTimerCount()).toBe(1);
-    view.unmount();
-    expect(vi.getTimerCount()).toBe(0);
+    expectFramesReleasedOnUnmount(view);
   });
 });
 
@@ -134,20 +131,14 @@ describe('TruckProgressBar', () => {
 
   it('cancels a move in flight when removed', () => {
     const view = render(bar(0.8));
-    act(() => vi.advanceTimersByTime(5 * FRAME_MS));
-    expect(vi.getTimerCount()).toBe(1);
-    view.unmount();
-    expect(vi.getTimerCount()).toBe(0);
+    expectFramesReleasedOnUnmount(view);
   });
 
-  it('jumps to the progress when reduced motion is asked for', () => {
-    const media = stubMatchMedia({ [REDUCED_MOTION_QUERY]: true });
-    try {
+  it('jumps to the progress when reduced motion is asked for', async () => {
+    await withReducedMotion(() => {
       render(bar(0.5));
       expect(truckLeft()).toBeCloseTo(0.5 * travel, 6);
       expect(vi.getTimerCount()).toBe(0);
-    } finally {
-      media.restore();
-    }
+    });
   });
 });

@@ -51,7 +51,7 @@ export const WiperColors = {
   dark: { background: '#141a2a', arm: '#8a93a6', blade: '#ffb020' },
 } as const satisfies Record<string, WiperColors>;
 
-type Point = { readonly x: number; readonly y: number };
+export type Point = { readonly x: number; readonly y: number };
 
 /**
  * The wiper drawn over a strip `width` by `height` (the pull) at position p: an arm from a pivot

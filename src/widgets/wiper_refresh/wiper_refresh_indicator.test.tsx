@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { RecordingHaptics } from '../../services/haptics';
-import { FRAME_MS, stubElementWidth } from '../animation/testing/layout';
+import { FRAME_MS } from '../animation/testing/frames';
+import { stubElementWidth } from '../animation/testing/layout';
 import { HapticsProvider } from '../common/haptics_context';
 import { WiperRefreshIndicator } from './wiper_refresh_indicator';
 

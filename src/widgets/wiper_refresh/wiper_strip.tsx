@@ -1,4 +1,19 @@
-import { WiperColors, wiperGeometry } from './wiper_pull';
+import { type Point, WiperColors, wiperGeometry } from './wiper_pull';
+
+function Stroke(props: { from: Point; to: Point; color: string; width: number; testId?: string }) {
+  return (
+    <line
+      data-testid={props.testId}
+      x1={props.from.x}
+      y1={props.from.y}
+      x2={props.to.x}
+      y2={props.to.y}
+      stroke={props.color}
+      strokeWidth={props.width}
+      strokeLinecap="round"
+    />
+  );
+}
 
 type WiperStripProps = { width: number; height: number; position: number; dark: boolean };
 
@@ -17,25 +32,8 @@ export function WiperStrip({ width, height, position, dark }: WiperStripProps) {
       style={{ display: 'block' }}
     >
       <rect width={width} height={height} fill={colors.background} />
-      <line
-        x1={pivot.x}
-        y1={pivot.y}
-        x2={tip.x}
-        y2={tip.y}
-        stroke={colors.arm}
-        strokeWidth={2.6}
-        strokeLinecap="round"
-      />
-      <line
-        data-testid="wiper-blade"
-        x1={bladeFrom.x}
-        y1={bladeFrom.y}
-        x2={bladeTo.x}
-        y2={bladeTo.y}
-        stroke={colors.blade}
-        strokeWidth={5}
-        strokeLinecap="round"
-      />
+      <Stroke from={pivot} to={tip} color={colors.arm} width={2.6} />
+      <Stroke from={bladeFrom} to={bladeTo} color={colors.blade} width={5} testId="wiper-blade" />
       <circle cx={pivot.x} cy={pivot.y} r={3.5} fill={colors.arm} />
     </svg>
   );

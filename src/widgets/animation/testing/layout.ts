@@ -14,6 +14,3 @@ export function stubElementWidth(width: number): void {
     return { ...rect, toJSON: () => rect } as DOMRect;
   });
 }
-
-/** Runs one animation frame's worth of fake time. */
-export const FRAME_MS = 16;
