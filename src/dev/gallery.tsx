@@ -9,6 +9,7 @@ import { AppSnackbar, AppSnackbarHost } from '../widgets/common/app_snackbar';
 import { ScreenFadeIn } from '../widgets/common/screen_fade_in';
 import { ThemeRoot, ThemeScope } from '../widgets/theme_root';
 import styles from './gallery.module.css';
+import { MotionSection } from './gallery_motion_section';
 import { ConsoleSection, KitSection } from './gallery_sections';
 
 /**
@@ -67,6 +68,7 @@ function Gallery() {
                 <h2 className={styles.columnTitle}>{column.title}</h2>
                 <KitSection id={column.id} />
                 <ConsoleSection id={column.id} />
+                <MotionSection id={column.id} />
               </ThemeScope>
             ))}
           </div>
