@@ -15,13 +15,17 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
-function renderWiper(onRefresh: () => Promise<void>) {
+function renderWiper(onRefresh: () => Promise<void>, onItemClick = () => {}) {
   const haptics = new RecordingHaptics();
   const view = render(
     <HapticsProvider value={haptics}>
       <WiperRefreshIndicator onRefresh={onRefresh} dark={false}>
         <ul data-testid="list">
-          <li>Chicago → Dallas</li>
+          <li>
+            <button type="button" onClick={onItemClick}>
+              Chicago → Dallas
+            </button>
+          </li>
         </ul>
       </WiperRefreshIndicator>
     </HapticsProvider>,
@@ -147,6 +151,20 @@ describe('WiperRefreshIndicator', () => {
     expect(wiper.stripHeight()).toBe(0);
     wiper.drag.end();
     expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('does not pass the end of a pull on as a tap; the next plain tap goes through', () => {
+    const onItemClick = vi.fn();
+    const wiper = renderWiper(async () => {}, onItemClick);
+    const item = screen.getByRole('button', { name: 'Chicago → Dallas' });
+    wiper.drag.start('mouse', 30);
+    wiper.drag.end();
+    fireEvent.click(item, { detail: 1 });
+    expect(onItemClick).not.toHaveBeenCalled();
+    wiper.drag.start('mouse');
+    wiper.drag.end();
+    fireEvent.click(item, { detail: 1 });
+    expect(onItemClick).toHaveBeenCalledTimes(1);
   });
 
   it('leaves drags that start below the top to the list', () => {

@@ -69,6 +69,8 @@ export function WiperRefreshIndicator({
   const mounted = useRef(true);
   // The pointer whose drag is being followed, and where it was last seen.
   const gesture = useRef<{ pointerId: number; lastY: number; captured: boolean } | null>(null);
+  // A drag that opened the strip is not also a tap on the item where it was let go.
+  const swallowClick = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -116,6 +118,7 @@ export function WiperRefreshIndicator({
   }, [onRefresh, setPullState]);
 
   const endGesture = (refreshAllowed: boolean) => {
+    swallowClick.current = gesture.current?.captured ?? false;
     gesture.current = null;
     if (refreshingRef.current) return;
     if (refreshAllowed && refreshesOnRelease(pullRef.current)) void runRefresh();
@@ -125,6 +128,7 @@ export function WiperRefreshIndicator({
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (refreshingRef.current || !event.isPrimary) return;
     if (event.pointerType === 'mouse' && event.button !== 0) return;
+    swallowClick.current = false;
     gesture.current = { pointerId: event.pointerId, lastY: event.clientY, captured: false };
   };
 
@@ -185,6 +189,13 @@ export function WiperRefreshIndicator({
           if (gesture.current?.pointerId === event.pointerId) endGesture(false);
         }}
         onScroll={onScroll}
+        onClickCapture={(event) => {
+          // Keyboard activation (detail 0) is never the end of a drag.
+          if (!swallowClick.current || event.detail === 0) return;
+          swallowClick.current = false;
+          event.preventDefault();
+          event.stopPropagation();
+        }}
         onDragStart={(event) => {
           if (pullRef.current.pull > 0) event.preventDefault();
         }}
