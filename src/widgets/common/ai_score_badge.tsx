@@ -1,8 +1,11 @@
 import { Argb } from '../../config/palette_color';
 import { AppTheme } from '../../config/theme';
+import { Curves } from '../../utils/curves';
 import { useThemeData } from '../theme_root';
 import styles from './ai_score_badge.module.css';
-import { easeOutCubic } from './motion_curves';
+
+const { easeOutCubic } = Curves;
+
 import { useOneShotProgress } from './use_one_shot_progress';
 import { useReducedMotion } from './use_reduced_motion';
 

@@ -1,6 +1,6 @@
 import { AnimatePresence, motion } from 'motion/react';
 import { isValidElement, type ReactNode } from 'react';
-import { Beziers } from '../common/motion_curves';
+import { CubicPoints as Beziers } from '../../utils/curves';
 import { useReducedMotion } from '../common/use_reduced_motion';
 import styles from './flap_switcher.module.css';
 

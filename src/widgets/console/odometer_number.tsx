@@ -1,6 +1,9 @@
 import { AnimatePresence, motion } from 'motion/react';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
-import { Beziers, easeOutCubic } from '../common/motion_curves';
+import { CubicPoints as Beziers, Curves } from '../../utils/curves';
+
+const { easeOutCubic } = Curves;
+
 import { useReducedMotion } from '../common/use_reduced_motion';
 import styles from './odometer_number.module.css';
 

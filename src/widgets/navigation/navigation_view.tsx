@@ -15,7 +15,7 @@ import {
   useMemo,
   useSyncExternalStore,
 } from 'react';
-import { Beziers } from '../common/motion_curves';
+import { CubicPoints as Beziers } from '../../utils/curves';
 import { useReducedMotion } from '../common/use_reduced_motion';
 import type { AppNavigator } from './app_navigator';
 import type { BranchStacks, PageEntry } from './branch_stacks';
