@@ -2,8 +2,11 @@
  * Handles for the browser tests, installed only in the stand-in build: they stand in for screens
  * that are not built yet (signing in, changing the duty status, opening a page from a screen).
  */
+import { AccentColor } from '../config/accent_color';
 import { rootNavigator } from '../config/root_navigator';
+import type { ThemeMode } from '../config/theme';
 import { authProvider } from '../providers/auth_provider';
+import { accentColorProvider, themeModeProvider } from '../providers/device_preferences_provider';
 import { driverHosProvider } from '../providers/hos_providers';
 import type { AppStore } from '../providers/state';
 
@@ -11,6 +14,9 @@ export type TestHooks = {
   readonly navigator: typeof rootNavigator;
   login(email: string, password: string): Promise<void>;
   setDriving(driving: boolean): Promise<void>;
+  /** What the settings screen's theme and accent choices do. */
+  setThemeMode(mode: ThemeMode): void;
+  setAccent(accentId: string): void;
 };
 
 declare global {
@@ -25,5 +31,8 @@ export function installTestHooks(store: AppStore): void {
     login: (email, password) => store.notifier(authProvider).login(email, password),
     setDriving: (driving) =>
       store.notifier(driverHosProvider).setStatus(driving ? 'driving' : 'offDuty'),
+    setThemeMode: (mode) => store.notifier(themeModeProvider).setThemeMode(mode),
+    setAccent: (accentId) =>
+      store.notifier(accentColorProvider).setAccent(AccentColor.fromId(accentId)),
   };
 }

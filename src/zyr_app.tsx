@@ -1,0 +1,96 @@
+import { RouterProvider } from '@tanstack/react-router';
+import { StrictMode, useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+import './config/fonts';
+import { rootNavigator } from './config/root_navigator';
+import { routerProvider } from './config/routes';
+import { accentColorProvider, themeModeProvider } from './providers/device_preferences_provider';
+import type { AppStore } from './providers/state';
+import { AppStoreProvider, useAppStore, useWatch } from './providers/state_react';
+import type { PushNavigator } from './services/push_notifications';
+import { BiometricLockGate } from './widgets/biometric_lock_gate';
+import { AppSnackbarHost } from './widgets/common/app_snackbar';
+import { CrashBoundary } from './widgets/crash_view';
+import { StartupIssuesBar } from './widgets/startup_issues_bar';
+import { ThemeRoot } from './widgets/theme_root';
+
+/** The whole window; the pages fill it. */
+const FILL_WINDOW = { position: 'fixed', inset: 0 } as const;
+
+/** Push taps open pages through the root navigator, on top of what is shown. */
+const pushNavigator: PushNavigator = {
+  get mounted() {
+    return rootNavigator.mounted;
+  },
+  knowsLocation: (location) => rootNavigator.knowsLocation(location),
+  pushLocation: (location) => rootNavigator.push(location),
+};
+
+/**
+ * The root view: the theme from the chosen mode and accent (a change recolours every view in the
+ * same frame), the router's pages behind the biometric lock, the start-up failure bar over the
+ * top of every page and the bottom message bar. Each part fails on its own: a view that throws is
+ * replaced by the crash text and the others keep working.
+ */
+export function ZyrApp() {
+  const store = useAppStore();
+  const mode = useWatch(themeModeProvider);
+  const accent = useWatch(accentColorProvider);
+  const { router } = useWatch(routerProvider);
+  const { agentNavigator, push } = store.services;
+
+  useEffect(() => agentNavigator.attach(rootNavigator), [agentNavigator]);
+  useEffect(() => {
+    push.attachNavigator(pushNavigator);
+    return () => push.attachNavigator(null);
+  }, [push]);
+
+  return (
+    <ThemeRoot mode={mode} accent={accent}>
+      <div data-testid="zyr-app" style={FILL_WINDOW}>
+        <CrashBoundary>
+          <BiometricLockGate>
+            <CrashBoundary>
+              <RouterProvider router={router} />
+            </CrashBoundary>
+          </BiometricLockGate>
+        </CrashBoundary>
+        <CrashBoundary>
+          <StartupIssuesBar />
+        </CrashBoundary>
+        <CrashBoundary>
+          <AppSnackbarHost />
+        </CrashBoundary>
+      </div>
+    </ThemeRoot>
+  );
+}
+
+/** Calls `onShown` once, after the first frame with the view on screen has been painted. */
+function FirstFrame({ onShown }: { onShown: () => void }) {
+  useEffect(() => {
+    // The frame callback runs before the next paint; the task it queues runs after it.
+    const frame = requestAnimationFrame(() => setTimeout(onShown, 0));
+    return () => cancelAnimationFrame(frame);
+  }, [onShown]);
+  return null;
+}
+
+/**
+ * Mounts the root view over `store` (shared, not owned: the store outlives the view) with the
+ * crash text in place of any part that fails to build. Resolves after the first frame.
+ */
+export function mountZyrApp(container: HTMLElement, store: AppStore): Promise<void> {
+  return new Promise((resolve) => {
+    createRoot(container).render(
+      <StrictMode>
+        <AppStoreProvider store={store}>
+          <CrashBoundary>
+            <ZyrApp />
+          </CrashBoundary>
+          <FirstFrame onShown={resolve} />
+        </AppStoreProvider>
+      </StrictMode>,
+    );
+  });
+}
