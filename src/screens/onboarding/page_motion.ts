@@ -1,0 +1,66 @@
+/**
+ * The arithmetic of the onboarding's page view: where a page sits as the view scrolls, how its
+ * mock-up follows with a slight parallax, and which page a released swipe settles on.
+ */
+
+/** Below this travel a pointer is still a tap, not a swipe. */
+export const DRAG_SLOP_PX = 8;
+/** A release faster than this (px per ms) flings to the next page in its direction. */
+export const FLING_PX_PER_MS = 0.35;
+
+const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
+
+/**
+ * A page's scroll offset: the view's fractional page minus the page's own index, in [−1, 1].
+ * Before the view has a size its fractional page is unknown, and the current index stands in.
+ */
+export function pageOffset(
+  fractionalPage: number | null,
+  currentIndex: number,
+  pageIndex: number,
+): number {
+  return clamp((fractionalPage ?? currentIndex) - pageIndex, -1, 1);
+}
+
+/** The mock-up's motion at an offset: it shrinks a little and lags sideways while swiping. */
+export function mockMotion(offset: number) {
+  return { scale: 1 - Math.abs(offset) * 0.08, translateXPx: -26 * offset };
+}
+
+/** The page shown as current at a fractional page: the nearest one. */
+export function currentPageAt(fractionalPage: number, pageCount: number): number {
+  return clamp(Math.round(fractionalPage), 0, pageCount - 1);
+}
+
+/** The fractional page while dragging: the finger's travel in page widths, within the pages. */
+export function draggedPage(
+  startPage: number,
+  travelPx: number,
+  widthPx: number,
+  pageCount: number,
+): number {
+  if (widthPx <= 0) return startPage;
+  return clamp(startPage - travelPx / widthPx, 0, pageCount - 1);
+}
+
+/**
+ * The page a released swipe settles on: a fling goes one page on from where the swipe started in
+ * its direction; a slow release goes to the nearest page.
+ */
+export function settlePage(
+  startPage: number,
+  fractionalPage: number,
+  velocityPxPerMs: number,
+  pageCount: number,
+): number {
+  if (Math.abs(velocityPxPerMs) >= FLING_PX_PER_MS) {
+    const direction = velocityPxPerMs < 0 ? 1 : -1;
+    const from = direction > 0 ? Math.floor(fractionalPage) : Math.ceil(fractionalPage);
+    return clamp(
+      Math.max(startPage - 1, Math.min(startPage + 1, from + direction)),
+      0,
+      pageCount - 1,
+    );
+  }
+  return currentPageAt(fractionalPage, pageCount);
+}
