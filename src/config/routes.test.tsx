@@ -1,7 +1,7 @@
 import { createMemoryHistory, RouterProvider } from '@tanstack/react-router';
 import { act, render, screen, within } from '@testing-library/react';
 import { MotionGlobalConfig } from 'motion/react';
-import { createAppStore } from '../providers/state';
+import { AppStoreProvider, createAppStore } from '../providers/state';
 import { stubMatchMedia } from '../widgets/common/testing/media';
 import type { GuardInput } from '../widgets/navigation/route_guard';
 import { rootNavigator } from './root_navigator';
@@ -38,7 +38,12 @@ async function mount(
 ) {
   const history = createMemoryHistory({ initialEntries: [initial] });
   app = createAppRouter({ history, guardInputs: () => session, guard });
-  render(<RouterProvider router={app.router} />);
+  // Built screens read the app's store; a fresh one holds time still, so none moves on by itself.
+  render(
+    <AppStoreProvider store={createAppStore()}>
+      <RouterProvider router={app.router} />
+    </AppStoreProvider>,
+  );
   await settle();
   return { app, history, session };
 }
@@ -143,7 +148,8 @@ describe('route arguments', () => {
     await mount('/home/nowhere');
     expect(screen.getByTestId('router-error-page')).toHaveTextContent('/home/nowhere');
     await navigate(() => screen.getByRole('button', { name: 'Go to start' }).click());
-    expect(shownTitle()).toBe('Splash');
+    expect(location().pathname).toBe('/');
+    expect(screen.getByTestId('splash-screen')).toBeInTheDocument();
   });
 });
 

@@ -113,8 +113,15 @@ const idParam = ({ params }: PageArgs) => ({ id: params.id as string });
 
 /** Splash, onboarding, sign-in and sign-up: outside the shell, fading in and out. */
 export const ENTRY_ROUTES: readonly RouteRow[] = [
-  row('/', 'SplashScreen', 'Splash'),
-  row('/onboarding', 'OnboardingScreen', 'Onboarding'),
+  row('/', 'SplashScreen', 'Splash', {
+    screen: lazyRouteComponent(() => import('../screens/splash/splash_screen'), 'SplashScreen'),
+  }),
+  row('/onboarding', 'OnboardingScreen', 'Onboarding', {
+    screen: lazyRouteComponent(
+      () => import('../screens/onboarding/onboarding_screen'),
+      'OnboardingScreen',
+    ),
+  }),
   row('/login', 'LoginScreen', 'Sign in'),
   row('/signup', 'SignupScreen', 'Sign up', {
     children: [
