@@ -6,7 +6,7 @@ import { type AppStore, AppStoreProvider, createAppStore } from '../providers/st
 import { ApiClient } from '../services/api_client';
 import { MemoryAppLifecycle } from '../services/app_lifecycle';
 import { MemoryBiometricAuth } from '../services/biometric_auth';
-import { BiometricLockGate } from './biometric_lock_gate';
+import { BiometricLockGate, PROMPT_RETURN_WINDOW_MS } from './biometric_lock_gate';
 
 // Every request gets a signed-in reply: enough to put a session in place without a server.
 function signingInApi() {
@@ -168,6 +168,22 @@ describe('BiometricLockGate', () => {
     fireEvent.click(unlockButton());
     await answerPrompt(gate, true);
     expect(gate.covered()).toBe(false);
+  });
+
+  it('a prompt that never left the foreground does not spare the next real return', async () => {
+    const gate = await mountGate({ lock: true, signedIn: true });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      fireEvent.click(unlockButton());
+      await answerPrompt(gate, true);
+      expect(gate.covered()).toBe(false);
+      // No return came with the prompt; once its window has passed, a return locks again.
+      act(() => vi.advanceTimersByTime(PROMPT_RETURN_WINDOW_MS));
+      act(() => gate.lifecycle.resume());
+      expect(gate.covered()).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('hides the cover at sign-out but stays locked: the next sign-in shows it at once', async () => {

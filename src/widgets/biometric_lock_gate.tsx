@@ -10,6 +10,13 @@ import { biometricLockEnabledProvider } from '../providers/device_preferences_pr
 import { useAppStore, useWatch } from '../providers/state_react';
 import styles from './biometric_lock_gate.module.css';
 
+/**
+ * How long after the prompt closes its own return to the foreground may still arrive. A prompt that
+ * never left the foreground sends none, so the ignore flag must not outlive this window: the next
+ * real return has to lock.
+ */
+export const PROMPT_RETURN_WINDOW_MS = 1000;
+
 export function BiometricLockGate({ children }: { children?: ReactNode }) {
   const { biometricAuth, appLifecycle } = useAppStore().services;
   const lockOn = useWatch(biometricLockEnabledProvider);
@@ -22,6 +29,7 @@ export function BiometricLockGate({ children }: { children?: ReactNode }) {
   const ignoreNextResume = useRef(false);
   const promptOpen = useRef(false);
   const mounted = useRef(false);
+  const returnWindow = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   // Set during the render that first meets the lock on with a session, so React renders again
   // before anything is shown: the page never appears uncovered, not even for one frame. Happens
@@ -35,6 +43,7 @@ export function BiometricLockGate({ children }: { children?: ReactNode }) {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      if (returnWindow.current !== null) clearTimeout(returnWindow.current);
     };
   }, []);
 
@@ -61,6 +70,11 @@ export function BiometricLockGate({ children }: { children?: ReactNode }) {
     }
     promptOpen.current = false;
     if (!mounted.current) return;
+    if (returnWindow.current !== null) clearTimeout(returnWindow.current);
+    returnWindow.current = setTimeout(() => {
+      returnWindow.current = null;
+      ignoreNextResume.current = false;
+    }, PROMPT_RETURN_WINDOW_MS);
     setChecking(false);
     // Only a verified owner clears the lock; signing out or switching it off merely hides it.
     if (verified) setLocked(false);
