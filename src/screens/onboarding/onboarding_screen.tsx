@@ -102,7 +102,7 @@ function SlideView({ slide, index, count, offset, current }: SlideViewProps) {
   const upper = useRef<HTMLDivElement | null>(null);
   const fit = useFitScale(upper, FRAME_ROOM_PX);
   const Mock = slide.mock;
-  const pageStyle = { transform: `translateX(${-offset * 100}%)` } as CSSProperties;
+  const pageStyle: CSSProperties = { transform: `translateX(${-offset * 100}%)` };
   return (
     // biome-ignore lint/a11y/useSemanticElements: a carousel's slide is a group; a fieldset is for form controls.
     <div

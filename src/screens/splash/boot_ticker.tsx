@@ -1,6 +1,6 @@
 import { type MasterProgress, useMasterValue } from './master_run';
 import styles from './splash_screen.module.css';
-import { BOOT_LINES, bootLineIndex, bootLineState } from './splash_timeline';
+import { BOOT_LABEL_LENGTH, BOOT_LINES, bootLineIndex, bootLineState } from './splash_timeline';
 
 type BootTickerProps = {
   readonly master: MasterProgress;
@@ -19,7 +19,11 @@ export function BootTicker({ master, settled }: BootTickerProps) {
       {BOOT_LINES.map((text, line) => (
         <li key={text} className={styles.tickerLine} data-state={bootLineState(line, current)}>
           <span className={styles.tickerDot} aria-hidden="true" />
-          <span className={styles.tickerText}>{text}</span>
+          <span className={styles.tickerText}>
+            {/* The label keeps its padding; its box lines the markers up in a proportional face. */}
+            <span className={styles.tickerLabel}>{text.slice(0, BOOT_LABEL_LENGTH)}</span>
+            {text.slice(BOOT_LABEL_LENGTH)}
+          </span>
         </li>
       ))}
     </ol>

@@ -80,6 +80,9 @@ export function coronaOf(frame: SplashFrame) {
   };
 }
 
+/** Width of a boot line's label, padded with spaces. */
+export const BOOT_LABEL_LENGTH = 7;
+
 /** The boot ticker's lines: label padded to seven characters, then " ▸ " and the message. */
 export const BOOT_LINES: readonly string[] = [
   ['SYSTEM', 'Initializing secure channel…'],
@@ -87,7 +90,7 @@ export const BOOT_LINES: readonly string[] = [
   ['DATA', 'Syncing carrier profiles…'],
   ['AUTH', 'Validating session tokens…'],
   ['READY', 'ZYR Dispatch Console online'],
-].map(([label, message]) => `${label?.padEnd(7)} ▸ ${message}`);
+].map(([label, message]) => `${label?.padEnd(BOOT_LABEL_LENGTH)} ▸ ${message}`);
 
 /**
  * The current ticker line at linear progress: a new line every fifth of the run (340 ms), the
