@@ -59,7 +59,7 @@ export function OnboardingScreen() {
               slide={slide}
               index={index}
               count={slides.length}
-              offset={pageOffset(pager.page, pager.index, index)}
+              offset={pageOffset(pager.page, index)}
               current={index === pager.index}
             />
           ))}

@@ -7,11 +7,7 @@ describe('pageOffset', () => {
     ['the incoming page halfway', 0.5, 1, -0.5],
     ['a page two away, held at the edge', 2, 0, 1],
   ])('%s', (_, fractional, index, offset) => {
-    expect(pageOffset(fractional, 0, index)).toBe(offset);
-  });
-
-  it('takes the current index before the view has a size', () => {
-    expect(pageOffset(null, 2, 1)).toBe(1);
+    expect(pageOffset(fractional, index)).toBe(offset);
   });
 });
 

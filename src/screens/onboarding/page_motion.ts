@@ -10,16 +10,9 @@ export const FLING_PX_PER_MS = 0.35;
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
-/**
- * A page's scroll offset: the view's fractional page minus the page's own index, in [−1, 1].
- * Before the view has a size its fractional page is unknown, and the current index stands in.
- */
-export function pageOffset(
-  fractionalPage: number | null,
-  currentIndex: number,
-  pageIndex: number,
-): number {
-  return clamp((fractionalPage ?? currentIndex) - pageIndex, -1, 1);
+/** A page's scroll offset: the view's fractional page minus the page's own index, in [−1, 1]. */
+export function pageOffset(fractionalPage: number, pageIndex: number): number {
+  return clamp(fractionalPage - pageIndex, -1, 1);
 }
 
 /** The mock-up's motion at an offset: it shrinks a little and lags sideways while swiping. */
