@@ -1,5 +1,6 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Capacitor } from '@capacitor/core';
+import { base64ToBytes, bytesToBase64 } from '../utils/base64';
 import type { TextKeyValueBackend } from './preferences_store';
 
 /**
@@ -55,9 +56,9 @@ export class EncryptedSecureStore implements SecureStore {
     }
     try {
       const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: fromBase64(iv), additionalData: encoder.encode(key) },
+        { name: 'AES-GCM', iv: base64ToBytes(iv), additionalData: encoder.encode(key) },
         await this.deviceKey(),
-        fromBase64(data),
+        base64ToBytes(data),
       );
       return decoder.decode(plain);
     } catch (error) {
@@ -74,7 +75,10 @@ export class EncryptedSecureStore implements SecureStore {
       await this.deviceKey(),
       encoder.encode(value),
     );
-    await this.backend.set(key, `${FORMAT_TAG}:${toBase64(iv)}:${toBase64(new Uint8Array(data))}`);
+    await this.backend.set(
+      key,
+      `${FORMAT_TAG}:${bytesToBase64(iv)}:${bytesToBase64(new Uint8Array(data))}`,
+    );
   }
 
   remove(key: string): Promise<void> {
@@ -183,22 +187,4 @@ export class MemorySecureStore implements SecureStore {
   async remove(key: string): Promise<void> {
     this.values.delete(key);
   }
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  let binary: string;
-  try {
-    binary = atob(text);
-  } catch (error) {
-    throw new SecureStoreReadError('Stored value is not valid base64', { cause: error });
-  }
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
