@@ -1,0 +1,153 @@
+// Start-up of the built app in Chromium on a phone-class CPU (4x slowdown): the time from the
+// navigation to the first rendered screen, and the JavaScript sent before it, gzipped as a web
+// server at its default level would send it. Goals: under 1.5 s and under 250 KB.
+//
+//   npm run bench:start            (builds the stand-in build first)
+//   RUNS=9 node --import tsx bench/startup_browser.ts
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { type Browser, chromium, devices } from 'playwright-core';
+import { STAND_IN_BUILD_DIR } from '../e2e/backend/build_dir';
+import { startBackend } from '../e2e/backend/server';
+
+const CPU_SLOWDOWN = 4;
+const RUNS = Number(process.env.RUNS ?? 7);
+const FIRST_SCREEN_GOAL_MS = 1500;
+const INITIAL_JS_GOAL_BYTES = 250 * 1024;
+
+type RunResult = {
+  /** Navigation start to the first frame painted with a page of the router on screen. */
+  readonly firstScreenMs: number;
+  readonly firstContentfulPaintMs: number | null;
+  /** Each script sent before the first screen, by path, with its gzipped size. */
+  readonly scripts: ReadonlyMap<string, number>;
+};
+
+declare global {
+  interface Window {
+    __firstScreenMs?: number;
+  }
+}
+
+/**
+ * Runs in the page before its own scripts: notes the moment a router page first has content,
+ * then waits for the frame that paints it (the frame callback runs before the paint, the task
+ * queued from it after). Plain text, so the page gets it exactly as written.
+ */
+const WATCH_FIRST_SCREEN = `
+  const shown = () => {
+    const page = document.querySelector('[data-testid="page"]');
+    return page !== null && page.childElementCount > 0;
+  };
+  const observer = new MutationObserver(() => {
+    if (!shown()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => { window.__firstScreenMs = performance.now(); }, 0));
+  });
+  observer.observe(document, { childList: true, subtree: true });
+`;
+
+async function measureOnce(browser: Browser, url: string): Promise<RunResult> {
+  // A fresh context each run: empty cache and storage, as on a first start; the phone of the
+  // browser tests (its screen size and pixel density).
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript({ content: WATCH_FIRST_SCREEN });
+
+  const pending: Promise<void>[] = [];
+  const scripts = new Map<string, number>();
+  let firstScreenSeen = false;
+  page.on('response', (response) => {
+    const request = response.request();
+    if (firstScreenSeen || request.resourceType() !== 'script') return;
+    const path = new URL(response.url()).pathname;
+    pending.push(
+      response.body().then(
+        (body) => void scripts.set(path, gzipSync(body).length),
+        () => undefined,
+      ),
+    );
+  });
+
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__firstScreenMs !== undefined, undefined, {
+    timeout: 30_000,
+    polling: 50,
+  });
+  firstScreenSeen = true;
+  await Promise.all(pending);
+  const timing = await page.evaluate(() => ({
+    firstScreenMs: window.__firstScreenMs as number,
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+  }));
+  await context.close();
+  return { firstScreenMs: timing.firstScreenMs, firstContentfulPaintMs: timing.fcp, scripts };
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] as number)
+    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const verdict = (ok: boolean) => (ok ? 'within goal' : 'OVER GOAL');
+
+async function main(): Promise<void> {
+  if (!existsSync(join(STAND_IN_BUILD_DIR, 'index.html'))) {
+    throw new Error(`No app build in ${STAND_IN_BUILD_DIR}/: run "npm run build:standin" first.`);
+  }
+  const backend = await startBackend({ staticDir: STAND_IN_BUILD_DIR });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-gpu',
+    ],
+  });
+  try {
+    // One run to warm the server's file cache, not counted.
+    await measureOnce(browser, `${backend.url}/`);
+    const runs: RunResult[] = [];
+    for (let i = 0; i < RUNS; i += 1) runs.push(await measureOnce(browser, `${backend.url}/`));
+
+    const firstScreen = median(runs.map((r) => r.firstScreenMs));
+    const fcps = runs.flatMap((r) =>
+      r.firstContentfulPaintMs === null ? [] : [r.firstContentfulPaintMs],
+    );
+    const last = runs[runs.length - 1] as RunResult;
+    const initialJs = [...last.scripts.values()].reduce((sum, size) => sum + size, 0);
+
+    console.log(`Start-up in Chromium, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS} cold runs`);
+    console.log(
+      `  first rendered screen  ${firstScreen.toFixed(0)} ms  (goal < ${FIRST_SCREEN_GOAL_MS} ms: ${verdict(firstScreen < FIRST_SCREEN_GOAL_MS)})`,
+    );
+    if (fcps.length > 0) {
+      // Pages fade in, so the first paint with visible content can come a frame or two later.
+      const fcp = median(fcps);
+      console.log(
+        `  first contentful paint ${fcp.toFixed(0)} ms  (goal < ${FIRST_SCREEN_GOAL_MS} ms: ${verdict(fcp < FIRST_SCREEN_GOAL_MS)})`,
+      );
+    }
+    console.log(
+      `  initial JavaScript     ${kb(initialJs)} gzip  (goal < ${kb(INITIAL_JS_GOAL_BYTES)}: ${verdict(initialJs < INITIAL_JS_GOAL_BYTES)})`,
+    );
+    for (const [path, size] of [...last.scripts].sort((a, b) => b[1] - a[1])) {
+      console.log(`    ${kb(size).padStart(9)}  ${path}`);
+    }
+  } finally {
+    await browser.close();
+    await backend.close();
+  }
+}
+
+await main();
