@@ -1,4 +1,5 @@
 import { type RunningBackend, startBackend } from '../../e2e/backend/server';
+import { clientWithToken, grantToken } from '../../e2e/backend/test_accounts';
 import { MockData } from '../data/mock_data';
 import { ApiClient } from '../services/api_client';
 import { ManualClock } from '../services/clock';
@@ -175,10 +176,8 @@ describe('against the stand-in backend', () => {
   afterAll(() => backend.close());
 
   it('reads its seeded page in full, oldest pickup first', async () => {
-    backend.db.accessTokens.insert({ token: 'board-token', userId: 'user-demo' });
-    const api = new ApiClient({ baseUrl: backend.url });
-    api.setTokens({ accessToken: 'board-token' });
-    const standIn = createAppStore({ api });
+    grantToken(backend.db, 'board-token');
+    const standIn = createAppStore({ api: clientWithToken(backend.url, 'board-token') });
     try {
       await standIn.notifier(allLoadsProvider).refresh();
       const loads = standIn.read(allLoadsProvider);

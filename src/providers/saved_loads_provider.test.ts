@@ -1,8 +1,8 @@
 import type { FaultSpec } from '../../e2e/backend/faults';
 import { type RunningBackend, startBackend } from '../../e2e/backend/server';
+import { clientWithToken, grantToken } from '../../e2e/backend/test_accounts';
 import { MockData } from '../data/mock_data';
 import type { LoadStage } from '../models/load_stage';
-import { ApiClient } from '../services/api_client';
 import { PreferenceKey } from '../services/local_store';
 import { allLoadsProvider } from './load_board_provider';
 import {
@@ -29,10 +29,8 @@ describe('savedLoadIdsProvider against the stand-in backend', () => {
 
   beforeEach(() => {
     backend.db.reset();
-    backend.db.accessTokens.insert({ token: TOKEN, userId: 'user-demo' });
-    const api = new ApiClient({ baseUrl: backend.url });
-    api.setTokens({ accessToken: TOKEN });
-    store = device().start({ api });
+    grantToken(backend.db, TOKEN);
+    store = device().start({ api: clientWithToken(backend.url, TOKEN) });
   });
 
   const saved = () => [...store.read(savedLoadIdsProvider)].sort();

@@ -1,9 +1,9 @@
 import { Load } from '../../../src/models/load';
 import { LoadStatusTimeline } from '../../../src/models/load_status';
 import { matchRcForLoad } from '../../../src/models/rate_confirmation';
-import { ApiClient } from '../../../src/services/api_client';
-import { demoAccount } from '../demo_account';
+import type { ApiClient } from '../../../src/services/api_client';
 import { type RunningBackend, startBackend } from '../server';
+import { addOtherUser, clientWithToken, grantToken } from '../test_accounts';
 import { seedLoads } from './loads';
 
 let backend: RunningBackend;
@@ -15,17 +15,10 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(() => {
   backend.db.reset();
-  backend.db.accessTokens.insert({ token: 'demo-token', userId: 'user-demo' });
-  backend.db.accessTokens.insert({ token: 'other-token', userId: 'user-other' });
-  backend.db.users.insert({ ...demoAccount(), id: 'user-other', email: 'other@zyr.test' });
-  client = signedIn('demo-token');
+  grantToken(backend.db, 'demo-token');
+  addOtherUser(backend.db);
+  client = clientWithToken(backend.url, 'demo-token');
 });
-
-function signedIn(accessToken: string): ApiClient {
-  const api = new ApiClient({ baseUrl: backend.url });
-  api.setTokens({ accessToken });
-  return api;
-}
 
 const seededLoad = (id: string) => {
   const load = seedLoads().find((l) => l.id === id);
@@ -89,7 +82,7 @@ describe('stand-in booked loads, read with the app’s own operations', () => {
   });
 
   it("keeps each user's loads apart", async () => {
-    const other = signedIn('other-token');
+    const other = clientWithToken(backend.url, 'other-token');
     expect(await other.getLoadAssignment('bl-1001')).toBeNull();
     expect(await other.rateConfirmations()).toEqual([]);
     // The other user has no carrier profile to assign under.

@@ -2,8 +2,8 @@ import { Carrier, CarrierMember } from '../../../src/models/carrier';
 import { CostProfile } from '../../../src/models/cost_profile';
 import { RouteConditionsData } from '../../../src/models/trip_cost';
 import { encodeJson } from '../../../src/utils/json_writer';
-import { demoAccount } from '../demo_account';
 import { type RunningBackend, startBackend } from '../server';
+import { addOtherUser, grantToken } from '../test_accounts';
 import { DEMO_CARRIER_ID } from './carriers';
 
 let backend: RunningBackend;
@@ -14,9 +14,8 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(() => {
   backend.db.reset();
-  backend.db.accessTokens.insert({ token: 'demo-token', userId: 'user-demo' });
-  backend.db.accessTokens.insert({ token: 'other-token', userId: 'user-other' });
-  backend.db.users.insert({ ...demoAccount(), id: 'user-other', email: 'other@zyr.test' });
+  grantToken(backend.db, 'demo-token');
+  addOtherUser(backend.db);
 });
 
 async function call(path: string, init: { method?: string; body?: unknown; token?: string } = {}) {

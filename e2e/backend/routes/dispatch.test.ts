@@ -1,9 +1,10 @@
 import { AgentTurnExtras } from '../../../src/models/agent_action';
-import { ApiClient, ApiException } from '../../../src/services/api_client';
+import { type ApiClient, ApiException } from '../../../src/services/api_client';
 import { readToEnd } from '../../../src/services/testing/stream_reading';
 import { REPLY_PIECE_FORMAT, readWav } from '../../../src/services/testing/wav_reading';
 import { FormatError } from '../../../src/utils/errors';
 import { type RunningBackend, startBackend } from '../server';
+import { clientWithToken, grantToken } from '../test_accounts';
 import {
   type ChatStep,
   dispatchTables,
@@ -22,9 +23,8 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 beforeEach(() => {
-  backend.db.accessTokens.insert({ token: 'tok-demo', userId: 'user-demo' });
-  client = new ApiClient({ baseUrl: backend.url });
-  client.setTokens({ accessToken: 'tok-demo' });
+  grantToken(backend.db, 'tok-demo');
+  client = clientWithToken(backend.url, 'tok-demo');
 });
 afterEach(() => backend.db.reset());
 
