@@ -1,17 +1,14 @@
 import { CostProfile } from '../../models/cost_profile';
 import { JsonTypeError } from '../../utils/errors';
 import { ApiClient, ApiException } from '../api_client';
-import { TestServer } from '../testing/test_server';
+import { serveForTests, type TestServer } from '../testing/test_server';
 
+const testServer = serveForTests();
 let server: TestServer;
 let client: ApiClient;
 
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
+  server = testServer();
   client = new ApiClient({ baseUrl: server.origin });
 });
 
