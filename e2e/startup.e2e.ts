@@ -33,6 +33,10 @@ const rootVariable = (page: Page, name: string) =>
 
 const bar = (page: Page) => page.getByTestId('startup-issues-bar');
 
+/** The router's page for a route, whatever its screen draws. */
+const routePage = (page: Page, route: string) =>
+  page.locator(`[data-testid="page"][data-page="${route}"]`);
+
 // The browser has no push token to register, so no device-token call follows.
 const FIRST_REFRESHES = [
   'GET /v1/carriers',
@@ -68,7 +72,7 @@ test('a start with a stored session restores it and starts the first refreshes',
   // The next run of the app: the session comes from the device's store.
   const calls = backendCalls(page);
   await page.goto('/home');
-  await expect(page.getByRole('heading', { name: 'Today', exact: true })).toBeVisible();
+  await expect(routePage(page, '/home')).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
   expect(calls[0]).toBe('POST /v1/auth/refresh');
   await expect.poll(() => FIRST_REFRESHES.filter((call) => !calls.includes(call))).toEqual([]);
@@ -88,11 +92,11 @@ test('a failing start-up step shows in the bar over every page until dismissed',
   // The pages go on below it.
   await page.goto('/login');
   await expect(bar(page)).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+  await expect(routePage(page, '/login')).toBeVisible();
 
   await bar(page).getByRole('button', { name: 'Dismiss startup problem' }).click();
   await expect(bar(page)).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+  await expect(routePage(page, '/login')).toBeVisible();
 });
 
 test('the stored theme and accent apply from the first screen, and a change applies at once', async ({
