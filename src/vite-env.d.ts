@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_MESSAGING_STORAGE_BUCKET?: string;
   /** Mailbox of the showcase feed's e-mail test broker. */
   readonly VITE_SHOWCASE_TEST_MAILBOX?: string;
+  /** The code the browser build's stand-in phone verification accepts. */
+  readonly VITE_STAND_IN_PHONE_CODE?: string;
 }
 
 interface ImportMeta {

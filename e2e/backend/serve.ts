@@ -3,6 +3,7 @@
 import { STAND_IN_BUILD_DIR } from './build_dir';
 import { DEMO_EMAIL, demoPassword } from './demo_account';
 import { startBackend } from './server';
+import { standInPhoneCode } from './stand_in_env';
 
 const port = Number(process.env.PORT ?? 4173);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -13,6 +14,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 const backend = await startBackend({ port, host: '127.0.0.1', staticDir: STAND_IN_BUILD_DIR });
 console.log(`ZYR is running at ${backend.url}/`);
 console.log(`Demo sign-in: ${DEMO_EMAIL} / ${demoPassword()}`);
+console.log(`Sign-up phone code (nothing is texted): ${standInPhoneCode()}`);
 console.log('Press Ctrl+C to stop.');
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -70,3 +70,9 @@ export const SHOWCASE_TEST_MAILBOX: string = setting(
   env.VITE_SHOWCASE_TEST_MAILBOX,
   'inbox-test@zyr.app',
 );
+
+/**
+ * The code the browser build's stand-in phone verification accepts (it texts nothing); unset in a
+ * build without phone sign-in, where every verification request fails.
+ */
+export const STAND_IN_PHONE_CODE: string | null = setting(env.VITE_STAND_IN_PHONE_CODE, '') || null;

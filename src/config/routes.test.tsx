@@ -11,6 +11,7 @@ import {
   isKnownRoute,
   ROUTES_BY_PATH,
   routerProvider,
+  signupHandover,
 } from './routes';
 
 let media: ReturnType<typeof stubMatchMedia>;
@@ -52,7 +53,7 @@ async function mount(
 async function settle() {
   const tick = () => act(() => new Promise((resolve) => setTimeout(resolve, 5)));
   await tick();
-  for (let i = 0; i < 50 && app?.router.state.status !== 'idle'; i++) await tick();
+  for (let i = 0; i < 400 && app?.router.state.status !== 'idle'; i++) await tick();
   await tick();
 }
 
@@ -118,10 +119,15 @@ describe('route arguments', () => {
     ['/home/carriers/new', 'id', 'null'],
     ['/home/carriers/edit/c%2F1', 'id', '"c/1"'],
     ['/home/fleet/vehicle/v-9/trips', 'id', '"v-9"'],
-    ['/signup/phone', 'handover', '{}'],
   ])('%s gives %s = %s', async (path, name, value) => {
     await mount(path);
     expect(argOf(name)).toBe(value);
+  });
+
+  it('gives a sign-up step without an extra an empty hand-over', () => {
+    expect(signupHandover({ params: {}, search: {}, extra: undefined } as never)).toEqual({
+      handover: {},
+    });
   });
 
   it('hands an extra to its page in memory, never through the browser history', async () => {
@@ -155,13 +161,14 @@ describe('route arguments', () => {
 
 describe('the guard', () => {
   it.each([
-    ['/home/loads', { signedIn: false, driving: false }, '/login', 'Sign in'],
-    ['/home/nowhere', { signedIn: false, driving: false }, '/login', 'Sign in'],
-    ['/signup/verify', { signedIn: false, driving: true }, '/signup/verify', 'Verification code'],
+    ['/home/loads', { signedIn: false, driving: false }, '/login', 'ZYR'],
+    ['/home/nowhere', { signedIn: false, driving: false }, '/login', 'ZYR'],
+    // Let through by the guard; the code step itself sends a visit without a sign-up draft back.
+    ['/signup/verify', { signedIn: false, driving: true }, '/signup', 'Create an account'],
     ['/home/loads', { signedIn: true, driving: true }, '/home', 'Today'],
     ['/home/fleet/vehicle/v-1', { signedIn: true, driving: true }, '/home', 'Today'],
     ['/home/hours', { signedIn: true, driving: true }, '/home/hours', 'Hours'],
-    ['/login', { signedIn: true, driving: true }, '/login', 'Sign in'],
+    ['/login', { signedIn: true, driving: true }, '/login', 'ZYR'],
   ])('opening %s with %j ends at %s', async (path, session, at, title) => {
     await mount(path, session);
     expect(location().pathname).toBe(at);

@@ -122,11 +122,23 @@ export const ENTRY_ROUTES: readonly RouteRow[] = [
       'OnboardingScreen',
     ),
   }),
-  row('/login', 'LoginScreen', 'Sign in'),
+  row('/login', 'LoginScreen', 'Sign in', {
+    screen: lazyRouteComponent(() => import('../screens/auth/login_screen'), 'LoginScreen'),
+  }),
   row('/signup', 'SignupScreen', 'Sign up', {
+    screen: lazyRouteComponent(() => import('../screens/auth/signup_screen'), 'SignupScreen'),
     children: [
-      row('phone', 'SignupPhoneScreen', 'Phone number', { args: signupHandover }),
-      row('verify', 'OtpScreen', 'Verification code', { args: signupHandover }),
+      row('phone', 'SignupPhoneScreen', 'Phone number', {
+        args: signupHandover,
+        screen: lazyRouteComponent(
+          () => import('../screens/auth/signup_phone_screen'),
+          'SignupPhoneScreen',
+        ),
+      }),
+      row('verify', 'OtpScreen', 'Verification code', {
+        args: signupHandover,
+        screen: lazyRouteComponent(() => import('../screens/auth/otp_screen'), 'OtpScreen'),
+      }),
     ],
   }),
 ];

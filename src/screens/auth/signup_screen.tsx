@@ -1,0 +1,143 @@
+import { ArrowRight, Building2, LockKeyhole, User } from 'lucide-react';
+import { useEffect, useState } from 'react';
+import { rootNavigator } from '../../config/root_navigator';
+import { signupDraftProvider } from '../../providers/signup_draft_provider';
+import { useAppStore, useNotifier } from '../../providers/state';
+import { AuthField, EmailField, PasswordField } from '../../widgets/auth/auth_field';
+import { AuthHeaderBadge } from '../../widgets/auth/auth_header_badge';
+import { AuthSocialRow } from '../../widgets/auth/auth_social_row';
+import { AuthTabs } from '../../widgets/auth/auth_tabs';
+import { EntryButton } from '../../widgets/auth/entry_button';
+import { EntryStagger } from '../../widgets/auth/entry_stagger';
+import { type FormErrors, passes, SignupChecks } from './entry_checks';
+import { EntryPage } from './entry_page';
+import frame from './entry_screen.module.css';
+import styles from './signup_screen.module.css';
+import { useSignupDraftHold } from './use_signup_draft';
+
+type SignupField = 'name' | 'email' | 'password' | 'confirm';
+const NO_ERRORS: FormErrors<SignupField> = {
+  name: null,
+  email: null,
+  password: null,
+  confirm: null,
+};
+
+/**
+ * Step 1 of sign-up: name, e-mail, optional company and password, checked on the device and
+ * handed to the phone step through the sign-up draft. Nothing is sent from here.
+ */
+export function SignupScreen() {
+  useSignupDraftHold();
+  const drafts = useNotifier(signupDraftProvider);
+  const store = useAppStore();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [company, setCompany] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [errors, setErrors] = useState(NO_ERRORS);
+
+  // Coming back from a later step (its back arrow) shows what the draft holds.
+  useEffect(() => {
+    const draft = store.read(signupDraftProvider);
+    if (draft === null) return;
+    setName(draft.name);
+    setEmail(draft.email);
+    setCompany(draft.company);
+    setPassword(draft.password);
+    setConfirm(draft.password);
+  }, [store]);
+
+  const signup = () => {
+    const checked: FormErrors<SignupField> = {
+      name: SignupChecks.name(name),
+      email: SignupChecks.email(email),
+      password: SignupChecks.password(password),
+      confirm: SignupChecks.confirm(confirm, password),
+    };
+    setErrors(checked);
+    if (!passes(checked)) return;
+    drafts.start({ name: name.trim(), email: email.trim(), company: company.trim(), password });
+    rootNavigator.go('/signup/phone');
+  };
+
+  return (
+    <EntryPage testId="signup-screen" width={420} onSubmit={signup}>
+      <EntryStagger begin={0} end={0.4} className={frame.headerRow}>
+        <AuthHeaderBadge label="CH-04 · ZYR DISPATCH" />
+        <span className={frame.stepPill}>STEP 1 OF 2</span>
+      </EntryStagger>
+      <EntryStagger begin={0.08} end={0.48}>
+        <h1 className={frame.title}>Create an account</h1>
+      </EntryStagger>
+      <EntryStagger begin={0.12} end={0.52} className={styles.loginRow}>
+        <span className={styles.loginText}>Already have an account?</span>
+        <button type="button" className={frame.link} onClick={() => rootNavigator.go('/login')}>
+          Log in
+        </button>
+      </EntryStagger>
+      <EntryStagger begin={0.16} end={0.56}>
+        <AuthTabs onLogin={() => rootNavigator.go('/login')} onRegister={() => {}} />
+      </EntryStagger>
+      <EntryStagger begin={0.2} end={0.6}>
+        <AuthField
+          label="Full name"
+          hint="Jordan Ellis"
+          prefixIcon={User}
+          autofillHints="name"
+          value={name}
+          onChange={setName}
+          error={errors.name}
+        />
+      </EntryStagger>
+      <EntryStagger begin={0.24} end={0.64}>
+        <EmailField
+          hint="jordan@ellisfreight.com"
+          value={email}
+          onChange={setEmail}
+          error={errors.email}
+        />
+      </EntryStagger>
+      <EntryStagger begin={0.28} end={0.68}>
+        <AuthField
+          label="Company (optional)"
+          hint="Independent Dispatch"
+          prefixIcon={Building2}
+          autofillHints="organization"
+          value={company}
+          onChange={setCompany}
+        />
+      </EntryStagger>
+      <EntryStagger begin={0.32} end={0.72}>
+        <PasswordField
+          label="Password"
+          autofillHints="new-password"
+          value={password}
+          onChange={setPassword}
+          error={errors.password}
+        />
+      </EntryStagger>
+      <EntryStagger begin={0.36} end={0.76}>
+        <PasswordField
+          label="Confirm password"
+          prefixIcon={LockKeyhole}
+          autofillHints="new-password"
+          value={confirm}
+          onChange={setConfirm}
+          error={errors.confirm}
+          onSubmitted={signup}
+        />
+      </EntryStagger>
+      <EntryStagger begin={0.4} end={0.8}>
+        <EntryButton label="CONTINUE" trailingIcon={ArrowRight} onPress={signup} />
+      </EntryStagger>
+      <EntryStagger begin={0.44} end={0.84}>
+        <p className={frame.note}>Next, we'll verify your phone number with a SMS code.</p>
+      </EntryStagger>
+      <EntryStagger begin={0.48} end={0.88}>
+        <AuthSocialRow />
+      </EntryStagger>
+    </EntryPage>
+  );
+}
