@@ -1,5 +1,6 @@
 import { MockData } from '../data/mock_data';
 import { Load } from '../models/load';
+import { describeError } from '../utils/errors';
 import { JsonFields, type JsonMap } from '../utils/json_reader';
 import {
   alertsFor,
@@ -13,11 +14,6 @@ import { type Cancel, Notifier, notifierProvider } from './state';
 /** The loads of a load-list reply, each read in full; one bad item fails the whole list. */
 export function readLoadPage(reply: JsonMap): Load[] {
   return JsonFields.of(reply, 'loads reply').list('data', Load.fromJson);
-}
-
-/** Names the failure without any request or reply content, which may be private. */
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 /**
@@ -50,7 +46,9 @@ export class LoadBoardNotifier extends Notifier<readonly Load[]> {
     try {
       loads = readLoadPage(await this.ref.services.api.listLoads());
     } catch (error) {
-      console.debug(`Load board refresh failed; the board stays as it was. ${describe(error)}`);
+      console.debug(
+        `Load board refresh failed; the board stays as it was. ${describeError(error)}`,
+      );
       return;
     }
     if (loads.length === 0 || this.isDisposed) return;

@@ -31,7 +31,7 @@
  * - Once the notifier is disposed (sign-out), late replies are dropped.
  */
 import { type ApiClient, ApiException } from '../services/api_client';
-import { FormatError, JsonTypeError } from '../utils/errors';
+import { describeError, FormatError, JsonTypeError } from '../utils/errors';
 import { selectedCarrierIdProvider } from './selected_carrier_id_provider';
 import { type Cancel, Notifier, type Ref, type StateProvider } from './state';
 
@@ -157,10 +157,6 @@ function sameKey(a: readonly unknown[], b: readonly unknown[]): boolean {
   return a.length === b.length && a.every((part, index) => Object.is(part, b[index]));
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 // ---------------------------------------------------------------------------------------------
 
 /**
@@ -260,7 +256,7 @@ export abstract class RecordNotifier<S> extends Notifier<S> {
   protected startPoll(periodMs: number, refresh: () => Promise<void>, { atOnce = false } = {}) {
     this.stopPoll();
     const tick = () => {
-      refresh().catch((error: unknown) => console.debug(`Poll failed: ${describe(error)}`));
+      refresh().catch((error: unknown) => console.debug(`Poll failed: ${describeError(error)}`));
     };
     this.#pollTimer = this.setPeriodic(periodMs, tick);
     if (atOnce) tick();

@@ -12,3 +12,11 @@ export class FormatError extends SyntaxError {
 export class JsonTypeError extends TypeError {
   override name = 'JsonTypeError';
 }
+
+/**
+ * A failure for the debug log: its name and message only, never the request or reply content,
+ * which may be private.
+ */
+export function describeError(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
