@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AppSnackbarHost } from './app_snackbar';
 import { SNACK_DISPLAY_MS, SNACK_EXIT_MS, SnackbarQueue } from './snackbar_queue';
 import { stubMatchMedia } from './testing/media';
@@ -13,6 +13,21 @@ const onScreen = (queue: SnackbarQueue) => {
 };
 
 describe('SnackbarQueue', () => {
+  it('queues persisting bars behind the one on screen and keeps each until it is dismissed', () => {
+    const queue = new SnackbarQueue();
+    queue.enqueue('New reply from Acme', { persist: true });
+    queue.enqueue('New load matches "Reefers"', { persist: true });
+    vi.advanceTimersByTime(SNACK_DISPLAY_MS * 10);
+    expect(onScreen(queue)).toBe('New reply from Acme');
+
+    queue.dismiss();
+    vi.advanceTimersByTime(SNACK_EXIT_MS);
+    expect(onScreen(queue)).toBe('New load matches "Reefers"');
+    queue.dismiss();
+    vi.advanceTimersByTime(SNACK_EXIT_MS);
+    expect(onScreen(queue)).toBeNull();
+  });
+
   it('sends the bar on screen away at once and shows the next as soon as it has gone', () => {
     const queue = new SnackbarQueue();
     queue.show('Saved', 'success');
@@ -71,5 +86,21 @@ describe('AppSnackbarHost', () => {
     act(() => vi.advanceTimersByTime(SNACK_EXIT_MS));
     expect(screen.getByTestId('app-snackbar')).toHaveTextContent('second');
     media.restore();
+  });
+
+  it("runs a bar's action once and sends the bar away; a persisting bar also offers to dismiss", () => {
+    const queue = new SnackbarQueue();
+    const view = vi.fn();
+    render(<AppSnackbarHost queue={queue} />);
+    act(() =>
+      queue.enqueue('New reply from Acme', {
+        persist: true,
+        action: { label: 'View', onPressed: view },
+      }),
+    );
+    expect(screen.getByRole('button', { name: 'Dismiss' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'View' }));
+    expect(view).toHaveBeenCalledOnce();
+    expect(onScreen(queue)).toBe('New reply from Acme (leaving)');
   });
 });

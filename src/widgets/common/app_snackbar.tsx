@@ -1,4 +1,4 @@
-import { CircleAlert, CircleCheck, Info } from 'lucide-react';
+import { CircleAlert, CircleCheck, Info, X } from 'lucide-react';
 import { useSyncExternalStore } from 'react';
 import { Argb } from '../../config/palette_color';
 import styles from './app_snackbar.module.css';
@@ -60,6 +60,28 @@ export function AppSnackbarHost({ queue = appSnackbarQueue }: { queue?: Snackbar
             <SnackIcon type={current.type} />
           </span>
           <span className={styles.message}>{current.message}</span>
+          {current.action && (
+            <button
+              type="button"
+              className={styles.action}
+              onClick={() => {
+                queue.dismiss();
+                current.action?.onPressed();
+              }}
+            >
+              {current.action.label}
+            </button>
+          )}
+          {current.persist && (
+            <button
+              type="button"
+              className={styles.close}
+              aria-label="Dismiss"
+              onClick={() => queue.dismiss()}
+            >
+              <X size={18} aria-hidden />
+            </button>
+          )}
         </div>
       )}
     </div>

@@ -22,6 +22,18 @@ export type Snack = {
   readonly type: SnackType;
   /** How long the bar stays when nothing replaces it. */
   readonly displayMs: number;
+  /** The bar's one action, which also sends it away. */
+  readonly action?: SnackAction;
+  /** Stays until the user dismisses it or uses its action; no display time. */
+  readonly persist?: boolean;
+};
+
+export type SnackAction = { readonly label: string; readonly onPressed: () => void };
+
+export type QueuedSnackOptions = {
+  readonly type?: SnackType;
+  readonly action?: SnackAction;
+  readonly persist?: boolean;
 };
 
 export type SnackbarState = {
@@ -68,6 +80,24 @@ export class SnackbarQueue {
     else this.dismiss();
   }
 
+  /**
+   * Adds a message after the ones waiting, leaving the bar on screen alone: it shows once every
+   * earlier message has gone.
+   */
+  enqueue(message: string, options: QueuedSnackOptions = {}): void {
+    const { type = 'info', action, persist } = options;
+    const snack: Snack = {
+      id: this.nextId++,
+      message,
+      type,
+      displayMs: this.displayMs,
+      action,
+      persist,
+    };
+    this.set({ ...this.state, waiting: [...this.state.waiting, snack] });
+    if (this.state.current === null) this.promote();
+  }
+
   /** Sends the bar on screen away; the next waiting message follows. */
   dismiss(): void {
     if (this.state.current === null || this.state.leaving) return;
@@ -95,7 +125,8 @@ export class SnackbarQueue {
     const [next, ...rest] = this.state.waiting;
     if (!next) return;
     this.set({ current: next, leaving: false, waiting: rest });
-    this.schedule(() => this.dismiss(), next.displayMs);
+    if (next.persist) this.cancelTimer();
+    else this.schedule(() => this.dismiss(), next.displayMs);
   }
 
   private schedule(run: () => void, ms: number): void {
