@@ -18,7 +18,7 @@ test('guards, branch stacks and the back button', async ({ page }) => {
   // Signed out, a page of the shell leads to sign-in.
   await page.goto('/home/loads');
   await expect(page).toHaveURL(/\/login$/);
-  await shown(page, 'Sign in');
+  await shown(page, 'ZYR');
 
   // Signed in, the sign-in step opens the shell on its first branch.
   await hooks(page);

@@ -179,7 +179,7 @@ describe('the guard', () => {
     const { session } = await mount('/home/loads');
     session.driving = true;
     await settle();
-    expect(shownTitle()).toBe('Load board');
+    expect(shownTitle()).toBe('Find my loads');
     await navigate(() => nav().push('/home/settings'));
     expect(location().pathname).toBe('/home');
     expect(shownTitle()).toBe('Today');

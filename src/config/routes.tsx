@@ -228,7 +228,12 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
       row('broker', 'BrokerProfileScreen', 'Broker', { args: brokerProfileArgs }),
     ],
   }),
-  row('/home/loads', 'LoadBoardScreen', 'Load board'),
+  row('/home/loads', 'LoadBoardScreen', 'Load board', {
+    screen: lazyRouteComponent(
+      () => import('../screens/loads/load_board_screen'),
+      'LoadBoardScreen',
+    ),
+  }),
   row('/home/dispatch', 'DispatchScreen', 'Dispatch'),
   row('/home/factoring', 'FactoringScreen', 'Factoring'),
   row('/home/boards', 'LoadBoardsHubScreen', 'Load boards'),
