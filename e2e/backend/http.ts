@@ -7,10 +7,10 @@ import type { BackendUser } from './demo_account';
 
 export type JsonObject = Record<string, unknown>;
 
-export type ErrorBody = { error: { message: string; code?: string } };
+type ErrorBody = { error: { message: string; code?: string } };
 
 /** The error reply every failing route gives: {"error": {"message", "code"}}; no code, no key. */
-export function errorBody(message: string, code?: string): ErrorBody {
+function errorBody(message: string, code?: string): ErrorBody {
   return { error: code === undefined ? { message } : { message, code } };
 }
 

@@ -12,7 +12,7 @@ import { loadAlertsProvider, savedSearchesProvider } from './saved_searches_prov
 import { type Cancel, Notifier, notifierProvider } from './state';
 
 /** The loads of a load-list reply, each read in full; one bad item fails the whole list. */
-export function readLoadPage(reply: JsonMap): Load[] {
+function readLoadPage(reply: JsonMap): Load[] {
   return JsonFields.of(reply, 'loads reply').list('data', Load.fromJson);
 }
 

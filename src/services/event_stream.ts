@@ -46,7 +46,7 @@ export class LineSplitter {
 }
 
 /** The JSON object of one "data: " line, or null for a line that carries none. */
-export function readDataLine(line: string): JsonMap | null {
+function readDataLine(line: string): JsonMap | null {
   if (!line.startsWith(DATA_PREFIX)) return null;
   let value: unknown;
   try {

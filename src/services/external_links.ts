@@ -5,7 +5,7 @@ import { Capacitor } from '@capacitor/core';
 const ALLOWED_SCHEMES: ReadonlySet<string> = new Set(['https:', 'mailto:', 'tel:']);
 
 /** The link as a URL when its scheme is allowed, else null (javascript:, file:, intent:, http:…). */
-export function allowedLink(link: string): URL | null {
+function allowedLink(link: string): URL | null {
   let url: URL;
   try {
     url = new URL(link);

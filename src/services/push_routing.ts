@@ -21,7 +21,7 @@ function segmentOf(id: string): string | null {
 }
 
 /** "/home/inbox/<id>" for a non-empty id that fits one segment, else null. */
-export function threadLocation(id: unknown): string | null {
+function threadLocation(id: unknown): string | null {
   const text = nonEmptyText(id);
   const segment = text === null ? null : segmentOf(text);
   return segment === null ? null : `/home/inbox/${segment}`;

@@ -47,7 +47,7 @@ function newToken(kind: 'access' | 'refresh'): string {
 }
 
 /** The user object of the auth reply and of "/auth/me". */
-export function userJson(user: BackendUser): JsonObject {
+function userJson(user: BackendUser): JsonObject {
   return {
     id: user.id,
     name: user.name,

@@ -56,7 +56,7 @@ export function dispatchTables(db: BackendDb) {
 type Tables = ReturnType<typeof dispatchTables>;
 
 /** A 440 Hz tone with short fades, as 16-bit mono PCM at the reply rate, behind a WAV header. */
-export function toneWav(durationMs: number): Uint8Array {
+function toneWav(durationMs: number): Uint8Array {
   const samples = Math.round((REPLY_SAMPLE_RATE_HZ * durationMs) / 1000);
   const pcm = new DataView(new ArrayBuffer(samples * 2));
   const fadeSamples = REPLY_SAMPLE_RATE_HZ / 100;

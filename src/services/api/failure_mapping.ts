@@ -70,7 +70,7 @@ function codeOf(failure: unknown): string | undefined {
 }
 
 /** The failure's own text: an error's message, or anything else as text. */
-export function failureText(failure: unknown): string {
+function failureText(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
 }
 
