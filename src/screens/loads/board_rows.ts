@@ -1,0 +1,173 @@
+// The board's derived figures, as plain functions: which loads the board shows, how they group by
+// pickup day, and where each row of the list or grid sits, so only the rows in view are built.
+import { DateTime } from 'luxon';
+import type { Load } from '../../models/load';
+import { fitsHoursLeft } from '../../utils/load_filtering';
+
+/** The filtered loads, narrowed to those that fit the hours left while the switch is on. */
+export function boardLoadsOf(
+  filtered: readonly Load[],
+  fitsHoursOnly: boolean,
+  hoursLeft: number,
+): readonly Load[] {
+  return fitsHoursOnly ? filtered.filter((load) => fitsHoursLeft(load, hoursLeft)) : filtered;
+}
+
+/** One row of the flattened list: a day heading or a load tile. */
+export type BoardRow =
+  { readonly kind: 'day'; readonly day: DateTime } | { readonly kind: 'load'; readonly load: Load };
+
+export type PickupDayGroups = {
+  /** Pickup days, earliest first; each a local date with no time of day. */
+  readonly days: readonly DateTime[];
+  /** Each day's loads in board order, keyed by the day's ISO date. */
+  readonly loadsByDay: ReadonlyMap<string, readonly Load[]>;
+  /** Per day: its heading, then its loads. */
+  readonly rows: readonly BoardRow[];
+};
+
+/** The ISO date of the pickup window's start, read in the zone the start is held in. */
+export function pickupDayKey(load: Load): string {
+  const { year, month, day } = load.origin.windowStart;
+  return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+}
+
+/**
+ * Groups board loads by the calendar date of their pickup. Across days the earliest pickup day
+ * comes first whatever the sort; within a day the board's order stands. Linear in the loads plus
+ * a sort of the distinct days.
+ */
+export function groupByPickupDay(loads: readonly Load[]): PickupDayGroups {
+  const loadsByDay = new Map<string, Load[]>();
+  for (const load of loads) {
+    const key = pickupDayKey(load);
+    const list = loadsByDay.get(key);
+    if (list) list.push(load);
+    else loadsByDay.set(key, [load]);
+  }
+  // ISO dates sort by their text; years outside 0000–9999 never occur on a board.
+  const keys = [...loadsByDay.keys()].sort();
+  const days = keys.map((key) => DateTime.fromISO(key));
+  const rows: BoardRow[] = [];
+  keys.forEach((key, index) => {
+    rows.push({ kind: 'day', day: days[index] as DateTime });
+    for (const load of loadsByDay.get(key) ?? []) rows.push({ kind: 'load', load });
+  });
+  return { days, loadsByDay, rows };
+}
+
+/** The width above which the board shows a grid of tiles. */
+export const GRID_MIN_WIDTH_EXCLUSIVE = 560;
+export const TILE_HEIGHT = 182;
+export const GRID_MAX_TILE_WIDTH = 440;
+export const GRID_SPACING = 12;
+export const DIVIDER_HEIGHT = 1;
+export const DAY_HEADING_HEIGHT = 40;
+export const BANNER_HEIGHT = 56;
+/** The list's end: room for the floating compare button once something is selected. */
+export function tailHeightOf(selectedCount: number): number {
+  return selectedCount === 0 ? 24 : 88;
+}
+
+/** One placed item of the scrolling board, in px from the top of the content. */
+export type PlacedItem = { readonly key: string; readonly top: number; readonly height: number } & (
+  | { readonly kind: 'banner' | 'tail' }
+  | { readonly kind: 'day'; readonly day: DateTime }
+  | { readonly kind: 'tile'; readonly load: Load; readonly index: number }
+  | { readonly kind: 'gridRow'; readonly loads: readonly Load[]; readonly firstIndex: number }
+);
+
+export type BoardLayout = {
+  readonly grid: boolean;
+  /** Tiles per grid row; 1 in the list. */
+  readonly columns: number;
+  readonly items: readonly PlacedItem[];
+  readonly totalHeight: number;
+};
+
+/** Grid columns: as few as keep every tile at most 440 px wide, at least one. */
+export function gridColumnsFor(width: number): number {
+  // n tiles and n − 1 gaps fill the width: the least n with (width − 12(n − 1)) / n ≤ 440.
+  return Math.max(1, Math.ceil((width + GRID_SPACING) / (GRID_MAX_TILE_WIDTH + GRID_SPACING)));
+}
+
+/**
+ * Places every item of the board for a content width: the banner (when loads wait), then per day
+ * its heading and its tiles (a row of tiles each in the grid), then the room at the end. Every
+ * height is fixed, so the placement is exact before anything is drawn.
+ */
+export function layoutBoard(
+  groups: PickupDayGroups,
+  width: number,
+  options: { readonly banner: boolean; readonly selectedCount: number },
+): BoardLayout {
+  const grid = width > GRID_MIN_WIDTH_EXCLUSIVE;
+  const columns = grid ? gridColumnsFor(width) : 1;
+  const items: PlacedItem[] = [];
+  let top = 0;
+  const place = (item: PlacedItem) => {
+    items.push(item);
+    top += item.height;
+  };
+  if (options.banner) place({ key: 'banner', kind: 'banner', top, height: BANNER_HEIGHT });
+  if (grid) {
+    for (const day of groups.days) {
+      const key = day.toISODate() ?? '';
+      place({ key: `day-${key}`, kind: 'day', day, top, height: DAY_HEADING_HEIGHT });
+      const loads = groups.loadsByDay.get(key) ?? [];
+      for (let first = 0; first < loads.length; first += columns) {
+        const rowLoads = loads.slice(first, first + columns);
+        const height = TILE_HEIGHT + GRID_SPACING;
+        place({
+          key: `row-${rowLoads[0]?.id}`,
+          kind: 'gridRow',
+          loads: rowLoads,
+          firstIndex: first,
+          top,
+          height,
+        });
+      }
+    }
+  } else {
+    groups.rows.forEach((row, index) => {
+      if (row.kind === 'day') {
+        const key = row.day.toISODate() ?? '';
+        place({ key: `day-${key}`, kind: 'day', day: row.day, top, height: DAY_HEADING_HEIGHT });
+      } else {
+        const height = TILE_HEIGHT + DIVIDER_HEIGHT;
+        place({ key: row.load.id, kind: 'tile', load: row.load, index, top, height });
+      }
+    });
+  }
+  place({ key: 'tail', kind: 'tail', top, height: tailHeightOf(options.selectedCount) });
+  return { grid, columns, items, totalHeight: top };
+}
+
+/**
+ * The items that overlap the band from `scrollTop` to `scrollTop + viewportHeight`, widened by
+ * `overscanPx` on both sides; found by bisection, so the cost follows the items in view.
+ */
+export function itemsInView(
+  items: readonly PlacedItem[],
+  scrollTop: number,
+  viewportHeight: number,
+  overscanPx: number,
+): readonly PlacedItem[] {
+  const from = scrollTop - overscanPx;
+  const to = scrollTop + viewportHeight + overscanPx;
+  let low = 0;
+  let high = items.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    const item = items[mid] as PlacedItem;
+    if (item.top + item.height <= from) low = mid + 1;
+    else high = mid;
+  }
+  const shown: PlacedItem[] = [];
+  for (let i = low; i < items.length; i++) {
+    const item = items[i] as PlacedItem;
+    if (item.top >= to) break;
+    shown.push(item);
+  }
+  return shown;
+}

@@ -1,0 +1,339 @@
+import { AnimatePresence, motion, useIsPresent } from 'motion/react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { Load } from '../../models/load';
+import { LoadFilters } from '../../models/load_filters';
+import type { SavedSearch } from '../../models/saved_search';
+import { selectedCarrierProvider } from '../../providers/carrier_providers';
+import { homeScaffoldKeyProvider } from '../../providers/device_preferences_provider';
+import { driverHosProvider } from '../../providers/hos_providers';
+import { newLoadsCountProvider } from '../../providers/live_postings';
+import { allLoadsProvider } from '../../providers/load_board_provider';
+import {
+  filteredLoadsProvider,
+  fitsHoursOnlyProvider,
+  loadFiltersProvider,
+  loadSortProvider,
+} from '../../providers/load_filters_provider';
+import { savedSearchesProvider } from '../../providers/saved_searches_provider';
+import { useAppStore, useNotifier, useWatch, useWrite } from '../../providers/state_react';
+import { CubicPoints } from '../../utils/curves';
+import { hoursLeftOf } from '../../utils/load_filtering';
+import { AppSnackbar } from '../../widgets/common/app_snackbar';
+import { useReducedMotion } from '../../widgets/common/use_reduced_motion';
+import { ConsoleScope } from '../../widgets/theme_root';
+import { WiperRefreshIndicator } from '../../widgets/wiper_refresh/wiper_refresh_indicator';
+import {
+  boardHeadline,
+  COMPARE_LIMIT_MESSAGE,
+  COMPARE_LIMIT_MESSAGE_MS,
+  savedSearchMessage,
+  toggleCompareId,
+} from './board_controls';
+import { BoardHeader, type BoardView } from './board_header';
+import { BoardList, type ScrollDirection } from './board_list';
+import { BoardLoadTile } from './board_load_tile';
+import { type BoardPage, BoardPageLayer } from './board_page_layer';
+import { boardLoadsOf, groupByPickupDay } from './board_rows';
+import { PickupWindowSheet, SaveSearchDialog, SortSheet } from './board_sheets';
+import { BoardSkeleton, CompactTopBar, CompareButton, ConsoleEmptyState } from './board_views';
+import { HeaderCrossFade } from './header_cross_fade';
+import styles from './load_board_screen.module.css';
+
+/** How long the skeleton shows when the board opens, whether or not loads are there. */
+export const BOARD_SKELETON_MS = 800;
+/** The pull's wait before the waiting loads go on the board; nothing is fetched. */
+export const BOARD_REFRESH_MS = 500;
+/** Past this offset, scrolling toward the end swaps the header for the compact bar. */
+const COMPACT_OFFSET_PX = 24;
+const BODY_SWITCH_S = 0.26;
+
+type SheetState = 'pickupWindow' | 'sort' | null;
+
+/** The next compact flag for a scroll change; the flag stays while the direction is idle. */
+export function nextCompact(compact: boolean, offset: number, direction: ScrollDirection): boolean {
+  if (offset <= COMPACT_OFFSET_PX) return false;
+  if (direction === 'forward') return true;
+  if (direction === 'reverse') return false;
+  return compact;
+}
+
+/**
+ * The live board of open loads, in the console look: the loads that pass the filter set (and,
+ * with "HOS fit", the driver's hours left), grouped by pickup day, as a list, a grid or a map.
+ * The simulated live feed runs while the board is mounted.
+ */
+export function LoadBoardScreen() {
+  const store = useAppStore();
+  const clock = store.services.clock;
+  const reducedMotion = useReducedMotion();
+
+  const filters = useWatch(loadFiltersProvider);
+  const setFilters = useWrite(loadFiltersProvider);
+  const sort = useWatch(loadSortProvider);
+  const setSort = useWrite(loadSortProvider);
+  const fitsHoursOnly = useWatch(fitsHoursOnlyProvider);
+  const setFitsHoursOnly = useWrite(fitsHoursOnlyProvider);
+  // Watched so that a change of duty status rebuilds the board with the new hours left.
+  useWatch(driverHosProvider);
+  const hos = useNotifier(driverHosProvider);
+  const filtered = useWatch(filteredLoadsProvider);
+  const newLoadsCount = useWatch(newLoadsCountProvider);
+  const carrier = useWatch(selectedCarrierProvider);
+  const searches = useWatch(savedSearchesProvider);
+  const savedSearches = useNotifier(savedSearchesProvider);
+  const board = useNotifier(allLoadsProvider);
+  const scaffold = useWatch(homeScaffoldKeyProvider);
+
+  const [loading, setLoading] = useState(true);
+  const [view, setView] = useState<BoardView>('list');
+  const [compareMode, setCompareMode] = useState(false);
+  const [selection, setSelection] = useState<readonly string[]>([]);
+  const [compact, setCompact] = useState(false);
+  const [sheet, setSheet] = useState<SheetState>(null);
+  const [saving, setSaving] = useState<LoadFilters | null>(null);
+  const [page, setPage] = useState<BoardPage | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const timer = clock.setTimeout(() => setLoading(false), BOARD_SKELETON_MS);
+    return () => {
+      mounted.current = false;
+      clock.clearTimeout(timer);
+    };
+  }, [clock]);
+
+  useEffect(() => {
+    board.startLiveUpdates();
+    return () => board.stopLiveUpdates();
+  }, [board]);
+
+  const hoursLeft = hoursLeftOf(hos.driveTimeRemaining);
+  const boardLoads = useMemo(
+    () => boardLoadsOf(filtered, fitsHoursOnly, hoursLeft),
+    [filtered, fitsHoursOnly, hoursLeft],
+  );
+  const groups = useMemo(() => groupByPickupDay(boardLoads), [boardLoads]);
+
+  // The driver's place and time is not known to the board yet: the line stays empty.
+  const placeTime: string | null = null;
+  const openDrawer = useCallback(() => void scaffold.openDrawer(), [scaffold]);
+
+  const toggleCompare = useCallback((loadId: string) => {
+    setSelection((current) => {
+      const next = toggleCompareId(current, loadId);
+      if (next.refused) {
+        AppSnackbar.show(COMPARE_LIMIT_MESSAGE, 'info', COMPARE_LIMIT_MESSAGE_MS);
+      }
+      return next.selection;
+    });
+  }, []);
+
+  const finishSave = async (result: { name: string; alerts: boolean } | null) => {
+    const filtersToSave = saving;
+    setSaving(null);
+    if (result === null || result.name === '' || filtersToSave === null || !mounted.current) {
+      return;
+    }
+    await savedSearches.save(result.name, filtersToSave, result.alerts);
+    if (mounted.current) {
+      AppSnackbar.show(savedSearchMessage(result.name, result.alerts), 'success');
+    }
+  };
+
+  const refresh = useCallback(
+    () =>
+      new Promise<void>((resolve) => {
+        clock.setTimeout(() => {
+          board.applyPending();
+          resolve();
+        }, BOARD_REFRESH_MS);
+      }),
+    [clock, board],
+  );
+
+  const onScroll = useCallback((offset: number, direction: ScrollDirection) => {
+    setCompact((current) => nextCompact(current, offset, direction));
+  }, []);
+
+  const renderTile = (load: Load, index: number, divider: boolean): ReactNode => (
+    <BoardLoadTile
+      key={load.id}
+      load={load}
+      index={index}
+      divider={divider}
+      compareMode={compareMode}
+      selected={selection.includes(load.id)}
+      onToggleCompare={toggleCompare}
+    />
+  );
+
+  const header = (
+    <BoardHeader
+      placeTime={placeTime}
+      headline={boardHeadline(filters)}
+      view={view}
+      onToggleView={() => setView((v) => (v === 'list' ? 'map' : 'list'))}
+      onMenu={openDrawer}
+      compareMode={compareMode}
+      onToggleCompare={() => {
+        setCompareMode((on) => !on);
+        setSelection([]);
+      }}
+      fitsHoursOnly={fitsHoursOnly}
+      onToggleHoursFit={() => setFitsHoursOnly(!fitsHoursOnly)}
+      onSearch={() => setPage({ kind: 'search' })}
+      onSaveSearch={() => setSaving(filters)}
+      searches={searches}
+      onRunSearch={(search: SavedSearch) => setFilters(search.filters)}
+      carrier={carrier}
+      onSort={() => setSheet('sort')}
+      onPickupWindow={() => setSheet('pickupWindow')}
+    />
+  );
+
+  const bodyKey = loading
+    ? 'loading'
+    : boardLoads.length === 0
+      ? 'empty'
+      : view === 'map'
+        ? 'map'
+        : 'list';
+
+  let body: ReactNode;
+  switch (bodyKey) {
+    case 'loading':
+      body = (
+        <>
+          {header}
+          <div className={styles.fill}>
+            <BoardSkeleton />
+          </div>
+        </>
+      );
+      break;
+    case 'empty':
+      body = (
+        <>
+          {header}
+          <div className={styles.fill}>
+            <ConsoleEmptyState onClearFilters={() => setFilters(LoadFilters.defaults)} />
+          </div>
+        </>
+      );
+      break;
+    case 'map':
+      body = (
+        <>
+          {header}
+          <div className={`${styles.fill} ${styles.map}`} data-testid="board-map">
+            <p>Map of {boardLoads.length.toLocaleString('en-US')} loads</p>
+          </div>
+        </>
+      );
+      break;
+    default:
+      body = (
+        <>
+          <HeaderCrossFade
+            showSecond={compact}
+            first={header}
+            second={<CompactTopBar text={placeTime} onMenu={openDrawer} />}
+          />
+          <div className={styles.fill}>
+            <WiperRefreshIndicator dark onRefresh={refresh} data-testid="board-refresh">
+              <BoardList
+                groups={groups}
+                newLoadsCount={newLoadsCount}
+                onShowNewLoads={() => board.applyPending()}
+                selectedCount={selection.length}
+                renderTile={renderTile}
+                onScroll={onScroll}
+              />
+            </WiperRefreshIndicator>
+          </div>
+        </>
+      );
+  }
+
+  return (
+    <ConsoleScope className={styles.root} data-testid="load-board-screen">
+      <AnimatePresence initial={false}>
+        <BoardBody key={bodyKey} bodyKey={bodyKey} reducedMotion={reducedMotion}>
+          {body}
+        </BoardBody>
+      </AnimatePresence>
+      {selection.length >= 2 && (
+        <CompareButton
+          count={selection.length}
+          onTap={() => setPage({ kind: 'compare', ids: selection })}
+        />
+      )}
+      {sheet === 'pickupWindow' && (
+        <PickupWindowSheet
+          daysAhead={filters.daysAhead}
+          onChoose={(daysAhead) => {
+            setFilters(LoadFilters.copyWith(filters, { daysAhead }));
+            setSheet(null);
+          }}
+          onDismiss={() => setSheet(null)}
+        />
+      )}
+      {sheet === 'sort' && (
+        <SortSheet
+          sort={sort}
+          onChoose={(next) => {
+            setSort(next);
+            setSheet(null);
+          }}
+          onDismiss={() => setSheet(null)}
+        />
+      )}
+      {saving !== null && (
+        <SaveSearchDialog
+          initialName={LoadFilters.laneLabel(saving)}
+          onDone={(result) => void finishSave(result)}
+        />
+      )}
+      {page !== null && <BoardPageLayer page={page} onBack={() => setPage(null)} />}
+    </ConsoleScope>
+  );
+}
+
+/**
+ * One of the four bodies in the animated switch. The body on its way out is neither reachable
+ * nor announced, so only the incoming one takes taps and is read.
+ */
+function BoardBody({
+  bodyKey,
+  reducedMotion,
+  children,
+}: {
+  bodyKey: string;
+  reducedMotion: boolean;
+  children: ReactNode;
+}) {
+  const present = useIsPresent();
+  const instant = { duration: 0 };
+  return (
+    <motion.div
+      className={styles.body}
+      data-body={bodyKey}
+      inert={!present}
+      aria-hidden={!present}
+      initial={{ opacity: 0 }}
+      animate={{
+        opacity: 1,
+        transition: reducedMotion
+          ? instant
+          : { duration: BODY_SWITCH_S, ease: CubicPoints.easeOut },
+      }}
+      exit={{
+        opacity: 0,
+        transition: reducedMotion ? instant : { duration: BODY_SWITCH_S, ease: CubicPoints.easeIn },
+      }}
+    >
+      {children}
+    </motion.div>
+  );
+}
