@@ -48,15 +48,8 @@ export const SessionKey = {
 } as const satisfies Record<keyof StoredAuthSession, string>;
 
 const SESSION_FIELDS = Object.keys(SessionKey) as (keyof StoredAuthSession)[];
-// After the refresh token, which decides whether there is a session at all.
-const SESSION_FIELDS_AFTER_REFRESH: readonly (keyof StoredAuthSession)[] = [
-  'accessToken',
-  'name',
-  'email',
-  'company',
-  'phone',
-  'accountType',
-];
+// Read after the refresh token, which decides whether there is a session at all.
+const SESSION_FIELDS_AFTER_REFRESH = SESSION_FIELDS.filter((field) => field !== 'refreshToken');
 
 // Local wall time with milliseconds and no zone: the form the duty-status clock has always stored.
 const HOS_SINCE_FORMAT = "yyyy-MM-dd'T'HH:mm:ss.SSS";
