@@ -42,7 +42,8 @@ function wrongKind(path: string, expected: string, value: unknown): JsonTypeErro
   return new JsonTypeError(`${path}: expected ${expected}, got ${kindOf(value)}`);
 }
 
-function isJsonMap(value: unknown): value is JsonMap {
+/** Whether the value is a JSON object: not a list, not null. */
+export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

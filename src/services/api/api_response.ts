@@ -1,5 +1,5 @@
 import { FormatError, JsonTypeError } from '../../utils/errors';
-import type { JsonMap } from '../../utils/json_reader';
+import { isJsonMap, type JsonMap } from '../../utils/json_reader';
 import { ApiException } from './api_exception';
 
 export type { JsonMap };
@@ -31,10 +31,6 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
     decoder = new TextDecoder('utf-8');
   }
   return decoder.decode(bytes);
-}
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function kindOf(value: unknown): string {
