@@ -1,7 +1,7 @@
 // What an assistant reply asks of the app: actions to apply (switch a home tab, open a route with
 // load filters) and, at most, one action that waits for the user's approval. Both arrive in the
 // chat's "final" event and in the voice reply; the app only reads them.
-import { JsonFields, type JsonMap } from '../utils/json_reader';
+import { isJsonMap, JsonFields, type JsonMap } from '../utils/json_reader';
 
 /** One thing the reply asks the app to do; unknown types are kept and ignored by the applier. */
 export type AgentAction = {
@@ -48,10 +48,6 @@ export type AgentTurnExtras = {
   readonly pendingConfirmation: PendingConfirmation | null;
 };
 
-function isObject(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export const AgentTurnExtras = {
   /**
    * Reads a chat "final" event or a voice reply. Items of "actions" that are not objects are
@@ -61,12 +57,12 @@ export const AgentTurnExtras = {
   fromResponse(reply: JsonMap, path = 'reply'): AgentTurnExtras {
     const fields = JsonFields.of(reply, path);
     const actions = fields.optList('actions', (item, itemPath) =>
-      isObject(item) ? AgentAction.fromJson(item, itemPath) : null,
+      isJsonMap(item) ? AgentAction.fromJson(item, itemPath) : null,
     );
     const pending = fields.value('pending_confirmation');
     return {
       actions: (actions ?? []).filter((action) => action !== null),
-      pendingConfirmation: isObject(pending)
+      pendingConfirmation: isJsonMap(pending)
         ? PendingConfirmation.fromJson(pending, fields.pathOf('pending_confirmation'))
         : null,
     };

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { Notification } from '@capacitor-firebase/messaging';
 import { stableHash } from '../utils/hash';
+import { isJsonMap } from '../utils/json_reader';
 import { encodeJson } from '../utils/json_writer';
 import { ApiClient } from './api_client';
 import { FirebaseMessaging } from './firebase_plugins';
@@ -40,9 +41,7 @@ export interface PushMessaging {
 }
 
 function dataOf(data: unknown): PushData {
-  return typeof data === 'object' && data !== null && !Array.isArray(data)
-    ? (data as PushData)
-    : {};
+  return isJsonMap(data) ? data : {};
 }
 
 function messageOf(notification: Notification): PushMessage {

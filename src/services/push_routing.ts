@@ -2,6 +2,7 @@
  * Where a tap on a push notification leads. The data comes from outside the app, so an id opens a
  * page only when it fits one path segment; the caller still checks the route table before opening.
  */
+import { isJsonMap } from '../utils/json_reader';
 import { encodeSegment } from '../utils/url_encoding';
 
 /** A push message's data map. The messaging service sends texts; anything else is ignored. */
@@ -58,8 +59,8 @@ export function locationForPayload(payload: string | null | undefined): string |
   } catch {
     return threadLocation(payload);
   }
-  if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
-    return locationForData(parsed as PushData);
+  if (isJsonMap(parsed)) {
+    return locationForData(parsed);
   }
   return threadLocation(payload);
 }
