@@ -1,5 +1,6 @@
 import { createBackendApp } from '../app';
 import { BackendDb } from '../db';
+import { grantToken } from '../test_accounts';
 
 const db = new BackendDb();
 const app = createBackendApp(db);
@@ -11,7 +12,7 @@ function call(path: string, method = 'GET', headers: Record<string, string> = si
 
 beforeEach(() => {
   db.reset();
-  db.accessTokens.insert({ token: 'loads-token', userId: 'user-demo' });
+  grantToken(db, 'loads-token');
 });
 
 describe('GET /loads', () => {
