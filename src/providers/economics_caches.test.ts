@@ -1,0 +1,134 @@
+import { ApiClient } from '../services/api_client';
+import { tripLoad } from '../utils/testing/trip_load';
+import {
+  DEFAULT_DIESEL_PRICE,
+  fuelPriceProvider,
+  RouteConditionsNotifier,
+  routeConditionsProvider,
+} from './economics_caches';
+import { type AppStore, createAppStore } from './state';
+
+type Answer = (url: URL) => Response | Promise<Response>;
+
+/** A backend answered in process; each request's path and query are recorded. */
+function backend(answer: Answer) {
+  const asked: string[] = [];
+  const api = new ApiClient({
+    baseUrl: 'http://backend.test',
+    fetch: async (input) => {
+      const url = new URL(String(input));
+      asked.push(`${url.pathname}${url.search}`);
+      return answer(url);
+    },
+  });
+  return { api, asked };
+}
+
+const conditions = {
+  terrain: 'rolling',
+  weather: 'rain',
+  traffic: 'heavy',
+  altitude_ft: 900,
+  is_live: true,
+};
+
+let store: AppStore;
+afterEach(() => store.dispose());
+
+describe('diesel price', () => {
+  const prices: Record<string, number> = { TX: 3.41, OK: 3.29 };
+  const priced: Answer = (url) =>
+    Response.json({ price_per_gallon: prices[url.searchParams.get('state') ?? ''] ?? 3.75 });
+
+  it('asks once per state in a row, again after another state', async () => {
+    const { api, asked } = backend(priced);
+    store = createAppStore({ api });
+    const fuel = store.notifier(fuelPriceProvider);
+    await Promise.all([fuel.ensureFor('TX'), fuel.ensureFor('TX')]);
+    expect(store.read(fuelPriceProvider)).toBe(3.41);
+    await fuel.ensureFor('OK');
+    await fuel.ensureFor('TX');
+    expect(asked).toEqual([
+      '/v1/fuel/price?state=TX',
+      '/v1/fuel/price?state=OK',
+      '/v1/fuel/price?state=TX',
+    ]);
+  });
+
+  it('stays at the default without a carrier and keeps the price when a fetch fails', async () => {
+    const { api, asked } = backend((url) =>
+      url.searchParams.get('state') === 'OK'
+        ? Response.json({ error: { message: 'down' } }, { status: 503 })
+        : priced(url),
+    );
+    store = createAppStore({ api });
+    const fuel = store.notifier(fuelPriceProvider);
+    await fuel.ensureFor(null);
+    expect(asked).toEqual([]);
+    expect(store.read(fuelPriceProvider)).toBe(DEFAULT_DIESEL_PRICE);
+    await fuel.ensureFor('TX');
+    await fuel.ensureFor('OK');
+    expect(store.read(fuelPriceProvider)).toBe(3.41);
+  });
+
+  it('drops a late answer for a state that is no longer the one asked for', async () => {
+    let answerTexas: () => void = () => {};
+    const { api } = backend((url) =>
+      url.searchParams.get('state') === 'TX'
+        ? new Promise((resolve) => {
+            answerTexas = () => resolve(priced(url));
+          })
+        : priced(url),
+    );
+    store = createAppStore({ api });
+    const fuel = store.notifier(fuelPriceProvider);
+    const texas = fuel.ensureFor('TX');
+    await fuel.ensureFor('OK');
+    answerTexas();
+    await texas;
+    expect(store.read(fuelPriceProvider)).toBe(3.29);
+  });
+});
+
+describe('route conditions', () => {
+  const dallasAtlanta = tripLoad({ miles: 780 });
+
+  it('sends one request for many asks on one lane and keeps the answer', async () => {
+    const { api, asked } = backend(() => Response.json(conditions));
+    store = createAppStore({ api });
+    const cache = store.notifier(routeConditionsProvider);
+    await Promise.all(
+      Array.from({ length: 10 }, () => cache.ensureFor('Dallas', 'TX', 'Atlanta', 'GA')),
+    );
+    await cache.ensureFor('Dallas', 'TX', 'Atlanta', 'GA');
+    expect(asked).toHaveLength(1);
+    expect(asked[0]).toBe(
+      '/v1/route/conditions?origin_city=Dallas&origin_state=TX&dest_city=Atlanta&dest_state=GA',
+    );
+    expect(cache.forRoute('Dallas', 'TX', 'Atlanta', 'GA')).toMatchObject({ terrain: 'rolling' });
+    expect(
+      store.read(routeConditionsProvider).get(RouteConditionsNotifier.keyOfLoad(dallasAtlanta)),
+    ).toMatchObject({ traffic: 'heavy', altitudeFt: 900 });
+  });
+
+  it('asks again after a failure, and treats lanes that differ in case as others', async () => {
+    let fail = true;
+    const { api, asked } = backend(() =>
+      fail
+        ? Response.json({ error: { message: 'down' } }, { status: 500 })
+        : Response.json(conditions),
+    );
+    store = createAppStore({ api });
+    const cache = store.notifier(routeConditionsProvider);
+    await cache.ensureFor('Dallas', 'TX', 'Atlanta', 'GA');
+    expect(cache.forRoute('Dallas', 'TX', 'Atlanta', 'GA')).toBeNull();
+    fail = false;
+    await cache.ensureFor('Dallas', 'TX', 'Atlanta', 'GA');
+    await cache.ensureFor('dallas', 'TX', 'Atlanta', 'GA');
+    expect(asked).toHaveLength(3);
+    expect([...store.read(routeConditionsProvider).keys()]).toEqual([
+      'Dallas,TX->Atlanta,GA',
+      'dallas,TX->Atlanta,GA',
+    ]);
+  });
+});

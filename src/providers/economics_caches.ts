@@ -1,0 +1,144 @@
+// What the load cards price a load with besides the cost profile: the diesel price of the carrier's
+// home state and the driving conditions of each lane. Views ask from their renders, so each cache
+// asks the backend at most once per key at a time and never reports a failure: without an answer
+// the cards keep the on-device estimate.
+import { useEffect } from 'react';
+import type { Load } from '../models/load';
+import type { RouteConditionsData } from '../models/trip_cost';
+import { JsonFields } from '../utils/json_reader';
+import { Notifier, notifierProvider } from './state';
+import { useNotifier, useWatch } from './state_react';
+
+/** Dollars per gallon of diesel until the backend has named a price. */
+export const DEFAULT_DIESEL_PRICE = 3.9;
+
+/**
+ * The diesel price of the last state asked for. A state is asked once until another state has
+ * been asked in between; without a state asked yet (no carrier) the price stays the default.
+ */
+export class FuelPriceNotifier extends Notifier<number> {
+  #lastAsked: string | null = null;
+
+  protected build(): number {
+    return DEFAULT_DIESEL_PRICE;
+  }
+
+  /**
+   * Asks the backend for the price of `state` (two-letter code; none for the national figure)
+   * unless that was the state last asked for. A failure keeps the price. A reply for a state
+   * that is no longer the last one asked is dropped, so a slow answer for the previous carrier's
+   * state never replaces the current one.
+   */
+  async ensureFor(state: string | null): Promise<void> {
+    if (this.isDisposed || state === this.#lastAsked) return;
+    this.#lastAsked = state;
+    let price: number;
+    try {
+      const reply = await this.ref.services.api.fuelPrice(state);
+      price = JsonFields.of(reply, 'fuelPrice').real('price_per_gallon');
+    } catch {
+      return;
+    }
+    if (state === this.#lastAsked) this.setState(price);
+  }
+}
+
+export const fuelPriceProvider = notifierProvider(() => new FuelPriceNotifier(), {
+  name: 'fuelPrice',
+});
+
+/** Lane conditions by lane key; entries are only added. */
+export type RouteConditionsCache = ReadonlyMap<string, RouteConditionsData>;
+
+/** The backend's driving conditions of each lane a view has shown. */
+export class RouteConditionsNotifier extends Notifier<RouteConditionsCache> {
+  readonly #inFlight = new Set<string>();
+
+  /** "Dallas,TX->Atlanta,GA": the four texts as they are, so case and spaces make other keys. */
+  static keyFor(originCity: string, originState: string, destCity: string, destState: string) {
+    return `${originCity},${originState}->${destCity},${destState}`;
+  }
+
+  static keyOfLoad(load: Load): string {
+    const { origin, destination } = load;
+    return RouteConditionsNotifier.keyFor(
+      origin.city,
+      origin.state,
+      destination.city,
+      destination.state,
+    );
+  }
+
+  protected build(): RouteConditionsCache {
+    return new Map();
+  }
+
+  /** The lane's cached conditions, without asking and without watching. */
+  forRoute(originCity: string, originState: string, destCity: string, destState: string) {
+    return (
+      this.state.get(
+        RouteConditionsNotifier.keyFor(originCity, originState, destCity, destState),
+      ) ?? null
+    );
+  }
+
+  /**
+   * Fetches the lane's conditions unless they are cached or on their way. A failure stores
+   * nothing and frees the key, so the next call asks again.
+   */
+  async ensureFor(
+    originCity: string,
+    originState: string,
+    destCity: string,
+    destState: string,
+  ): Promise<void> {
+    const key = RouteConditionsNotifier.keyFor(originCity, originState, destCity, destState);
+    if (this.isDisposed || this.state.has(key) || this.#inFlight.has(key)) return;
+    this.#inFlight.add(key);
+    try {
+      const conditions = await this.ref.services.api.routeConditions({
+        originCity,
+        originState,
+        destCity,
+        destState,
+      });
+      if (!this.isDisposed) this.setState(new Map(this.state).set(key, conditions));
+    } catch {
+      // Nothing stored; the card keeps the estimate derived from the load.
+    } finally {
+      this.#inFlight.delete(key);
+    }
+  }
+}
+
+export const routeConditionsProvider = notifierProvider(() => new RouteConditionsNotifier(), {
+  name: 'routeConditions',
+});
+
+/**
+ * The backend's conditions of the load's lane, or none until they have arrived. Every render asks
+ * for them (a no-op while cached or in flight), so a failed fetch is tried again at the next one.
+ */
+export function useWatchRouteConditionsFor(load: Load): RouteConditionsData | null {
+  const cache = useWatch(routeConditionsProvider);
+  const notifier = useNotifier(routeConditionsProvider);
+  const { origin, destination } = load;
+  // No dependency list on purpose: the ask follows every render, as the retry needs.
+  useEffect(() => {
+    void notifier.ensureFor(origin.city, origin.state, destination.city, destination.state);
+  });
+  return cache.get(RouteConditionsNotifier.keyOfLoad(load)) ?? null;
+}
+
+/**
+ * The diesel price for the selected carrier's home state (none without a carrier), asked for
+ * after every render; the notifier asks the backend only when the state changes.
+ */
+export function useFuelPriceFor(homeState: string | null): number {
+  const price = useWatch(fuelPriceProvider);
+  const notifier = useNotifier(fuelPriceProvider);
+  useEffect(() => {
+    void notifier.ensureFor(homeState);
+  });
+  return price;
+}
