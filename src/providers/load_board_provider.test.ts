@@ -1,5 +1,5 @@
-import { type RunningBackend, startBackend } from '../../e2e/backend/server';
-import { clientWithToken, grantToken } from '../../e2e/backend/test_accounts';
+import { clientWithToken, grantToken } from '../../e2e/backend/testing/accounts';
+import { backendForTests } from '../../e2e/backend/testing/backend_for_tests';
 import { MockData } from '../data/mock_data';
 import { ApiClient } from '../services/api_client';
 import { ManualClock } from '../services/clock';
@@ -169,13 +169,10 @@ describe('the board list', () => {
 });
 
 describe('against the stand-in backend', () => {
-  let backend: RunningBackend;
-  beforeAll(async () => {
-    backend = await startBackend();
-  });
-  afterAll(() => backend.close());
+  const backendRun = backendForTests();
 
   it('reads its seeded page in full, oldest pickup first', async () => {
+    const backend = backendRun();
     grantToken(backend.db, 'board-token');
     const standIn = createAppStore({ api: clientWithToken(backend.url, 'board-token') });
     try {

@@ -1,6 +1,7 @@
 import type { FaultSpec } from '../../e2e/backend/faults';
-import { type RunningBackend, startBackend } from '../../e2e/backend/server';
-import { clientWithToken, grantToken } from '../../e2e/backend/test_accounts';
+import type { RunningBackend } from '../../e2e/backend/server';
+import { clientWithToken, grantToken } from '../../e2e/backend/testing/accounts';
+import { backendForTests } from '../../e2e/backend/testing/backend_for_tests';
 import { MockData } from '../data/mock_data';
 import type { LoadStage } from '../models/load_stage';
 import { PreferenceKey } from '../services/local_store';
@@ -19,16 +20,12 @@ const device = deviceRuns();
 
 describe('savedLoadIdsProvider against the stand-in backend', () => {
   const TOKEN = 'saved-loads-token';
+  const standIn = backendForTests();
   let backend: RunningBackend;
   let store: AppStore;
 
-  beforeAll(async () => {
-    backend = await startBackend();
-  });
-  afterAll(() => backend.close());
-
   beforeEach(() => {
-    backend.db.reset();
+    backend = standIn();
     grantToken(backend.db, TOKEN);
     store = device().start({ api: clientWithToken(backend.url, TOKEN) });
   });

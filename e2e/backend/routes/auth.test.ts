@@ -5,18 +5,16 @@ import {
   SessionExpiredException,
 } from '../../../src/services/api_client';
 import { DEMO_EMAIL, demoPassword } from '../demo_account';
-import { type RunningBackend, startBackend } from '../server';
+import type { RunningBackend } from '../server';
+import { backendForTests } from '../testing/backend_for_tests';
 import { DEMO_IDENTITY_TOKEN } from './auth';
 
+const standIn = backendForTests();
 let backend: RunningBackend;
 let client: ApiClient;
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
 beforeEach(() => {
-  backend.db.reset();
+  backend = standIn();
   client = new ApiClient({ baseUrl: backend.url });
 });
 

@@ -2,19 +2,17 @@ import { Load } from '../../../src/models/load';
 import { LoadStatusTimeline } from '../../../src/models/load_status';
 import { matchRcForLoad } from '../../../src/models/rate_confirmation';
 import type { ApiClient } from '../../../src/services/api_client';
-import { type RunningBackend, startBackend } from '../server';
-import { addOtherUser, clientWithToken, grantToken } from '../test_accounts';
+import type { RunningBackend } from '../server';
+import { addOtherUser, clientWithToken, grantToken } from '../testing/accounts';
+import { backendForTests } from '../testing/backend_for_tests';
 import { seedLoads } from './loads';
 
+const standIn = backendForTests();
 let backend: RunningBackend;
 let client: ApiClient;
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
 beforeEach(() => {
-  backend.db.reset();
+  backend = standIn();
   grantToken(backend.db, 'demo-token');
   addOtherUser(backend.db);
   client = clientWithToken(backend.url, 'demo-token');

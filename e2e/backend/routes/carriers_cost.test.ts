@@ -2,18 +2,16 @@ import { Carrier, CarrierMember } from '../../../src/models/carrier';
 import { CostProfile } from '../../../src/models/cost_profile';
 import { RouteConditionsData } from '../../../src/models/trip_cost';
 import { encodeJson } from '../../../src/utils/json_writer';
-import { type RunningBackend, startBackend } from '../server';
-import { addOtherUser, grantToken } from '../test_accounts';
+import type { RunningBackend } from '../server';
+import { addOtherUser, grantToken } from '../testing/accounts';
+import { backendForTests } from '../testing/backend_for_tests';
 import { DEMO_CARRIER_ID } from './carriers';
 
+const standIn = backendForTests();
 let backend: RunningBackend;
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
 beforeEach(() => {
-  backend.db.reset();
+  backend = standIn();
   grantToken(backend.db, 'demo-token');
   addOtherUser(backend.db);
 });

@@ -3,8 +3,9 @@ import { type ApiClient, ApiException } from '../../../src/services/api_client';
 import { readToEnd } from '../../../src/services/testing/stream_reading';
 import { REPLY_PIECE_FORMAT, readWav } from '../../../src/services/testing/wav_reading';
 import { FormatError } from '../../../src/utils/errors';
-import { type RunningBackend, startBackend } from '../server';
-import { clientWithToken, grantToken } from '../test_accounts';
+import type { RunningBackend } from '../server';
+import { clientWithToken, grantToken } from '../testing/accounts';
+import { backendForTests } from '../testing/backend_for_tests';
 import {
   type ChatStep,
   dispatchTables,
@@ -13,20 +14,19 @@ import {
   VOICE_FIELD_ORDER,
 } from './dispatch';
 
+const standIn = backendForTests();
 let backend: RunningBackend;
 let client: ApiClient;
 let tables: ReturnType<typeof dispatchTables>;
 
-beforeAll(async () => {
-  backend = await startBackend();
-  tables = dispatchTables(backend.db);
+beforeAll(() => {
+  tables = dispatchTables(standIn().db);
 });
-afterAll(() => backend.close());
 beforeEach(() => {
+  backend = standIn();
   grantToken(backend.db, 'tok-demo');
   client = clientWithToken(backend.url, 'tok-demo');
 });
-afterEach(() => backend.db.reset());
 
 const ask = (content: string, confirmations: string[] = []) =>
   client.dispatchChatStream([{ role: 'user', content }], { loads: [] }, confirmations);

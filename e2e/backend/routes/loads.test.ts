@@ -1,6 +1,6 @@
 import { createBackendApp } from '../app';
 import { BackendDb } from '../db';
-import { grantToken } from '../test_accounts';
+import { grantToken } from '../testing/accounts';
 
 const db = new BackendDb();
 const app = createBackendApp(db);

@@ -1,8 +1,8 @@
 // Test support: access tokens the stand-in backend takes without a sign-in, and clients that send
 // them, so a test can act as a user straight away.
-import { ApiClient } from '../../src/services/api_client';
-import type { BackendDb } from './db';
-import { demoAccount } from './demo_account';
+import { ApiClient } from '../../../src/services/api_client';
+import type { BackendDb } from '../db';
+import { demoAccount } from '../demo_account';
 
 /** Lets `token` through as an access token of `userId` (the demo account by default). */
 export function grantToken(db: BackendDb, token: string, userId = demoAccount().id): void {
