@@ -85,3 +85,8 @@ export const CITY_COORDINATES: ReadonlyMap<string, GeoPoint> = new Map([
   ['Mobile|AL', point(30.6954, -88.0399)],
   ['Newton|AL', point(31.3199, -85.6055)],
 ]);
+
+/** The built-in coordinates of a city, by exact city and state code; none when unknown. */
+export function coordinatesOf(city: string, state: string): GeoPoint | null {
+  return CITY_COORDINATES.get(`${city}|${state}`) ?? null;
+}

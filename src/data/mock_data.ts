@@ -5,7 +5,7 @@ import type { Broker, Load, LoadLocation } from '../models/load';
 import { stableHash } from '../utils/hash';
 import { roundHalfAwayFromZero } from '../utils/numbers';
 import { Random } from '../utils/random';
-import { CITY_COORDINATES, type GeoPoint } from './city_coordinates';
+import { coordinatesOf, type GeoPoint } from './city_coordinates';
 import { ReferenceClock } from './reference_clock';
 import { showcaseLoads } from './showcase_loads';
 import {
@@ -222,6 +222,6 @@ export const MockData = {
 
   /** The built-in coordinates of a city, by exact city and state code; none when unknown. */
   coordinatesFor(city: string, state: string): GeoPoint | null {
-    return CITY_COORDINATES.get(`${city}|${state}`) ?? null;
+    return coordinatesOf(city, state);
   },
 } as const;

@@ -2,8 +2,7 @@
 // first so the numeric ones reject most loads before any place or text test; coordinates are
 // looked up only for a radius search on a "City, ST" place, the text only for a query with words.
 import { DateTime, type Duration } from 'luxon';
-import type { GeoPoint } from '../data/city_coordinates';
-import { MockData } from '../data/mock_data';
+import { coordinatesOf, type GeoPoint } from '../data/city_coordinates';
 import { Load, LoadLocation, ProfitBreakdown } from '../models/load';
 import type { LoadFilters, LoadSort } from '../models/load_filters';
 import { haversineMiles } from './geo';
@@ -88,7 +87,7 @@ function pointOf(load: Load, stop: Stop): GeoPoint | null {
   const key = stop === 'origin' ? 'originPoint' : 'destinationPoint';
   let point = texts[key];
   if (point === undefined) {
-    point = MockData.coordinatesFor(load[stop].city, load[stop].state);
+    point = coordinatesOf(load[stop].city, load[stop].state);
     texts[key] = point;
   }
   return point;
@@ -133,7 +132,7 @@ function placeTest(stop: Stop, place: string, radiusMiles: number): LoadTest | n
   const textTest: LoadTest = (load) => shortTextOf(load, stop).includes(wantedText);
   const parts = wanted.split(',');
   if (radiusMiles <= 0 || parts.length !== 2) return textTest;
-  const center = MockData.coordinatesFor((parts[0] as string).trim(), (parts[1] as string).trim());
+  const center = coordinatesOf((parts[0] as string).trim(), (parts[1] as string).trim());
   if (center === null) return textTest;
   return (load) => {
     const point = pointOf(load, stop);
