@@ -2,13 +2,11 @@
 import { DEMO_EMAIL, demoPassword } from '../../e2e/backend/demo_account';
 import type { FaultSpec } from '../../e2e/backend/faults';
 import { seedCarriers } from '../../e2e/backend/routes/carriers';
-import { type RunningBackend, startBackend } from '../../e2e/backend/server';
+import { backendForTests } from '../../e2e/backend/testing/backend_for_tests';
 import type { Carrier } from '../models/carrier';
 import { CostProfile } from '../models/cost_profile';
 import { ApiClient, ApiException } from '../services/api_client';
-import { LocalStore, PreferenceKey } from '../services/local_store';
-import { MemoryPreferencesStore } from '../services/preferences_store';
-import { MemorySecureStore } from '../services/secure_store';
+import { PreferenceKey } from '../services/local_store';
 import {
   carrierListProvider,
   carrierMembersProvider,
@@ -20,25 +18,16 @@ import {
   restoreSelectedCarrierId,
   storeSelectedCarrierIdChanges,
 } from './selected_carrier_persistence';
-import { type AppStore, createAppStore } from './state';
+import { deviceRuns } from './testing/device_runs';
 
-let backend: RunningBackend;
-const stores: AppStore[] = [];
+const backend = backendForTests();
+const device = deviceRuns();
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
-afterEach(() => {
-  for (const store of stores.splice(0)) store.dispose();
-  backend.db.reset();
-});
-
-const fault = (spec: FaultSpec) => backend.db.faults.add(spec);
+const fault = (spec: FaultSpec) => backend().db.faults.add(spec);
 
 /** A client signed in as the demo account. */
 async function signedInClient(): Promise<ApiClient> {
-  const api = new ApiClient({ baseUrl: backend.url });
+  const api = new ApiClient({ baseUrl: backend().url });
   const reply = await api.login(DEMO_EMAIL, demoPassword());
   api.setTokens({
     accessToken: reply.access_token as string,
@@ -47,16 +36,14 @@ async function signedInClient(): Promise<ApiClient> {
   return api;
 }
 
-/** One app run of the signed-in demo user over the given device preferences. */
-async function appRun(preferences = new MemoryPreferencesStore()) {
+/** One app run of the signed-in demo user on the test's device. */
+async function appRun() {
   const api = await signedInClient();
-  const localStore = new LocalStore({ preferences, secure: new MemorySecureStore() });
-  const store = createAppStore({ api, localStore });
-  stores.push(store);
+  const store = device().start({ api });
   return {
     api,
     store,
-    preferences,
+    preferences: device().preferences,
     carriers: store.notifier(carrierListProvider),
     selectedId: () => store.read(selectedCarrierIdProvider),
     names: () => store.read(carrierListProvider).map((carrier) => carrier.companyName),
@@ -110,9 +97,8 @@ describe('selected carrier across app runs', () => {
   });
 
   it('keeps a stored id that no carrier has, with no carrier in its place', async () => {
-    const preferences = new MemoryPreferencesStore();
-    preferences.values.set(PreferenceKey.selectedCarrierId, 'carrier-gone');
-    const run = await appRun(preferences);
+    device().preferences.values.set(PreferenceKey.selectedCarrierId, 'carrier-gone');
+    const run = await appRun();
     await restoreSelectedCarrierId(run.store);
     await run.carriers.refresh();
     expect(run.selectedId()).toBe('carrier-gone');
