@@ -18,6 +18,9 @@ export const DEFAULT_DEMO_PASSWORD = 'demo-pass-2025';
 
 export const DEMO_EMAIL = 'demo@zyr.test';
 
+/** The demo account's user id, which the seeded rows of every route module belong to. */
+export const DEMO_USER_ID = 'user-demo';
+
 export function demoPassword(env: NodeJS.ProcessEnv = process.env): string {
   const configured = env.ZYR_DEMO_PASSWORD;
   return configured !== undefined && configured !== '' ? configured : DEFAULT_DEMO_PASSWORD;
@@ -25,7 +28,7 @@ export function demoPassword(env: NodeJS.ProcessEnv = process.env): string {
 
 export function demoAccount(env: NodeJS.ProcessEnv = process.env): BackendUser {
   return {
-    id: 'user-demo',
+    id: DEMO_USER_ID,
     email: DEMO_EMAIL,
     password: demoPassword(env),
     name: 'Dana Reyes',

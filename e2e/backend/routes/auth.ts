@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { BackendDb } from '../db';
-import type { BackendUser } from '../demo_account';
+import { type BackendUser, DEMO_USER_ID } from '../demo_account';
 import { failWith, type JsonObject, jsonBody, requireUser } from '../http';
 
 /** A refresh token, whose it is, and the access token issued with it (revoked when it rotates). */
@@ -77,7 +77,7 @@ function sameEmail(a: string, b: string): boolean {
 export function register(api: Hono, db: BackendDb): void {
   const refreshGrants = db.table<RefreshGrant>('refresh_tokens', []);
   const identityGrants = db.table<IdentityGrant>('identity_tokens', [
-    { token: DEMO_IDENTITY_TOKEN, userId: 'user-demo' },
+    { token: DEMO_IDENTITY_TOKEN, userId: DEMO_USER_ID },
   ]);
   const deviceTokens = db.table<DeviceToken>('device_tokens', []);
 

@@ -4,6 +4,7 @@
 // confirmations, one of them off the agreed rate.
 import type { Hono } from 'hono';
 import type { BackendDb } from '../db';
+import { DEMO_USER_ID } from '../demo_account';
 import { failWith, type JsonObject, jsonBody, requireUser } from '../http';
 import { type BackendCarrier, seedCarriers } from './carriers';
 
@@ -15,7 +16,6 @@ type StatusEvent = { userId: string; row: JsonObject & { load_reference: string 
 type BrokerContact = { userId: string; loadId: string; email: string };
 type Confirmation = { userId: string; row: JsonObject & { id: string } };
 
-const DEMO_USER = 'user-demo';
 /** The brokers of the seeded loads under way, as the load board lists them. */
 const BROKER_EMAILS: Record<string, string> = {
   'bl-1001': 'loads@peachlinefreight.example',
@@ -39,7 +39,7 @@ const hoursAgo = (now: Date, hours: number) =>
 
 export function seedAssignments(now = new Date()): Assignment[] {
   const row = (id: string, loadId: string, vehicleId: string, driverId: string | null) => ({
-    userId: DEMO_USER,
+    userId: DEMO_USER_ID,
     row: {
       id,
       load_id: loadId,
@@ -59,7 +59,7 @@ export function seedAssignments(now = new Date()): Assignment[] {
 
 export function seedStatusEvents(now = new Date()): StatusEvent[] {
   const event = (id: string, loadId: string, status: string, hours: number, location: string) => ({
-    userId: DEMO_USER,
+    userId: DEMO_USER_ID,
     row: {
       id,
       load_reference: loadId,
@@ -84,7 +84,7 @@ export function seedStatusEvents(now = new Date()): StatusEvent[] {
 
 export function seedConfirmations(now = new Date()): Confirmation[] {
   const confirmation = (id: string, row: JsonObject) => ({
-    userId: DEMO_USER,
+    userId: DEMO_USER_ID,
     row: {
       id,
       negotiation_id: null,

@@ -2,6 +2,7 @@
 // members of each carrier.
 import type { Hono } from 'hono';
 import type { BackendDb } from '../db';
+import { DEMO_USER_ID } from '../demo_account';
 import { failWith, type JsonObject, jsonBody, requireUser } from '../http';
 
 /** One carrier profile under its wire keys, and whose it is. */
@@ -28,7 +29,7 @@ const WRITABLE_KEYS = [
   'documents',
 ] as const;
 
-export function seedCarriers(userId = 'user-demo'): BackendCarrier[] {
+export function seedCarriers(userId = DEMO_USER_ID): BackendCarrier[] {
   return [
     {
       userId,
@@ -92,7 +93,7 @@ function seedMembers(): BackendCarrierMember[] {
       carrierId: DEMO_CARRIER_ID,
       member: {
         id: 'member-demo-1',
-        user_id: 'user-demo',
+        user_id: DEMO_USER_ID,
         name: 'Dana Reyes',
         phone: '+15125550147',
         role: 'owner',

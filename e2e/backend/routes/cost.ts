@@ -2,6 +2,7 @@
 // price. The conditions and prices are fixed tables, so browser tests see the same figures each run.
 import type { Hono } from 'hono';
 import type { BackendDb } from '../db';
+import { DEMO_USER_ID } from '../demo_account';
 import { failWith, type JsonObject, jsonBody, requireUser } from '../http';
 
 export type BackendCostProfile = { userId: string; profile: JsonObject };
@@ -21,7 +22,7 @@ const PROFILE_KEYS = [
   'target_miles_monthly',
 ] as const;
 
-export function seedCostProfiles(userId = 'user-demo'): BackendCostProfile[] {
+export function seedCostProfiles(userId = DEMO_USER_ID): BackendCostProfile[] {
   return [
     {
       userId,

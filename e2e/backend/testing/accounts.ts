@@ -2,10 +2,10 @@
 // them, so a test can act as a user straight away.
 import { ApiClient } from '../../../src/services/api_client';
 import type { BackendDb } from '../db';
-import { demoAccount } from '../demo_account';
+import { DEMO_USER_ID, demoAccount } from '../demo_account';
 
 /** Lets `token` through as an access token of `userId` (the demo account by default). */
-export function grantToken(db: BackendDb, token: string, userId = demoAccount().id): void {
+export function grantToken(db: BackendDb, token: string, userId = DEMO_USER_ID): void {
   db.accessTokens.insert({ token, userId });
 }
 
