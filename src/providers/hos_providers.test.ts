@@ -174,14 +174,19 @@ describe('driverHosProvider', () => {
     expect(figures(second)).toMatchObject({ status: 'driving', hoursLeft: 9 });
   });
 
-  it('lets the restore replace a status set before it finished, as it reads the store last', async () => {
+  it('keeps a status set before the restore finished: it is newer than the stored one', async () => {
     stored('sleeper', '2026-03-03T22:00:00.000');
     const store = start();
     const hos = store.notifier(driverHosProvider);
     const saving = hos.setStatus('driving');
     await settle();
     await saving;
-    expect(hos.state.status).toBe('sleeper');
+    expect(hos.state.status).toBe('driving');
+    // And the device holds the same choice for the next run.
+    const next = start();
+    next.read(driverHosProvider);
+    await settle();
+    expect(next.read(driverHosProvider).status).toBe('driving');
   });
 
   it('keeps the changed state when storing fails', async () => {

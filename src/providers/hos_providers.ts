@@ -18,6 +18,10 @@ import { Notifier, notifierProvider } from './state';
  * provider for status changes and repaints on its own timer.
  */
 export class DriverHosNotifier extends Notifier<HosState> {
+  // A status chosen before the stored one has been read is newer than it, and is what the device
+  // now stores: the late read must not put the older status back on screen.
+  private chosenBeforeRestore = false;
+
   protected build(): HosState {
     const built: HosState = { status: 'offDuty', since: this.ref.services.clock.now() };
     void this.restore();
@@ -25,13 +29,13 @@ export class DriverHosNotifier extends Notifier<HosState> {
   }
 
   /**
-   * Runs after build() has returned, and replaces the state whenever both stored values exist.
-   * An unreadable stored status or time keeps the built state and is not reported.
+   * Runs after build() has returned, and replaces the built state whenever both stored values
+   * exist. An unreadable stored status or time keeps the built state and is not reported.
    */
   private async restore(): Promise<void> {
     try {
       const stored = await this.ref.services.localStore.readHosStatus();
-      if (stored === null) return;
+      if (stored === null || this.chosenBeforeRestore) return;
       this.setState({ status: DutyStatus.fromName(stored.status), since: stored.since.toLocal() });
     } catch {
       // The built state stands.
@@ -45,6 +49,7 @@ export class DriverHosNotifier extends Notifier<HosState> {
    */
   async setStatus(status: DutyStatus): Promise<void> {
     const now = this.ref.services.clock.now();
+    this.chosenBeforeRestore = true;
     this.setState({ status, since: now });
     await this.ref.services.localStore.saveHosStatus(status, now);
   }
