@@ -9,6 +9,7 @@ import { AppSnackbar, AppSnackbarHost } from '../widgets/common/app_snackbar';
 import { ScreenFadeIn } from '../widgets/common/screen_fade_in';
 import { ThemeRoot, ThemeScope } from '../widgets/theme_root';
 import styles from './gallery.module.css';
+import { LoadCardSection } from './gallery_load_card_section';
 import { MotionSection } from './gallery_motion_section';
 import { ConsoleSection, KitSection } from './gallery_sections';
 
@@ -69,6 +70,7 @@ function Gallery() {
                 <KitSection id={column.id} />
                 <ConsoleSection id={column.id} />
                 <MotionSection id={column.id} />
+                <LoadCardSection id={column.id} />
               </ThemeScope>
             ))}
           </div>

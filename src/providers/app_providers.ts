@@ -6,6 +6,7 @@ export * from './booked_load_providers';
 export * from './carrier_providers';
 export * from './clock_provider';
 export * from './device_preferences_provider';
+export * from './economics_caches';
 export * from './hos_providers';
 export * from './live_postings';
 export * from './load_board_provider';
