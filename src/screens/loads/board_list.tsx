@@ -15,6 +15,7 @@ import { NewLoadsBanner } from './board_views';
 /** Rows built beyond the viewport on each side, so a fling shows no blank band. */
 const OVERSCAN_PX = 600;
 const SIDE_PADDING_PX = 16;
+const VIEWPORT_STEP_PX = OVERSCAN_PX / 4;
 
 /** Which way the content last moved: toward the end (down), the start (up), or not at all. */
 export type ScrollDirection = 'forward' | 'reverse' | 'idle';
@@ -55,7 +56,16 @@ export function BoardList(props: BoardListProps) {
     const scroller = rootRef.current?.parentElement;
     if (!scroller) return;
     let lastTop = scroller.scrollTop;
-    const read = () => setViewport({ top: scroller.scrollTop, height: scroller.clientHeight });
+    // Only a step of a quarter of the margin re-renders, not every scroll event.
+    const read = () => {
+      const next = {
+        top: Math.floor(scroller.scrollTop / VIEWPORT_STEP_PX) * VIEWPORT_STEP_PX,
+        height: scroller.clientHeight,
+      };
+      setViewport((current) =>
+        current.top === next.top && current.height === next.height ? current : next,
+      );
+    };
     const onScroll = () => {
       const top = scroller.scrollTop;
       const direction: ScrollDirection =
@@ -77,7 +87,7 @@ export function BoardList(props: BoardListProps) {
 
   // Until the scroller is measured (and in a test DOM without layout) a screenful is built.
   const height = viewport.height > 0 ? viewport.height : 900;
-  const shown = itemsInView(layout.items, viewport.top, height, OVERSCAN_PX);
+  const shown = itemsInView(layout.items, viewport.top, height + VIEWPORT_STEP_PX, OVERSCAN_PX);
   const tileWidth = layout.grid
     ? (contentWidth - GRID_SPACING * (layout.columns - 1)) / layout.columns
     : contentWidth;

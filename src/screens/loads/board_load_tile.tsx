@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ConsoleColors, ConsoleType } from '../../config/console_theme';
 import { type Load, LoadLocation } from '../../models/load';
 import { formatMiles, formatMoney, formatWindowTime } from '../../utils/formatters';
@@ -40,7 +41,7 @@ type BoardLoadTileProps = {
  * One load on the board, 182 px high, entering by its position. In compare mode a checkbox
  * before the card ticks it for the comparison.
  */
-export function BoardLoadTile(props: BoardLoadTileProps) {
+export const BoardLoadTile = memo(function BoardLoadTile(props: BoardLoadTileProps) {
   const { load, compareMode, selected } = props;
   const card = (
     <div className={styles.card}>
@@ -66,4 +67,4 @@ export function BoardLoadTile(props: BoardLoadTileProps) {
       {props.divider && <div className={styles.divider} />}
     </StaggeredFadeIn>
   );
-}
+});

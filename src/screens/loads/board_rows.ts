@@ -28,9 +28,17 @@ export type PickupDayGroups = {
 
 /** The ISO date of the pickup window's start, read in the zone the start is held in. */
 export function pickupDayKey(load: Load): string {
-  const { year, month, day } = load.origin.windowStart;
-  return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+  let key = dayKeys.get(load);
+  if (key === undefined) {
+    const { year, month, day } = load.origin.windowStart;
+    key = `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+    dayKeys.set(load, key);
+  }
+  return key;
 }
+
+/** Loads are immutable, so each one's day is worked out once, not on every regrouping. */
+const dayKeys = new WeakMap<Load, string>();
 
 /**
  * Groups board loads by the calendar date of their pickup. Across days the earliest pickup day

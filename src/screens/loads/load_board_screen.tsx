@@ -152,8 +152,13 @@ export function LoadBoardScreen() {
     [clock, board],
   );
 
+  // Scroll events come every frame: the screen renders again only when the flag flips.
+  const compactRef = useRef(compact);
   const onScroll = useCallback((offset: number, direction: ScrollDirection) => {
-    setCompact((current) => nextCompact(current, offset, direction));
+    const next = nextCompact(compactRef.current, offset, direction);
+    if (next === compactRef.current) return;
+    compactRef.current = next;
+    setCompact(next);
   }, []);
 
   const renderTile = (load: Load, index: number, divider: boolean): ReactNode => (
