@@ -1,0 +1,160 @@
+// The load board on the 6004-load showcase feed in Chromium on a phone-class CPU (4x slowdown):
+// the time from tapping "Rate" in the sort sheet to the painted re-sorted list, the share of
+// frames dropped while the list scrolls through 200 rows, and the JavaScript heap in use once
+// the board has settled. Goals: under 100 ms, under 5 % and under 60 MB.
+//
+//   npm run bench:board            (builds the stand-in build first)
+//   RUNS=9 node --import tsx bench/load_board_browser.ts
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, devices, type Page } from 'playwright-core';
+import { STAND_IN_BUILD_DIR } from '../e2e/backend/build_dir';
+import { DEMO_EMAIL, demoPassword } from '../e2e/backend/demo_account';
+import { startBackend } from '../e2e/backend/server';
+
+const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
+const RUNS = Number(process.env.RUNS ?? 5);
+const SORT_GOAL_MS = 100;
+const DROPPED_GOAL = 0.05;
+const HEAP_GOAL_BYTES = 60 * 1024 * 1024;
+const ROWS_SCROLLED = 200;
+/** A list row: the 182 px tile and its divider. */
+const ROW_PX = 183;
+const SCROLL_MS = 4000;
+
+async function openBoard(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/login`);
+  await page.waitForFunction(() => window.zyrTestHooks !== undefined);
+  await page.evaluate(
+    ([email, password]) => window.zyrTestHooks?.login(email as string, password as string),
+    [DEMO_EMAIL, demoPassword()],
+  );
+  await page.evaluate(() => window.zyrTestHooks?.navigator.go('/home/loads'));
+  await page.getByTestId('board-list').waitFor();
+}
+
+/** Opens the sort sheet and times one choice: the tap to the frame painted after it. */
+async function timeSort(page: Page, label: string): Promise<number> {
+  await page.getByRole('button', { name: 'Sort loads' }).click();
+  await page.getByRole('dialog', { name: 'Sort loads by' }).waitFor();
+  return page.evaluate(async (name) => {
+    const radio = [...document.querySelectorAll<HTMLInputElement>('input[type="radio"]')].find(
+      (input) => input.closest('label')?.textContent === name,
+    );
+    if (!radio) throw new Error(`No sort row "${name}"`);
+    const start = performance.now();
+    radio.click();
+    // The frame callback runs before the paint of the new list, the task queued from it after.
+    await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+    return performance.now() - start;
+  }, label);
+}
+
+/** Scrolls the list by 200 rows at an even pace and counts the frames that came late. */
+async function scrollFrames(page: Page): Promise<{ frames: number; dropped: number }> {
+  return page.evaluate(
+    async ({ distance, durationMs }) => {
+      const list = document.querySelector('[data-testid="board-list"]');
+      const scroller = list?.parentElement;
+      if (!scroller) throw new Error('No board list');
+      scroller.scrollTop = 0;
+      const deltas: number[] = [];
+      await new Promise<void>((done) => {
+        let start: number | null = null;
+        let last: number | null = null;
+        const step = (now: number) => {
+          start ??= now;
+          if (last !== null) deltas.push(now - last);
+          last = now;
+          const progress = Math.min(1, (now - start) / durationMs);
+          scroller.scrollTop = progress * distance;
+          if (progress < 1) requestAnimationFrame(step);
+          else done();
+        };
+        requestAnimationFrame(step);
+      });
+      const frameMs = 1000 / 60;
+      // A frame that took n frame times stands for n − 1 frames not drawn.
+      const dropped = deltas.reduce((sum, d) => sum + Math.max(0, Math.round(d / frameMs) - 1), 0);
+      return { frames: deltas.length + dropped, dropped };
+    },
+    { distance: ROWS_SCROLLED * ROW_PX, durationMs: SCROLL_MS },
+  );
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] as number)
+    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+}
+
+const verdict = (ok: boolean) => (ok ? 'within goal' : 'OVER GOAL');
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+async function main(): Promise<void> {
+  if (!existsSync(join(STAND_IN_BUILD_DIR, 'index.html'))) {
+    throw new Error(`No app build in ${STAND_IN_BUILD_DIR}/: run "npm run build:standin" first.`);
+  }
+  const backend = await startBackend({ staticDir: STAND_IN_BUILD_DIR });
+  // An empty backend list keeps the showcase feed on the board.
+  backend.db.faults.add({ method: 'GET', path: '/v1/loads', body: { data: [] } });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-gpu',
+    ],
+  });
+  try {
+    const context = await browser.newContext({ ...devices['Pixel 7'] });
+    // tsx keeps function names through a helper that page-side code does not have.
+    await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await openBoard(page, backend.url);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.waitForTimeout(1500);
+
+    const sortMs: number[] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      sortMs.push(await timeSort(page, 'Rate'));
+      await timeSort(page, 'Best match');
+    }
+    const scrolls = [];
+    for (let i = 0; i < 3; i += 1) scrolls.push(await scrollFrames(page));
+    const frames = scrolls.reduce((sum, s) => sum + s.frames, 0);
+    const dropped = scrolls.reduce((sum, s) => sum + s.dropped, 0);
+
+    await page.evaluate(() =>
+      document.querySelector('[data-testid="board-list"]')?.parentElement?.scrollTo(0, 0),
+    );
+    await page.waitForTimeout(1000);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+
+    const sort = median(sortMs);
+    const share = frames === 0 ? 0 : dropped / frames;
+    console.log(`Load board, 6004 showcase loads, Chromium with the CPU ${CPU_SLOWDOWN}x slower`);
+    console.log(
+      `  sort by "Rate" to painted list  ${sort.toFixed(0)} ms median of ${RUNS} (each: ${sortMs.map((ms) => ms.toFixed(0)).join(', ')})  (goal < ${SORT_GOAL_MS} ms: ${verdict(sort < SORT_GOAL_MS)})`,
+    );
+    console.log(
+      `  scrolling ${ROWS_SCROLLED} rows in ${SCROLL_MS / 1000} s     ${(share * 100).toFixed(1)} % of ${frames} frames dropped over 3 runs  (goal < ${DROPPED_GOAL * 100} %: ${verdict(share < DROPPED_GOAL)})`,
+    );
+    console.log(
+      `  JavaScript heap once settled    ${mb(usedSize)}  (goal < ${mb(HEAP_GOAL_BYTES)}: ${verdict(usedSize < HEAP_GOAL_BYTES)})`,
+    );
+    await context.close();
+  } finally {
+    await browser.close();
+    await backend.close();
+  }
+}
+
+await main();

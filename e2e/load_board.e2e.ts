@@ -1,0 +1,159 @@
+import type { Page } from '@playwright/test';
+import { DEMO_EMAIL, demoPassword } from './backend/demo_account';
+import { expect, test } from './fixtures';
+
+/** Signs the demo account in and opens the board on the showcase feed. */
+async function openBoard(page: Page) {
+  await page.goto('/login');
+  await page.waitForFunction(() => window.zyrTestHooks !== undefined);
+  await page.evaluate(
+    ([email, password]) => window.zyrTestHooks?.login(email as string, password as string),
+    [DEMO_EMAIL, demoPassword()],
+  );
+  await page.evaluate(() => window.zyrTestHooks?.navigator.go('/home/loads'));
+}
+
+const board = (page: Page) => page.getByTestId('load-board-screen');
+const list = (page: Page) => page.getByTestId('board-list');
+const tiles = (page: Page) => list(page).locator('[data-load-id]');
+
+/** How many loads the board holds, as its map view reports them. */
+async function boardCount(page: Page): Promise<number> {
+  await page.getByRole('button', { name: 'Map view' }).click();
+  const text = (await page.getByTestId('board-map').textContent()) ?? '';
+  await page.getByRole('button', { name: 'List view' }).click();
+  await expect(list(page)).toBeVisible();
+  return Number(/Map of ([\d,]+) loads/.exec(text)?.[1]?.replace(/,/g, ''));
+}
+
+/** Rate, loaded miles and deadhead of the tiles built, top to bottom. */
+async function shownFigures(page: Page) {
+  const faces = await tiles(page).allTextContents();
+  return faces.map((text) => {
+    const [, rate, miles, deadhead] = /\$([\d,]+)([\d,]+) mi · DH (\d+)/.exec(text) ?? [];
+    const num = (s = '') => Number(s.replace(/,/g, ''));
+    return { rate: num(rate), miles: num(miles), deadhead: num(deadhead) };
+  });
+}
+
+for (const width of [390, 1024]) {
+  test.describe(`at ${width} px`, () => {
+    test.use({ viewport: { width, height: 844 } });
+
+    test.beforeEach(async ({ backend }) => {
+      // An empty backend list keeps the showcase feed (and its simulated postings) on the board.
+      backend.injectFault({ method: 'GET', path: '/v1/loads', body: { data: [] } });
+    });
+
+    test('skeleton, grouped loads, sorting, pickup window, HOS fit, saved search and compare', async ({
+      page,
+    }, testInfo) => {
+      const failures: string[] = [];
+      page.on('pageerror', (error) => failures.push(error.message));
+      await openBoard(page);
+
+      await expect(page.getByTestId('board-skeleton')).toBeVisible();
+      await expect(list(page)).toBeVisible();
+      await expect(page.getByTestId('board-skeleton')).toBeHidden();
+      await expect(list(page)).toHaveAttribute('data-layout', width > 560 ? 'grid' : 'list');
+      await expect(board(page).getByRole('heading', { name: 'Find my loads' })).toBeVisible();
+      const headings = list(page).getByRole('heading');
+      await expect(headings.first()).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath(`board-${width}.png`) });
+
+      // Sort by rate: within the first day the built tiles pay most first.
+      await page.getByRole('button', { name: 'Sort loads' }).click();
+      await page
+        .getByRole('dialog', { name: 'Sort loads by' })
+        .getByText('Rate', { exact: true })
+        .click();
+      await expect(page.getByRole('dialog')).toBeHidden();
+      const firstDay = list(page)
+        .locator('[data-kind]')
+        .filter({ has: page.locator('[data-load-id]') });
+      await expect(firstDay.first()).toBeVisible();
+      const rates = (await shownFigures(page)).slice(0, 4).map((f) => f.rate);
+      expect(rates).toEqual([...rates].sort((a, b) => b - a));
+
+      // Today only: the next 24 hours span at most two calendar days.
+      await page.getByRole('button', { name: 'Pickup window' }).click();
+      const windows = page.getByRole('dialog', { name: 'Pickup window' });
+      await expect(windows.getByRole('button', { name: /Next 7 days/ })).toHaveAttribute(
+        'aria-current',
+        'true',
+      );
+      await windows.getByRole('button', { name: 'Today only' }).click();
+      await expect(page.getByRole('dialog')).toBeHidden();
+      await expect.poll(() => headings.count()).toBeLessThanOrEqual(2);
+
+      // HOS fit while off duty: 11 h at 55 mph reach 605 miles with the deadhead.
+      await page.getByRole('button', { name: 'HOS fit' }).click();
+      await expect(page.getByRole('button', { name: 'HOS fit' })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+      for (const { miles, deadhead } of await shownFigures(page)) {
+        expect(miles + deadhead).toBeLessThanOrEqual(605);
+      }
+      await page.getByRole('button', { name: 'HOS fit' }).click();
+
+      // Save the search with an alert, move away from it, then run it from the strip.
+      await page.getByRole('button', { name: 'Save this search' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Save this search' });
+      await expect(dialog.getByLabel('Name')).toHaveValue('Anywhere to Anywhere');
+      await dialog.getByLabel('Name').fill('Today run');
+      await dialog.getByRole('switch').check();
+      await dialog.getByRole('button', { name: 'Save' }).click();
+      await expect(page.getByTestId('app-snackbar')).toHaveText('Saved "Today run" — alerts on');
+      await page.getByRole('button', { name: 'Pickup window' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Next 14 days' }).click();
+      await page
+        .getByRole('navigation', { name: 'Saved searches' })
+        .getByRole('button', { name: /Today run/ })
+        .click();
+      await page.getByRole('button', { name: 'Pickup window' }).click();
+      await expect(
+        page.getByRole('dialog').getByRole('button', { name: /Today only/ }),
+      ).toHaveAttribute('aria-current', 'true');
+      await page.keyboard.press('Escape');
+
+      // Compare three loads, in the order ticked.
+      await page.getByRole('button', { name: 'Compare' }).click();
+      const boxes = list(page).getByRole('checkbox');
+      const ids = await tiles(page).evaluateAll((faces) =>
+        faces.slice(0, 4).map((face) => face.getAttribute('data-load-id')),
+      );
+      await boxes.nth(1).check();
+      await boxes.nth(0).check();
+      await expect(page.getByRole('button', { name: 'Compare (2)' })).toBeVisible();
+      await boxes.nth(2).check();
+      await boxes.nth(3).click();
+      await expect(page.getByTestId('app-snackbar')).toHaveText('Compare up to 3 loads at a time');
+      await expect(boxes.nth(3)).not.toBeChecked();
+      await page.screenshot({ path: testInfo.outputPath(`compare-${width}.png`) });
+      await page.getByRole('button', { name: 'Compare (3)' }).click();
+      await expect(page.getByTestId('board-page-compare')).toContainText(
+        JSON.stringify([ids[1], ids[0], ids[2]]),
+      );
+      expect(failures).toEqual([]);
+    });
+
+    test('a simulated posting waits behind the banner until tapped', async ({ page }) => {
+      await page.clock.install();
+      await openBoard(page);
+      await expect(list(page)).toBeVisible();
+      await expect(page.getByText(/new loads? posted/)).toBeHidden();
+      const before = await boardCount(page);
+      await page.clock.runFor(55_000);
+      const banner = page.getByRole('button', { name: /new loads? posted — tap to view/ });
+      await expect(banner).toBeVisible();
+      const [, waiting] = /^(\d+) new/.exec((await banner.textContent()) ?? '') ?? [];
+      await banner.click();
+      await expect(banner).toBeHidden();
+      // The waiting loads joined the board's list; the filter set may keep a few of them off.
+      const after = await boardCount(page);
+      expect(after).toBeGreaterThanOrEqual(before);
+      expect(after).toBeLessThanOrEqual(before + Number(waiting));
+    });
+  });
+}
