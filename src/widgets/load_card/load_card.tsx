@@ -178,13 +178,12 @@ function LoadRow({ load, reason, score }: LoadRowProps) {
   return (
     <div className={styles.row} data-layout="row">
       <div className={styles.rowBody}>
-        {priced && (
-          <span
-            className={styles.marginStrip}
-            data-band={economics.band}
-            data-testid="margin-strip"
-          />
-        )}
+        {/* Without a rate the strip keeps its place, undrawn, so rows stay aligned. */}
+        <span
+          className={styles.marginStrip}
+          data-band={priced ? economics.band : 'none'}
+          data-testid="margin-strip"
+        />
         <div className={styles.rowMain}>
           <p className={styles.rowRateLine}>
             <RateFigures load={load} size={18} rpmClass={styles.rowRpm} />
