@@ -1,30 +1,9 @@
 import { memo } from 'react';
-import { ConsoleColors, ConsoleType } from '../../config/console_theme';
 import { type Load, LoadLocation } from '../../models/load';
-import { formatMiles, formatMoney, formatWindowTime } from '../../utils/formatters';
 import { StaggeredFadeIn } from '../../widgets/common/staggered_fade_in';
+import { FlippableLoadCard } from '../../widgets/flippable_load_card/flippable_load_card';
+import { SwipeToSaveCard } from '../../widgets/swipe_to_save_card/swipe_to_save_card';
 import styles from './board_load_tile.module.css';
-
-/** A plain face of a load on the board: lane, pay, distance, pickup time and equipment. */
-export function BoardLoadFace({ load }: { load: Load }) {
-  return (
-    <article className={styles.face} aria-label={`Load ${load.id}`} data-load-id={load.id}>
-      <div className={styles.top}>
-        <span className={styles.rate}>{formatMoney(load.rate)}</span>
-        <span style={ConsoleType.mono(12, ConsoleColors.muted)}>
-          {formatMiles(load.miles)} · DH {load.deadheadToOrigin}
-        </span>
-      </div>
-      <p className={styles.lane}>
-        {LoadLocation.short(load.origin)} → {LoadLocation.short(load.destination)}
-      </p>
-      <p className={styles.meta} style={ConsoleType.mono(12, ConsoleColors.muted)}>
-        Pickup {formatWindowTime(load.origin.windowStart)} · {load.equipment}
-      </p>
-      <p className={styles.meta}>{load.broker.name}</p>
-    </article>
-  );
-}
 
 type BoardLoadTileProps = {
   load: Load;
@@ -44,8 +23,8 @@ type BoardLoadTileProps = {
 export const BoardLoadTile = memo(function BoardLoadTile(props: BoardLoadTileProps) {
   const { load, compareMode, selected } = props;
   const card = (
-    <div className={styles.card}>
-      <BoardLoadFace load={load} />
+    <div className={styles.card} data-load-id={load.id}>
+      <FlippableLoadCard load={load} dark heroPrefix="board" />
     </div>
   );
   return (
@@ -62,7 +41,7 @@ export const BoardLoadTile = memo(function BoardLoadTile(props: BoardLoadTilePro
           {card}
         </div>
       ) : (
-        card
+        <SwipeToSaveCard loadId={load.id}>{card}</SwipeToSaveCard>
       )}
       {props.divider && <div className={styles.divider} />}
     </StaggeredFadeIn>
