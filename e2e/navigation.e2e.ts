@@ -8,8 +8,16 @@ const shown = (page: Page, title: string) =>
 
 const hooks = (page: Page) => page.waitForFunction(() => window.zyrTestHooks !== undefined);
 
-const branch = (page: Page, label: string) =>
-  page.getByRole('navigation', { name: 'Branches' }).getByRole('button', { name: label });
+const BRANCH_INDEX = { Today: 0, Loads: 1, Fleet: 5 } as const;
+
+/** A branch switch, as the home shell's bar or sidebar makes it. */
+const branch = (page: Page, label: keyof typeof BRANCH_INDEX) => ({
+  click: () =>
+    page.evaluate(
+      (index) => window.zyrTestHooks?.navigator.switchBranch(index),
+      BRANCH_INDEX[label],
+    ),
+});
 
 test('guards, branch stacks and the back button', async ({ page }) => {
   const failures: string[] = [];

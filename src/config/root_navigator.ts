@@ -9,7 +9,7 @@
  */
 import type { AgentNavigationExtra, AgentNavigator } from '../services/agent_actions';
 import type { AppNavigator } from '../widgets/navigation/app_navigator';
-import { topPage } from '../widgets/navigation/branch_stacks';
+import { type NavState, topPage } from '../widgets/navigation/branch_stacks';
 import { pathOf } from '../widgets/navigation/route_guard';
 
 /** Told whether a location is one the route table knows; set by the route table. */
@@ -18,13 +18,37 @@ type KnownRoute = (location: string) => boolean;
 export class RootNavigatorHandle implements AgentNavigator {
   #target: AppNavigator | null = null;
   #isKnown: KnownRoute = () => false;
+  readonly #listeners = new Set<() => void>();
+  #unfollow: (() => void) | null = null;
 
   /** Makes `navigator` the one calls go to, until the returned function detaches it. */
   attach(navigator: AppNavigator): () => void {
-    this.#target = navigator;
+    this.#setTarget(navigator);
     return () => {
-      if (this.#target === navigator) this.#target = null;
+      if (this.#target === navigator) this.#setTarget(null);
     };
+  }
+
+  /** The mounted navigator's state; null while nothing is mounted. */
+  get state(): NavState | null {
+    return this.#target?.state ?? null;
+  }
+
+  /** Calls `listener` after every change of `state`, attaching and detaching included. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  #setTarget(navigator: AppNavigator | null): void {
+    this.#unfollow?.();
+    this.#target = navigator;
+    this.#unfollow = navigator?.subscribe(() => this.#notify()) ?? null;
+    this.#notify();
+  }
+
+  #notify(): void {
+    for (const listener of this.#listeners) listener();
   }
 
   /** Installed once by the route table, which this module cannot import. */

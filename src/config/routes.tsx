@@ -26,6 +26,7 @@ import { type ComponentType, useEffect } from 'react';
 import { authProvider } from '../providers/auth_provider';
 import { driverHosProvider } from '../providers/hos_providers';
 import { valueProvider } from '../providers/state';
+import { HomeShell } from '../screens/home/home_shell';
 import { buildQuery } from '../utils/url_encoding';
 import { AppNavigator, matchPage } from '../widgets/navigation/app_navigator';
 import type { PageArgs, PageEntry } from '../widgets/navigation/branch_stacks';
@@ -38,7 +39,6 @@ import {
   resolveRedirect,
 } from '../widgets/navigation/route_guard';
 import { RouteArgumentError, RouterErrorPage } from '../widgets/navigation/router_error_page';
-import { ShellFrame } from '../widgets/navigation/shell_frame';
 import { rootNavigator } from './root_navigator';
 
 type Args = Readonly<Record<string, unknown>>;
@@ -248,7 +248,7 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
 ];
 
 /** The home shell's frame around the branches. */
-const HOME_SHELL_FRAME = ShellFrame;
+const HOME_SHELL_FRAME = HomeShell;
 
 /** The path of each branch's first page, by branch index. */
 export const BRANCH_PATHS: readonly string[] = BRANCH_ROUTES.map((r) => r.path);

@@ -8,6 +8,8 @@ import type { ThemeMode } from '../config/theme';
 import { authProvider } from '../providers/auth_provider';
 import { accentColorProvider, themeModeProvider } from '../providers/device_preferences_provider';
 import { driverHosProvider } from '../providers/hos_providers';
+import { type InboxThreadHead, inboxHeadsProvider } from '../providers/inbox_heads_provider';
+import { loadAlertsProvider } from '../providers/saved_searches_provider';
 import type { AppStore } from '../providers/state';
 
 export type TestHooks = {
@@ -17,6 +19,10 @@ export type TestHooks = {
   /** What the settings screen's theme and accent choices do. */
   setThemeMode(mode: ThemeMode): void;
   setAccent(accentId: string): void;
+  /** What the simulated feed does when fresh loads match saved searches with alerts on. */
+  raiseLoadAlerts(searchNames: readonly string[]): void;
+  /** What the inbox does after a refresh. */
+  publishInbox(threads: readonly InboxThreadHead[]): void;
 };
 
 declare global {
@@ -34,5 +40,8 @@ export function installTestHooks(store: AppStore): void {
     setThemeMode: (mode) => store.notifier(themeModeProvider).setThemeMode(mode),
     setAccent: (accentId) =>
       store.notifier(accentColorProvider).setAccent(AccentColor.fromId(accentId)),
+    raiseLoadAlerts: (searchNames) =>
+      store.notifier(loadAlertsProvider).add(searchNames.map((searchName) => ({ searchName }))),
+    publishInbox: (threads) => store.notifier(inboxHeadsProvider).publish(threads),
   };
 }

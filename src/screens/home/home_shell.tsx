@@ -1,0 +1,214 @@
+/**
+ * The frame of the signed-in app around the six branches. At 700 px and below: the branch
+ * content with the SOS control, the drawer and the bottom bar with the voice loop's mic button;
+ * wider: the sidebar beside the content. Over the content in both: the voice caption and the
+ * driving-mode banner. It also turns a new unread broker reply and new load alerts into the
+ * notification sound and a persisting message bar with "View".
+ */
+import { Car } from 'lucide-react';
+import { AnimatePresence, motion } from 'motion/react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { ConsoleColors, ConsoleType } from '../../config/console_theme';
+import { rootNavigator } from '../../config/root_navigator';
+import type { LoadAlert } from '../../models/saved_search';
+import { ambientVoiceProvider } from '../../providers/ambient_voice_provider';
+import { authProvider } from '../../providers/auth_provider';
+import { homeScaffoldKeyProvider } from '../../providers/device_preferences_provider';
+import { driverHosProvider } from '../../providers/hos_providers';
+import { inboxHeadsProvider } from '../../providers/inbox_heads_provider';
+import { allLoadsProvider } from '../../providers/load_board_provider';
+import { loadAlertsProvider } from '../../providers/saved_searches_provider';
+import type { AppStore } from '../../providers/state';
+import { useAppStore, useWatch } from '../../providers/state_react';
+import { CubicPoints } from '../../utils/curves';
+import { useElementWidth } from '../../widgets/animation/use_element_width';
+import { AppDrawer } from '../../widgets/app_drawer/app_drawer';
+import { appSnackbarQueue } from '../../widgets/common/app_snackbar';
+import { useReducedMotion } from '../../widgets/common/use_reduced_motion';
+import { DesktopSidebar } from '../../widgets/desktop_sidebar/desktop_sidebar';
+import { currentStack, topPage } from '../../widgets/navigation/branch_stacks';
+import type { ShellFrameProps } from '../../widgets/navigation/navigation_view';
+import {
+  ShellBackHandler,
+  type ShellDrawer,
+  type ShellNavigation,
+} from '../../widgets/shell_back_handler';
+import { ShellPagesHost } from '../../widgets/shell_pages';
+import { SosControl } from '../../widgets/sos_control/sos_control';
+import { BottomBar } from './bottom_bar';
+import styles from './home_shell.module.css';
+import {
+  isWideLayout,
+  loadAlertAnnouncement,
+  replyAnnouncement,
+  voiceCaption,
+} from './home_shell_model';
+
+const FADE = { duration: 0.22, ease: CubicPoints.easeOut };
+
+/** The navigator's current branch stack, for the pages the shell opens above itself. */
+function useCurrentStack() {
+  const state = useSyncExternalStore(rootNavigator.subscribe, () => rootNavigator.state);
+  return useMemo(() => {
+    if (state === null) return { topKey: null, stackKeys: [] as string[] };
+    return {
+      topKey: topPage(state)?.key ?? null,
+      stackKeys: currentStack(state).map((p) => p.key),
+    };
+  }, [state]);
+}
+
+/** Announces background news: a new unread broker reply and new load alerts. */
+function listenForNews(store: AppStore): () => void {
+  const announce = (message: string, onView: () => void) => {
+    store.services.notificationSound.play();
+    appSnackbarQueue.enqueue(message, {
+      persist: true,
+      action: { label: 'View', onPressed: onView },
+    });
+  };
+
+  let heads = store.read(inboxHeadsProvider);
+  const stopReplies = store.subscribe(inboxHeadsProvider, () => {
+    const next = store.read(inboxHeadsProvider);
+    const message = replyAnnouncement(heads, next);
+    heads = next;
+    if (message !== null) announce(message, () => rootNavigator.push('/home/inbox'));
+  });
+
+  let alerts: readonly LoadAlert[] = store.read(loadAlertsProvider);
+  const stopAlerts = store.subscribe(loadAlertsProvider, () => {
+    const next = store.read(loadAlertsProvider);
+    const message = loadAlertAnnouncement(alerts, next);
+    alerts = next;
+    if (message === null) return;
+    announce(message, () => {
+      store.notifier(allLoadsProvider).applyPending();
+      rootNavigator.go('/home/loads');
+    });
+    // Announced; the next alerts count from none. The emptying itself announces nothing.
+    queueMicrotask(() => store.notifier(loadAlertsProvider).clear());
+  });
+  return () => {
+    stopReplies();
+    stopAlerts();
+  };
+}
+
+export function HomeShell({ navigationShell, children }: ShellFrameProps) {
+  const store = useAppStore();
+  const root = useRef<HTMLDivElement>(null);
+  const wide = isWideLayout(useElementWidth(root));
+  const accountType = useWatch(authProvider).accountType;
+  const scaffoldKey = useWatch(homeScaffoldKeyProvider);
+  const { topKey, stackKeys } = useCurrentStack();
+  const current = navigationShell.currentIndex;
+
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawerOpenRef = useRef(false);
+  drawerOpenRef.current = drawerOpen && !wide;
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+
+  // The wide layout has no drawer: a request to open it does nothing.
+  useEffect(
+    () => scaffoldKey.attach({ open: () => (wide ? undefined : setDrawerOpen(true)) }),
+    [scaffoldKey, wide],
+  );
+  useEffect(() => listenForNews(store), [store]);
+
+  const switchBranch = useCallback(
+    (index: number) => navigationShell.goBranch(index, { initialLocation: index === current }),
+    [navigationShell, current],
+  );
+
+  const backNavigation: ShellNavigation = {
+    currentIndex: current,
+    goBranch: (index) => navigationShell.goBranch(index),
+    popPage: () => rootNavigator.pop(),
+  };
+  const backDrawer: ShellDrawer = {
+    isDrawerOpen: () => drawerOpenRef.current,
+    closeDrawer,
+  };
+
+  return (
+    <ShellBackHandler navigationShell={backNavigation} scaffoldKey={backDrawer}>
+      <ShellPagesHost topKey={topKey} stackKeys={stackKeys}>
+        <div
+          ref={root}
+          className={styles.shell}
+          data-layout={wide ? 'wide' : 'phone'}
+          data-testid="home-shell"
+        >
+          {wide ? <DesktopSidebar currentIndex={current} onBranch={switchBranch} /> : null}
+          <div className={styles.body}>
+            <main className={styles.content}>{children}</main>
+            <AmbientVoiceCaption />
+            <DrivingModeBanner />
+            {wide ? null : <SosControl />}
+          </div>
+          {wide ? null : (
+            <BottomBar
+              accountType={accountType}
+              currentIndex={current}
+              onBranch={switchBranch}
+              onOpenDrawer={() => scaffoldKey.openDrawer()}
+            />
+          )}
+          {wide ? null : <AppDrawer open={drawerOpen} onClose={closeDrawer} />}
+        </div>
+      </ShellPagesHost>
+    </ShellBackHandler>
+  );
+}
+
+function AmbientVoiceCaption() {
+  const text = voiceCaption(useWatch(ambientVoiceProvider));
+  const reduced = useReducedMotion();
+  const fade = reduced ? { duration: 0 } : FADE;
+  return (
+    <AnimatePresence>
+      {text !== null && (
+        <motion.div
+          key="ambient-caption"
+          className={styles.caption}
+          data-testid="voice-caption"
+          aria-live="polite"
+          initial={{ opacity: 0 }}
+          animate={{ opacity: 1, transition: fade }}
+          exit={{ opacity: 0, transition: fade }}
+        >
+          <span className={styles.captionText} style={ConsoleType.mono(13, ConsoleColors.text)}>
+            {text}
+          </span>
+        </motion.div>
+      )}
+    </AnimatePresence>
+  );
+}
+
+function DrivingModeBanner() {
+  const driving = useWatch(driverHosProvider).status === 'driving';
+  const reduced = useReducedMotion();
+  const fade = reduced ? { duration: 0 } : FADE;
+  return (
+    <AnimatePresence>
+      {driving && (
+        <motion.div
+          key="driving-mode-banner"
+          className={styles.banner}
+          role="status"
+          data-testid="driving-banner"
+          initial={{ opacity: 0 }}
+          animate={{ opacity: 1, transition: fade }}
+          exit={{ opacity: 0, transition: fade }}
+        >
+          <Car size={16} color="#000" aria-hidden />
+          <span style={ConsoleType.sans(12, { weight: 700, color: 0xff000000 })}>
+            Driving mode — Today, Hours & Ask ZYR only
+          </span>
+        </motion.div>
+      )}
+    </AnimatePresence>
+  );
+}

@@ -1,0 +1,346 @@
+/**
+ * The phone layout's drawer: who is signed in, the ask bar, the account's whole menu as
+ * collapsible groups, the profile, help or settings and sign-out rows, and the footer. Every
+ * choice closes the drawer before it navigates. Its content is built afresh at each opening, so
+ * each opening starts with only the first group expanded.
+ */
+import {
+  BadgeCheck,
+  ChevronDown,
+  ChevronRight,
+  ChevronUp,
+  CircleHelp,
+  LogOut,
+  type LucideIcon,
+  Mic,
+  Search,
+  Settings,
+  User,
+  Zap,
+} from 'lucide-react';
+import { AnimatePresence, motion } from 'motion/react';
+import { useEffect, useRef, useState } from 'react';
+import { ConsoleColors, ConsoleType } from '../../config/console_theme';
+import { Argb } from '../../config/palette_color';
+import { rootNavigator } from '../../config/root_navigator';
+import { Carrier } from '../../models/carrier';
+import { authProvider } from '../../providers/auth_provider';
+import { selectedCarrierProvider } from '../../providers/carrier_providers';
+import { useWatch } from '../../providers/state_react';
+import { DispatchMark } from '../common/dispatch_mark';
+import { useReducedMotion } from '../common/use_reduced_motion';
+import { useLogOut, useOpenTarget } from '../menu_actions';
+import {
+  ASSISTANT_BRANCH,
+  isOwnerOperator,
+  type MobileNavGroup,
+  type MobileNavItem,
+  menuFor,
+  NAV_BRANCH_PATHS,
+  targetOf,
+} from '../mobile_nav_groups';
+import styles from './app_drawer.module.css';
+
+const C = ConsoleColors;
+
+type AppDrawerProps = {
+  readonly open: boolean;
+  /** Closes the drawer; called before any navigation. */
+  readonly onClose: () => void;
+};
+
+export function AppDrawer({ open, onClose }: AppDrawerProps) {
+  const reduced = useReducedMotion();
+  const time = (s: number) => ({ duration: reduced ? 0 : s, ease: [0.2, 0, 0, 1] as const });
+  return (
+    <AnimatePresence>
+      {open && (
+        <motion.div key="drawer" className={styles.layer} exit={{ opacity: 1 }}>
+          <motion.button
+            type="button"
+            className={styles.scrim}
+            aria-label="Close menu"
+            tabIndex={-1}
+            onClick={onClose}
+            initial={{ opacity: 0 }}
+            animate={{ opacity: 1, transition: time(0.25) }}
+            exit={{ opacity: 0, transition: time(0.2) }}
+          />
+          <motion.aside
+            className={styles.drawer}
+            aria-label="Menu"
+            role="dialog"
+            aria-modal
+            data-testid="app-drawer"
+            initial={{ x: '-100%' }}
+            animate={{ x: 0, transition: time(0.25) }}
+            exit={{ x: '-100%', transition: time(0.2) }}
+          >
+            <DrawerContent onClose={onClose} />
+          </motion.aside>
+        </motion.div>
+      )}
+    </AnimatePresence>
+  );
+}
+
+function DrawerContent({ onClose }: { readonly onClose: () => void }) {
+  const auth = useWatch(authProvider);
+  const carrier = useWatch(selectedCarrierProvider);
+  const owner = isOwnerOperator(auth.accountType);
+  const logOut = useLogOut();
+  const openTarget = useOpenTarget((_, path) => rootNavigator.go(path));
+  const root = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    root.current?.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onClose();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [onClose]);
+
+  const go = (path: string) => {
+    onClose();
+    rootNavigator.push(path);
+  };
+  const goBranch = (index: number) => {
+    onClose();
+    rootNavigator.go(NAV_BRANCH_PATHS[index] as string);
+  };
+  const openItem = (item: MobileNavItem) => {
+    onClose();
+    openTarget(targetOf(item));
+  };
+
+  return (
+    <div ref={root} className={styles.content}>
+      <Header
+        name={auth.name}
+        ownerOperator={owner}
+        company={auth.company === '' ? 'Independent' : auth.company}
+        mcNumber={carrier?.mcNumber ?? null}
+        verified={carrier !== null && Carrier.isVerified(carrier)}
+        onTap={() => go('/home/profile')}
+      />
+      <button type="button" className={styles.ask} onClick={() => goBranch(ASSISTANT_BRANCH)}>
+        <Search size={18} color={Argb.toCss(C.muted)} aria-hidden />
+        <span
+          className={styles.askHint}
+          style={ConsoleType.sans(13.5, { color: C.muted, weight: 400 })}
+        >
+          Search or ask ZYR
+        </span>
+        <span className={styles.askMic}>
+          <Mic size={15} aria-hidden />
+        </span>
+      </button>
+      <nav className={styles.groups} aria-label="Menu groups">
+        {menuFor(auth.accountType).map((group) => (
+          <DrawerGroupTile key={group.number} group={group} onOpenItem={openItem} />
+        ))}
+      </nav>
+      <div className={styles.divider} />
+      <DrawerItem icon={User} label="My profile" onTap={() => go('/home/profile')} />
+      {owner ? (
+        <DrawerItem icon={CircleHelp} label="Help" onTap={() => go('/home/support')} />
+      ) : (
+        <DrawerItem icon={Settings} label="Settings" onTap={() => go('/home/settings')} />
+      )}
+      <DrawerItem
+        icon={LogOut}
+        label="Log out"
+        destructive
+        onTap={() => {
+          onClose();
+          logOut();
+        }}
+      />
+      <footer className={styles.footer}>
+        <DispatchMark size={16} color={C.sky} />
+        <span style={ConsoleType.sans(11, { color: C.muted, weight: 700 })}>ZYR Mobile</span>
+        <span className={styles.version} style={ConsoleType.mono(10, C.muted)}>
+          v1.0.0
+        </span>
+      </footer>
+    </div>
+  );
+}
+
+type HeaderProps = {
+  readonly name: string;
+  readonly ownerOperator: boolean;
+  readonly company: string;
+  readonly mcNumber: string | null;
+  readonly verified: boolean;
+  readonly onTap: () => void;
+};
+
+/** The drawer's header texts: the display name and the subtitle under it. */
+export function drawerHeaderTexts({
+  name,
+  ownerOperator,
+  company,
+  mcNumber,
+}: Pick<HeaderProps, 'name' | 'ownerOperator' | 'company' | 'mcNumber'>) {
+  const displayName = name === '' ? 'Dispatcher' : name;
+  const subtitle = ownerOperator
+    ? `MC # ${mcNumber === null || mcNumber === '' ? '[add]' : mcNumber}`
+    : company;
+  return { displayName, subtitle };
+}
+
+function Header(props: HeaderProps) {
+  const { displayName, subtitle } = drawerHeaderTexts(props);
+  return (
+    <div className={styles.header}>
+      <DispatchMark size={110} color={C.text} className={styles.watermark} />
+      <span className={`${styles.disc} ${styles.skyDisc}`} />
+      <span className={`${styles.disc} ${styles.amberDisc}`} />
+      <button type="button" className={styles.headerRow} onClick={props.onTap}>
+        <span className={styles.avatar}>
+          <span style={ConsoleType.sans(22, { color: C.background, weight: 900 })}>
+            {Array.from(displayName)[0]?.toUpperCase()}
+          </span>
+          <span className={styles.presence} />
+        </span>
+        <span className={styles.who}>
+          <span
+            className={styles.oneLine}
+            style={ConsoleType.sans(17, { weight: 800, letterSpacing: -0.2 })}
+            data-testid="drawer-name"
+          >
+            {displayName}
+          </span>
+          <span
+            className={styles.oneLine}
+            style={ConsoleType.mono(11.5, C.muted)}
+            data-testid="drawer-subtitle"
+          >
+            {subtitle}
+          </span>
+        </span>
+        <span className={styles.headerChevron}>
+          <ChevronRight size={18} aria-hidden />
+        </span>
+      </button>
+      <div className={styles.chips}>
+        <span
+          className={styles.typeChip}
+          style={{
+            ...ConsoleType.sans(9.5, {
+              weight: 800,
+              letterSpacing: 0.4,
+              color: props.ownerOperator ? C.amber : C.sky,
+            }),
+            ['--chip' as string]: Argb.toCss(props.ownerOperator ? C.amber : C.sky),
+          }}
+        >
+          {props.ownerOperator ? 'OWNER-OPERATOR' : 'EMPLOYEE DRIVER'}
+        </span>
+        <StatusChip verified={props.verified} />
+      </div>
+    </div>
+  );
+}
+
+function StatusChip({ verified }: { readonly verified: boolean }) {
+  const color = verified ? C.green : C.amber;
+  const Icon = verified ? BadgeCheck : Zap;
+  return (
+    <span className={styles.statusChip} style={{ ['--chip' as string]: Argb.toCss(color) }}>
+      <Icon size={14} aria-hidden />
+      <span style={ConsoleType.sans(11, { weight: 800, letterSpacing: 0.3, color })}>
+        {verified ? 'Verified carrier' : 'Independent dispatch'}
+      </span>
+    </span>
+  );
+}
+
+function DrawerGroupTile({
+  group,
+  onOpenItem,
+}: {
+  readonly group: MobileNavGroup;
+  readonly onOpenItem: (item: MobileNavItem) => void;
+}) {
+  const [expanded, setExpanded] = useState(group.number === 1);
+  const Icon = group.icon;
+  const Chevron = expanded ? ChevronUp : ChevronDown;
+  return (
+    <section data-testid="drawer-group">
+      <button
+        type="button"
+        className={styles.groupHeader}
+        aria-expanded={expanded}
+        onClick={() => setExpanded(!expanded)}
+      >
+        <Icon size={19} color={Argb.toCss(C.amber)} aria-hidden />
+        <span className={styles.groupLabel} style={ConsoleType.sans(15.5, { weight: 700 })}>
+          {group.label}
+        </span>
+        <span style={ConsoleType.mono(12, C.muted)}>{group.items.length}</span>
+        <Chevron size={18} color={Argb.toCss(C.muted)} aria-hidden />
+      </button>
+      {expanded && (
+        <div className={styles.groupItems}>
+          {group.items.map((item) => (
+            <DrawerItem
+              key={item.label}
+              icon={item.icon}
+              label={item.label}
+              ai={item.isAi}
+              dense
+              onTap={() => onOpenItem(item)}
+            />
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}
+
+type DrawerItemProps = {
+  readonly icon: LucideIcon;
+  readonly label: string;
+  readonly onTap: () => void;
+  readonly destructive?: boolean;
+  readonly ai?: boolean;
+  readonly dense?: boolean;
+};
+
+function DrawerItem({ icon: Icon, label, onTap, destructive, ai, dense }: DrawerItemProps) {
+  return (
+    <button
+      type="button"
+      className={styles.item}
+      data-dense={dense === true}
+      data-destructive={destructive === true}
+      onClick={onTap}
+    >
+      <span className={styles.itemIcon}>
+        <Icon size={dense ? 16 : 19} aria-hidden />
+      </span>
+      <span
+        className={styles.itemLabel}
+        style={ConsoleType.sans(dense ? 13.5 : 15, {
+          weight: 600,
+          color: destructive ? C.red : C.text,
+        })}
+      >
+        {label}
+      </span>
+      {ai && <AiBadge />}
+      {!destructive && <ChevronRight size={18} color={Argb.toCss(C.muted)} aria-hidden />}
+    </button>
+  );
+}
+
+export function AiBadge() {
+  return (
+    <span className={styles.ai} style={ConsoleType.sans(9.5, { weight: 800, color: C.sky })}>
+      AI
+    </span>
+  );
+}

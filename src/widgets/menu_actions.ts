@@ -1,0 +1,36 @@
+import { createElement, useCallback } from 'react';
+import { rootNavigator } from '../config/root_navigator';
+import { authProvider } from '../providers/auth_provider';
+import { inboxHeadsProvider } from '../providers/inbox_heads_provider';
+import { useAppStore } from '../providers/state_react';
+import { ComingSoonScreen } from './coming_soon_screen';
+import type { NavTarget } from './mobile_nav_groups';
+import { useShellPages } from './shell_pages';
+
+/**
+ * Sign-out from a menu: stops the inbox poll, starts the sign-out without waiting for it (it
+ * resets everything of the user's) and goes to sign-in.
+ */
+export function useLogOut(): () => void {
+  const store = useAppStore();
+  return useCallback(() => {
+    store.notifier(inboxHeadsProvider).stopPolling();
+    store.notifier(authProvider).logout();
+    rootNavigator.go('/login');
+  }, [store]);
+}
+
+/** How a view opens each kind of target; every view decides what a branch does. */
+export function useOpenTarget(
+  onBranch: (branch: number, path: string) => void,
+): (target: NavTarget) => void {
+  const pages = useShellPages();
+  return useCallback(
+    (target: NavTarget) => {
+      if (target.kind === 'branch') onBranch(target.branch, target.path);
+      else if (target.kind === 'route') rootNavigator.push(target.route);
+      else pages.push(target.title, createElement(ComingSoonScreen, { title: target.title }));
+    },
+    [onBranch, pages],
+  );
+}
