@@ -1,5 +1,5 @@
 import { motion } from 'motion/react';
-import { useEffect, useState } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ConsoleColors, ConsoleType } from '../../config/console_theme';
 import { Argb } from '../../config/palette_color';
 import { rootNavigator } from '../../config/root_navigator';
@@ -44,6 +44,8 @@ export function BottomBar({ accountType, currentIndex, onBranch, onOpenDrawer }:
   const reduced = useReducedMotion();
   const selected = selectedTabPosition(owner, currentIndex);
   const alignment = indicatorAlignment(selected, micShown);
+  const bar = useRef<HTMLElement>(null);
+  useSnackLift(bar);
 
   const run = (tab: BottomTab) => {
     const { action } = tab;
@@ -74,6 +76,7 @@ export function BottomBar({ accountType, currentIndex, onBranch, onOpenDrawer }:
 
   return (
     <nav
+      ref={bar}
       className={styles.bar}
       aria-label="Main"
       data-testid="bottom-bar"
@@ -94,6 +97,23 @@ export function BottomBar({ accountType, currentIndex, onBranch, onOpenDrawer }:
       <div className={styles.slots}>{tabs}</div>
     </nav>
   );
+}
+
+/** Keeps the bottom messages above the bar while it is on screen. */
+function useSnackLift(bar: RefObject<HTMLElement | null>) {
+  useLayoutEffect(() => {
+    const element = bar.current;
+    if (element === null) return;
+    const root = document.documentElement.style;
+    const lift = () => root.setProperty('--zyr-snack-lift', `${element.offsetHeight}px`);
+    lift();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(lift);
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      root.removeProperty('--zyr-snack-lift');
+    };
+  }, [bar]);
 }
 
 function TabItem({
