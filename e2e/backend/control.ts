@@ -13,9 +13,9 @@ export type BackendEnv = { Bindings: HttpBindings };
 
 export function registerControlRoutes(app: Hono<BackendEnv>, db: BackendDb): void {
   app.post(`${CONTROL_PREFIX}/faults`, async (c) => {
-    const spec = (await jsonBody(c)) as FaultSpec;
+    const faultSpec = (await jsonBody(c)) as FaultSpec;
     try {
-      return c.json({ id: db.faults.add(spec) }, 201);
+      return c.json({ id: db.faults.add(faultSpec) }, 201);
     } catch (error) {
       if (error instanceof FaultSpecError) return apiError(c, 400, error.message, 'bad_fault');
       throw error;

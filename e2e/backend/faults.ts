@@ -30,7 +30,7 @@ export type FaultAction =
 
 export const MALFORMED_BODY = '{"error": {"message": "cut off';
 
-type ArmedFault = { id: number; spec: FaultSpec; action: FaultAction; remaining: number };
+type ArmedFault = { id: number; faultSpec: FaultSpec; action: FaultAction; remaining: number };
 
 export class FaultSpecError extends Error {}
 
@@ -39,21 +39,23 @@ export class FaultRegistry {
   private lastId = 0;
 
   /** Validates and arms a fault; gives its id. Faults are tried in the order they were armed. */
-  add(spec: FaultSpec): number {
-    const action = toAction(spec);
-    const times = spec.times ?? Number.POSITIVE_INFINITY;
+  add(faultSpec: FaultSpec): number {
+    const action = toAction(faultSpec);
+    const times = faultSpec.times ?? Number.POSITIVE_INFINITY;
     if (times !== Number.POSITIVE_INFINITY && !(Number.isInteger(times) && times > 0)) {
       throw new FaultSpecError('"times" must be a positive whole number');
     }
     this.lastId += 1;
-    this.armed.push({ id: this.lastId, spec, action, remaining: times });
+    this.armed.push({ id: this.lastId, faultSpec, action, remaining: times });
     return this.lastId;
   }
 
   /** The action for this request, using up one turn of the first fault that matches. */
   take(method: string, path: string): FaultAction | undefined {
     const fault = this.armed.find(
-      (f) => f.spec.path === path && (!f.spec.method || f.spec.method.toUpperCase() === method),
+      (f) =>
+        f.faultSpec.path === path &&
+        (!f.faultSpec.method || f.faultSpec.method.toUpperCase() === method),
     );
     if (!fault) return undefined;
     fault.remaining -= 1;
@@ -61,10 +63,10 @@ export class FaultRegistry {
     return fault.action;
   }
 
-  list(): { id: number; spec: FaultSpec; remaining: number | null }[] {
+  list(): { id: number; faultSpec: FaultSpec; remaining: number | null }[] {
     return this.armed.map((f) => ({
       id: f.id,
-      spec: f.spec,
+      faultSpec: f.faultSpec,
       remaining: Number.isFinite(f.remaining) ? f.remaining : null,
     }));
   }
@@ -74,42 +76,47 @@ export class FaultRegistry {
   }
 }
 
-function toAction(spec: FaultSpec): FaultAction {
-  if (typeof spec.path !== 'string' || !spec.path.startsWith('/')) {
+function toAction(faultSpec: FaultSpec): FaultAction {
+  if (typeof faultSpec.path !== 'string' || !faultSpec.path.startsWith('/')) {
     throw new FaultSpecError('"path" must be a request path starting with "/"');
   }
-  if (spec.method !== undefined && typeof spec.method !== 'string') {
+  if (faultSpec.method !== undefined && typeof faultSpec.method !== 'string') {
     throw new FaultSpecError('"method" must be text');
   }
-  const delayMs = spec.delayMs ?? 0;
+  const delayMs = faultSpec.delayMs ?? 0;
   if (!(Number.isFinite(delayMs) && delayMs >= 0)) {
     throw new FaultSpecError('"delayMs" must be a number of milliseconds');
   }
-  const kinds = [spec.body !== undefined, spec.empty, spec.malformed, spec.drop].filter(Boolean);
+  const kinds = [
+    faultSpec.body !== undefined,
+    faultSpec.empty,
+    faultSpec.malformed,
+    faultSpec.drop,
+  ].filter(Boolean);
   if (kinds.length > 1) {
     throw new FaultSpecError('give at most one of "body", "empty", "malformed" and "drop"');
   }
-  if (spec.drop) {
-    if (spec.status !== undefined) throw new FaultSpecError('"drop" sends no status');
+  if (faultSpec.drop) {
+    if (faultSpec.status !== undefined) throw new FaultSpecError('"drop" sends no status');
     return { kind: 'drop', delayMs };
   }
-  if (spec.status === undefined && kinds.length === 0) {
-    if (spec.delayMs === undefined) throw new FaultSpecError('the fault does nothing');
+  if (faultSpec.status === undefined && kinds.length === 0) {
+    if (faultSpec.delayMs === undefined) throw new FaultSpecError('the fault does nothing');
     return { kind: 'delay', delayMs };
   }
-  const status = spec.status ?? 200;
+  const status = faultSpec.status ?? 200;
   if (!(Number.isInteger(status) && status >= 200 && status <= 599)) {
     throw new FaultSpecError('"status" must be an HTTP status from 200 to 599');
   }
-  return { kind: 'reply', delayMs, status, body: replyBody(spec, status) };
+  return { kind: 'reply', delayMs, status, body: replyBody(faultSpec, status) };
 }
 
 const NULL_BODY_STATUSES = new Set([204, 205, 304]);
 
-function replyBody(spec: FaultSpec, status: number): string | null {
-  if (spec.empty || NULL_BODY_STATUSES.has(status)) return null;
-  if (spec.malformed) return MALFORMED_BODY;
-  if (spec.body !== undefined) return JSON.stringify(spec.body);
+function replyBody(faultSpec: FaultSpec, status: number): string | null {
+  if (faultSpec.empty || NULL_BODY_STATUSES.has(status)) return null;
+  if (faultSpec.malformed) return MALFORMED_BODY;
+  if (faultSpec.body !== undefined) return JSON.stringify(faultSpec.body);
   if (status >= 400) {
     return JSON.stringify({ error: { message: `Injected failure (${status})`, code: 'injected' } });
   }

@@ -23,7 +23,7 @@ import { deviceRuns } from './testing/device_runs';
 const backend = backendForTests();
 const device = deviceRuns();
 
-const fault = (spec: FaultSpec) => backend().db.faults.add(spec);
+const fault = (faultSpec: FaultSpec) => backend().db.faults.add(faultSpec);
 
 /** A client signed in as the demo account. */
 async function signedInClient(): Promise<ApiClient> {
@@ -186,24 +186,30 @@ describe('carrier members', () => {
 
 describe('cost profile', () => {
   it.each([
-    { reply: 'the stored profile', spec: null, first: false, configured: true, miles: 11000 },
+    { reply: 'the stored profile', faultSpec: null, first: false, configured: true, miles: 11000 },
     {
       reply: 'an empty body',
-      spec: { empty: true },
+      faultSpec: { empty: true },
       first: false,
       configured: false,
       miles: 10000,
     },
-    { reply: 'an empty body', spec: { empty: true }, first: true, configured: true, miles: 11000 },
-    { reply: '{}', spec: { body: {} }, first: false, configured: true, miles: 10000 },
-    { reply: 'a failure', spec: { status: 500 }, first: true, configured: true, miles: 11000 },
+    {
+      reply: 'an empty body',
+      faultSpec: { empty: true },
+      first: true,
+      configured: true,
+      miles: 11000,
+    },
+    { reply: '{}', faultSpec: { body: {} }, first: false, configured: true, miles: 10000 },
+    { reply: 'a failure', faultSpec: { status: 500 }, first: true, configured: true, miles: 11000 },
   ])(
     'after $reply (stored profile read first: $first): configured $configured, $miles miles',
-    async ({ spec, first, configured, miles }) => {
+    async ({ faultSpec, first, configured, miles }) => {
       const run = await appRun();
       const costs = run.store.notifier(costProfileProvider);
       if (first) await costs.refresh();
-      if (spec !== null) fault({ method: 'GET', path: '/v1/cpm-profile', ...spec });
+      if (faultSpec !== null) fault({ method: 'GET', path: '/v1/cpm-profile', ...faultSpec });
       await expect(costs.refresh()).resolves.toBeUndefined();
       const profile = run.store.read(costProfileProvider);
       expect([profile.isConfigured, profile.targetMilesMonthly]).toEqual([configured, miles]);
