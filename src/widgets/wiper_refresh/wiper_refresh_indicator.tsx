@@ -92,11 +92,16 @@ export function WiperRefreshIndicator({
   const atTop = () => isAtTop(scrollerRef.current);
 
   // Touches that start at the top belong to the pull when they go down; the browser keeps the
-  // ones that go up (scrolling the list) and every touch once the list has left its top.
-  const markTop = useCallback(() => {
-    scrollerRef.current?.setAttribute('data-at-top', String(isAtTop(scrollerRef.current)));
+  // ones that go up (scrolling the list) and every touch once the list has left its top. The
+  // attribute is written only when it flips, and after the offset is read, so a scroll event
+  // neither restyles the scroller nor reads layout it has just made stale.
+  const markedTop = useRef<boolean | null>(null);
+  const markTop = useCallback((top: boolean) => {
+    if (markedTop.current === top) return;
+    markedTop.current = top;
+    scrollerRef.current?.setAttribute('data-at-top', String(top));
   }, []);
-  useEffect(() => markTop(), [markTop]);
+  useEffect(() => markTop(isAtTop(scrollerRef.current)), [markTop]);
 
   const runRefresh = useCallback(async () => {
     refreshingRef.current = true;
@@ -157,9 +162,10 @@ export function WiperRefreshIndicator({
   };
 
   const onScroll = () => {
-    markTop();
+    const top = atTop();
+    markTop(top);
     if (refreshingRef.current) return;
-    if (pullRef.current.pull > 0 && !atTop()) setPullState(leftTop(pullRef.current));
+    if (pullRef.current.pull > 0 && !top) setPullState(leftTop(pullRef.current));
   };
 
   const position = wiperPosition(pull, refreshing && !reducedMotion ? sweep : null);
