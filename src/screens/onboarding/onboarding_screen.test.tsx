@@ -16,7 +16,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   media = stubMatchMedia();
   go = vi.fn();
-  detach = rootNavigator.attach({ go } as unknown as AppNavigator);
+  detach = rootNavigator.attach({ go, subscribe: () => () => {} } as unknown as AppNavigator);
 });
 
 afterEach(() => {

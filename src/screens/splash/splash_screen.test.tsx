@@ -22,7 +22,7 @@ let store: AppStore | null = null;
 beforeEach(() => {
   media = stubMatchMedia();
   go = vi.fn();
-  detach = rootNavigator.attach({ go } as unknown as AppNavigator);
+  detach = rootNavigator.attach({ go, subscribe: () => () => {} } as unknown as AppNavigator);
 });
 
 afterEach(() => {

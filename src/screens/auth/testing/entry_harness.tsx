@@ -33,6 +33,7 @@ export function renderEntry(ui: ReactNode, store?: AppStore): EntryHarness {
   const snacks = vi.spyOn(AppSnackbar, 'show').mockImplementation(() => {});
   const detach = rootNavigator.attach({
     go: (href: string) => go(href),
+    subscribe: () => () => {},
   } as unknown as AppNavigator);
   onTestFinished(detach);
   const { unmount } = render(<AppStoreProvider store={appStore}>{ui}</AppStoreProvider>);
