@@ -6,8 +6,9 @@ import { useEffect } from 'react';
 import type { Load } from '../models/load';
 import type { RouteConditionsData } from '../models/trip_cost';
 import { JsonFields } from '../utils/json_reader';
+import { selectedCarrierProvider } from './carrier_providers';
 import { Notifier, notifierProvider } from './state';
-import { useNotifier, useWatch } from './state_react';
+import { useAppStore, useNotifier, useWatch } from './state_react';
 
 /** Dollars per gallon of diesel until the backend has named a price. */
 export const DEFAULT_DIESEL_PRICE = 3.9;
@@ -141,4 +142,30 @@ export function useFuelPriceFor(homeState: string | null): number {
     void notifier.ensureFor(homeState);
   });
   return price;
+}
+
+/** How long a view that only prefetches must stay before it asks. */
+export const TRIP_INPUTS_PREFETCH_MS = 300;
+
+/**
+ * Asks, without watching either, for the diesel price of the selected carrier's home state and
+ * the load's lane conditions, once the view has stayed for `TRIP_INPUTS_PREFETCH_MS`. For views
+ * that show none of the economics (the board's tiles): a tile flung past in a scroll asks
+ * nothing, and no answer renders it again.
+ */
+export function usePrefetchTripInputsFor(load: Load): void {
+  const store = useAppStore();
+  const { city: originCity, state: originState } = load.origin;
+  const { city: destCity, state: destState } = load.destination;
+  useEffect(() => {
+    const { clock } = store.services;
+    const timer = clock.setTimeout(() => {
+      const homeState = store.read(selectedCarrierProvider)?.equipment.homeState ?? null;
+      void store.notifier(fuelPriceProvider).ensureFor(homeState);
+      void store
+        .notifier(routeConditionsProvider)
+        .ensureFor(originCity, originState, destCity, destState);
+    }, TRIP_INPUTS_PREFETCH_MS);
+    return () => clock.clearTimeout(timer);
+  }, [store, originCity, originState, destCity, destState]);
 }

@@ -47,9 +47,24 @@ function useFleetRoster(): FleetRoster {
 
 /** The truck and driver the carrier assigned to the load, under a tile; nothing without one. */
 export function FleetMatchLine({ loadId, dark }: { loadId: string; dark: boolean }) {
+  const roster = useFleetRoster();
+  // With no truck and no driver known the line can name nobody, so the card neither asks for
+  // the assignment nor renders again when one arrives.
+  if (roster.vehicles.length === 0 && roster.drivers.length === 0) return null;
+  return <AssignedFleetLine loadId={loadId} dark={dark} roster={roster} />;
+}
+
+function AssignedFleetLine({
+  loadId,
+  dark,
+  roster,
+}: {
+  loadId: string;
+  dark: boolean;
+  roster: FleetRoster;
+}) {
   const assignment = useWatchLoadAssignmentFor(loadId);
-  const { vehicles, drivers } = useFleetRoster();
-  const text = fleetMatchText(assignment, vehicles, drivers);
+  const text = fleetMatchText(assignment, roster.vehicles, roster.drivers);
   if (text === null) return null;
   return (
     <p className={styles.fleetLine} data-dark={dark}>

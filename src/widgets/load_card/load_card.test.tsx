@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { CostProfile } from '../../models/cost_profile';
 import { carrierListProvider } from '../../providers/carrier_providers';
+import { TRIP_INPUTS_PREFETCH_MS } from '../../providers/economics_caches';
 import { boardLoad } from '../../utils/testing/board_load';
 import { LoadCard } from './load_card';
 import { tripEconomics } from './load_card_figures';
@@ -93,6 +94,30 @@ describe('pricing for the selected carrier', () => {
     expect(requests.filter((r) => r.includes('/route/conditions'))).toHaveLength(1);
     // No carrier: no home state, so the default diesel price and no price request.
     expect(requests.filter((r) => r.includes('/fuel/price'))).toHaveLength(0);
+  });
+
+  it('a tile asks ahead for its lane and price once it has stayed, and not when scrolled past', async () => {
+    const asked = (requests: readonly string[]) =>
+      requests.filter((r) => r.includes('/route/conditions') || r.includes('/fuel/price'));
+    const { store, clock, requests } = renderWithCardStore(
+      <LoadCard load={boardLoad({ id: 'L-1' })} dark />,
+      { carriers: [carrierJson('Cummins X12', 'OK')], dieselPrices: { OK: 3.29 } },
+    );
+    await act(() => store.notifier(carrierListProvider).refresh());
+    act(() => clock.advance(TRIP_INPUTS_PREFETCH_MS - 1));
+    await settle();
+    expect(asked(requests)).toEqual([]);
+    act(() => clock.advance(1));
+    await settle();
+    expect(asked(requests)).toHaveLength(2);
+    expect(requests).toContain('GET /v1/fuel/price?state=OK');
+
+    // A tile gone before its wait is over asks nothing.
+    const passed = renderWithCardStore(<LoadCard load={boardLoad({ id: 'L-2' })} dark />);
+    passed.view.unmount();
+    act(() => passed.clock.advance(TRIP_INPUTS_PREFETCH_MS));
+    await settle();
+    expect(asked(passed.requests)).toEqual([]);
   });
 });
 

@@ -4,7 +4,11 @@ import { AppTheme } from '../../config/theme';
 import { type Load, LoadLocation } from '../../models/load';
 import { costProfileProvider, selectedCarrierProvider } from '../../providers/carrier_providers';
 import { themeModeProvider } from '../../providers/device_preferences_provider';
-import { useFuelPriceFor, useWatchRouteConditionsFor } from '../../providers/economics_caches';
+import {
+  useFuelPriceFor,
+  usePrefetchTripInputsFor,
+  useWatchRouteConditionsFor,
+} from '../../providers/economics_caches';
 import { useWatch } from '../../providers/state_react';
 import { formatMiles } from '../../utils/formatters';
 import { engineMpgFactor } from '../../utils/trip_cost_calculator';
@@ -146,8 +150,9 @@ function RateFigures({
 function LoadTile({ load }: { load: Load }) {
   // The tile and its sub-views follow the app theme, whatever the card's own flag says.
   const themeDark = useAppThemeDark();
-  // The tile shows none of the economics, but asks for the same inputs as the row.
-  useTripInputs(load);
+  // The tile shows none of the economics, but asks ahead for the inputs the row and the detail
+  // price with; it watches none of them, so their answers leave it alone.
+  usePrefetchTripInputsFor(load);
   return (
     <div className={styles.tile} data-tone={themeDark ? 'dark' : 'light'} data-layout="tile">
       <div className={styles.tileTop}>
