@@ -146,6 +146,7 @@ export function FlippableLoadCard(props: LoadCardProps) {
     <div
       className={styles.root}
       data-face={backShowing ? 'back' : 'front'}
+      data-turning={value > 0}
       data-testid={`flippable-${load.id}`}
       onPointerDown={onPointerDown}
       onClickCapture={(event) => {
@@ -159,7 +160,11 @@ export function FlippableLoadCard(props: LoadCardProps) {
     >
       <div
         className={styles.turn}
-        style={{ transform: `perspective(${PERSPECTIVE_PX}px) rotateY(${value * 180}deg)` }}
+        style={
+          value > 0
+            ? { transform: `perspective(${PERSPECTIVE_PX}px) rotateY(${value * 180}deg)` }
+            : undefined
+        }
       >
         <div className={styles.front} data-showing={!backShowing} aria-hidden={backShowing}>
           <LoadCard {...props} />
