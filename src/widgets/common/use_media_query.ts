@@ -1,24 +1,54 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 
-function queryList(query: string): MediaQueryList | null {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    ? window.matchMedia(query)
-    : null;
+/** One query list and one platform subscription per query, shared by every view that asks. */
+interface SharedQuery {
+  readonly list: MediaQueryList;
+  readonly subscribe: (onChange: () => void) => () => void;
+  readonly matches: () => boolean;
+}
+
+const noMatch = () => false;
+const noSubscription = () => () => {};
+
+// Keyed by the platform's matchMedia as well, so a replaced one (a test stand-in) starts afresh.
+let cacheFor: typeof window.matchMedia | undefined;
+let cache = new Map<string, SharedQuery>();
+
+function sharedQuery(query: string): SharedQuery | null {
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return null;
+  if (cacheFor !== window.matchMedia) {
+    cacheFor = window.matchMedia;
+    cache = new Map();
+  }
+  const known = cache.get(query);
+  if (known) return known;
+  const list = window.matchMedia(query);
+  const listeners = new Set<() => void>();
+  const notify = () => {
+    for (const listener of [...listeners]) listener();
+  };
+  const entry: SharedQuery = {
+    list,
+    subscribe(onChange) {
+      if (listeners.size === 0) list.addEventListener('change', notify);
+      listeners.add(onChange);
+      return () => {
+        listeners.delete(onChange);
+        if (listeners.size === 0) list.removeEventListener('change', notify);
+      };
+    },
+    matches: () => list.matches,
+  };
+  cache.set(query, entry);
+  return entry;
 }
 
 /** Whether a media query matches now; re-renders when it starts or stops matching. */
 export function useMediaQuery(query: string): boolean {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const list = queryList(query);
-      list?.addEventListener('change', onChange);
-      return () => list?.removeEventListener('change', onChange);
-    },
-    [query],
-  );
+  const shared = sharedQuery(query);
   return useSyncExternalStore(
-    subscribe,
-    () => queryList(query)?.matches ?? false,
-    () => false,
+    shared?.subscribe ?? noSubscription,
+    shared?.matches ?? noMatch,
+    noMatch,
   );
 }
