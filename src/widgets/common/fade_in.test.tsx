@@ -17,8 +17,14 @@ afterEach(() => {
   media.restore();
 });
 
+const entranceDelay = (text: string) =>
+  screen
+    .getByText(text)
+    .closest<HTMLElement>('[data-entrance]')
+    ?.style.getPropertyValue('--fade-delay');
+
 describe('StaggeredFadeIn', () => {
-  it('starts the first ten items 30 ms apart and the rest with the tenth', () => {
+  it('starts the first ten items 30 ms apart and the rest with the tenth, with no timer', () => {
     render(
       <div>
         {Array.from({ length: 12 }, (_, i) => (
@@ -27,22 +33,22 @@ describe('StaggeredFadeIn', () => {
         ))}
       </div>,
     );
-    const shownNow = () => Array.from({ length: 12 }, (_, i) => shown(`item ${i}`) === 'true');
-    expect(shownNow().some(Boolean)).toBe(false);
-
-    // Index 0 waits for a zero-length timer: shown on the next turn, not during the first render.
-    act(() => vi.advanceTimersByTime(0));
-    expect(shownNow().filter(Boolean)).toHaveLength(1);
-
-    act(() => vi.advanceTimersByTime(59));
-    expect(shownNow().filter(Boolean)).toHaveLength(2);
-    act(() => vi.advanceTimersByTime(1));
-    expect(shownNow().filter(Boolean)).toHaveLength(3);
-
-    act(() => vi.advanceTimersByTime(209));
-    expect(shownNow().filter(Boolean)).toHaveLength(9);
-    act(() => vi.advanceTimersByTime(1));
-    expect(shownNow().every(Boolean)).toBe(true);
+    expect(Array.from({ length: 12 }, (_, i) => entranceDelay(`item ${i}`))).toEqual([
+      '0ms',
+      '30ms',
+      '60ms',
+      '90ms',
+      '120ms',
+      '150ms',
+      '180ms',
+      '210ms',
+      '240ms',
+      '270ms',
+      '270ms',
+      '270ms',
+    ]);
+    // The entrance runs in the style engine: nothing waits in script to start it.
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it.each([
@@ -54,17 +60,16 @@ describe('StaggeredFadeIn', () => {
     expect(staggerDelayMs(index)).toBe(ms);
   });
 
-  it('drops its timer when removed before it fires', () => {
-    const { unmount } = render(<StaggeredFadeIn index={5}>late</StaggeredFadeIn>);
-    expect(vi.getTimerCount()).toBe(1);
-    unmount();
-    expect(vi.getTimerCount()).toBe(0);
+  it('keeps the wait it was placed with when it moves in the list', () => {
+    const { rerender } = render(<StaggeredFadeIn index={1}>moved</StaggeredFadeIn>);
+    rerender(<StaggeredFadeIn index={8}>moved</StaggeredFadeIn>);
+    expect(entranceDelay('moved')).toBe('30ms');
   });
 
   it('shows the item at once, with no entrance, under reduced motion', () => {
     media.set(REDUCED_MOTION_QUERY, true);
     render(<StaggeredFadeIn index={3}>still</StaggeredFadeIn>);
-    expect(screen.getByText('still').closest('[data-shown]')).toBeNull();
+    expect(screen.getByText('still').closest('[data-entrance]')).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import styles from './fade_in.module.css';
 import { useReducedMotion } from './use_reduced_motion';
 
@@ -11,24 +11,25 @@ export function staggerDelayMs(index: number): number {
   return Math.min(LAST_STAGGERED_INDEX, Math.max(0, Math.floor(index))) * STAGGER_STEP_MS;
 }
 
-const offset = { '--fade-offset': '6%' } as CSSProperties;
+// One style object per possible wait, so placing an item builds none.
+const delayStyles: readonly CSSProperties[] = Array.from(
+  { length: LAST_STAGGERED_INDEX + 1 },
+  (_, i) =>
+    ({ '--fade-offset': '6%', '--fade-delay': `${i * STAGGER_STEP_MS}ms` }) as CSSProperties,
+);
 
-/** A list item that fades and rises into place after a wait set by its position in the list. */
+/**
+ * A list item that fades and rises into place after a wait set by its position in the list. The
+ * entrance is a style animation: no timer, no second render, whether the item comes with the list or
+ * scrolls in later.
+ */
 export function StaggeredFadeIn({ index, children }: { index: number; children: ReactNode }) {
   const reducedMotion = useReducedMotion();
-  const [shown, setShown] = useState(false);
-  // The wait is decided once, when the item is placed.
-  const [delayMs] = useState(() => staggerDelayMs(index));
-
-  useEffect(() => {
-    if (reducedMotion) return;
-    const timer = setTimeout(() => setShown(true), delayMs);
-    return () => clearTimeout(timer);
-  }, [reducedMotion, delayMs]);
-
+  // The wait is decided once, when the item is placed: a later move in the list keeps it.
+  const [style] = useState(() => delayStyles[staggerDelayMs(index) / STAGGER_STEP_MS]);
   if (reducedMotion) return <div>{children}</div>;
   return (
-    <div className={styles.root} style={offset} data-shown={shown}>
+    <div className={styles.staggered} style={style} data-entrance="staggered">
       {children}
     </div>
   );
