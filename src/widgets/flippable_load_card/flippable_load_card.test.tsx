@@ -19,6 +19,15 @@ const press = (pointerType = 'touch', x = 100) =>
   });
 const lift = () => fireEvent.pointerUp(screen.getByText('Dallas, TX'), { pointerId: 1 });
 
+/** Holds the card until it starts to turn and returns its back face. */
+function turnedFace(harness: ReturnType<typeof renderWithCardStore>) {
+  // Built only once a hold turns the card: a card at rest carries no back.
+  expect(screen.queryByTestId('broker-back-face')).toBeNull();
+  press();
+  act(() => harness.clock.advance(LONG_PRESS_MS));
+  return screen.getByTestId('broker-back-face');
+}
+
 function show(onOpen = vi.fn()) {
   const harness = renderWithCardStore(
     <FlippableLoadCard load={boardLoad()} dark heroPrefix="board" onOpen={onOpen} />,
@@ -87,8 +96,8 @@ describe('holding a card', () => {
 });
 
 describe('broker face', () => {
-  it('shows rating, trust, authority and phone', () => {
-    renderWithCardStore(
+  it('shows rating, trust, authority and phone once the card turns', () => {
+    const harness = renderWithCardStore(
       <FlippableLoadCard
         load={boardLoad({
           broker: {
@@ -104,7 +113,7 @@ describe('broker face', () => {
         dark
       />,
     );
-    const face = screen.getByTestId('broker-back-face');
+    const face = turnedFace(harness);
     expect(face).toHaveTextContent('TQL4.5');
     expect(face).toHaveTextContent('Trust score 85/100 · 1980 loads posted');
     expect(face).toHaveTextContent('MC 411443 · DOT 2231904');
@@ -114,8 +123,7 @@ describe('broker face', () => {
   });
 
   it('leaves out the authority and phone lines when they are empty', () => {
-    renderWithCardStore(<FlippableLoadCard load={boardLoad()} />);
-    const face = screen.getByTestId('broker-back-face');
+    const face = turnedFace(renderWithCardStore(<FlippableLoadCard load={boardLoad()} />));
     expect(face.querySelectorAll('p')).toHaveLength(3);
     expect(face).toHaveAttribute('data-dark', 'false');
   });

@@ -71,10 +71,13 @@ export function FlippableLoadCard(props: LoadCardProps) {
   const press = useRef<Press | null>(null);
   const detach = useRef<(() => void) | null>(null);
   const swallowClick = useRef(false);
+  // The back is seen only after a hold, so a card builds it when first turned, then keeps it.
+  const [backBuilt, setBackBuilt] = useState(false);
 
   const flip = useCallback(
     (toBack: boolean) => {
       haptics.mediumImpact();
+      if (toBack) setBackBuilt(true);
       runTo(toBack ? 1 : 0);
     },
     [haptics, runTo],
@@ -169,9 +172,11 @@ export function FlippableLoadCard(props: LoadCardProps) {
         <div className={styles.front} data-showing={!backShowing} aria-hidden={backShowing}>
           <LoadCard {...props} />
         </div>
-        <div className={styles.back} data-showing={backShowing} aria-hidden={!backShowing}>
-          <BrokerBackFace load={load} dark={dark} />
-        </div>
+        {backBuilt && (
+          <div className={styles.back} data-showing={backShowing} aria-hidden={!backShowing}>
+            <BrokerBackFace load={load} dark={dark} />
+          </div>
+        )}
       </div>
     </div>
   );
