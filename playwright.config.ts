@@ -1,8 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-
-// The browser is the system's Chromium (never a downloaded one); this closed network also needs
-// Chromium's own background traffic switched off.
-const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+import { CHROMIUM_LAUNCH } from './e2e/chromium';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -17,18 +14,8 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',
-    headless: true,
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
-    launchOptions: {
-      executablePath: chromiumPath,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-gpu',
-      ],
-    },
+    launchOptions: CHROMIUM_LAUNCH,
   },
 });

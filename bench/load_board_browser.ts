@@ -11,6 +11,7 @@ import { chromium, devices, type Page } from 'playwright-core';
 import { STAND_IN_BUILD_DIR } from '../e2e/backend/build_dir';
 import { DEMO_EMAIL, demoPassword } from '../e2e/backend/demo_account';
 import { startBackend } from '../e2e/backend/server';
+import { CHROMIUM_LAUNCH } from '../e2e/chromium';
 
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const RUNS = Number(process.env.RUNS ?? 5);
@@ -100,17 +101,7 @@ async function main(): Promise<void> {
   const backend = await startBackend({ staticDir: STAND_IN_BUILD_DIR });
   // An empty backend list keeps the showcase feed on the board.
   backend.db.faults.add({ method: 'GET', path: '/v1/loads', body: { data: [] } });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-    ],
-  });
+  const browser = await chromium.launch(CHROMIUM_LAUNCH);
   try {
     const context = await browser.newContext({ ...devices['Pixel 7'] });
     // tsx keeps function names through a helper that page-side code does not have.
