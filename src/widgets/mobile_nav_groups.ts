@@ -171,6 +171,24 @@ function group(number: number, label: string, icon: LucideIcon, items: MobileNav
 }
 
 /** The owner-operator menu: 17 groups, 117 items. */
+/** Both menus carry the same wellbeing group, under their own group numbers. */
+function wellbeingItems(): MobileNavItem[] {
+  return [
+    item('Daily Check-In', CircleCheck, '/home/wellbeing', AI),
+    item('Fatigue & Sleep', Moon, '/home/wellbeing', AI),
+    item('Nutrition & Hydration', Utensils, '/home/wellbeing'),
+    item('Movement & Exercise', Footprints, '/home/wellbeing'),
+    item('Stress & Support', Flower2, '/home/wellbeing'),
+    item('Health Reminders', BriefcaseMedical, '/home/wellbeing'),
+    item('Family & Home Time', Baby, '/home/wellbeing'),
+    item('Learning & Entertainment', GraduationCap, '/home/wellbeing'),
+    item('Travel & Lifestyle', Luggage, '/home/wellbeing'),
+    item('Personal Goals', Flag, '/home/wellbeing'),
+    item('Emergency & SOS', Siren, '/home/wellbeing'),
+    item('Privacy & Sharing', ShieldQuestion, '/home/wellbeing'),
+  ];
+}
+
 export const OWNER_OPERATOR_MENU: readonly MobileNavGroup[] = Object.freeze([
   group(1, 'Command Center', House, [
     item('Fleet Overview', PanelsTopLeft, 0),
@@ -263,20 +281,7 @@ export const OWNER_OPERATOR_MENU: readonly MobileNavGroup[] = Object.freeze([
     item('Forecasts & Simulation', ChartSpline, '/home/business-analytics', AI),
     item('Reports & Exports', FileDown, '/home/business-analytics'),
   ]),
-  group(11, 'Driver Wellbeing', Heart, [
-    item('Daily Check-In', CircleCheck, '/home/wellbeing', AI),
-    item('Fatigue & Sleep', Moon, '/home/wellbeing', AI),
-    item('Nutrition & Hydration', Utensils, '/home/wellbeing'),
-    item('Movement & Exercise', Footprints, '/home/wellbeing'),
-    item('Stress & Support', Flower2, '/home/wellbeing'),
-    item('Health Reminders', BriefcaseMedical, '/home/wellbeing'),
-    item('Family & Home Time', Baby, '/home/wellbeing'),
-    item('Learning & Entertainment', GraduationCap, '/home/wellbeing'),
-    item('Travel & Lifestyle', Luggage, '/home/wellbeing'),
-    item('Personal Goals', Flag, '/home/wellbeing'),
-    item('Emergency & SOS', Siren, '/home/wellbeing'),
-    item('Privacy & Sharing', ShieldQuestion, '/home/wellbeing'),
-  ]),
+  group(11, 'Driver Wellbeing', Heart, wellbeingItems()),
   group(12, 'Network & Community', UsersRound, [
     item('Brokers & Shippers', Handshake, '/home/network-community'),
     item('Lanes & Market Pulse', ChartLine, '/home/network-community'),
@@ -380,20 +385,7 @@ export const DRIVER_MENU: readonly MobileNavGroup[] = Object.freeze([
     item('Leave Balance & History', CalendarFold, '/home/home-time-leave'),
     item('My Schedule', CalendarCheck, '/home/home-time-leave'),
   ]),
-  group(8, 'Driver Wellbeing', Heart, [
-    item('Daily Check-In', CircleCheck, '/home/wellbeing', AI),
-    item('Fatigue & Sleep', Moon, '/home/wellbeing', AI),
-    item('Nutrition & Hydration', Utensils, '/home/wellbeing'),
-    item('Movement & Exercise', Footprints, '/home/wellbeing'),
-    item('Stress & Support', Flower2, '/home/wellbeing'),
-    item('Health Reminders', BriefcaseMedical, '/home/wellbeing'),
-    item('Family & Home Time', Baby, '/home/wellbeing'),
-    item('Learning & Entertainment', GraduationCap, '/home/wellbeing'),
-    item('Travel & Lifestyle', Luggage, '/home/wellbeing'),
-    item('Personal Goals', Flag, '/home/wellbeing'),
-    item('Emergency & SOS', Siren, '/home/wellbeing'),
-    item('Privacy & Sharing', ShieldQuestion, '/home/wellbeing'),
-  ]),
+  group(8, 'Driver Wellbeing', Heart, wellbeingItems()),
   group(9, 'My Documents & Training', Folder, [
     item('My Qualification File', IdCard, '/home/verification'),
     item('Training & Certifications', GraduationCap, '/home/documents-training'),
