@@ -254,6 +254,21 @@ describe('session restore at start-up', () => {
     expect(app.store.read(startupIssuesProvider)).toEqual([]);
   });
 
+  it('starts a restored session in time though the refreshes’ code fails to load', async () => {
+    server().on('POST', '/v1/auth/refresh', { json: RENEWAL });
+    const run = device({ session: SESSION });
+    const app = await run.start({
+      loadRestoredSessionRefreshes: () => Promise.reject(new TypeError('Failed to fetch')),
+    });
+    expect(run.events).toEqual(['mount']);
+    await app.afterFirstFrame;
+    expect(app.store.read(authProvider).isLoggedIn).toBe(true);
+    expect(run.debugLines).toContain(
+      'Startup: the first refreshes did not load: TypeError: Failed to fetch',
+    );
+    expect(app.store.read(startupIssuesProvider)).toEqual([]);
+  });
+
   it('a failing restore only leaves a debug line and the app starts signed out', async () => {
     server().on('POST', '/v1/auth/refresh', { status: 500, json: { error: { message: 'down' } } });
     const run = device({ session: SESSION });

@@ -7,9 +7,7 @@
  * screen; a failed or slow session restore only leaves a debug line, since the user then simply
  * starts signed out.
  */
-import { ambientVoiceProvider } from './providers/ambient_voice_provider';
 import { authProvider } from './providers/auth_provider';
-import { carrierListProvider, costProfileProvider } from './providers/carrier_providers';
 import {
   accentColorProvider,
   biometricLockEnabledProvider,
@@ -17,8 +15,6 @@ import {
   globalMicEnabledProvider,
   themeModeProvider,
 } from './providers/device_preferences_provider';
-import { allLoadsProvider } from './providers/load_board_provider';
-import { savedLoadIdsProvider } from './providers/saved_loads_provider';
 import {
   restoreSelectedCarrierId,
   storeSelectedCarrierIdChanges,
@@ -28,6 +24,7 @@ import { type AppStore, createAppStore } from './providers/state';
 import type { AppServices } from './services/app_services';
 import type { Clock } from './services/clock';
 import { type InitializeMessaging, MessagingUnsupportedError } from './services/messaging_service';
+import type { StartupRefresh } from './startup_refreshes';
 
 /** The labels failures are recorded under, as the bar shows them. */
 export const StartupStep = {
@@ -43,32 +40,9 @@ export const StartupStep = {
 export const MESSAGING_INIT_LIMIT_MS = 10_000;
 export const SESSION_RESTORE_LIMIT_MS = 50_000;
 
-/** One operation start-up starts and lets run on by itself. */
-export type StartupRefresh = {
-  readonly name: string;
-  readonly start: (store: AppStore) => Promise<unknown>;
-};
-
-/**
- * What a restored session starts, in this order, without waiting for any of them. Each failure
- * stays the refresh's own (its notifier's rule, then a debug line here); none reaches the bar.
- *
- * Not built yet, each to take its place where its comment stands: the e-mail templates refresh
- * (`UserEmailTemplatesNotifier.refresh`), the inbox refresh followed by its 5 s polling
- * (`InboxNotifier.refresh`, `startPolling`) and the factoring refresh (`FactoringNotifier.refresh`).
- */
-export const RESTORED_SESSION_REFRESHES: readonly StartupRefresh[] = [
-  { name: 'Carrier list', start: (store) => store.notifier(carrierListProvider).refresh() },
-  { name: 'Cost profile', start: (store) => store.notifier(costProfileProvider).refresh() },
-  // E-mail templates refresh.
-  { name: 'Load board', start: (store) => store.notifier(allLoadsProvider).refresh() },
-  { name: 'Voice preference', start: (store) => store.notifier(ambientVoiceProvider).refresh() },
-  { name: 'Push registration', start: (store) => store.services.push.registerToken() },
-  // The same lists an e-mail sign-in starts, so a restored session does not open with them empty.
-  { name: 'Saved loads', start: (store) => store.notifier(savedLoadIdsProvider).refresh() },
-  // Inbox refresh, then inbox polling every 5 s.
-  // Factoring refresh.
-];
+/** The refreshes of a restored session, whose code loads only for such a session. */
+const loadRestoredSessionRefreshes = () =>
+  import('./startup_refreshes').then((module) => module.RESTORED_SESSION_REFRESHES);
 
 export type StartupOptions = {
   readonly services: AppServices;
@@ -80,8 +54,8 @@ export type StartupOptions = {
   readonly mount: (store: AppStore) => Promise<void>;
   /** Where diagnostics go; the debug console unless a test listens. */
   readonly debug?: (message: string) => void;
-  /** What a restored session starts; the app's own list unless a test steers it. */
-  readonly restoredSessionRefreshes?: readonly StartupRefresh[];
+  /** Loads what a restored session starts; the app's own list unless a test steers it. */
+  readonly loadRestoredSessionRefreshes?: () => Promise<readonly StartupRefresh[]>;
 };
 
 export type StartedApp = {
@@ -121,7 +95,7 @@ function stackOf(error: unknown): string {
 export async function startApp(options: StartupOptions): Promise<StartedApp> {
   const { services, initializeMessaging, mount } = options;
   const debug = options.debug ?? ((message: string) => console.debug(message));
-  const refreshes = options.restoredSessionRefreshes ?? RESTORED_SESSION_REFRESHES;
+  const loadRefreshes = options.loadRestoredSessionRefreshes ?? loadRestoredSessionRefreshes;
   const { clock } = services;
 
   const failureLine = (label: string, error: unknown) =>
@@ -163,7 +137,15 @@ export async function startApp(options: StartupOptions): Promise<StartedApp> {
   let refreshesStarted = false;
   const startRefreshes = () => {
     refreshesStarted = true;
-    for (const refresh of refreshes) startWithoutWaiting(refresh.name, () => refresh.start(store));
+    // All of them once their code is in, so they still start in their listed order.
+    loadRefreshes().then(
+      (refreshes) => {
+        for (const refresh of refreshes) {
+          startWithoutWaiting(refresh.name, () => refresh.start(store));
+        }
+      },
+      (error: unknown) => debug(`Startup: the first refreshes did not load: ${String(error)}`),
+    );
   };
 
   const restore = store.notifier(authProvider).restore();

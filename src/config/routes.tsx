@@ -22,15 +22,14 @@ import {
   redirect,
   useRouter,
 } from '@tanstack/react-router';
-import { type ComponentType, useEffect } from 'react';
+import { type ComponentType, Suspense, useEffect } from 'react';
 import { authProvider } from '../providers/auth_provider';
 import { driverHosProvider } from '../providers/hos_providers';
 import { valueProvider } from '../providers/state';
-import { HomeShell } from '../screens/home/home_shell';
 import { buildQuery } from '../utils/url_encoding';
 import { AppNavigator, matchPage } from '../widgets/navigation/app_navigator';
 import type { PageArgs, PageEntry } from '../widgets/navigation/branch_stacks';
-import { NavigationRoot } from '../widgets/navigation/navigation_view';
+import { NavigationRoot, type ShellFrameProps } from '../widgets/navigation/navigation_view';
 import {
   type GuardInput,
   pathOf,
@@ -247,8 +246,24 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
   }),
 ];
 
-/** The home shell's frame around the branches. */
-const HOME_SHELL_FRAME = HomeShell;
+/**
+ * The home shell, loaded with the first page inside it: the sign-in flow, the first screen of a
+ * signed-out start, does not wait for the shell's drawer, sidebar, menus and their icons.
+ */
+const HomeShell = lazyRouteComponent(() => import('../screens/home/home_shell'), 'HomeShell');
+
+/**
+ * The home shell's frame around the branches. The router has loaded the shell's code by the time
+ * it resolves a page inside it (the shell route names it), so the frame does not wait in
+ * practice; the boundary only keeps a late load from reaching past the frame.
+ */
+function HomeShellFrame(props: ShellFrameProps) {
+  return (
+    <Suspense fallback={null}>
+      <HomeShell {...props} />
+    </Suspense>
+  );
+}
 
 /** The path of each branch's first page, by branch index. */
 export const BRANCH_PATHS: readonly string[] = BRANCH_ROUTES.map((r) => r.path);
@@ -325,7 +340,7 @@ function RootView() {
   const navigator = useAppNavigator();
   useEffect(() => rootNavigator.attach(navigator), [navigator]);
   return (
-    <NavigationRoot navigator={navigator} renderPage={renderPage} shellFrame={HOME_SHELL_FRAME} />
+    <NavigationRoot navigator={navigator} renderPage={renderPage} shellFrame={HomeShellFrame} />
   );
 }
 
@@ -354,7 +369,12 @@ function buildRouteTree(beforeLoad: Guard) {
     const children: AnyRoute[] = (r.children ?? []).map((c) => toRoute(c, route, full, branch));
     return children.length > 0 ? route.addChildren(children) : route;
   };
-  const shell = createRoute({ getParentRoute: () => root, id: 'shell' });
+  const shell = createRoute({
+    getParentRoute: () => root,
+    id: 'shell',
+    // Given, like the screens, so the router loads the shell's code while it resolves the route.
+    component: HomeShell as RouteComponent,
+  });
   return root.addChildren([
     ...ENTRY_ROUTES.map((r) => toRoute(r, root, '/', null)),
     shell.addChildren(BRANCH_ROUTES.map((r, index) => toRoute(r, shell, '/', index))),
