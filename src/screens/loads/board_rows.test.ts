@@ -10,6 +10,9 @@ import {
   groupByPickupDay,
   itemsInView,
   layoutBoard,
+  nearestUnbuilt,
+  nextFastScroll,
+  type PlacedItem,
   TILE_HEIGHT,
 } from './board_rows';
 
@@ -153,5 +156,43 @@ describe('board layout', () => {
     expect(shown[0]?.top).toBeLessThanOrEqual(100_000);
     expect((shown.at(-1)?.top ?? 0) + (shown.at(-1)?.height ?? 0)).toBeGreaterThanOrEqual(100_800);
     expect(itemsInView(items, 0, 0, 0)).toEqual([]);
+  });
+});
+
+describe('building cards a few at a time', () => {
+  // Tiles 100 px high from 0 to 1000 between a heading and the end; the view is 400 to 600.
+  const tile = (n: number): PlacedItem => ({
+    key: `t${n}`,
+    kind: 'tile',
+    load: boardLoad({ id: `t${n}` }),
+    index: n,
+    top: n * 100,
+    height: 100,
+  });
+  const items: PlacedItem[] = [
+    { key: 'day', kind: 'day', day: at(5, 0), top: -40, height: 40 },
+    ...Array.from({ length: 10 }, (_, n) => tile(n)),
+    { key: 'tail', kind: 'tail', top: 1000, height: 24 },
+  ];
+  const next = (built: string[]) => nearestUnbuilt(items, new Set(built), 400, 600)?.key ?? null;
+
+  it('builds the nearest card first, below before above at the same distance', () => {
+    expect(next([])).toBe('t4');
+    expect(next(['t4', 't5'])).toBe('t6');
+    expect(next(['t4', 't5', 't6'])).toBe('t3');
+    expect(next(['t2', 't3', 't4', 't5', 't6', 't7', 't8', 't9'])).toBe('t1');
+  });
+
+  it('has nothing to build once every card is built; headings and the end are no cards', () => {
+    expect(next(items.filter((i) => i.kind === 'tile').map((i) => i.key))).toBeNull();
+  });
+
+  it.each([
+    ['a slow scroll stays settled', false, 1.4, false],
+    ['a fling goes fast', false, 1.6, true],
+    ['slowing down stays fast above the settled pace', true, 0.5, true],
+    ['slow enough settles', true, 0.2, false],
+  ])('%s', (_name, fast, pxPerMs, expected) => {
+    expect(nextFastScroll(fast, pxPerMs)).toBe(expected);
   });
 });

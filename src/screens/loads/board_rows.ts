@@ -179,3 +179,56 @@ export function itemsInView(
   }
   return shown;
 }
+
+/** Tiles and grid rows are built as cards; headings, the banner and the end are always drawn. */
+export function isCardItem(item: PlacedItem): boolean {
+  return item.kind === 'tile' || item.kind === 'gridRow';
+}
+
+/** Whether the item overlaps the band from `from` to `to` (px from the content's top). */
+export function overlapsBand(item: PlacedItem, from: number, to: number): boolean {
+  return item.top < to && item.top + item.height > from;
+}
+
+/**
+ * The card item of `items` not yet built that lies nearest the band in view, or null when every
+ * card is built. Below the band comes before above at the same distance: lists are mostly read
+ * downwards.
+ */
+export function nearestUnbuilt(
+  items: readonly PlacedItem[],
+  built: ReadonlySet<string>,
+  from: number,
+  to: number,
+): PlacedItem | null {
+  let best: PlacedItem | null = null;
+  let bestDistance = Number.POSITIVE_INFINITY;
+  let bestAbove = true;
+  for (const item of items) {
+    if (!isCardItem(item) || built.has(item.key)) continue;
+    const above = item.top + item.height <= from;
+    const distance = above ? from - (item.top + item.height) : Math.max(0, item.top - to);
+    if (distance < bestDistance || (distance === bestDistance && bestAbove && !above)) {
+      best = item;
+      bestDistance = distance;
+      bestAbove = above;
+    }
+  }
+  return best;
+}
+
+/**
+ * Faster than this (px per ms: about eight rows a second) the rows a scroll brings in show as
+ * placeholders: a card takes longer to build than a frame lasts on a slow phone, and nobody reads
+ * a card flying past.
+ */
+export const FAST_SCROLL_PX_PER_MS = 1.5;
+/** Below this the scroll counts as settled again and the placeholders are built. */
+export const SETTLED_SCROLL_PX_PER_MS = 0.3;
+/** A scroll that stops without slowing first (a fling cut short) settles after this long. */
+export const SCROLL_SETTLE_MS = 120;
+
+/** The fast-scroll flag after a scroll step at `pxPerMs`: on above the fast pace, off below the settled one. */
+export function nextFastScroll(fast: boolean, pxPerMs: number): boolean {
+  return fast ? pxPerMs >= SETTLED_SCROLL_PX_PER_MS : pxPerMs > FAST_SCROLL_PX_PER_MS;
+}

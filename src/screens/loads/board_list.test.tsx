@@ -1,0 +1,126 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { DateTime } from 'luxon';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type AppStore, AppStoreProvider, createAppStore } from '../../providers/state';
+import { ManualClock } from '../../services/clock';
+import { boardLoad, boardNow } from '../../utils/testing/board_load';
+import { stubElementWidth } from '../../widgets/animation/testing/layout';
+import { BoardList } from './board_list';
+import { groupByPickupDay, SCROLL_SETTLE_MS, TILE_HEIGHT } from './board_rows';
+
+const VIEW_PX = 500;
+const ROW_PX = TILE_HEIGHT + 1;
+
+let clock: ManualClock;
+let store: AppStore;
+let frames: Map<number, FrameRequestCallback>;
+let lastFrameId: number;
+
+beforeEach(() => {
+  clock = new ManualClock(DateTime.local());
+  store = createAppStore({ clock });
+  stubElementWidth(390);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(VIEW_PX);
+  // Frames run only when a test says so.
+  frames = new Map();
+  lastFrameId = 0;
+  vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+    lastFrameId += 1;
+    frames.set(lastFrameId, callback);
+    return lastFrameId;
+  });
+  vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => void frames.delete(id));
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  store.dispose();
+});
+
+/** Runs the frames asked for so far, as the browser's next frame would. */
+function nextFrame() {
+  const due = [...frames.values()];
+  frames.clear();
+  act(() => {
+    for (const callback of due) callback(0);
+  });
+}
+
+/** One day of 200 loads; each tile renders as a plain marker. */
+function renderList() {
+  const now = boardNow();
+  const loads = Array.from({ length: 200 }, (_, i) =>
+    boardLoad({ id: `L${i}`, origin: { windowStart: now.plus({ minutes: i }) } }),
+  );
+  render(
+    <AppStoreProvider store={store}>
+      <div data-testid="scroller">
+        <BoardList
+          groups={groupByPickupDay(loads)}
+          newLoadsCount={0}
+          onShowNewLoads={() => undefined}
+          selectedCount={0}
+          renderTile={(load) => <div data-testid="card" data-id={load.id} />}
+          onScroll={() => undefined}
+        />
+      </div>
+    </AppStoreProvider>,
+  );
+  return screen.getByTestId('scroller');
+}
+
+const cardIds = () => screen.queryAllByTestId('card').map((card) => card.getAttribute('data-id'));
+const placeholders = () => document.querySelectorAll('[data-kind="tile"] [aria-hidden]').length;
+
+function scrollTo(scroller: HTMLElement, top: number, afterMs: number) {
+  act(() => clock.advance(afterMs));
+  scroller.scrollTop = top;
+  fireEvent.scroll(scroller);
+}
+
+describe('building the cards', () => {
+  it('builds the cards in view at once and those in the margin one per frame, nearest first', () => {
+    renderList();
+    // The heading (40 px) and the first three rows reach into the 500 px view.
+    expect(cardIds()).toEqual(['L0', 'L1', 'L2']);
+    expect(placeholders()).toBeGreaterThan(0);
+    nextFrame();
+    expect(cardIds()).toEqual(['L0', 'L1', 'L2', 'L3']);
+    nextFrame();
+    expect(cardIds()).toEqual(['L0', 'L1', 'L2', 'L3', 'L4']);
+    while (frames.size > 0) nextFrame();
+    expect(placeholders()).toBe(0);
+    expect(cardIds().length).toBeGreaterThan(5);
+  });
+
+  it('shows a fast scroll as placeholders and builds the cards in view once it settles', () => {
+    const scroller = renderList();
+    while (frames.size > 0) nextFrame();
+    // Twenty rows in 16 ms: a fling.
+    scrollTo(scroller, 20 * ROW_PX, 16);
+    scrollTo(scroller, 40 * ROW_PX, 16);
+    expect(cardIds().filter((id) => Number(id?.slice(1)) >= 30)).toEqual([]);
+    expect(placeholders()).toBeGreaterThan(0);
+    // Nothing is built while the fling lasts.
+    nextFrame();
+    expect(cardIds().filter((id) => Number(id?.slice(1)) >= 30)).toEqual([]);
+
+    act(() => clock.advance(SCROLL_SETTLE_MS));
+    const inView = cardIds();
+    expect(inView).toContain('L40');
+    expect(inView).toContain('L41');
+    while (frames.size > 0) nextFrame();
+    expect(placeholders()).toBe(0);
+  });
+
+  it('builds as it goes when scrolled slowly', () => {
+    const scroller = renderList();
+    while (frames.size > 0) nextFrame();
+    for (let row = 1; row <= 6; row += 1) {
+      scrollTo(scroller, row * ROW_PX, 1000);
+      while (frames.size > 0) nextFrame();
+    }
+    expect(placeholders()).toBe(0);
+    expect(cardIds()).toContain('L7');
+  });
+});
