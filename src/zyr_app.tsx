@@ -11,6 +11,7 @@ import type { PushNavigator } from './services/push_notifications';
 import { BiometricLockGate } from './widgets/biometric_lock_gate';
 import { AppSnackbarHost } from './widgets/common/app_snackbar';
 import { CrashBoundary } from './widgets/crash_view';
+import { AfterFirstPaint } from './widgets/navigation/after_first_paint';
 import { StartupIssuesBar } from './widgets/startup_issues_bar';
 import { ThemeRoot } from './widgets/theme_root';
 
@@ -66,16 +67,6 @@ export function ZyrApp() {
   );
 }
 
-/** Calls `onShown` once, after the first frame with the view on screen has been painted. */
-function FirstFrame({ onShown }: { onShown: () => void }) {
-  useEffect(() => {
-    // The frame callback runs before the next paint; the task it queues runs after it.
-    const frame = requestAnimationFrame(() => setTimeout(onShown, 0));
-    return () => cancelAnimationFrame(frame);
-  }, [onShown]);
-  return null;
-}
-
 /**
  * Mounts the root view over `store` (shared, not owned: the store outlives the view) with the
  * crash text in place of any part that fails to build. Resolves after the first frame.
@@ -88,7 +79,7 @@ export function mountZyrApp(container: HTMLElement, store: AppStore): Promise<vo
           <CrashBoundary>
             <ZyrApp />
           </CrashBoundary>
-          <FirstFrame onShown={resolve} />
+          <AfterFirstPaint onPainted={resolve} />
         </AppStoreProvider>
       </StrictMode>,
     );

@@ -4,8 +4,14 @@
  * mounted under the page on top, so a screen keeps its state until its page is popped or its
  * stack replaced. Entry pages fade in and out; pages pushed on a branch slide in from the right;
  * branch roots appear as they are. Under reduced motion every change is immediate.
+ *
+ * The views here are Motion's slim components; what animates them loads in its own chunk once
+ * the first page has been painted with its content, so the first screen neither waits for it nor
+ * shares the main thread with it. Pages shown before then stand at rest (the first page does not
+ * animate in anyway); a page that goes in that moment goes at once.
  */
-import { AnimatePresence, motion, type Transition } from 'motion/react';
+import { AnimatePresence, LazyMotion, type Transition } from 'motion/react';
+import * as m from 'motion/react-m';
 import {
   Component,
   type ComponentType,
@@ -13,10 +19,12 @@ import {
   type ReactNode,
   Suspense,
   useMemo,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import { CubicPoints as Beziers } from '../../utils/curves';
 import { useReducedMotion } from '../common/use_reduced_motion';
+import { AfterFirstPaint } from './after_first_paint';
 import type { AppNavigator } from './app_navigator';
 import type { BranchStacks, PageEntry } from './branch_stacks';
 import styles from './navigation.module.css';
@@ -44,6 +52,21 @@ const FADE_OUT_MS = 160;
 const SLIDE_MS = 380;
 
 const seconds = (ms: number) => ms / 1000;
+
+/** Motion's animation features (what `animate` and `exit` need), in a chunk of their own. */
+const loadMotionFeatures = () => import('./motion_features').then((module) => module.default);
+
+/** Loads the animation features once the root's first page has been painted. */
+function useMotionFeaturesAfterFirstPage() {
+  const [features] = useState(() => {
+    let pagePainted = () => {};
+    const painted = new Promise<void>((resolve) => {
+      pagePainted = resolve;
+    });
+    return { pagePainted, load: () => painted.then(loadMotionFeatures) };
+  });
+  return features;
+}
 
 /** The motion props of a page kind; everything at once under reduced motion. */
 function motionOf(kind: PageMotion, reduced: boolean) {
@@ -104,10 +127,12 @@ type StackProps = {
   readonly motionAt: (index: number) => PageMotion;
   readonly renderPage: PageRenderer;
   readonly onRestart: () => void;
+  /** Called once a page has been painted with its content. */
+  readonly onPagePainted: () => void;
 };
 
 /** One stack of pages, bottom to top; only the top one is painted once it has come in. */
-function PageStack({ pages, motionAt, renderPage, onRestart }: StackProps) {
+function PageStack({ pages, motionAt, renderPage, onRestart, onPagePainted }: StackProps) {
   const reduced = useReducedMotion();
   const top = pages.length - 1;
   return (
@@ -118,7 +143,7 @@ function PageStack({ pages, motionAt, renderPage, onRestart }: StackProps) {
           const covered = index < top;
           const above = motionAt(index + 1);
           return (
-            <motion.div
+            <m.div
               key={page.key}
               className={covered ? `${styles.page} ${styles.covered}` : styles.page}
               style={covered ? { transitionDelay: `${enterMs(above, reduced)}ms` } : undefined}
@@ -128,9 +153,12 @@ function PageStack({ pages, motionAt, renderPage, onRestart }: StackProps) {
               {...motionOf(kind, reduced)}
             >
               <PageErrorBoundary onRestart={onRestart}>
-                <Suspense fallback={null}>{renderPage(page)}</Suspense>
+                <Suspense fallback={null}>
+                  {renderPage(page)}
+                  <AfterFirstPaint onPainted={onPagePainted} />
+                </Suspense>
               </PageErrorBoundary>
-            </motion.div>
+            </m.div>
           );
         })}
       </AnimatePresence>
@@ -146,11 +174,13 @@ function Branches({
   current,
   renderPage,
   onRestart,
+  onPagePainted,
 }: {
   readonly stacks: BranchStacks;
   readonly current: number;
   readonly renderPage: PageRenderer;
   readonly onRestart: () => void;
+  readonly onPagePainted: () => void;
 }) {
   return stacks.map((stack, index) =>
     stack === null ? null : (
@@ -166,6 +196,7 @@ function Branches({
           motionAt={branchMotion}
           renderPage={renderPage}
           onRestart={onRestart}
+          onPagePainted={onPagePainted}
         />
       </section>
     ),
@@ -186,6 +217,7 @@ export function useNavigatorState(navigator: AppNavigator) {
 export function NavigationRoot({ navigator, renderPage, shellFrame: Frame }: NavigationRootProps) {
   const state = useNavigatorState(navigator);
   const reduced = useReducedMotion();
+  const motionFeatures = useMotionFeaturesAfterFirstPage();
   const current = state.kind === 'shell' ? state.current : 0;
   const navigationShell = useMemo<NavigationShell>(
     () => ({
@@ -199,43 +231,42 @@ export function NavigationRoot({ navigator, renderPage, shellFrame: Frame }: Nav
   let layer: ReactNode = null;
   if (state.kind === 'entry') {
     layer = (
-      <motion.div
-        key="entry"
-        className={styles.layer}
-        {...motionOf('fade', reduced)}
-        initial={false}
-      >
+      <m.div key="entry" className={styles.layer} {...motionOf('fade', reduced)} initial={false}>
         <PageStack
           pages={state.pages}
           motionAt={entryMotion}
           renderPage={renderPage}
           onRestart={restart}
+          onPagePainted={motionFeatures.pagePainted}
         />
-      </motion.div>
+      </m.div>
     );
   } else if (state.kind === 'shell') {
     layer = (
-      <motion.div key="shell" className={styles.layer} {...motionOf('none', reduced)}>
+      <m.div key="shell" className={styles.layer} {...motionOf('none', reduced)}>
         <Frame navigationShell={navigationShell}>
           <Branches
             stacks={state.stacks}
             current={state.current}
             renderPage={renderPage}
             onRestart={restart}
+            onPagePainted={motionFeatures.pagePainted}
           />
         </Frame>
-      </motion.div>
+      </m.div>
     );
   } else if (state.kind === 'error') {
     layer = (
-      <motion.div key={state.key} className={styles.layer} {...motionOf('none', reduced)}>
+      <m.div key={state.key} className={styles.layer} {...motionOf('none', reduced)}>
         <RouterErrorPage error={state.error} onRestart={restart} />
-      </motion.div>
+      </m.div>
     );
   }
   return (
-    <div className={styles.root}>
-      <AnimatePresence initial={false}>{layer}</AnimatePresence>
-    </div>
+    <LazyMotion features={motionFeatures.load}>
+      <div className={styles.root}>
+        <AnimatePresence initial={false}>{layer}</AnimatePresence>
+      </div>
+    </LazyMotion>
   );
 }
