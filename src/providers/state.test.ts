@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type AppServices, createTestServices } from '../services/app_services';
+import type { RecordingSettings } from '../services/audio_recorder';
 import { ManualClock, systemClock } from '../services/clock';
+import { MemoryTemporaryDirectory } from '../services/temp_directory';
 import {
   type AppStore,
   computedProvider,
@@ -57,6 +60,28 @@ beforeEach(() => {
 
 afterEach(() => {
   store.dispose();
+});
+
+describe('services', () => {
+  it('are a complete set as given, member for member', () => {
+    const given = createTestServices();
+    const own = createAppStore(given);
+    for (const name of Object.keys(given) as (keyof AppServices)[]) {
+      expect(own.services[name], name).toBe(given[name]);
+    }
+    own.dispose();
+  });
+
+  it('complete a partial set with stand-ins that work with the members given', async () => {
+    const files = new MemoryTemporaryDirectory();
+    const own = createAppStore({ clock, temporaryDirectory: files });
+    expect(own.services.clock).toBe(clock);
+    const recorder = own.services.createAudioRecorder();
+    await recorder.start('/tmp/note.m4a', {} as RecordingSettings);
+    await recorder.stop();
+    expect(files.files.has('/tmp/note.m4a')).toBe(true);
+    own.dispose();
+  });
 });
 
 describe('notifiers', () => {

@@ -550,8 +550,9 @@ function labelled<A extends Atom<unknown>>(target: A, provider: AnyProvider): A 
 }
 
 /**
- * A new store. The app passes its runtime services; a test passes the stand-ins it wants to
- * steer (a `ManualClock`, say) and gets in-memory stand-ins for the rest.
+ * A new store. The app passes its complete runtime services, which are used as they are, with no
+ * stand-in built beside them; a test passes the stand-ins it wants to steer (a `ManualClock`, say)
+ * and gets in-memory stand-ins for the rest.
  */
 export function createAppStore(services?: Partial<AppServices>): AppStore {
   return new StoreImpl(createTestServices(services));

@@ -69,41 +69,55 @@ export function createRuntimeServices(): AppServices {
   };
 }
 
-/** In-memory stand-ins for tests; `overrides` swaps in the ones a test wants to hold or steer. */
-export function createTestServices(overrides: Partial<AppServices> = {}): AppServices {
+/**
+ * In-memory stand-ins for tests; `given` swaps in the ones a test wants to hold or steer.
+ * Only the services missing from `given` are built, so a complete set builds nothing.
+ */
+export function createTestServices(given: Partial<AppServices> = {}): AppServices {
   const services: AppServices = {
-    clock: new ManualClock(),
+    clock: given.clock ?? new ManualClock(),
     // No backend: every call fails as an unreachable server would, without touching the network.
-    api: new ApiClient({
-      baseUrl: 'http://backend.invalid',
-      fetch: () => Promise.reject(new TypeError('fetch failed')),
-    }),
-    localStore: new LocalStore({
-      preferences: new MemoryPreferencesStore(),
-      secure: new MemorySecureStore(),
-    }),
-    push: new PushNotifications({
-      messaging: new MemoryPushMessaging(),
-      sendToken: async () => {},
-      localNotifications: new MemoryLocalNotifications(),
-    }),
-    identityAuth: new MemoryIdentityAuth(),
-    temporaryDirectory: new MemoryTemporaryDirectory(),
-    // Records into whichever directory and clock the test ends up with.
-    createAudioRecorder: () =>
-      new MemoryAudioRecorder({
-        files: services.temporaryDirectory,
-        nowMs: () => services.clock.nowMs(),
+    api:
+      given.api ??
+      new ApiClient({
+        baseUrl: 'http://backend.invalid',
+        fetch: () => Promise.reject(new TypeError('fetch failed')),
       }),
-    createAudioPlayer: () => new MemoryAudioPlayer({ playsInstantly: true }),
-    agentNavigator: new AgentNavigatorSlot(),
-    haptics: new RecordingHaptics(),
-    biometricAuth: new MemoryBiometricAuth(),
-    appLifecycle: new MemoryAppLifecycle(),
-    links: new MemoryExternalLinks(),
-    notificationSound: new NotificationSound(() => new MemoryAudioPlayer({ playsInstantly: true })),
-    createSoundPlayer: () => new MemoryAudioPlayer({ playsInstantly: true }),
-    ...overrides,
+    localStore:
+      given.localStore ??
+      new LocalStore({
+        preferences: new MemoryPreferencesStore(),
+        secure: new MemorySecureStore(),
+      }),
+    push:
+      given.push ??
+      new PushNotifications({
+        messaging: new MemoryPushMessaging(),
+        sendToken: async () => {},
+        localNotifications: new MemoryLocalNotifications(),
+      }),
+    identityAuth: given.identityAuth ?? new MemoryIdentityAuth(),
+    temporaryDirectory: given.temporaryDirectory ?? new MemoryTemporaryDirectory(),
+    // Records into whichever directory and clock the test ends up with.
+    createAudioRecorder:
+      given.createAudioRecorder ??
+      (() =>
+        new MemoryAudioRecorder({
+          files: services.temporaryDirectory,
+          nowMs: () => services.clock.nowMs(),
+        })),
+    createAudioPlayer:
+      given.createAudioPlayer ?? (() => new MemoryAudioPlayer({ playsInstantly: true })),
+    agentNavigator: given.agentNavigator ?? new AgentNavigatorSlot(),
+    haptics: given.haptics ?? new RecordingHaptics(),
+    biometricAuth: given.biometricAuth ?? new MemoryBiometricAuth(),
+    appLifecycle: given.appLifecycle ?? new MemoryAppLifecycle(),
+    links: given.links ?? new MemoryExternalLinks(),
+    notificationSound:
+      given.notificationSound ??
+      new NotificationSound(() => new MemoryAudioPlayer({ playsInstantly: true })),
+    createSoundPlayer:
+      given.createSoundPlayer ?? (() => new MemoryAudioPlayer({ playsInstantly: true })),
   };
   return services;
 }
