@@ -3,7 +3,7 @@
 // only saved searches keep a filter set across starts.
 import type { Load } from '../models/load';
 import { LoadFilters, type LoadSort } from '../models/load_filters';
-import { filterAndSortLoads } from '../utils/load_filtering';
+import { loadFilterTest, presortedLoads } from '../utils/load_filtering';
 import { clockProvider } from './clock_provider';
 import { allLoadsProvider } from './load_board_provider';
 import { computedProvider, stateProvider } from './state';
@@ -14,17 +14,19 @@ export const loadFiltersProvider = stateProvider<LoadFilters>(LoadFilters.defaul
 
 export const loadSortProvider = stateProvider<LoadSort>('aiScore', { name: 'loadSort' });
 
+/** The board's loads in each sort order, each order sorted once per board list. */
+const boardOrdersProvider = computedProvider((get) => presortedLoads(get(allLoadsProvider)), {
+  name: 'boardOrders',
+});
+
 /**
  * The loads of the board that pass the filter set, in the chosen order. Made again only when the
  * filter set, the sort or the board list changes; the pickup horizon counts from that moment.
  */
 export const filteredLoadsProvider = computedProvider<readonly Load[]>(
   (get) =>
-    filterAndSortLoads(
-      get(allLoadsProvider),
-      get(loadFiltersProvider),
-      get(loadSortProvider),
-      get(clockProvider).now(),
+    get(boardOrdersProvider)(get(loadSortProvider)).filter(
+      loadFilterTest(get(loadFiltersProvider), get(clockProvider).now()),
     ),
   { name: 'filteredLoads' },
 );

@@ -1,4 +1,4 @@
-import { Duration, Settings } from 'luxon';
+import { DateTime, Duration, Settings } from 'luxon';
 import { MockData } from '../data/mock_data';
 import type { Load } from '../models/load';
 import { LoadFilters, type LoadFiltersChanges, LoadSort } from '../models/load_filters';
@@ -8,6 +8,7 @@ import {
   hoursLeftOf,
   loadFilterTest,
   matchesLoadFilters,
+  presortedLoads,
   sortLoads,
 } from './load_filtering';
 import { type BoardLoadChanges, boardLoad, boardNow } from './testing/board_load';
@@ -343,5 +344,36 @@ describe('hours-of-service fit', () => {
     ['any load needs some time', 0, 1, 0, false],
   ])('%s', (_name, hoursLeft, miles, deadheadToOrigin, fits) => {
     expect(fitsHoursLeft(boardLoad({ miles, deadheadToOrigin }), hoursLeft)).toBe(fits);
+  });
+});
+
+describe('presortedLoads', () => {
+  const now = DateTime.now();
+  const filterSets = [
+    LoadFilters.defaults,
+    LoadFilters.copyWith(LoadFilters.defaults, { minRate: 1500, daysAhead: 1 }),
+    LoadFilters.copyWith(LoadFilters.defaults, {
+      pickupLocation: 'Atlanta, GA',
+      pickupRadius: 150,
+    }),
+  ];
+
+  it.each(LoadSort.values)(
+    'filtering the loads sorted by %s gives the sorted filtered board',
+    (sort) => {
+      const orderOf = presortedLoads(MockData.loads);
+      for (const filters of filterSets) {
+        const shown = orderOf(sort).filter(loadFilterTest(filters, now));
+        expect(shown.map((load) => load.id)).toEqual(
+          filterAndSortLoads(MockData.loads, filters, sort, now).map((load) => load.id),
+        );
+      }
+    },
+  );
+
+  it('sorts each order once', () => {
+    const orderOf = presortedLoads(MockData.loads);
+    expect(orderOf('rate')).toBe(orderOf('rate'));
+    expect(orderOf('miles')).not.toBe(orderOf('rate'));
   });
 });

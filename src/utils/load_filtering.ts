@@ -212,6 +212,23 @@ export function sortLoads(loads: readonly Load[], sort: LoadSort): Load[] {
   return keyed.map((entry) => entry.load);
 }
 
+/**
+ * The loads in each order asked for, each order sorted once. Filtering a list sorted this way gives
+ * what sorting the filtered list gives (the sort is stable and a filter keeps the order), so a new
+ * filter set or sort costs one pass over the loads instead of a sort.
+ */
+export function presortedLoads(loads: readonly Load[]): (sort: LoadSort) => readonly Load[] {
+  const orders = new Map<LoadSort, readonly Load[]>();
+  return (sort) => {
+    let order = orders.get(sort);
+    if (order === undefined) {
+      order = sortLoads(loads, sort);
+      orders.set(sort, order);
+    }
+    return order;
+  };
+}
+
 /** The filtered board: the loads that pass, in `sort` order. */
 export function filterAndSortLoads(
   loads: readonly Load[],
