@@ -102,7 +102,11 @@ export function BoardList(props: BoardListProps) {
       const top = scroller.scrollTop;
       const height = scroller.clientHeight;
       inView.current = { top, height };
-      const next = { top: Math.floor(top / VIEWPORT_STEP_PX) * VIEWPORT_STEP_PX, height };
+      // The height by steps as well: the header's size change resizes the list every frame.
+      const next = {
+        top: Math.floor(top / VIEWPORT_STEP_PX) * VIEWPORT_STEP_PX,
+        height: Math.ceil(height / VIEWPORT_STEP_PX) * VIEWPORT_STEP_PX,
+      };
       setViewport((current) =>
         current.top === next.top && current.height === next.height ? current : next,
       );

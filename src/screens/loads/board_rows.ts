@@ -56,12 +56,22 @@ export function groupByPickupDay(loads: readonly Load[]): PickupDayGroups {
   // ISO dates sort by their text; years outside 0000–9999 never occur on a board.
   const keys = [...loadsByDay.keys()].sort();
   const days = keys.map((key) => DateTime.fromISO(key));
-  const rows: BoardRow[] = [];
-  keys.forEach((key, index) => {
-    rows.push({ kind: 'day', day: days[index] as DateTime });
-    for (const load of loadsByDay.get(key) ?? []) rows.push({ kind: 'load', load });
-  });
-  return { days, loadsByDay, rows };
+  // The board places its items from the days; the flat rows are made only when asked for.
+  let rows: BoardRow[] | null = null;
+  return {
+    days,
+    loadsByDay,
+    get rows() {
+      if (rows === null) {
+        rows = [];
+        for (const [index, key] of keys.entries()) {
+          rows.push({ kind: 'day', day: days[index] as DateTime });
+          for (const load of loadsByDay.get(key) ?? []) rows.push({ kind: 'load', load });
+        }
+      }
+      return rows;
+    },
+  };
 }
 
 /** The width above which the board shows a grid of tiles. */
@@ -137,15 +147,18 @@ export function layoutBoard(
       }
     }
   } else {
-    groups.rows.forEach((row, index) => {
-      if (row.kind === 'day') {
-        const key = row.day.toISODate() ?? '';
-        place({ key: `day-${key}`, kind: 'day', day: row.day, top, height: DAY_HEADING_HEIGHT });
-      } else {
+    // The index of a row in the flattened rows, day rows counted.
+    let index = 0;
+    for (const day of groups.days) {
+      const key = day.toISODate() ?? '';
+      place({ key: `day-${key}`, kind: 'day', day, top, height: DAY_HEADING_HEIGHT });
+      index += 1;
+      for (const load of groups.loadsByDay.get(key) ?? []) {
         const height = TILE_HEIGHT + DIVIDER_HEIGHT;
-        place({ key: row.load.id, kind: 'tile', load: row.load, index, top, height });
+        place({ key: load.id, kind: 'tile', load, index, top, height });
+        index += 1;
       }
-    });
+    }
   }
   place({ key: 'tail', kind: 'tail', top, height: tailHeightOf(options.selectedCount) });
   return { grid, columns, items, totalHeight: top };
