@@ -148,6 +148,11 @@ export function FlippableLoadCard(props: LoadCardProps) {
     // biome-ignore lint/a11y/noStaticElementInteractions: the hold is a pointer gesture only; the card inside keeps its own role and keys.
     <div
       className={styles.root}
+      style={
+        value > 0
+          ? { transform: `perspective(${PERSPECTIVE_PX}px) rotateY(${value * 180}deg)` }
+          : undefined
+      }
       data-face={backShowing ? 'back' : 'front'}
       data-turning={value > 0}
       data-testid={`flippable-${load.id}`}
@@ -161,23 +166,14 @@ export function FlippableLoadCard(props: LoadCardProps) {
       }}
       onContextMenu={(event) => event.preventDefault()}
     >
-      <div
-        className={styles.turn}
-        style={
-          value > 0
-            ? { transform: `perspective(${PERSPECTIVE_PX}px) rotateY(${value * 180}deg)` }
-            : undefined
-        }
-      >
-        <div className={styles.front} data-showing={!backShowing} aria-hidden={backShowing}>
-          <LoadCard {...props} />
-        </div>
-        {backBuilt && (
-          <div className={styles.back} data-showing={backShowing} aria-hidden={!backShowing}>
-            <BrokerBackFace load={load} dark={dark} />
-          </div>
-        )}
+      <div className={styles.front} data-showing={!backShowing} aria-hidden={backShowing}>
+        <LoadCard {...props} />
       </div>
+      {backBuilt && (
+        <div className={styles.back} data-showing={backShowing} aria-hidden={!backShowing}>
+          <BrokerBackFace load={load} dark={dark} />
+        </div>
+      )}
     </div>
   );
 }

@@ -6,13 +6,15 @@ type DataChipProps = {
   dark?: boolean;
   /** The teal look. */
   accent?: boolean;
+  /** Where the chip sits in the view that holds it. */
+  className?: string;
 };
 
 /** A small fully rounded label: teal, dark or light. */
-export function DataChip({ label, dark = false, accent = false }: DataChipProps) {
+export function DataChip({ label, dark = false, accent = false, className }: DataChipProps) {
   const tone = accent ? 'accent' : dark ? 'dark' : 'light';
   return (
-    <span className={styles.chip} data-tone={tone}>
+    <span className={className ? `${styles.chip} ${className}` : styles.chip} data-tone={tone}>
       {label}
     </span>
   );

@@ -130,7 +130,7 @@ describe('layout, hero tag and opening', () => {
   ])('%o draws a %s tagged %s', (props, layout, tag) => {
     renderWithCardStore(<LoadCard load={boardLoad()} {...props} />);
     expect(card()).toHaveAttribute('data-hero-tag', tag);
-    expect(card().querySelector('[data-layout]')).toHaveAttribute('data-layout', layout);
+    expect(card()).toHaveAttribute('data-layout', layout);
   });
 
   it('opens the load with its hero tag on a tap and from the keyboard', () => {

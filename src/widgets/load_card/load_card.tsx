@@ -99,28 +99,34 @@ export function LoadCard({
   const open = () => onOpen(load, heroTag);
   const label = `${rateText(load)}, ${LoadLocation.short(load.origin)} to ${LoadLocation.short(load.destination)}, ${load.broker.name}`;
   const hero: CSSProperties = { viewTransitionName: transitionNameOf(heroTag) };
-  return (
+  const frame: CardFrameProps = {
+    'aria-label': label,
+    'data-hero-tag': heroTag,
+    'data-testid': `load-card-${load.id}`,
+    style: hero,
+    onClick: outerClickHandler(open),
+    onKeyDown: pressKeyHandler(open),
+  };
+  return tile ? (
+    <LoadTile load={load} frame={frame} />
+  ) : (
     // A div acting as a button, since the flip and swipe wrappers put their own controls in it.
     // biome-ignore lint/a11y/useSemanticElements: a <button> cannot hold the card's block content.
-    <div
-      role="button"
-      tabIndex={0}
-      aria-label={label}
-      className={tile ? styles.tileFrame : styles.rowFrame}
-      data-hero-tag={heroTag}
-      data-testid={`load-card-${load.id}`}
-      style={hero}
-      onClick={outerClickHandler(open)}
-      onKeyDown={pressKeyHandler(open)}
-    >
-      {tile ? (
-        <LoadTile load={load} />
-      ) : (
-        <LoadRow load={load} reason={matchReason} score={matchScore} />
-      )}
+    <div {...frame} role="button" tabIndex={0} className={styles.rowFrame} data-layout="row">
+      <LoadRow load={load} reason={matchReason} score={matchScore} />
     </div>
   );
 }
+
+/** What makes a card's outer box the button that opens the load. */
+type CardFrameProps = {
+  'aria-label': string;
+  'data-hero-tag': string;
+  'data-testid': string;
+  style: CSSProperties;
+  onClick: (event: React.MouseEvent) => void;
+  onKeyDown: (event: React.KeyboardEvent) => void;
+};
 
 function RateFigures({
   load,
@@ -146,28 +152,35 @@ function RateFigures({
   );
 }
 
-/** The board's tile: rate and broker, the stops, the assigned truck and the equipment. */
-function LoadTile({ load }: { load: Load }) {
+/**
+ * The board's tile: rate and broker, the stops, the assigned truck and the equipment. The tile is
+ * its own frame: one box fewer for every card a list builds.
+ */
+function LoadTile({ load, frame }: { load: Load; frame: CardFrameProps }) {
   // The tile and its sub-views follow the app theme, whatever the card's own flag says.
   const themeDark = useAppThemeDark();
   // The tile shows none of the economics, but asks ahead for the inputs the row and the detail
   // price with; it watches none of them, so their answers leave it alone.
   usePrefetchTripInputsFor(load);
   return (
-    <div className={styles.tile} data-tone={themeDark ? 'dark' : 'light'} data-layout="tile">
+    // biome-ignore lint/a11y/useSemanticElements: a <button> cannot hold the card's block content.
+    <div
+      {...frame}
+      role="button"
+      tabIndex={0}
+      className={styles.tile}
+      data-tone={themeDark ? 'dark' : 'light'}
+      data-layout="tile"
+    >
       <div className={styles.tileTop}>
-        <div className={styles.figureColumn}>
-          <RateFigures load={load} size={23} rpmClass={styles.tileRpm} />
-        </div>
+        <RateFigures load={load} size={23} rpmClass={styles.tileRpm} />
         <BrokerLogo name={load.broker.name} dark={themeDark} />
       </div>
       <div className={styles.tileStops}>
         <StopRail load={load} dark={themeDark} />
         <FleetMatchLine loadId={load.id} dark={themeDark} />
       </div>
-      <div className={styles.tileEquipment}>
-        <DataChip label={load.equipment} dark={themeDark} accent />
-      </div>
+      <DataChip label={load.equipment} dark={themeDark} accent className={styles.tileEquipment} />
     </div>
   );
 }
@@ -181,7 +194,7 @@ function LoadRow({ load, reason, score }: LoadRowProps) {
   const gaining = economics.takeHome >= 0;
   const Trend = gaining ? TrendingUp : TrendingDown;
   return (
-    <div className={styles.row} data-layout="row">
+    <div className={styles.row}>
       <div className={styles.rowBody}>
         {/* Without a rate the strip keeps its place, undrawn, so rows stay aligned. */}
         <span

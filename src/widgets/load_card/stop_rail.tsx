@@ -25,7 +25,7 @@ export function StopBadge({ text, fill, textColor, size }: StopBadgeProps) {
   );
 }
 
-/** Pickup (1) and delivery (2), each with its place and window, joined by a thin line. */
+/** Pickup (1) and delivery (2), each with its place and window, joined by a thin line (the rail's own background). */
 export function StopRail({ load, dark }: { load: Load; dark: boolean }) {
   const now = useWatch(clockProvider).now();
   const badgeSize = dark ? 15 : 17;
@@ -35,7 +35,6 @@ export function StopRail({ load, dark }: { load: Load; dark: boolean }) {
   ] as const;
   return (
     <div className={styles.stopRail} data-dark={dark}>
-      <span className={styles.stopLine} style={{ left: badgeSize / 2 - 0.6 }} aria-hidden />
       {stops.map(({ number, role, location }) => (
         <p key={number} className={styles.stop}>
           <StopBadge
