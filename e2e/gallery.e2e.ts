@@ -51,6 +51,8 @@ test('the kit lines up its figures and table columns', async ({ page }) => {
 test('theme and accent switch the page at once', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'light' });
   await page.goto('/?gallery');
+  // The gallery's code loads after the page itself; its theme applies once it is on screen.
+  await expect(page.getByTestId('kit-gallery')).toBeVisible();
   const accent = () =>
     page.evaluate(() =>
       getComputedStyle(document.documentElement).getPropertyValue('--zyr-accent'),
