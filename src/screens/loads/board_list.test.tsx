@@ -79,7 +79,7 @@ function scrollTo(scroller: HTMLElement, top: number, afterMs: number) {
 }
 
 describe('building the cards', () => {
-  it('builds the cards in view at once and those in the margin one per frame, nearest first', () => {
+  it('builds the cards in view at once and those just beyond one per frame, nearest first', () => {
     renderList();
     // The heading (40 px) and the first three rows reach into the 500 px view.
     expect(cardIds()).toEqual(['L0', 'L1', 'L2']);
@@ -88,9 +88,10 @@ describe('building the cards', () => {
     expect(cardIds()).toEqual(['L0', 'L1', 'L2', 'L3']);
     nextFrame();
     expect(cardIds()).toEqual(['L0', 'L1', 'L2', 'L3', 'L4']);
+    // Up to 200 px beyond where the view can go before the next 300 px step: L5 is the last.
     while (frames.size > 0) nextFrame();
-    expect(placeholders()).toBe(0);
-    expect(cardIds().length).toBeGreaterThan(5);
+    expect(cardIds()).toEqual(['L0', 'L1', 'L2', 'L3', 'L4', 'L5']);
+    expect(placeholders()).toBeGreaterThan(0);
   });
 
   it('shows a fast scroll as placeholders and builds the cards in view once it settles', () => {
@@ -105,12 +106,11 @@ describe('building the cards', () => {
     nextFrame();
     expect(cardIds().filter((id) => Number(id?.slice(1)) >= 30)).toEqual([]);
 
+    // Row n spans 40 + 183 n to 223 + 183 n; the view is 7320 to 7820.
     act(() => clock.advance(SCROLL_SETTLE_MS));
-    const inView = cardIds();
-    expect(inView).toContain('L40');
-    expect(inView).toContain('L41');
+    expect(cardIds()).toEqual(['L39', 'L40', 'L41', 'L42']);
     while (frames.size > 0) nextFrame();
-    expect(placeholders()).toBe(0);
+    expect(cardIds()).toEqual(['L38', 'L39', 'L40', 'L41', 'L42', 'L43', 'L44']);
   });
 
   it('builds as it goes when scrolled slowly', () => {
@@ -120,7 +120,8 @@ describe('building the cards', () => {
       scrollTo(scroller, row * ROW_PX, 1000);
       while (frames.size > 0) nextFrame();
     }
-    expect(placeholders()).toBe(0);
-    expect(cardIds()).toContain('L7');
+    // The view is 1098 to 1598 in the step from 900: built up to L10 (1870), none further.
+    expect(cardIds()).toContain('L10');
+    expect(cardIds()).not.toContain('L11');
   });
 });

@@ -27,8 +27,14 @@ import {
 } from './board_rows';
 import { NewLoadsBanner } from './board_views';
 
-/** Rows built beyond the viewport on each side, so a fling shows no blank band. */
+/** Rows placed beyond the viewport on each side, so a fling shows no blank band. */
 const OVERSCAN_PX = 600;
+/**
+ * Cards built ahead of the viewport on each side; the rest of the margin holds placeholders. A
+ * card a frame keeps well ahead of any scroll slower than a fling, and the fewer cards stand
+ * built, the less a new sort has to take down.
+ */
+const BUILD_AHEAD_PX = 200;
 const SIDE_PADDING_PX = 16;
 const VIEWPORT_STEP_PX = OVERSCAN_PX / 2;
 
@@ -53,7 +59,7 @@ type Viewport = { readonly top: number; readonly height: number };
  * fixed height, so items are placed by arithmetic and only those in view (plus a margin) exist.
  *
  * A card costs more to build than a frame lasts on a slow phone, so cards are built a few at a
- * time: those in view at once, those in the margin one per frame afterwards, nearest first; a
+ * time: those in view at once, those just beyond one per frame afterwards, nearest first; a
  * fast scroll shows the cards it brings in as placeholders and builds them once it settles.
  */
 export function BoardList(props: BoardListProps) {
@@ -142,7 +148,7 @@ export function BoardList(props: BoardListProps) {
     ? (contentWidth - GRID_SPACING * (layout.columns - 1)) / layout.columns
     : contentWidth;
 
-  // Cards in view are built at once; the rest of the margin follows frame by frame.
+  // Cards in view are built at once; those just beyond follow frame by frame.
   const bandFrom = inView.current.top;
   const bandTo = bandFrom + (inView.current.height > 0 ? inView.current.height : height);
   const buildNow = new Set<string>();
@@ -157,7 +163,11 @@ export function BoardList(props: BoardListProps) {
   useEffect(() => {
     built.current = buildNow;
     if (fastScroll || width === 0) return;
-    const next = nearestUnbuilt(shown, buildNow, bandFrom, bandTo);
+    // Around the band the view can reach before the next step renders.
+    const aheadFrom = viewport.top - BUILD_AHEAD_PX;
+    const aheadTo = viewport.top + VIEWPORT_STEP_PX + (bandTo - bandFrom) + BUILD_AHEAD_PX;
+    const ahead = shown.filter((item) => overlapsBand(item, aheadFrom, aheadTo));
+    const next = nearestUnbuilt(ahead, buildNow, bandFrom, bandTo);
     if (next === null) return;
     // After this frame: each frame builds at most one card beyond those in view.
     const frame = requestAnimationFrame(() => {
