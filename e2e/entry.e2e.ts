@@ -51,8 +51,9 @@ test('a signed-out start: splash, onboarding swiped through, then sign-in', asyn
   await page.goto('/');
   const splash = page.getByTestId('splash-screen');
   await expect(splash).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
+  // Held before waiting for the fonts, so a slow font load cannot run the splash out.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await page.evaluate(() => document.fonts.ready);
   await page.clock.runFor(750);
   await shot('splash-mid');
   await page.clock.runFor(700);
