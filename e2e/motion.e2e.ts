@@ -66,6 +66,36 @@ test.describe('wiper pull to refresh', () => {
     await expect(count).toHaveText('Refreshing…');
     await expect(count).toHaveText('Refreshed 1 ×');
   });
+
+  test('a touch drag scrolls the list into it and back without a pull', async ({ page }) => {
+    await openGallery(page);
+    const cdp = await page.context().newCDPSession(page);
+    const start = await listTop(page, 'console');
+    const scroller = page.getByTestId('wiper-list-console').locator('[data-at-top]');
+    const drag = async (fromY: number, dy: number) => {
+      const point = (y: number) => [{ x: start.x, y, id: 1 }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
+      for (let moved = 10; moved <= Math.abs(dy); moved += 10) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: point(fromY + Math.sign(dy) * moved),
+        });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    const offset = () => scroller.evaluate((element) => element.scrollTop);
+
+    // Up from near the frame's foot: the browser scrolls the list, the wiper stays shut.
+    await drag(start.y + 150, -120);
+    await expect.poll(offset).toBeGreaterThan(40);
+    await expect(scroller).toHaveAttribute('data-at-top', 'false');
+    // Down again from below the top: the list scrolls back; no strip, no refresh.
+    const scrolled = await offset();
+    await drag(start.y + 20, 30);
+    await expect.poll(offset).toBeLessThan(scrolled);
+    await expect(page.getByTestId('wiper-list-console').getByTestId('wiper-strip')).toHaveCount(0);
+    await expect(page.getByTestId('refresh-count-console')).toHaveText('Refreshed 0 ×');
+  });
 });
 
 test('the loading views and the celebration partway through', async ({ page }, info) => {

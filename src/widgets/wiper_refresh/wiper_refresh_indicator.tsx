@@ -91,10 +91,9 @@ export function WiperRefreshIndicator({
 
   const atTop = () => isAtTop(scrollerRef.current);
 
-  // Touches that start at the top belong to the pull when they go down; the browser keeps the
-  // ones that go up (scrolling the list) and every touch once the list has left its top. The
-  // attribute is written only when it flips, and after the offset is read, so a scroll event
-  // neither restyles the scroller nor reads layout it has just made stale.
+  // The list's place for tests and tools to read: written only when it flips, and after the
+  // offset is read, so a scroll event never reads layout it has just made stale. No style depends
+  // on it, so the flip restyles nothing.
   const markedTop = useRef<boolean | null>(null);
   const markTop = useCallback((top: boolean) => {
     if (markedTop.current === top) return;
@@ -102,6 +101,20 @@ export function WiperRefreshIndicator({
     scrollerRef.current?.setAttribute('data-at-top', String(top));
   }, []);
   useEffect(() => markTop(isAtTop(scrollerRef.current)), [markTop]);
+
+  // A touch the pull has taken is kept from the browser, which would otherwise scroll with it (or
+  // cancel it). Pointer events come before the touch events of the same move, so the pull has
+  // claimed the touch by the time its first move is seen here. A style switch on the scroller's
+  // touch-action would do the same, but would restyle the whole list each time it leaves its top.
+  useEffect(() => {
+    const scroller = scrollerRef.current;
+    if (!scroller) return;
+    const onTouchMove = (event: TouchEvent) => {
+      if (gesture.current?.captured && event.cancelable) event.preventDefault();
+    };
+    scroller.addEventListener('touchmove', onTouchMove, { passive: false });
+    return () => scroller.removeEventListener('touchmove', onTouchMove);
+  }, []);
 
   const runRefresh = useCallback(async () => {
     refreshingRef.current = true;
