@@ -113,14 +113,24 @@ describe('building the cards', () => {
     expect(cardIds()).toEqual(['L38', 'L39', 'L40', 'L41', 'L42', 'L43', 'L44']);
   });
 
+  it('takes a jump after a pause as fast, however long the pause', () => {
+    const scroller = renderList();
+    while (frames.size > 0) nextFrame();
+    scrollTo(scroller, 10 * ROW_PX, 5000);
+    expect(cardIds().filter((id) => Number(id?.slice(1)) >= 10)).toEqual([]);
+    act(() => clock.advance(SCROLL_SETTLE_MS));
+    expect(cardIds()).toContain('L10');
+  });
+
   it('builds as it goes when scrolled slowly', () => {
     const scroller = renderList();
     while (frames.size > 0) nextFrame();
-    for (let row = 1; row <= 6; row += 1) {
-      scrollTo(scroller, row * ROW_PX, 1000);
+    // 20 px a frame (1.25 px per ms): reading pace, below a fling.
+    for (let top = 20; top <= 6 * ROW_PX; top += 20) {
+      scrollTo(scroller, top, 16);
       while (frames.size > 0) nextFrame();
     }
-    // The view is 1098 to 1598 in the step from 900: built up to L10 (1870), none further.
+    // The view is 1080 to 1580 in the step from 900: built up to L10 (1870), none further.
     expect(cardIds()).toContain('L10');
     expect(cardIds()).not.toContain('L11');
   });

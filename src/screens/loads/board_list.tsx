@@ -35,6 +35,8 @@ const OVERSCAN_PX = 600;
  * built, the less a new sort has to take down.
  */
 const BUILD_AHEAD_PX = 200;
+/** The longest time one scroll move is taken to have lasted, when judging its speed. */
+const MOVE_SPELL_MAX_MS = 50;
 const SIDE_PADDING_PX = 16;
 const VIEWPORT_STEP_PX = OVERSCAN_PX / 2;
 
@@ -122,7 +124,10 @@ export function BoardList(props: BoardListProps) {
       const atMs = clock.nowMs();
       const direction: ScrollDirection =
         top > lastTop ? 'forward' : top < lastTop ? 'reverse' : 'idle';
-      setFast(nextFastScroll(fast, Math.abs(top - lastTop) / Math.max(1, atMs - lastAtMs)));
+      // A move comes within a frame or two; after a pause the time since the last event says
+      // nothing of how fast this one was, so the pause counts as one short spell.
+      const spellMs = Math.min(Math.max(1, atMs - lastAtMs), MOVE_SPELL_MAX_MS);
+      setFast(nextFastScroll(fast, Math.abs(top - lastTop) / spellMs));
       if (fast && settleTimer === null) settleTimer = clock.setTimeout(settle, SCROLL_SETTLE_MS);
       lastTop = top;
       lastAtMs = atMs;
