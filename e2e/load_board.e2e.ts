@@ -26,13 +26,26 @@ async function boardCount(page: Page): Promise<number> {
   return Number(/Map of ([\d,]+) loads/.exec(text)?.[1]?.replace(/,/g, ''));
 }
 
-/** The rates of the cards built, top to bottom; never an empty list. */
-async function shownRates(page: Page): Promise<number[]> {
-  const texts = await tiles(page).locator('[data-testid="rate"]').allTextContents();
-  const rates = texts.map((text) => Number(/\$([\d,]+)/.exec(text)?.[1]?.replace(/,/g, '')));
-  expect(rates.length).toBeGreaterThan(0);
-  for (const rate of rates) expect(rate).toBeGreaterThan(0);
-  return rates;
+/**
+ * The rates of the built cards under the first day heading, top to bottom. How many loads the
+ * first day holds depends on the time of day the feed was made at.
+ */
+async function firstDayRates(page: Page): Promise<number[]> {
+  return list(page).evaluate((root) => {
+    const items = [...root.querySelectorAll<HTMLElement>(':scope > [data-kind]')].sort(
+      (a, b) => a.offsetTop - b.offsetTop,
+    );
+    const rates: number[] = [];
+    let days = 0;
+    for (const item of items) {
+      if (item.dataset.kind === 'day') days += 1;
+      if (days > 1) break;
+      for (const rate of item.querySelectorAll('[data-load-id] [data-testid="rate"]')) {
+        rates.push(Number(/\$([\d,]+)/.exec(rate.textContent ?? '')?.[1]?.replace(/,/g, '')));
+      }
+    }
+    return rates;
+  });
 }
 
 for (const width of [390, 1024]) {
@@ -67,11 +80,10 @@ for (const width of [390, 1024]) {
         .getByText('Rate', { exact: true })
         .click();
       await expect(page.getByRole('dialog')).toBeHidden();
-      const firstDay = list(page)
-        .locator('[data-kind]')
-        .filter({ has: page.locator('[data-load-id]') });
-      await expect(firstDay.first()).toBeVisible();
-      const rates = (await shownRates(page)).slice(0, 4);
+      await expect(tiles(page).first()).toBeVisible();
+      const rates = await firstDayRates(page);
+      expect(rates.length).toBeGreaterThanOrEqual(2);
+      for (const rate of rates) expect(rate).toBeGreaterThan(0);
       expect(rates).toEqual([...rates].sort((a, b) => b - a));
 
       // Today only: the next 24 hours span at most two calendar days.
