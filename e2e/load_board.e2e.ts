@@ -170,3 +170,74 @@ for (const width of [390, 1024]) {
     });
   });
 }
+
+test.describe('compact top bar', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test.beforeEach(async ({ backend }) => {
+    backend.injectFault({ method: 'GET', path: '/v1/loads', body: { data: [] } });
+  });
+
+  /**
+   * Scrolls the list to `offset` and follows, from just before and then frame by frame for
+   * 400 ms, where the list area's top is seen and whether its foot still reaches the board's foot.
+   */
+  async function followSlide(page: Page, offset: number) {
+    return page.evaluate(async (to) => {
+      const scroller = document.querySelector('[data-testid="board-list"]')?.parentElement;
+      const below = document.querySelector('[data-testid="board-below-header"]');
+      const screen = document.querySelector('[data-testid="load-board-screen"]');
+      if (!scroller || !below || !screen) throw new Error('no board list');
+      const foot = screen.getBoundingClientRect().bottom;
+      const tops = [Math.round(below.getBoundingClientRect().top)];
+      scroller.scrollTop = to;
+      let footCovered = true;
+      const start = performance.now();
+      while (performance.now() - start < 400) {
+        await new Promise((done) => requestAnimationFrame(done));
+        const box = below.getBoundingClientRect();
+        tops.push(Math.round(box.top));
+        if (box.bottom < foot - 0.5) footCovered = false;
+      }
+      return { tops, footCovered };
+    }, offset);
+  }
+
+  test('scrolling swaps the header for the compact bar and back, the list easing between them', async ({
+    page,
+  }) => {
+    await openBoard(page);
+    await expect(list(page)).toBeVisible();
+    const heading = board(page).getByRole('heading', { name: 'Find my loads' });
+    await expect(heading).toBeVisible();
+
+    for (const [offset, compact] of [
+      [120, true],
+      [0, false],
+    ] as const) {
+      const { tops, footCovered } = await followSlide(page, offset);
+      const first = tops[0] as number;
+      const last = tops.at(-1) as number;
+      expect(compact ? last < first : last > first).toBe(true);
+      // Eased: several frames between the two heights, each a step the same way.
+      expect(tops.filter((top) => top !== first && top !== last).length).toBeGreaterThanOrEqual(3);
+      for (let i = 1; i < tops.length; i += 1) {
+        const step = (tops[i] as number) - (tops[i - 1] as number);
+        expect(compact ? step <= 0 : step >= 0).toBe(true);
+      }
+      expect(footCovered).toBe(true);
+      if (compact) await expect(heading).toBeHidden();
+      else await expect(heading).toBeVisible();
+    }
+  });
+
+  test('with reduced motion the list takes its place at once', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openBoard(page);
+    await expect(list(page)).toBeVisible();
+    const { tops } = await followSlide(page, 120);
+    // Only the place before the swap and the place after it, nothing between.
+    expect(new Set(tops).size).toBe(2);
+    expect(tops.at(-1) as number).toBeLessThan(tops[0] as number);
+  });
+});

@@ -1,5 +1,13 @@
 import { AnimatePresence, motion, useIsPresent } from 'motion/react';
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { Load } from '../../models/load';
 import { LoadFilters } from '../../models/load_filters';
 import type { SavedSearch } from '../../models/saved_search';
@@ -58,6 +66,48 @@ export function nextCompact(compact: boolean, offset: number, direction: ScrollD
 }
 
 /**
+ * The compact flag, held outside React state: a flip renders again only the top that reads it,
+ * not the whole screen with its list.
+ */
+class CompactFlag {
+  value = false;
+  private readonly listeners = new Set<() => void>();
+
+  set(next: boolean): void {
+    if (next === this.value) return;
+    this.value = next;
+    for (const listener of this.listeners) listener();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly read = (): boolean => this.value;
+}
+
+/** The list's top: the header, or the compact bar while the flag is up, over the list. */
+function BoardTop({
+  compact,
+  header,
+  compactBar,
+  children,
+}: {
+  compact: CompactFlag;
+  header: ReactNode;
+  compactBar: ReactNode;
+  children: ReactNode;
+}) {
+  const showCompact = useSyncExternalStore(compact.subscribe, compact.read, compact.read);
+  return (
+    <HeaderCrossFade showSecond={showCompact} first={header} second={compactBar}>
+      {children}
+    </HeaderCrossFade>
+  );
+}
+
+/**
  * The live board of open loads, in the console look: the loads that pass the filter set (and,
  * with "HOS fit", the driver's hours left), grouped by pickup day, as a list, a grid or a map.
  * The simulated live feed runs while the board is mounted.
@@ -88,7 +138,7 @@ export function LoadBoardScreen() {
   const [view, setView] = useState<BoardView>('list');
   const [compareMode, setCompareMode] = useState(false);
   const [selection, setSelection] = useState<readonly string[]>([]);
-  const [compact, setCompact] = useState(false);
+  const [compact] = useState(() => new CompactFlag());
   const [sheet, setSheet] = useState<SheetState>(null);
   const [saving, setSaving] = useState<LoadFilters | null>(null);
   const [page, setPage] = useState<BoardPage | null>(null);
@@ -152,14 +202,12 @@ export function LoadBoardScreen() {
     [clock, board],
   );
 
-  // Scroll events come every frame: the screen renders again only when the flag flips.
-  const compactRef = useRef(compact);
-  const onScroll = useCallback((offset: number, direction: ScrollDirection) => {
-    const next = nextCompact(compactRef.current, offset, direction);
-    if (next === compactRef.current) return;
-    compactRef.current = next;
-    setCompact(next);
-  }, []);
+  // Scroll events come every frame: only the top renders again, and only when the flag flips.
+  const onScroll = useCallback(
+    (offset: number, direction: ScrollDirection) =>
+      compact.set(nextCompact(compact.value, offset, direction)),
+    [compact],
+  );
 
   const renderTile = (load: Load, index: number, divider: boolean): ReactNode => (
     <BoardLoadTile
@@ -240,12 +288,11 @@ export function LoadBoardScreen() {
     default:
       body = (
         <>
-          <HeaderCrossFade
-            showSecond={compact}
-            first={header}
-            second={<CompactTopBar text={placeTime} onMenu={openDrawer} />}
-          />
-          <div className={styles.fill}>
+          <BoardTop
+            compact={compact}
+            header={header}
+            compactBar={<CompactTopBar text={placeTime} onMenu={openDrawer} />}
+          >
             <WiperRefreshIndicator dark onRefresh={refresh} data-testid="board-refresh">
               <BoardList
                 groups={groups}
@@ -256,7 +303,7 @@ export function LoadBoardScreen() {
                 onScroll={onScroll}
               />
             </WiperRefreshIndicator>
-          </div>
+          </BoardTop>
         </>
       );
   }
