@@ -10,6 +10,8 @@ import { groupByPickupDay, SCROLL_SETTLE_MS, TILE_HEIGHT } from './board_rows';
 
 const VIEW_PX = 500;
 const ROW_PX = TILE_HEIGHT + 1;
+const HEADING_PX = 40;
+const LOADS = 200;
 
 let clock: ManualClock;
 let store: AppStore;
@@ -49,7 +51,7 @@ function nextFrame() {
 /** One day of 200 loads; each tile renders as a plain marker. */
 function renderList() {
   const now = boardNow();
-  const loads = Array.from({ length: 200 }, (_, i) =>
+  const loads = Array.from({ length: LOADS }, (_, i) =>
     boardLoad({ id: `L${i}`, origin: { windowStart: now.plus({ minutes: i }) } }),
   );
   render(
@@ -70,7 +72,20 @@ function renderList() {
 }
 
 const cardIds = () => screen.queryAllByTestId('card').map((card) => card.getAttribute('data-id'));
-const placeholders = () => document.querySelectorAll('[data-kind="tile"] [aria-hidden]').length;
+/** The rows (by their index in the one day) drawn by the backdrop instead of a card. */
+function backdropRows(): number[] {
+  return [...document.querySelectorAll<HTMLElement>('[data-kind="backdrop"]')].flatMap((box) => {
+    const first = (Number.parseFloat(box.style.top) - HEADING_PX) / ROW_PX;
+    const count = Number.parseFloat(box.style.height) / ROW_PX;
+    return Array.from({ length: count }, (_, i) => first + i);
+  });
+}
+
+/** Every row of the day is drawn once: by its card or by the backdrop. */
+function expectEveryRowDrawnOnce() {
+  const rows = [...backdropRows(), ...cardIds().map((id) => Number(id?.slice(1)))];
+  expect(rows.sort((a, b) => a - b)).toEqual(Array.from({ length: LOADS }, (_, i) => i));
+}
 
 function scrollTo(scroller: HTMLElement, top: number, afterMs: number) {
   act(() => clock.advance(afterMs));
@@ -83,7 +98,7 @@ describe('building the cards', () => {
     renderList();
     // The heading (40 px) and the first three rows reach into the 500 px view.
     expect(cardIds()).toEqual(['L0', 'L1', 'L2']);
-    expect(placeholders()).toBeGreaterThan(0);
+    expectEveryRowDrawnOnce();
     nextFrame();
     expect(cardIds()).toEqual(['L0', 'L1', 'L2', 'L3']);
     nextFrame();
@@ -91,26 +106,28 @@ describe('building the cards', () => {
     // Up to 200 px beyond where the view can go before the next 300 px step: L5 is the last.
     while (frames.size > 0) nextFrame();
     expect(cardIds()).toEqual(['L0', 'L1', 'L2', 'L3', 'L4', 'L5']);
-    expect(placeholders()).toBeGreaterThan(0);
+    expect(backdropRows()).toEqual(Array.from({ length: LOADS - 6 }, (_, i) => 6 + i));
   });
 
-  it('shows a fast scroll as placeholders and builds the cards in view once it settles', () => {
+  it('changes nothing on the page while a fast scroll lasts, and builds the cards in view once it settles', () => {
     const scroller = renderList();
     while (frames.size > 0) nextFrame();
-    // Twenty rows in 16 ms: a fling.
+    const changes = new MutationObserver(() => undefined);
+    changes.observe(scroller, { subtree: true, childList: true, attributes: true });
+    // Twenty rows in 16 ms: a fling. The backdrop already draws the rows it brings in.
     scrollTo(scroller, 20 * ROW_PX, 16);
     scrollTo(scroller, 40 * ROW_PX, 16);
-    expect(cardIds().filter((id) => Number(id?.slice(1)) >= 30)).toEqual([]);
-    expect(placeholders()).toBeGreaterThan(0);
-    // Nothing is built while the fling lasts.
     nextFrame();
+    expect(changes.takeRecords()).toEqual([]);
     expect(cardIds().filter((id) => Number(id?.slice(1)) >= 30)).toEqual([]);
+    changes.disconnect();
 
     // Row n spans 40 + 183 n to 223 + 183 n; the view is 7320 to 7820.
     act(() => clock.advance(SCROLL_SETTLE_MS));
     expect(cardIds()).toEqual(['L39', 'L40', 'L41', 'L42']);
     while (frames.size > 0) nextFrame();
     expect(cardIds()).toEqual(['L38', 'L39', 'L40', 'L41', 'L42', 'L43', 'L44']);
+    expectEveryRowDrawnOnce();
   });
 
   it('takes a jump after a pause as fast, however long the pause', () => {

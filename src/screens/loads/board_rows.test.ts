@@ -4,6 +4,7 @@ import { hoursLeftOf } from '../../utils/load_filtering';
 import { boardLoad, boardNow } from '../../utils/testing/board_load';
 import {
   BANNER_HEIGHT,
+  backdropRuns,
   boardLoadsOf,
   DAY_HEADING_HEIGHT,
   gridColumnsFor,
@@ -156,6 +157,72 @@ describe('board layout', () => {
     expect(shown[0]?.top).toBeLessThanOrEqual(100_000);
     expect((shown.at(-1)?.top ?? 0) + (shown.at(-1)?.height ?? 0)).toBeGreaterThanOrEqual(100_800);
     expect(itemsInView(items, 0, 0, 0)).toEqual([]);
+  });
+});
+
+describe('the backdrop of the cards not built', () => {
+  // Day 5: a, b, c; day 6: d, e, f, g, h.
+  const twoDays = groupByPickupDay([
+    ...['a', 'b', 'c'].map((id, i) => pickupAt(id, at(5, 8 + i))),
+    ...['d', 'e', 'f', 'g', 'h'].map((id, i) => pickupAt(id, at(6, 8 + i))),
+  ]);
+  /** The runs as the keys of their first and last items. */
+  const runsOf = (width: number, drawnKeys: string[]) => {
+    const layout = layoutBoard(twoDays, width, { banner: false, selectedCount: 0 });
+    const drawn = layout.items.flatMap((item, index) =>
+      drawnKeys.includes(item.key) ? [index] : [],
+    );
+    return backdropRuns(layout, drawn).map(({ from, to }) => [
+      layout.items[from]?.key,
+      layout.items[to - 1]?.key,
+    ]);
+  };
+
+  it.each([
+    [
+      'nothing drawn: one run a day',
+      [],
+      [
+        ['a', 'c'],
+        ['d', 'h'],
+      ],
+    ],
+    [
+      'a card drawn splits its run',
+      ['b'],
+      [
+        ['a', 'a'],
+        ['c', 'c'],
+        ['d', 'h'],
+      ],
+    ],
+    [
+      'drawn at the ends of days',
+      ['a', 'c', 'd', 'h'],
+      [
+        ['b', 'b'],
+        ['e', 'g'],
+      ],
+    ],
+    ['every card drawn: no backdrop', ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'], []],
+  ])('in the list, %s', (_name, drawn, runs) => {
+    expect(runsOf(390, drawn)).toEqual(runs);
+  });
+
+  it("in the grid, keeps a day's short last row apart, since it has fewer tiles", () => {
+    // Two columns: day 5 has rows (a b) (c); day 6 has (d e) (f g) (h).
+    expect(runsOf(800, [])).toEqual([
+      ['row-a', 'row-a'],
+      ['row-c', 'row-c'],
+      ['row-d', 'row-f'],
+      ['row-h', 'row-h'],
+    ]);
+    expect(runsOf(800, ['row-f'])).toEqual([
+      ['row-a', 'row-a'],
+      ['row-c', 'row-c'],
+      ['row-d', 'row-d'],
+      ['row-h', 'row-h'],
+    ]);
   });
 });
 

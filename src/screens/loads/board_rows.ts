@@ -95,11 +95,16 @@ export type PlacedItem = { readonly key: string; readonly top: number; readonly 
   | { readonly kind: 'gridRow'; readonly loads: readonly Load[]; readonly firstIndex: number }
 );
 
+/** A run of items by their index in the layout: from `from` up to, not including, `to`. */
+export type ItemRun = { readonly from: number; readonly to: number };
+
 export type BoardLayout = {
   readonly grid: boolean;
   /** Tiles per grid row; 1 in the list. */
   readonly columns: number;
   readonly items: readonly PlacedItem[];
+  /** Each day's card items (tiles or grid rows), one run per day that has loads. */
+  readonly cardRuns: readonly ItemRun[];
   readonly totalHeight: number;
 };
 
@@ -122,6 +127,7 @@ export function layoutBoard(
   const grid = width > GRID_MIN_WIDTH_EXCLUSIVE;
   const columns = grid ? gridColumnsFor(width) : 1;
   const items: PlacedItem[] = [];
+  const cardRuns: ItemRun[] = [];
   let top = 0;
   const place = (item: PlacedItem) => {
     items.push(item);
@@ -133,6 +139,7 @@ export function layoutBoard(
       const key = day.toISODate() ?? '';
       place({ key: `day-${key}`, kind: 'day', day, top, height: DAY_HEADING_HEIGHT });
       const loads = groups.loadsByDay.get(key) ?? [];
+      const runFrom = items.length;
       for (let first = 0; first < loads.length; first += columns) {
         const rowLoads = loads.slice(first, first + columns);
         const height = TILE_HEIGHT + GRID_SPACING;
@@ -145,6 +152,7 @@ export function layoutBoard(
           height,
         });
       }
+      if (items.length > runFrom) cardRuns.push({ from: runFrom, to: items.length });
     }
   } else {
     // The index of a row in the flattened rows, day rows counted.
@@ -153,15 +161,17 @@ export function layoutBoard(
       const key = day.toISODate() ?? '';
       place({ key: `day-${key}`, kind: 'day', day, top, height: DAY_HEADING_HEIGHT });
       index += 1;
+      const runFrom = items.length;
       for (const load of groups.loadsByDay.get(key) ?? []) {
         const height = TILE_HEIGHT + DIVIDER_HEIGHT;
         place({ key: load.id, kind: 'tile', load, index, top, height });
         index += 1;
       }
+      if (items.length > runFrom) cardRuns.push({ from: runFrom, to: items.length });
     }
   }
   place({ key: 'tail', kind: 'tail', top, height: tailHeightOf(options.selectedCount) });
-  return { grid, columns, items, totalHeight: top };
+  return { grid, columns, items, cardRuns, totalHeight: top };
 }
 
 /**
@@ -174,23 +184,60 @@ export function itemsInView(
   viewportHeight: number,
   overscanPx: number,
 ): readonly PlacedItem[] {
-  const from = scrollTop - overscanPx;
-  const to = scrollTop + viewportHeight + overscanPx;
+  const { from, to } = runInView(items, scrollTop, viewportHeight, overscanPx);
+  return items.slice(from, to);
+}
+
+/** The run of `items` that `itemsInView` gives, by index. */
+export function runInView(
+  items: readonly PlacedItem[],
+  scrollTop: number,
+  viewportHeight: number,
+  overscanPx: number,
+): ItemRun {
+  const bandFrom = scrollTop - overscanPx;
+  const bandTo = scrollTop + viewportHeight + overscanPx;
   let low = 0;
   let high = items.length;
   while (low < high) {
     const mid = (low + high) >> 1;
     const item = items[mid] as PlacedItem;
-    if (item.top + item.height <= from) low = mid + 1;
+    if (item.top + item.height <= bandFrom) low = mid + 1;
     else high = mid;
   }
-  const shown: PlacedItem[] = [];
-  for (let i = low; i < items.length; i++) {
-    const item = items[i] as PlacedItem;
-    if (item.top >= to) break;
-    shown.push(item);
+  let to = low;
+  while (to < items.length && (items[to] as PlacedItem).top < bandTo) to += 1;
+  return { from: low, to };
+}
+
+/**
+ * The card items drawn as a backdrop instead of a card: every card of `layout` except those at
+ * the indices in `drawn` (ascending), as runs within a day. A grid's last row of a day with
+ * fewer tiles than columns is a run of its own, since its backdrop is narrower.
+ */
+export function backdropRuns(layout: BoardLayout, drawn: readonly number[]): readonly ItemRun[] {
+  const runs: ItemRun[] = [];
+  const push = (from: number, to: number) => {
+    if (from >= to) return;
+    const last = layout.items[to - 1] as PlacedItem;
+    if (last.kind === 'gridRow' && last.loads.length < layout.columns && to - 1 > from) {
+      runs.push({ from, to: to - 1 }, { from: to - 1, to });
+    } else runs.push({ from, to });
+  };
+  let next = 0;
+  for (const run of layout.cardRuns) {
+    let start = run.from;
+    while (next < drawn.length && (drawn[next] as number) < run.to) {
+      const index = drawn[next] as number;
+      if (index >= run.from) {
+        push(start, index);
+        start = index + 1;
+      }
+      next += 1;
+    }
+    push(start, run.to);
   }
-  return shown;
+  return runs;
 }
 
 /** Tiles and grid rows are built as cards; headings, the banner and the end are always drawn. */
@@ -231,12 +278,12 @@ export function nearestUnbuilt(
 }
 
 /**
- * Faster than this (px per ms: about eight rows a second) the rows a scroll brings in show as
- * placeholders: a card takes longer to build than a frame lasts on a slow phone, and nobody reads
+ * Faster than this (px per ms: about eight rows a second) the rows a scroll brings in are left to
+ * the backdrop: a card takes longer to build than a frame lasts on a slow phone, and nobody reads
  * a card flying past.
  */
 export const FAST_SCROLL_PX_PER_MS = 1.5;
-/** Below this the scroll counts as settled again and the placeholders are built. */
+/** Below this the scroll counts as settled again and the cards in view are built. */
 export const SETTLED_SCROLL_PX_PER_MS = 0.3;
 /** A scroll that stops without slowing first (a fling cut short) settles after this long. */
 export const SCROLL_SETTLE_MS = 120;
