@@ -231,6 +231,34 @@ test.describe('compact top bar', () => {
     }
   });
 
+  test('turned back partway, the list goes back from where it is seen', async ({ page }) => {
+    await openBoard(page);
+    await expect(list(page)).toBeVisible();
+    const { tops, start } = await page.evaluate(async () => {
+      const scroller = document.querySelector('[data-testid="board-list"]')?.parentElement;
+      const below = document.querySelector('[data-testid="board-below-header"]');
+      if (!scroller || !below) throw new Error('no board list');
+      const seen: number[] = [below.getBoundingClientRect().top];
+      const follow = async (ms: number) => {
+        const start = performance.now();
+        while (performance.now() - start < ms) {
+          await new Promise((done) => requestAnimationFrame(done));
+          seen.push(below.getBoundingClientRect().top);
+        }
+      };
+      scroller.scrollTop = 120;
+      await follow(100);
+      scroller.scrollTop = 0;
+      await follow(400);
+      return { tops: seen, start: seen[0] as number };
+    });
+    // Starting over from the new place would jump by most of the header's height at the turn.
+    const steps = tops.slice(1).map((top, i) => Math.abs(top - (tops[i] as number)));
+    expect(Math.max(...steps)).toBeLessThan(50);
+    expect(tops.at(-1)).toBeCloseTo(start, 0);
+    expect(Math.min(...tops)).toBeLessThan(start - 10);
+  });
+
   test('with reduced motion the list takes its place at once', async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await openBoard(page);

@@ -5,7 +5,7 @@ import { type AppStore, AppStoreProvider, createAppStore } from '../../providers
 import { ManualClock } from '../../services/clock';
 import { boardLoad, boardNow } from '../../utils/testing/board_load';
 import { stubElementWidth } from '../../widgets/animation/testing/layout';
-import { BoardList } from './board_list';
+import { BoardList, backdropStyle } from './board_list';
 import { groupByPickupDay, SCROLL_SETTLE_MS, TILE_HEIGHT } from './board_rows';
 
 const VIEW_PX = 500;
@@ -48,12 +48,8 @@ function nextFrame() {
   });
 }
 
-/** One day of 200 loads; each tile renders as a plain marker. */
-function renderList() {
-  const now = boardNow();
-  const loads = Array.from({ length: LOADS }, (_, i) =>
-    boardLoad({ id: `L${i}`, origin: { windowStart: now.plus({ minutes: i }) } }),
-  );
+/** One day of 200 loads (or `loads`); each tile renders as a plain marker. */
+function renderList(loads = oneDay()) {
   render(
     <AppStoreProvider store={store}>
       <div data-testid="scroller">
@@ -69,6 +65,13 @@ function renderList() {
     </AppStoreProvider>,
   );
   return screen.getByTestId('scroller');
+}
+
+function oneDay() {
+  const now = boardNow();
+  return Array.from({ length: LOADS }, (_, i) =>
+    boardLoad({ id: `L${i}`, origin: { windowStart: now.plus({ minutes: i }) } }),
+  );
 }
 
 const cardIds = () => screen.queryAllByTestId('card').map((card) => card.getAttribute('data-id'));
@@ -93,6 +96,49 @@ function scrollTo(scroller: HTMLElement, top: number, afterMs: number) {
   fireEvent.scroll(scroller);
 }
 
+describe('drawing the list', () => {
+  it("reads in the order shown: each day heading, then that day's cards", () => {
+    const now = boardNow();
+    renderList([
+      ...['A0', 'A1'].map((id, i) =>
+        boardLoad({ id, origin: { windowStart: now.plus({ minutes: i }) } }),
+      ),
+      boardLoad({ id: 'B0', origin: { windowStart: now.plus({ days: 1 }) } }),
+    ]);
+    while (frames.size > 0) nextFrame();
+    const drawn = [
+      ...document.querySelectorAll<HTMLElement>('[data-kind]:not([data-kind="backdrop"])'),
+    ];
+    expect(
+      drawn.map(
+        (item) => item.querySelector('[data-id]')?.getAttribute('data-id') ?? item.dataset.kind,
+      ),
+    ).toEqual(['day', 'A0', 'A1', 'day', 'B0']);
+  });
+
+  it.each([
+    ['a list row', 1, 358, 183, true, ['14px 14px', '274px 18px', '0 0']],
+    [
+      'a grid row of two',
+      2,
+      200,
+      194,
+      false,
+      ['14px 14px', '116px 18px', '226px 14px', '328px 18px'],
+    ],
+  ])(
+    'draws the skeleton bars of %s where a card puts its figures',
+    (_name, cells, width, pitch, divider, positions) => {
+      const style = backdropStyle(cells, width, pitch, divider);
+      expect(String(style.backgroundPosition).split(', ')).toEqual(positions);
+      // Each row's bars repeat down the run, one row pitch apart.
+      expect(String(style.backgroundSize)).toContain(`260px ${pitch}px`);
+      expect(String(style.backgroundImage).includes('linear-gradient')).toBe(divider);
+      if (divider) expect(String(style.backgroundImage)).toContain(`transparent ${pitch - 1}px`);
+    },
+  );
+});
+
 describe('building the cards', () => {
   it('builds the cards in view at once and those just beyond one per frame, nearest first', () => {
     renderList();
@@ -109,26 +155,32 @@ describe('building the cards', () => {
     expect(backdropRows()).toEqual(Array.from({ length: LOADS - 6 }, (_, i) => 6 + i));
   });
 
-  it('changes nothing on the page while a fast scroll lasts, and builds the cards in view once it settles', () => {
-    const scroller = renderList();
-    while (frames.size > 0) nextFrame();
-    const changes = new MutationObserver(() => undefined);
-    changes.observe(scroller, { subtree: true, childList: true, attributes: true });
-    // Twenty rows in 16 ms: a fling. The backdrop already draws the rows it brings in.
-    scrollTo(scroller, 20 * ROW_PX, 16);
-    scrollTo(scroller, 40 * ROW_PX, 16);
-    nextFrame();
-    expect(changes.takeRecords()).toEqual([]);
-    expect(cardIds().filter((id) => Number(id?.slice(1)) >= 30)).toEqual([]);
-    changes.disconnect();
+  it.each([
+    ['every card near the view built', true],
+    ['a card still waiting for its frame', false],
+  ])(
+    'changes nothing on the page while a fast scroll lasts (%s), and builds the cards in view once it settles',
+    (_name, builtFirst) => {
+      const scroller = renderList();
+      if (builtFirst) while (frames.size > 0) nextFrame();
+      const changes = new MutationObserver(() => undefined);
+      changes.observe(scroller, { subtree: true, childList: true, attributes: true });
+      // Twenty rows in 16 ms: a fling. The backdrop already draws the rows it brings in.
+      scrollTo(scroller, 20 * ROW_PX, 16);
+      scrollTo(scroller, 40 * ROW_PX, 16);
+      nextFrame();
+      expect(changes.takeRecords()).toEqual([]);
+      expect(cardIds().filter((id) => Number(id?.slice(1)) >= 30)).toEqual([]);
+      changes.disconnect();
 
-    // Row n spans 40 + 183 n to 223 + 183 n; the view is 7320 to 7820.
-    act(() => clock.advance(SCROLL_SETTLE_MS));
-    expect(cardIds()).toEqual(['L39', 'L40', 'L41', 'L42']);
-    while (frames.size > 0) nextFrame();
-    expect(cardIds()).toEqual(['L38', 'L39', 'L40', 'L41', 'L42', 'L43', 'L44']);
-    expectEveryRowDrawnOnce();
-  });
+      // Row n spans 40 + 183 n to 223 + 183 n; the view is 7320 to 7820.
+      act(() => clock.advance(SCROLL_SETTLE_MS));
+      expect(cardIds()).toEqual(['L39', 'L40', 'L41', 'L42']);
+      while (frames.size > 0) nextFrame();
+      expect(cardIds()).toEqual(['L38', 'L39', 'L40', 'L41', 'L42', 'L43', 'L44']);
+      expectEveryRowDrawnOnce();
+    },
+  );
 
   it('takes a jump after a pause as fast, however long the pause', () => {
     const scroller = renderList();

@@ -74,6 +74,28 @@ function barsImage(width: number, height: number, shapes: string): string {
 }
 
 /**
+ * Two ascending lists of item indices merged into one, so the page reads in the order shown: a
+ * day's heading, then its cards.
+ */
+function inPageOrder(first: readonly number[], second: readonly number[]): number[] {
+  const merged: number[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < first.length || j < second.length) {
+    const a = first[i];
+    const b = second[j];
+    if (b === undefined || (a !== undefined && a < b)) {
+      merged.push(a as number);
+      i += 1;
+    } else {
+      merged.push(b);
+      j += 1;
+    }
+  }
+  return merged;
+}
+
+/**
  * The backdrop of card rows not built: per cell the skeleton's bars, repeated down every row
  * pitch, and in the list the divider below each row. One box stands for a whole run of rows, so
  * a fast scroll needs no new boxes at all.
@@ -147,11 +169,14 @@ export function BoardList(props: BoardListProps) {
     () => layoutBoard(groups, width, { banner: newLoadsCount > 0, selectedCount }),
     [groups, width, newLoadsCount, selectedCount],
   );
-  // The banner and the day headings, drawn wherever the view is.
-  const headings = useMemo(
-    () => layout.items.filter((item) => item.kind !== 'tail' && !isCardItem(item)),
-    [layout],
-  );
+  // The banner and the day headings (by index), drawn wherever the view is.
+  const headings = useMemo(() => {
+    const indices: number[] = [];
+    for (const [index, item] of layout.items.entries()) {
+      if (item.kind !== 'tail' && !isCardItem(item)) indices.push(index);
+    }
+    return indices;
+  }, [layout]);
 
   useLayoutEffect(() => {
     // The content is the scroller's only child: the scroller is its parent.
@@ -258,6 +283,8 @@ export function BoardList(props: BoardListProps) {
     if (next === null) return;
     // After this frame: each frame builds at most one card beyond those in view.
     const frame = requestAnimationFrame(() => {
+      // A fling that began since is not rendered into; settling builds from where it ends.
+      if (fastScroll.current) return;
       built.current = new Set(built.current).add(next.key);
       renderAgain();
     });
@@ -329,9 +356,9 @@ export function BoardList(props: BoardListProps) {
       data-testid="board-list"
       data-layout={layout.grid ? 'grid' : 'list'}
     >
-      {width > 0 && headings.map(placeItem)}
       {backdrops}
-      {width > 0 && drawn.map((index) => placeItem(layout.items[index] as PlacedItem))}
+      {width > 0 &&
+        inPageOrder(headings, drawn).map((index) => placeItem(layout.items[index] as PlacedItem))}
     </div>
   );
 }

@@ -42,23 +42,31 @@ function useSlideBelow(
     placedAt.current = topHeight;
     const element = below.current;
     if (!element || from === 0 || topHeight === 0 || from === topHeight) return;
-    if (reducedMotion || typeof element.animate !== 'function') return;
     // A slide still running goes on from where it is seen now.
-    const offset = from - topHeight + (slide.current ? slideOffset(element) : 0);
-    slide.current?.cancel();
+    const running = slide.current;
+    const offset = from - topHeight + (running ? slideOffset(element) : 0);
+    running?.cancel();
+    slide.current = null;
+    element.style.marginBottom = '';
+    if (reducedMotion || typeof element.animate !== 'function') return;
     // Lifted above its place, the area's foot would leave a strip above the screen's edge
     // uncovered: it reaches that much further down until it has settled.
-    element.style.marginBottom = offset < 0 ? `${offset}px` : '';
+    if (offset < 0) element.style.marginBottom = `${offset}px`;
     const animation = element.animate(
       [{ transform: `translateY(${offset}px)` }, { transform: 'none' }],
       { duration: FADE_MS, easing: EASE_IN_OUT },
     );
     slide.current = animation;
     animation.onfinish = () => {
+      if (slide.current !== animation) return;
       element.style.marginBottom = '';
       slide.current = null;
     };
   }, [below, topHeight, reducedMotion]);
+  // Asked for reduced motion mid-slide: the area takes its place at once.
+  useLayoutEffect(() => {
+    if (reducedMotion) slide.current?.finish();
+  }, [reducedMotion]);
 }
 
 /**
