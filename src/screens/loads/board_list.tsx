@@ -177,6 +177,26 @@ export function BoardList(props: BoardListProps) {
     }
     return indices;
   }, [layout]);
+  // Day headings change only with the layout: made once, they are not rendered again.
+  const dayHeadings = useMemo(() => {
+    const drawnDays = new Map<number, ReactNode>();
+    for (const index of headings) {
+      const item = layout.items[index] as PlacedItem;
+      if (item.kind !== 'day') continue;
+      drawnDays.set(
+        index,
+        <div
+          key={item.key}
+          className={styles.item}
+          style={{ top: item.top, height: item.height }}
+          data-kind="day"
+        >
+          <h2 className={styles.day}>{formatDayHeading(item.day)}</h2>
+        </div>,
+      );
+    }
+    return drawnDays;
+  }, [layout, headings]);
 
   useLayoutEffect(() => {
     // The content is the scroller's only child: the scroller is its parent.
@@ -318,8 +338,6 @@ export function BoardList(props: BoardListProps) {
     switch (item.kind) {
       case 'banner':
         return <NewLoadsBanner count={newLoadsCount} onTap={props.onShowNewLoads} />;
-      case 'day':
-        return <h2 className={styles.day}>{formatDayHeading(item.day)}</h2>;
       case 'tile':
         return props.renderTile(item.load, item.index, true);
       case 'gridRow':
@@ -332,6 +350,8 @@ export function BoardList(props: BoardListProps) {
             ))}
           </div>
         );
+      // Day headings are made once per layout, above; the end draws nothing.
+      case 'day':
       case 'tail':
         return null;
     }
@@ -358,7 +378,9 @@ export function BoardList(props: BoardListProps) {
     >
       {backdrops}
       {width > 0 &&
-        inPageOrder(headings, drawn).map((index) => placeItem(layout.items[index] as PlacedItem))}
+        inPageOrder(headings, drawn).map(
+          (index) => dayHeadings.get(index) ?? placeItem(layout.items[index] as PlacedItem),
+        )}
     </div>
   );
 }
