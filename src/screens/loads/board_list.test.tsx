@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { DateTime } from 'luxon';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AppStore, AppStoreProvider, createAppStore } from '../../providers/state';
@@ -15,36 +15,39 @@ const LOADS = 200;
 
 let clock: ManualClock;
 let store: AppStore;
-let frames: Map<number, FrameRequestCallback>;
-let lastFrameId: number;
+let idle: Map<number, IdleRequestCallback>;
+let lastIdleId: number;
 
 beforeEach(() => {
   clock = new ManualClock(DateTime.local());
   store = createAppStore({ clock });
   stubElementWidth(390);
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(VIEW_PX);
-  // Frames run only when a test says so.
-  frames = new Map();
-  lastFrameId = 0;
-  vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
-    lastFrameId += 1;
-    frames.set(lastFrameId, callback);
-    return lastFrameId;
+  // The page is idle only when a test says so.
+  idle = new Map();
+  lastIdleId = 0;
+  vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => {
+    lastIdleId += 1;
+    idle.set(lastIdleId, callback);
+    return lastIdleId;
   });
-  vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => void frames.delete(id));
+  vi.stubGlobal('cancelIdleCallback', (id: number) => void idle.delete(id));
 });
 
 afterEach(() => {
+  // The list cancels what it waits for as it goes: take it down while the page can still idle.
+  cleanup();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   store.dispose();
 });
 
-/** Runs the frames asked for so far, as the browser's next frame would. */
-function nextFrame() {
-  const due = [...frames.values()];
-  frames.clear();
+/** Runs the idle callbacks asked for so far, as the browser's next idle moment would. */
+function nextIdle() {
+  const due = [...idle.values()];
+  idle.clear();
   act(() => {
-    for (const callback of due) callback(0);
+    for (const callback of due) callback({ didTimeout: false, timeRemaining: () => 0 });
   });
 }
 
@@ -105,7 +108,7 @@ describe('drawing the list', () => {
       ),
       boardLoad({ id: 'B0', origin: { windowStart: now.plus({ days: 1 }) } }),
     ]);
-    while (frames.size > 0) nextFrame();
+    while (idle.size > 0) nextIdle();
     const drawn = [
       ...document.querySelectorAll<HTMLElement>('[data-kind]:not([data-kind="backdrop"])'),
     ];
@@ -140,35 +143,35 @@ describe('drawing the list', () => {
 });
 
 describe('building the cards', () => {
-  it('builds the cards in view at once and those just beyond one per frame, nearest first', () => {
+  it('builds the cards in view at once and those just beyond one each time the page is idle, nearest first', () => {
     renderList();
     // The heading (40 px) and the first three rows reach into the 500 px view.
     expect(cardIds()).toEqual(['L0', 'L1', 'L2']);
     expectEveryRowDrawnOnce();
-    nextFrame();
+    nextIdle();
     expect(cardIds()).toEqual(['L0', 'L1', 'L2', 'L3']);
-    nextFrame();
+    nextIdle();
     expect(cardIds()).toEqual(['L0', 'L1', 'L2', 'L3', 'L4']);
     // Up to 200 px beyond where the view can go before the next 300 px step: L5 is the last.
-    while (frames.size > 0) nextFrame();
+    while (idle.size > 0) nextIdle();
     expect(cardIds()).toEqual(['L0', 'L1', 'L2', 'L3', 'L4', 'L5']);
     expect(backdropRows()).toEqual(Array.from({ length: LOADS - 6 }, (_, i) => 6 + i));
   });
 
   it.each([
     ['every card near the view built', true],
-    ['a card still waiting for its frame', false],
+    ['a card still waiting for the page to be idle', false],
   ])(
     'changes nothing on the page while a fast scroll lasts (%s), and builds the cards in view once it settles',
     (_name, builtFirst) => {
       const scroller = renderList();
-      if (builtFirst) while (frames.size > 0) nextFrame();
+      if (builtFirst) while (idle.size > 0) nextIdle();
       const changes = new MutationObserver(() => undefined);
       changes.observe(scroller, { subtree: true, childList: true, attributes: true });
       // Twenty rows in 16 ms: a fling. The backdrop already draws the rows it brings in.
       scrollTo(scroller, 20 * ROW_PX, 16);
       scrollTo(scroller, 40 * ROW_PX, 16);
-      nextFrame();
+      nextIdle();
       expect(changes.takeRecords()).toEqual([]);
       expect(cardIds().filter((id) => Number(id?.slice(1)) >= 30)).toEqual([]);
       changes.disconnect();
@@ -176,7 +179,7 @@ describe('building the cards', () => {
       // Row n spans 40 + 183 n to 223 + 183 n; the view is 7320 to 7820.
       act(() => clock.advance(SCROLL_SETTLE_MS));
       expect(cardIds()).toEqual(['L39', 'L40', 'L41', 'L42']);
-      while (frames.size > 0) nextFrame();
+      while (idle.size > 0) nextIdle();
       expect(cardIds()).toEqual(['L38', 'L39', 'L40', 'L41', 'L42', 'L43', 'L44']);
       expectEveryRowDrawnOnce();
     },
@@ -184,7 +187,7 @@ describe('building the cards', () => {
 
   it('takes a jump after a pause as fast, however long the pause', () => {
     const scroller = renderList();
-    while (frames.size > 0) nextFrame();
+    while (idle.size > 0) nextIdle();
     scrollTo(scroller, 10 * ROW_PX, 5000);
     expect(cardIds().filter((id) => Number(id?.slice(1)) >= 10)).toEqual([]);
     act(() => clock.advance(SCROLL_SETTLE_MS));
@@ -193,11 +196,11 @@ describe('building the cards', () => {
 
   it('builds as it goes when scrolled slowly', () => {
     const scroller = renderList();
-    while (frames.size > 0) nextFrame();
+    while (idle.size > 0) nextIdle();
     // 20 px a frame (1.25 px per ms): reading pace, below a fling.
     for (let top = 20; top <= 6 * ROW_PX; top += 20) {
       scrollTo(scroller, top, 16);
-      while (frames.size > 0) nextFrame();
+      while (idle.size > 0) nextIdle();
     }
     // The view is 1080 to 1580 in the step from 900: built up to L10 (1870), none further.
     expect(cardIds()).toContain('L10');

@@ -12,6 +12,7 @@ import type { Load } from '../../models/load';
 import { useAppStore } from '../../providers/state_react';
 import type { TimerHandle } from '../../services/clock';
 import { formatDayHeading } from '../../utils/formatters';
+import { whenIdle } from '../../utils/idle';
 import { useElementWidth } from '../../widgets/animation/use_element_width';
 import styles from './board_list.module.css';
 import {
@@ -35,8 +36,8 @@ import { NewLoadsBanner } from './board_views';
 const OVERSCAN_PX = 600;
 /**
  * Cards built ahead of the viewport on each side; the rest of the margin shows the backdrop. A
- * card a frame keeps well ahead of any scroll slower than a fling, and the fewer cards stand
- * built, the less a new sort has to take down.
+ * card each time the page is idle keeps well ahead of any scroll slower than a fling, and the
+ * fewer cards stand built, the less a new sort has to take down.
  */
 const BUILD_AHEAD_PX = 200;
 /** The longest time one scroll move is taken to have lasted, when judging its speed. */
@@ -144,7 +145,7 @@ export function backdropStyle(
  * near the view, and every other card row is drawn by a backdrop of skeleton bars.
  *
  * A card costs more to build than a frame lasts on a slow phone, so cards are built a few at a
- * time: those in view at once, those just beyond one per frame afterwards, nearest first. A fast
+ * time: those in view at once, those just beyond one each time the page is idle, nearest first. A fast
  * scroll changes nothing on the page (the backdrop already shows the rows it brings in) and the
  * cards in view are built once it settles.
  */
@@ -272,7 +273,7 @@ export function BoardList(props: BoardListProps) {
     ? (contentWidth - GRID_SPACING * (layout.columns - 1)) / layout.columns
     : contentWidth;
 
-  // Cards in view are built at once; those just beyond follow frame by frame.
+  // Cards in view are built at once; those just beyond follow one at a time, when idle.
   const bandFrom = inView.current.top;
   const bandTo = bandFrom + (inView.current.height > 0 ? inView.current.height : height);
   const buildNow = new Set<string>();
@@ -301,14 +302,14 @@ export function BoardList(props: BoardListProps) {
       .filter((item) => overlapsBand(item, aheadFrom, aheadTo));
     const next = nearestUnbuilt(ahead, buildNow, bandFrom, bandTo);
     if (next === null) return;
-    // After this frame: each frame builds at most one card beyond those in view.
-    const frame = requestAnimationFrame(() => {
+    // A card beyond those in view is built ahead of need, so it waits until the page is idle:
+    // after the frame that shows this render, one card each time.
+    return whenIdle(() => {
       // A fling that began since is not rendered into; settling builds from where it ends.
       if (fastScroll.current) return;
       built.current = new Set(built.current).add(next.key);
       renderAgain();
     });
-    return () => cancelAnimationFrame(frame);
   });
 
   const pitch = layout.grid ? TILE_HEIGHT + GRID_SPACING : TILE_HEIGHT + DIVIDER_HEIGHT;
