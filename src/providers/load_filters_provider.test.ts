@@ -99,6 +99,20 @@ describe('the filtered board', () => {
     expect(store.read(filteredLoadsProvider)).toBe(bySort);
   });
 
+  it('counts the pickup horizon from the moment it is made again, not from when the filter set was set', () => {
+    const todayOnly = LoadFilters.copyWith(LoadFilters.defaults, { daysAhead: 0 });
+    store.write(loadFiltersProvider, todayOnly);
+    const before = store.read(filteredLoadsProvider);
+    clock.advance(2 * 24 * 60 * 60 * 1000);
+    store.write(loadSortProvider, 'rate');
+    const after = store.read(filteredLoadsProvider);
+    // Later pickups have come within the horizon since.
+    expect(after.length).toBeGreaterThan(before.length);
+    expect(ids(after)).toEqual(
+      ids(filterAndSortLoads(MockData.loads, todayOnly, 'rate', clock.now())),
+    );
+  });
+
   it("tells its watchers and moves to the backend's loads when the board list changes", async () => {
     testServer().on('GET', '/v1/loads', {
       json: {

@@ -3,7 +3,11 @@
 // only saved searches keep a filter set across starts.
 import type { Load } from '../models/load';
 import { LoadFilters, type LoadSort } from '../models/load_filters';
-import { loadFilterTest, presortedLoads } from '../utils/load_filtering';
+import {
+  loadFilterTestApartFromHorizon,
+  pickupHorizonMs,
+  presortedLoads,
+} from '../utils/load_filtering';
 import { clockProvider } from './clock_provider';
 import { allLoadsProvider } from './load_board_provider';
 import { computedProvider, stateProvider } from './state';
@@ -20,14 +24,27 @@ const boardOrdersProvider = computedProvider((get) => presortedLoads(get(allLoad
 });
 
 /**
+ * The board's loads that pass the filter set apart from its pickup horizon: tested once per
+ * filter set and board list, so a new sort only looks them up.
+ */
+const passingLoadsProvider = computedProvider(
+  (get) =>
+    new Set(get(allLoadsProvider).filter(loadFilterTestApartFromHorizon(get(loadFiltersProvider)))),
+  { name: 'passingLoads' },
+);
+
+/**
  * The loads of the board that pass the filter set, in the chosen order. Made again only when the
  * filter set, the sort or the board list changes; the pickup horizon counts from that moment.
  */
 export const filteredLoadsProvider = computedProvider<readonly Load[]>(
-  (get) =>
-    get(boardOrdersProvider)(get(loadSortProvider)).filter(
-      loadFilterTest(get(loadFiltersProvider), get(clockProvider).now()),
-    ),
+  (get) => {
+    const passing = get(passingLoadsProvider);
+    const horizonMs = pickupHorizonMs(get(loadFiltersProvider), get(clockProvider).now());
+    return get(boardOrdersProvider)(get(loadSortProvider)).filter(
+      (load) => load.origin.windowStart.toMillis() <= horizonMs && passing.has(load),
+    );
+  },
   { name: 'filteredLoads' },
 );
 

@@ -158,8 +158,22 @@ function queryTest(query: string): LoadTest | null {
  * horizon: a pickup window that starts more than daysAhead + 1 whole days after it fails.
  */
 export function loadFilterTest(filters: LoadFilters, now: DateTime = DateTime.local()): LoadTest {
+  const horizonMs = pickupHorizonMs(filters, now);
+  const rest = loadFilterTestApartFromHorizon(filters);
+  return (load) => load.origin.windowStart.toMillis() <= horizonMs && rest(load);
+}
+
+/** Where the pickup horizon of a filter set ends seen from `now`, in ms: later pickups fail. */
+export function pickupHorizonMs(filters: LoadFilters, now: DateTime): number {
+  return now.toMillis() + (filters.daysAhead + 1) * MS_PER_DAY;
+}
+
+/**
+ * Every test of a filter set but the pickup horizon, which moves with the clock; what passes
+ * this can be kept for as long as the filter set stands.
+ */
+export function loadFilterTestApartFromHorizon(filters: LoadFilters): LoadTest {
   const { minRate, minRpm, maxDeadhead, maxTrailerLength, maxWeight, brokers } = filters;
-  const horizonMs = now.toMillis() + (filters.daysAhead + 1) * MS_PER_DAY;
   const equipment = equipmentTest(filters.equipment);
   const requirements = requirementsTest(filters.requirements);
   const pickup = placeTest('origin', filters.pickupLocation, filters.pickupRadius);
@@ -174,7 +188,6 @@ export function loadFilterTest(filters: LoadFilters, now: DateTime = DateTime.lo
     load.weight <= maxWeight &&
     (requirements === null || requirements(load)) &&
     (brokers.size === 0 || brokers.has(load.broker.name)) &&
-    load.origin.windowStart.toMillis() <= horizonMs &&
     (pickup === null || pickup(load)) &&
     (delivery === null || delivery(load)) &&
     (text === null || text(load));
