@@ -146,5 +146,8 @@ describe('the filtered board', () => {
     expect(store.read(loadFiltersProvider).driverId).toBe('');
     expect(store.read(loadSortProvider)).toBe('aiScore');
     expect(store.read(fitsHoursOnlyProvider)).toBe(false);
+    expect(ids(store.read(filteredLoadsProvider))).toEqual(
+      ids(filterAndSortLoads(MockData.loads, LoadFilters.defaults, 'aiScore', clock.now())),
+    );
   });
 });

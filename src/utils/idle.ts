@@ -5,9 +5,11 @@
  */
 export function whenIdle(callback: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
+    const cancel = cancelIdleCallback;
     const handle = requestIdleCallback(() => callback());
-    return () => cancelIdleCallback(handle);
+    return () => cancel(handle);
   }
+  const cancel = cancelAnimationFrame;
   const frame = requestAnimationFrame(() => callback());
-  return () => cancelAnimationFrame(frame);
+  return () => cancel(frame);
 }

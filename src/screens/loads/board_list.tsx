@@ -145,9 +145,9 @@ export function backdropStyle(
  * near the view, and every other card row is drawn by a backdrop of skeleton bars.
  *
  * A card costs more to build than a frame lasts on a slow phone, so cards are built a few at a
- * time: those in view at once, those just beyond one each time the page is idle, nearest first. A fast
- * scroll changes nothing on the page (the backdrop already shows the rows it brings in) and the
- * cards in view are built once it settles.
+ * time: those in view at once, those just beyond one each time the page is idle, nearest first.
+ * A fast scroll changes nothing on the page (the backdrop already shows the rows it brings in)
+ * and the cards in view are built once it settles.
  */
 export function BoardList(props: BoardListProps) {
   const { groups, newLoadsCount, selectedCount } = props;
