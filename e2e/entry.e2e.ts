@@ -39,6 +39,19 @@ async function touchSwipe(page: Page, cdp: CDPSession, dx: number) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** Pauses the page's installed clock 100 ms ahead of its time, again if it has moved past. */
+async function holdClockSoon(page: Page) {
+  for (let attempt = 1; ; attempt += 1) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 100);
+      return;
+    } catch (error) {
+      if (attempt >= 5 || !String(error).includes('to the past')) throw error;
+    }
+  }
+}
+
 test('a signed-out start: splash, onboarding swiped through, then sign-in', async ({
   page,
 }, info) => {
@@ -51,8 +64,9 @@ test('a signed-out start: splash, onboarding swiped through, then sign-in', asyn
   await page.goto('/');
   const splash = page.getByTestId('splash-screen');
   await expect(splash).toBeVisible();
-  // Held before waiting for the fonts, so a slow font load cannot run the splash out.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  // Held before waiting for the fonts, so a slow font load cannot run the splash out. The hold
+  // is a moment ahead of the page's time, which a busy machine can carry past it meanwhile.
+  await holdClockSoon(page);
   await page.evaluate(() => document.fonts.ready);
   await page.clock.runFor(750);
   await shot('splash-mid');
