@@ -9,11 +9,11 @@ import {
   DAY_HEADING_HEIGHT,
   gridColumnsFor,
   groupByPickupDay,
-  itemsInView,
   layoutBoard,
   nearestUnbuilt,
   nextFastScroll,
   type PlacedItem,
+  runInView,
   TILE_HEIGHT,
 } from './board_rows';
 
@@ -152,11 +152,15 @@ describe('board layout', () => {
       Array.from({ length: 6000 }, (_, i) => pickupAt(`L${i}`, boardNow().plus({ minutes: i }))),
     );
     const { items } = layoutBoard(many, 390, { banner: false, selectedCount: 0 });
-    const shown = itemsInView(items, 100_000, 800, 0);
+    const inView = (top: number, height: number) => {
+      const { from, to } = runInView(items, top, height, 0);
+      return items.slice(from, to);
+    };
+    const shown = inView(100_000, 800);
     expect(shown.length).toBeLessThanOrEqual(7);
     expect(shown[0]?.top).toBeLessThanOrEqual(100_000);
     expect((shown.at(-1)?.top ?? 0) + (shown.at(-1)?.height ?? 0)).toBeGreaterThanOrEqual(100_800);
-    expect(itemsInView(items, 0, 0, 0)).toEqual([]);
+    expect(inView(0, 0)).toEqual([]);
   });
 });
 

@@ -175,20 +175,10 @@ export function layoutBoard(
 }
 
 /**
- * The items that overlap the band from `scrollTop` to `scrollTop + viewportHeight`, widened by
- * `overscanPx` on both sides; found by bisection, so the cost follows the items in view.
+ * The run of `items` (by index) that overlaps the band from `scrollTop` to `scrollTop +
+ * viewportHeight`, widened by `overscanPx` on both sides; found by bisection, so the cost follows
+ * the items in view.
  */
-export function itemsInView(
-  items: readonly PlacedItem[],
-  scrollTop: number,
-  viewportHeight: number,
-  overscanPx: number,
-): readonly PlacedItem[] {
-  const { from, to } = runInView(items, scrollTop, viewportHeight, overscanPx);
-  return items.slice(from, to);
-}
-
-/** The run of `items` that `itemsInView` gives, by index. */
 export function runInView(
   items: readonly PlacedItem[],
   scrollTop: number,
