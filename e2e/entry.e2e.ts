@@ -4,6 +4,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { DEMO_EMAIL, demoPassword } from './backend/demo_account';
 import { expect, test } from './fixtures';
+import { touchDrag } from './touch';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -28,15 +29,7 @@ async function touchSwipe(page: Page, cdp: CDPSession, dx: number) {
   if (!box) throw new Error('no onboarding pages');
   const y = box.y + box.height / 2;
   const x = box.x + box.width / 2 - dx / 2;
-  const point = (at: number) => [{ x: at, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x) });
-  for (let moved = 10; moved <= Math.abs(dx); moved += 10) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(x + Math.sign(dx) * moved),
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchDrag(cdp, { x, y }, { dx });
 }
 
 /** Pauses the page's installed clock 100 ms ahead of its time, again if it has moved past. */

@@ -3,6 +3,7 @@
 // touch.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { touchDrag } from './touch';
 
 async function openGallery(page: Page) {
   await page.setViewportSize({ width: 390, height: 900 });
@@ -105,13 +106,7 @@ test('a touch swipe saves the load', async ({ page }) => {
   const { x, y, width } = await tileCentre(page, 'G-3');
   const cdp = await page.context().newCDPSession(page);
   const touch = async (distance: number, whileHeld?: () => Promise<void>) => {
-    const at = (dx: number) => [{ x: x - width / 3 + dx, y, id: 1 }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-    for (let moved = 12; moved <= distance; moved += 12) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(moved) });
-    }
-    await whileHeld?.();
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touchDrag(cdp, { x: x - width / 3, y }, { dx: distance }, { step: 12, whileHeld });
     await expect(swipe).toHaveAttribute('data-progress', '0.000');
   };
   await touch(width * 0.45);

@@ -2,6 +2,7 @@
 // its refresh once, and the views photographed partway through their animations.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { touchDrag } from './touch';
 
 async function openGallery(page: Page) {
   await page.goto('/?gallery');
@@ -44,20 +45,7 @@ test.describe('wiper pull to refresh', () => {
     await openGallery(page);
     const cdp = await page.context().newCDPSession(page);
     const start = await listTop(page, 'console');
-    const swipe = async (distance: number) => {
-      const point = (y: number) => [{ x: start.x, y, id: 1 }];
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchStart',
-        touchPoints: point(start.y),
-      });
-      for (let moved = 10; moved <= distance; moved += 10) {
-        await cdp.send('Input.dispatchTouchEvent', {
-          type: 'touchMove',
-          touchPoints: point(start.y + moved),
-        });
-      }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    };
+    const swipe = (distance: number) => touchDrag(cdp, start, { dy: distance });
     const count = page.getByTestId('refresh-count-console');
     await swipe(40);
     await expect(page.getByTestId('wiper-list-console').getByTestId('wiper-strip')).toHaveCount(0);
@@ -72,17 +60,7 @@ test.describe('wiper pull to refresh', () => {
     const cdp = await page.context().newCDPSession(page);
     const start = await listTop(page, 'console');
     const scroller = page.getByTestId('wiper-list-console').locator('[data-at-top]');
-    const drag = async (fromY: number, dy: number) => {
-      const point = (y: number) => [{ x: start.x, y, id: 1 }];
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
-      for (let moved = 10; moved <= Math.abs(dy); moved += 10) {
-        await cdp.send('Input.dispatchTouchEvent', {
-          type: 'touchMove',
-          touchPoints: point(fromY + Math.sign(dy) * moved),
-        });
-      }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    };
+    const drag = (fromY: number, dy: number) => touchDrag(cdp, { x: start.x, y: fromY }, { dy });
     const offset = () => scroller.evaluate((element) => element.scrollTop);
 
     // Up from near the frame's foot: the browser scrolls the list, the wiper stays shut.
