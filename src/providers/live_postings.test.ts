@@ -5,7 +5,7 @@ import type { SavedSearch } from '../models/saved_search';
 import { ApiClient } from '../services/api_client';
 import { ManualClock } from '../services/clock';
 import { serveForTests } from '../services/testing/test_server';
-import { boardLoad, boardNow } from '../utils/testing/board_load';
+import { boardLoad, boardNow } from '../domain/testing/board_load';
 import { alertsFor, LIVE_FEED_PERIOD_MS, newLoadsCountProvider } from './live_postings';
 import { allLoadsProvider } from './load_board_provider';
 import { loadAlertsProvider, savedSearchesProvider } from './saved_searches_provider';

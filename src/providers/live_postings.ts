@@ -5,7 +5,7 @@ import type { DateTime } from 'luxon';
 import { MockData } from '../data/mock_data';
 import type { Load } from '../models/load';
 import type { LoadAlert, SavedSearch } from '../models/saved_search';
-import { loadFilterTest } from '../utils/load_filtering';
+import { loadFilterTest } from '../domain/load_filtering';
 import { Random } from '../utils/random';
 import { stateProvider } from './state';
 

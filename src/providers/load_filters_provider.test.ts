@@ -5,7 +5,7 @@ import { LoadFilters } from '../models/load_filters';
 import { ApiClient } from '../services/api_client';
 import { ManualClock } from '../services/clock';
 import { serveForTests } from '../services/testing/test_server';
-import { filterAndSortLoads } from '../utils/load_filtering';
+import { filterAndSortLoads } from '../domain/load_filtering';
 import { allLoadsProvider } from './load_board_provider';
 import {
   filteredLoadsProvider,

@@ -7,7 +7,7 @@ import {
   loadFilterTestApartFromHorizon,
   pickupHorizonMs,
   presortedLoads,
-} from '../utils/load_filtering';
+} from '../domain/load_filtering';
 import { clockProvider } from './clock_provider';
 import { allLoadsProvider } from './load_board_provider';
 import { computedProvider, stateProvider } from './state';

@@ -2,8 +2,9 @@
  * Where a tap on a push notification leads. The data comes from outside the app, so an id opens a
  * page only when it fits one path segment; the caller still checks the route table before opening.
  */
+
+import { paths } from '../navigation/paths';
 import { isJsonMap } from '../utils/json_reader';
-import { encodeSegment } from '../utils/url_encoding';
 
 /** A push message's data map. The messaging service sends texts; anything else is ignored. */
 export type PushData = Readonly<Record<string, unknown>>;
@@ -12,10 +13,10 @@ function nonEmptyText(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
-/** The id as one encoded path segment, or null when it cannot be one (".", "..", a lone surrogate). */
-function segmentOf(id: string): string | null {
+/** `build(id)`, or null when the id cannot be one path segment (".", "..", a lone surrogate). */
+function pageOf(id: string, build: (id: string) => string): string | null {
   try {
-    return encodeSegment(id);
+    return build(id);
   } catch {
     return null;
   }
@@ -24,8 +25,7 @@ function segmentOf(id: string): string | null {
 /** "/home/inbox/<id>" for a non-empty id that fits one segment, else null. */
 function threadLocation(id: unknown): string | null {
   const text = nonEmptyText(id);
-  const segment = text === null ? null : segmentOf(text);
-  return segment === null ? null : `/home/inbox/${segment}`;
+  return text === null ? null : pageOf(text, paths.inboxThread);
 }
 
 /**
@@ -37,11 +37,10 @@ export function locationForData(data: PushData): string | null {
   switch (data.type) {
     case 'negotiation_approval': {
       const id = nonEmptyText(data.negotiation_id);
-      const segment = id === null ? null : segmentOf(id);
-      return segment === null ? null : `/home/negotiations/${segment}?approve=1`;
+      return id === null ? null : pageOf(id, (text) => paths.negotiation(text, { approve: true }));
     }
     case 'rate_confirmation':
-      return '/home/my-loads';
+      return paths.myLoads;
     default:
       return threadLocation(data.thread_id);
   }

@@ -1,5 +1,6 @@
 import { createElement, useCallback } from 'react';
-import { rootNavigator } from '../config/root_navigator';
+import { paths } from '../navigation/paths';
+import { rootNavigator } from '../navigation/root_navigator';
 import { authProvider } from '../providers/auth_provider';
 import { inboxHeadsProvider } from '../providers/inbox_heads_provider';
 import { useAppStore } from '../providers/state_react';
@@ -16,7 +17,7 @@ export function useLogOut(): () => void {
   return useCallback(() => {
     store.notifier(inboxHeadsProvider).stopPolling();
     store.notifier(authProvider).logout();
-    rootNavigator.go('/login');
+    rootNavigator.go(paths.login);
   }, [store]);
 }
 

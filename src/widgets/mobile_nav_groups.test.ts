@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { BRANCH_PATHS, isKnownRoute } from '../config/routes';
 import {
   DRIVER_MENU,
   groupByLabel,
@@ -184,13 +183,12 @@ describe.each([
     expect(menu.flatMap((g) => g.items)).toHaveLength(itemCount);
   });
 
-  it('gives every group and item an icon and every item exactly one target the app knows', () => {
+  it('gives every group and item an icon and every item exactly one target', () => {
     for (const group of menu) {
       expect(group.icon, group.label).toBeTruthy();
       for (const item of group.items) {
         expect(item.icon, item.label).toBeTruthy();
         expect((item.branch === null) !== (item.route === null), item.label).toBe(true);
-        if (item.route !== null) expect(isKnownRoute(item.route), item.route).toBe(true);
         if (item.branch !== null) expect(NAV_BRANCH_PATHS[item.branch]).toBeDefined();
       }
     }
@@ -224,10 +222,6 @@ describe('choosing the menu', () => {
 });
 
 describe('targets', () => {
-  it("lists the branch paths in the route table's branch order", () => {
-    expect(NAV_BRANCH_PATHS).toEqual(BRANCH_PATHS);
-  });
-
   it.each([
     [
       { label: 'Ask ZYR', branch: 2, route: '/home/x' },

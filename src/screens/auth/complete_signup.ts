@@ -1,4 +1,5 @@
-import { rootNavigator } from '../../config/root_navigator';
+import { paths } from '../../navigation/paths';
+import { rootNavigator } from '../../navigation/root_navigator';
 import { authProvider } from '../../providers/auth_provider';
 import { startSessionRefreshes } from '../../providers/sign_in_refreshes';
 import { type SignupDraft, signupDraftProvider } from '../../providers/signup_draft_provider';
@@ -59,7 +60,7 @@ export async function completeSignupWithFirebaseCredential({
       });
     store.notifier(signupDraftProvider).clear();
     startSessionRefreshes(store);
-    if (isShown()) rootNavigator.go('/home');
+    if (isShown()) rootNavigator.go(paths.home);
   } catch (error) {
     if (isShown()) AppSnackbar.show(signupFailureText(error));
     throw error;

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { rootNavigator } from '../../config/root_navigator';
+import { paths } from '../../navigation/paths';
+import { rootNavigator } from '../../navigation/root_navigator';
 import { authProvider } from '../../providers/auth_provider';
 import { startSessionRefreshes } from '../../providers/sign_in_refreshes';
 import { useAppStore } from '../../providers/state';
@@ -44,7 +45,7 @@ export function LoginScreen() {
     try {
       await store.notifier(authProvider).login(email.trim(), password);
       startSessionRefreshes(store);
-      if (isShown()) rootNavigator.go('/home');
+      if (isShown()) rootNavigator.go(paths.home);
     } catch (error) {
       if (isShown()) AppSnackbar.show(signInFailureText(error, SIGN_IN_TIMEOUT_TEXT), 'error');
     } finally {
@@ -65,7 +66,7 @@ export function LoginScreen() {
             <button
               type="button"
               className={frame.link}
-              onClick={() => rootNavigator.go('/signup')}
+              onClick={() => rootNavigator.go(paths.signup)}
             >
               Sign up
             </button>

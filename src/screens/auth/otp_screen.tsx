@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { rootNavigator } from '../../config/root_navigator';
+import { paths } from '../../navigation/paths';
+import { rootNavigator } from '../../navigation/root_navigator';
 import { useAppStore } from '../../providers/state';
 import type { TimerHandle } from '../../services/clock';
 import type { PhoneCredential, PhoneVerificationCallbacks } from '../../services/identity_auth';
@@ -93,7 +94,7 @@ export function OtpScreen() {
 
   useEffect(() => {
     if (draft === null) {
-      rootNavigator.go('/signup');
+      rootNavigator.go(paths.signup);
       return;
     }
     startResendTimer();
@@ -159,7 +160,7 @@ export function OtpScreen() {
 
   const digits = Array.from({ length: CODE_LENGTH }, (_, i) => code[i] ?? '');
   return (
-    <EntryPage testId="otp-screen" width={420} onBack={() => rootNavigator.go('/signup/phone')}>
+    <EntryPage testId="otp-screen" width={420} onBack={() => rootNavigator.go(paths.signupPhone)}>
       <EntryStagger begin={0} end={0.4} className={styles.centre}>
         <AuthHeaderBadge label="SMS VERIFICATION" />
       </EntryStagger>

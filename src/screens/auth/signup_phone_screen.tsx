@@ -1,6 +1,7 @@
 import { Check, CircleAlert, MessageSquareText, ShieldCheck } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import { rootNavigator } from '../../config/root_navigator';
+import { paths } from '../../navigation/paths';
+import { rootNavigator } from '../../navigation/root_navigator';
 import { signupDraftProvider } from '../../providers/signup_draft_provider';
 import { useAppStore } from '../../providers/state';
 import { AuthHeaderBadge } from '../../widgets/auth/auth_header_badge';
@@ -38,7 +39,7 @@ export function SignupPhoneScreen() {
   const sendingNow = useRef(false);
 
   useEffect(() => {
-    if (draft === null) rootNavigator.go('/signup');
+    if (draft === null) rootNavigator.go(paths.signup);
   }, [draft]);
   if (draft === null) return null;
 
@@ -69,7 +70,7 @@ export function SignupPhoneScreen() {
               verificationId,
               resendToken: resendToken === null ? '' : String(resendToken),
             });
-            rootNavigator.go('/signup/verify');
+            rootNavigator.go(paths.signupVerify);
           },
           failed: (failure) => {
             if (current()) stopSending(failure.message || SEND_CODE_FAILED);
@@ -98,7 +99,7 @@ export function SignupPhoneScreen() {
     <EntryPage
       testId="signup-phone-screen"
       width={420}
-      onBack={() => rootNavigator.go('/signup')}
+      onBack={() => rootNavigator.go(paths.signup)}
       onSubmit={() => void sendCode()}
     >
       <EntryStagger begin={0} end={0.4} className={frame.headerRow}>

@@ -1,6 +1,7 @@
 import { ArrowRight, Building2, LockKeyhole, User } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { rootNavigator } from '../../config/root_navigator';
+import { paths } from '../../navigation/paths';
+import { rootNavigator } from '../../navigation/root_navigator';
 import { signupDraftProvider } from '../../providers/signup_draft_provider';
 import { useAppStore, useNotifier } from '../../providers/state';
 import { AuthField, EmailField, PasswordField } from '../../widgets/auth/auth_field';
@@ -59,7 +60,7 @@ export function SignupScreen() {
     setErrors(checked);
     if (!passes(checked)) return;
     drafts.start({ name: name.trim(), email: email.trim(), company: company.trim(), password });
-    rootNavigator.go('/signup/phone');
+    rootNavigator.go(paths.signupPhone);
   };
 
   return (
@@ -73,12 +74,12 @@ export function SignupScreen() {
       </EntryStagger>
       <EntryStagger begin={0.12} end={0.52} className={styles.loginRow}>
         <span className={styles.loginText}>Already have an account?</span>
-        <button type="button" className={frame.link} onClick={() => rootNavigator.go('/login')}>
+        <button type="button" className={frame.link} onClick={() => rootNavigator.go(paths.login)}>
           Log in
         </button>
       </EntryStagger>
       <EntryStagger begin={0.16} end={0.56}>
-        <AuthTabs onLogin={() => rootNavigator.go('/login')} onRegister={() => {}} />
+        <AuthTabs onLogin={() => rootNavigator.go(paths.login)} onRegister={() => {}} />
       </EntryStagger>
       <EntryStagger begin={0.2} end={0.6}>
         <AuthField

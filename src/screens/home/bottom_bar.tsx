@@ -2,7 +2,7 @@ import { motion } from 'motion/react';
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ConsoleColors, ConsoleType } from '../../config/console_theme';
 import { Argb } from '../../config/palette_color';
-import { rootNavigator } from '../../config/root_navigator';
+import { rootNavigator } from '../../navigation/root_navigator';
 import { ambientVoiceProvider } from '../../providers/ambient_voice_provider';
 import { globalMicEnabledProvider } from '../../providers/device_preferences_provider';
 import { useNotifier, useWatch } from '../../providers/state_react';

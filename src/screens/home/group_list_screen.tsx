@@ -1,5 +1,5 @@
 import { ChevronRight } from 'lucide-react';
-import { rootNavigator } from '../../config/root_navigator';
+import { rootNavigator } from '../../navigation/root_navigator';
 import { useOpenTarget } from '../../widgets/menu_actions';
 import { type MobileNavGroup, targetOf } from '../../widgets/mobile_nav_groups';
 import { ShellPageFrame } from '../../widgets/shell_pages';

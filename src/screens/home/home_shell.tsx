@@ -9,8 +9,11 @@ import { Car } from 'lucide-react';
 import { AnimatePresence, motion } from 'motion/react';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ConsoleColors, ConsoleType } from '../../config/console_theme';
-import { rootNavigator } from '../../config/root_navigator';
 import type { LoadAlert } from '../../models/saved_search';
+import { currentStack, topPage } from '../../navigation/branch_stacks';
+import type { ShellFrameProps } from '../../navigation/navigation_view';
+import { paths } from '../../navigation/paths';
+import { rootNavigator } from '../../navigation/root_navigator';
 import { ambientVoiceProvider } from '../../providers/ambient_voice_provider';
 import { authProvider } from '../../providers/auth_provider';
 import { homeScaffoldKeyProvider } from '../../providers/device_preferences_provider';
@@ -26,8 +29,6 @@ import { AppDrawer } from '../../widgets/app_drawer/app_drawer';
 import { appSnackbarQueue } from '../../widgets/common/app_snackbar';
 import { useReducedMotion } from '../../widgets/common/use_reduced_motion';
 import { DesktopSidebar } from '../../widgets/desktop_sidebar/desktop_sidebar';
-import { currentStack, topPage } from '../../widgets/navigation/branch_stacks';
-import type { ShellFrameProps } from '../../widgets/navigation/navigation_view';
 import {
   ShellBackHandler,
   type ShellDrawer,
@@ -73,7 +74,7 @@ function listenForNews(store: AppStore): () => void {
     const next = store.read(inboxHeadsProvider);
     const message = replyAnnouncement(heads, next);
     heads = next;
-    if (message !== null) announce(message, () => rootNavigator.push('/home/inbox'));
+    if (message !== null) announce(message, () => rootNavigator.push(paths.inbox));
   });
 
   let alerts: readonly LoadAlert[] = store.read(loadAlertsProvider);
@@ -84,7 +85,7 @@ function listenForNews(store: AppStore): () => void {
     if (message === null) return;
     announce(message, () => {
       store.notifier(allLoadsProvider).applyPending();
-      rootNavigator.go('/home/loads');
+      rootNavigator.go(paths.loads);
     });
     // Announced; the next alerts count from none. The emptying itself announces nothing.
     queueMicrotask(() => store.notifier(loadAlertsProvider).clear());

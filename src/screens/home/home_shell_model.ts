@@ -15,6 +15,7 @@ import {
   Split,
 } from 'lucide-react';
 import type { LoadAlert } from '../../models/saved_search';
+import { paths } from '../../navigation/paths';
 import type { AmbientVoiceState } from '../../providers/ambient_voice_provider';
 import type { InboxThreadHead } from '../../providers/inbox_heads_provider';
 
@@ -58,7 +59,7 @@ const OWNER_TABS: readonly BottomTab[] = [
 const OTHER_TABS: readonly BottomTab[] = [
   TODAY,
   tab('My Trip', Split, { kind: 'group', label: 'My Loads & Trip' }),
-  tab('Hours', Clock, { kind: 'push', path: '/home/hours' }),
+  tab('Hours', Clock, { kind: 'push', path: paths.hours }),
   tab('Wellbeing', Heart, { kind: 'group', label: 'Driver Wellbeing' }),
   MENU,
 ];

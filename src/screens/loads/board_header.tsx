@@ -10,9 +10,9 @@ import {
   Timer,
 } from 'lucide-react';
 import { ConsoleColors, ConsoleType } from '../../config/console_theme';
+import { formatWeight } from '../../domain/formatters';
 import type { Carrier } from '../../models/carrier';
 import type { SavedSearch } from '../../models/saved_search';
-import { formatWeight } from '../../utils/formatters';
 import { ScreenFadeIn } from '../../widgets/common/screen_fade_in';
 import { ConsolePanel } from '../../widgets/console/console_panel';
 import { ConsoleToggle } from '../../widgets/console/console_toggle';

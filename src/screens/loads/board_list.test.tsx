@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { DateTime } from 'luxon';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { boardLoad, boardNow } from '../../domain/testing/board_load';
 import { type AppStore, AppStoreProvider, createAppStore } from '../../providers/state';
 import { ManualClock } from '../../services/clock';
-import { boardLoad, boardNow } from '../../utils/testing/board_load';
 import { stubElementWidth } from '../../widgets/animation/testing/layout';
 import { BoardList, backdropStyle } from './board_list';
 import { groupByPickupDay, SCROLL_SETTLE_MS, TILE_HEIGHT } from './board_rows';

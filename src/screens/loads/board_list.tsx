@@ -8,10 +8,10 @@ import {
   useRef,
   useState,
 } from 'react';
+import { formatDayHeading } from '../../domain/formatters';
 import type { Load } from '../../models/load';
 import { useAppStore } from '../../providers/state_react';
 import type { TimerHandle } from '../../services/clock';
-import { formatDayHeading } from '../../utils/formatters';
 import { whenIdle } from '../../utils/idle';
 import { useElementWidth } from '../../widgets/animation/use_element_width';
 import styles from './board_list.module.css';

@@ -1,7 +1,7 @@
 import { DateTime, Duration } from 'luxon';
 import { describe, expect, it } from 'vitest';
-import { hoursLeftOf } from '../../utils/load_filtering';
-import { boardLoad, boardNow } from '../../utils/testing/board_load';
+import { hoursLeftOf } from '../../domain/load_filtering';
+import { boardLoad, boardNow } from '../../domain/testing/board_load';
 import {
   BANNER_HEIGHT,
   backdropRuns,

@@ -1,8 +1,8 @@
 // The board's derived figures, as plain functions: which loads the board shows, how they group by
 // pickup day, and where each row of the list or grid sits, so only the rows in view are built.
 import { DateTime } from 'luxon';
+import { fitsHoursLeft } from '../../domain/load_filtering';
 import type { Load } from '../../models/load';
-import { fitsHoursLeft } from '../../utils/load_filtering';
 
 /** The filtered loads, narrowed to those that fit the hours left while the switch is on. */
 export function boardLoadsOf(

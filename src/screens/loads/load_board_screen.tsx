@@ -8,6 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { hoursLeftOf } from '../../domain/load_filtering';
 import type { Load } from '../../models/load';
 import { LoadFilters } from '../../models/load_filters';
 import type { SavedSearch } from '../../models/saved_search';
@@ -25,7 +26,6 @@ import {
 import { savedSearchesProvider } from '../../providers/saved_searches_provider';
 import { useAppStore, useNotifier, useWatch, useWrite } from '../../providers/state_react';
 import { CubicPoints } from '../../utils/curves';
-import { hoursLeftOf } from '../../utils/load_filtering';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { useReducedMotion } from '../../widgets/common/use_reduced_motion';
 import { ConsoleScope } from '../../widgets/theme_root';

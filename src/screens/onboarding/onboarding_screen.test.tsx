@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AccentColor } from '../../config/accent_color';
-import { rootNavigator } from '../../config/root_navigator';
+import type { AppNavigator } from '../../navigation/app_navigator';
+import { rootNavigator } from '../../navigation/root_navigator';
 import { stubMatchMedia } from '../../widgets/common/testing/media';
-import type { AppNavigator } from '../../widgets/navigation/app_navigator';
 import { ThemeRoot } from '../../widgets/theme_root';
 import { OnboardingScreen } from './onboarding_screen';
 

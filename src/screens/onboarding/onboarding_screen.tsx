@@ -6,8 +6,9 @@
 import { type CSSProperties, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ConsoleType } from '../../config/console_theme';
 import { AppPalette } from '../../config/palette';
-import { rootNavigator } from '../../config/root_navigator';
 import { AppTheme } from '../../config/theme';
+import { paths } from '../../navigation/paths';
+import { rootNavigator } from '../../navigation/root_navigator';
 import { PressableScale } from '../../widgets/common/pressable_scale';
 import { useReducedMotion } from '../../widgets/common/use_reduced_motion';
 import { ThemeScope, useThemeData } from '../../widgets/theme_root';
@@ -31,7 +32,7 @@ export function OnboardingScreen() {
   const slides = ONBOARDING_SLIDES;
   const pager = usePageView(slides.length, reduced);
   const lastPage = pager.index + 1 === slides.length;
-  const toLogin = () => rootNavigator.go('/login');
+  const toLogin = () => rootNavigator.go(paths.login);
   const next = () => {
     if (lastPage) toLogin();
     else pager.animateTo(pager.index + 1, PAGE_TURN_MS);

@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { rootNavigator } from '../../config/root_navigator';
+import type { AppNavigator } from '../../navigation/app_navigator';
+import { rootNavigator } from '../../navigation/root_navigator';
 import { authProvider } from '../../providers/auth_provider';
 import { type AppStore, AppStoreProvider, createAppStore } from '../../providers/state';
 import { ApiClient } from '../../services/api_client';
@@ -9,7 +10,6 @@ import { systemClock } from '../../services/clock';
 import { serveForTests } from '../../services/testing/test_server';
 import { stubMatchMedia } from '../../widgets/common/testing/media';
 import { REDUCED_MOTION_QUERY } from '../../widgets/common/use_reduced_motion';
-import type { AppNavigator } from '../../widgets/navigation/app_navigator';
 import { SplashScreen } from './splash_screen';
 
 const server = serveForTests();

@@ -5,7 +5,8 @@
  * ticker's lines are decoration.
  */
 import { useEffect, useState } from 'react';
-import { rootNavigator } from '../../config/root_navigator';
+import { paths } from '../../navigation/paths';
+import { rootNavigator } from '../../navigation/root_navigator';
 import { authProvider } from '../../providers/auth_provider';
 import { useAppStore } from '../../providers/state_react';
 import { SoundAsset, soundAssetUrl } from '../../services/notification_sound';
@@ -21,7 +22,7 @@ const APP_ICON_URL = `${import.meta.env.BASE_URL}assets/images/app_icon.png`;
 
 /** Where the splash leads: the home shell with a session, the onboarding without. */
 export function splashExitPath(isLoggedIn: boolean): string {
-  return isLoggedIn ? '/home' : '/onboarding';
+  return isLoggedIn ? paths.home : paths.onboarding;
 }
 
 export function SplashScreen() {

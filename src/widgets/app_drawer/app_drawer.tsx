@@ -22,8 +22,9 @@ import { AnimatePresence, motion } from 'motion/react';
 import { useEffect, useRef, useState } from 'react';
 import { ConsoleColors, ConsoleType } from '../../config/console_theme';
 import { Argb } from '../../config/palette_color';
-import { rootNavigator } from '../../config/root_navigator';
 import { Carrier } from '../../models/carrier';
+import { paths } from '../../navigation/paths';
+import { rootNavigator } from '../../navigation/root_navigator';
 import { authProvider } from '../../providers/auth_provider';
 import { selectedCarrierProvider } from '../../providers/carrier_providers';
 import { useWatch } from '../../providers/state_react';
@@ -122,7 +123,7 @@ function DrawerContent({ onClose }: { readonly onClose: () => void }) {
         company={auth.company === '' ? 'Independent' : auth.company}
         mcNumber={carrier?.mcNumber ?? null}
         verified={carrier !== null && Carrier.isVerified(carrier)}
-        onTap={() => go('/home/profile')}
+        onTap={() => go(paths.profile)}
       />
       <button type="button" className={styles.ask} onClick={() => goBranch(ASSISTANT_BRANCH)}>
         <Search size={18} color={Argb.toCss(C.muted)} aria-hidden />
@@ -142,11 +143,11 @@ function DrawerContent({ onClose }: { readonly onClose: () => void }) {
         ))}
       </nav>
       <div className={styles.divider} />
-      <DrawerItem icon={User} label="My profile" onTap={() => go('/home/profile')} />
+      <DrawerItem icon={User} label="My profile" onTap={() => go(paths.profile)} />
       {owner ? (
-        <DrawerItem icon={CircleHelp} label="Help" onTap={() => go('/home/support')} />
+        <DrawerItem icon={CircleHelp} label="Help" onTap={() => go(paths.support)} />
       ) : (
-        <DrawerItem icon={Settings} label="Settings" onTap={() => go('/home/settings')} />
+        <DrawerItem icon={Settings} label="Settings" onTap={() => go(paths.settings)} />
       )}
       <DrawerItem
         icon={LogOut}

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { rootNavigator } from '../../config/root_navigator';
+import { rootNavigator } from '../../navigation/root_navigator';
 import { authProvider } from '../../providers/auth_provider';
 import { startGoogleSignInRefreshes } from '../../providers/sign_in_refreshes';
 import { useAppStore } from '../../providers/state';

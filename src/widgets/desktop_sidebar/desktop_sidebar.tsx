@@ -9,7 +9,8 @@ import { ChevronDown, ChevronUp, LogOut, type LucideIcon, Search } from 'lucide-
 import { useEffect, useState } from 'react';
 import { ConsoleColors, ConsoleType } from '../../config/console_theme';
 import { Argb } from '../../config/palette_color';
-import { rootNavigator } from '../../config/root_navigator';
+import { paths } from '../../navigation/paths';
+import { rootNavigator } from '../../navigation/root_navigator';
 import { ambientVoiceProvider } from '../../providers/ambient_voice_provider';
 import { authProvider } from '../../providers/auth_provider';
 import { selectedCarrierProvider } from '../../providers/carrier_providers';
@@ -58,7 +59,7 @@ export function DesktopSidebar({ currentIndex, onBranch }: DesktopSidebarProps) 
       <button
         type="button"
         className={styles.header}
-        onClick={() => rootNavigator.push('/home/profile')}
+        onClick={() => rootNavigator.push(paths.profile)}
       >
         <DispatchMark size={22} color={C.sky} />
         <span className={styles.who}>

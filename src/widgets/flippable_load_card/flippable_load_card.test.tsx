@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { boardLoad } from '../../utils/testing/board_load';
+import { boardLoad } from '../../domain/testing/board_load';
 import { FRAME_MS } from '../animation/testing/frames';
 import { withReducedMotion } from '../animation/testing/reduced_motion';
 import { LONG_PRESS_MS } from '../load_card/gestures';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { boardLoad } from '../../domain/testing/board_load';
 import { CostProfile } from '../../models/cost_profile';
 import { carrierListProvider } from '../../providers/carrier_providers';
 import { TRIP_INPUTS_PREFETCH_MS } from '../../providers/economics_caches';
-import { boardLoad } from '../../utils/testing/board_load';
 import { LoadCard } from './load_card';
 import { tripEconomics } from './load_card_figures';
 import { carrierJson, renderWithCardStore } from './testing/card_store';

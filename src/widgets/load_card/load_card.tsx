@@ -1,6 +1,8 @@
 import { TrendingDown, TrendingUp } from 'lucide-react';
 import { type CSSProperties, useMemo } from 'react';
 import { AppTheme } from '../../config/theme';
+import { formatMiles } from '../../domain/formatters';
+import { engineMpgFactor } from '../../domain/trip_cost_calculator';
 import { type Load, LoadLocation } from '../../models/load';
 import { costProfileProvider, selectedCarrierProvider } from '../../providers/carrier_providers';
 import { themeModeProvider } from '../../providers/device_preferences_provider';
@@ -10,8 +12,6 @@ import {
   useWatchRouteConditionsFor,
 } from '../../providers/economics_caches';
 import { useWatch } from '../../providers/state_react';
-import { formatMiles } from '../../utils/formatters';
-import { engineMpgFactor } from '../../utils/trip_cost_calculator';
 import { outerClickHandler, pressKeyHandler } from '../common/press_keys';
 import { showLoadDetailSheet } from '../load_detail_sheet/show_load_detail_sheet';
 import { useBrightness } from '../theme_root';

@@ -1,7 +1,7 @@
+import { boardLoad } from '../../domain/testing/board_load';
+import { calculateTripCost } from '../../domain/trip_cost_calculator';
 import { CostProfile } from '../../models/cost_profile';
 import { DynamicTripCost } from '../../models/trip_cost';
-import { boardLoad } from '../../utils/testing/board_load';
-import { calculateTripCost } from '../../utils/trip_cost_calculator';
 import {
   marginBand,
   monogram,

@@ -1,11 +1,12 @@
 // The figures and texts of a load card, as plain functions of the load and the carrier's costs, so
 // a table test covers them and the view only draws.
+
+import { formatMoney, formatMoneyCents } from '../../domain/formatters';
+import { calculateTripCost } from '../../domain/trip_cost_calculator';
 import type { CostProfile } from '../../models/cost_profile';
 import { Load } from '../../models/load';
 import { DynamicTripCost, type RouteConditionsData } from '../../models/trip_cost';
-import { formatMoney, formatMoneyCents } from '../../utils/formatters';
 import { roundHalfAwayFromZero } from '../../utils/numbers';
-import { calculateTripCost } from '../../utils/trip_cost_calculator';
 
 /** The rate, or "$ -" for a load without one. */
 export function rateText(load: Load): string {

@@ -1,7 +1,7 @@
+import { formatPickupWindow } from '../../domain/formatters';
 import { type Load, LoadLocation } from '../../models/load';
 import { clockProvider } from '../../providers/clock_provider';
 import { useWatch } from '../../providers/state_react';
-import { formatPickupWindow } from '../../utils/formatters';
 import styles from './load_card_parts.module.css';
 
 type StopBadgeProps = { text: string; fill: string; textColor: string; size: number };

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { boardLoad } from '../../utils/testing/board_load';
+import { boardLoad } from '../../domain/testing/board_load';
 import { showLoadDetailSheet } from './show_load_detail_sheet';
 
 const flush = () => act(async () => {});

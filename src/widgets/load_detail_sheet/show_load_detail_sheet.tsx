@@ -1,8 +1,8 @@
 import { X } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
+import { formatMiles, formatMoney } from '../../domain/formatters';
 import { type Load, LoadLocation } from '../../models/load';
-import { formatMiles, formatMoney } from '../../utils/formatters';
 import styles from './show_load_detail_sheet.module.css';
 
 type SheetProps = { load: Load; heroTag: string; onClose: () => void };

@@ -1,7 +1,8 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { MockInstance } from 'vitest';
-import { rootNavigator } from '../../../config/root_navigator';
+import type { AppNavigator } from '../../../navigation/app_navigator';
+import { rootNavigator } from '../../../navigation/root_navigator';
 import { ambientVoiceProvider } from '../../../providers/ambient_voice_provider';
 import { carrierListProvider, costProfileProvider } from '../../../providers/carrier_providers';
 import { savedLoadIdsProvider } from '../../../providers/saved_loads_provider';
@@ -9,7 +10,6 @@ import { type AppStore, AppStoreProvider, createAppStore } from '../../../provid
 import type { ManualClock } from '../../../services/clock';
 import { MemoryIdentityAuth } from '../../../services/identity_auth';
 import { AppSnackbar } from '../../../widgets/common/app_snackbar';
-import type { AppNavigator } from '../../../widgets/navigation/app_navigator';
 
 export type EntryHarness = {
   readonly store: AppStore;

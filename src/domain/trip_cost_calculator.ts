@@ -9,7 +9,7 @@ import {
   TrafficLevel,
   WeatherCondition,
 } from '../models/trip_cost';
-import { stableHash } from './hash';
+import { stableHash } from '../utils/hash';
 
 /** Miles per gallon of each kind of rig on flat, clear, open road at sea level. */
 export const baseMpgByTruckType: Readonly<Record<TruckType, number>> = {

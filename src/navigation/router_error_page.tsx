@@ -1,5 +1,5 @@
 import { CircleAlert } from 'lucide-react';
-import { EmptyState } from '../common/empty_state';
+import { EmptyState } from '../widgets/common/empty_state';
 import { RouteNotFoundError } from './app_navigator';
 import { RedirectLimitError } from './route_guard';
 

@@ -1,8 +1,8 @@
 // A trip split into evenly spaced fuel stops, each priced at retail and at a fuel-card price. Used
 // when the backend's own fuel-stop plan is not available; a pure function of its arguments.
 import type { Load } from '../models/load';
-import { stableHash } from './hash';
-import { roundHalfAwayFromZero } from './numbers';
+import { stableHash } from '../utils/hash';
+import { roundHalfAwayFromZero } from '../utils/numbers';
 
 /** One planned stop. */
 export type FuelStop = {

@@ -1,6 +1,6 @@
 import { DateTime, Settings } from 'luxon';
-import { parseIsoDateTime } from './date_time';
-import { JsonTypeError } from './errors';
+import { parseIsoDateTime } from '../utils/date_time';
+import { JsonTypeError } from '../utils/errors';
 import {
   formatCount,
   formatDayHeading,

@@ -3,6 +3,7 @@
  * driver whose duty status is driving only reaches three pages under "/home". Locations are
  * paths without their query, compared exactly and case-sensitively.
  */
+import { paths } from './paths';
 
 export type GuardInput = {
   readonly signedIn: boolean;
@@ -13,9 +14,9 @@ export type GuardInput = {
 
 /** The pages a driver may open while driving. */
 export const DRIVING_PATHS: ReadonlySet<string> = new Set([
-  '/home',
-  '/home/dispatch',
-  '/home/hours',
+  paths.home,
+  paths.dispatch,
+  paths.hours,
 ]);
 
 /** How many redirects in a row a navigation may take before it fails. */
@@ -25,16 +26,16 @@ export const REDIRECT_LIMIT = 5;
 export function isEntryLocation(location: string): boolean {
   return (
     location === '/' ||
-    location === '/login' ||
-    location === '/onboarding' ||
-    location.startsWith('/signup')
+    location === paths.login ||
+    location === paths.onboarding ||
+    location.startsWith(paths.signup)
   );
 }
 
 /** Where the navigation must go instead, or null to let it pass. */
 export function resolveRedirect({ signedIn, driving, location }: GuardInput): string | null {
-  if (!signedIn) return isEntryLocation(location) ? null : '/login';
-  if (driving && location.startsWith('/home') && !DRIVING_PATHS.has(location)) return '/home';
+  if (!signedIn) return isEntryLocation(location) ? null : paths.login;
+  if (driving && location.startsWith(paths.home) && !DRIVING_PATHS.has(location)) return paths.home;
   return null;
 }
 

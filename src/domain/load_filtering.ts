@@ -5,7 +5,7 @@ import { DateTime, type Duration } from 'luxon';
 import { coordinatesOf, type GeoPoint } from '../data/city_coordinates';
 import { Load, LoadLocation, ProfitBreakdown } from '../models/load';
 import type { LoadFilters, LoadSort } from '../models/load_filters';
-import { haversineMiles } from './geo';
+import { haversineMiles } from '../utils/geo';
 
 /** The equipment choice that stands for equipment of none of the named kinds. */
 export const OTHER_EQUIPMENT = 'Others';

@@ -3,16 +3,10 @@ import { act, render, screen, within } from '@testing-library/react';
 import { MotionGlobalConfig } from 'motion/react';
 import { AppStoreProvider, createAppStore } from '../providers/state';
 import { stubMatchMedia } from '../widgets/common/testing/media';
-import type { GuardInput } from '../widgets/navigation/route_guard';
+import { type AppRouter, createAppRouter, isKnownRoute, routerProvider } from './app_router';
 import { rootNavigator } from './root_navigator';
-import {
-  type AppRouter,
-  createAppRouter,
-  isKnownRoute,
-  ROUTES_BY_PATH,
-  routerProvider,
-  signupHandover,
-} from './routes';
+import type { GuardInput } from './route_guard';
+import { ROUTES_BY_PATH, signupHandover } from './route_table';
 
 let media: ReturnType<typeof stubMatchMedia>;
 let app: AppRouter | null = null;

@@ -22,8 +22,8 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { CubicPoints as Beziers } from '../../utils/curves';
-import { useReducedMotion } from '../common/use_reduced_motion';
+import { CubicPoints as Beziers } from '../utils/curves';
+import { useReducedMotion } from '../widgets/common/use_reduced_motion';
 import { AfterFirstPaint } from './after_first_paint';
 import type { AppNavigator } from './app_navigator';
 import type { BranchStacks, PageEntry } from './branch_stacks';

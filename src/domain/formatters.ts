@@ -3,8 +3,8 @@
 // Nothing here reads the device's language or region.
 import { DateTime, type LocaleOptions } from 'luxon';
 import type { LoadLocation } from '../models/load';
-import { JsonTypeError } from './errors';
-import type { JsonMap } from './json_reader';
+import { JsonTypeError } from '../utils/errors';
+import type { JsonMap } from '../utils/json_reader';
 
 // Built once and shared: constructing an Intl format is far dearer than using one. Intl rounds
 // halves away from zero ("halfExpand") on the number's shortest decimal text, so 2.5 → 3, −2.5 → −3

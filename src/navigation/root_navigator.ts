@@ -8,9 +8,9 @@
  * utils/url_encoding, so each stays one segment.
  */
 import type { AgentNavigationExtra, AgentNavigator } from '../services/agent_actions';
-import type { AppNavigator } from '../widgets/navigation/app_navigator';
-import { type NavState, topPage } from '../widgets/navigation/branch_stacks';
-import { pathOf } from '../widgets/navigation/route_guard';
+import type { AppNavigator } from './app_navigator';
+import { type NavState, topPage } from './branch_stacks';
+import { pathOf } from './route_guard';
 
 /** Told whether a location is one the route table knows; set by the route table. */
 type KnownRoute = (location: string) => boolean;
