@@ -3,8 +3,8 @@
 import { DateTime } from 'luxon';
 import { bench, describe } from 'vitest';
 import { buildShowcaseFeed } from '../src/data/mock_data';
-import { LoadFilters } from '../src/models/load_filters';
 import { filterAndSortLoads } from '../src/domain/load_filtering';
+import { LoadFilters } from '../src/models/load_filters';
 
 const now = DateTime.local(2025, 3, 1, 8);
 const feed = buildShowcaseFeed(now);

@@ -3,9 +3,9 @@
 import { DateTime } from 'luxon';
 import { bench, describe } from 'vitest';
 import { buildShowcaseFeed } from '../src/data/mock_data';
+import { calculateTripCost } from '../src/domain/trip_cost_calculator';
 import { CostProfile } from '../src/models/cost_profile';
 import type { RouteConditionsData } from '../src/models/trip_cost';
-import { calculateTripCost } from '../src/domain/trip_cost_calculator';
 
 const feed = buildShowcaseFeed(DateTime.local(2025, 3, 1, 8));
 const profile = CostProfile.defaultProfile;

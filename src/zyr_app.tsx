@@ -2,8 +2,9 @@ import { RouterProvider } from '@tanstack/react-router';
 import { StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import './config/fonts';
-import { rootNavigator } from './navigation/root_navigator';
+import { AfterFirstPaint } from './navigation/after_first_paint';
 import { routerProvider } from './navigation/app_router';
+import { rootNavigator } from './navigation/root_navigator';
 import { accentColorProvider, themeModeProvider } from './providers/device_preferences_provider';
 import type { AppStore } from './providers/state';
 import { AppStoreProvider, useAppStore, useWatch } from './providers/state_react';
@@ -11,7 +12,6 @@ import type { PushNavigator } from './services/push_notifications';
 import { BiometricLockGate } from './widgets/biometric_lock_gate';
 import { AppSnackbarHost } from './widgets/common/app_snackbar';
 import { CrashBoundary } from './widgets/crash_view';
-import { AfterFirstPaint } from './navigation/after_first_paint';
 import { StartupIssuesBar } from './widgets/startup_issues_bar';
 import { ThemeRoot } from './widgets/theme_root';
 

@@ -3,8 +3,8 @@
  * that are not built yet (signing in, changing the duty status, opening a page from a screen).
  */
 import { AccentColor } from '../config/accent_color';
-import { rootNavigator } from '../navigation/root_navigator';
 import type { ThemeMode } from '../config/theme';
+import { rootNavigator } from '../navigation/root_navigator';
 import { authProvider } from '../providers/auth_provider';
 import { accentColorProvider, themeModeProvider } from '../providers/device_preferences_provider';
 import { driverHosProvider } from '../providers/hos_providers';

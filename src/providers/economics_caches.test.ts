@@ -1,5 +1,5 @@
-import { ApiClient } from '../services/api_client';
 import { tripLoad } from '../domain/testing/trip_load';
+import { ApiClient } from '../services/api_client';
 import {
   DEFAULT_DIESEL_PRICE,
   fuelPriceProvider,

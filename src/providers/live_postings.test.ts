@@ -1,11 +1,11 @@
 import { MockData } from '../data/mock_data';
+import { boardLoad, boardNow } from '../domain/testing/board_load';
 import type { Load } from '../models/load';
 import { LoadFilters } from '../models/load_filters';
 import type { SavedSearch } from '../models/saved_search';
 import { ApiClient } from '../services/api_client';
 import { ManualClock } from '../services/clock';
 import { serveForTests } from '../services/testing/test_server';
-import { boardLoad, boardNow } from '../domain/testing/board_load';
 import { alertsFor, LIVE_FEED_PERIOD_MS, newLoadsCountProvider } from './live_postings';
 import { allLoadsProvider } from './load_board_provider';
 import { loadAlertsProvider, savedSearchesProvider } from './saved_searches_provider';

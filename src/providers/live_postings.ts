@@ -3,9 +3,9 @@
 // saved searches that have alerts on. The board's notifier owns the timer and the waiting list.
 import type { DateTime } from 'luxon';
 import { MockData } from '../data/mock_data';
+import { loadFilterTest } from '../domain/load_filtering';
 import type { Load } from '../models/load';
 import type { LoadAlert, SavedSearch } from '../models/saved_search';
-import { loadFilterTest } from '../domain/load_filtering';
 import { Random } from '../utils/random';
 import { stateProvider } from './state';
 

@@ -1,11 +1,11 @@
 import { DateTime } from 'luxon';
 import { MockData } from '../data/mock_data';
+import { filterAndSortLoads } from '../domain/load_filtering';
 import type { Load } from '../models/load';
 import { LoadFilters } from '../models/load_filters';
 import { ApiClient } from '../services/api_client';
 import { ManualClock } from '../services/clock';
 import { serveForTests } from '../services/testing/test_server';
-import { filterAndSortLoads } from '../domain/load_filtering';
 import { allLoadsProvider } from './load_board_provider';
 import {
   filteredLoadsProvider,

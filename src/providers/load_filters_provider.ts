@@ -1,13 +1,14 @@
 // The board's filter set, its sort and the list they make of the board's loads. All three start
 // at their defaults on every start and belong to the signed-in user (a sign-out resets them);
 // only saved searches keep a filter set across starts.
-import type { Load } from '../models/load';
-import { LoadFilters, type LoadSort } from '../models/load_filters';
+
 import {
   loadFilterTestApartFromHorizon,
   pickupHorizonMs,
   presortedLoads,
 } from '../domain/load_filtering';
+import type { Load } from '../models/load';
+import { LoadFilters, type LoadSort } from '../models/load_filters';
 import { clockProvider } from './clock_provider';
 import { allLoadsProvider } from './load_board_provider';
 import { computedProvider, stateProvider } from './state';
