@@ -1,4 +1,4 @@
-import { ApiClient, ApiException } from '../services/api_client';
+import { ApiClient, ApiException, SessionExpiredException } from '../services/api_client';
 import { ManualClock } from '../services/clock';
 import { MemoryIdentityAuth } from '../services/identity_auth';
 import { LocalStore, type StoredAuthSession } from '../services/local_store';
@@ -358,6 +358,91 @@ describe('AuthNotifier.logout', () => {
     expect(store.read(authProvider)).toBe(AuthState.signedOut);
     expect(api.refreshToken).toBeUndefined();
     expect(await localStore.readAuthSession()).toBeNull();
+  });
+});
+
+describe('a renewal overtaken by another session', () => {
+  const sam = { ...dana, name: 'Sam Lee', email: 'sam@example.com' };
+  const samState: AuthState = { ...danaState, name: 'Sam Lee', email: 'sam@example.com' };
+
+  /** Something the test lets go of when it chooses. */
+  function gate(): { wait: Promise<void>; open: () => void } {
+    let open = () => {};
+    const wait = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    return { wait, open };
+  }
+
+  /** Sign-in answers by e-mail; "/auth/me" accepts Sam's token only; the renewal waits. */
+  function scriptServer(renewal: Promise<void>): void {
+    server().on('POST', '/v1/auth/login', (request) =>
+      (request.json() as { email: string }).email === 'sam@example.com'
+        ? authReply('at-b', 'rt-b', sam)
+        : authReply('at-a', 'rt-a'),
+    );
+    server().on('GET', '/v1/auth/me', (request) =>
+      request.headers.authorization === 'Bearer at-b'
+        ? { json: sam }
+        : errorReply(401, 'UNAUTHORIZED', 'Token expired'),
+    );
+    server().on('POST', '/v1/auth/refresh', () => renewal.then(() => authReply('at-a2', 'rt-a2')));
+  }
+
+  it.each([
+    ['the user signs out and another signs in', true],
+    ['the user signs out', false],
+  ])('leaves none of the first user’s tokens when %s', async (_, secondSignIn) => {
+    const { store, auth, api, localStore } = setup();
+    const renewal = gate();
+    scriptServer(renewal.wait);
+    await auth.login('dana@example.com', 'pw');
+    const danasRequest = api.getMe().catch((error: unknown) => error);
+    await vi.waitFor(() => expect(server().requestsTo('POST', '/v1/auth/refresh')).toHaveLength(1));
+
+    auth.logout();
+    if (secondSignIn) await auth.login('sam@example.com', 'pw');
+    renewal.open();
+
+    expect(await danasRequest).toBeInstanceOf(SessionExpiredException);
+    if (secondSignIn) {
+      expect([api.accessToken, api.refreshToken]).toEqual(['at-b', 'rt-b']);
+      expect(store.read(authProvider)).toEqual(samState);
+      expect(await localStore.readAuthSession()).toMatchObject({ refreshToken: 'rt-b' });
+      await expect(api.getMe()).resolves.toEqual(sam);
+    } else {
+      expect([api.accessToken, api.refreshToken]).toEqual([undefined, undefined]);
+      expect(store.read(authProvider)).toBe(AuthState.signedOut);
+      expect(await localStore.readAuthSession()).toBeNull();
+    }
+  });
+
+  it.each([
+    ['its renewal', 'renewal'],
+    ['reading the stored session', 'read'],
+  ] as const)('makes a restore held back in %s give way to a sign-in', async (_, heldIn) => {
+    const { store, auth, api, localStore } = setup();
+    await localStore.saveAuthSession(storedDana);
+    const held = gate();
+    scriptServer(heldIn === 'renewal' ? held.wait : Promise.resolve());
+    if (heldIn === 'read') {
+      vi.spyOn(localStore, 'readAuthSession').mockReturnValueOnce(held.wait.then(() => storedDana));
+    }
+    const restoring = auth.restore();
+    if (heldIn === 'renewal') {
+      await vi.waitFor(() =>
+        expect(server().requestsTo('POST', '/v1/auth/refresh')).toHaveLength(1),
+      );
+    }
+
+    await auth.login('sam@example.com', 'pw');
+    held.open();
+
+    await expect(restoring).resolves.toBeUndefined();
+    expect([api.accessToken, api.refreshToken]).toEqual(['at-b', 'rt-b']);
+    expect(store.read(authProvider)).toEqual(samState);
+    expect(await localStore.readAuthSession()).toMatchObject({ refreshToken: 'rt-b' });
+    if (heldIn === 'read') expect(server().requestsTo('POST', '/v1/auth/refresh')).toHaveLength(0);
   });
 });
 

@@ -1,5 +1,5 @@
 import { AuthTokens, type AuthUser, AuthUser as AuthUserReader } from '../models/auth_reply';
-import { ApiException, type JsonMap } from '../services/api_client';
+import { ApiException, type JsonMap, SessionExpiredException } from '../services/api_client';
 import { Notifier, notifierProvider } from './state';
 
 /** Whether a user is signed in, and who. The texts are empty when unknown. */
@@ -31,7 +31,8 @@ const UNAUTHORIZED = 'UNAUTHORIZED';
  *
  * Overlapping operations: among sign-ins, the reply applied last decides. A sign-out wins over
  * everything still under way from before it: a reply that arrives after it is dropped, so the
- * first user's session never comes back once they signed out.
+ * first user's session never comes back once they signed out. A restore gives way to a sign-in
+ * as well: the client keeps a renewal's reply only for the pair it renewed.
  */
 export class AuthNotifier extends Notifier<AuthState> {
   /** Counts sign-outs; an operation started before the latest one applies nothing. */
@@ -44,13 +45,17 @@ export class AuthNotifier extends Notifier<AuthState> {
   /**
    * Restores the stored session at start-up by renewing it. A session the server rejects as
    * "UNAUTHORIZED" is cleared; any other failure reaches the caller and keeps the stored session,
-   * so the next start-up tries again.
+   * so the next start-up tries again. A renewal overtaken by a sign-in or sign-out (the client then
+   * drops its reply) ends the restore quietly: the session that overtook it stands.
    */
   async restore(): Promise<void> {
     const { api, localStore } = this.ref.services;
     const started = this.#signOuts;
+    const held = [api.accessToken, api.refreshToken];
     const stored = await localStore.readAuthSession();
     if (stored === null || this.#signOuts !== started) return;
+    // A sign-in that finished while the store was read stands; the stored pair would undo it.
+    if (api.accessToken !== held[0] || api.refreshToken !== held[1]) return;
     // An empty access token would go out as a bare "Bearer " header.
     api.setTokens({ accessToken: stored.accessToken || null, refreshToken: stored.refreshToken });
     try {
@@ -61,6 +66,8 @@ export class AuthNotifier extends Notifier<AuthState> {
       }
       await this.#applyAuthResponse(reply);
     } catch (error) {
+      // The client renewed for a session no longer held, and dropped the reply.
+      if (error instanceof SessionExpiredException) return;
       if (!(error instanceof ApiException) || error.code !== UNAUTHORIZED) throw error;
       // Leave alone a session that a sign-in or sign-out put in place meanwhile.
       if (this.#signOuts !== started || api.refreshToken !== stored.refreshToken) return;

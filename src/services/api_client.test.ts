@@ -8,6 +8,7 @@ import {
   type Handler,
   neverEnd,
   neverReply,
+  type Reply,
   resetMidBody,
   serveForTests,
   type TestServer,
@@ -45,6 +46,15 @@ beforeEach(() => {
   server = testServer();
   client = new ApiClient({ baseUrl: server.origin, limits: LIMITS });
 });
+
+/** A reply held back until the test lets it go. */
+function heldBack(reply: Reply): { handler: () => Promise<Reply>; release: () => void } {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { handler: () => gate.then(() => reply), release };
+}
 
 /** What a promise rejects with, for comparing its fields. */
 async function failureOf(promise: Promise<unknown>): Promise<unknown> {
@@ -391,6 +401,66 @@ describe('session renewal after a 401', () => {
     expect(server.requestsTo('POST', '/v1/auth/refresh')).toHaveLength(1);
   });
 
+  describe('a renewal answered after the session it renewed was replaced', () => {
+    const renewedA = {
+      json: { access_token: 'new-access', refresh_token: 'new-refresh', user: { name: 'Dana' } },
+    };
+
+    const userB = { accessToken: 'b-access', refreshToken: 'b-refresh' };
+
+    it.each<[string, boolean, { accessToken?: string; refreshToken?: string }]>([
+      ['a sign-out and another sign-in', true, userB],
+      ['a sign-out', true, {}],
+      ['another sign-in alone', false, userB],
+    ])(
+      'is dropped after %s; its waiting requests see the session expire',
+      async (_, signOut, next) => {
+        server.on('GET', '/v1/me', protectedRoute('new-access'));
+        const renewal = heldBack(renewedA);
+        server.on('POST', '/v1/auth/refresh', renewal.handler);
+        const waiting = Promise.all([1, 2].map(() => failureOf(client._send('GET', '/me'))));
+        await vi.waitFor(() => expect(server.requestsTo('GET', '/v1/me')).toHaveLength(2));
+
+        if (signOut) client.setTokens();
+        client.setTokens(next);
+        renewal.release();
+
+        for (const outcome of await waiting)
+          expect(outcome).toBeInstanceOf(SessionExpiredException);
+        expect(server.requestsTo('POST', '/v1/auth/refresh')).toHaveLength(1);
+        expect(server.requestsTo('GET', '/v1/me')).toHaveLength(2);
+        expect([client.accessToken, client.refreshToken]).toEqual([
+          next.accessToken,
+          next.refreshToken,
+        ]);
+      },
+    );
+
+    it('does not make the next user’s 401 wait for it, but renews their own pair', async () => {
+      server.on('GET', '/v1/me', protectedRoute('b-renewed'));
+      const renewal = heldBack(renewedA);
+      server.on('POST', '/v1/auth/refresh', (request) =>
+        request.body.includes('old-refresh')
+          ? renewal.handler()
+          : { json: { access_token: 'b-renewed', refresh_token: 'b-refresh-2' } },
+      );
+      const aWaiting = failureOf(client._send('GET', '/me'));
+      await vi.waitFor(() => expect(server.requestsTo('POST', '/v1/auth/refresh')).toHaveLength(1));
+      client.setTokens();
+      client.setTokens(userB);
+
+      expect(map()(await client._send('GET', '/me'))).toEqual({ ok: true });
+      renewal.release();
+
+      expect(await aWaiting).toBeInstanceOf(SessionExpiredException);
+      expect(server.requestsTo('POST', '/v1/auth/refresh').map((r) => r.body)).toEqual([
+        '{"refresh_token":"old-refresh"}',
+        '{"refresh_token":"b-refresh"}',
+      ]);
+      expect([client.accessToken, client.refreshToken]).toEqual(['b-renewed', 'b-refresh-2']);
+    });
+  });
+
   it('keeps a session signed in while a failing renewal was under way', async () => {
     server.on('GET', '/v1/me', protectedRoute('new-access'));
     server.on('POST', '/v1/auth/refresh', { status: 401, delayMs: 50 });
@@ -432,6 +502,70 @@ describe('refreshTokens', () => {
     // Only a renewal after a 401 drops the tokens; the session state decides for its own call.
     expect([client.accessToken, client.refreshToken]).toEqual(['a1', 'r1']);
   });
+});
+
+describe('the HTTP status of a failure', () => {
+  type Expected = { status: number | undefined; isMissing: boolean; isRetryable: boolean };
+  const reply =
+    (status: number, code = 'any'): Handler =>
+    () => ({
+      status,
+      json: { error: { message: 'Nope', code } },
+    });
+  const outcome = (status: number | undefined, isMissing: boolean, isRetryable: boolean) => ({
+    status,
+    isMissing,
+    isRetryable,
+  });
+
+  it.each<[string, () => Promise<unknown>, Expected]>([
+    ['404', () => sent(reply(404)), outcome(404, true, false)],
+    ['404 without an error object', () => sent(() => ({ status: 404 })), outcome(404, true, false)],
+    ['400', () => sent(reply(400)), outcome(400, false, false)],
+    ['401', () => sent(reply(401)), outcome(401, false, false)],
+    ['408', () => sent(reply(408)), outcome(408, false, true)],
+    ['422', () => sent(reply(422)), outcome(422, false, false)],
+    ['429', () => sent(reply(429)), outcome(429, false, true)],
+    ['500', () => sent(reply(500)), outcome(500, false, true)],
+    ['503 with an empty body', () => sent(() => ({ status: 503 })), outcome(503, false, true)],
+    ['599', () => sent(reply(599)), outcome(599, false, true)],
+    [
+      '400 whose code reads "network"',
+      () => sent(reply(400, 'network')),
+      outcome(400, false, false),
+    ],
+    ['a dropped connection', () => sent(dropConnection()), outcome(undefined, false, true)],
+    [
+      'a time-out',
+      () => client._executeWithHandling(() => Promise.reject(new DOMException('', 'TimeoutError'))),
+      outcome(undefined, false, true),
+    ],
+    [
+      'any other failure before a reply',
+      () => client._executeWithHandling(() => Promise.reject(new Error('odd'))),
+      outcome(undefined, false, false),
+    ],
+    [
+      'a session that could not be renewed',
+      () => {
+        client.setTokens({ accessToken: 'a', refreshToken: 'r' });
+        server.on('POST', '/v1/auth/refresh', { status: 503 });
+        return sent(reply(401));
+      },
+      outcome(undefined, false, false),
+    ],
+  ])('%s', async (_, fail, expected) => {
+    const error = await failureOf(fail());
+    expect(error).toBeInstanceOf(ApiException);
+    const { status, isMissing, isRetryable } = error as ApiException;
+    expect({ status, isMissing, isRetryable }).toEqual(expected);
+  });
+
+  /** A GET of /r answered by `handler`, read as a map. */
+  function sent(handler: Handler): Promise<unknown> {
+    server.on('GET', '/v1/r', handler);
+    return client._send('GET', '/r').then(map());
+  }
 });
 
 describe('time limit', () => {
@@ -536,6 +670,17 @@ describe('network failures', () => {
     expect((error as ApiException).message).toMatch(/^Network error: /);
     expect((error as ApiException).message).not.toContain('secret');
     expect(server.requests).toHaveLength(0);
+  });
+
+  it('never quotes the token a request was built with, though the tokens changed since', async () => {
+    // Sign-out: the server is told with the tokens of the moment, which are cleared at once.
+    client.setTokens({ accessToken: 'secret\ntoken', refreshToken: 'r' });
+    const signingOut = client.logout();
+    client.setTokens();
+    const error = await failureOf(signingOut);
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as ApiException).message).toMatch(/^Network error: /);
+    expect((error as ApiException).message).not.toContain('secret');
   });
 });
 

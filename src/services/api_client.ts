@@ -22,6 +22,11 @@
  * token) and repeats the request once with fresh headers; when the renewal fails both tokens are
  * cleared and SessionExpiredException is raised. Tokens live in memory only and never appear in
  * an exception's text.
+ *
+ * A renewal keeps its reply only for the session it renewed: if the held pair changed while it was
+ * under way (a sign-in put another user's pair in), or the tokens were cleared meanwhile (a
+ * sign-out), the reply is dropped and whoever waited on it gets SessionExpiredException. Otherwise
+ * a late reply would bring the previous user's tokens back.
  */
 import { API_BASE_URL } from '../config/app_config';
 import { JsonTypeError } from '../utils/errors';
@@ -69,6 +74,15 @@ class TimeLimitReached extends Error {}
 /** Starts one HTTP request, honouring the signal, and yields its response. */
 export type StartRequest = (signal: AbortSignal) => Promise<Response>;
 
+/** The session a renewal is for: the pair held when it started, and the clears up to then. */
+type TokenHold = {
+  readonly accessToken: string | undefined;
+  readonly refreshToken: string | undefined;
+  readonly clears: number;
+};
+
+type Renewal = { readonly hold: TokenHold; readonly reply: Promise<JsonMap> };
+
 // The operations' methods: declared here, installed on the prototype at the end of this file.
 export interface ApiClient extends FamiliesMethods<typeof apiFamilies> {}
 
@@ -87,8 +101,13 @@ export class ApiClient implements ApiTransport {
   readonly #fetch: typeof fetch;
   #accessToken: string | undefined;
   #refreshToken: string | undefined;
-  /** The renewal under way, which every request meeting a 401 meanwhile waits for. */
-  #renewal: Promise<JsonMap> | undefined;
+  /** How often both tokens were cleared (sign-out, a failed renewal): a session ended each time. */
+  #clears = 0;
+  /**
+   * The renewal under way for the held pair, which every request meeting a 401 meanwhile waits
+   * for. One for a pair replaced since then is no longer here, though it may still be answered.
+   */
+  #renewal: Renewal | undefined;
 
   constructor(options: ApiClientOptions = {}) {
     this.#baseUrl = options.baseUrl ?? API_BASE_URL;
@@ -115,26 +134,61 @@ export class ApiClient implements ApiTransport {
   } = {}): void {
     this.#accessToken = accessToken ?? undefined;
     this.#refreshToken = refreshToken ?? undefined;
+    if (this.#accessToken === undefined && this.#refreshToken === undefined) this.#clears += 1;
+  }
+
+  #hold(): TokenHold {
+    return {
+      accessToken: this.#accessToken,
+      refreshToken: this.#refreshToken,
+      clears: this.#clears,
+    };
+  }
+
+  /** Whether the session of `hold` is still the one held, with no sign-out since. */
+  #holds(hold: TokenHold): boolean {
+    return (
+      hold.clears === this.#clears &&
+      hold.accessToken === this.#accessToken &&
+      hold.refreshToken === this.#refreshToken
+    );
   }
 
   /**
    * Renews the session with the held refresh token and keeps the new pair; gives the whole reply
-   * (which carries the user). A renewal already under way is shared rather than repeated: the old
-   * refresh token stops working once it has been used.
+   * (which carries the user). A renewal of the held pair already under way is shared rather than
+   * repeated: the old refresh token stops working once it has been used. When the held pair was
+   * replaced or cleared before the reply came, the reply is dropped and SessionExpiredException
+   * raised, whatever the server answered.
    */
   refreshTokens(): Promise<JsonMap> {
-    this.#renewal ??= this.#renew().finally(() => {
-      this.#renewal = undefined;
-    });
-    return this.#renewal;
+    const under = this.#renewal;
+    if (under !== undefined && this.#holds(under.hold)) return under.reply;
+    const hold = this.#hold();
+    const renewal: Renewal = {
+      hold,
+      reply: this.#renew(hold).finally(() => {
+        if (this.#renewal === renewal) this.#renewal = undefined;
+      }),
+    };
+    this.#renewal = renewal;
+    return renewal.reply;
   }
 
-  async #renew(): Promise<JsonMap> {
-    const response = await this._request('POST', '/auth/refresh', {
-      body: { refresh_token: this.#refreshToken ?? null },
-      headers: { 'Content-Type': JSON_CONTENT_TYPE },
-      timeoutMs: this.limits.signInMs,
-    });
+  async #renew(hold: TokenHold): Promise<JsonMap> {
+    let response: ApiResponse;
+    try {
+      response = await this._request('POST', '/auth/refresh', {
+        body: { refresh_token: hold.refreshToken ?? null },
+        headers: { 'Content-Type': JSON_CONTENT_TYPE },
+        timeoutMs: this.limits.signInMs,
+      });
+    } catch (failure) {
+      if (!this.#holds(hold)) throw new SessionExpiredException();
+      throw failure;
+    }
+    // The session it renewed was replaced or signed out meanwhile: its tokens must not come back.
+    if (!this.#holds(hold)) throw new SessionExpiredException();
     const reply = this._asMap(response);
     const { access_token: accessToken, refresh_token: refreshToken } = reply;
     if (typeof accessToken !== 'string') {
@@ -173,17 +227,18 @@ export class ApiClient implements ApiTransport {
     // A request that went out with a token replaced since then (another request renewed the
     // session, or the user signed in anew) only needs repeating.
     const replaced = this.#accessToken !== undefined && this.#accessToken !== sentWith;
-    if (this.#renewal !== undefined || !replaced) await this.#renewOrExpire();
+    const renewing = this.#renewal !== undefined && this.#holds(this.#renewal.hold);
+    if (renewing || !replaced) await this.#renewOrExpire();
     return this._send(verb, path, { body, retry: false });
   }
 
   async #renewOrExpire(): Promise<void> {
-    const renewing = this.#refreshToken;
+    const hold = this.#hold();
     try {
       await this.refreshTokens();
     } catch {
       // Only the pair that failed to renew is dropped, not one a new sign-in put in meanwhile.
-      if (this.#refreshToken === renewing) this.setTokens();
+      if (this.#holds(hold)) this.setTokens();
       throw new SessionExpiredException();
     }
   }
@@ -210,6 +265,8 @@ export class ApiClient implements ApiTransport {
     start: StartRequest,
     { timeoutMs = this.limits.requestMs }: { timeoutMs?: number } = {},
   ): Promise<ApiResponse> {
+    // The request was built just now, so these are the tokens its headers and body may quote.
+    const builtWith = [this.#accessToken, this.#refreshToken];
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const expired = new Promise<never>((_, reject) => {
@@ -233,20 +290,26 @@ export class ApiClient implements ApiTransport {
       return await Promise.race([exchange, expired]);
     } catch (failure) {
       if (failure instanceof TimeLimitReached) throw timeoutException();
-      throw failureToApiException(failure, this.#redact);
+      throw failureToApiException(failure, (text) => this.#redact(text, builtWith));
     } finally {
       clearTimeout(timer);
     }
   }
 
-  /** Takes the held tokens out of a text that may quote them (a failure's message). */
-  readonly #redact = (text: string): string => {
+  /**
+   * Takes the tokens a request was built with, and those held now, out of a text that may quote
+   * them (a failure's message). The tokens may have changed before the failure is mapped: a
+   * sign-out clears them right after telling the server with them.
+   */
+  #redact(text: string, builtWith: readonly (string | undefined)[]): string {
+    const secrets = [...builtWith, this.#accessToken, this.#refreshToken]
+      .filter((secret): secret is string => secret !== undefined && secret !== '')
+      // Longest first, so a token that holds another one is not left half quoted.
+      .sort((a, b) => b.length - a.length);
     let out = text;
-    for (const secret of [this.#accessToken, this.#refreshToken]) {
-      if (secret) out = out.split(secret).join('[redacted]');
-    }
+    for (const secret of secrets) out = out.split(secret).join('[redacted]');
     return out;
-  };
+  }
 
   /** The reply reader *map*. */
   _asMap(response: ApiResponse): JsonMap {

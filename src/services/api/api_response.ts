@@ -45,21 +45,23 @@ function textForm(value: unknown): string {
 }
 
 /**
- * The exception for a non-2xx reply: the server's {"error": {"message", "code"}} when the body
- * holds such an object, else "Request failed (<status>)" without a code. Never fails itself.
+ * The exception for a non-2xx reply, carrying its status: the server's {"error": {"message",
+ * "code"}} when the body holds such an object, else "Request failed (<status>)" without a code.
+ * Never fails itself.
  */
 export function toApiException(response: ApiResponse): ApiException {
-  const fallback = `Request failed (${response.status})`;
+  const { status } = response;
+  const fallback = `Request failed (${status})`;
   let decoded: unknown;
   try {
     decoded = JSON.parse(response.body);
   } catch {
-    return new ApiException(fallback);
+    return new ApiException(fallback, undefined, status);
   }
   const error = isJsonMap(decoded) ? decoded.error : undefined;
-  if (!isJsonMap(error)) return new ApiException(fallback);
+  if (!isJsonMap(error)) return new ApiException(fallback, undefined, status);
   const message = error.message == null ? fallback : textForm(error.message);
-  return new ApiException(message, error.code == null ? undefined : textForm(error.code));
+  return new ApiException(message, error.code == null ? undefined : textForm(error.code), status);
 }
 
 function decodeJson(body: string): unknown {

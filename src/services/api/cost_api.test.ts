@@ -43,7 +43,9 @@ describe('getCpmProfile', () => {
 
   it('raises the error of a failed reply and refuses a mistyped figure', async () => {
     server.on('GET', '/v1/cpm-profile', { status: 500 });
-    await expect(client.getCpmProfile()).rejects.toEqual(new ApiException('Request failed (500)'));
+    await expect(client.getCpmProfile()).rejects.toEqual(
+      new ApiException('Request failed (500)', undefined, 500),
+    );
     server.on('GET', '/v1/cpm-profile', { json: { annual_insurance: 'lots' } });
     await expect(client.getCpmProfile()).rejects.toThrow(JsonTypeError);
   });
