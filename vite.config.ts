@@ -1,9 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { contentSecurityPolicy } from './scripts/content_security_policy.js';
 
 export default defineConfig({
-  plugins: [react()],
-  build: { outDir: 'dist', sourcemap: true },
+  plugins: [react(), contentSecurityPolicy()],
+  // The manifest (dist/.vite/manifest.json) is what the bundle budget (scripts/bundle_budget.ts)
+  // reads to find the first screen's chunks.
+  build: { outDir: 'dist', sourcemap: true, manifest: true },
   test: {
     restoreMocks: true,
     benchmark: { include: ['bench/**/*.bench.ts'] },
@@ -15,7 +18,7 @@ export default defineConfig({
           name: 'node',
           globals: true,
           environment: 'node',
-          include: ['src/**/*.test.ts', 'e2e/backend/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'e2e/backend/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },
       {
