@@ -117,3 +117,25 @@ describe('toIsoString', () => {
     expect(() => toIsoString(DateTime.invalid('test'))).toThrow(RangeError);
   });
 });
+
+describe('instants read by their milliseconds', () => {
+  it.each([
+    ['the last day of a leap February', '2024-02-29T23:59:59.999Z', '2024-02-29T23:59:59.999Z'],
+    ['an offset crossing the day', '2025-03-01T01:30:00+05:30', '2025-02-28T20:00:00.000Z'],
+    ['a negative offset', '2025-12-31T20:00:00-05:00', '2026-01-01T01:00:00.000Z'],
+    ['a two-digit year kept as written', '0050-06-01T00:00:00Z', '0050-06-01T00:00:00.000Z'],
+  ])('%s', (_name, text, expected) => {
+    const read = parseIsoDateTime(text);
+    expect(read.zone.isUniversal).toBe(true);
+    expect(read.toISO()).toBe(expected);
+  });
+
+  it.each([
+    '2025-02-29T00:00:00Z',
+    '2025-04-31T00:00:00Z',
+    '2025-01-01T00:60:00Z',
+    '2025-13-01T00:00:00Z',
+  ])('refuses %s, which names no real time', (text) => {
+    expect(tryParseIsoDateTime(text)).toBeNull();
+  });
+});

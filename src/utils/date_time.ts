@@ -45,8 +45,42 @@ export function tryParseIsoDateTime(text: string): DateTime | null {
   }
   const offsetMinutes = readOffsetMinutes(designator);
   if (offsetMinutes === null) return null;
-  const instant = DateTime.fromObject(fields, { zone: FixedOffsetZone.instance(offsetMinutes) });
-  return instant.isValid ? instant.toUTC() : null;
+  if (fields.year < 100) {
+    // Date.UTC reads years 0–99 as 1900–1999; Luxon's own builder has no such rule.
+    const instant = DateTime.fromObject(fields, { zone: FixedOffsetZone.instance(offsetMinutes) });
+    return instant.isValid ? instant.toUTC() : null;
+  }
+  if (!isRealTime(fields)) return null;
+  // An instant needs no zone rules: its milliseconds come straight from the fields, which is far
+  // cheaper than building the value in its offset's zone and converting (a day of position fixes
+  // holds ten thousand of these).
+  const utcMs =
+    Date.UTC(
+      fields.year,
+      fields.month - 1,
+      fields.day,
+      fields.hour,
+      fields.minute,
+      fields.second,
+      fields.millisecond,
+    ) -
+    offsetMinutes * 60_000;
+  return DateTime.fromMillis(utcMs, { zone: FixedOffsetZone.utcInstance });
+}
+
+/** Fields of a calendar day and clock time that exist (no 30 February, no minute 60). */
+function isRealTime(fields: {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+}): boolean {
+  if (fields.month < 1 || fields.month > 12 || fields.day < 1) return false;
+  if (fields.minute > 59 || fields.second > 59) return false;
+  const daysInMonth = new Date(Date.UTC(fields.year, fields.month, 0)).getUTCDate();
+  return fields.day <= daysInMonth;
 }
 
 function readOffsetMinutes(designator: string): number | null {

@@ -1,4 +1,4 @@
-import { buildQuery, encodeSegment, path } from './url_encoding';
+import { buildQuery, encodeFormComponent, encodeSegment, path } from './url_encoding';
 
 describe('encodeSegment', () => {
   it.each([
@@ -43,5 +43,23 @@ describe('buildQuery', () => {
   });
   it('is empty when nothing remains', () => {
     expect(buildQuery({ a: null })).toBe('');
+  });
+});
+
+describe('form-style query', () => {
+  it.each([
+    ['a space as a plus sign', '1M8 GDM', '1M8+GDM'],
+    ['colons escaped', '2026-12-26T05:00:00.000Z', '2026-12-26T05%3A00%3A00.000Z'],
+    ['marks that encodeURIComponent keeps', "a!b'c(d)e*f", 'a%21b%27c%28d%29e%2Af'],
+    ['a plus sign escaped', 'a+b', 'a%2Bb'],
+    ['unreserved kept', 'A-z_0.9~', 'A-z_0.9~'],
+    ['UTF-8 bytes', 'é', '%C3%A9'],
+  ])('%s', (_name, input, expected) => {
+    expect(encodeFormComponent(input)).toBe(expected);
+  });
+
+  it('escapes keys and values form-style only when asked', () => {
+    expect(buildQuery({ vin: '1M8 GDM', n: null }, { form: true })).toBe('?vin=1M8+GDM');
+    expect(buildQuery({ vin: '1M8 GDM' })).toBe('?vin=1M8%20GDM');
   });
 });

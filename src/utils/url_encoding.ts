@@ -26,10 +26,29 @@ export function path(strings: TemplateStringsArray, ...values: (string | number)
 
 export type QueryValue = string | number | boolean | null | undefined;
 
-/** "?a=1&b=x%20y" from the given pairs in order, leaving out null and undefined; "" when none remain. */
-export function buildQuery(params: Record<string, QueryValue>): string {
+export type QueryOptions = {
+  /**
+   * Form-style escaping, as HTML forms send a query: a space becomes "+", and every character but
+   * ASCII letters, digits and "-._~" is percent-escaped as UTF-8 (so "!'()*" too).
+   */
+  readonly form?: boolean;
+};
+
+/** One query component escaped form-style: "1M8 GDM" is "1M8+GDM", ":" is "%3A". */
+export function encodeFormComponent(value: string): string {
+  return encodeURIComponent(value)
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+/**
+ * "?a=1&b=x%20y" from the given pairs in order, leaving out null and undefined; "" when none
+ * remain. With `form`, each key and value is escaped form-style ("x+y").
+ */
+export function buildQuery(params: Record<string, QueryValue>, options: QueryOptions = {}): string {
+  const encode = options.form ? encodeFormComponent : encodeURIComponent;
   const pairs = Object.entries(params)
     .filter((entry): entry is [string, string | number | boolean] => entry[1] != null)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+    .map(([key, value]) => `${encode(key)}=${encode(String(value))}`);
   return pairs.length === 0 ? '' : `?${pairs.join('&')}`;
 }

@@ -11,6 +11,7 @@ import * as bookedLoads from './booked_loads';
 import * as carriers from './carriers';
 import * as cost from './cost';
 import * as dispatch from './dispatch';
+import * as fleet from './fleet';
 import * as health from './health';
 import * as loads from './loads';
 
@@ -23,5 +24,6 @@ export const routeModules: readonly RouteModule[] = [
   carriers,
   cost,
   dispatch,
+  fleet,
   loads,
 ];

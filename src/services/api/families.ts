@@ -5,6 +5,7 @@ import { bookedLoadsApi } from './booked_loads_api';
 import { carrierApi } from './carrier_api';
 import { costApi } from './cost_api';
 import { dispatchApi } from './dispatch_api';
+import { fleetApi } from './fleet_api';
 import { loadApi } from './load_api';
 
 export const apiFamilies = [
@@ -13,5 +14,6 @@ export const apiFamilies = [
   carrierApi,
   costApi,
   dispatchApi,
+  fleetApi,
   loadApi,
 ] as const;

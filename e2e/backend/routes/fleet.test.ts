@@ -1,0 +1,95 @@
+import { DateTime } from 'luxon';
+import { Vehicle } from '../../../src/models/fleet';
+import { VehiclePosition } from '../../../src/models/vehicle_position';
+import { type ApiClient, ApiException } from '../../../src/services/api_client';
+import type { RunningBackend } from '../server';
+import { addOtherUser, clientWithToken, grantToken } from '../testing/accounts';
+import { backendForTests } from '../testing/backend_for_tests';
+
+const standIn = backendForTests();
+let backend: RunningBackend;
+let client: ApiClient;
+
+beforeEach(() => {
+  backend = standIn();
+  grantToken(backend.db, 'demo-token');
+  addOtherUser(backend.db);
+  client = clientWithToken(backend.url, 'demo-token');
+});
+
+describe("stand-in fleet, read with the app's own operations", () => {
+  it('serves the demo carrier’s trucks, trailers and drivers', async () => {
+    const trucks = await client.listVehicles('carrier-demo-1');
+    expect(trucks.map(Vehicle.displayName)).toEqual([
+      '2021 Freightliner Cascadia',
+      '2019 Volvo VNL 760',
+      '2020 Kenworth T680',
+    ]);
+    expect(Vehicle.isVinValid(trucks[0] as Vehicle)).toBe(true);
+    expect(trucks[2]?.status).toBe('in_shop');
+    expect((await client.listTrailers('carrier-demo-1')).map((t) => t.type)).toEqual([
+      'dry_van',
+      'reefer',
+    ]);
+    const drivers = await client.listDrivers('carrier-demo-1');
+    expect(drivers.map((d) => [d.name, d.driverType])).toEqual([
+      ['Dana Reyes', 'solo'],
+      ['Marcus Hale', 'team'],
+    ]);
+  });
+
+  it("gives each truck's fixes newest first, the latest by limit 1 and a day from since", async () => {
+    const now = DateTime.utc();
+    const [idling] = await client.vehicleLocations('truck-demo-1', 1);
+    expect(idling).toMatchObject({ speedMph: 0, ignition: true, lat: 33.749 });
+    const [parked] = await client.vehicleLocations('truck-demo-3', 1);
+    const parkedAge = VehiclePosition.ageFrom(parked as VehiclePosition, now).as('hours');
+    expect(parkedAge).toBeGreaterThan(2.9);
+    const today = await client.vehicleLocations('truck-demo-2', 5000, now.minus({ hours: 1 }));
+    expect(today.length).toBeGreaterThan(100);
+    const times = today.map((f) => f.recordedAt.toMillis());
+    expect([...times].sort((a, b) => b - a)).toEqual(times);
+    expect(Math.min(...times)).toBeGreaterThanOrEqual(now.minus({ hours: 1 }).toMillis() - 1000);
+  });
+
+  it('holds a safety-critical command until a second person confirms it', async () => {
+    const [pending] = await client.listVehicleCommands('truck-demo-3');
+    expect(pending).toMatchObject({ command: 'engine_cut', status: 'pending_confirmation' });
+    expect((await client.confirmVehicleCommand(pending?.id ?? '')).status).toBe('executed');
+    expect((await client.requestVehicleCommand('truck-demo-1', 'lights')).status).toBe('executed');
+    expect((await client.requestVehicleCommand('truck-demo-1', 'door_unlock')).status).toBe(
+      'pending_confirmation',
+    );
+  });
+
+  it('serves zones, alerts, the local time and VIN decodes', async () => {
+    const zones = await client.listGeofences('carrier-demo-1');
+    expect(zones.map((z) => [z.type, z.geometryJson.shape])).toEqual([
+      ['allowed', 'circle'],
+      ['restricted', 'polygon'],
+    ]);
+    const alerts = await client.listFleetAlerts('carrier-demo-1');
+    expect(alerts.map((a) => a.type)).toEqual(['speeding', 'geofence_exit', 'device_offline']);
+    expect(alerts.filter((a) => a.acknowledgedAt !== null)).toHaveLength(1);
+    const acknowledged = await client.acknowledgeFleetAlert('alert-demo-1');
+    expect(acknowledged.acknowledgedAt).not.toBeNull();
+    expect((await client.fleetAlerts('truck-demo-3')).map((a) => a.id)).toEqual(['alert-demo-3']);
+    expect(await client.localTime(33.7, -84.4)).toMatchObject({ city: 'Atlanta', state: 'GA' });
+    expect(await client.decodeVin('1M8GDM9AXKP042788')).toMatchObject({ error_code: '0' });
+    expect(await client.decodeVin('1M8 GDM')).toMatchObject({ error_code: '1' });
+  });
+
+  it('keeps another user out of the demo fleet', async () => {
+    const other = clientWithToken(backend.url, 'other-token');
+    await expect(other.listVehicles('carrier-demo-1')).rejects.toMatchObject({ status: 404 });
+    await expect(other.vehicleLocations('truck-demo-1', 1)).rejects.toMatchObject({ status: 404 });
+    await expect(other.confirmVehicleCommand('cmd-demo-1')).rejects.toMatchObject({ status: 404 });
+  });
+
+  it('answers an armed fault with the error the screens show', async () => {
+    backend.db.faults.add({ path: '/v1/fleet/carriers/carrier-demo-1/vehicles', status: 503 });
+    const failure = client.listVehicles('carrier-demo-1');
+    await expect(failure).rejects.toBeInstanceOf(ApiException);
+    await expect(failure).rejects.toMatchObject({ status: 503, isRetryable: true });
+  });
+});
