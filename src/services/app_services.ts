@@ -4,16 +4,24 @@ import { type AppLifecycle, MemoryAppLifecycle, runtimeAppLifecycle } from './ap
 import { type AudioPlayer, HtmlAudioPlayer, MemoryAudioPlayer } from './audio_player';
 import { type AudioRecorder, MemoryAudioRecorder, runtimeAudioRecorder } from './audio_recorder';
 import { type BiometricAuth, MemoryBiometricAuth, runtimeBiometricAuth } from './biometric_auth';
+import { type CameraCapture, MemoryCameraCapture, runtimeCameraCapture } from './camera_capture';
+import { type Clipboard, MemoryClipboard, runtimeClipboard } from './clipboard';
 import { type Clock, ManualClock, systemClock } from './clock';
 import { type ExternalLinks, MemoryExternalLinks, runtimeExternalLinks } from './external_links';
+import { type FilePicker, MemoryFilePicker, runtimeFilePicker } from './file_picker';
 import { createVibrationHaptics, type Haptics, RecordingHaptics } from './haptics';
 import { type IdentityAuth, MemoryIdentityAuth, runtimeIdentityAuth } from './identity_auth';
 import { MemoryLocalNotifications } from './local_notifications';
 import { LocalStore } from './local_store';
 import { createPackagedSoundPlayer, NotificationSound } from './notification_sound';
 import { MemoryPreferencesStore } from './preferences_store';
-import { MemoryPushMessaging, PushNotifications } from './push_notifications';
+import {
+  MemoryPushMessaging,
+  PushNotifications,
+  runtimePushNotifications,
+} from './push_notifications';
 import { MemorySecureStore } from './secure_store';
+import { MemoryShare, runtimeShare, type Share } from './share';
 import {
   MemoryTemporaryDirectory,
   runtimeTemporaryDirectory,
@@ -45,16 +53,23 @@ export interface AppServices {
   readonly notificationSound: NotificationSound;
   /** A new player of packaged sounds for its owner alone, which disposes of it when done. */
   readonly createSoundPlayer: () => AudioPlayer;
+  readonly clipboard: Clipboard;
+  /** The share sheet; in a browser without one, a copy to the clipboard. */
+  readonly share: Share;
+  readonly filePicker: FilePicker;
+  readonly camera: CameraCapture;
 }
 
 /** The real services of this platform (device or browser), chosen once when the app starts. */
 export function createRuntimeServices(): AppServices {
   const temporaryDirectory = runtimeTemporaryDirectory();
+  const clipboard = runtimeClipboard();
+  const api = ApiClient.instance;
   return {
     clock: systemClock,
-    api: ApiClient.instance,
+    api,
     localStore: LocalStore.instance,
-    push: PushNotifications.instance,
+    push: runtimePushNotifications(api),
     identityAuth: runtimeIdentityAuth(),
     temporaryDirectory,
     createAudioRecorder: () => runtimeAudioRecorder(temporaryDirectory),
@@ -66,6 +81,10 @@ export function createRuntimeServices(): AppServices {
     links: runtimeExternalLinks(),
     notificationSound: NotificationSound.instance,
     createSoundPlayer: createPackagedSoundPlayer,
+    clipboard,
+    share: runtimeShare(clipboard),
+    filePicker: runtimeFilePicker(),
+    camera: runtimeCameraCapture(),
   };
 }
 
@@ -118,6 +137,10 @@ export function createTestServices(given: Partial<AppServices> = {}): AppService
       new NotificationSound(() => new MemoryAudioPlayer({ playsInstantly: true })),
     createSoundPlayer:
       given.createSoundPlayer ?? (() => new MemoryAudioPlayer({ playsInstantly: true })),
+    clipboard: given.clipboard ?? new MemoryClipboard(),
+    share: given.share ?? new MemoryShare(),
+    filePicker: given.filePicker ?? new MemoryFilePicker(),
+    camera: given.camera ?? new MemoryCameraCapture(),
   };
   return services;
 }

@@ -3,7 +3,7 @@ import type { Notification } from '@capacitor-firebase/messaging';
 import { stableHash } from '../utils/hash';
 import { isJsonMap } from '../utils/json_reader';
 import { encodeJson } from '../utils/json_writer';
-import { ApiClient } from './api_client';
+import type { ApiClient } from './api_client';
 import { FirebaseMessaging } from './firebase_plugins';
 import {
   type LocalNotificationService,
@@ -57,7 +57,7 @@ function messageOf(notification: Notification): PushMessage {
  * Firebase Cloud Messaging on the device. Messages that arrive in the background are shown by
  * the system itself, so no background handler is needed on this side.
  */
-export function firebasePushMessaging(): PushMessaging {
+function firebasePushMessaging(): PushMessaging {
   return {
     getToken: async () => (await FirebaseMessaging.getToken()).token || null,
     onTokenChange: async (listener) => {
@@ -159,7 +159,7 @@ export interface PushNavigator {
 }
 
 /** The one channel every notification of the app is posted on. */
-export const NOTIFICATION_CHANNEL: NotificationChannel = {
+const NOTIFICATION_CHANNEL: NotificationChannel = {
   id: 'zyr_default',
   name: 'ZYR notifications',
   description: 'Broker replies, load matches, and account alerts.',
@@ -183,18 +183,6 @@ export type PushNotificationsOptions = {
  * notifications, and turns a tap on a notification into a navigation.
  */
 export class PushNotifications {
-  private static runtime: PushNotifications | undefined;
-
-  /** The app's push handling, created on first use over this platform's messaging service. */
-  static get instance(): PushNotifications {
-    PushNotifications.runtime ??= new PushNotifications({
-      messaging: runtimePushMessaging(),
-      sendToken: (token) => ApiClient.instance.registerDeviceToken(token),
-      localNotifications: runtimeLocalNotifications(),
-    });
-    return PushNotifications.runtime;
-  }
-
   private readonly messaging: PushMessaging;
   private readonly sendToken: (token: string) => Promise<void>;
   private readonly localNotifications: LocalNotificationService;
@@ -297,9 +285,20 @@ export class PushNotifications {
   }
 }
 
-/** The messaging service of this platform, chosen once when the app's services are created. */
-export function runtimePushMessaging(): PushMessaging {
+function runtimePushMessaging(): PushMessaging {
   return Capacitor.isNativePlatform() ? firebasePushMessaging() : new MemoryPushMessaging();
+}
+
+/**
+ * The app's push handling over this platform's messaging service, made once when the app's
+ * services are created; tokens go to the backend through the app's one client.
+ */
+export function runtimePushNotifications(api: Pick<ApiClient, 'registerDeviceToken'>) {
+  return new PushNotifications({
+    messaging: runtimePushMessaging(),
+    sendToken: (token) => api.registerDeviceToken(token),
+    localNotifications: runtimeLocalNotifications(),
+  });
 }
 
 // A whole number the notification service accepts (a 32-bit signed integer); the same message

@@ -17,10 +17,3 @@ export const SignupChecks = {
   /** The confirmation must equal the password field's current text exactly. */
   confirm: (text: string, password: string) => (text === password ? null : "Passwords don't match"),
 } as const;
-
-/** Each field's message; null for every field when the whole form passes. */
-export type FormErrors<K extends string> = { readonly [key in K]: string | null };
-
-export function passes<K extends string>(errors: FormErrors<K>): boolean {
-  return Object.values<string | null>(errors).every((error) => error === null);
-}

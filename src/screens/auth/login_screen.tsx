@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react';
 import { paths } from '../../navigation/paths';
 import { rootNavigator } from '../../navigation/root_navigator';
 import { authProvider } from '../../providers/auth_provider';
@@ -11,6 +10,7 @@ import { EntryStagger } from '../../widgets/auth/entry_stagger';
 import { SIGN_IN_TIMEOUT_TEXT, signInFailureText } from '../../widgets/auth/sign_in_failure';
 import { useIsShown } from '../../widgets/auth/use_is_shown';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
+import { useForm } from '../../widgets/form/use_form';
 import { LoginChecks } from './entry_checks';
 import { EntryPage } from './entry_page';
 import frame from './entry_screen.module.css';
@@ -22,43 +22,32 @@ const APP_ICON_URL = `${import.meta.env.BASE_URL}assets/images/app_icon.png`;
 export const PASSWORD_RESET_UNAVAILABLE =
   "Password reset isn't available in the app yet — contact support.";
 
-type LoginErrors = { readonly email: string | null; readonly password: string | null };
-const NO_ERRORS: LoginErrors = { email: null, password: null };
-
 /** Sign-in with e-mail and password or a Google account; a success lands on "/home". */
 export function LoginScreen() {
   const store = useAppStore();
   const isShown = useIsShown();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [errors, setErrors] = useState<LoginErrors>(NO_ERRORS);
-  const running = useRef(false);
-
-  const login = async () => {
-    if (running.current) return;
-    const checked = { email: LoginChecks.email(email), password: LoginChecks.password(password) };
-    setErrors(checked);
-    if (checked.email !== null || checked.password !== null) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await store.notifier(authProvider).login(email.trim(), password);
-      startSessionRefreshes(store);
-      if (isShown()) rootNavigator.go(paths.home);
-    } catch (error) {
-      if (isShown()) AppSnackbar.show(signInFailureText(error, SIGN_IN_TIMEOUT_TEXT), 'error');
-    } finally {
-      running.current = false;
-      if (isShown()) setBusy(false);
-    }
-  };
+  const form = useForm({
+    initial: { email: '', password: '' },
+    checks: { email: LoginChecks.email, password: LoginChecks.password },
+    // A failed sign-in is told in a snack bar, not under the fields.
+    onSubmit: async ({ email, password }) => {
+      try {
+        await store.notifier(authProvider).login(email.trim(), password);
+        startSessionRefreshes(store);
+        if (isShown()) rootNavigator.go(paths.home);
+      } catch (error) {
+        if (isShown()) AppSnackbar.show(signInFailureText(error, SIGN_IN_TIMEOUT_TEXT), 'error');
+      }
+    },
+  });
+  const login = () => void form.submit();
+  const busy = form.busy;
 
   return (
     <EntryPage
       testId="login-screen"
       width={360}
-      onSubmit={() => void login()}
+      onSubmit={login}
       footer={
         <EntryStagger begin={0.5} end={0.95}>
           <div className={styles.bottomBar}>
@@ -86,20 +75,18 @@ export function LoginScreen() {
         </EntryStagger>
       </div>
       <EntryStagger begin={0.2} end={0.65}>
-        <EmailField hint="you@company.com" value={email} onChange={setEmail} error={errors.email} />
+        <EmailField hint="you@company.com" {...form.field('email')} />
       </EntryStagger>
       <EntryStagger begin={0.25} end={0.7}>
         <PasswordField
           label="Password"
           autofillHints="current-password"
-          value={password}
-          onChange={setPassword}
-          error={errors.password}
-          onSubmitted={() => void login()}
+          {...form.field('password')}
+          onSubmitted={login}
         />
       </EntryStagger>
       <EntryStagger begin={0.3} end={0.75}>
-        <EntryButton label="Log in" height={50} busy={busy} onPress={() => void login()} />
+        <EntryButton label="Log in" height={50} busy={busy} onPress={login} />
       </EntryStagger>
       <EntryStagger begin={0.35} end={0.8} className={styles.forgot}>
         <button

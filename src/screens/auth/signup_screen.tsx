@@ -1,5 +1,5 @@
 import { ArrowRight, Building2, LockKeyhole, User } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { paths } from '../../navigation/paths';
 import { rootNavigator } from '../../navigation/root_navigator';
 import { signupDraftProvider } from '../../providers/signup_draft_provider';
@@ -10,19 +10,14 @@ import { AuthSocialRow } from '../../widgets/auth/auth_social_row';
 import { AuthTabs } from '../../widgets/auth/auth_tabs';
 import { EntryButton } from '../../widgets/auth/entry_button';
 import { EntryStagger } from '../../widgets/auth/entry_stagger';
-import { type FormErrors, passes, SignupChecks } from './entry_checks';
+import { useForm } from '../../widgets/form/use_form';
+import { SignupChecks } from './entry_checks';
 import { EntryPage } from './entry_page';
 import frame from './entry_screen.module.css';
 import styles from './signup_screen.module.css';
 import { useSignupDraftHold } from './use_signup_draft';
 
-type SignupField = 'name' | 'email' | 'password' | 'confirm';
-const NO_ERRORS: FormErrors<SignupField> = {
-  name: null,
-  email: null,
-  password: null,
-  confirm: null,
-};
+const EMPTY = { name: '', email: '', company: '', password: '', confirm: '' };
 
 /**
  * Step 1 of sign-up: name, e-mail, optional company and password, checked on the device and
@@ -32,36 +27,30 @@ export function SignupScreen() {
   useSignupDraftHold();
   const drafts = useNotifier(signupDraftProvider);
   const store = useAppStore();
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [company, setCompany] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirm, setConfirm] = useState('');
-  const [errors, setErrors] = useState(NO_ERRORS);
+  const form = useForm({
+    initial: EMPTY,
+    checks: {
+      name: SignupChecks.name,
+      email: SignupChecks.email,
+      password: SignupChecks.password,
+      confirm: (confirm, { password }) => SignupChecks.confirm(confirm, password),
+    },
+    onSubmit: ({ name, email, company, password }) => {
+      drafts.start({ name: name.trim(), email: email.trim(), company: company.trim(), password });
+      rootNavigator.go(paths.signupPhone);
+    },
+  });
+  const { setValues } = form;
 
   // Coming back from a later step (its back arrow) shows what the draft holds.
   useEffect(() => {
     const draft = store.read(signupDraftProvider);
     if (draft === null) return;
-    setName(draft.name);
-    setEmail(draft.email);
-    setCompany(draft.company);
-    setPassword(draft.password);
-    setConfirm(draft.password);
-  }, [store]);
+    const { name, email, company, password } = draft;
+    setValues({ name, email, company, password, confirm: password });
+  }, [store, setValues]);
 
-  const signup = () => {
-    const checked: FormErrors<SignupField> = {
-      name: SignupChecks.name(name),
-      email: SignupChecks.email(email),
-      password: SignupChecks.password(password),
-      confirm: SignupChecks.confirm(confirm, password),
-    };
-    setErrors(checked);
-    if (!passes(checked)) return;
-    drafts.start({ name: name.trim(), email: email.trim(), company: company.trim(), password });
-    rootNavigator.go(paths.signupPhone);
-  };
+  const signup = () => void form.submit();
 
   return (
     <EntryPage testId="signup-screen" width={420} onSubmit={signup}>
@@ -87,18 +76,11 @@ export function SignupScreen() {
           hint="Jordan Ellis"
           prefixIcon={User}
           autofillHints="name"
-          value={name}
-          onChange={setName}
-          error={errors.name}
+          {...form.field('name')}
         />
       </EntryStagger>
       <EntryStagger begin={0.24} end={0.64}>
-        <EmailField
-          hint="jordan@ellisfreight.com"
-          value={email}
-          onChange={setEmail}
-          error={errors.email}
-        />
+        <EmailField hint="jordan@ellisfreight.com" {...form.field('email')} />
       </EntryStagger>
       <EntryStagger begin={0.28} end={0.68}>
         <AuthField
@@ -106,27 +88,18 @@ export function SignupScreen() {
           hint="Independent Dispatch"
           prefixIcon={Building2}
           autofillHints="organization"
-          value={company}
-          onChange={setCompany}
+          {...form.field('company')}
         />
       </EntryStagger>
       <EntryStagger begin={0.32} end={0.72}>
-        <PasswordField
-          label="Password"
-          autofillHints="new-password"
-          value={password}
-          onChange={setPassword}
-          error={errors.password}
-        />
+        <PasswordField label="Password" autofillHints="new-password" {...form.field('password')} />
       </EntryStagger>
       <EntryStagger begin={0.36} end={0.76}>
         <PasswordField
           label="Confirm password"
           prefixIcon={LockKeyhole}
           autofillHints="new-password"
-          value={confirm}
-          onChange={setConfirm}
-          error={errors.confirm}
+          {...form.field('confirm')}
           onSubmitted={signup}
         />
       </EntryStagger>

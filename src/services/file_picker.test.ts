@@ -1,0 +1,97 @@
+// @vitest-environment jsdom
+import userEvent from '@testing-library/user-event';
+import { bytesToBase64 } from '../utils/base64';
+import { browserFilePicker, deviceFilePicker } from './file_picker';
+
+/** The file input the pending pick put into the page. */
+function openInput(): HTMLInputElement {
+  const input = document.querySelector<HTMLInputElement>('input[type="file"]');
+  if (input === null) throw new Error('No file input in the page');
+  return input;
+}
+
+const PDF_BYTES = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d, 0x00, 0xff]);
+
+describe('file picking in the browser', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  it('offers one file of the given types and answers its bytes, name and type', async () => {
+    const picking = browserFilePicker().pickFile(['application/pdf', 'image/*']);
+    const input = openInput();
+    expect(input.accept).toBe('application/pdf,image/*');
+    expect(input.multiple).toBe(false);
+    expect(input.hasAttribute('capture')).toBe(false);
+
+    await userEvent.upload(
+      input,
+      new File([PDF_BYTES], 'rate-con.pdf', { type: 'application/pdf' }),
+    );
+
+    expect(await picking).toEqual({
+      bytes: PDF_BYTES,
+      name: 'rate-con.pdf',
+      mimeType: 'application/pdf',
+    });
+    expect(document.querySelector('input[type="file"]')).toBeNull();
+  });
+
+  it('answers null when the dialog is dismissed, and leaves no input behind', async () => {
+    const picking = browserFilePicker().pickFile(['text/csv']);
+    openInput().dispatchEvent(new Event('cancel'));
+    expect(await picking).toBeNull();
+    expect(document.querySelector('input[type="file"]')).toBeNull();
+  });
+
+  it('names the generic type for a file the browser cannot type', async () => {
+    const picking = browserFilePicker().pickFile([]);
+    await userEvent.upload(openInput(), new File(['a,b'], 'trucks.unknownext'));
+    expect(await picking).toMatchObject({ mimeType: 'application/octet-stream' });
+  });
+});
+
+describe('file picking on the device', () => {
+  it('asks for one file of the types with its data and decodes the bytes', async () => {
+    const asked: unknown[] = [];
+    const picker = deviceFilePicker({
+      pickFiles: async (options) => {
+        asked.push(options);
+        return {
+          files: [
+            {
+              name: 'w9.pdf',
+              mimeType: 'application/pdf',
+              size: 7,
+              data: bytesToBase64(PDF_BYTES),
+            },
+          ],
+        };
+      },
+    });
+    expect(await picker.pickFile(['application/pdf'])).toEqual({
+      bytes: PDF_BYTES,
+      name: 'w9.pdf',
+      mimeType: 'application/pdf',
+    });
+    expect(asked).toEqual([{ types: ['application/pdf'], limit: 1, readData: true }]);
+  });
+
+  it('answers null when the user closes the picker, and passes other failures on', async () => {
+    const cancelled = deviceFilePicker({
+      pickFiles: () => Promise.reject(new Error('pickFiles canceled.')),
+    });
+    const broken = deviceFilePicker({
+      pickFiles: () => Promise.reject(new Error('Activity not found')),
+    });
+    expect(await cancelled.pickFile([])).toBeNull();
+    await expect(broken.pickFile([])).rejects.toThrow('Activity not found');
+  });
+
+  it('fails rather than answer empty bytes when the file came without its data', async () => {
+    const picker = deviceFilePicker({
+      pickFiles: async () => ({
+        files: [{ name: 'big.mov', mimeType: 'video/quicktime', size: 9 }],
+      }),
+    });
+    await expect(picker.pickFile([])).rejects.toThrow('"big.mov" could not be read');
+  });
+});

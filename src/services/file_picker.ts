@@ -1,0 +1,146 @@
+import { Capacitor } from '@capacitor/core';
+import { FilePicker as FilePickerPlugin } from '@capawesome/capacitor-file-picker';
+import { base64ToBytes } from '../utils/base64';
+
+/** A file the user handed to the app, with its content. */
+export type PickedFile = {
+  readonly bytes: Uint8Array;
+  /** The file's own name ("rate-con.pdf"), without any folder. */
+  readonly name: string;
+  /** Its MIME type; "application/octet-stream" when the platform could not tell. */
+  readonly mimeType: string;
+};
+
+const UNKNOWN_MIME_TYPE = 'application/octet-stream';
+
+export interface FilePicker {
+  /**
+   * Lets the user pick one file of the given MIME types ("application/pdf", "image/*"; none means
+   * any file) and reads it. Null when the user closes the picker without a file; fails when the
+   * picker cannot open or the file cannot be read.
+   *
+   * In the browser the picker opens only from a user gesture, so call this straight from the tap
+   * handler, before any await.
+   */
+  pickFile(types: readonly string[]): Promise<PickedFile | null>;
+}
+
+/** The file picker plugin's rejection when the user closes the picker without a file. */
+const DEVICE_PICK_CANCELLED = 'pickFiles canceled.';
+
+/** True for a plugin's rejection with the message it gives a pick the user dismissed. */
+export function isPluginCancel(error: unknown, message: string): boolean {
+  return (error as { message?: unknown } | null)?.message === message;
+}
+
+/** On the device the file picker plugin opens the system's document picker. */
+export function deviceFilePicker(
+  plugin: Pick<typeof FilePickerPlugin, 'pickFiles'> = FilePickerPlugin,
+): FilePicker {
+  return {
+    pickFile: async (types) => {
+      let files: Awaited<ReturnType<typeof plugin.pickFiles>>['files'];
+      try {
+        ({ files } = await plugin.pickFiles({
+          // The types are honoured only for a single pick.
+          types: types.length > 0 ? [...types] : undefined,
+          limit: 1,
+          readData: true,
+        }));
+      } catch (error) {
+        if (isPluginCancel(error, DEVICE_PICK_CANCELLED)) return null;
+        throw error;
+      }
+      const file = files[0];
+      if (file === undefined) return null;
+      if (file.data === undefined)
+        throw new Error(`The picked file "${file.name}" could not be read`);
+      return {
+        bytes: base64ToBytes(file.data),
+        name: file.name,
+        mimeType: file.mimeType || UNKNOWN_MIME_TYPE,
+      };
+    },
+  };
+}
+
+export type FileInputOptions = {
+  /** The input's accept list: MIME types and extensions, comma-separated. */
+  readonly accept: string;
+  /** Asks a phone's browser to open its camera, facing away from the user or towards them. */
+  readonly capture?: 'environment' | 'user';
+};
+
+/**
+ * Opens the browser's file dialog through a hidden file input and answers the file chosen, or
+ * null when the dialog is dismissed (the input's cancel event). The input is clicked at once, so
+ * this must run inside the user's gesture.
+ */
+export function chooseWithFileInput(
+  options: FileInputOptions,
+  doc: Document = document,
+): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = doc.createElement('input');
+    input.type = 'file';
+    input.accept = options.accept;
+    if (options.capture !== undefined) input.setAttribute('capture', options.capture);
+    input.hidden = true;
+    const settle = (file: File | null) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => settle(input.files?.[0] ?? null), { once: true });
+    input.addEventListener('cancel', () => settle(null), { once: true });
+    // Some mobile browsers deliver no change event to an input outside the document.
+    doc.body.append(input);
+    input.click();
+  });
+}
+
+/** The file's bytes, through FileReader, which every engine the app meets has (jsdom too). */
+function readBytes(file: Blob): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+    reader.onerror = () => reject(reader.error ?? new Error('The chosen file could not be read'));
+    reader.readAsArrayBuffer(file);
+  });
+}
+
+/** The content of a file the browser handed over; `fallbackType` when it names no type. */
+export async function readChosenFile(file: File, fallbackType: string): Promise<PickedFile> {
+  return { bytes: await readBytes(file), name: file.name, mimeType: file.type || fallbackType };
+}
+
+/** In the browser a file input limited to the types opens the platform's file dialog. */
+export function browserFilePicker(doc?: Document): FilePicker {
+  return {
+    pickFile: async (types) => {
+      const file = await chooseWithFileInput({ accept: types.join(',') }, doc);
+      return file === null ? null : readChosenFile(file, UNKNOWN_MIME_TYPE);
+    },
+  };
+}
+
+/**
+ * In-memory stand-in: answers each pick with the next of `answers` (a file, null for a dismissed
+ * picker, or an error to fail with), null once they run out, and records the types asked for.
+ */
+export class MemoryFilePicker implements FilePicker {
+  readonly requests: (readonly string[])[] = [];
+
+  constructor(readonly answers: (PickedFile | null | Error)[] = []) {}
+
+  async pickFile(types: readonly string[]): Promise<PickedFile | null> {
+    this.requests.push([...types]);
+    const answer = this.answers.shift() ?? null;
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+}
+
+/** The file picker of this platform, chosen once when the app's services are created. */
+export function runtimeFilePicker(): FilePicker {
+  return Capacitor.isNativePlatform() ? deviceFilePicker() : browserFilePicker();
+}

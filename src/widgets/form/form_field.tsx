@@ -1,0 +1,97 @@
+import { type HTMLInputTypeAttribute, useId } from 'react';
+import styles from './form_field.module.css';
+
+type FormFieldProps = {
+  readonly label: string;
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  /** The message under the field; none while the field passes. */
+  readonly error?: string | null;
+  /** A line under the field that says what it takes; the error replaces it. */
+  readonly helper?: string;
+  readonly placeholder?: string;
+  readonly type?: Extract<HTMLInputTypeAttribute, 'text' | 'password' | 'tel' | 'url' | 'search'>;
+  /** The keyboard a phone shows ("decimal" for money, "numeric" for whole numbers). */
+  readonly inputMode?: 'text' | 'email' | 'tel' | 'url' | 'numeric' | 'decimal' | 'search';
+  /** The platform's autofill hint ("email", "organization", "one-time-code", …). */
+  readonly autoComplete?: string;
+  /** Lines of a multi-line field; a one-line input unless given. */
+  readonly rows?: number;
+  readonly disabled?: boolean;
+};
+
+/**
+ * A labelled text field of the app's forms with its message under it: the label above, the input
+ * in the theme's input look (a red outline while it has an error) and the error or helper below.
+ * The text is kept exactly as typed; the form trims what it sends.
+ */
+export function FormField({
+  label,
+  value,
+  onChange,
+  error = null,
+  helper,
+  placeholder,
+  type = 'text',
+  inputMode,
+  autoComplete,
+  rows,
+  disabled,
+}: FormFieldProps) {
+  const id = useId();
+  const hasError = error !== null && error !== '';
+  const noteId = `${id}-note`;
+  const shared = {
+    id,
+    className: styles.input,
+    value,
+    placeholder,
+    autoComplete,
+    disabled,
+    'aria-invalid': hasError,
+    'aria-describedby': hasError || helper !== undefined ? noteId : undefined,
+  };
+  return (
+    <div className={styles.field}>
+      <label className={styles.label} htmlFor={id}>
+        {label}
+      </label>
+      {rows === undefined ? (
+        <input
+          {...shared}
+          type={type}
+          inputMode={inputMode}
+          onChange={(event) => onChange(event.target.value)}
+        />
+      ) : (
+        <textarea
+          {...shared}
+          rows={rows}
+          inputMode={inputMode}
+          onChange={(event) => onChange(event.target.value)}
+        />
+      )}
+      {hasError ? (
+        <span id={noteId} className={styles.error} role="alert">
+          {error}
+        </span>
+      ) : (
+        helper !== undefined && (
+          <span id={noteId} className={styles.helper}>
+            {helper}
+          </span>
+        )
+      )}
+    </div>
+  );
+}
+
+/** The save's failure, under the form's fields: nothing while there is none. */
+export function FormError({ message }: { readonly message: string | null }) {
+  if (message === null || message === '') return null;
+  return (
+    <p className={styles.formError} role="alert">
+      {message}
+    </p>
+  );
+}

@@ -1,0 +1,198 @@
+import { type FormEvent, useEffect, useMemo, useRef, useState } from 'react';
+import { ApiException } from '../../services/api_client';
+
+/**
+ * When a form checks its fields: only when the user submits ("submit"; the messages then stay
+ * until the next submit), or also as the user types ("change"; a field's message follows its
+ * text from its first change on, and every field's after the first submit).
+ */
+export type ValidateOn = 'submit' | 'change';
+
+/** A field's check: the message shown under it, or null when its value passes. */
+export type FieldCheck<V, K extends keyof V> = (value: V[K], values: V) => string | null;
+
+export type FieldChecks<V> = { readonly [K in keyof V]?: FieldCheck<V, K> };
+
+/** The messages shown under the fields; a field without a message is missing. */
+export type FieldErrors<V> = { readonly [K in keyof V]?: string };
+
+/** What a text field needs from the form: `<FormField label="Name" {...form.field('name')} />`. */
+export type FieldBinding<T> = {
+  readonly value: T;
+  readonly onChange: (value: T) => void;
+  readonly error: string | null;
+};
+
+/** What a failed save tells the user when the form names no text of its own. */
+export const SAVE_FAILED_TEXT = "Couldn't save. Please try again.";
+
+/** The backend's message for an `ApiException` (a user text by construction), else the fallback. */
+export function saveFailureText(error: unknown): string {
+  return error instanceof ApiException ? error.message : SAVE_FAILED_TEXT;
+}
+
+export type FormOptions<V> = {
+  readonly initial: V;
+  readonly checks?: FieldChecks<V>;
+  /** "submit" unless given. */
+  readonly validateOn?: ValidateOn;
+  /**
+   * The save, given the values as they were when the user submitted. A throw is the save's
+   * failure: the fields keep what the user typed and `submitError` tells what went wrong.
+   */
+  readonly onSubmit: (values: V) => Promise<void> | void;
+  /** The text shown for a failed save; `saveFailureText` unless given. */
+  readonly failureText?: (error: unknown) => string;
+};
+
+export type Form<V> = {
+  readonly values: V;
+  readonly errors: FieldErrors<V>;
+  /** Why the last save failed; cleared when the next submit starts. */
+  readonly submitError: string | null;
+  /** True while the save runs; a submit meanwhile does nothing. */
+  readonly busy: boolean;
+  field<K extends keyof V>(name: K): FieldBinding<V[K]>;
+  setValue<K extends keyof V>(name: K, value: V[K]): void;
+  /** Replaces some values without checking them, e.g. to show a draft the user comes back to. */
+  setValues(values: Partial<V>): void;
+  /** Checks every field and, when all pass, saves. True once the save has succeeded. */
+  submit(): Promise<boolean>;
+  /** A form element's submit handler: no page load, then `submit()`. */
+  handleSubmit(event?: FormEvent): void;
+  /** Back to `values` (the initial ones unless given), with no messages. */
+  reset(values?: V): void;
+};
+
+type FormState<V> = {
+  readonly values: V;
+  readonly errors: FieldErrors<V>;
+  /** Fields changed since the last reset; "change" checks them as they change. */
+  readonly changed: ReadonlySet<keyof V>;
+  readonly submitted: boolean;
+  readonly busy: boolean;
+  readonly submitError: string | null;
+};
+
+function freshState<V>(values: V): FormState<V> {
+  return {
+    values,
+    errors: {},
+    changed: new Set(),
+    submitted: false,
+    busy: false,
+    submitError: null,
+  };
+}
+
+/** The messages of the named fields (every checked field when `names` is absent). */
+function checkFields<V>(
+  values: V,
+  checks: FieldChecks<V>,
+  names?: ReadonlySet<keyof V>,
+): FieldErrors<V> {
+  const errors: { [K in keyof V]?: string } = {};
+  for (const name of Object.keys(checks) as (keyof V)[]) {
+    if (names !== undefined && !names.has(name)) continue;
+    const check = checks[name] as FieldCheck<V, keyof V> | undefined;
+    const message = check?.(values[name], values) ?? null;
+    if (message !== null) errors[name] = message;
+  }
+  return errors;
+}
+
+/**
+ * The app's one form pattern: the values, the messages under the fields, the save's failure and
+ * the busy flag, with a submit that runs the save once however often it is tapped meanwhile.
+ *
+ * The form reads its latest state and options through refs, so a handler made in an earlier
+ * render (a keyboard's done action, a sheet's button) submits what the user sees now.
+ */
+export function useForm<V extends object>(options: FormOptions<V>): Form<V> {
+  const [state, setState] = useState(() => freshState(options.initial));
+  const stateRef = useRef(state);
+  const optionsRef = useRef(options);
+  optionsRef.current = options;
+  const running = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const actions = useMemo(() => {
+    const update = (change: (current: FormState<V>) => FormState<V>) => {
+      if (!mounted.current) return;
+      stateRef.current = change(stateRef.current);
+      setState(stateRef.current);
+    };
+
+    const setValues = (given: Partial<V>, checked: boolean) =>
+      update((current) => {
+        const values = { ...current.values, ...given };
+        const { checks = {}, validateOn = 'submit' } = optionsRef.current;
+        if (!checked || validateOn === 'submit') return { ...current, values };
+        const changed = new Set(current.changed);
+        for (const name of Object.keys(given) as (keyof V)[]) changed.add(name);
+        // A change can settle another field's message too (a confirmation after its password).
+        const errors = checkFields(values, checks, current.submitted ? undefined : changed);
+        return { ...current, values, changed, errors };
+      });
+
+    const submit = async (): Promise<boolean> => {
+      if (running.current) return false;
+      const { checks = {} } = optionsRef.current;
+      const values = stateRef.current.values;
+      const errors = checkFields(values, checks);
+      const passes = Object.keys(errors).length === 0;
+      update((current) => ({
+        ...current,
+        errors,
+        submitted: true,
+        submitError: null,
+        busy: passes,
+      }));
+      if (!passes) return false;
+      running.current = true;
+      try {
+        await optionsRef.current.onSubmit(values);
+        update((current) => ({ ...current, busy: false }));
+        return true;
+      } catch (error) {
+        const { failureText = saveFailureText } = optionsRef.current;
+        update((current) => ({ ...current, busy: false, submitError: failureText(error) }));
+        return false;
+      } finally {
+        running.current = false;
+      }
+    };
+
+    return {
+      setValue: <K extends keyof V>(name: K, value: V[K]) =>
+        setValues({ [name]: value } as unknown as Partial<V>, true),
+      setValues: (values: Partial<V>) => setValues(values, false),
+      submit,
+      handleSubmit: (event?: FormEvent) => {
+        event?.preventDefault();
+        void submit();
+      },
+      reset: (values?: V) => update(() => freshState(values ?? optionsRef.current.initial)),
+    };
+  }, []);
+
+  return {
+    values: state.values,
+    errors: state.errors,
+    submitError: state.submitError,
+    busy: state.busy,
+    field: (name) => ({
+      value: state.values[name],
+      onChange: (value) => actions.setValue(name, value),
+      error: state.errors[name] ?? null,
+    }),
+    ...actions,
+  };
+}
