@@ -1,5 +1,5 @@
 import { ApiClient } from '../services/api_client';
-import { serveForTests, type TestServer } from '../services/testing/test_server';
+import { type Reply, serveForTests, type TestServer } from '../services/testing/test_server';
 import {
   loadAssignmentsProvider,
   loadStatusProvider,
@@ -127,6 +127,31 @@ describe('loadStatusProvider', () => {
     expect(changes).toBe(2);
     expect(first.has('L-2')).toBe(false);
     expect([...store.read(loadStatusProvider).keys()]).toEqual(['L-1', 'L-2']);
+  });
+
+  it('keeps a slow timeline for its own load beside those answered meanwhile, but not past a sign-out', async () => {
+    const held: Array<() => void> = [];
+    const heldTimeline = (status: string) => () =>
+      new Promise<Reply>((resolve) =>
+        held.push(() => resolve({ json: timeline(event('e1', status)) })),
+      );
+    server.on('GET', '/v1/loads/L-1/status', heldTimeline('loaded'));
+    server.on('GET', '/v1/loads/L-2/status', { json: timeline(event('e2', 'delivered')) });
+    server.on('GET', '/v1/loads/L-3/status', heldTimeline('loaded'));
+    const cache = store.notifier(loadStatusProvider);
+    const first = cache.ensureFor('L-1');
+    await cache.ensureFor('L-2');
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    held[0]?.();
+    await first;
+    expect([statuses('L-1'), statuses('L-2')]).toEqual([['loaded'], ['delivered']]);
+
+    const beforeSignOut = cache.ensureFor('L-3');
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    store.resetUserScope();
+    held[1]?.();
+    await beforeSignOut;
+    expect(store.read(loadStatusProvider).size).toBe(0);
   });
 
   it('forgets what it held and asked at sign-out', async () => {

@@ -6,8 +6,8 @@ import type { LoadAssignment } from '../models/load_assignment';
 import type { LoadStatusTimeline } from '../models/load_status';
 import type { RateConfirmation } from '../models/rate_confirmation';
 import type { ApiClient } from '../services/api_client';
-import { kept, noScope, RecordListNotifier } from './record_list';
-import { Notifier, type NotifierProvider, notifierProvider } from './state';
+import { kept, noScope, perKey, RecordListNotifier, RecordNotifier } from './record_list';
+import { type NotifierProvider, notifierProvider } from './state';
 import { useNotifier, useWatch } from './state_react';
 
 /** All of the user's rate confirmations; a failed refresh keeps the list it had. */
@@ -26,13 +26,10 @@ export const rateConfirmationsProvider = notifierProvider(() => new RateConfirma
 export type ByLoadId<R> = ReadonlyMap<string, R>;
 
 /**
- * A cache keyed by load id that asks the backend for a load at most once while the app runs: an
- * id joins the requested set before its fetch starts (so views building together cause one
- * fetch) and leaves it only when the fetch fails, so a later `ensureFor` asks again.
+ * A cache keyed by load id that asks the backend for a load at most once while the app runs: views
+ * asking together cause one fetch, and only a failed fetch lets a later `ensureFor` ask again.
  */
-abstract class LoadKeyedCacheNotifier<R> extends Notifier<ByLoadId<R>> {
-  readonly #requested = new Set<string>();
-
+abstract class LoadKeyedCacheNotifier<R> extends RecordNotifier<ByLoadId<R>> {
   /** The load's record; none when the backend has none, which is remembered as asked. */
   protected abstract fetch(api: ApiClient, loadId: string): Promise<R | null>;
 
@@ -44,25 +41,20 @@ abstract class LoadKeyedCacheNotifier<R> extends Notifier<ByLoadId<R>> {
    * Fetches the load's record unless it was asked for already. A failure (backend, network or an
    * unreadable reply) writes nothing and does not reach the caller.
    */
-  async ensureFor(loadId: string): Promise<void> {
-    // A view may still hold the cache that a sign-out let go of.
-    if (this.isDisposed || this.#requested.has(loadId)) return;
-    this.#requested.add(loadId);
-    let record: R | null;
-    try {
-      record = await this.fetch(this.ref.services.api, loadId);
-    } catch {
-      this.#requested.delete(loadId);
-      return;
-    }
-    if (record !== null) this.put(loadId, record);
-  }
+  readonly ensureFor = this.ensuring(
+    this.refreshing(
+      perKey(
+        (api, loadId: string) => this.fetch(api, loadId),
+        (loadId) => loadId,
+      ),
+      kept,
+    ),
+    'askedAgain',
+  );
 
   /** After a write succeeded: the load counts as asked and its entry is `record`. */
   protected put(loadId: string, record: R): void {
-    this.#requested.add(loadId);
-    if (this.isDisposed) return;
-    this.setState(new Map(this.state).set(loadId, record));
+    this.putEntry([loadId], (entries) => new Map(entries).set(loadId, record));
   }
 }
 

@@ -7,6 +7,7 @@ import type { Carrier } from '../models/carrier';
 import { CostProfile } from '../models/cost_profile';
 import { ApiClient, ApiException } from '../services/api_client';
 import { PreferenceKey } from '../services/local_store';
+import { type Reply, serveForTests } from '../services/testing/test_server';
 import {
   carrierListProvider,
   carrierMembersProvider,
@@ -181,6 +182,43 @@ describe('carrier members', () => {
     const added = run.store.read(carrierMembersProvider)[1];
     await members.remove(carrierId, added?.id ?? '');
     expect(roles()).toEqual(['owner']);
+  });
+});
+
+describe('carrier members across a carrier switch', () => {
+  const server = serveForTests();
+  const member = (id: string, name: string) => ({
+    id,
+    user_id: `u-${id}`,
+    name,
+    phone: null,
+    role: 'owner',
+    added_at: '2025-03-01T09:00:00Z',
+  });
+
+  it("shows B's team after a switch from A to B, dropping A's reply that came later", async () => {
+    let answerA: () => void = () => {};
+    server().on(
+      'GET',
+      '/v1/carriers/c-A/members',
+      () =>
+        new Promise<Reply>((resolve) => {
+          answerA = () => resolve({ json: [member('m-a', 'Ana of A')] });
+        }),
+    );
+    server().on('GET', '/v1/carriers/c-B/members', { json: [member('m-b', 'Bo of B')] });
+    const store = device().start({ api: new ApiClient({ baseUrl: server().origin }) });
+    const members = store.notifier(carrierMembersProvider);
+    const names = () => store.read(carrierMembersProvider).map((m) => m.name);
+
+    const forA = members.refresh('c-A');
+    await members.refresh('c-B');
+    await vi.waitFor(() =>
+      expect(server().requestsTo('GET', '/v1/carriers/c-A/members')).toHaveLength(1),
+    );
+    answerA();
+    await forA;
+    expect(names()).toEqual(['Bo of B']);
   });
 });
 

@@ -1,5 +1,6 @@
 import { tripLoad } from '../domain/testing/trip_load';
 import { ApiClient } from '../services/api_client';
+import { type RecordedRequest, type Reply, serveForTests } from '../services/testing/test_server';
 import {
   DEFAULT_DIESEL_PRICE,
   fuelPriceProvider,
@@ -8,20 +9,19 @@ import {
 } from './economics_caches';
 import { type AppStore, createAppStore } from './state';
 
-type Answer = (url: URL) => Response | Promise<Response>;
+const server = serveForTests();
 
-/** A backend answered in process; each request's path and query are recorded. */
+type Answer = (url: URL) => Reply | Promise<Reply>;
+
+/** The backend on loopback, answering fuel prices and lane conditions; each ask is recorded. */
 function backend(answer: Answer) {
   const asked: string[] = [];
-  const api = new ApiClient({
-    baseUrl: 'http://backend.test',
-    fetch: async (input) => {
-      const url = new URL(String(input));
-      asked.push(`${url.pathname}${url.search}`);
-      return answer(url);
-    },
-  });
-  return { api, asked };
+  const handler = (request: RecordedRequest) => {
+    asked.push(request.url);
+    return answer(new URL(request.url, server().origin));
+  };
+  server().on('GET', '/v1/fuel/price', handler).on('GET', '/v1/route/conditions', handler);
+  return { api: new ApiClient({ baseUrl: server().origin }), asked };
 }
 
 const conditions = {
@@ -37,8 +37,9 @@ afterEach(() => store.dispose());
 
 describe('diesel price', () => {
   const prices: Record<string, number> = { TX: 3.41, OK: 3.29 };
-  const priced: Answer = (url) =>
-    Response.json({ price_per_gallon: prices[url.searchParams.get('state') ?? ''] ?? 3.75 });
+  const priced: Answer = (url) => ({
+    json: { price_per_gallon: prices[url.searchParams.get('state') ?? ''] ?? 3.75 },
+  });
 
   it('asks once per state in a row, again after another state', async () => {
     const { api, asked } = backend(priced);
@@ -58,7 +59,7 @@ describe('diesel price', () => {
   it('stays at the default without a carrier and keeps the price when a fetch fails', async () => {
     const { api, asked } = backend((url) =>
       url.searchParams.get('state') === 'OK'
-        ? Response.json({ error: { message: 'down' } }, { status: 503 })
+        ? { status: 503, json: { error: { message: 'down' } } }
         : priced(url),
     );
     store = createAppStore({ api });
@@ -73,7 +74,7 @@ describe('diesel price', () => {
 
   it('drops a late answer for a state that is no longer the one asked for', async () => {
     let answerTexas: () => void = () => {};
-    const { api } = backend((url) =>
+    const { api, asked } = backend((url) =>
       url.searchParams.get('state') === 'TX'
         ? new Promise((resolve) => {
             answerTexas = () => resolve(priced(url));
@@ -84,6 +85,7 @@ describe('diesel price', () => {
     const fuel = store.notifier(fuelPriceProvider);
     const texas = fuel.ensureFor('TX');
     await fuel.ensureFor('OK');
+    await vi.waitFor(() => expect(asked).toContain('/v1/fuel/price?state=TX'));
     answerTexas();
     await texas;
     expect(store.read(fuelPriceProvider)).toBe(3.29);
@@ -94,7 +96,7 @@ describe('route conditions', () => {
   const dallasAtlanta = tripLoad({ miles: 780 });
 
   it('sends one request for many asks on one lane and keeps the answer', async () => {
-    const { api, asked } = backend(() => Response.json(conditions));
+    const { api, asked } = backend(() => ({ json: conditions }));
     store = createAppStore({ api });
     const cache = store.notifier(routeConditionsProvider);
     await Promise.all(
@@ -111,24 +113,46 @@ describe('route conditions', () => {
     ).toMatchObject({ traffic: 'heavy', altitudeFt: 900 });
   });
 
-  it('asks again after a failure, and treats lanes that differ in case as others', async () => {
-    let fail = true;
-    const { api, asked } = backend(() =>
-      fail
-        ? Response.json({ error: { message: 'down' } }, { status: 500 })
-        : Response.json(conditions),
+  it.each([
+    { failure: 'a server error', reply: { status: 500, json: { error: { message: 'down' } } } },
+    { failure: 'an unreadable reply', reply: { json: { ...conditions, altitude_ft: 'high' } } },
+  ])(
+    'asks again after $failure, and treats lanes that differ in case as others',
+    async ({ reply }) => {
+      let fail = true;
+      const { api, asked } = backend(() => (fail ? reply : { json: conditions }));
+      store = createAppStore({ api });
+      const cache = store.notifier(routeConditionsProvider);
+      await expect(cache.ensureFor('Dallas', 'TX', 'Atlanta', 'GA')).resolves.toBeUndefined();
+      expect(cache.forRoute('Dallas', 'TX', 'Atlanta', 'GA')).toBeNull();
+      fail = false;
+      await cache.ensureFor('Dallas', 'TX', 'Atlanta', 'GA');
+      await cache.ensureFor('dallas', 'TX', 'Atlanta', 'GA');
+      expect(asked).toHaveLength(3);
+      expect([...store.read(routeConditionsProvider).keys()]).toEqual([
+        'Dallas,TX->Atlanta,GA',
+        'dallas,TX->Atlanta,GA',
+      ]);
+    },
+  );
+
+  it('keeps a slow answer for its own lane beside the lanes answered meanwhile', async () => {
+    let answerFirst: () => void = () => {};
+    const { api, asked } = backend((url) =>
+      url.searchParams.get('origin_city') === 'Dallas'
+        ? new Promise((resolve) => {
+            answerFirst = () => resolve({ json: conditions });
+          })
+        : { json: { ...conditions, terrain: 'flat' } },
     );
     store = createAppStore({ api });
     const cache = store.notifier(routeConditionsProvider);
-    await cache.ensureFor('Dallas', 'TX', 'Atlanta', 'GA');
-    expect(cache.forRoute('Dallas', 'TX', 'Atlanta', 'GA')).toBeNull();
-    fail = false;
-    await cache.ensureFor('Dallas', 'TX', 'Atlanta', 'GA');
-    await cache.ensureFor('dallas', 'TX', 'Atlanta', 'GA');
-    expect(asked).toHaveLength(3);
-    expect([...store.read(routeConditionsProvider).keys()]).toEqual([
-      'Dallas,TX->Atlanta,GA',
-      'dallas,TX->Atlanta,GA',
-    ]);
+    const first = cache.ensureFor('Dallas', 'TX', 'Atlanta', 'GA');
+    await cache.ensureFor('Tulsa', 'OK', 'Atlanta', 'GA');
+    await vi.waitFor(() => expect(asked).toHaveLength(2));
+    answerFirst();
+    await first;
+    expect(cache.forRoute('Dallas', 'TX', 'Atlanta', 'GA')?.terrain).toBe('rolling');
+    expect(cache.forRoute('Tulsa', 'OK', 'Atlanta', 'GA')?.terrain).toBe('flat');
   });
 });

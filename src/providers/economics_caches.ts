@@ -1,13 +1,15 @@
 // What the load cards price a load with besides the cost profile: the diesel price of the carrier's
 // home state and the driving conditions of each lane. Views ask from their renders, so each cache
 // asks the backend at most once per key at a time and never reports a failure: without an answer
-// the cards keep the on-device estimate.
+// the cards keep the on-device estimate. Both take their replies in through the record-list
+// refresh, so a reply is kept only for the scope it answers.
 import { useEffect } from 'react';
 import type { Load } from '../models/load';
 import type { RouteConditionsData } from '../models/trip_cost';
 import { JsonFields } from '../utils/json_reader';
 import { selectedCarrierProvider } from './carrier_providers';
-import { Notifier, notifierProvider } from './state';
+import { kept, perKey, RecordNotifier, requiredScope } from './record_list';
+import { notifierProvider } from './state';
 import { useAppStore, useNotifier, useWatch } from './state_react';
 
 /** Dollars per gallon of diesel until the backend has named a price. */
@@ -17,30 +19,30 @@ export const DEFAULT_DIESEL_PRICE = 3.9;
  * The diesel price of the last state asked for. A state is asked once until another state has
  * been asked in between; without a state asked yet (no carrier) the price stays the default.
  */
-export class FuelPriceNotifier extends Notifier<number> {
+export class FuelPriceNotifier extends RecordNotifier<number> {
   #lastAsked: string | null = null;
 
   protected build(): number {
     return DEFAULT_DIESEL_PRICE;
   }
 
+  /** A failure keeps the price; a reply for a state other than the last one asked is dropped. */
+  readonly #refresh = this.refreshing(
+    requiredScope(async (api, state: string | null) =>
+      JsonFields.of(await api.fuelPrice(state), 'fuelPrice').real('price_per_gallon'),
+    ),
+    kept,
+  );
+
   /**
    * Asks the backend for the price of `state` (two-letter code; none for the national figure)
-   * unless that was the state last asked for. A failure keeps the price. A reply for a state
-   * that is no longer the last one asked is dropped, so a slow answer for the previous carrier's
-   * state never replaces the current one.
+   * unless that was the state last asked for, whatever became of that ask. A slow answer for the
+   * previous carrier's state never replaces the current one.
    */
   async ensureFor(state: string | null): Promise<void> {
     if (this.isDisposed || state === this.#lastAsked) return;
     this.#lastAsked = state;
-    let price: number;
-    try {
-      const reply = await this.ref.services.api.fuelPrice(state);
-      price = JsonFields.of(reply, 'fuelPrice').real('price_per_gallon');
-    } catch {
-      return;
-    }
-    if (state === this.#lastAsked) this.setState(price);
+    await this.#refresh(state);
   }
 }
 
@@ -52,9 +54,7 @@ export const fuelPriceProvider = notifierProvider(() => new FuelPriceNotifier(),
 export type RouteConditionsCache = ReadonlyMap<string, RouteConditionsData>;
 
 /** The backend's driving conditions of each lane a view has shown. */
-export class RouteConditionsNotifier extends Notifier<RouteConditionsCache> {
-  readonly #inFlight = new Set<string>();
-
+export class RouteConditionsNotifier extends RecordNotifier<RouteConditionsCache> {
   /** "Dallas,TX->Atlanta,GA": the four texts as they are, so case and spaces make other keys. */
   static keyFor(originCity: string, originState: string, destCity: string, destState: string) {
     return `${originCity},${originState}->${destCity},${destState}`;
@@ -84,32 +84,21 @@ export class RouteConditionsNotifier extends Notifier<RouteConditionsCache> {
   }
 
   /**
-   * Fetches the lane's conditions unless they are cached or on their way. A failure stores
-   * nothing and frees the key, so the next call asks again.
+   * Fetches the lane's conditions unless they are cached or on their way. A failure, an
+   * unreadable reply too, stores nothing and does not reach the caller; the next call asks again
+   * and the card keeps the estimate derived from the load meanwhile.
    */
-  async ensureFor(
-    originCity: string,
-    originState: string,
-    destCity: string,
-    destState: string,
-  ): Promise<void> {
-    const key = RouteConditionsNotifier.keyFor(originCity, originState, destCity, destState);
-    if (this.isDisposed || this.state.has(key) || this.#inFlight.has(key)) return;
-    this.#inFlight.add(key);
-    try {
-      const conditions = await this.ref.services.api.routeConditions({
-        originCity,
-        originState,
-        destCity,
-        destState,
-      });
-      if (!this.isDisposed) this.setState(new Map(this.state).set(key, conditions));
-    } catch {
-      // Nothing stored; the card keeps the estimate derived from the load.
-    } finally {
-      this.#inFlight.delete(key);
-    }
-  }
+  readonly ensureFor = this.ensuring(
+    this.refreshing(
+      perKey(
+        (api, originCity: string, originState: string, destCity: string, destState: string) =>
+          api.routeConditions({ originCity, originState, destCity, destState }),
+        RouteConditionsNotifier.keyFor,
+      ),
+      kept,
+    ),
+    'askedAgain',
+  );
 }
 
 export const routeConditionsProvider = notifierProvider(() => new RouteConditionsNotifier(), {

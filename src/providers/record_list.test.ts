@@ -1,5 +1,8 @@
-import { ApiException } from '../services/api_client';
+import { DateTime } from 'luxon';
+import type { LoadAssignment } from '../models/load_assignment';
+import { ApiClient, ApiException } from '../services/api_client';
 import { ManualClock } from '../services/clock';
+import { serveForTests } from '../services/testing/test_server';
 import { JsonTypeError } from '../utils/errors';
 import {
   concatInOrder,
@@ -78,7 +81,7 @@ class ItemsNotifier extends RecordListNotifier<Item> {
     requiredScope((_api, owner: string) => backend.call<Item[]>('list', owner)),
     propagates,
   );
-  readonly ensureFor = this.ensuring((owner: string) => this.refresh(owner));
+  readonly ensureFor = this.ensuring((owner: string) => this.refresh(owner), 'countsAsLoaded');
   readonly add = this.append((_api, draft: Item) => backend.call<Item>('create', draft));
   readonly addFirst = this.prepend((_api, draft: Item) => backend.call<Item>('create', draft));
   readonly update = this.replaceByReturnedId((_api, edited: Item) =>
@@ -151,16 +154,6 @@ describe('refresh', () => {
     ]);
   });
 
-  it('lets the one that completes last decide when two overlap', async () => {
-    const slow = backend.hold();
-    backend.answer([item('fast')]);
-    const first = items().refresh('o1');
-    await items().refresh('o2');
-    slow.resolve([item('slow')]);
-    await first;
-    expect(ids()).toEqual(['slow:slow']);
-  });
-
   const withB = [item('b')];
   it.each([
     { policy: 'propagates', failure: propagates, rejects: true, before: withB, after: withB },
@@ -214,28 +207,6 @@ describe('refresh', () => {
     expect([store.read(failedProvider), store.read(provider)]).toEqual([false, [item('a')]]);
   });
 
-  it('takes a 404 as none under none when missing and propagates anything else', async () => {
-    class PlanNotifier extends RecordNotifier<Item | null> {
-      protected build(): Item | null {
-        return null;
-      }
-      readonly refresh = this.refreshing(
-        requiredScope((_api, owner: string) => backend.call<Item>('get', owner)),
-        noneWhenMissing,
-      );
-    }
-    const provider = notifierProvider(() => new PlanNotifier());
-    backend.answer(item('plan')).fail(new ApiException('Request failed (404)'));
-    await store.notifier(provider).refresh('o1');
-    expect(store.read(provider)).toEqual(item('plan'));
-    await store.notifier(provider).refresh('o1');
-    expect(store.read(provider)).toBeNull();
-    backend.answer(item('plan')).fail(new ApiException('Request failed (500)'));
-    await store.notifier(provider).refresh('o1');
-    await expect(store.notifier(provider).refresh('o1')).rejects.toThrow('500');
-    expect(store.read(provider)).toEqual(item('plan'));
-  });
-
   it('after a sign-out drops a reply that was under way and leaves the next user an empty list', async () => {
     const late = backend.hold();
     const stale = items();
@@ -247,6 +218,121 @@ describe('refresh', () => {
     expect(store.read(itemsProvider)).toEqual([]);
     expect(backend.calls).toHaveLength(1);
   });
+});
+
+describe('the scope a reply answers for', () => {
+  const range = (fromDay: number, toDay: number) => ({
+    from: DateTime.utc(2025, 3, fromDay),
+    to: DateTime.utc(2025, 3, toDay),
+  });
+
+  /** A list member with a switch between two scopes: each ask resolves its scope when it asks. */
+  type Switch = { read(): readonly Item[]; askFirst(): Promise<void>; askSecond(): Promise<void> };
+
+  it.each([
+    {
+      switch: 'the selected carrier from A to B',
+      start: (): Switch => {
+        const provider = listProvider(
+          defaultedScope((_api, carrierId) => backend.call<Item[]>('list', carrierId)),
+        );
+        const ask = (carrierId: string) => {
+          store.write(selectedCarrierIdProvider, carrierId);
+          return store.notifier(provider).refresh();
+        };
+        return {
+          read: () => store.read(provider),
+          askFirst: () => ask('c-A'),
+          askSecond: () => ask('c-B'),
+        };
+      },
+    },
+    {
+      switch: 'the history range',
+      start: (): Switch => {
+        const provider = listProvider(
+          requiredScope((_api, days: ReturnType<typeof range>) =>
+            backend.call<Item[]>('list', days.from.day),
+          ),
+        );
+        return {
+          read: () => store.read(provider),
+          askFirst: () => store.notifier(provider).refresh(range(1, 7)),
+          askSecond: () => store.notifier(provider).refresh(range(8, 14)),
+        };
+      },
+    },
+  ])(
+    'after a switch of $switch, the slower reply for the scope left is dropped',
+    async ({ start }) => {
+      const list = start();
+      const held = backend.hold();
+      backend.answer([item('second')]);
+      const asking = list.askFirst();
+      await list.askSecond();
+      const shown = list.read();
+      held.resolve([item('first')]);
+      await asking;
+      expect(list.read()).toBe(shown);
+      expect(shown).toEqual([item('second')]);
+    },
+  );
+
+  it('lets the last to complete decide among refreshes of one scope, a scope left and back too', async () => {
+    const slow = backend.hold();
+    const left = backend.hold();
+    backend.answer([item('fast')]);
+    const first = items().refresh('o1');
+    const away = items().refresh('o2');
+    await items().refresh('o1');
+    slow.resolve([item('slow')]);
+    await first;
+    expect(ids()).toEqual(['slow:slow']);
+    left.resolve([item('o2')]);
+    await away;
+    expect(ids()).toEqual(['slow:slow']);
+  });
+
+  it('takes an equal range as the same scope, whatever object or key order holds it', async () => {
+    const provider = listProvider(
+      requiredScope((_api, days: { from: DateTime; to: DateTime }) =>
+        backend.call<Item[]>('list', days.from.day),
+      ),
+    );
+    const slow = backend.hold();
+    backend.answer([item('fast')]);
+    const refresh = store.notifier(provider).refresh;
+    const first = refresh(range(1, 7));
+    const { from, to } = range(1, 7);
+    await refresh({ to, from });
+    slow.resolve([item('slow')]);
+    await first;
+    expect(store.read(provider)).toEqual([item('slow')]);
+  });
+
+  const failedFlag = stateProvider(false, { name: 'failed' });
+  it.each([
+    { policy: 'reset', failure: reset([item('zero')]), rejects: false },
+    { policy: 'flag', failure: flag(failedFlag), rejects: false },
+    { policy: 'propagates', failure: propagates, rejects: true },
+  ])(
+    'under $policy, a failure for a scope left changes nothing; rejects: $rejects',
+    async ({ failure, rejects }) => {
+      const provider = listProvider(
+        requiredScope((_api, owner: string) => backend.call<Item[]>('list', owner)),
+        failure as FailurePolicy<readonly Item[]>,
+      );
+      const refresh = store.notifier(provider).refresh;
+      const held = backend.hold();
+      backend.answer([]);
+      const asking = refresh('o1');
+      await refresh('o2');
+      held.reject(boom);
+      if (rejects) await expect(asking).rejects.toBe(boom);
+      else await asking;
+      expect([store.read(provider), store.read(failedFlag)]).toEqual([[], false]);
+    },
+  );
 });
 
 describe('scope variants', () => {
@@ -338,6 +424,114 @@ describe('ensureFor', () => {
     await items().refresh('o1');
     await items().ensureFor('o1');
     expect(backend.calls).toHaveLength(2);
+  });
+
+  it('asks once for asks that overlap, and they share the outcome', async () => {
+    const held = backend.hold();
+    const asks = [items().ensureFor('o1'), items().ensureFor('o1')];
+    held.reject(boom);
+    for (const ask of asks) await expect(ask).rejects.toBe(boom);
+    backend.answer([item('a')]);
+    await Promise.all([items().ensureFor('o1'), items().ensureFor('o1')]);
+    expect(backend.calls).toHaveLength(2);
+    expect(ids()).toEqual(['a:a']);
+  });
+
+  it('asks again for a scope left while its ask was under way, and shows that reply', async () => {
+    const first = backend.hold();
+    backend.answer([item('b')], [item('a again')], [item('b again')]);
+    const asking = items().ensureFor('o1');
+    await items().ensureFor('o2');
+    await items().ensureFor('o1');
+    first.resolve([item('a')]);
+    await asking;
+    expect(backend.calls.map(([, owner]) => owner)).toEqual(['o1', 'o2', 'o1']);
+    expect(ids()).toEqual(['a:a']);
+    await items().ensureFor('o1');
+    await items().ensureFor('o2');
+    expect(backend.calls.map(([, owner]) => owner)).toEqual(['o1', 'o2', 'o1', 'o2']);
+  });
+
+  it('going back to the scope the list holds drops the reply of the one left', async () => {
+    backend.answer([item('a')]);
+    await items().ensureFor('o1');
+    const left = backend.hold();
+    const away = items().ensureFor('o2');
+    await items().ensureFor('o1');
+    left.resolve([item('b')]);
+    await away;
+    expect(ids()).toEqual(['a:a']);
+    expect(backend.calls).toHaveLength(2);
+  });
+
+  it.each([
+    { scope: 'a list', first: ['a', 'b'], second: ['a', 'b'], asksAgain: false },
+    { scope: 'a plain object', first: { a: 1, b: 2 }, second: { b: 2, a: 1 }, asksAgain: false },
+    {
+      scope: 'a date',
+      first: DateTime.utc(2025, 3, 1),
+      second: DateTime.fromISO('2025-03-01T00:00:00Z', { zone: 'utc' }),
+      asksAgain: false,
+    },
+    { scope: 'a text like a list', first: 'a,b', second: ['a', 'b'], asksAgain: true },
+    { scope: 'a number and its text', first: 1, second: '1', asksAgain: true },
+    { scope: 'null and its text', first: null, second: 'null', asksAgain: true },
+    {
+      scope: 'another instant',
+      first: DateTime.utc(2025, 3, 1),
+      second: DateTime.utc(2025, 3, 2),
+      asksAgain: true,
+    },
+    {
+      scope: 'two equal class instances',
+      first: new Set([1]),
+      second: new Set([1]),
+      asksAgain: true,
+    },
+  ])(
+    '$scope: asks again for the second scope: $asksAgain',
+    async ({ first, second, asksAgain }) => {
+      class AnyScope extends RecordListNotifier<Item> {
+        readonly ensureFor = this.ensuring(
+          this.refreshing(
+            requiredScope((_api, scope: unknown) => backend.call<Item[]>('list', scope)),
+            propagates,
+          ),
+          'countsAsLoaded',
+        );
+      }
+      const provider = notifierProvider(() => new AnyScope());
+      backend.answer([], []);
+      await store.notifier(provider).ensureFor(first);
+      await store.notifier(provider).ensureFor(second);
+      expect(backend.calls).toHaveLength(asksAgain ? 2 : 1);
+    },
+  );
+
+  it("asks again once a scope's content has left the state without a reply", async () => {
+    class Emptied extends RecordListNotifier<Item> {
+      readonly refresh = this.refreshing(
+        emptyWithoutScope((_api, owner: string) => backend.call<Item[]>('list', owner)),
+        reset([]),
+      );
+      readonly ensureFor = this.ensuring(
+        (owner: string | null) => this.refresh(owner),
+        'countsAsLoaded',
+      );
+    }
+    const provider = notifierProvider(() => new Emptied());
+    const emptied = store.notifier(provider);
+    backend
+      .answer([item('a')], [item('a')])
+      .fail(boom)
+      .answer([item('a')]);
+    await emptied.ensureFor('o1');
+    await emptied.refresh(null);
+    await emptied.ensureFor('o1');
+    await emptied.refresh('o2');
+    await emptied.ensureFor('o1');
+    expect(backend.calls.map(([, owner]) => owner)).toEqual(['o1', 'o1', 'o2', 'o1']);
+    expect(store.read(provider)).toEqual([item('a')]);
   });
 });
 
@@ -507,5 +701,54 @@ describe('write variants', () => {
     await expect(items().add(item('', 'x'))).rejects.toBe(boom);
     await expect(items().remove('a')).rejects.toBe(boom);
     expect(store.read(itemsProvider)).toBe(before);
+  });
+});
+
+describe('none when missing, on the failures the client builds', () => {
+  const server = serveForTests();
+  const assignmentPath = '/v1/loads/L-1/assignment';
+  const assignment = {
+    id: 'as-1',
+    load_id: 'L-1',
+    carrier_id: 'c-1',
+    vehicle_id: 'truck-7',
+    assigned_at: '2025-03-01T14:30:00Z',
+  };
+
+  class AssignmentNotifier extends RecordNotifier<LoadAssignment | null> {
+    protected build(): LoadAssignment | null {
+      return null;
+    }
+    readonly refresh = this.refreshing(
+      requiredScope((api, loadId: string) => api.getLoadAssignment(loadId)),
+      noneWhenMissing,
+    );
+  }
+  const assignmentProvider = notifierProvider(() => new AssignmentNotifier());
+
+  it.each([
+    { reply: 'a 404 without an error of its own', status: 404, json: undefined, none: true },
+    {
+      reply: 'a 404 whose error names no status',
+      status: 404,
+      json: { error: { message: 'No assignment', code: 'not_found' } },
+      none: false,
+    },
+    { reply: 'a 500', status: 500, json: undefined, none: false },
+  ])('$reply makes the record none: $none', async ({ status, json, none }) => {
+    const api = new ApiClient({ baseUrl: server().origin });
+    store = createAppStore({ api, clock });
+    const notifier = store.notifier(assignmentProvider);
+    server().on('GET', assignmentPath, { json: assignment });
+    await notifier.refresh('L-1');
+    expect(store.read(assignmentProvider)?.id).toBe('as-1');
+    server().on('GET', assignmentPath, { status, json });
+    if (none) {
+      await notifier.refresh('L-1');
+      expect(store.read(assignmentProvider)).toBeNull();
+    } else {
+      await expect(notifier.refresh('L-1')).rejects.toBeInstanceOf(ApiException);
+      expect(store.read(assignmentProvider)?.id).toBe('as-1');
+    }
   });
 });

@@ -12,7 +12,10 @@
  *       requiredScope((api, carrierId: string) => api.listGeofences(carrierId)),
  *       kept,
  *     );
- *     readonly ensureFor = this.ensuring((carrierId: string) => this.refresh(carrierId));
+ *     readonly ensureFor = this.ensuring(
+ *       (carrierId: string) => this.refresh(carrierId),
+ *       'countsAsLoaded',
+ *     );
  *     readonly create = this.append((api, carrierId: string, body: JsonMap) =>
  *       api.createGeofence(carrierId, body));
  *     readonly update = this.replaceByGivenId(
@@ -28,8 +31,13 @@
  * - A write reads the state only after its backend call returned, so two writes never lose each
  *   other's changes, and a refresh that finished in between is kept.
  * - Writes have no failure handling: a failed call reaches the caller and the list is unchanged.
+ * - A refresh's reply is taken in only while its scope (the key it resolved when it asked) is
+ *   still the member's current one, the scope of the latest refresh begun. A reply for a scope
+ *   left meanwhile is dropped; of overlapping refreshes for one scope, the last to complete
+ *   decides. A cache by key (`perKey`) treats each key as a scope of its own.
  * - Once the notifier is disposed (sign-out), late replies are dropped.
  */
+import { DateTime, Duration, Interval } from 'luxon';
 import { type ApiClient, ApiException } from '../services/api_client';
 import { describeError, FormatError, JsonTypeError } from '../utils/errors';
 import { selectedCarrierIdProvider } from './selected_carrier_id_provider';
@@ -43,12 +51,35 @@ type RefreshPlan<S> =
   | { readonly kind: 'skip' }
   /** The state becomes `value` without a call. */
   | { readonly kind: 'empty'; readonly value: S }
-  /** `run` reads the state; `key` is the scope that `ensureFor` remembers. */
+  /**
+   * `run` asks the backend and gives how its reply changes the state (applied to the state as it
+   * is when the reply lands); `key` is the scope it answers for. `keyed`: a cache by key, where
+   * each key is a scope of its own and the reply adds one entry.
+   */
   | {
       readonly kind: 'call';
       readonly key: readonly unknown[];
-      readonly run: (api: ApiClient) => Promise<S>;
+      readonly keyed: boolean;
+      readonly run: (api: ApiClient) => Promise<Landing<S>>;
     };
+
+/** How a reply changes the state. A method, so that a list of `T[]` serves as `readonly T[]`. */
+interface Landing<S> {
+  into(current: S): S;
+}
+
+/** A plan whose reply becomes the whole state. */
+function whole<S>(key: readonly unknown[], list: (api: ApiClient) => Promise<S>): RefreshPlan<S> {
+  return {
+    kind: 'call',
+    key,
+    keyed: false,
+    run: async (api) => {
+      const next = await list(api);
+      return { into: () => next };
+    },
+  };
+}
 
 /** Where a refresh reads its state from, given the refresh's arguments `A`. */
 export interface ListSource<S, A extends unknown[]> {
@@ -57,7 +88,7 @@ export interface ListSource<S, A extends unknown[]> {
 
 /** No scope: a user-wide list; `refresh()` takes no argument. */
 export function noScope<S>(list: (api: ApiClient) => Promise<S>): ListSource<S, []> {
-  return { plan: () => ({ kind: 'call', key: [], run: list }) };
+  return { plan: () => whole([], list) };
 }
 
 /**
@@ -67,9 +98,7 @@ export function noScope<S>(list: (api: ApiClient) => Promise<S>): ListSource<S, 
 export function requiredScope<S, A extends unknown[]>(
   list: (api: ApiClient, ...scope: A) => Promise<S>,
 ): ListSource<S, A> {
-  return {
-    plan: (_ref, scope) => ({ kind: 'call', key: scope, run: (api) => list(api, ...scope) }),
-  };
+  return { plan: (_ref, scope) => whole(scope, (api) => list(api, ...scope)) };
 }
 
 /**
@@ -83,7 +112,7 @@ export function defaultedScope<S>(
     plan: (ref, [given]) => {
       const carrierId = given ?? ref.read(selectedCarrierIdProvider);
       if (carrierId === null) return { kind: 'skip' };
-      return { kind: 'call', key: [carrierId], run: (api) => list(api, carrierId) };
+      return whole([carrierId], (api) => list(api, carrierId));
     },
   };
 }
@@ -100,7 +129,32 @@ export function emptyWithoutScope<T, K>(
     plan: (_ref, [scope]) =>
       scope == null || isNone(scope)
         ? { kind: 'empty', value: [] }
-        : { kind: 'call', key: [scope], run: (api) => list(api, scope) },
+        : whole([scope], (api) => list(api, scope)),
+  };
+}
+
+/**
+ * Per key: a cache of entries by key (a load id, a lane), each key a scope of its own.
+ * `refresh(...key)` asks for one entry and adds it under `entryKey(...key)` to the map as it is
+ * when the reply lands, so entries that arrived meanwhile stay. A reply of none adds nothing.
+ */
+export function perKey<R, A extends unknown[]>(
+  fetch: (api: ApiClient, ...key: A) => Promise<R | null>,
+  entryKey: (...key: A) => string,
+): ListSource<ReadonlyMap<string, R>, A> {
+  return {
+    plan: (_ref, key) => ({
+      kind: 'call',
+      key,
+      keyed: true,
+      run: async (api) => {
+        const entry = await fetch(api, ...key);
+        return {
+          into: (entries) =>
+            entry === null ? entries : new Map(entries).set(entryKey(...key), entry),
+        };
+      },
+    }),
   };
 }
 
@@ -153,8 +207,46 @@ function isMissing(error: unknown): boolean {
   return error instanceof ApiException && error.message.includes('404');
 }
 
-function sameKey(a: readonly unknown[], b: readonly unknown[]): boolean {
-  return a.length === b.length && a.every((part, index) => Object.is(part, b[index]));
+/**
+ * What a reply that arrived but could not be read counts as for `ensureFor`: loaded (asking again
+ * would bring the same content), or not (the next `ensureFor` asks again). Each member names its
+ * own.
+ */
+export type UnreadableReply = 'countsAsLoaded' | 'askedAgain';
+
+/** The scope of a refresh that asked nothing because it had no scope. */
+const EMPTY_SCOPE = 'no scope';
+
+const objectIds = new WeakMap<object, number>();
+let lastObjectId = 0;
+
+/**
+ * A scope's identity as text: texts, numbers and the other plain values, lists and plain objects
+ * (whatever their key order) by value, dates, durations and intervals by what they say; any other
+ * object by identity. Two scopes are the same scope when their texts are equal.
+ */
+function scopeText(part: unknown): string {
+  if (typeof part === 'string') return JSON.stringify(part);
+  if (typeof part === 'bigint') return `${part}n`;
+  if (typeof part !== 'object' && typeof part !== 'function') return String(part);
+  if (part === null) return 'null';
+  if (Array.isArray(part)) return `[${part.map(scopeText).join(',')}]`;
+  if (DateTime.isDateTime(part)) return `DateTime(${part.toISO()} ${part.zoneName})`;
+  if (Duration.isDuration(part)) return `Duration(${part.toISO()})`;
+  if (Interval.isInterval(part)) return `Interval(${scopeText(part.start)}/${scopeText(part.end)})`;
+  const prototype: unknown = Object.getPrototypeOf(part);
+  if (prototype === Object.prototype || prototype === null) {
+    const entries = Object.keys(part)
+      .sort()
+      .map((key) => `${JSON.stringify(key)}:${scopeText((part as Record<string, unknown>)[key])}`);
+    return `{${entries.join(',')}}`;
+  }
+  let id = objectIds.get(part);
+  if (id === undefined) {
+    id = ++lastObjectId;
+    objectIds.set(part, id);
+  }
+  return `#${id}`;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -164,8 +256,16 @@ function sameKey(a: readonly unknown[], b: readonly unknown[]): boolean {
  * owner, an optional one or a map, whose writes replace the whole value (`replaceAll`).
  */
 export abstract class RecordNotifier<S> extends Notifier<S> {
-  /** The scope of the last list reply that arrived; unset until the first one. */
-  #loadedKey: readonly unknown[] | undefined;
+  /**
+   * The member's current scope: that of the latest refresh begun. Unset until the first one, and
+   * never set by a cache by key, where each key is a scope of its own.
+   */
+  #currentScope: string | undefined;
+  /** The scopes whose content the state holds, for `ensureFor`: at most one, except by key. */
+  readonly #loaded = new Set<string>();
+  /** The `ensureFor` asks under way, by scope; later asks for one of them wait for it. */
+  readonly #asking = new Map<string, Promise<void>>();
+  #unreadable: UnreadableReply | undefined;
   #pollTimer: Cancel | null = null;
 
   protected get api(): ApiClient {
@@ -174,7 +274,9 @@ export abstract class RecordNotifier<S> extends Notifier<S> {
 
   /**
    * The member's `refresh`: resolves the scope, awaits the list, and writes it as the state in one
-   * assignment; failures follow `failure`. Completes once the state is written.
+   * assignment; failures follow `failure`. Completes once the state is written. A reply, or a
+   * failure, for a scope that is no longer the current one leaves the state alone (a failure
+   * still reaches the caller where `failure` passes it on).
    */
   protected refreshing<A extends unknown[]>(
     source: ListSource<S, A>,
@@ -185,46 +287,76 @@ export abstract class RecordNotifier<S> extends Notifier<S> {
       if (this.isDisposed) return;
       const plan = source.plan(this.ref, args);
       if (plan.kind === 'skip') return;
-      let next: S;
       if (plan.kind === 'empty') {
-        next = plan.value;
-      } else {
-        try {
-          next = await plan.run(this.api);
-          this.#loadedKey = plan.key;
-        } catch (error) {
-          // The reply arrived, so asking again for this scope would bring the same content.
-          if (isReadingFault(error)) this.#loadedKey = plan.key;
-          this.#refreshFailed(error, failure);
-          return;
-        }
+        this.#begin(EMPTY_SCOPE);
+        this.#loaded.clear();
+        this.#land(plan.value, failure);
+        return;
       }
-      if (this.isDisposed) return;
-      this.setState(next);
-      if (failure.kind === 'flag') this.#setFlag(failure.provider, false);
-      this.refreshed(next);
+      const scope = scopeText(plan.key);
+      if (!plan.keyed) this.#begin(scope);
+      let landing: Landing<S>;
+      try {
+        landing = await plan.run(this.api);
+      } catch (error) {
+        const current = plan.keyed || scope === this.#currentScope;
+        // The reply arrived, so asking again for this scope may bring the same content.
+        if (current && isReadingFault(error) && this.#unreadable === 'countsAsLoaded') {
+          this.#tookIn(scope, plan.keyed);
+        }
+        this.#refreshFailed(error, failure, current);
+        return;
+      }
+      if (this.isDisposed || !(plan.keyed || scope === this.#currentScope)) return;
+      this.#tookIn(scope, plan.keyed);
+      this.#land(landing.into(this.state), failure);
     };
   }
 
   /** Runs after every successful refresh has written its state; for a member's side effects. */
   protected refreshed(_state: S): void {}
 
-  #refreshFailed(error: unknown, failure: FailurePolicy<S>): void {
+  /** A refresh for `scope` begins: it becomes the current scope, and asks for others lose it. */
+  #begin(scope: string): void {
+    this.#currentScope = scope;
+    for (const asked of this.#asking.keys()) {
+      if (asked !== scope) this.#asking.delete(asked);
+    }
+  }
+
+  /** The state now holds `scope`'s content; a list holding one scope forgets the one before. */
+  #tookIn(scope: string, keyed: boolean): void {
+    if (!keyed) this.#loaded.clear();
+    this.#loaded.add(scope);
+  }
+
+  #land(next: S, failure: FailurePolicy<S>): void {
+    if (this.isDisposed) return;
+    this.setState(next);
+    if (failure.kind === 'flag') this.#setFlag(failure.provider, false);
+    this.refreshed(next);
+  }
+
+  #refreshFailed(error: unknown, failure: FailurePolicy<S>, current: boolean): void {
     switch (failure.kind) {
       case 'propagates':
         throw error;
       case 'kept':
         return;
       case 'reset':
+        if (!current) return;
+        this.#loaded.clear();
         this.setState(failure.value);
         return;
       case 'noneWhenMissing':
         if (!isMissing(error)) throw error;
+        if (!current) return;
+        this.#loaded.clear();
         this.setState(failure.none);
         return;
       case 'flag': {
         const state: unknown = this.state;
-        if (!this.isDisposed && Array.isArray(state) && state.length === 0) {
+        if (current && !this.isDisposed && Array.isArray(state) && state.length === 0) {
           this.#setFlag(failure.provider, true);
         }
         return;
@@ -237,15 +369,46 @@ export abstract class RecordNotifier<S> extends Notifier<S> {
   }
 
   /**
-   * The member's `ensureFor`: refreshes only when `scope` differs from the scope whose list reply
-   * arrived last (any refresh sets it, so a plain refresh counts too). A failed call leaves the
-   * remembered scope as it was, so the next `ensureFor` tries again.
+   * The member's `ensureFor`, the one way to ask once per scope: calls `refresh` only when the
+   * state does not hold the scope's content yet (any refresh that landed counts, a plain one too)
+   * and no `ensureFor` for it is under way (a later one waits for that one instead). A failed call
+   * leaves the scope unloaded, so the next `ensureFor` asks again; `unreadable` names what a reply
+   * that could not be read counts as.
    */
-  protected ensuring<K>(refresh: (scope: K) => Promise<void>): (scope: K) => Promise<void> {
-    return async (scope) => {
-      if (this.#loadedKey !== undefined && sameKey(this.#loadedKey, [scope])) return;
-      await refresh(scope);
+  protected ensuring<A extends unknown[]>(
+    refresh: (...scope: A) => Promise<void>,
+    unreadable: UnreadableReply,
+  ): (...scope: A) => Promise<void> {
+    if (this.#unreadable !== undefined && this.#unreadable !== unreadable) {
+      throw new Error(`${this.constructor.name} names two rules for an unreadable reply`);
+    }
+    this.#unreadable = unreadable;
+    return (...args) => {
+      const scope = scopeText(args);
+      if (this.#loaded.has(scope)) {
+        // Back on the scope the list holds: a reply still under way for another is now stale.
+        // (A cache by key has no current scope to move.)
+        if (this.#currentScope !== undefined) this.#begin(scope);
+        return Promise.resolve();
+      }
+      const running = this.#asking.get(scope);
+      if (running !== undefined) return running;
+      const asking = refresh(...args).finally(() => {
+        if (this.#asking.get(scope) === asking) this.#asking.delete(scope);
+      });
+      this.#asking.set(scope, asking);
+      return asking;
     };
+  }
+
+  /**
+   * For a cache by key, after a write succeeded: `change` (adding the write's entry) is applied
+   * to the state, and the key counts as loaded, as if a refresh for it had landed.
+   */
+  protected putEntry(key: readonly unknown[], change: (current: S) => S): void {
+    this.#tookIn(scopeText(key), true);
+    if (this.isDisposed) return;
+    this.setState(change(this.state));
   }
 
   /**
