@@ -10,6 +10,7 @@ import { ScreenFadeIn } from '../widgets/common/screen_fade_in';
 import { ThemeRoot, ThemeScope } from '../widgets/theme_root';
 import styles from './gallery.module.css';
 import { LoadCardSection } from './gallery_load_card_section';
+import { MapSection } from './gallery_map_section';
 import { MotionSection } from './gallery_motion_section';
 import { ConsoleSection, KitSection } from './gallery_sections';
 
@@ -71,6 +72,7 @@ function Gallery() {
                 <ConsoleSection id={column.id} />
                 <MotionSection id={column.id} />
                 <LoadCardSection id={column.id} />
+                <MapSection id={column.id} />
               </ThemeScope>
             ))}
           </div>

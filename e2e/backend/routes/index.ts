@@ -14,6 +14,7 @@ import * as dispatch from './dispatch';
 import * as fleet from './fleet';
 import * as health from './health';
 import * as loads from './loads';
+import * as tiles from './tiles';
 
 export type RouteModule = { register(api: Hono, db: BackendDb): void };
 
@@ -26,4 +27,5 @@ export const routeModules: readonly RouteModule[] = [
   dispatch,
   fleet,
   loads,
+  tiles,
 ];

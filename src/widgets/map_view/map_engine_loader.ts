@@ -1,0 +1,25 @@
+import type { MapEngine } from './map_types';
+
+let loading: Promise<MapEngine> | null = null;
+
+/**
+ * The engine that draws maps, loaded with the first map shown: Leaflet and its styles are a chunk
+ * of their own, so no screen without a map pays for them. Under the unit tests (jsdom, which lays
+ * nothing out) the recording stand-in takes its place; the build drops that branch, as the mode
+ * is a constant there.
+ *
+ * A failed load (the chunk unreachable) is not kept: the next map tries again.
+ */
+export function loadMapEngine(): Promise<MapEngine> {
+  if (loading === null) {
+    const load =
+      import.meta.env.MODE === 'test'
+        ? import('./testing/recording_map_engine').then((m) => m.recordingMapEngine)
+        : import('./leaflet_engine').then((m) => m.leafletEngine);
+    loading = load.catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+  }
+  return loading;
+}

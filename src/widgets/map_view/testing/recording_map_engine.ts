@@ -1,0 +1,125 @@
+// The map engine under the unit tests: it draws nothing, records what each map was asked to draw,
+// and lets a test tap the map, its markers and its shapes. Every map a test renders is listed in
+// `recordedMaps` from the moment it is made until it is unmounted.
+import { act, waitFor } from '@testing-library/react';
+import {
+  type MapCamera,
+  type MapEngine,
+  MapGestures,
+  type MapPoint,
+  type MapShapeKind,
+  type MapSurface,
+  type MapSurfaceOptions,
+  type MarkerDraw,
+  type ShapesDraw,
+} from '../map_types';
+
+export class RecordedMap implements MapSurface {
+  readonly tileUrl: string;
+  readonly attribution: string;
+  /** The camera the map was made with (applied once). */
+  readonly camera: MapCamera;
+  /** Every gesture setting in the order it was given, the first from the map's making. */
+  readonly gestureHistory: MapGestures[];
+  markers: readonly MarkerDraw[] = [];
+  shapes: ShapesDraw = { polylines: [], circles: [], polygons: [] };
+  destroyed = false;
+
+  constructor(
+    readonly container: HTMLElement,
+    private readonly options: MapSurfaceOptions,
+  ) {
+    this.tileUrl = options.tileUrl;
+    this.attribution = options.attribution;
+    this.camera = options.camera;
+    this.gestureHistory = [options.gestures];
+  }
+
+  get gestures(): MapGestures {
+    return this.gestureHistory[this.gestureHistory.length - 1] as MapGestures;
+  }
+
+  /** The marker's box; its content is the view's, rendered into `host`. */
+  marker(id: string): MarkerDraw {
+    const marker = this.markers.find((m) => m.id === id);
+    if (marker === undefined) throw new Error(`The map draws no marker "${id}"`);
+    return marker;
+  }
+
+  /** A tap on empty map at `point`. */
+  tapMap(point: MapPoint): void {
+    act(() => this.options.onMapTap(point));
+  }
+
+  /** A tap on a marker; as on a real map, a marker drawn without a tap action takes none. */
+  tapMarker(id: string): void {
+    const marker = this.marker(id);
+    if (!marker.tappable) throw new Error(`The marker "${id}" takes no taps`);
+    act(() => this.options.onMarkerTap(id));
+  }
+
+  tapShape(kind: MapShapeKind, id: string): void {
+    const lists = {
+      polyline: this.shapes.polylines,
+      circle: this.shapes.circles,
+      polygon: this.shapes.polygons,
+    };
+    const shape = lists[kind].find((s: { id: string }) => s.id === id);
+    if (shape === undefined) throw new Error(`The map draws no ${kind} "${id}"`);
+    if (!shape.tappable) throw new Error(`The ${kind} "${id}" takes no taps`);
+    act(() => this.options.onShapeTap(kind, id));
+  }
+
+  setMarkers(markers: readonly MarkerDraw[]): void {
+    this.markers = markers;
+    // The hosts join the document in list order, so Testing Library finds markers by role and
+    // name, and a click on one is a tap as it is on the map.
+    this.container.replaceChildren(...markers.map((m) => m.host));
+    for (const marker of markers) {
+      const host = marker.host as HTMLElement & { recordedTap?: () => void };
+      if (host.recordedTap) host.removeEventListener('click', host.recordedTap);
+      host.recordedTap = () => {
+        if (this.markers.find((m) => m.id === marker.id)?.tappable) {
+          this.options.onMarkerTap(marker.id);
+        }
+      };
+      host.addEventListener('click', host.recordedTap);
+    }
+  }
+
+  setShapes(shapes: ShapesDraw): void {
+    this.shapes = shapes;
+  }
+
+  setGestures(gestures: MapGestures): void {
+    if (!MapGestures.equal(this.gestures, gestures)) this.gestureHistory.push(gestures);
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    this.container.replaceChildren();
+    const index = recordedMaps.indexOf(this);
+    if (index >= 0) recordedMaps.splice(index, 1);
+  }
+}
+
+/** The maps now mounted, oldest first. */
+export const recordedMaps: RecordedMap[] = [];
+
+export const recordingMapEngine: MapEngine = {
+  create(container, options) {
+    const map = new RecordedMap(container, options);
+    recordedMaps.push(map);
+    return map;
+  },
+};
+
+/** Waits for the one mounted map (its engine loads asynchronously, as in the app). */
+export async function findRecordedMap(): Promise<RecordedMap> {
+  return waitFor(() => {
+    if (recordedMaps.length !== 1) {
+      throw new Error(`Expected one mounted map, found ${recordedMaps.length}`);
+    }
+    return recordedMaps[0] as RecordedMap;
+  });
+}
