@@ -12,6 +12,7 @@ import * as carriers from './carriers';
 import * as cost from './cost';
 import * as dispatch from './dispatch';
 import * as fleet from './fleet';
+import * as governance from './governance';
 import * as health from './health';
 import * as loads from './loads';
 import * as tiles from './tiles';
@@ -26,6 +27,7 @@ export const routeModules: readonly RouteModule[] = [
   cost,
   dispatch,
   fleet,
+  governance,
   loads,
   tiles,
 ];

@@ -6,6 +6,7 @@ import { carrierApi } from './carrier_api';
 import { costApi } from './cost_api';
 import { dispatchApi } from './dispatch_api';
 import { fleetApi } from './fleet_api';
+import { governanceApi } from './governance_api';
 import { loadApi } from './load_api';
 
 export const apiFamilies = [
@@ -15,5 +16,6 @@ export const apiFamilies = [
   costApi,
   dispatchApi,
   fleetApi,
+  governanceApi,
   loadApi,
 ] as const;

@@ -1,0 +1,93 @@
+// What the AI governance, support and load-board screens hold: the user's autonomy rules and
+// data-sharing consents (none until a saved record is read), the support messages sent during
+// this run of the app, and the linked outside load boards. All of it is the user's: a sign-out
+// forgets it, and nothing is kept on the device.
+import type { AutonomyRule, ConsentSetting, LoadBoardConnection } from '../models/governance';
+import type { BoardCredentials, SupportTicketDraft } from '../services/api/governance_api';
+import type { JsonMap } from '../utils/json_reader';
+import { kept, noScope, RecordListNotifier, RecordNotifier } from './record_list';
+import { notifierProvider } from './state';
+
+export type { BoardCredentials, SupportTicketDraft };
+
+/**
+ * The user's autonomy rules; none while the user has saved none (the screens then show
+ * `AutonomyRule.defaults`). A save's reply, read as a record, becomes the state.
+ */
+export class AutonomyRuleNotifier extends RecordNotifier<AutonomyRule | null> {
+  protected build(): AutonomyRule | null {
+    return null;
+  }
+
+  readonly refresh = this.refreshing(
+    noScope((api) => api.getAutonomyRules()),
+    kept,
+  );
+  readonly save = this.replaceAll((api, rule: AutonomyRule) => api.saveAutonomyRules(rule));
+}
+
+export const autonomyRuleProvider = notifierProvider(() => new AutonomyRuleNotifier(), {
+  name: 'autonomyRule',
+});
+
+/** The user's data-sharing consents; none while the user has saved none. */
+export class ConsentSettingNotifier extends RecordNotifier<ConsentSetting | null> {
+  protected build(): ConsentSetting | null {
+    return null;
+  }
+
+  readonly refresh = this.refreshing(
+    noScope((api) => api.getConsentSettings()),
+    kept,
+  );
+  readonly save = this.replaceAll((api, setting: ConsentSetting) =>
+    api.saveConsentSettings(setting),
+  );
+}
+
+export const consentSettingProvider = notifierProvider(() => new ConsentSettingNotifier(), {
+  name: 'consentSetting',
+});
+
+/**
+ * The support messages sent since the app started, newest first, each as the backend answered
+ * it. Nothing reads tickets back from the backend, so there is no refresh.
+ */
+export class SupportTicketNotifier extends RecordListNotifier<JsonMap> {
+  readonly submit = this.prepend((api, ticket: SupportTicketDraft) => api.createTicket(ticket));
+}
+
+export const supportTicketProvider = notifierProvider(() => new SupportTicketNotifier(), {
+  name: 'supportTicket',
+});
+
+/**
+ * The linked outside boards, matched by the board's provider id (never the connection's id): a
+ * board holds at most one entry after a connect, and a re-linked board moves to the end. The
+ * credentials of a direct sign-in go into the request and nowhere else.
+ */
+export class LoadBoardConnectionsNotifier extends RecordListNotifier<LoadBoardConnection> {
+  protected override keyOf(connection: LoadBoardConnection): string {
+    return connection.provider;
+  }
+
+  readonly refresh = this.refreshing(
+    noScope((api) => api.listLoadBoardConnections()),
+    kept,
+  );
+  readonly connect = this.moveToEnd(
+    (api, provider: string, credentials?: BoardCredentials) =>
+      api.connectLoadBoard(provider, credentials),
+    (provider) => provider,
+  );
+  /** Sends the delete even for a board the list does not hold. */
+  readonly disconnect = this.dropById(
+    (api, provider: string) => api.disconnectLoadBoard(provider),
+    (provider) => provider,
+  );
+}
+
+export const loadBoardConnectionsProvider = notifierProvider(
+  () => new LoadBoardConnectionsNotifier(),
+  { name: 'loadBoardConnections' },
+);
