@@ -9,6 +9,7 @@ import { type Clipboard, MemoryClipboard, runtimeClipboard } from './clipboard';
 import { type Clock, ManualClock, systemClock } from './clock';
 import { type ExternalLinks, MemoryExternalLinks, runtimeExternalLinks } from './external_links';
 import { type FilePicker, MemoryFilePicker, runtimeFilePicker } from './file_picker';
+import { type Geolocation, MemoryGeolocation, runtimeGeolocation } from './geolocation';
 import { createVibrationHaptics, type Haptics, RecordingHaptics } from './haptics';
 import { type IdentityAuth, MemoryIdentityAuth, runtimeIdentityAuth } from './identity_auth';
 import { MemoryLocalNotifications } from './local_notifications';
@@ -58,6 +59,8 @@ export interface AppServices {
   readonly share: Share;
   readonly filePicker: FilePicker;
   readonly camera: CameraCapture;
+  /** The device's position. */
+  readonly geolocation: Geolocation;
 }
 
 /** The real services of this platform (device or browser), chosen once when the app starts. */
@@ -85,6 +88,7 @@ export function createRuntimeServices(): AppServices {
     share: runtimeShare(clipboard),
     filePicker: runtimeFilePicker(),
     camera: runtimeCameraCapture(),
+    geolocation: runtimeGeolocation(),
   };
 }
 
@@ -141,6 +145,7 @@ export function createTestServices(given: Partial<AppServices> = {}): AppService
     share: given.share ?? new MemoryShare(),
     filePicker: given.filePicker ?? new MemoryFilePicker(),
     camera: given.camera ?? new MemoryCameraCapture(),
+    geolocation: given.geolocation ?? new MemoryGeolocation(),
   };
   return services;
 }
