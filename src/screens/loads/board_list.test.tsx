@@ -5,8 +5,9 @@ import { boardLoad, boardNow } from '../../domain/testing/board_load';
 import { type AppStore, AppStoreProvider, createAppStore } from '../../providers/state';
 import { ManualClock } from '../../services/clock';
 import { stubElementWidth } from '../../widgets/animation/testing/layout';
+import { SCROLL_SETTLE_MS } from '../../widgets/windowed_list/row_layout';
 import { BoardList, backdropStyle } from './board_list';
-import { groupByPickupDay, SCROLL_SETTLE_MS, TILE_HEIGHT } from './board_rows';
+import { groupByPickupDay, TILE_HEIGHT } from './board_rows';
 
 const VIEW_PX = 500;
 const ROW_PX = TILE_HEIGHT + 1;

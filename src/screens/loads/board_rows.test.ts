@@ -1,19 +1,17 @@
 import { DateTime, Duration } from 'luxon';
 import { describe, expect, it } from 'vitest';
 import { hoursLeftOf } from '../../domain/load_filtering';
-import { boardLoad, boardNow } from '../../domain/testing/board_load';
+import { boardLoad } from '../../domain/testing/board_load';
+import { buildOf, layoutRows, placeholderRuns } from '../../widgets/windowed_list/row_layout';
 import {
   BANNER_HEIGHT,
-  backdropRuns,
+  BOARD_ROW_KINDS,
   boardLoadsOf,
+  boardLookOf,
+  boardRowsFor,
   DAY_HEADING_HEIGHT,
   gridColumnsFor,
   groupByPickupDay,
-  layoutBoard,
-  nearestUnbuilt,
-  nextFastScroll,
-  type PlacedItem,
-  runInView,
   TILE_HEIGHT,
 } from './board_rows';
 
@@ -91,7 +89,7 @@ describe('grouping by pickup day', () => {
   });
 });
 
-describe('board layout', () => {
+describe('board rows', () => {
   const groups = groupByPickupDay([
     pickupAt('a', at(5, 8)),
     pickupAt('b', at(5, 9)),
@@ -103,7 +101,7 @@ describe('board layout', () => {
     [560, false],
     [561, true],
   ])('a width of %i px gives the grid: %s', (width, grid) => {
-    expect(layoutBoard(groups, width, { banner: false, selectedCount: 0 }).grid).toBe(grid);
+    expect(boardRowsFor(groups, width, { banner: false }).grid).toBe(grid);
   });
 
   it.each([
@@ -116,9 +114,9 @@ describe('board layout', () => {
     expect((width - 12 * (columns - 1)) / columns).toBeLessThanOrEqual(440);
   });
 
-  it('places banner, headings, tiles and the end room one after another', () => {
-    const { items, totalHeight } = layoutBoard(groups, 390, { banner: true, selectedCount: 2 });
-    expect(items.map((i) => i.kind)).toEqual([
+  it('places the banner, then per day its heading and its tiles, one after another', () => {
+    const { rows } = boardRowsFor(groups, 390, { banner: true });
+    expect(rows.map((r) => r.kind)).toEqual([
       'banner',
       'day',
       'tile',
@@ -126,144 +124,66 @@ describe('board layout', () => {
       'tile',
       'day',
       'tile',
-      'tail',
     ]);
+    const layout = layoutRows(rows, BOARD_ROW_KINDS);
     const tile = TILE_HEIGHT + 1;
-    expect(totalHeight).toBe(BANNER_HEIGHT + 2 * DAY_HEADING_HEIGHT + 4 * tile + 88);
+    expect(layout.height).toBe(BANNER_HEIGHT + 2 * DAY_HEADING_HEIGHT + 4 * tile);
+    expect(layout.rows.map((_, i) => buildOf(layout, i))).toEqual([
+      'standing',
+      'standing',
+      'budget',
+      'budget',
+      'budget',
+      'standing',
+      'budget',
+    ]);
     // A tile's stagger index counts the day rows before it.
-    expect(items.filter((i) => i.kind === 'tile').map((i) => i.index)).toEqual([1, 2, 3, 5]);
+    expect(rows.flatMap((r) => (r.kind === 'tile' ? [r.index] : []))).toEqual([1, 2, 3, 5]);
   });
 
   it('fills grid rows per day, the stagger index counting within the day', () => {
-    const { items } = layoutBoard(groups, 800, { banner: false, selectedCount: 0 });
-    const gridRows = items.flatMap((i) =>
-      i.kind === 'gridRow' ? [[i.firstIndex, i.loads.map((l) => l.id)] as const] : [],
+    const { rows } = boardRowsFor(groups, 800, { banner: false });
+    const gridRows = rows.flatMap((r) =>
+      r.kind === 'gridRow' ? [[r.firstIndex, r.loads.map((l) => l.id)] as const] : [],
     );
     expect(gridRows).toEqual([
       [0, ['a', 'b']],
       [2, ['c']],
       [0, ['d']],
     ]);
-    expect(items.at(-1)).toMatchObject({ kind: 'tail', height: 24 });
   });
 
-  it('builds only the items in view out of thousands', () => {
-    const many = groupByPickupDay(
-      Array.from({ length: 6000 }, (_, i) => pickupAt(`L${i}`, boardNow().plus({ minutes: i }))),
-    );
-    const { items } = layoutBoard(many, 390, { banner: false, selectedCount: 0 });
-    const inView = (top: number, height: number) => {
-      const { from, to } = runInView(items, top, height, 0);
-      return items.slice(from, to);
-    };
-    const shown = inView(100_000, 800);
-    expect(shown.length).toBeLessThanOrEqual(7);
-    expect(shown[0]?.top).toBeLessThanOrEqual(100_000);
-    expect((shown.at(-1)?.top ?? 0) + (shown.at(-1)?.height ?? 0)).toBeGreaterThanOrEqual(100_800);
-    expect(inView(0, 0)).toEqual([]);
-  });
-});
-
-describe('the backdrop of the cards not built', () => {
-  // Day 5: a, b, c; day 6: d, e, f, g, h.
-  const twoDays = groupByPickupDay([
-    ...['a', 'b', 'c'].map((id, i) => pickupAt(id, at(5, 8 + i))),
-    ...['d', 'e', 'f', 'g', 'h'].map((id, i) => pickupAt(id, at(6, 8 + i))),
-  ]);
-  /** The runs as the keys of their first and last items. */
-  const runsOf = (width: number, drawnKeys: string[]) => {
-    const layout = layoutBoard(twoDays, width, { banner: false, selectedCount: 0 });
-    const drawn = layout.items.flatMap((item, index) =>
-      drawnKeys.includes(item.key) ? [index] : [],
-    );
-    return backdropRuns(layout, drawn).map(({ from, to }) => [
-      layout.items[from]?.key,
-      layout.items[to - 1]?.key,
-    ]);
-  };
-
-  it.each([
-    [
-      'nothing drawn: one run a day',
-      [],
-      [
-        ['a', 'c'],
-        ['d', 'h'],
-      ],
-    ],
-    [
-      'a card drawn splits its run',
-      ['b'],
-      [
-        ['a', 'a'],
-        ['c', 'c'],
-        ['d', 'h'],
-      ],
-    ],
-    [
-      'drawn at the ends of days',
-      ['a', 'c', 'd', 'h'],
-      [
-        ['b', 'b'],
-        ['e', 'g'],
-      ],
-    ],
-    ['every card drawn: no backdrop', ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'], []],
-  ])('in the list, %s', (_name, drawn, runs) => {
-    expect(runsOf(390, drawn)).toEqual(runs);
-  });
-
-  it("in the grid, keeps a day's short last row apart, since it has fewer tiles", () => {
+  it("draws a grid day's short last row by a backdrop box of its own, since it has fewer tiles", () => {
     // Two columns: day 5 has rows (a b) (c); day 6 has (d e) (f g) (h).
-    expect(runsOf(800, [])).toEqual([
+    const twoDays = groupByPickupDay([
+      ...['a', 'b', 'c'].map((id, i) => pickupAt(id, at(5, 8 + i))),
+      ...['d', 'e', 'f', 'g', 'h'].map((id, i) => pickupAt(id, at(6, 8 + i))),
+    ]);
+    const layout = layoutRows(
+      boardRowsFor(twoDays, 800, { banner: false }).rows,
+      BOARD_ROW_KINDS,
+      boardLookOf,
+    );
+    const runsOf = (builtKeys: string[]) => {
+      const built = layout.rows.flatMap((row, index) =>
+        builtKeys.includes(row.key) ? [index] : [],
+      );
+      return placeholderRuns(layout, built).map(({ from, to }) => [
+        layout.rows[from]?.key,
+        layout.rows[to - 1]?.key,
+      ]);
+    };
+    expect(runsOf([])).toEqual([
       ['row-a', 'row-a'],
       ['row-c', 'row-c'],
       ['row-d', 'row-f'],
       ['row-h', 'row-h'],
     ]);
-    expect(runsOf(800, ['row-f'])).toEqual([
+    expect(runsOf(['row-f'])).toEqual([
       ['row-a', 'row-a'],
       ['row-c', 'row-c'],
       ['row-d', 'row-d'],
       ['row-h', 'row-h'],
     ]);
-  });
-});
-
-describe('building cards a few at a time', () => {
-  // Tiles 100 px high from 0 to 1000 between a heading and the end; the view is 400 to 600.
-  const tile = (n: number): PlacedItem => ({
-    key: `t${n}`,
-    kind: 'tile',
-    load: boardLoad({ id: `t${n}` }),
-    index: n,
-    top: n * 100,
-    height: 100,
-  });
-  const items: PlacedItem[] = [
-    { key: 'day', kind: 'day', day: at(5, 0), top: -40, height: 40 },
-    ...Array.from({ length: 10 }, (_, n) => tile(n)),
-    { key: 'tail', kind: 'tail', top: 1000, height: 24 },
-  ];
-  const next = (built: string[]) => nearestUnbuilt(items, new Set(built), 400, 600)?.key ?? null;
-
-  it('builds the nearest card first, below before above at the same distance', () => {
-    expect(next([])).toBe('t4');
-    expect(next(['t4', 't5'])).toBe('t6');
-    expect(next(['t4', 't5', 't6'])).toBe('t3');
-    expect(next(['t2', 't3', 't4', 't5', 't6', 't7', 't8', 't9'])).toBe('t1');
-  });
-
-  it('has nothing to build once every card is built; headings and the end are no cards', () => {
-    expect(next(items.filter((i) => i.kind === 'tile').map((i) => i.key))).toBeNull();
-  });
-
-  it.each([
-    ['a slow scroll stays settled', false, 1.4, false],
-    ['a fling goes fast', false, 1.6, true],
-    ['slowing down stays fast above the settled pace', true, 0.5, true],
-    ['slow enough settles', true, 0.2, false],
-  ])('%s', (_name, fast, pxPerMs, expected) => {
-    expect(nextFastScroll(fast, pxPerMs)).toBe(expected);
   });
 });
