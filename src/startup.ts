@@ -27,7 +27,7 @@ import { type InitializeMessaging, MessagingUnsupportedError } from './services/
 import type { StartupRefresh } from './startup_refreshes';
 
 /** The labels failures are recorded under, as the bar shows them. */
-export const StartupStep = {
+const StartupStep = {
   firebase: 'Firebase',
   carrierCache: 'Carrier cache',
   themeMode: 'Theme mode restore',

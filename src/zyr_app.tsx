@@ -1,9 +1,10 @@
-import { RouterProvider } from '@tanstack/react-router';
-import { StrictMode, useEffect } from 'react';
+import { RouterContextProvider, RouterProvider } from '@tanstack/react-router';
+import { StrictMode, useEffect, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import './config/fonts';
 import { AfterFirstPaint } from './navigation/after_first_paint';
 import { routerProvider } from './navigation/app_router';
+import { topPage } from './navigation/branch_stacks';
 import { rootNavigator } from './navigation/root_navigator';
 import { accentColorProvider, themeModeProvider } from './providers/device_preferences_provider';
 import type { AppStore } from './providers/state';
@@ -12,6 +13,7 @@ import type { PushNavigator } from './services/push_notifications';
 import { BiometricLockGate } from './widgets/biometric_lock_gate';
 import { AppSnackbarHost } from './widgets/common/app_snackbar';
 import { CrashBoundary } from './widgets/crash_view';
+import { OverlayHost } from './widgets/overlay/overlay_host';
 import { StartupIssuesBar } from './widgets/startup_issues_bar';
 import { ThemeRoot } from './widgets/theme_root';
 
@@ -27,10 +29,18 @@ const pushNavigator: PushNavigator = {
   pushLocation: (location) => rootNavigator.push(location),
 };
 
+/** The key of the page on top of the mounted navigator; null while none is shown. */
+function currentPageKey(): string | null {
+  const state = rootNavigator.state;
+  if (state === null) return null;
+  return state.kind === 'error' ? state.key : (topPage(state)?.key ?? null);
+}
+
 /**
  * The root view: the theme from the chosen mode and accent (a change recolours every view in the
- * same frame), the router's pages behind the biometric lock, the start-up failure bar over the
- * top of every page and the bottom message bar. Each part fails on its own: a view that throws is
+ * same frame), the router's pages and the overlays over them behind the biometric lock (its cover
+ * hides open sheets too), the start-up failure bar over the top of every page and the bottom
+ * message bar. Each part fails on its own: a view that throws is
  * replaced by the crash text and the others keep working.
  */
 export function ZyrApp() {
@@ -38,7 +48,8 @@ export function ZyrApp() {
   const mode = useWatch(themeModeProvider);
   const accent = useWatch(accentColorProvider);
   const { router } = useWatch(routerProvider);
-  const { agentNavigator, push } = store.services;
+  const { agentNavigator, push, appLifecycle } = store.services;
+  const pageKey = useSyncExternalStore(rootNavigator.subscribe, currentPageKey, currentPageKey);
 
   useEffect(() => agentNavigator.attach(rootNavigator), [agentNavigator]);
   useEffect(() => {
@@ -53,6 +64,11 @@ export function ZyrApp() {
           <BiometricLockGate>
             <CrashBoundary>
               <RouterProvider router={router} />
+            </CrashBoundary>
+            <CrashBoundary>
+              <RouterContextProvider router={router}>
+                <OverlayHost appLifecycle={appLifecycle} pageKey={pageKey} />
+              </RouterContextProvider>
             </CrashBoundary>
           </BiometricLockGate>
         </CrashBoundary>

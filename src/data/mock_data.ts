@@ -19,8 +19,8 @@ import {
 /** The draws a generated load takes: uniform integers below a bound and doubles in [0, 1). */
 export type LoadDraws = Pick<Random, 'nextInt' | 'nextDouble'>;
 
-export const SHOWCASE_SEED = 42;
-export const GENERATED_LOAD_COUNT = 6000;
+const SHOWCASE_SEED = 42;
+const GENERATED_LOAD_COUNT = 6000;
 
 /** Requirement tags of generated loads, each drawn in this order against its threshold. */
 const REQUIREMENT_ODDS: readonly (readonly [tag: string, below: number])[] = [

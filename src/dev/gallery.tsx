@@ -12,6 +12,7 @@ import styles from './gallery.module.css';
 import { LoadCardSection } from './gallery_load_card_section';
 import { MapSection } from './gallery_map_section';
 import { MotionSection } from './gallery_motion_section';
+import { GalleryOverlayHost, OverlaySection } from './gallery_overlay_section';
 import { ConsoleSection, KitSection } from './gallery_sections';
 
 /**
@@ -73,12 +74,14 @@ function Gallery() {
                 <MotionSection id={column.id} />
                 <LoadCardSection id={column.id} />
                 <MapSection id={column.id} />
+                <OverlaySection id={column.id} />
               </ThemeScope>
             ))}
           </div>
         </ScreenFadeIn>
       </div>
       <AppSnackbarHost />
+      <GalleryOverlayHost />
     </ThemeRoot>
   );
 }

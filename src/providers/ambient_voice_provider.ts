@@ -74,16 +74,16 @@ export const AmbientVoiceState = {
 } as const;
 
 /** A level above this counts as voice. */
-export const VOICE_LEVEL_DBFS = -35;
-export const LEVEL_SAMPLE_INTERVAL_MS = 100;
+const VOICE_LEVEL_DBFS = -35;
+const LEVEL_SAMPLE_INTERVAL_MS = 100;
 /** No turn ends on quiet before this much of it has passed. */
-export const MIN_LISTEN_MS = 500;
+const MIN_LISTEN_MS = 500;
 /** This much quiet after the last voice ends the listening. */
-export const QUIET_TO_END_MS = 700;
-export const TURN_LIMIT_MS = 20_000;
+const QUIET_TO_END_MS = 700;
+const TURN_LIMIT_MS = 20_000;
 /** Voice no later than this after the start means nothing was said. */
-export const NOTHING_SAID_WITHIN_MS = 50;
-export const ERROR_PAUSE_MS = 2_000;
+const NOTHING_SAID_WITHIN_MS = 50;
+const ERROR_PAUSE_MS = 2_000;
 
 /** MPEG-4 audio in AAC-LC, unprocessed, as the assistant's speech recognition wants it. */
 export const AMBIENT_RECORDING_SETTINGS: RecordingSettings = Object.freeze({
@@ -95,7 +95,7 @@ export const AMBIENT_RECORDING_SETTINGS: RecordingSettings = Object.freeze({
   noiseSuppress: false,
 });
 
-export const AMBIENT_UPLOAD_FILE_NAME = 'ambient.m4a';
+const AMBIENT_UPLOAD_FILE_NAME = 'ambient.m4a';
 export const MIC_PERMISSION_NEEDED_TEXT = 'Microphone permission is needed for ZYR to listen.';
 export const RETRYING_TEXT = "Couldn't reach ZYR — retrying";
 

@@ -20,7 +20,7 @@ export { selectedCarrierIdProvider };
  * selects the first carrier when none is selected; removing the selected carrier clears the
  * selection, and no other carrier takes its place.
  */
-export class CarrierListNotifier extends RecordListNotifier<Carrier> {
+class CarrierListNotifier extends RecordListNotifier<Carrier> {
   readonly refresh = this.refreshing(
     noScope((api) => api.listCarriers()),
     kept,
@@ -67,7 +67,7 @@ export const selectedCarrierProvider = computedProvider<Carrier | null>(
 );
 
 /** The team of the carrier last refreshed; the carrier team screen drives it. */
-export class CarrierMembersNotifier extends RecordListNotifier<CarrierMember> {
+class CarrierMembersNotifier extends RecordListNotifier<CarrierMember> {
   readonly refresh = this.refreshing(
     requiredScope((api, carrierId: string) => api.listCarrierMembers(carrierId)),
     propagates,
@@ -91,7 +91,7 @@ export const carrierMembersProvider = notifierProvider(() => new CarrierMembersN
  * The carrier's fixed-cost profile: the built-in benchmark (not configured) until the user's own
  * is read or saved. A refresh that finds no stored profile keeps what is held.
  */
-export class CostProfileNotifier extends RecordNotifier<CostProfile> {
+class CostProfileNotifier extends RecordNotifier<CostProfile> {
   protected build(): CostProfile {
     return CostProfile.defaultProfile;
   }

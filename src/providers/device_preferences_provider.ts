@@ -17,7 +17,7 @@ function saveInBackground(save: Promise<void>): void {
   save.catch(() => undefined);
 }
 
-export class ThemeModeNotifier extends Notifier<ThemeMode> {
+class ThemeModeNotifier extends Notifier<ThemeMode> {
   protected build(): ThemeMode {
     return 'dark';
   }
@@ -35,7 +35,7 @@ export class ThemeModeNotifier extends Notifier<ThemeMode> {
   }
 }
 
-export class AccentColorNotifier extends Notifier<AccentColor> {
+class AccentColorNotifier extends Notifier<AccentColor> {
   protected build(): AccentColor {
     return AccentColor.defaultTeal;
   }
@@ -51,7 +51,7 @@ export class AccentColorNotifier extends Notifier<AccentColor> {
   }
 }
 
-export class BiometricLockNotifier extends Notifier<boolean> {
+class BiometricLockNotifier extends Notifier<boolean> {
   protected build(): boolean {
     return false;
   }
@@ -66,7 +66,7 @@ export class BiometricLockNotifier extends Notifier<boolean> {
   }
 }
 
-export class DashboardTourNotifier extends Notifier<boolean> {
+class DashboardTourNotifier extends Notifier<boolean> {
   protected build(): boolean {
     return false;
   }
@@ -91,7 +91,7 @@ export interface VoiceLoopControl {
   stopEverything(): Promise<void>;
 }
 
-export class GlobalMicNotifier extends Notifier<boolean> {
+class GlobalMicNotifier extends Notifier<boolean> {
   #voiceLoop: VoiceLoopControl | null = null;
 
   protected build(): boolean {
@@ -165,7 +165,7 @@ export type HomeDrawer = { open(): void };
  * The handle of the home shell's scaffold: the mounted shell attaches its drawer, and the load
  * board opens it through the handle.
  */
-export class HomeScaffoldKey {
+class HomeScaffoldKey {
   #drawer: HomeDrawer | null = null;
 
   /** Attaches the shell's drawer, replacing any other; the result detaches it (and only it). */

@@ -17,7 +17,7 @@ import { Notifier, notifierProvider } from './state';
  * below take the time from the clock when they are read; a screen that shows them watches the
  * provider for status changes and repaints on its own timer.
  */
-export class DriverHosNotifier extends Notifier<HosState> {
+class DriverHosNotifier extends Notifier<HosState> {
   // A status chosen before the stored one has been read is newer than it, and is what the device
   // now stores: the late read must not put the older status back on screen.
   private chosenBeforeRestore = false;
@@ -85,7 +85,7 @@ export const driverHosProvider = notifierProvider(() => new DriverHosNotifier(),
 });
 
 /** Raised and cleared by the shell's SOS control; nothing is sent, stored or scheduled. */
-export class SosNotifier extends Notifier<SosStatus> {
+class SosNotifier extends Notifier<SosStatus> {
   protected build(): SosStatus {
     return 'idle';
   }

@@ -19,7 +19,7 @@ export interface InboxPolling {
   stopPolling(): void;
 }
 
-export class InboxHeadsNotifier extends Notifier<readonly InboxThreadHead[] | null> {
+class InboxHeadsNotifier extends Notifier<readonly InboxThreadHead[] | null> {
   #polling: InboxPolling | null = null;
 
   protected build(): readonly InboxThreadHead[] | null {

@@ -29,7 +29,7 @@ type InFlight = {
  * The ids of the loads the user saved on the backend. Read only by `refresh` (after sign-in and
  * sign-up); a toggle shows at once and is undone when the backend refuses it.
  */
-export class SavedLoadIdsNotifier extends RecordNotifier<ReadonlySet<string>> {
+class SavedLoadIdsNotifier extends RecordNotifier<ReadonlySet<string>> {
   readonly #inFlight = new Map<string, InFlight>();
   #order = 0;
 
@@ -81,7 +81,7 @@ export const savedLoadIdsProvider = notifierProvider(() => new SavedLoadIdsNotif
  * The ids of the loads the user booked on this device: empty at first, then the stored set.
  * Booking flows add to it and keep the stored list in step.
  */
-export class BookedLoadIdsNotifier extends StoredStateNotifier<ReadonlySet<string>> {
+class BookedLoadIdsNotifier extends StoredStateNotifier<ReadonlySet<string>> {
   protected initial(): ReadonlySet<string> {
     return new Set();
   }
@@ -114,7 +114,7 @@ export const bookedLoadIdsProvider = notifierProvider(() => new BookedLoadIdsNot
  * are left out; a stored value that cannot be read at all gives the empty map, which the next
  * `setStage` stores over it.
  */
-export class LoadStagesNotifier extends StoredStateNotifier<ReadonlyMap<string, LoadStage>> {
+class LoadStagesNotifier extends StoredStateNotifier<ReadonlyMap<string, LoadStage>> {
   protected initial(): ReadonlyMap<string, LoadStage> {
     return new Map();
   }

@@ -23,7 +23,7 @@ function nameOf(entry: unknown): string | null {
  * or removing a name replaces or drops such an entry of that name too: names stay unique. A stored
  * value that is not a list of entries at all reads as no searches.
  */
-export class SavedSearchesNotifier extends StoredStateNotifier<readonly SavedSearch[]> {
+class SavedSearchesNotifier extends StoredStateNotifier<readonly SavedSearch[]> {
   #unreadable: readonly unknown[] = [];
 
   protected initial(): readonly SavedSearch[] {
@@ -54,10 +54,10 @@ export class SavedSearchesNotifier extends StoredStateNotifier<readonly SavedSea
 
   /** Saves the filters under the name, at the end of the list, replacing any search of that name. */
   save(name: string, filters: LoadFilters, alerts: boolean): Promise<void> {
-    return this.change((searches) => {
-      this.#dropUnreadableNamed(name);
-      return [...searches.filter((s) => s.name !== name), { name, filters, alerts }];
-    });
+    return this.change(
+      (searches) => [...searches.filter((s) => s.name !== name), { name, filters, alerts }],
+      () => this.#dropUnreadableNamed(name),
+    );
   }
 
   /** Turns the alerts of the search of that name on or off, where it stands in the list. */
@@ -66,10 +66,10 @@ export class SavedSearchesNotifier extends StoredStateNotifier<readonly SavedSea
   }
 
   remove(name: string): Promise<void> {
-    return this.change((searches) => {
-      this.#dropUnreadableNamed(name);
-      return searches.filter((s) => s.name !== name);
-    });
+    return this.change(
+      (searches) => searches.filter((s) => s.name !== name),
+      () => this.#dropUnreadableNamed(name),
+    );
   }
 
   #dropUnreadableNamed(name: string): void {
@@ -83,7 +83,7 @@ export const savedSearchesProvider = notifierProvider(() => new SavedSearchesNot
 });
 
 /** The alerts not yet announced: the home shell announces them and clears the list. */
-export class LoadAlertsNotifier extends Notifier<readonly LoadAlert[]> {
+class LoadAlertsNotifier extends Notifier<readonly LoadAlert[]> {
   protected build(): readonly LoadAlert[] {
     return [];
   }

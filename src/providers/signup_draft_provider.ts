@@ -31,7 +31,7 @@ export type SignupDraftVerification = Pick<SignupDraft, 'phone' | 'verificationI
  * shown; when the last hold goes and no sign-up screen has taken it up by then (one step replacing
  * another takes it up within the same update), the draft is cleared.
  */
-export class SignupDraftNotifier extends Notifier<SignupDraft | null> {
+class SignupDraftNotifier extends Notifier<SignupDraft | null> {
   #holds = 0;
 
   protected build(): SignupDraft | null {

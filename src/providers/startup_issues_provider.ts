@@ -15,7 +15,7 @@ function messageOf(error: unknown): string {
 }
 
 /** The failed start-up steps in the order they failed; empty when start-up went through. */
-export class StartupIssuesNotifier extends Notifier<readonly StartupIssue[]> {
+class StartupIssuesNotifier extends Notifier<readonly StartupIssue[]> {
   protected build(): readonly StartupIssue[] {
     return [];
   }

@@ -34,10 +34,14 @@ export abstract class StoredStateNotifier<S> extends Notifier<S> {
   /**
    * The state becomes `next(current)`, then it is stored. A failed write reaches the caller and
    * the state keeps the change. Changes apply in call order and are stored in that order.
+   *
+   * `next` is a pure updater. Anything else the change does to what is stored beside the state
+   * goes in `prepare`, which runs once the stored value is in, just before `next`.
    */
-  protected async change(next: (current: S) => S): Promise<void> {
+  protected async change(next: (current: S) => S, prepare?: () => void): Promise<void> {
     if (this.#restoring !== null) await this.#restoring;
     if (this.isDisposed) return;
+    prepare?.();
     const state = next(this.state);
     this.setState(state);
     await this.store(state);

@@ -59,7 +59,7 @@ function releaseLater(handle: Promise<PluginListenerHandle>): Unsubscribe {
  * Capacitor's app plugin on the device. The plugin leaves the back button to the system only
  * while no one listens, so its listener is attached while the stack has a handler.
  */
-export function capacitorAppLifecycle(): AppLifecycle {
+function capacitorAppLifecycle(): AppLifecycle {
   const handlers = new BackHandlers();
   let release: Unsubscribe | null = null;
   return {

@@ -47,7 +47,7 @@ export function peakDbfs(samples: Float32Array): number {
 }
 
 /** Container formats in order of preference: MPEG-4 with AAC-LC where the platform has it. */
-export const RECORDING_MIME_TYPES = [
+const RECORDING_MIME_TYPES = [
   'audio/mp4;codecs=mp4a.40.2',
   'audio/mp4',
   'audio/webm;codecs=opus',

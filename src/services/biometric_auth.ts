@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 
 /** The reason the system's verification prompt gives. */
-export const UNLOCK_REASON = 'Unlock ZYR to continue';
+const UNLOCK_REASON = 'Unlock ZYR to continue';
 
 /** The operating system's check that the device's owner is holding it. */
 export interface BiometricAuth {
@@ -24,7 +24,7 @@ const loadPlugin = () => import('@aparajita/capacitor-biometric-auth');
  * its prompt across a trip to the background; `androidConfirmationRequired` marks the check as a
  * sensitive one that the user confirms.
  */
-export function deviceBiometricAuth(): BiometricAuth {
+function deviceBiometricAuth(): BiometricAuth {
   return {
     isAvailable: async () => {
       try {

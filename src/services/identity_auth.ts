@@ -99,7 +99,7 @@ function userOf(result: SignInResult): IdentityUser | null {
  * first of them answers it. It keeps the resend token on the native side, so none reaches the
  * app, and a repeat request asks the plugin to resend.
  */
-export function firebaseIdentityAuth(): IdentityAuth {
+function firebaseIdentityAuth(): IdentityAuth {
   return {
     async verifyPhoneNumber({ phoneNumber, resend }, callbacks) {
       const handles: Promise<PluginListenerHandle>[] = [];
@@ -173,9 +173,9 @@ export type MemoryIdentityAuthOptions = {
 /** The stand-in's code when none is configured (tests). */
 export const MEMORY_DEMO_CODE = '123456';
 
-export const PHONE_SIGN_IN_UNAVAILABLE = "Phone verification isn't available in this build.";
-export const GOOGLE_SIGN_IN_UNAVAILABLE = "Google sign-in isn't available in this build.";
-export const WRONG_CODE_MESSAGE = 'The verification code is not valid.';
+const PHONE_SIGN_IN_UNAVAILABLE = "Phone verification isn't available in this build.";
+const GOOGLE_SIGN_IN_UNAVAILABLE = "Google sign-in isn't available in this build.";
+const WRONG_CODE_MESSAGE = 'The verification code is not valid.';
 
 /**
  * In-memory stand-in for tests and the browser: it texts nothing, answers each request on its

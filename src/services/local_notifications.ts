@@ -36,7 +36,7 @@ export interface LocalNotificationService {
 const SMALL_ICON = 'ic_launcher';
 
 /** Capacitor's local-notification plugin on the device. */
-export function capacitorLocalNotifications(): LocalNotificationService {
+function capacitorLocalNotifications(): LocalNotificationService {
   return {
     listenToTaps: async (onTap) => {
       await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {

@@ -37,7 +37,7 @@ export const PreferenceKey = {
 } as const;
 
 /** The secure key of each session field. */
-export const SessionKey = {
+const SessionKey = {
   accessToken: 'auth_access_token',
   refreshToken: 'auth_refresh_token',
   name: 'auth_name',

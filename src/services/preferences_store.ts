@@ -46,7 +46,7 @@ export class TextBackedPreferencesStore implements PreferencesStore {
 }
 
 /** The app's preferences on the device (Android SharedPreferences through Capacitor). */
-export function capacitorPreferencesStore(): PreferencesStore {
+function capacitorPreferencesStore(): PreferencesStore {
   return new TextBackedPreferencesStore({
     get: async (key) => (await Preferences.get({ key })).value,
     set: (key, value) => Preferences.set({ key, value }),
@@ -55,9 +55,7 @@ export function capacitorPreferencesStore(): PreferencesStore {
 }
 
 /** The app's preferences in a browser: the origin's localStorage. */
-export function browserPreferencesStore(
-  storage: Storage = globalThis.localStorage,
-): PreferencesStore {
+function browserPreferencesStore(storage: Storage = globalThis.localStorage): PreferencesStore {
   return new TextBackedPreferencesStore({
     get: async (key) => storage.getItem(key),
     set: async (key, value) => storage.setItem(key, value),

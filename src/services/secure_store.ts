@@ -16,7 +16,7 @@ export interface SecureStore {
 }
 
 /** Android Keystore-backed storage through the secure-storage plugin, with its default settings. */
-export function capacitorSecureStore(): SecureStore {
+function capacitorSecureStore(): SecureStore {
   // The item-level calls store the text as given; the value-level ones would JSON-decode a stored
   // name such as "123" into a number and turn ISO-looking texts into dates.
   return {
@@ -150,7 +150,7 @@ const BROWSER_PREFIX = 'zyr.secure.';
  * In a browser: encrypted values in localStorage under a device key in IndexedDB; where either or
  * WebCrypto is missing (an insecure origin, some private modes), memory only, so a reload signs out.
  */
-export function browserSecureStore(): SecureStore {
+function browserSecureStore(): SecureStore {
   const canEncrypt =
     typeof indexedDB !== 'undefined' &&
     typeof globalThis.localStorage !== 'undefined' &&

@@ -7,9 +7,9 @@
 
 export const REPLY_SAMPLE_RATE_HZ = 24_000;
 const BYTES_PER_SAMPLE = 2;
-export const WAV_HEADER_BYTES = 44;
+const WAV_HEADER_BYTES = 44;
 /** 24,000 samples per second × 2 bytes × 0.6 s. */
-export const FIRST_PIECE_BYTES = 28_800;
+const FIRST_PIECE_BYTES = 28_800;
 
 /** The 44-byte header of a mono 16-bit 24 kHz PCM WAV file holding `dataBytes` bytes of samples. */
 export function wavHeader(dataBytes: number): Uint8Array {

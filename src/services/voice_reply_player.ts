@@ -8,9 +8,9 @@ import { type Clock, systemClock } from './clock';
 import type { TemporaryDirectory } from './temp_directory';
 
 /** After this long a piece that still plays no longer holds up the next one. */
-export const PIECE_PLAY_LIMIT_MS = 15_000;
+const PIECE_PLAY_LIMIT_MS = 15_000;
 /** The longest the caller waits for a whole reply, arrival included. */
-export const REPLY_PLAY_LIMIT_MS = 30_000;
+const REPLY_PLAY_LIMIT_MS = 30_000;
 
 export type VoiceReplyPlayback = {
   readonly files: TemporaryDirectory;

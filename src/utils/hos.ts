@@ -27,11 +27,11 @@ export type HosState = { readonly status: DutyStatus; readonly since: DateTime }
 /** The shell's SOS flag; kept in memory only, so every start is idle. */
 export type SosStatus = 'idle' | 'active';
 
-export const DRIVE_LIMIT = Duration.fromObject({ hours: 11 });
+const DRIVE_LIMIT = Duration.fromObject({ hours: 11 });
 /** Continuous driving after which a break warning shows. */
-export const BREAK_WARNING_AFTER = Duration.fromObject({ hours: 7, minutes: 30 });
+const BREAK_WARNING_AFTER = Duration.fromObject({ hours: 7, minutes: 30 });
 /** Continuous driving after which a 30-minute break is due. */
-export const BREAK_REQUIRED_AFTER = Duration.fromObject({ hours: 8 });
+const BREAK_REQUIRED_AFTER = Duration.fromObject({ hours: 8 });
 
 /**
  * How long the current driving stretch has lasted at `now`; zero when not driving. Not clamped:

@@ -2,7 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import styles from './crash_view.module.css';
 
 /** What took the place of a view that failed to build: the heading line and the error's text. */
-export function CrashText({ error }: { error: unknown }) {
+function CrashText({ error }: { error: unknown }) {
   return (
     <div className={styles.crash} data-testid="crash-view" role="alert">
       <div className={styles.text} dir="ltr">

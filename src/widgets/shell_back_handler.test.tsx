@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { type AppStore, AppStoreProvider, createAppStore } from '../providers/state';
 import { MemoryAppLifecycle } from '../services/app_lifecycle';
 import { ManualClock } from '../services/clock';
-import { AppSnackbarHost, appSnackbarQueue } from './common/app_snackbar';
+import { AppSnackbar, AppSnackbarHost } from './common/app_snackbar';
 import { SNACK_EXIT_MS } from './common/snackbar_queue';
 import {
   EXIT_HINT,
@@ -57,7 +57,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => appSnackbarQueue.clear());
+  act(() => AppSnackbar.clear());
   store.dispose();
   vi.useRealTimers();
 });
@@ -120,7 +120,7 @@ describe('ShellBackHandler', () => {
   });
 
   it('sends a bar already on screen away so the hint follows at once', () => {
-    act(() => appSnackbarQueue.show('Saved search "Dallas"'));
+    act(() => AppSnackbar.show('Saved search "Dallas"'));
     back();
     wait(SNACK_EXIT_MS);
     expect(screen.queryByText('Saved search "Dallas"')).toBeNull();

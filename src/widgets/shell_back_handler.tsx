@@ -9,7 +9,7 @@ import { AppSnackbar } from './common/app_snackbar';
 
 export const EXIT_HINT = 'Press back again to exit';
 /** How long the hint shows, and how soon a second press must follow to leave. */
-export const EXIT_WINDOW_MS = 2000;
+const EXIT_WINDOW_MS = 2000;
 
 /** The shell's branches as the back button needs them; the home shell implements it. */
 export interface ShellNavigation {
@@ -57,7 +57,7 @@ export function ShellBackHandler({
     if (last === null || now - last >= EXIT_WINDOW_MS) {
       lastBackPress.current = now;
       // Sends any bar on screen away first, so the hint shows at once.
-      AppSnackbar.show(EXIT_HINT, 'info', EXIT_WINDOW_MS);
+      AppSnackbar.show(EXIT_HINT, 'info', { displayMs: EXIT_WINDOW_MS });
       return;
     }
     appLifecycle.exitApp();

@@ -82,8 +82,10 @@ export function ShellPagesHost({ topKey, stackKeys, children }: ShellPagesHostPr
 
   const api = useMemo<ShellPages>(
     () => ({
-      push: (title, content) =>
-        setPages((open) => [...open, { id: nextId++, title, content, anchor: topKey }]),
+      push: (title, content) => {
+        const id = nextId++;
+        setPages((open) => [...open, { id, title, content, anchor: topKey }]);
+      },
       pop,
     }),
     [topKey, pop],

@@ -4,7 +4,7 @@ import { useNotifier, useWatch } from '../providers/state_react';
 import styles from './startup_issues_bar.module.css';
 
 /** The bar's text: "Startup problem: " and every failure, joined by " · ". */
-export function startupProblemText(issues: readonly StartupIssue[]): string {
+function startupProblemText(issues: readonly StartupIssue[]): string {
   return `Startup problem: ${issues.map(StartupIssue.text).join(' · ')}`;
 }
 

@@ -35,7 +35,7 @@ function themeVariables(theme: ThemeData): Record<string, string> {
  * Writes a theme's custom properties onto an element (the document root for the app), so every
  * view below that reads them switches in the same frame.
  */
-export function applyTheme(element: HTMLElement, theme: ThemeData): void {
+function applyTheme(element: HTMLElement, theme: ThemeData): void {
   for (const [name, value] of Object.entries(themeVariables(theme))) {
     element.style.setProperty(name, value);
   }

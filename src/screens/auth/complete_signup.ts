@@ -22,7 +22,7 @@ export type CompleteSignup = {
 };
 
 /** What a failed completion tells the user. */
-export function signupFailureText(error: unknown): string {
+function signupFailureText(error: unknown): string {
   if (error instanceof IdentityAuthError) return error.message || WRONG_CODE_TEXT;
   if (error instanceof ApiException) return error.message;
   return error instanceof Error ? error.message : String(error);

@@ -229,7 +229,7 @@ const WAVE_CYCLE_MS = 700;
 const WAVE_CYCLES = 8;
 
 /** Bar heights at cycle position t (0 to 1). */
-export function waveformHeights(t: number): number[] {
+function waveformHeights(t: number): number[] {
   return [0, 1, 2, 3].map((i) => 6 + 12 * (0.5 + 0.5 * Math.sin(2 * Math.PI * t + 1.4 * i)));
 }
 

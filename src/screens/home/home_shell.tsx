@@ -3,13 +3,12 @@
  * content with the SOS control, the drawer and the bottom bar with the voice loop's mic button;
  * wider: the sidebar beside the content. Over the content in both: the voice caption and the
  * driving-mode banner. It also turns a new unread broker reply and new load alerts into the
- * notification sound and a persisting message bar with "View".
+ * notification sound and a persisting message bar with "View" (the news notifier tells it when).
  */
 import { Car } from 'lucide-react';
 import { AnimatePresence, motion } from 'motion/react';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ConsoleColors, ConsoleType } from '../../config/console_theme';
-import type { LoadAlert } from '../../models/saved_search';
 import { currentStack, topPage } from '../../navigation/branch_stacks';
 import type { ShellFrameProps } from '../../navigation/navigation_view';
 import { paths } from '../../navigation/paths';
@@ -18,15 +17,13 @@ import { ambientVoiceProvider } from '../../providers/ambient_voice_provider';
 import { authProvider } from '../../providers/auth_provider';
 import { homeScaffoldKeyProvider } from '../../providers/device_preferences_provider';
 import { driverHosProvider } from '../../providers/hos_providers';
-import { inboxHeadsProvider } from '../../providers/inbox_heads_provider';
 import { allLoadsProvider } from '../../providers/load_board_provider';
-import { loadAlertsProvider } from '../../providers/saved_searches_provider';
-import type { AppStore } from '../../providers/state';
-import { useAppStore, useWatch } from '../../providers/state_react';
+import { type News, newsProvider } from '../../providers/news_provider';
+import { useAppStore, useNotifier, useWatch } from '../../providers/state_react';
 import { CubicPoints } from '../../utils/curves';
 import { useElementWidth } from '../../widgets/animation/use_element_width';
 import { AppDrawer } from '../../widgets/app_drawer/app_drawer';
-import { appSnackbarQueue } from '../../widgets/common/app_snackbar';
+import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { useReducedMotion } from '../../widgets/common/use_reduced_motion';
 import { DesktopSidebar } from '../../widgets/desktop_sidebar/desktop_sidebar';
 import {
@@ -38,12 +35,7 @@ import { ShellPagesHost } from '../../widgets/shell_pages';
 import { SosControl } from '../../widgets/sos_control/sos_control';
 import { BottomBar } from './bottom_bar';
 import styles from './home_shell.module.css';
-import {
-  isWideLayout,
-  loadAlertAnnouncement,
-  replyAnnouncement,
-  voiceCaption,
-} from './home_shell_model';
+import { isWideLayout, voiceCaption } from './home_shell_model';
 
 const FADE = { duration: 0.22, ease: CubicPoints.easeOut };
 
@@ -59,43 +51,6 @@ function useCurrentStack() {
   }, [state]);
 }
 
-/** Announces background news: a new unread broker reply and new load alerts. */
-function listenForNews(store: AppStore): () => void {
-  const announce = (message: string, onView: () => void) => {
-    store.services.notificationSound.play();
-    appSnackbarQueue.enqueue(message, {
-      persist: true,
-      action: { label: 'View', onPressed: onView },
-    });
-  };
-
-  let heads = store.read(inboxHeadsProvider);
-  const stopReplies = store.subscribe(inboxHeadsProvider, () => {
-    const next = store.read(inboxHeadsProvider);
-    const message = replyAnnouncement(heads, next);
-    heads = next;
-    if (message !== null) announce(message, () => rootNavigator.push(paths.inbox));
-  });
-
-  let alerts: readonly LoadAlert[] = store.read(loadAlertsProvider);
-  const stopAlerts = store.subscribe(loadAlertsProvider, () => {
-    const next = store.read(loadAlertsProvider);
-    const message = loadAlertAnnouncement(alerts, next);
-    alerts = next;
-    if (message === null) return;
-    announce(message, () => {
-      store.notifier(allLoadsProvider).applyPending();
-      rootNavigator.go(paths.loads);
-    });
-    // Announced; the next alerts count from none. The emptying itself announces nothing.
-    queueMicrotask(() => store.notifier(loadAlertsProvider).clear());
-  });
-  return () => {
-    stopReplies();
-    stopAlerts();
-  };
-}
-
 export function HomeShell({ navigationShell, children }: ShellFrameProps) {
   const store = useAppStore();
   const root = useRef<HTMLDivElement>(null);
@@ -106,8 +61,6 @@ export function HomeShell({ navigationShell, children }: ShellFrameProps) {
   const current = navigationShell.currentIndex;
 
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const drawerOpenRef = useRef(false);
-  drawerOpenRef.current = drawerOpen && !wide;
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
 
   // The wide layout has no drawer: a request to open it does nothing.
@@ -115,7 +68,25 @@ export function HomeShell({ navigationShell, children }: ShellFrameProps) {
     () => scaffoldKey.attach({ open: () => (wide ? undefined : setDrawerOpen(true)) }),
     [scaffoldKey, wide],
   );
-  useEffect(() => listenForNews(store), [store]);
+  const news = useNotifier(newsProvider);
+  useEffect(() => {
+    const view = ({ kind }: News) => {
+      if (kind === 'reply') {
+        rootNavigator.push(paths.inbox);
+        return;
+      }
+      store.notifier(allLoadsProvider).applyPending();
+      rootNavigator.go(paths.loads);
+    };
+    return news.attach({
+      announce: (item) =>
+        AppSnackbar.show(item.message, 'info', {
+          persist: true,
+          waitTurn: true,
+          action: { label: 'View', onPressed: () => view(item) },
+        }),
+    });
+  }, [news, store]);
 
   const switchBranch = useCallback(
     (index: number) => navigationShell.goBranch(index, { initialLocation: index === current }),
@@ -127,8 +98,9 @@ export function HomeShell({ navigationShell, children }: ShellFrameProps) {
     goBranch: (index) => navigationShell.goBranch(index),
     popPage: () => rootNavigator.pop(),
   };
+  // Read by the back handler when a press comes, always from the latest render.
   const backDrawer: ShellDrawer = {
-    isDrawerOpen: () => drawerOpenRef.current,
+    isDrawerOpen: () => drawerOpen && !wide,
     closeDrawer,
   };
 

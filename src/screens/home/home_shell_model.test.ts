@@ -4,8 +4,6 @@ import {
   bottomTabs,
   indicatorAlignment,
   isWideLayout,
-  loadAlertAnnouncement,
-  replyAnnouncement,
   selectedTabPosition,
   slotOfTab,
   voiceCaption,
@@ -89,40 +87,4 @@ describe('voice caption', () => {
     [{ ...voice, phase: 'speaking', lastReply: '' }, null],
     [{ ...voice, phase: 'thinking', lastTranscript: null }, null],
   ] as const)('%j shows %j', (state, caption) => expect(voiceCaption(state)).toBe(caption));
-});
-
-describe('announcements', () => {
-  const read = (brokerName: string) => ({ brokerName, unread: false });
-  const unread = (brokerName: string) => ({ brokerName, unread: true });
-
-  it.each([
-    [
-      'the first list with unread threads',
-      null,
-      [read('A'), unread('B'), unread('C')],
-      'New reply from B',
-    ],
-    ['one more unread thread', [unread('B')], [unread('C'), unread('B')], 'New reply from C'],
-    [
-      'one read, another unread: same count',
-      [unread('B'), read('C')],
-      [read('B'), unread('C')],
-      null,
-    ],
-    ['fewer unread', [unread('B'), unread('C')], [unread('C')], null],
-    ['a first list with nothing unread', null, [read('A')], null],
-  ])('a reply: %s', (_, previous, next, message) => {
-    expect(replyAnnouncement(previous, next)).toBe(message);
-  });
-
-  const alert = (searchName: string) => ({ searchName });
-  it.each([
-    ['one alert', [], [alert('Dallas reefers')], 'New load matches "Dallas reefers"'],
-    ['one more after another', [alert('A')], [alert('A'), alert('B')], 'New load matches "B"'],
-    ['three at once', null, [alert('A'), alert('B'), alert('C')], '3 new loads match your alerts'],
-    ['the list emptied', [alert('A'), alert('B')], [], null],
-    ['the same length', [alert('A')], [alert('B')], null],
-  ])('load alerts: %s', (_, previous, next, message) => {
-    expect(loadAlertAnnouncement(previous, next)).toBe(message);
-  });
 });

@@ -1,7 +1,6 @@
 /**
  * The home shell's rules that need no view: the bottom bar's tabs by account, which tab shows
- * selected and where its indicator sits, the voice caption's text, and the texts of the two
- * background announcements.
+ * selected and where its indicator sits, and the voice caption's text.
  */
 import {
   Clock,
@@ -14,13 +13,11 @@ import {
   Search,
   Split,
 } from 'lucide-react';
-import type { LoadAlert } from '../../models/saved_search';
 import { paths } from '../../navigation/paths';
 import type { AmbientVoiceState } from '../../providers/ambient_voice_provider';
-import type { InboxThreadHead } from '../../providers/inbox_heads_provider';
 
 /** The widths up to which the shell takes the phone layout; wider gives the sidebar. */
-export const PHONE_MAX_WIDTH = 700;
+const PHONE_MAX_WIDTH = 700;
 
 export const isWideLayout = (width: number): boolean => width > PHONE_MAX_WIDTH;
 
@@ -77,7 +74,7 @@ export function selectedTabPosition(ownerOperator: boolean, currentBranch: numbe
 }
 
 /** The mic button stands between tab positions 1 and 2. */
-export const MIC_SLOT = 2;
+const MIC_SLOT = 2;
 
 export const slotCount = (micShown: boolean): number => (micShown ? 6 : 5);
 
@@ -106,28 +103,4 @@ export function voiceCaption(
   if (voice.phase === 'speaking') text = voice.lastReply;
   else if (voice.phase === 'thinking') text = voice.lastTranscript;
   return text === null || text === '' ? null : text;
-}
-
-const unreadCount = (threads: readonly InboxThreadHead[] | null) =>
-  threads?.filter((t) => t.unread).length ?? 0;
-
-/** The bar that a change of the inbox raises: only when more threads are unread than before. */
-export function replyAnnouncement(
-  previous: readonly InboxThreadHead[] | null,
-  next: readonly InboxThreadHead[] | null,
-): string | null {
-  if (unreadCount(next) <= unreadCount(previous)) return null;
-  const first = next?.find((t) => t.unread);
-  return first === undefined ? null : `New reply from ${first.brokerName}`;
-}
-
-/** The bar that a change of the alert list raises: only when the list grew. */
-export function loadAlertAnnouncement(
-  previous: readonly LoadAlert[] | null,
-  next: readonly LoadAlert[],
-): string | null {
-  const added = next.length - (previous?.length ?? 0);
-  if (added <= 0) return null;
-  if (added === 1) return `New load matches "${next[next.length - 1]?.searchName}"`;
-  return `${added} new loads match your alerts`;
 }

@@ -10,7 +10,7 @@ export const PICKUP_WINDOWS: readonly { readonly label: string; readonly daysAhe
   { label: 'Next 14 days', daysAhead: 13 },
 ];
 
-export const COMPARE_LIMIT = 3;
+const COMPARE_LIMIT = 3;
 export const COMPARE_LIMIT_MESSAGE = 'Compare up to 3 loads at a time';
 export const COMPARE_LIMIT_MESSAGE_MS = 4000;
 

@@ -1,6 +1,7 @@
 import { ArrowLeft } from 'lucide-react';
-import { useEffect } from 'react';
+import { pushPage } from '../../widgets/overlay/overlays';
 import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+import { ConsoleScope } from '../../widgets/theme_root';
 import styles from './board_page_layer.module.css';
 
 /** A page the board stacks over itself: the search form, or the comparison of the ticked loads. */
@@ -10,26 +11,26 @@ export type BoardPage =
 const TITLES = { search: 'Define Search', compare: 'Compare loads' } as const;
 
 /**
- * Shows a stacked page over the board, sliding in from the right, with a back button; Escape goes
- * back as well. Its screens stand in as placeholders that show what they were opened with.
+ * Stacks a page over the board, sliding in from the right, with a back button; Escape and the
+ * system back button go back as well. Its screens stand in as placeholders that show what they
+ * were opened with. Resolves when the page has gone.
  */
-export function BoardPageLayer({ page, onBack }: { page: BoardPage; onBack: () => void }) {
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onBack();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [onBack]);
+export async function pushBoardPage(page: BoardPage): Promise<void> {
+  await pushPage<never>(({ dismiss }) => <BoardPageView page={page} onBack={dismiss} />, {
+    label: TITLES[page.kind],
+  });
+}
+
+function BoardPageView({ page, onBack }: { page: BoardPage; onBack: () => void }) {
   const args = page.kind === 'compare' ? { ids: page.ids } : {};
   return (
-    <div className={styles.layer} data-testid={`board-page-${page.kind}`}>
+    <ConsoleScope className={styles.layer} data-testid={`board-page-${page.kind}`}>
       <div className={styles.bar}>
         <button type="button" className={styles.back} aria-label="Back" onClick={onBack}>
           <ArrowLeft size={22} aria-hidden />
         </button>
       </div>
       <PlaceholderScreen title={TITLES[page.kind]} args={args} />
-    </div>
+    </ConsoleScope>
   );
 }

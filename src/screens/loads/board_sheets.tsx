@@ -1,68 +1,35 @@
-// The board's modal sheets and its save-search dialog. Each closes itself after a choice; a sheet
-// dismissed by its backdrop or Escape changes nothing.
+// The board's modal sheets and its save-search dialog, on the overlay host. Each resolves with the
+// choice and closes; one dismissed by its backdrop, Escape or the back button resolves to null.
 import { Check } from 'lucide-react';
-import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { LoadSort } from '../../models/load_filters';
+import { showDialog, showSheet } from '../../widgets/overlay/overlays';
 import { PICKUP_WINDOWS } from './board_controls';
 import styles from './board_sheets.module.css';
 
-type ModalProps = {
-  title: string;
-  /** A bottom sheet, or a dialog in the middle of the screen. */
-  form: 'sheet' | 'dialog';
-  onDismiss: () => void;
-  children: ReactNode;
-};
-
-/** The modal frame: a backdrop that dismisses, Escape that dismisses, focus kept inside. */
-function Modal({ title, form, onDismiss, children }: ModalProps) {
-  const titleId = useId();
-  const panelRef = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const panel = panelRef.current;
-    if (panel && !panel.contains(document.activeElement)) panel.focus();
-  }, []);
-  return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the backdrop is a pointer target only; Escape dismisses from the panel.
-    <div className={styles.backdrop} data-form={form} onClick={onDismiss}>
-      <div
-        ref={panelRef}
-        className={styles.panel}
-        data-form={form}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        tabIndex={-1}
-        onClick={(event) => event.stopPropagation()}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') {
-            event.stopPropagation();
-            onDismiss();
-          }
-        }}
-      >
-        {form === 'sheet' && <div className={styles.grip} aria-hidden />}
-        <h2 id={titleId} className={styles.title}>
-          {title}
-        </h2>
-        {children}
-      </div>
-    </div>
-  );
+/** The heading of a board sheet or dialog; the overlay's label names it for readers. */
+function Title({ children }: { children: string }) {
+  return <h2 className={styles.title}>{children}</h2>;
 }
 
 /** How many days ahead the board looks; the row of the current value carries a tick. */
-export function PickupWindowSheet({
+export function showPickupWindowSheet(daysAhead: number): Promise<number | null> {
+  return showSheet<number>(
+    ({ close }) => <PickupWindowRows daysAhead={daysAhead} onChoose={close} />,
+    { label: 'Pickup window', className: styles.sheet },
+  );
+}
+
+function PickupWindowRows({
   daysAhead,
   onChoose,
-  onDismiss,
 }: {
   daysAhead: number;
   onChoose: (daysAhead: number) => void;
-  onDismiss: () => void;
 }) {
   return (
-    <Modal title="Pickup window" form="sheet" onDismiss={onDismiss}>
+    <>
+      <Title>Pickup window</Title>
       <div className={styles.rows}>
         {PICKUP_WINDOWS.map((choice) => {
           const current = choice.daysAhead === daysAhead;
@@ -80,23 +47,23 @@ export function PickupWindowSheet({
           );
         })}
       </div>
-    </Modal>
+    </>
   );
 }
 
 /** The sort order as radio rows; choosing one closes the sheet. */
-export function SortSheet({
-  sort,
-  onChoose,
-  onDismiss,
-}: {
-  sort: LoadSort;
-  onChoose: (sort: LoadSort) => void;
-  onDismiss: () => void;
-}) {
+export function showSortSheet(sort: LoadSort): Promise<LoadSort | null> {
+  return showSheet<LoadSort>(({ close }) => <SortRows sort={sort} onChoose={close} />, {
+    label: 'Sort loads by',
+    className: styles.sheet,
+  });
+}
+
+function SortRows({ sort, onChoose }: { sort: LoadSort; onChoose: (sort: LoadSort) => void }) {
   const name = useId();
   return (
-    <Modal title="Sort loads by" form="sheet" onDismiss={onDismiss}>
+    <>
+      <Title>Sort loads by</Title>
       <div className={styles.rows} role="radiogroup" aria-label="Sort loads by">
         {LoadSort.values.map((value) => (
           <label key={value} className={styles.row} data-selected={value === sort}>
@@ -113,28 +80,42 @@ export function SortSheet({
           </label>
         ))}
       </div>
-    </Modal>
+    </>
   );
 }
 
+export type SavedSearchChoice = { readonly name: string; readonly alerts: boolean };
+
 /**
  * Names the search and picks whether it alerts. "Save" gives the name trimmed of surrounding
- * spaces; "Cancel", the backdrop and Escape give nothing.
+ * spaces; "Cancel", the backdrop, Escape and the back button give null.
  */
-export function SaveSearchDialog({
+export function showSaveSearchDialog(initialName: string): Promise<SavedSearchChoice | null> {
+  return showDialog<SavedSearchChoice>(
+    ({ close, dismiss }) => (
+      <SaveSearchForm initialName={initialName} onSave={close} onCancel={dismiss} />
+    ),
+    { label: 'Save this search', className: styles.dialog },
+  );
+}
+
+function SaveSearchForm({
   initialName,
-  onDone,
+  onSave,
+  onCancel,
 }: {
   initialName: string;
-  onDone: (result: { readonly name: string; readonly alerts: boolean } | null) => void;
+  onSave: (result: SavedSearchChoice) => void;
+  onCancel: () => void;
 }) {
   const [name, setName] = useState(initialName);
   const [alerts, setAlerts] = useState(false);
   const nameId = useId();
   const alertsId = useId();
-  const save = () => onDone({ name: name.trim(), alerts });
+  const save = () => onSave({ name: name.trim(), alerts });
   return (
-    <Modal title="Save this search" form="dialog" onDismiss={() => onDone(null)}>
+    <>
+      <Title>Save this search</Title>
       <form
         className={styles.form}
         onSubmit={(event) => {
@@ -169,7 +150,7 @@ export function SaveSearchDialog({
           />
         </label>
         <div className={styles.actions}>
-          <button type="button" className={styles.cancel} onClick={() => onDone(null)}>
+          <button type="button" className={styles.cancel} onClick={onCancel}>
             Cancel
           </button>
           <button type="submit" className={styles.save}>
@@ -177,6 +158,6 @@ export function SaveSearchDialog({
           </button>
         </div>
       </form>
-    </Modal>
+    </>
   );
 }

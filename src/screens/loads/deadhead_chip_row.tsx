@@ -3,7 +3,7 @@ import { useState } from 'react';
 import styles from './deadhead_chip_row.module.css';
 
 /** The preset radii of the search form, in miles. */
-export const RADIUS_PRESETS = [25, 50, 75, 100, 125, 150] as const;
+const RADIUS_PRESETS = [25, 50, 75, 100, 125, 150] as const;
 
 const isPreset = (value: number) => (RADIUS_PRESETS as readonly number[]).includes(value);
 
@@ -16,7 +16,7 @@ export function parseCustomRadius(text: string): number | null {
 }
 
 /** An animated toggle key of the radius row. */
-export function RadiusButton({
+function RadiusButton({
   label,
   selected,
   onTap,

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { DateTime } from 'luxon';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadFilters } from '../../models/load_filters';
 import { newLoadsCountProvider } from '../../providers/live_postings';
@@ -13,10 +14,14 @@ import {
 import { savedSearchesProvider } from '../../providers/saved_searches_provider';
 import { type AppStore, AppStoreProvider, createAppStore } from '../../providers/state';
 import { ManualClock } from '../../services/clock';
+import { LocalStore } from '../../services/local_store';
+import { MemoryPreferencesStore } from '../../services/preferences_store';
+import { MemorySecureStore } from '../../services/secure_store';
 import { stubElementWidth } from '../../widgets/animation/testing/layout';
-import { appSnackbarQueue } from '../../widgets/common/app_snackbar';
+import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { stubMatchMedia } from '../../widgets/common/testing/media';
 import { REDUCED_MOTION_QUERY } from '../../widgets/common/use_reduced_motion';
+import { OverlayHost } from '../../widgets/overlay/overlay_host';
 import { newLoadsBannerText } from './board_controls';
 import { LoadBoardScreen, nextCompact } from './load_board_screen';
 
@@ -33,7 +38,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => appSnackbarQueue.clear());
+  act(() => AppSnackbar.clear());
   media.restore();
   vi.restoreAllMocks();
   store.dispose();
@@ -43,12 +48,15 @@ function mountBoard() {
   return render(
     <AppStoreProvider store={store}>
       <LoadBoardScreen />
+      <OverlayHost appLifecycle={store.services.appLifecycle} />
     </AppStoreProvider>,
   );
 }
 
 const advance = (ms: number) => act(() => clock.advance(ms));
 const button = (name: string) => screen.getByRole('button', { name });
+/** Lets an overlay's answer reach the board. */
+const settle = () => act(async () => {});
 
 async function openBoard() {
   const view = mountBoard();
@@ -120,11 +128,29 @@ describe('compare mode', () => {
     expect(button('Compare (2)')).toBeInTheDocument();
     fireEvent.click(boxes[1] as HTMLElement);
     fireEvent.click(boxes[3] as HTMLElement);
-    expect(appSnackbarQueue.getSnapshot().current?.message).toBe('Compare up to 3 loads at a time');
+    expect(AppSnackbar.getSnapshot().current?.message).toBe('Compare up to 3 loads at a time');
     expect(boxes[3]).not.toBeChecked();
     fireEvent.click(button('Compare (3)'));
-    const page = screen.getByTestId('board-page-compare');
+    const page = await screen.findByTestId('board-page-compare');
     expect(page).toHaveTextContent(JSON.stringify([ids[2], ids[0], ids[1]]));
+  });
+
+  it('refuses a fourth load with one message, even where React runs updaters twice', async () => {
+    const shown = vi.spyOn(AppSnackbar, 'show');
+    render(
+      <StrictMode>
+        <AppStoreProvider store={store}>
+          <LoadBoardScreen />
+        </AppStoreProvider>
+      </StrictMode>,
+    );
+    advance(800);
+    await screen.findByTestId('board-list');
+    fireEvent.click(button('COMPARE'));
+    const boxes = screen.getAllByRole('checkbox');
+    for (const box of boxes.slice(0, 4)) fireEvent.click(box);
+    expect(button('Compare (3)')).toBeInTheDocument();
+    expect(shown).toHaveBeenCalledOnce();
   });
 
   it('empties the selection when switched off', async () => {
@@ -145,9 +171,10 @@ describe('sheets and dialog', () => {
     await openBoard();
     store.write(loadFiltersProvider, LoadFilters.copyWith(LoadFilters.defaults, { minRate: 900 }));
     fireEvent.click(button('Pickup window'));
-    const sheet = screen.getByRole('dialog', { name: 'Pickup window' });
+    const sheet = await screen.findByRole('dialog', { name: 'Pickup window' });
     expect(within(sheet).getByRole('button', { current: true })).toHaveTextContent('Next 7 days');
     fireEvent.click(within(sheet).getByRole('button', { name: 'Today only' }));
+    await settle();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(store.read(loadFiltersProvider)).toEqual(
       LoadFilters.copyWith(LoadFilters.defaults, { minRate: 900, daysAhead: 0 }),
@@ -158,9 +185,10 @@ describe('sheets and dialog', () => {
     await openBoard();
     store.write(loadFiltersProvider, LoadFilters.copyWith(LoadFilters.defaults, { daysAhead: 4 }));
     fireEvent.click(button('Pickup window'));
-    const sheet = screen.getByRole('dialog', { name: 'Pickup window' });
+    const sheet = await screen.findByRole('dialog', { name: 'Pickup window' });
     expect(within(sheet).queryByRole('button', { current: true })).not.toBeInTheDocument();
     fireEvent.keyDown(sheet, { key: 'Escape' });
+    await settle();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(store.read(loadFiltersProvider).daysAhead).toBe(4);
   });
@@ -168,9 +196,10 @@ describe('sheets and dialog', () => {
   it('sets the sort from the sort sheet', async () => {
     await openBoard();
     fireEvent.click(button('Sort loads'));
-    const sheet = screen.getByRole('dialog', { name: 'Sort loads by' });
+    const sheet = await screen.findByRole('dialog', { name: 'Sort loads by' });
     expect(within(sheet).getByRole('radio', { name: 'Best match' })).toBeChecked();
     fireEvent.click(within(sheet).getByRole('radio', { name: 'Rate' }));
+    await settle();
     expect(store.read(loadSortProvider)).toBe('rate');
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
@@ -181,7 +210,7 @@ describe('sheets and dialog', () => {
   ])('saves nothing for %s', async (_name, typed, _saved) => {
     await openBoard();
     fireEvent.click(button('Save this search'));
-    const dialog = screen.getByRole('dialog', { name: 'Save this search' });
+    const dialog = await screen.findByRole('dialog', { name: 'Save this search' });
     if (typed === null) fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     else {
       fireEvent.change(within(dialog).getByLabelText('Name'), { target: { value: typed } });
@@ -189,7 +218,7 @@ describe('sheets and dialog', () => {
     }
     await act(async () => {});
     expect(store.read(savedSearchesProvider)).toEqual([]);
-    expect(appSnackbarQueue.getSnapshot().current).toBeNull();
+    expect(AppSnackbar.getSnapshot().current).toBeNull();
   });
 
   it('saves the shown filter set with alerts, and its chip puts it back on the board', async () => {
@@ -197,7 +226,7 @@ describe('sheets and dialog', () => {
     const lane = LoadFilters.copyWith(LoadFilters.defaults, { destination: 'Denver, CO' });
     act(() => store.write(loadFiltersProvider, lane));
     fireEvent.click(button('Save this search'));
-    const dialog = screen.getByRole('dialog', { name: 'Save this search' });
+    const dialog = await screen.findByRole('dialog', { name: 'Save this search' });
     const name = within(dialog).getByLabelText('Name');
     expect(name).toHaveValue('Anywhere to Denver, CO');
     expect(name).toHaveFocus();
@@ -209,7 +238,7 @@ describe('sheets and dialog', () => {
     expect(store.read(savedSearchesProvider)).toEqual([
       { name: 'Denver run', filters: lane, alerts: true },
     ]);
-    expect(appSnackbarQueue.getSnapshot().current?.message).toBe('Saved "Denver run" — alerts on');
+    expect(AppSnackbar.getSnapshot().current?.message).toBe('Saved "Denver run" — alerts on');
 
     act(() => store.write(loadFiltersProvider, LoadFilters.defaults));
     store.write(fitsHoursOnlyProvider, true);
@@ -220,6 +249,26 @@ describe('sheets and dialog', () => {
     );
     expect(store.read(loadFiltersProvider)).toBe(lane);
     expect(store.read(fitsHoursOnlyProvider)).toBe(true);
+  });
+  it('logs a failed save for the debugger and shows no message of its own', async () => {
+    store.dispose();
+    const preferences = new MemoryPreferencesStore();
+    vi.spyOn(preferences, 'set').mockRejectedValue(new Error('Storage full'));
+    store = createAppStore({
+      clock,
+      localStore: new LocalStore({ preferences, secure: new MemorySecureStore() }),
+    });
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await openBoard();
+    fireEvent.click(button('Save this search'));
+    const dialog = await screen.findByRole('dialog', { name: 'Save this search' });
+    fireEvent.change(within(dialog).getByLabelText('Name'), { target: { value: 'Denver run' } });
+    await act(async () => {
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+    });
+    expect(debug).toHaveBeenCalledWith('Saving the search failed: Error: Storage full');
+    expect(AppSnackbar.getSnapshot().current).toBeNull();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 });
 

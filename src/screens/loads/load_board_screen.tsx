@@ -26,6 +26,7 @@ import {
 import { savedSearchesProvider } from '../../providers/saved_searches_provider';
 import { useAppStore, useNotifier, useWatch, useWrite } from '../../providers/state_react';
 import { CubicPoints } from '../../utils/curves';
+import { describeError } from '../../utils/errors';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { useReducedMotion } from '../../widgets/common/use_reduced_motion';
 import { ConsoleScope } from '../../widgets/theme_root';
@@ -40,9 +41,9 @@ import {
 import { BoardHeader, type BoardView } from './board_header';
 import { BoardList, type ScrollDirection } from './board_list';
 import { BoardLoadTile } from './board_load_tile';
-import { type BoardPage, BoardPageLayer } from './board_page_layer';
+import { pushBoardPage } from './board_page_layer';
 import { boardLoadsOf, groupByPickupDay } from './board_rows';
-import { PickupWindowSheet, SaveSearchDialog, SortSheet } from './board_sheets';
+import { showPickupWindowSheet, showSaveSearchDialog, showSortSheet } from './board_sheets';
 import { BoardSkeleton, CompactTopBar, CompareButton, ConsoleEmptyState } from './board_views';
 import { HeaderCrossFade } from './header_cross_fade';
 import styles from './load_board_screen.module.css';
@@ -54,8 +55,6 @@ export const BOARD_REFRESH_MS = 500;
 /** Past this offset, scrolling toward the end swaps the header for the compact bar. */
 const COMPACT_OFFSET_PX = 24;
 const BODY_SWITCH_S = 0.26;
-
-type SheetState = 'pickupWindow' | 'sort' | null;
 
 /** The next compact flag for a scroll change; the flag stays while the direction is idle. */
 export function nextCompact(compact: boolean, offset: number, direction: ScrollDirection): boolean {
@@ -119,7 +118,6 @@ export function LoadBoardScreen() {
 
   const filters = useWatch(loadFiltersProvider);
   const setFilters = useWrite(loadFiltersProvider);
-  const sort = useWatch(loadSortProvider);
   const setSort = useWrite(loadSortProvider);
   const fitsHoursOnly = useWatch(fitsHoursOnlyProvider);
   const setFitsHoursOnly = useWrite(fitsHoursOnlyProvider);
@@ -138,10 +136,9 @@ export function LoadBoardScreen() {
   const [view, setView] = useState<BoardView>('list');
   const [compareMode, setCompareMode] = useState(false);
   const [selection, setSelection] = useState<readonly string[]>([]);
+  // The selection as the last tap left it, so that a tap decides from it without an updater.
+  const selectionNow = useRef<readonly string[]>([]);
   const [compact] = useState(() => new CompactFlag());
-  const [sheet, setSheet] = useState<SheetState>(null);
-  const [saving, setSaving] = useState<LoadFilters | null>(null);
-  const [page, setPage] = useState<BoardPage | null>(null);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -169,23 +166,47 @@ export function LoadBoardScreen() {
   const placeTime: string | null = null;
   const openDrawer = useCallback(() => void scaffold.openDrawer(), [scaffold]);
 
-  const toggleCompare = useCallback((loadId: string) => {
-    setSelection((current) => {
-      const next = toggleCompareId(current, loadId);
-      if (next.refused) {
-        AppSnackbar.show(COMPARE_LIMIT_MESSAGE, 'info', COMPARE_LIMIT_MESSAGE_MS);
-      }
-      return next.selection;
-    });
+  const select = useCallback((next: readonly string[]) => {
+    selectionNow.current = next;
+    setSelection(next);
   }, []);
 
-  const finishSave = async (result: { name: string; alerts: boolean } | null) => {
-    const filtersToSave = saving;
-    setSaving(null);
-    if (result === null || result.name === '' || filtersToSave === null || !mounted.current) {
+  const toggleCompare = useCallback(
+    (loadId: string) => {
+      const next = toggleCompareId(selectionNow.current, loadId);
+      if (next.refused) {
+        AppSnackbar.show(COMPARE_LIMIT_MESSAGE, 'info', { displayMs: COMPARE_LIMIT_MESSAGE_MS });
+        return;
+      }
+      select(next.selection);
+    },
+    [select],
+  );
+
+  // The sheets read the filter set when they resolve, so a choice applies to the set then shown.
+  const choosePickupWindow = async () => {
+    const daysAhead = await showPickupWindowSheet(store.read(loadFiltersProvider).daysAhead);
+    if (daysAhead === null || !mounted.current) return;
+    setFilters(LoadFilters.copyWith(store.read(loadFiltersProvider), { daysAhead }));
+  };
+
+  const chooseSort = async () => {
+    const next = await showSortSheet(store.read(loadSortProvider));
+    if (next !== null && mounted.current) setSort(next);
+  };
+
+  // The search saved is the filter set shown when the dialog opened.
+  const saveSearch = async () => {
+    const filtersToSave = store.read(loadFiltersProvider);
+    const result = await showSaveSearchDialog(LoadFilters.laneLabel(filtersToSave));
+    if (result === null || result.name === '' || !mounted.current) return;
+    try {
+      await savedSearches.save(result.name, filtersToSave, result.alerts);
+    } catch (error) {
+      // The board shows no error of its own; the search stays in the list for this run.
+      console.debug(`Saving the search failed: ${describeError(error)}`);
       return;
     }
-    await savedSearches.save(result.name, filtersToSave, result.alerts);
     if (mounted.current) {
       AppSnackbar.show(savedSearchMessage(result.name, result.alerts), 'success');
     }
@@ -231,17 +252,17 @@ export function LoadBoardScreen() {
       compareMode={compareMode}
       onToggleCompare={() => {
         setCompareMode((on) => !on);
-        setSelection([]);
+        select([]);
       }}
       fitsHoursOnly={fitsHoursOnly}
       onToggleHoursFit={() => setFitsHoursOnly(!fitsHoursOnly)}
-      onSearch={() => setPage({ kind: 'search' })}
-      onSaveSearch={() => setSaving(filters)}
+      onSearch={() => void pushBoardPage({ kind: 'search' })}
+      onSaveSearch={() => void saveSearch()}
       searches={searches}
       onRunSearch={(search: SavedSearch) => setFilters(search.filters)}
       carrier={carrier}
-      onSort={() => setSheet('sort')}
-      onPickupWindow={() => setSheet('pickupWindow')}
+      onSort={() => void chooseSort()}
+      onPickupWindow={() => void choosePickupWindow()}
     />
   );
 
@@ -318,36 +339,9 @@ export function LoadBoardScreen() {
       {selection.length >= 2 && (
         <CompareButton
           count={selection.length}
-          onTap={() => setPage({ kind: 'compare', ids: selection })}
+          onTap={() => void pushBoardPage({ kind: 'compare', ids: selection })}
         />
       )}
-      {sheet === 'pickupWindow' && (
-        <PickupWindowSheet
-          daysAhead={filters.daysAhead}
-          onChoose={(daysAhead) => {
-            setFilters(LoadFilters.copyWith(filters, { daysAhead }));
-            setSheet(null);
-          }}
-          onDismiss={() => setSheet(null)}
-        />
-      )}
-      {sheet === 'sort' && (
-        <SortSheet
-          sort={sort}
-          onChoose={(next) => {
-            setSort(next);
-            setSheet(null);
-          }}
-          onDismiss={() => setSheet(null)}
-        />
-      )}
-      {saving !== null && (
-        <SaveSearchDialog
-          initialName={LoadFilters.laneLabel(saving)}
-          onDone={(result) => void finishSave(result)}
-        />
-      )}
-      {page !== null && <BoardPageLayer page={page} onBack={() => setPage(null)} />}
     </ConsoleScope>
   );
 }

@@ -6,7 +6,7 @@
 /** Below this travel a pointer is still a tap, not a swipe. */
 export const DRAG_SLOP_PX = 8;
 /** A release faster than this (px per ms) flings to the next page in its direction. */
-export const FLING_PX_PER_MS = 0.35;
+const FLING_PX_PER_MS = 0.35;
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 /**
  * Calls `onFrame` with the milliseconds since the loop started, once per animation frame, while
@@ -6,8 +6,7 @@ import { useEffect, useRef } from 'react';
  * a removed view never paints again. The latest `onFrame` is used without restarting the loop.
  */
 export function useFrameLoop(onFrame: (elapsedMs: number) => void, running: boolean): void {
-  const callback = useRef(onFrame);
-  callback.current = onFrame;
+  const frameCallback = useEffectEvent(onFrame);
 
   useEffect(() => {
     if (!running) return;
@@ -15,7 +14,7 @@ export function useFrameLoop(onFrame: (elapsedMs: number) => void, running: bool
     let frame = 0;
     const step = (now: number) => {
       start ??= now;
-      callback.current(now - start);
+      frameCallback(now - start);
       frame = requestAnimationFrame(step);
     };
     frame = requestAnimationFrame(step);

@@ -179,7 +179,7 @@ type HeaderProps = {
 };
 
 /** The drawer's header texts: the display name and the subtitle under it. */
-export function drawerHeaderTexts({
+function drawerHeaderTexts({
   name,
   ownerOperator,
   company,
@@ -338,7 +338,7 @@ function DrawerItem({ icon: Icon, label, onTap, destructive, ai, dense }: Drawer
   );
 }
 
-export function AiBadge() {
+function AiBadge() {
   return (
     <span className={styles.ai} style={ConsoleType.sans(9.5, { weight: 800, color: C.sky })}>
       AI

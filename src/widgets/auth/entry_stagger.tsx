@@ -3,7 +3,7 @@ import { useReducedMotion } from '../common/use_reduced_motion';
 import styles from './entry_stagger.module.css';
 
 /** Length of an entry screen's entrance; each element has a slot on it. */
-export const ENTRY_ENTRANCE_MS = 700;
+const ENTRY_ENTRANCE_MS = 700;
 
 type EntryStaggerProps = {
   /** Start of the slot, 0–1 of the entrance. */

@@ -1,5 +1,5 @@
 import { Check, Trophy } from 'lucide-react';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useEffectEvent } from 'react';
 import { useOneShotProgress } from '../common/use_one_shot_progress';
 import { useReducedMotion } from '../common/use_reduced_motion';
 import styles from './booked_celebration.module.css';
@@ -63,15 +63,14 @@ type BookedCelebrationProps = {
 export function BookedCelebration({ label, milestone, onDone }: BookedCelebrationProps) {
   const reducedMotion = useReducedMotion();
   const t = useOneShotProgress(CELEBRATION_DURATION_MS, reducedMotion);
-  const done = useRef(onDone);
-  done.current = onDone;
+  const done = useEffectEvent(onDone);
 
   useEffect(() => {
-    if (!reducedMotion && t >= 1) done.current();
+    if (!reducedMotion && t >= 1) done();
   }, [reducedMotion, t]);
   useEffect(() => {
     if (!reducedMotion) return;
-    const timer = setTimeout(() => done.current(), CELEBRATION_DURATION_MS);
+    const timer = setTimeout(() => done(), CELEBRATION_DURATION_MS);
     return () => clearTimeout(timer);
   }, [reducedMotion]);
 

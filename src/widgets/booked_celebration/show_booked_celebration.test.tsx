@@ -1,8 +1,10 @@
-import { act, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import { MemoryAppLifecycle } from '../../services/app_lifecycle';
 import { RecordingHaptics } from '../../services/haptics';
 import { FRAME_MS } from '../animation/testing/frames';
 
 import { withReducedMotion } from '../animation/testing/reduced_motion';
+import { OverlayHost } from '../overlay/overlay_host';
 import { CELEBRATION_DURATION_MS } from './celebration_frame';
 import { showBookedCelebration } from './show_booked_celebration';
 
@@ -22,11 +24,11 @@ function show(options: { label?: string; milestone?: boolean } = {}) {
   return { haptics, remove };
 }
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.replaceChildren();
+beforeEach(() => {
+  vi.useFakeTimers();
+  render(<OverlayHost appLifecycle={new MemoryAppLifecycle()} />);
 });
+afterEach(() => vi.useRealTimers());
 
 describe('showBookedCelebration', () => {
   it('taps at once, starts invisible, plays for 1.7 s and removes itself', async () => {
@@ -42,7 +44,7 @@ describe('showBookedCelebration', () => {
 
     await act(async () => vi.advanceTimersByTime(CELEBRATION_DURATION_MS * 0.38 + FRAME_MS));
     expect(layers()).toHaveLength(0);
-    expect(document.body.childElementCount).toBe(0);
+    expect(screen.getByTestId('overlay-host')).toBeEmptyDOMElement();
     expect(vi.getTimerCount()).toBe(0);
   });
 

@@ -15,8 +15,8 @@ const onScreen = (queue: SnackbarQueue) => {
 describe('SnackbarQueue', () => {
   it('queues persisting bars behind the one on screen and keeps each until it is dismissed', () => {
     const queue = new SnackbarQueue();
-    queue.enqueue('New reply from Acme', { persist: true });
-    queue.enqueue('New load matches "Reefers"', { persist: true });
+    queue.show('New reply from Acme', 'info', { persist: true, waitTurn: true });
+    queue.show('New load matches "Reefers"', 'info', { persist: true, waitTurn: true });
     vi.advanceTimersByTime(SNACK_DISPLAY_MS * 10);
     expect(onScreen(queue)).toBe('New reply from Acme');
 
@@ -93,7 +93,7 @@ describe('AppSnackbarHost', () => {
     const view = vi.fn();
     render(<AppSnackbarHost queue={queue} />);
     act(() =>
-      queue.enqueue('New reply from Acme', {
+      queue.show('New reply from Acme', 'info', {
         persist: true,
         action: { label: 'View', onPressed: view },
       }),

@@ -5,21 +5,11 @@ import styles from './app_snackbar.module.css';
 import { SnackbarQueue, SnackType } from './snackbar_queue';
 import { useReducedMotion } from './use_reduced_motion';
 
-export { SnackType };
-
-/** The app's one message queue, shown by the one `AppSnackbarHost` mounted at the root. */
-export const appSnackbarQueue = new SnackbarQueue();
-
-export const AppSnackbar = {
-  /**
-   * Shows a bottom message. A bar already on screen goes away at once and this one follows it.
-   * Screens use 'error' for failed actions, 'success' for completed ones and 'info' otherwise.
-   * `displayMs` shortens or lengthens the standard display time for the few messages that ask.
-   */
-  show(message: string, type: SnackType = 'info', displayMs?: number): void {
-    appSnackbarQueue.show(message, type, displayMs);
-  },
-} as const;
+/**
+ * The app's one way to show a bottom message: `AppSnackbar.show(message, type, options)`. Its
+ * queue is shown by the one `AppSnackbarHost` mounted at the root.
+ */
+export const AppSnackbar = new SnackbarQueue();
 
 function SnackIcon({ type }: { type: SnackType }) {
   const color = Argb.toCss(SnackType.color(type));
@@ -42,7 +32,7 @@ function SnackIcon({ type }: { type: SnackType }) {
 }
 
 /** Where the bottom messages appear; mount once, at the root of the app. */
-export function AppSnackbarHost({ queue = appSnackbarQueue }: { queue?: SnackbarQueue }) {
+export function AppSnackbarHost({ queue = AppSnackbar }: { queue?: SnackbarQueue }) {
   const { current, leaving } = useSyncExternalStore(queue.subscribe, queue.getSnapshot);
   const reducedMotion = useReducedMotion();
   const visible = current !== null && !(leaving && reducedMotion);

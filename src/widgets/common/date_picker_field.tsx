@@ -3,7 +3,7 @@ import { DateTime } from 'luxon';
 import { useRef } from 'react';
 import styles from './date_picker_field.module.css';
 
-export const NOT_SET = 'Not set';
+const NOT_SET = 'Not set';
 
 /** A date as the field shows it: month/day/year without leading zeros (3/7/2026). */
 export function formatPickerDate(value: DateTime | null | undefined): string {
@@ -11,7 +11,7 @@ export function formatPickerDate(value: DateTime | null | undefined): string {
 }
 
 /** The selectable range: 1 January `yearsBack` years ago to 1 January `yearsAhead` years on. */
-export function pickerRange(today: DateTime, yearsBack: number, yearsAhead: number) {
+function pickerRange(today: DateTime, yearsBack: number, yearsAhead: number) {
   return {
     first: DateTime.local(today.year - yearsBack, 1, 1),
     last: DateTime.local(today.year + yearsAhead, 1, 1),

@@ -30,10 +30,18 @@ export type Snack = {
 
 export type SnackAction = { readonly label: string; readonly onPressed: () => void };
 
-export type QueuedSnackOptions = {
-  readonly type?: SnackType;
+export type SnackOptions = {
+  /** Shortens or lengthens the standard display time, for the few messages that ask. */
+  readonly displayMs?: number;
+  /** The bar's one action, which also sends it away. */
   readonly action?: SnackAction;
+  /** Stays until the user dismisses it or uses its action. */
   readonly persist?: boolean;
+  /**
+   * Waits behind the bar on screen and those already waiting instead of sending the bar away:
+   * for news that must not cut another message short.
+   */
+  readonly waitTurn?: boolean;
 };
 
 export type SnackbarState = {
@@ -73,29 +81,17 @@ export class SnackbarQueue {
     private readonly exitMs = SNACK_EXIT_MS,
   ) {}
 
-  show(message: string, type: SnackType = 'info', displayMs = this.displayMs): void {
-    const snack: Snack = { id: this.nextId++, message, type, displayMs };
-    this.set({ ...this.state, waiting: [...this.state.waiting, snack] });
-    if (this.state.current === null) this.promote();
-    else this.dismiss();
-  }
-
   /**
-   * Adds a message after the ones waiting, leaving the bar on screen alone: it shows once every
-   * earlier message has gone.
+   * Shows a bottom message. The bar on screen goes away at once and this one follows it as soon
+   * as it has slid off, unless `waitTurn` asks to wait until every earlier message has gone.
+   * Screens use 'error' for failed actions, 'success' for completed ones and 'info' otherwise.
    */
-  enqueue(message: string, options: QueuedSnackOptions = {}): void {
-    const { type = 'info', action, persist } = options;
-    const snack: Snack = {
-      id: this.nextId++,
-      message,
-      type,
-      displayMs: this.displayMs,
-      action,
-      persist,
-    };
+  show(message: string, type: SnackType = 'info', options: SnackOptions = {}): void {
+    const { displayMs = this.displayMs, action, persist, waitTurn = false } = options;
+    const snack: Snack = { id: this.nextId++, message, type, displayMs, action, persist };
     this.set({ ...this.state, waiting: [...this.state.waiting, snack] });
     if (this.state.current === null) this.promote();
+    else if (!waitTurn) this.dismiss();
   }
 
   /** Sends the bar on screen away; the next waiting message follows. */

@@ -3,7 +3,7 @@ import styles from './fade_in.module.css';
 import { useReducedMotion } from './use_reduced_motion';
 
 /** Items after the tenth arrive together with it. */
-export const STAGGER_STEP_MS = 30;
+const STAGGER_STEP_MS = 30;
 const LAST_STAGGERED_INDEX = 9;
 
 /** The wait before the item at `index` starts to appear: 0 to 270 ms. */

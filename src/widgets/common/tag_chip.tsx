@@ -1,7 +1,7 @@
 import styles from './tag_chip.module.css';
 
 /** Only this exact tag is drawn in red. */
-export const HOT_TAG = 'HOT';
+const HOT_TAG = 'HOT';
 
 /** A small outlined tag word. */
 export function TagChip({ label }: { label: string }) {

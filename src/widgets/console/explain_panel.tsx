@@ -2,7 +2,7 @@ import { BrainCircuit, ChevronDown, ChevronUp } from 'lucide-react';
 import { useId, useState } from 'react';
 import styles from './explain_panel.module.css';
 
-export const CONFIDENCE_NOT_PROVIDED = 'Not provided';
+const CONFIDENCE_NOT_PROVIDED = 'Not provided';
 
 type ExplainPanelProps = {
   what: string;

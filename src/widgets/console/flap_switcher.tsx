@@ -4,7 +4,7 @@ import { CubicPoints as Beziers } from '../../utils/curves';
 import { useReducedMotion } from '../common/use_reduced_motion';
 import styles from './flap_switcher.module.css';
 
-export const FLAP_MS = 420;
+const FLAP_MS = 420;
 /** Perspective distance of the flip: the inverse of a 0.0015 projection entry. */
 const PERSPECTIVE_PX = 1 / 0.0015;
 /** Edge-on enough to read as a flap: π / 2.4 radians. */

@@ -1,5 +1,5 @@
 import { AnimatePresence, motion } from 'motion/react';
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { CubicPoints as Beziers, Curves } from '../../utils/curves';
 
 const { easeOutCubic } = Curves;
@@ -24,9 +24,8 @@ function useCountedValue(
 ): number {
   const [shown, setShown] = useState(skip ? target : 0);
   const shownRef = useRef(shown);
-  // The curve is read when a count starts; a new function identity does not restart it.
-  const curveRef = useRef(curve);
-  curveRef.current = curve;
+  // Each step reads the latest curve; a new function identity does not restart the count.
+  const curveAt = useEffectEvent(curve);
 
   useEffect(() => {
     const set = (v: number) => {
@@ -44,7 +43,7 @@ function useCountedValue(
     const step = (now: number) => {
       start ??= now;
       const p = durationMs <= 0 ? 1 : Math.min(1, (now - start) / durationMs);
-      set(p >= 1 ? target : from + (target - from) * curveRef.current(p));
+      set(p >= 1 ? target : from + (target - from) * curveAt(p));
       if (p < 1) frame = requestAnimationFrame(step);
     };
     frame = requestAnimationFrame(step);

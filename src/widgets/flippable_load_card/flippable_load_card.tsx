@@ -9,7 +9,7 @@ import { BrokerBackFace } from './broker_back_face';
 import styles from './flippable_load_card.module.css';
 
 /** A full turn from front to back or back. */
-export const FLIP_DURATION_MS = 380;
+const FLIP_DURATION_MS = 380;
 /** The depth term of the turn; a camera this many px away. */
 const PERSPECTIVE_PX = 1 / 0.0012;
 

@@ -15,7 +15,7 @@ export type FleetDriverRef = {
  * "VIN 1XKY… · Dana Reyes (Team)" for the load's assigned truck and driver; none without an
  * assignment, or when neither is in the fleet lists, or nothing is left to say.
  */
-export function fleetMatchText(
+function fleetMatchText(
   assignment: LoadAssignment | null,
   vehicles: readonly FleetVehicleRef[],
   drivers: readonly FleetDriverRef[],

@@ -7,7 +7,7 @@ export const LONG_PRESS_MS = 500;
 /**
  * How far a pointer may move before a press counts as a drag: a finger wobbles, a mouse does not.
  */
-export function slopFor(pointerType: string): number {
+function slopFor(pointerType: string): number {
   return pointerType === 'mouse' ? 4 : 18;
 }
 

@@ -45,7 +45,7 @@ export type LoadCardProps = {
 };
 
 /** The tag a card and its detail sheet share: "board_L-1". */
-export function heroTagOf(prefix: HeroPrefix, loadId: string): string {
+function heroTagOf(prefix: HeroPrefix, loadId: string): string {
   return `${prefix}_${loadId}`;
 }
 

@@ -7,7 +7,7 @@ import styles from './load_card_parts.module.css';
 type StopBadgeProps = { text: string; fill: string; textColor: string; size: number };
 
 /** A numbered circle; the number is 9 pt below a size of 17, else 10 pt. */
-export function StopBadge({ text, fill, textColor, size }: StopBadgeProps) {
+function StopBadge({ text, fill, textColor, size }: StopBadgeProps) {
   return (
     <span
       className={styles.stopBadge}

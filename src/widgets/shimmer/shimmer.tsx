@@ -3,7 +3,7 @@ import { repeatingValue, useFrameLoop } from '../animation/use_frame_loop';
 import { useReducedMotion } from '../common/use_reduced_motion';
 import styles from './shimmer.module.css';
 
-export const SHIMMER_PERIOD_MS = 1300;
+const SHIMMER_PERIOD_MS = 1300;
 
 /** Marks the elements a shimmer sweeps over: only their own pixels take the highlight. */
 export const SHIMMER_TARGET_ATTRIBUTE = 'data-shimmer-target';
@@ -12,7 +12,7 @@ export const SHIMMER_TARGET_ATTRIBUTE = 'data-shimmer-target';
  * Sideways shift of the highlight band for controller value v over bounds `width` px wide: from
  * −1.5 widths (the band wholly beyond the left edge) to +1.5 (wholly beyond the right edge).
  */
-export function shimmerShift(v: number, width: number): number {
+function shimmerShift(v: number, width: number): number {
   return (v * 3 - 1.5) * width;
 }
 

@@ -12,7 +12,7 @@ import styles from './sos_control.module.css';
 import { SosHoldButton } from './sos_hold_button';
 
 /** The dial link of the emergency number. */
-export const EMERGENCY_DIAL_LINK = 'tel:911';
+const EMERGENCY_DIAL_LINK = 'tel:911';
 
 export function SosControl() {
   const status = useWatch(sosStatusProvider);

@@ -7,10 +7,10 @@ import { HoldProgress } from './hold_progress';
 import styles from './sos_control.module.css';
 
 /** How long the button must be held. */
-export const SOS_HOLD_MS = 1600;
+const SOS_HOLD_MS = 1600;
 
 /** What the button is called to assistive technology. It promises what the hold does. */
-export const SOS_BUTTON_LABEL = 'SOS — hold for emergency options';
+const SOS_BUTTON_LABEL = 'SOS — hold for emergency options';
 
 const RING_RADIUS = 26.5;
 const RING_LENGTH = 2 * Math.PI * RING_RADIUS;

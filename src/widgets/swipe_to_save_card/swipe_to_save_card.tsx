@@ -9,9 +9,9 @@ import { beyondSlop, LONG_PRESS_MS } from '../load_card/gestures';
 import styles from './swipe_to_save_card.module.css';
 
 /** The part of the card's width a swipe must pass to save or unsave. */
-export const SAVE_THRESHOLD = 0.32;
+const SAVE_THRESHOLD = 0.32;
 /** How long the card takes to slide back into place. */
-export const RETURN_MS = 200;
+const RETURN_MS = 200;
 
 /** The green behind the card at swipe progress `p` (0 to 1). */
 export function swipeBackgroundOpacity(p: number): number {

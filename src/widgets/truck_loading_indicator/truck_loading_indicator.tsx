@@ -7,7 +7,7 @@ import { useReducedMotion } from '../common/use_reduced_motion';
 import styles from './truck_loading_indicator.module.css';
 import { loadingTruckPlacement, roadDashes } from './truck_motion';
 
-export const TRUCK_LOADING_PERIOD_MS = 1600;
+const TRUCK_LOADING_PERIOD_MS = 1600;
 
 /** Road colour when none is given: the theme's on-surface colour at 16 %. */
 const DEFAULT_ROAD = 'color-mix(in srgb, var(--zyr-scheme-on-surface) 16%, transparent)';

@@ -1,17 +1,17 @@
 import { Curves } from '../../utils/curves';
 
 /** The truck symbol is this share of the view's height base. */
-export const TRUCK_SIZE_RATIO = 0.85;
+const TRUCK_SIZE_RATIO = 0.85;
 
-export const ROAD_DASH_LENGTH = 7;
-export const ROAD_DASH_PERIOD = 13;
+const ROAD_DASH_LENGTH = 7;
+const ROAD_DASH_PERIOD = 13;
 /** The road drifts three dash periods per cycle while the truck crosses once. */
 const ROAD_DRIFT_PER_CYCLE = 3 * ROAD_DASH_PERIOD;
 
 export type Segment = { readonly from: number; readonly to: number };
 
 /** Truck size and how far its left edge can travel across `width`; never negative. */
-export function truckTravel(width: number, height: number): { size: number; travel: number } {
+function truckTravel(width: number, height: number): { size: number; travel: number } {
   const size = TRUCK_SIZE_RATIO * height;
   return { size, travel: Math.max(0, width - size) };
 }

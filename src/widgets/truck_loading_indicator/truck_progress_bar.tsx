@@ -7,7 +7,7 @@ import { useReducedMotion } from '../common/use_reduced_motion';
 import styles from './truck_loading_indicator.module.css';
 import { progressBarLayout, stopFractions } from './truck_motion';
 
-export const TRUCK_PROGRESS_DURATION_MS = 450;
+const TRUCK_PROGRESS_DURATION_MS = 450;
 
 type TruckProgressBarProps = {
   /** Done fraction; clamped to 0..1. */
@@ -32,13 +32,17 @@ const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
  */
 function useEasedValue(target: number, durationMs: number, immediate: boolean): number {
   const [shown, setShown] = useState(immediate ? target : 0);
+  // Where the bar stands now, for the next move to start from; written with every step.
   const shownRef = useRef(shown);
-  shownRef.current = shown;
 
   useEffect(() => {
+    const show = (value: number) => {
+      shownRef.current = value;
+      setShown(value);
+    };
     const from = shownRef.current;
     if (immediate || durationMs <= 0 || from === target) {
-      setShown(target);
+      show(target);
       return;
     }
     let start: number | null = null;
@@ -46,7 +50,7 @@ function useEasedValue(target: number, durationMs: number, immediate: boolean): 
     const step = (now: number) => {
       start ??= now;
       const linear = Math.min(1, (now - start) / durationMs);
-      setShown(from + (target - from) * Curves.easeOutCubic(linear));
+      show(from + (target - from) * Curves.easeOutCubic(linear));
       if (linear < 1) frame = requestAnimationFrame(step);
     };
     frame = requestAnimationFrame(step);

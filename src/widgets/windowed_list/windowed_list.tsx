@@ -146,10 +146,13 @@ export function WindowedList<R extends ListRow>(props: WindowedListProps<R>) {
 
   // What the scroll handler reads without being set up again.
   const latest = useRef({ props, layout, list, headerPx, endCalledFor: null as unknown });
-  latest.current.props = props;
-  latest.current.layout = layout;
-  latest.current.list = list;
-  latest.current.headerPx = headerPx;
+  // Taken in after each render, before the scroll effects below run, never during render.
+  useLayoutEffect(() => {
+    latest.current.props = props;
+    latest.current.layout = layout;
+    latest.current.list = list;
+    latest.current.headerPx = headerPx;
+  });
 
   const hasHeader = header !== undefined;
   useLayoutEffect(() => {
@@ -178,7 +181,9 @@ export function WindowedList<R extends ListRow>(props: WindowedListProps<R>) {
     onEndReached();
   };
   const checkEndRef = useRef(checkEnd);
-  checkEndRef.current = checkEnd;
+  useLayoutEffect(() => {
+    checkEndRef.current = checkEnd;
+  });
   const readRef = useRef<(() => void) | null>(null);
 
   useLayoutEffect(() => {

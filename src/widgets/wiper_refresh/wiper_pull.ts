@@ -1,5 +1,5 @@
 /** The most the wiper strip opens, and the pull at which letting go refreshes. */
-export const WIPER_MAX_PULL = 78;
+const WIPER_MAX_PULL = 78;
 export const WIPER_TRIGGER_PULL = 58;
 /** Each way of the wiper's sweep while the refresh runs. */
 export const WIPER_SWEEP_LEG_MS = 650;

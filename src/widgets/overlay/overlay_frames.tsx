@@ -1,0 +1,196 @@
+/**
+ * The frames of the modal overlays, on the dialog primitive: it keeps focus inside the top one,
+ * hides the page behind from readers and taps, locks its scroll, and lets Escape and a tap
+ * outside reach only the top overlay. Loaded with the first overlay shown.
+ */
+import * as Dialog from '@radix-ui/react-dialog';
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type PointerEvent,
+  type RefObject,
+  useRef,
+  useState,
+} from 'react';
+import { useReducedMotion } from '../common/use_reduced_motion';
+import styles from './overlay_frames.module.css';
+import { type OverlayEntry, overlayHost, type SheetHeight } from './overlays';
+import { draggedFraction, releasedFraction, releasedPull } from './sheet_drag';
+
+type FramesProps = { readonly entries: readonly OverlayEntry[]; readonly container: HTMLElement };
+
+export default function OverlayFrames({ entries, container }: FramesProps) {
+  const reduced = useReducedMotion();
+  return entries.map((entry) => (
+    <OverlayFrame key={entry.id} entry={entry} container={container} reduced={reduced} />
+  ));
+}
+
+function OverlayFrame({
+  entry,
+  container,
+  reduced,
+}: {
+  entry: OverlayEntry;
+  container: HTMLElement;
+  reduced: boolean;
+}) {
+  const { kind, options } = entry;
+  const dismissible = options.dismissible !== false;
+  const panel = useRef<HTMLDivElement>(null);
+  const drag = useSheetDrag(entry, dismissible, panel);
+  const className = options.className ? `${styles.panel} ${options.className}` : styles.panel;
+  return (
+    <Dialog.Root
+      open
+      onOpenChange={(open) => {
+        if (!open) overlayHost.dismiss(entry.id);
+      }}
+    >
+      <Dialog.Portal container={container}>
+        {kind !== 'page' && (
+          <Dialog.Overlay className={styles.backdrop} data-reduced-motion={reduced || undefined} />
+        )}
+        <Dialog.Content
+          ref={panel}
+          className={className}
+          aria-label={options.label}
+          aria-describedby={undefined}
+          data-kind={kind}
+          data-dragging={drag.dragging || undefined}
+          data-reduced-motion={reduced || undefined}
+          data-testid={options.testId}
+          style={drag.style}
+          // The panel itself takes focus, unless something inside took it as it mounted.
+          onOpenAutoFocus={(event) => {
+            event.preventDefault();
+            panel.current?.focus();
+          }}
+          onCloseAutoFocus={(event) => {
+            event.preventDefault();
+            if (entry.opener?.isConnected) entry.opener.focus();
+          }}
+          onEscapeKeyDown={(event) => {
+            if (!dismissible) event.preventDefault();
+          }}
+          onPointerDownOutside={(event) => {
+            if (!dismissible) event.preventDefault();
+          }}
+        >
+          {kind === 'sheet' && <SheetGrip drag={drag} height={options.height} />}
+          {entry.content}
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
+
+type SheetDrag = ReturnType<typeof useSheetDrag>;
+
+/** How much a keyboard step on the grip moves a sheet, as a fraction of the window. */
+const KEY_STEP = 0.1;
+
+/**
+ * The sheet's drag on its grip. A sheet with a height moves between its bounds and is dismissed
+ * when let go well below the lowest; one of its content's height is pulled down and let go.
+ */
+function useSheetDrag(
+  entry: OverlayEntry,
+  dismissible: boolean,
+  panel: RefObject<HTMLDivElement | null>,
+) {
+  const bounds = entry.options.height;
+  const [fraction, setFraction] = useState(bounds?.initial ?? null);
+  const [pulledPx, setPulledPx] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const start = useRef<{ y: number; fraction: number | null } | null>(null);
+
+  const settle = (at: number | null, pulled: number) => {
+    if (bounds && at !== null) {
+      const next = releasedFraction(at, bounds, dismissible);
+      if (next === 'dismiss') overlayHost.dismiss(entry.id);
+      else setFraction(next);
+    } else {
+      const height = panel.current?.getBoundingClientRect().height ?? 0;
+      if (dismissible && releasedPull(pulled, height) === 'dismiss') overlayHost.dismiss(entry.id);
+      setPulledPx(0);
+    }
+  };
+
+  const move = (clientY: number) => {
+    const from = start.current;
+    if (from === null) return { at: fraction, pulled: 0 };
+    const dy = clientY - from.y;
+    if (bounds && from.fraction !== null) {
+      const at = draggedFraction(from.fraction, dy, window.innerHeight, bounds, dismissible);
+      setFraction(at);
+      return { at, pulled: 0 };
+    }
+    const pulled = dismissible ? Math.max(0, dy) : 0;
+    setPulledPx(pulled);
+    return { at: null, pulled };
+  };
+
+  const handlers = {
+    onPointerDown: (event: PointerEvent<HTMLElement>) => {
+      if (event.button !== 0) return;
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+      start.current = { y: event.clientY, fraction };
+      setDragging(true);
+    },
+    onPointerMove: (event: PointerEvent<HTMLElement>) => {
+      if (start.current !== null) move(event.clientY);
+    },
+    onPointerUp: (event: PointerEvent<HTMLElement>) => {
+      if (start.current === null) return;
+      const { at, pulled } = move(event.clientY);
+      start.current = null;
+      setDragging(false);
+      settle(at, pulled);
+    },
+    onPointerCancel: () => {
+      start.current = null;
+      setDragging(false);
+      setPulledPx(0);
+    },
+    onKeyDown: (event: KeyboardEvent<HTMLElement>) => {
+      if (!bounds || fraction === null) return;
+      const step = event.key === 'ArrowUp' ? KEY_STEP : event.key === 'ArrowDown' ? -KEY_STEP : 0;
+      if (step === 0) return;
+      event.preventDefault();
+      setFraction(Math.min(bounds.max, Math.max(bounds.min, fraction + step)));
+    },
+  };
+
+  const style: CSSProperties | undefined =
+    fraction !== null
+      ? { height: `${Math.round(fraction * 1000) / 10}dvh` }
+      : pulledPx > 0
+        ? { transform: `translateY(${pulledPx}px)` }
+        : undefined;
+  return { handlers, style, dragging, fraction };
+}
+
+/** The grip at a sheet's top: the drag handle, and for a sheet with a height a keyboard slider. */
+function SheetGrip({ drag, height }: { drag: SheetDrag; height: SheetHeight | undefined }) {
+  if (height === undefined || drag.fraction === null) {
+    // A pointer shortcut only: Escape, the backdrop and the back button dismiss as well.
+    return <div className={styles.grip} aria-hidden data-testid="sheet-grip" {...drag.handlers} />;
+  }
+  const percent = Math.round(drag.fraction * 100);
+  return (
+    <div
+      className={styles.grip}
+      role="slider"
+      tabIndex={0}
+      aria-label="Sheet height"
+      aria-orientation="vertical"
+      aria-valuemin={Math.round(height.min * 100)}
+      aria-valuemax={Math.round(height.max * 100)}
+      aria-valuenow={percent}
+      aria-valuetext={`${percent} %`}
+      data-testid="sheet-grip"
+      {...drag.handlers}
+    />
+  );
+}

@@ -1,0 +1,280 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MemoryAppLifecycle } from '../../services/app_lifecycle';
+import { stubMatchMedia } from '../common/testing/media';
+import { REDUCED_MOTION_QUERY } from '../common/use_reduced_motion';
+import { OverlayHost } from './overlay_host';
+import { overlayHost, pushPage, showDialog, showLayer, showSheet } from './overlays';
+
+let lifecycle: MemoryAppLifecycle;
+let media: ReturnType<typeof stubMatchMedia>;
+
+beforeEach(() => {
+  lifecycle = new MemoryAppLifecycle();
+  media = stubMatchMedia();
+  Object.defineProperty(window, 'innerHeight', { value: 1000, configurable: true });
+});
+
+afterEach(() => media.restore());
+
+function mountHost(pageKey: string | null = 'page-1') {
+  const view = render(
+    <>
+      <button type="button">Opener</button>
+      <OverlayHost appLifecycle={lifecycle} pageKey={pageKey} />
+    </>,
+  );
+  return {
+    ...view,
+    showPage: (key: string) =>
+      view.rerender(
+        <>
+          <button type="button">Opener</button>
+          <OverlayHost appLifecycle={lifecycle} pageKey={key} />
+        </>,
+      ),
+  };
+}
+
+/** Opens a sheet from the focused opener with a "Pick" button that closes it with `value`. */
+async function openSheet<T>(value: T, options: { dismissible?: boolean; label?: string } = {}) {
+  const label = options.label ?? 'Choices';
+  let result!: Promise<T | null>;
+  act(() => {
+    result = showSheet<T>(
+      ({ close }) => (
+        <button type="button" onClick={() => close(value)}>
+          Pick {label}
+        </button>
+      ),
+      { label, dismissible: options.dismissible },
+    );
+  });
+  const sheet = await screen.findByRole('dialog', { name: label });
+  return { result, sheet };
+}
+
+/** A tap on the backdrop: the primitive dismisses on the click that follows the press. */
+function tapBackdrop() {
+  const backdrop = screen.getByTestId('overlay-host').querySelector(':scope > [data-state]');
+  if (backdrop === null) throw new Error('no backdrop');
+  fireEvent.pointerDown(backdrop, { button: 0 });
+  fireEvent.pointerUp(backdrop, { button: 0 });
+  fireEvent.click(backdrop);
+}
+
+const settled = async <T,>(promise: Promise<T>) => {
+  let value: T | undefined;
+  let done = false;
+  void promise.then((v) => {
+    value = v;
+    done = true;
+  });
+  await act(async () => {});
+  return done ? { value } : 'pending';
+};
+
+describe('results', () => {
+  it('resolves with what the content closes with and removes the overlay', async () => {
+    mountHost();
+    const { result, sheet } = await openSheet({ equipment: 'Reefer' });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Pick Choices' }));
+    await expect(result).resolves.toEqual({ equipment: 'Reefer' });
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['Escape', (panel: HTMLElement) => fireEvent.keyDown(panel, { key: 'Escape' })],
+    ['the back button', () => lifecycle.pressBack()],
+    ['the backdrop', () => tapBackdrop()],
+  ])('a dismissal by %s resolves to null', async (_how, dismiss) => {
+    mountHost();
+    const { result, sheet } = await openSheet('chosen');
+    act(() => void dismiss(sheet));
+    await expect(result).resolves.toBeNull();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('resolves to null at once while no host is mounted', async () => {
+    await expect(showDialog(() => <p>Lost</p>, { label: 'Nowhere' })).resolves.toBeNull();
+    expect(showLayer(() => <p>Lost</p>)).toBeTypeOf('function');
+    expect(screen.queryByText('Lost')).not.toBeInTheDocument();
+  });
+
+  it('closes every overlay with null when another page takes the place of their page', async () => {
+    const host = mountHost('page-1');
+    const { result: below } = await openSheet('a', { label: 'Below', dismissible: false });
+    const { result: above } = await openSheet('b', { label: 'Above' });
+    host.showPage('page-2');
+    await expect(below).resolves.toBeNull();
+    await expect(above).resolves.toBeNull();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('resolves every open overlay to null when the host goes', async () => {
+    const host = mountHost();
+    const { result } = await openSheet('a');
+    host.unmount();
+    await expect(result).resolves.toBeNull();
+    expect(overlayHost.mounted).toBe(false);
+  });
+});
+
+describe('a non-dismissible overlay', () => {
+  it('stays through Escape, the backdrop and the back button, and closes from its content', async () => {
+    mountHost();
+    const { result, sheet } = await openSheet('kept', { dismissible: false });
+    fireEvent.keyDown(sheet, { key: 'Escape' });
+    tapBackdrop();
+    // The press belongs to the open sheet even though it stays: the page behind does not go back.
+    expect(lifecycle.pressBack()).toBe(true);
+    expect(await settled(result)).toBe('pending');
+    expect(screen.getByRole('dialog', { name: 'Choices' })).toBeInTheDocument();
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Pick Choices' }));
+    await expect(result).resolves.toBe('kept');
+  });
+});
+
+describe('stacking', () => {
+  it('draws later overlays above, and Escape and back close only the top one', async () => {
+    mountHost();
+    let page!: Promise<unknown>;
+    act(() => {
+      page = pushPage(() => <p>Page body</p>, { label: 'Page' });
+    });
+    await screen.findByRole('dialog', { name: 'Page' });
+    const { result: dialogResult } = await openSheet('x', { label: 'Top sheet' });
+    const dialogs = screen.getAllByRole('dialog', { hidden: true });
+    expect(dialogs.map((d) => d.getAttribute('aria-label'))).toEqual(['Page', 'Top sheet']);
+
+    fireEvent.keyDown(screen.getByRole('dialog', { name: 'Top sheet' }), { key: 'Escape' });
+    await expect(dialogResult).resolves.toBeNull();
+    expect(await settled(page)).toBe('pending');
+    expect(screen.getByRole('dialog', { name: 'Page' })).toBeInTheDocument();
+
+    act(() => void lifecycle.pressBack());
+    await expect(page).resolves.toBeNull();
+    // With nothing open the host no longer takes the press.
+    expect(lifecycle.pressBack()).toBe(false);
+  });
+
+  it('keeps the page behind out of reach of readers while an overlay is open', async () => {
+    mountHost();
+    await openSheet('x');
+    expect(screen.getByText('Opener')).toHaveAttribute('aria-hidden', 'true');
+    expect(screen.queryByRole('button', { name: 'Opener' })).not.toBeInTheDocument();
+  });
+});
+
+describe('focus', () => {
+  it('moves into the overlay and back to the opener, through a stack', async () => {
+    mountHost();
+    const opener = screen.getByRole('button', { name: 'Opener' });
+    opener.focus();
+    const { sheet } = await openSheet('a', { label: 'First' });
+    await waitFor(() => expect(sheet).toHaveFocus());
+    const pick = within(sheet).getByRole('button', { name: 'Pick First' });
+    pick.focus();
+    const { sheet: second } = await openSheet('b', { label: 'Second' });
+    await waitFor(() => expect(second).toHaveFocus());
+
+    fireEvent.keyDown(second, { key: 'Escape' });
+    await waitFor(() => expect(pick).toHaveFocus());
+    fireEvent.keyDown(sheet, { key: 'Escape' });
+    await waitFor(() => expect(opener).toHaveFocus());
+  });
+
+  it('leaves focus where the content put it as it opened', async () => {
+    mountHost();
+    act(() => {
+      void showDialog(
+        // biome-ignore lint/a11y/noAutofocus: the case under test is content that takes focus itself.
+        () => <input aria-label="Name" autoFocus />,
+        { label: 'Name it' },
+      );
+    });
+    const dialog = await screen.findByRole('dialog', { name: 'Name it' });
+    await waitFor(() => expect(within(dialog).getByLabelText('Name')).toHaveFocus());
+  });
+});
+
+describe('non-modal layers', () => {
+  it('take no back press or Escape and outlive the overlay that showed them', async () => {
+    mountHost();
+    const { sheet, result } = await openSheet('a');
+    let remove = () => {};
+    act(() => {
+      remove = showLayer(() => <div data-testid="layer">Booked</div>);
+    });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Pick Choices' }));
+    await expect(result).resolves.toBe('a');
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(lifecycle.pressBack()).toBe(false);
+    expect(screen.getByTestId('layer')).toBeInTheDocument();
+    act(() => remove());
+    expect(screen.queryByTestId('layer')).not.toBeInTheDocument();
+  });
+});
+
+describe('a sheet with a height', () => {
+  const height = { initial: 0.88, min: 0.25, max: 0.95 };
+
+  async function openTallSheet(dismissible = true) {
+    let result!: Promise<unknown>;
+    act(() => {
+      result = showSheet(() => <p>Details</p>, { label: 'Load', height, dismissible });
+    });
+    const sheet = await screen.findByRole('dialog', { name: 'Load' });
+    const grip = within(sheet).getByRole('slider', { name: 'Sheet height' });
+    /** Drags the grip from 500 px down by `dy` (negative: up) and lets go. */
+    const drag = (dy: number) => {
+      fireEvent.pointerDown(grip, { clientY: 500, button: 0, pointerId: 1 });
+      fireEvent.pointerMove(grip, { clientY: 500 + dy, pointerId: 1 });
+      fireEvent.pointerUp(grip, { clientY: 500 + dy, pointerId: 1 });
+    };
+    return { result, sheet, grip, drag };
+  }
+
+  it('opens at its fraction and stops at each bound when dragged past it', async () => {
+    mountHost();
+    const { sheet, grip, drag } = await openTallSheet();
+    expect(sheet.style.height).toBe('88dvh');
+    expect(grip).toHaveAttribute('aria-valuenow', '88');
+    drag(-300);
+    expect(sheet.style.height).toBe('95dvh');
+    drag(650);
+    // 95 % − 65 % = 30 %: inside the bounds, where it was let go.
+    expect(sheet.style.height).toBe('30dvh');
+    drag(100);
+    // 20 % is below the lowest bound but not far enough to dismiss: it settles at 25 %.
+    expect(sheet.style.height).toBe('25dvh');
+  });
+
+  it('is dismissed when let go well below its lowest bound, unless it is not dismissible', async () => {
+    mountHost();
+    const first = await openTallSheet();
+    first.drag(800);
+    await expect(first.result).resolves.toBeNull();
+
+    const kept = await openTallSheet(false);
+    kept.drag(900);
+    expect(kept.sheet.style.height).toBe('25dvh');
+    expect(await settled(kept.result)).toBe('pending');
+  });
+
+  it('moves by keyboard steps on its grip, within its bounds', async () => {
+    mountHost();
+    const { sheet, grip } = await openTallSheet();
+    fireEvent.keyDown(grip, { key: 'ArrowUp' });
+    expect(sheet.style.height).toBe('95dvh');
+    for (let i = 0; i < 9; i += 1) fireEvent.keyDown(grip, { key: 'ArrowDown' });
+    expect(sheet.style.height).toBe('25dvh');
+  });
+
+  it('stands still under reduced motion', async () => {
+    media.set(REDUCED_MOTION_QUERY, true);
+    mountHost();
+    const { sheet } = await openTallSheet();
+    expect(sheet).toHaveAttribute('data-reduced-motion', 'true');
+  });
+});

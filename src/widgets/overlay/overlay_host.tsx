@@ -1,0 +1,58 @@
+/**
+ * Draws the overlays opened through `overlayHost`. It is mounted once, inside the app's tree; the
+ * frames (the dialog primitive, the sheet's drag) load in a chunk of their own with the first
+ * overlay, so the first download only carries this file and the handle.
+ */
+import { Fragment, lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { AppLifecycle } from '../../services/app_lifecycle';
+import { overlayHost } from './overlays';
+
+const OverlayFrames = lazy(() => import('./overlay_frames'));
+
+type OverlayHostProps = {
+  /** The system back button: while an overlay is open, a press closes the top one first. */
+  readonly appLifecycle: AppLifecycle;
+  /**
+   * The page on top of the navigator. Overlays belong to the page they were opened on: when
+   * another page takes its place (the browser's back, a link, a push message), they are closed.
+   */
+  readonly pageKey?: string | null;
+};
+
+export function OverlayHost({ appLifecycle, pageKey = null }: OverlayHostProps) {
+  const { entries, layers } = useSyncExternalStore(
+    overlayHost.subscribe,
+    overlayHost.read,
+    overlayHost.read,
+  );
+  const [container, setContainer] = useState<HTMLDivElement | null>(null);
+  const open = entries.length > 0;
+
+  useEffect(() => overlayHost.attach(), []);
+
+  // Added while an overlay is open, so it stands in front of the shell's own back handling.
+  useEffect(() => {
+    if (!open) return;
+    return appLifecycle.onBackButton(() => void overlayHost.back());
+  }, [open, appLifecycle]);
+
+  const shownPage = useRef(pageKey);
+  useEffect(() => {
+    if (shownPage.current === pageKey) return;
+    shownPage.current = pageKey;
+    overlayHost.dismissAll();
+  }, [pageKey]);
+
+  return (
+    <div ref={setContainer} data-testid="overlay-host">
+      {open && container !== null && (
+        <Suspense fallback={null}>
+          <OverlayFrames entries={entries} container={container} />
+        </Suspense>
+      )}
+      {layers.map((layer) => (
+        <Fragment key={layer.id}>{layer.content}</Fragment>
+      ))}
+    </div>
+  );
+}
