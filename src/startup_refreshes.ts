@@ -3,13 +3,11 @@
  * Each failure stays the refresh's own (its notifier's rule, then a debug line); none reaches the
  * bar. Kept apart from the start-up sequence so the lists, the board's feed and its tables load
  * only for a session that needs them, not before a signed-out first screen.
- *
- * Not built yet, each to take its place where its comment stands: the e-mail templates refresh
- * (`UserEmailTemplatesNotifier.refresh`), the inbox refresh followed by its 5 s polling
- * (`InboxNotifier.refresh`, `startPolling`) and the factoring refresh (`FactoringNotifier.refresh`).
  */
 import { ambientVoiceProvider } from './providers/ambient_voice_provider';
+import { startInbox, userEmailTemplatesProvider } from './providers/broker_providers';
 import { carrierListProvider, costProfileProvider } from './providers/carrier_providers';
+import { factoringProvider } from './providers/finance_providers';
 import { allLoadsProvider } from './providers/load_board_provider';
 import { savedLoadIdsProvider } from './providers/saved_loads_provider';
 import type { AppStore } from './providers/state';
@@ -23,12 +21,15 @@ export type StartupRefresh = {
 export const RESTORED_SESSION_REFRESHES: readonly StartupRefresh[] = [
   { name: 'Carrier list', start: (store) => store.notifier(carrierListProvider).refresh() },
   { name: 'Cost profile', start: (store) => store.notifier(costProfileProvider).refresh() },
-  // E-mail templates refresh.
+  {
+    name: 'E-mail templates',
+    start: (store) => store.notifier(userEmailTemplatesProvider).refresh(),
+  },
   { name: 'Load board', start: (store) => store.notifier(allLoadsProvider).refresh() },
   { name: 'Voice preference', start: (store) => store.notifier(ambientVoiceProvider).refresh() },
   { name: 'Push registration', start: (store) => store.services.push.registerToken() },
   // The same lists an e-mail sign-in starts, so a restored session does not open with them empty.
   { name: 'Saved loads', start: (store) => store.notifier(savedLoadIdsProvider).refresh() },
-  // Inbox refresh, then inbox polling every 5 s.
-  // Factoring refresh.
+  { name: 'Inbox', start: startInbox },
+  { name: 'Factoring', start: (store) => store.notifier(factoringProvider).refresh() },
 ];

@@ -1,25 +1,23 @@
 import { ambientVoiceProvider } from './ambient_voice_provider';
+import { startInbox, userEmailTemplatesProvider } from './broker_providers';
 import { carrierListProvider, costProfileProvider } from './carrier_providers';
+import { factoringProvider } from './finance_providers';
 import { savedLoadIdsProvider } from './saved_loads_provider';
 import type { AppStore } from './state';
 
 type Refresh = (store: AppStore) => Promise<unknown>;
 
 /**
- * What an e-mail sign-in and a completed sign-up start for the new session, in this order.
- *
- * Not built yet, each to take its place in the list where its comment stands:
- * the inbox refresh followed by its 5 s polling (`InboxNotifier.refresh`, `startPolling`), the
- * factoring refresh (`FactoringNotifier.refresh`) and the e-mail templates refresh
- * (`UserEmailTemplatesNotifier.refresh`).
+ * What an e-mail sign-in and a completed sign-up start for the new session, in this order: first
+ * the inbox, whose 5 s poll then runs until sign-out.
  */
 const SESSION_REFRESHES: readonly Refresh[] = [
-  // Inbox refresh, then inbox polling every 5 s.
+  startInbox,
   (store) => store.notifier(carrierListProvider).refresh(),
   (store) => store.notifier(savedLoadIdsProvider).refresh(),
-  // Factoring refresh.
+  (store) => store.notifier(factoringProvider).refresh(),
   (store) => store.notifier(costProfileProvider).refresh(),
-  // E-mail templates refresh.
+  (store) => store.notifier(userEmailTemplatesProvider).refresh(),
   (store) => store.notifier(ambientVoiceProvider).refresh(),
 ];
 

@@ -7,13 +7,17 @@
 import type { Hono } from 'hono';
 import type { BackendDb } from '../db';
 import * as auth from './auth';
+import * as billing from './billing';
 import * as bookedLoads from './booked_loads';
+import * as broker from './broker';
 import * as carriers from './carriers';
 import * as cost from './cost';
 import * as dispatch from './dispatch';
+import * as finance from './finance';
 import * as fleet from './fleet';
 import * as governance from './governance';
 import * as health from './health';
+import * as insurance from './insurance';
 import * as loads from './loads';
 import * as tiles from './tiles';
 
@@ -22,12 +26,16 @@ export type RouteModule = { register(api: Hono, db: BackendDb): void };
 export const routeModules: readonly RouteModule[] = [
   health,
   auth,
+  billing,
   bookedLoads,
+  broker,
   carriers,
   cost,
   dispatch,
+  finance,
   fleet,
   governance,
+  insurance,
   loads,
   tiles,
 ];

@@ -1,0 +1,166 @@
+// The broker side of the business in state: the rate negotiations, the broker mail threads (kept
+// fresh by a 5 s poll while a user is signed in), the user's e-mail templates, the linked mailbox
+// and the dispatch plan of one vehicle.
+import { type EmailTemplate, type EmailThread, GmailStatus } from '../models/email_thread';
+import type { DispatchPlanEntry, NegotiationSession } from '../models/negotiation';
+import { describeError } from '../utils/errors';
+import type { JsonMap } from '../utils/json_reader';
+import { inboxHeadsProvider } from './inbox_heads_provider';
+import {
+  emptyWithoutScope,
+  kept,
+  noScope,
+  propagates,
+  RecordListNotifier,
+  RecordNotifier,
+} from './record_list';
+import { type AppStore, notifierProvider, stateProvider } from './state';
+
+/** The negotiation screens refresh it on open, on pull and after each decision. */
+class NegotiationsNotifier extends RecordListNotifier<NegotiationSession> {
+  readonly refresh = this.refreshing(
+    noScope((api) => api.listNegotiations()),
+    kept,
+  );
+}
+
+export const negotiationsProvider = notifierProvider(() => new NegotiationsNotifier(), {
+  name: 'negotiations',
+});
+
+/** How often the inbox asks for new broker mail while it polls. */
+export const INBOX_POLL_MS = 5_000;
+
+/**
+ * The broker mail threads in the backend's order. After each refresh they go to the inbox heads,
+ * which the shell's reply announcement follows; the menus' sign-out stops the poll through them.
+ * Being the user's, the list and its poll end at sign-out.
+ */
+export class InboxNotifier extends RecordListNotifier<EmailThread> {
+  readonly refresh = this.refreshing(
+    noScope((api) => api.listThreads()),
+    kept,
+  );
+
+  protected override build(): readonly EmailThread[] {
+    this.ref.onDispose(this.ref.notifier(inboxHeadsProvider).attachPolling(this));
+    return [];
+  }
+
+  protected override refreshed(threads: readonly EmailThread[]): void {
+    this.ref.notifier(inboxHeadsProvider).publish(threads);
+  }
+
+  /**
+   * Starts the poll, or starts it over: a refresh every 5 s, the first 5 s from now (a sign-in
+   * refreshes at once by itself). A tick does not wait for the refresh before it.
+   */
+  startPolling(): void {
+    this.startPoll(INBOX_POLL_MS, () => this.refresh());
+  }
+
+  /** Ends the poll; nothing happens when none runs. */
+  stopPolling(): void {
+    this.stopPoll();
+  }
+}
+
+export const inboxProvider = notifierProvider(() => new InboxNotifier(), { name: 'inbox' });
+
+/** What a sign-in and a restored session start: the inbox refresh at once, then its poll. */
+export function startInbox(store: AppStore): Promise<void> {
+  const inbox = store.notifier(inboxProvider);
+  const refreshing = inbox.refresh();
+  inbox.startPolling();
+  return refreshing;
+}
+
+/** The user's own templates; refreshed at start and after sign-in, a failure reaching the caller. */
+class UserEmailTemplatesNotifier extends RecordListNotifier<EmailTemplate> {
+  readonly refresh = this.refreshing(
+    noScope((api) => api.listEmailTemplates()),
+    propagates,
+  );
+  readonly create = this.prepend((api, name: string, subject: string, body: string) =>
+    api.createEmailTemplate(name, subject, body),
+  );
+  readonly update = this.replaceByGivenId(
+    (api, id: string, name: string, subject: string, body: string) =>
+      api.updateEmailTemplate(id, name, subject, body),
+    (id) => id,
+  );
+  readonly delete = this.dropById(
+    (api, id: string) => api.deleteEmailTemplate(id),
+    (id) => id,
+  );
+}
+
+export const userEmailTemplatesProvider = notifierProvider(() => new UserEmailTemplatesNotifier(), {
+  name: 'userEmailTemplates',
+});
+
+/**
+ * True after a mailbox status refresh failed, false after one was answered. The status itself
+ * falls back to "not linked" on a failure; this tells "couldn't check" from "not linked".
+ */
+export const gmailStatusFailedProvider = stateProvider(false, { name: 'gmailStatusFailed' });
+
+/** The linked mailbox: loading until the first refresh has answered or failed. */
+class GmailStatusNotifier extends RecordNotifier<GmailStatus> {
+  protected build(): GmailStatus {
+    return GmailStatus.initial;
+  }
+
+  readonly #ask = this.refreshing(
+    noScope(async (api) => GmailStatus.fromReply(await api.gmailStatus())),
+    propagates,
+  );
+
+  /** Completes once the state is written, whatever happened; never fails. */
+  async refresh(): Promise<void> {
+    try {
+      await this.#ask();
+    } catch (error) {
+      if (this.isDisposed) return;
+      console.debug(`Mailbox status refresh failed: ${describeError(error)}`);
+      this.setState(GmailStatus.fallback);
+      this.#setFailed(true);
+    }
+  }
+
+  /** After the link is removed, not linked; a failure reaches the caller and changes nothing. */
+  async disconnect(): Promise<void> {
+    await this.api.gmailDisconnect();
+    if (this.isDisposed) return;
+    this.setState(GmailStatus.fallback);
+  }
+
+  protected override refreshed(): void {
+    this.#setFailed(false);
+  }
+
+  #setFailed(failed: boolean): void {
+    if (this.ref.read(gmailStatusFailedProvider) !== failed) {
+      this.ref.write(gmailStatusFailedProvider, failed);
+    }
+  }
+}
+
+export const gmailStatusProvider = notifierProvider(() => new GmailStatusNotifier(), {
+  name: 'gmailStatus',
+});
+
+/** The dispatch plan of the vehicle last refreshed; with no vehicle, none. */
+class DispatchPlanEntriesNotifier extends RecordListNotifier<DispatchPlanEntry> {
+  readonly refresh = this.refreshing(
+    emptyWithoutScope((api, vehicleId: string) => api.listDispatchPlanEntries(vehicleId)),
+    kept,
+  );
+  /** The body is the map the planner sheet builds. */
+  readonly add = this.append((api, body: JsonMap) => api.createDispatchPlanEntry(body));
+}
+
+export const dispatchPlanEntriesProvider = notifierProvider(
+  () => new DispatchPlanEntriesNotifier(),
+  { name: 'dispatchPlanEntries' },
+);

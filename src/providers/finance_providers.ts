@@ -1,0 +1,172 @@
+// The money tools' state: the factoring account and its forecast, the platform's fee ledger,
+// expenses with their summary and budgets, driver settlements and capital scenarios. Apart from
+// the factoring account, a failed refresh keeps what the screen already shows.
+import type { DateTime } from 'luxon';
+import type {
+  CapitalScenario,
+  CashflowForecast,
+  CategorySpend,
+  DriverSettlement,
+  Expense,
+  PlatformFeeLedger,
+} from '../models/finance';
+import { FactoringState } from '../models/finance';
+import { toIsoString } from '../utils/date_time';
+import type { JsonMap } from '../utils/json_reader';
+import { double } from '../utils/json_writer';
+import {
+  emptyWithoutScope,
+  kept,
+  noScope,
+  RecordListNotifier,
+  RecordNotifier,
+  reset,
+} from './record_list';
+import { notifierProvider } from './state';
+
+/**
+ * The factoring account. A failed refresh, whatever failed, shows zero figures and no invoices
+ * rather than old ones, with `loadFailed` set so the screen can say it could not load them.
+ */
+export class FactoringNotifier extends RecordNotifier<FactoringState> {
+  protected build(): FactoringState {
+    return FactoringState.initial;
+  }
+
+  /** Never rejects. */
+  readonly refresh = this.refreshing(
+    noScope((api) => api.factoringSummary()),
+    reset(FactoringState.failed),
+  );
+
+  /** A failed submit reaches the caller without a refresh; after a good one the summary is read. */
+  async submitInvoice(reference: string, amount: number): Promise<void> {
+    await this.api.submitInvoice(reference, amount);
+    if (!this.isDisposed) await this.refresh();
+  }
+}
+
+export const factoringProvider = notifierProvider(() => new FactoringNotifier(), {
+  name: 'factoring',
+});
+
+export class CashflowForecastNotifier extends RecordNotifier<CashflowForecast | null> {
+  protected build(): CashflowForecast | null {
+    return null;
+  }
+
+  readonly refresh = this.refreshing(
+    noScope((api) => api.cashflowForecast()),
+    kept,
+  );
+}
+
+export const cashflowForecastProvider = notifierProvider(() => new CashflowForecastNotifier(), {
+  name: 'cashflowForecast',
+});
+
+export class PlatformFeeLedgerNotifier extends RecordNotifier<PlatformFeeLedger | null> {
+  protected build(): PlatformFeeLedger | null {
+    return null;
+  }
+
+  readonly refresh = this.refreshing(
+    noScope((api) => api.platformFeeLedger()),
+    kept,
+  );
+}
+
+export const platformFeeLedgerProvider = notifierProvider(() => new PlatformFeeLedgerNotifier(), {
+  name: 'platformFeeLedger',
+});
+
+/** The user's expenses; a new one goes first, and the caller learns whether it is an anomaly. */
+export class ExpensesNotifier extends RecordListNotifier<Expense> {
+  readonly refresh = this.refreshing(
+    noScope((api) => api.listExpenses()),
+    kept,
+  );
+  readonly add = this.prepend(
+    (api, category: string, incurredAt: DateTime, notes: string, amount: number) =>
+      api.createExpense({
+        category,
+        amount: double(amount),
+        incurred_at: toIsoString(incurredAt),
+        notes,
+      }),
+  );
+}
+
+export const expensesProvider = notifierProvider(() => new ExpensesNotifier(), {
+  name: 'expenses',
+});
+
+export class ExpenseCategorySummaryNotifier extends RecordListNotifier<CategorySpend> {
+  readonly refresh = this.refreshing(
+    noScope((api) => api.expensesSummary()),
+    kept,
+  );
+}
+
+export const expenseCategorySummaryProvider = notifierProvider(
+  () => new ExpenseCategorySummaryNotifier(),
+  { name: 'expenseCategorySummary' },
+);
+
+/** Monthly limit by expense category, in the order the categories first came. */
+export type Budgets = ReadonlyMap<string, number>;
+
+export class BudgetsNotifier extends RecordNotifier<Budgets> {
+  protected build(): Budgets {
+    return new Map();
+  }
+
+  /** A category listed twice keeps its first place and takes the later limit. */
+  readonly refresh = this.refreshing(
+    noScope(async (api) => {
+      const budgets = new Map<string, number>();
+      for (const budget of await api.listBudgets()) {
+        budgets.set(budget.category, budget.monthlyLimit);
+      }
+      return budgets;
+    }),
+    kept,
+  );
+
+  /** After the backend took it: a known category keeps its place, a new one goes last. */
+  async setBudget(category: string, monthlyLimit: number): Promise<void> {
+    await this.api.setBudget({ category, monthly_limit: double(monthlyLimit) });
+    if (!this.isDisposed) this.setState(new Map(this.state).set(category, monthlyLimit));
+  }
+}
+
+export const budgetsProvider = notifierProvider(() => new BudgetsNotifier(), {
+  name: 'budgets',
+});
+
+/** The settlements of the carrier the finance tools pass; none passed, none held. */
+export class DriverSettlementsNotifier extends RecordListNotifier<DriverSettlement> {
+  readonly refresh = this.refreshing(
+    emptyWithoutScope((api, carrierId: string) => api.listDriverSettlements(carrierId)),
+    kept,
+  );
+  readonly add = this.prepend((api, carrierId: string, body: JsonMap) =>
+    api.createDriverSettlement(carrierId, body),
+  );
+}
+
+export const driverSettlementsProvider = notifierProvider(() => new DriverSettlementsNotifier(), {
+  name: 'driverSettlements',
+});
+
+export class CapitalScenariosNotifier extends RecordListNotifier<CapitalScenario> {
+  readonly refresh = this.refreshing(
+    noScope((api) => api.listCapitalScenarios()),
+    kept,
+  );
+  readonly add = this.prepend((api, body: JsonMap) => api.createCapitalScenario(body));
+}
+
+export const capitalScenariosProvider = notifierProvider(() => new CapitalScenariosNotifier(), {
+  name: 'capitalScenarios',
+});
