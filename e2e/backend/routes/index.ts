@@ -18,6 +18,7 @@ import * as fleet from './fleet';
 import * as governance from './governance';
 import * as health from './health';
 import * as insurance from './insurance';
+import * as loadHistory from './load_history';
 import * as loads from './loads';
 import * as tiles from './tiles';
 
@@ -36,6 +37,7 @@ export const routeModules: readonly RouteModule[] = [
   fleet,
   governance,
   insurance,
+  loadHistory,
   loads,
   tiles,
 ];

@@ -12,6 +12,7 @@ import { fleetApi } from './fleet_api';
 import { governanceApi } from './governance_api';
 import { insuranceApi } from './insurance_api';
 import { loadApi } from './load_api';
+import { loadHistoryApi } from './load_history_api';
 
 export const apiFamilies = [
   accountApi,
@@ -26,4 +27,5 @@ export const apiFamilies = [
   governanceApi,
   insuranceApi,
   loadApi,
+  loadHistoryApi,
 ] as const;
