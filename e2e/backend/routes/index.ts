@@ -13,6 +13,7 @@ import * as broker from './broker';
 import * as carriers from './carriers';
 import * as cost from './cost';
 import * as dispatch from './dispatch';
+import * as documents from './documents';
 import * as finance from './finance';
 import * as fleet from './fleet';
 import * as governance from './governance';
@@ -21,6 +22,7 @@ import * as insurance from './insurance';
 import * as loadHistory from './load_history';
 import * as loads from './loads';
 import * as tiles from './tiles';
+import * as truckHealth from './truck_health';
 
 export type RouteModule = { register(api: Hono, db: BackendDb): void };
 
@@ -33,6 +35,7 @@ export const routeModules: readonly RouteModule[] = [
   carriers,
   cost,
   dispatch,
+  documents,
   finance,
   fleet,
   governance,
@@ -40,4 +43,5 @@ export const routeModules: readonly RouteModule[] = [
   loadHistory,
   loads,
   tiles,
+  truckHealth,
 ];

@@ -7,12 +7,14 @@ import { brokerApi } from './broker_api';
 import { carrierApi } from './carrier_api';
 import { costApi } from './cost_api';
 import { dispatchApi } from './dispatch_api';
+import { documentsApi } from './documents_api';
 import { financeApi } from './finance_api';
 import { fleetApi } from './fleet_api';
 import { governanceApi } from './governance_api';
 import { insuranceApi } from './insurance_api';
 import { loadApi } from './load_api';
 import { loadHistoryApi } from './load_history_api';
+import { truckHealthApi } from './truck_health_api';
 
 export const apiFamilies = [
   accountApi,
@@ -22,10 +24,12 @@ export const apiFamilies = [
   carrierApi,
   costApi,
   dispatchApi,
+  documentsApi,
   financeApi,
   fleetApi,
   governanceApi,
   insuranceApi,
   loadApi,
   loadHistoryApi,
+  truckHealthApi,
 ] as const;
