@@ -38,10 +38,10 @@ describe("stand-in documents, reached with the app's own operations", () => {
     expect(documents.every((d) => typeof d.original_filename === 'string')).toBe(true);
   });
 
-  it('takes a photo on the upload port as it was sent, without the bearer token', async () => {
+  it('takes a photo at its upload address as it was sent, without the bearer token', async () => {
     const address = await client.createDocumentUploadUrl('image/png', 'plate.png', 'trailer_photo');
-    const uploadOrigin = new URL(address.uploadUrl).origin;
-    expect(uploadOrigin).not.toBe(backend.url);
+    // The backend's own origin, which the app's Content-Security-Policy lets the browser reach.
+    expect(new URL(address.uploadUrl).origin).toBe(new URL(backend.url).origin);
     expect(await client.listDocuments()).toHaveLength(3);
 
     await client.uploadFileBytes(address.uploadUrl, JPEG, 'image/png');

@@ -1,14 +1,13 @@
 // Documents and photos. The demo carrier starts with its three compliance documents. An upload
-// address points at a second loopback server of this backend, which stands for the storage the
-// real backend hands out: it takes one PUT per address (the address's token is its permission,
-// as with a signed storage URL), keeps what it was sent, and answers a scripted status instead
-// when a test asks for one. The scans read the uploaded photo: any JPEG or PNG reads as the demo
+// address points at "/v1/storage/uploads/<id>" on this backend's own origin (so the app's
+// Content-Security-Policy, which allows its backend, lets the browser build reach it), standing
+// for the storage the real backend hands out: it takes one PUT per address without the session
+// (the address's token is its permission, as with a signed storage URL), keeps what it was sent,
+// and answers a scripted status instead when a test asks for one. The scans read the uploaded photo: any JPEG or PNG reads as the demo
 // truck's payload sticker, the demo trailer's data plate or Dana Reyes's licence; anything else is
 // unreadable, and every key comes back null and listed in "missing_fields". Every route checks
 // that the document, and the carrier it is filed under, are the signed-in user's.
 import { randomUUID } from 'node:crypto';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { Context, Hono } from 'hono';
 import type { BackendDb } from '../db';
 import { DEMO_USER_ID } from '../demo_account';
@@ -141,67 +140,35 @@ function unreadable(keys: readonly string[]): JsonObject {
 
 const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
 
-function answer(response: ServerResponse, status: number, text = ''): void {
-  // Closing each connection keeps this server from holding a test run open.
-  response.writeHead(status, { 'Content-Type': 'text/plain', Connection: 'close' });
-  response.end(text);
-}
+const text = (c: Context, status: number, body = '') =>
+  c.body(body, status as 200, { 'Content-Type': 'text/plain' });
 
-/** The storage's side of one PUT: /uploads/<document id>?token=<the address's permission>. */
-async function takeUpload(
-  tables: Tables,
-  request: IncomingMessage,
-  response: ServerResponse,
-): Promise<void> {
-  const url = new URL(request.url ?? '/', 'http://storage.invalid');
-  const match = /^\/uploads\/([^/]+)$/.exec(url.pathname);
-  if (request.method !== 'PUT' || !match?.[1])
-    return answer(response, 405, 'PUT an upload address');
-  const documentId = decodeURIComponent(match[1]);
-  const token = url.searchParams.get('token');
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of request) {
-    size += (chunk as Buffer).length;
-    if (size > MAX_UPLOAD_BYTES) return answer(response, 413, 'Too large');
-    chunks.push(chunk as Buffer);
-  }
+/** The storage's side of one PUT: /storage/uploads/<document id>?token=<the address's permission>. */
+async function takeUpload(tables: Tables, c: Context): Promise<Response> {
+  const documentId = c.req.param('id') ?? '';
+  const token = c.req.query('token') ?? null;
+  const body = new Uint8Array(await c.req.arrayBuffer());
+  if (body.length > MAX_UPLOAD_BYTES) return text(c, 413, 'Too large');
   const grant = tables.grants.find((g) => g.documentId === documentId && g.token === token);
-  if (!grant) return answer(response, 403, 'This upload address is not valid');
+  if (!grant) return text(c, 403, 'This upload address is not valid');
   const [scripted] = tables.uploadReplies.all();
   if (scripted) {
     tables.uploadReplies.remove((r) => r === scripted);
-    return answer(response, scripted.status);
+    return text(c, scripted.status);
   }
   tables.uploads.insert({
     documentId,
-    contentType: request.headers['content-type'] ?? null,
-    headerNames: request.rawHeaders.filter((_, i) => i % 2 === 0).map((n) => n.toLowerCase()),
-    authorization: request.headers.authorization ?? null,
-    bytes: new Uint8Array(Buffer.concat(chunks)),
+    contentType: c.req.header('content-type') ?? null,
+    headerNames: [...c.req.raw.headers.keys()],
+    authorization: c.req.header('authorization') ?? null,
+    bytes: body,
   });
   tables.grants.remove((g) => g === grant);
   tables.documents.update(
     (r) => r.document.id === documentId,
     (r) => ({ ...r, uploaded: true }),
   );
-  answer(response, 200);
-}
-
-/** Starts the upload server on a free loopback port; gives its origin. */
-async function startUploadServer(tables: Tables): Promise<string> {
-  const server = createServer((request, response) => {
-    takeUpload(tables, request, response).catch(() => {
-      if (!response.headersSent) answer(response, 500);
-    });
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', resolve);
-  });
-  // It lives as long as the backend's process needs it, and never keeps that process alive.
-  server.unref();
-  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return text(c, 200);
 }
 
 function requiredText(body: JsonObject, key: string): string {
@@ -216,7 +183,6 @@ export function register(api: Hono, db: BackendDb): void {
   const carriers = db.table<BackendCarrier>('carriers', seedCarriers());
   const tables = documentTables(db);
   const { documents, uploads } = tables;
-  let uploadOrigin: Promise<string> | undefined;
 
   /** The carrier id, when it is one of the user's; any other ends with a 404. */
   const ownCarrierId = (userId: string, carrierId: unknown): string => {
@@ -252,11 +218,7 @@ export function register(api: Hono, db: BackendDb): void {
     const fileName = requiredText(body, 'filename');
     const contentType = requiredText(body, 'content_type');
     const carrierId = body.carrier_id === undefined ? null : ownCarrierId(user.id, body.carrier_id);
-    uploadOrigin ??= startUploadServer(tables).catch((error: unknown) => {
-      uploadOrigin = undefined; // the next request tries again
-      throw error;
-    });
-    const origin = await uploadOrigin;
+    const origin = new URL(c.req.url).origin;
     const id = db.nextId('doc');
     const token = randomUUID();
     documents.insert({
@@ -273,10 +235,12 @@ export function register(api: Hono, db: BackendDb): void {
     });
     tables.grants.insert({ documentId: id, token });
     return c.json({
-      upload_url: `${origin}/uploads/${encodeURIComponent(id)}?token=${token}`,
+      upload_url: `${origin}/v1/storage/uploads/${encodeURIComponent(id)}?token=${token}`,
       document_id: id,
     });
   });
+
+  api.put('/storage/uploads/:id', (c) => takeUpload(tables, c));
 
   api.delete('/documents/:id', (c) => {
     const row = ownDocument(c, c.req.param('id'));

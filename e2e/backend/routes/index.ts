@@ -11,6 +11,7 @@ import * as billing from './billing';
 import * as bookedLoads from './booked_loads';
 import * as broker from './broker';
 import * as carriers from './carriers';
+import * as compliance from './compliance';
 import * as cost from './cost';
 import * as dispatch from './dispatch';
 import * as documents from './documents';
@@ -33,6 +34,7 @@ export const routeModules: readonly RouteModule[] = [
   bookedLoads,
   broker,
   carriers,
+  compliance,
   cost,
   dispatch,
   documents,
