@@ -127,90 +127,101 @@ export function segmentTrips(positions: readonly VehiclePosition[]): Trip[] {
   if (positions.length === 0) return [];
   const sorted = inTimeOrder(positions);
   const trips: Trip[] = [];
-  const close = (group: readonly VehiclePosition[]) => {
-    const trip = buildTrip(group);
+  // A group is the run sorted[from..to): no copies of the fixes are made along the way.
+  let from = 0;
+  const close = (to: number) => {
+    const trip = tripOf(sorted, from, to);
     if (trip !== null) trips.push(trip);
+    from = to;
   };
-  let group: VehiclePosition[] = [];
-  let previousMs = 0;
+  let previousMs = (sorted[0] as VehiclePosition).recordedAt.toMillis();
   let stopStartMs: number | null = null;
-  for (const position of sorted) {
+  for (let index = 1; index < sorted.length; index += 1) {
+    const position = sorted[index] as VehiclePosition;
     const ms = position.recordedAt.toMillis();
-    if (group.length > 0) {
-      if (ms - previousMs >= TRIP_BREAK_MS) {
-        close(group);
-        group = [];
+    if (ms - previousMs >= TRIP_BREAK_MS) {
+      close(index);
+      stopStartMs = null;
+    } else if ((position.speedMph ?? 0) > MOVING_MPH) {
+      stopStartMs = null;
+    } else {
+      stopStartMs ??= previousMs;
+      if (ms - stopStartMs >= TRIP_BREAK_MS) {
+        close(index);
         stopStartMs = null;
-      } else if ((position.speedMph ?? 0) > MOVING_MPH) {
-        stopStartMs = null;
-      } else {
-        stopStartMs ??= previousMs;
-        if (ms - stopStartMs >= TRIP_BREAK_MS) {
-          close(group);
-          group = [];
-          stopStartMs = null;
-        }
       }
     }
-    group.push(position);
     previousMs = ms;
   }
-  close(group);
+  close(sorted.length);
   return trips;
 }
 
 /**
  * The fixes in ascending time, the given list itself when it already is (playback's replies
- * come newest first or oldest first, so this saves a day's sort), else a sorted copy.
+ * come in time order, so this saves a day's sort), else a sorted copy.
  */
 function inTimeOrder(positions: readonly VehiclePosition[]): readonly VehiclePosition[] {
-  let previous = Number.NEGATIVE_INFINITY;
+  const count = positions.length;
+  const times = new Float64Array(count);
   let ordered = true;
-  for (const position of positions) {
-    const ms = position.recordedAt.toMillis();
-    if (ms < previous) {
-      ordered = false;
-      break;
-    }
-    previous = ms;
+  for (let index = 0; index < count; index += 1) {
+    const ms = (positions[index] as VehiclePosition).recordedAt.toMillis();
+    times[index] = ms;
+    if (index > 0 && ms < (times[index - 1] as number)) ordered = false;
   }
   if (ordered) return positions;
-  const keyed = positions.map((position) => ({ position, ms: position.recordedAt.toMillis() }));
-  keyed.sort((a, b) => a.ms - b.ms);
-  return keyed.map((entry) => entry.position);
+  // Sorting indices by a typed array of times keeps the comparisons off the records.
+  const order = new Uint32Array(count);
+  for (let index = 0; index < count; index += 1) order[index] = index;
+  order.sort((a, b) => (times[a] as number) - (times[b] as number));
+  const sorted = new Array<VehiclePosition>(count);
+  for (let index = 0; index < count; index += 1) {
+    sorted[index] = positions[order[index] as number] as VehiclePosition;
+  }
+  return sorted;
 }
 
 /** A group's trip: none for fewer than two fixes or under half a mile. */
 export function buildTrip(group: readonly VehiclePosition[]): Trip | null {
-  const first = group[0];
-  const last = group[group.length - 1];
-  if (group.length < 2 || first === undefined || last === undefined) return null;
+  return tripOf(group, 0, group.length);
+}
+
+/** The trip of the fixes fixes[from..to), in time order. */
+function tripOf(fixes: readonly VehiclePosition[], from: number, to: number): Trip | null {
+  const first = fixes[from];
+  const last = fixes[to - 1];
+  if (to - from < 2 || first === undefined || last === undefined) return null;
   let distanceMiles = 0;
   let movingMs = 0;
   let maxSpeedMph = 0;
-  const points: TripPoint[] = [];
+  const points = new Array<TripPoint>(to - from);
   let previous: VehiclePosition | null = null;
-  for (const fix of group) {
+  let previousMs = 0;
+  for (let index = from; index < to; index += 1) {
+    const fix = fixes[index] as VehiclePosition;
+    const ms = fix.recordedAt.toMillis();
     const speedMph = fix.speedMph ?? 0;
     let isGap = false;
     if (previous !== null) {
-      const intervalMs = fix.recordedAt.toMillis() - previous.recordedAt.toMillis();
+      const intervalMs = ms - previousMs;
       isGap = intervalMs > GAP_MS;
       if (!isGap) {
         distanceMiles += haversineMiles(previous.lat, previous.lon, fix.lat, fix.lon);
         if (speedMph > MOVING_MPH) movingMs += Math.trunc(intervalMs);
       }
     }
-    points.push({
+    points[index - from] = {
       lat: fix.lat,
       lon: fix.lon,
       speedMph,
       headingDeg: fix.headingDeg,
       time: fix.recordedAt,
       isGap,
-    });
+    };
     if (speedMph > maxSpeedMph) maxSpeedMph = speedMph;
     previous = fix;
+    previousMs = ms;
   }
   if (distanceMiles < MIN_TRIP_MILES) return null;
   return {
