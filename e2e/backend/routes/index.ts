@@ -15,6 +15,7 @@ import * as compliance from './compliance';
 import * as cost from './cost';
 import * as dispatch from './dispatch';
 import * as documents from './documents';
+import * as enterprise from './enterprise';
 import * as finance from './finance';
 import * as fleet from './fleet';
 import * as governance from './governance';
@@ -38,6 +39,7 @@ export const routeModules: readonly RouteModule[] = [
   cost,
   dispatch,
   documents,
+  enterprise,
   finance,
   fleet,
   governance,

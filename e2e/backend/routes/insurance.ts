@@ -3,15 +3,13 @@
 // paid. Every route checks that the company, or the policy's company, is the signed-in user's.
 import type { Context, Hono } from 'hono';
 import type { BackendDb } from '../db';
-import { DEMO_USER_ID } from '../demo_account';
 import { failWith, type JsonObject, jsonBody, requireUser } from '../http';
+import { DEMO_COMPANY_ID, isCompanyOfUser } from './enterprise';
 
 type PolicyRow = JsonObject & { id: string; company_id: string; scope: string };
 type InstallmentRow = JsonObject & { id: string; policy_id: string };
-/** Whose company it is. */
-type CompanyOwner = { companyId: string; userId: string };
 
-export const DEMO_COMPANY_ID = 'company-demo-1';
+export { DEMO_COMPANY_ID };
 export const DEMO_TRUCK_POLICY_ID = 'policy-demo-3';
 
 const SCOPES = ['company', 'truck', 'trailer'] as const;
@@ -161,18 +159,16 @@ function policyFields(body: JsonObject): JsonObject {
 
 export function register(api: Hono, db: BackendDb): void {
   const now = new Date();
-  const owners = db.table<CompanyOwner>('insurance_company_owners', [
-    { companyId: DEMO_COMPANY_ID, userId: DEMO_USER_ID },
-  ]);
   const policies = db.table<PolicyRow>('insurance_policies', seedPolicies(now));
   const installments = db.table<InstallmentRow>('insurance_installments', seedInstallments(now));
 
   /** The company id, when the company is the signed-in user's; any other ends with a 404. */
   const ownCompanyId = (c: Context, companyId: string | undefined): string => {
     const user = requireUser(c, db);
-    const owner = owners.find((o) => o.companyId === companyId && o.userId === user.id);
-    if (!owner) failWith(404, 'No such company.', 'not_found');
-    return owner.companyId;
+    if (companyId === undefined || !isCompanyOfUser(db, companyId, user.id)) {
+      failWith(404, 'No such company.', 'not_found');
+    }
+    return companyId;
   };
 
   /** The policy of that id whose company is the user's; any other ends with a 404. */

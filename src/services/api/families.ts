@@ -5,6 +5,7 @@ import { billingApi } from './billing_api';
 import { bookedLoadsApi } from './booked_loads_api';
 import { brokerApi } from './broker_api';
 import { carrierApi } from './carrier_api';
+import { companyApi } from './company_api';
 import { complianceApi } from './compliance_api';
 import { costApi } from './cost_api';
 import { dispatchApi } from './dispatch_api';
@@ -23,6 +24,7 @@ export const apiFamilies = [
   bookedLoadsApi,
   brokerApi,
   carrierApi,
+  companyApi,
   complianceApi,
   costApi,
   dispatchApi,
