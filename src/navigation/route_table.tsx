@@ -206,7 +206,12 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
       'LoadBoardScreen',
     ),
   }),
-  row('/home/dispatch', 'DispatchScreen', 'Dispatch'),
+  row('/home/dispatch', 'DispatchScreen', 'Dispatch', {
+    screen: lazyRouteComponent(
+      () => import('../screens/dispatch/dispatch_screen'),
+      'DispatchScreen',
+    ),
+  }),
   row('/home/factoring', 'FactoringScreen', 'Factoring'),
   row('/home/boards', 'LoadBoardsHubScreen', 'Load boards'),
   row('/home/fleet', 'FleetScreen', 'Fleet', {

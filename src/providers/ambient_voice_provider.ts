@@ -15,10 +15,10 @@ import type { AppServices } from '../services/app_services';
 import type { AudioPlayer } from '../services/audio_player';
 import type { AudioRecorder, RecordingSettings } from '../services/audio_recorder';
 import { playVoiceReplyChunks } from '../services/voice_reply_player';
-import { buildDispatchContext } from '../utils/dispatch_context';
 import { JsonFields, type JsonMap } from '../utils/json_reader';
 import { globalMicEnabledProvider } from './device_preferences_provider';
-import { Notifier, notifierProvider, type Provider } from './state';
+import { buildDispatchContext } from './dispatch_context';
+import { Notifier, notifierProvider } from './state';
 
 export type AmbientVoicePhase = 'idle' | 'listening' | 'thinking' | 'speaking';
 
@@ -252,10 +252,7 @@ export class AmbientVoiceNotifier extends Notifier<AmbientVoiceState> {
     try {
       const audio = await temporaryDirectory.readFile(recordingPath);
       if (!this.#isLive(run)) return;
-      const context = buildDispatchContext(
-        (provider: Provider<unknown>) => this.ref.read(provider),
-        '',
-      );
+      const context = buildDispatchContext((provider) => this.ref.read(provider), '');
       // A confirmation goes back once: with this upload, whatever becomes of it.
       const confirmations = this.#pendingConfirmations;
       this.#pendingConfirmations = [];
