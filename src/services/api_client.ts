@@ -41,11 +41,10 @@ import {
   toApiException,
 } from './api/api_response';
 import { failureToApiException } from './api/failure_mapping';
-import { apiFamilies } from './api/families';
+import { type AllFamiliesMethods, eagerFamilies, lazyFamilies } from './api/families';
 import {
   type ApiLimits,
   type ApiTransport,
-  type FamiliesMethods,
   installOperations,
   type RequestOptions,
   type SendOptions,
@@ -84,7 +83,7 @@ type TokenHold = {
 type Renewal = { readonly hold: TokenHold; readonly reply: Promise<JsonMap> };
 
 // The operations' methods: declared here, installed on the prototype at the end of this file.
-export interface ApiClient extends FamiliesMethods<typeof apiFamilies> {}
+export interface ApiClient extends AllFamiliesMethods {}
 
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface above only declares methods that installOperations defines.
 export class ApiClient implements ApiTransport {
@@ -345,4 +344,4 @@ function requestInit(
   }
 }
 
-installOperations(ApiClient.prototype, apiFamilies);
+installOperations(ApiClient.prototype, eagerFamilies, lazyFamilies);

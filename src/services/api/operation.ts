@@ -162,25 +162,78 @@ export const del: BodilessVerb = bodiless('DELETE');
 export const post: BodyVerb = withBody('POST');
 export const put: BodyVerb = withBody('PUT');
 
+/** An operation family whose every operation answers with a promise, so it can load late. */
+export type AsyncOperationFamily = Record<
+  string,
+  (client: ApiTransport, ...args: never) => Promise<unknown>
+>;
+
+/**
+ * A family whose code loads with the first call of any of its operations: the client carries only
+ * the names until then, so the first download does not hold every family with its records.
+ */
+export type LazyFamily<F extends AsyncOperationFamily> = {
+  readonly names: readonly (keyof F & string)[];
+  readonly load: () => Promise<F>;
+};
+
+/** A family loaded on first use; `names` are its operations (a test checks that all are named). */
+export function lazyFamily<F extends AsyncOperationFamily>(
+  load: () => Promise<F>,
+  names: readonly (keyof F & string)[],
+): LazyFamily<F> {
+  return { names, load };
+}
+
+function define(prototype: ApiTransport, name: string, value: (...args: unknown[]) => unknown) {
+  if (name in prototype) throw new Error(`The client already has a member "${name}"`);
+  Object.defineProperty(prototype, name, {
+    value,
+    writable: false,
+    enumerable: false,
+    configurable: false,
+  });
+}
+
 /**
  * Puts every family's operations on the client's prototype as methods. A name given twice, or one
  * the client already has, is a programming fault and fails at start-up rather than overriding.
+ * A lazy family's methods load its code at their first call (once for all of them; a failed load
+ * is tried again at the next call), then run the operation.
  */
 export function installOperations(
   prototype: ApiTransport,
   families: readonly OperationFamily[],
+  lazyFamilies: readonly {
+    readonly names: readonly string[];
+    readonly load: () => Promise<object>;
+  }[] = [],
 ): void {
   for (const family of families) {
     for (const [name, run] of Object.entries(family)) {
-      if (name in prototype) throw new Error(`The client already has a member "${name}"`);
       const invoke = run as (client: ApiTransport, ...args: unknown[]) => unknown;
-      Object.defineProperty(prototype, name, {
-        value(this: ApiTransport, ...args: unknown[]) {
-          return invoke(this, ...args);
-        },
-        writable: false,
-        enumerable: false,
-        configurable: false,
+      define(prototype, name, function (this: ApiTransport, ...args: unknown[]) {
+        return invoke(this, ...args);
+      });
+    }
+  }
+  for (const family of lazyFamilies) {
+    let loading: Promise<object> | null = null;
+    const loaded = () => {
+      loading ??= family.load().catch((error: unknown) => {
+        loading = null;
+        throw error;
+      });
+      return loading;
+    };
+    for (const name of family.names) {
+      define(prototype, name, async function (this: ApiTransport, ...args: unknown[]) {
+        const operations = await loaded();
+        const run = (operations as Record<string, unknown>)[name] as
+          | ((client: ApiTransport, ...args: unknown[]) => Promise<unknown>)
+          | undefined;
+        if (run === undefined) throw new Error(`The family has no operation "${name}"`);
+        return run(this, ...args);
       });
     }
   }

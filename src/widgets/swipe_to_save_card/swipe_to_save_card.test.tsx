@@ -46,7 +46,10 @@ describe('swiping a card', () => {
       swipe(root, 0.4 * WIDTH, () => expect(screen.getByText('Unsave')).toBeInTheDocument());
       await settle();
       expect(store.read(savedLoadIdsProvider).has('L-7')).toBe(false);
-      expect(requests).toEqual(['POST /v1/saved-loads/L-7', 'DELETE /v1/saved-loads/L-7']);
+      // The requests reach the loopback server on their own time, not within one tick.
+      await vi.waitFor(() =>
+        expect(requests).toEqual(['POST /v1/saved-loads/L-7', 'DELETE /v1/saved-loads/L-7']),
+      );
       expect(haptics.calls).toEqual(['medium', 'medium']);
       expect(root).toHaveAttribute('data-progress', '0.000');
       expect(screen.getByText('card')).toBeInTheDocument();
