@@ -218,23 +218,45 @@ export function installOperations(
     }
   }
   for (const family of lazyFamilies) {
-    let loading: Promise<object> | null = null;
-    const loaded = () => {
-      loading ??= family.load().catch((error: unknown) => {
-        loading = null;
-        throw error;
-      });
+    // Once loaded, an operation runs at once, with no step between the call and the request.
+    let operations: Record<string, unknown> | null = null;
+    let loading: Promise<Record<string, unknown>> | null = null;
+    const load = () => {
+      loading ??= family.load().then(
+        (loaded) => {
+          operations = loaded as Record<string, unknown>;
+          return operations;
+        },
+        (error: unknown) => {
+          loading = null; // tried again at the next call
+          throw error;
+        },
+      );
       return loading;
     };
+    preloads.push(load);
     for (const name of family.names) {
-      define(prototype, name, async function (this: ApiTransport, ...args: unknown[]) {
-        const operations = await loaded();
-        const run = (operations as Record<string, unknown>)[name] as
+      const runOf = (loaded: Record<string, unknown>) => {
+        const run = loaded[name] as
           | ((client: ApiTransport, ...args: unknown[]) => Promise<unknown>)
           | undefined;
         if (run === undefined) throw new Error(`The family has no operation "${name}"`);
-        return run(this, ...args);
+        return run;
+      };
+      define(prototype, name, function (this: ApiTransport, ...args: unknown[]) {
+        if (operations !== null) return runOf(operations)(this, ...args);
+        return load().then((loaded) => runOf(loaded)(this, ...args));
       });
     }
   }
+}
+
+const preloads: (() => Promise<unknown>)[] = [];
+
+/**
+ * Loads every lazy family now. Tests call it once before they run, so an operation sends its
+ * request in the same tick as it is called, as it does once its family has loaded in the app.
+ */
+export async function preloadOperations(): Promise<void> {
+  await Promise.all(preloads.map((load) => load()));
 }
