@@ -1,9 +1,12 @@
 import { tripLoad } from '../domain/testing/trip_load';
+import { costEvaluationJson } from '../models/testing/cost_replies';
 import { ApiClient } from '../services/api_client';
 import { type RecordedRequest, type Reply, serveForTests } from '../services/testing/test_server';
 import {
+  costEvaluationProvider,
   DEFAULT_DIESEL_PRICE,
   fuelPriceProvider,
+  profitCompareProvider,
   RouteConditionsNotifier,
   routeConditionsProvider,
 } from './economics_caches';
@@ -155,4 +158,52 @@ describe('route conditions', () => {
     expect(cache.forRoute('Dallas', 'TX', 'Atlanta', 'GA')?.terrain).toBe('rolling');
     expect(cache.forRoute('Tulsa', 'OK', 'Atlanta', 'GA')?.terrain).toBe('flat');
   });
+});
+
+describe('cost evaluations and comparisons', () => {
+  const batch = { results: [], best_load_reference: 'A' };
+
+  it.each([
+    {
+      name: 'evaluation',
+      path: '/v1/cost/evaluate',
+      good: costEvaluationJson(),
+      ask: (request: { n: number }) =>
+        store.notifier(costEvaluationProvider).ensureFor('L-1', request),
+      held: () => store.read(costEvaluationProvider).get('L-1'),
+    },
+    {
+      name: 'comparison',
+      path: '/v1/profit/compare',
+      good: batch,
+      ask: (request: { n: number }) =>
+        store.notifier(profitCompareProvider).ensureFor('A,B', [request]),
+      held: () => store.read(profitCompareProvider).get('A,B'),
+    },
+  ])(
+    'asks an $name once per key with the first request, again only after a failure',
+    async ({ path, good, ask, held }) => {
+      const replies: Reply[] = [
+        { status: 500, json: { error: { message: 'down' } } },
+        { json: { unreadable: true } },
+        { json: good },
+      ];
+      const bodies: unknown[] = [];
+      server().on('POST', path, (request) => {
+        bodies.push(request.json());
+        return replies.shift() ?? { status: 410 };
+      });
+      store = createAppStore({ api: new ApiClient({ baseUrl: server().origin }) });
+      await expect(ask({ n: 1 })).resolves.toBeUndefined();
+      await ask({ n: 2 });
+      expect(held()).toBeUndefined();
+      // Asked together: one request, the first ask's; the others' requests are dropped.
+      await Promise.all([ask({ n: 3 }), ask({ n: 4 })]);
+      expect(held()).toBeDefined();
+      await ask({ n: 5 });
+      const sent = bodies.map((body) => JSON.stringify(body));
+      expect(sent).toHaveLength(3);
+      expect(sent.map((text) => text.includes('"n":3'))).toEqual([false, false, true]);
+    },
+  );
 });

@@ -1,13 +1,19 @@
 // What the load cards price a load with besides the cost profile: the diesel price of the carrier's
-// home state and the driving conditions of each lane. Views ask from their renders, so each cache
-// asks the backend at most once per key at a time and never reports a failure: without an answer
-// the cards keep the on-device estimate. Both take their replies in through the record-list
-// refresh, so a reply is kept only for the scope it answers.
+// home state and the driving conditions of each lane; and the backend's own verdicts, the cost
+// evaluation of one load and the profit comparison of several. Views ask from their renders, so
+// each cache asks the backend at most once per key at a time and never reports a failure: without
+// an answer the cards keep the on-device estimate. All take their replies in through the
+// record-list refresh, so a reply is kept only for the scope it answers.
 import { useEffect } from 'react';
+import { costRequestFor } from '../domain/cost_request';
+import type { Carrier } from '../models/carrier';
+import type { CostEvaluation } from '../models/cost_evaluation';
 import type { Load } from '../models/load';
+import type { ProfitCompareBatch } from '../models/profit_compare';
 import type { RouteConditionsData } from '../models/trip_cost';
-import { JsonFields } from '../utils/json_reader';
+import { JsonFields, type JsonMap } from '../utils/json_reader';
 import { selectedCarrierProvider } from './carrier_providers';
+import { pmsHealthProvider } from './compliance_providers';
 import { kept, perKey, RecordNotifier, requiredScope } from './record_list';
 import { notifierProvider } from './state';
 import { useAppStore, useNotifier, useWatch } from './state_react';
@@ -112,12 +118,184 @@ export const routeConditionsProvider = notifierProvider(() => new RouteCondition
 export function useWatchRouteConditionsFor(load: Load): RouteConditionsData | null {
   const cache = useWatch(routeConditionsProvider);
   const notifier = useNotifier(routeConditionsProvider);
-  const { origin, destination } = load;
   // No dependency list on purpose: the ask follows every render, as the retry needs.
   useEffect(() => {
-    void notifier.ensureFor(origin.city, origin.state, destination.city, destination.state);
+    void ensureLaneOf(notifier, load);
   });
   return cache.get(RouteConditionsNotifier.keyOfLoad(load)) ?? null;
+}
+
+function ensureLaneOf(notifier: RouteConditionsNotifier, load: Load): Promise<void> {
+  const { origin, destination } = load;
+  return notifier.ensureFor(origin.city, origin.state, destination.city, destination.state);
+}
+
+/** The backend's cost evaluations by load id; entries are only added. */
+export type CostEvaluationCache = ReadonlyMap<string, CostEvaluation>;
+
+/**
+ * The backend's cost evaluation of each load a view has shown, under the load's id alone: the
+ * first evaluation that arrives stays for the run, whatever later changes of carrier, diesel
+ * price, conditions or odometer would ask.
+ */
+export class CostEvaluationNotifier extends RecordNotifier<CostEvaluationCache> {
+  protected build(): CostEvaluationCache {
+    return new Map();
+  }
+
+  /** The request each ask is to send, by load id, from `ensureFor` until the ask settles. */
+  readonly #requests = new Map<string, JsonMap>();
+
+  readonly #ensure = this.ensuring(
+    this.refreshing(
+      perKey(
+        (api, loadId: string) => api.evaluateCost(requestOf(this.#requests, loadId)),
+        (loadId) => loadId,
+      ),
+      kept,
+    ),
+    'askedAgain',
+  );
+
+  /**
+   * Asks for the evaluation of `loadId` with `request` unless it is cached or on its way (then
+   * `request` is dropped). A failure, an unreadable reply too, stores nothing and does not reach
+   * the caller; the next call asks again.
+   */
+  ensureFor(loadId: string, request: JsonMap): Promise<void> {
+    return askWith(this.#requests, loadId, request, () => this.#ensure(loadId));
+  }
+}
+
+export const costEvaluationProvider = notifierProvider(() => new CostEvaluationNotifier(), {
+  name: 'costEvaluation',
+});
+
+/** The backend's comparisons by comparison key; entries are only added. */
+export type ProfitCompareCache = ReadonlyMap<string, ProfitCompareBatch>;
+
+/**
+ * The backend's comparison of each set of loads a view has compared, under the comparison key:
+ * the ids in the order given, joined with ",", so the same loads in another order are another
+ * comparison.
+ */
+export class ProfitCompareNotifier extends RecordNotifier<ProfitCompareCache> {
+  static keyFor(loads: readonly Load[]): string {
+    return loads.map((load) => load.id).join(',');
+  }
+
+  protected build(): ProfitCompareCache {
+    return new Map();
+  }
+
+  readonly #requests = new Map<string, readonly JsonMap[]>();
+
+  readonly #ensure = this.ensuring(
+    this.refreshing(
+      perKey(
+        (api, key: string) => api.compareLoads(requestOf(this.#requests, key)),
+        (key) => key,
+      ),
+      kept,
+    ),
+    'askedAgain',
+  );
+
+  /** As `CostEvaluationNotifier.ensureFor`, with one cost request per compared load. */
+  ensureFor(key: string, candidates: readonly JsonMap[]): Promise<void> {
+    return askWith(this.#requests, key, candidates, () => this.#ensure(key));
+  }
+}
+
+export const profitCompareProvider = notifierProvider(() => new ProfitCompareNotifier(), {
+  name: 'profitCompare',
+});
+
+/**
+ * Runs `ask` with `request` waiting under `key` for the ask to send, and lets go of it once the
+ * ask settles. An ask already under way for the key sends its own request; this one is dropped.
+ */
+function askWith<R>(
+  requests: Map<string, R>,
+  key: string,
+  request: R,
+  ask: () => Promise<void>,
+): Promise<void> {
+  requests.set(key, request);
+  return ask().finally(() => {
+    if (requests.get(key) === request) requests.delete(key);
+  });
+}
+
+function requestOf<R>(requests: ReadonlyMap<string, R>, key: string): R {
+  const request = requests.get(key);
+  if (request === undefined) throw new Error(`No request waits for "${key}"`);
+  return request;
+}
+
+/** The truck's odometer as the maintenance health last read it, or none. */
+function odometerOf(health: { readonly odometerMiles: number | null } | null): number | null {
+  return health?.odometerMiles ?? null;
+}
+
+/**
+ * The backend's cost evaluation of `load`, or none until it has arrived. Watches the lane's
+ * conditions and the truck's odometer as well, and asks after every render (a no-op while cached
+ * or in flight); the request carries the conditions' factors once they are known (else none), the
+ * odometer when known, the rig of `carrier` (none: the default rig) and `dieselPrice`.
+ */
+export function useWatchCostEvaluationFor(
+  load: Load,
+  carrier: Carrier | null,
+  dieselPrice: number,
+): CostEvaluation | null {
+  const evaluations = useWatch(costEvaluationProvider);
+  const notifier = useNotifier(costEvaluationProvider);
+  const conditions = useWatchRouteConditionsFor(load);
+  const odometerMiles = odometerOf(useWatch(pmsHealthProvider));
+  useEffect(() => {
+    void notifier.ensureFor(
+      load.id,
+      costRequestFor({ load, carrier, dieselPrice, conditions, odometerMiles }),
+    );
+  });
+  return evaluations.get(load.id) ?? null;
+}
+
+/**
+ * The backend's comparison of `loads` in this order, or none until it has arrived. Each load's
+ * request is that of its evaluation without the odometer; each load's lane conditions are watched
+ * and asked for too.
+ */
+export function useWatchProfitCompareFor(
+  loads: readonly Load[],
+  carrier: Carrier | null,
+  dieselPrice: number,
+): ProfitCompareBatch | null {
+  const comparisons = useWatch(profitCompareProvider);
+  const notifier = useNotifier(profitCompareProvider);
+  const lanes = useWatch(routeConditionsProvider);
+  const laneNotifier = useNotifier(routeConditionsProvider);
+  const key = ProfitCompareNotifier.keyFor(loads);
+  useEffect(() => {
+    for (const load of loads) void ensureLaneOf(laneNotifier, load);
+    const candidates = loads.map((load) =>
+      profitCompareCandidate(load, carrier, dieselPrice, lanes),
+    );
+    void notifier.ensureFor(key, candidates);
+  });
+  return comparisons.get(key) ?? null;
+}
+
+/** One load's request in a comparison: as in its evaluation, never with the odometer. */
+function profitCompareCandidate(
+  load: Load,
+  carrier: Carrier | null,
+  dieselPrice: number,
+  lanes: RouteConditionsCache,
+): JsonMap {
+  const conditions = lanes.get(RouteConditionsNotifier.keyOfLoad(load)) ?? null;
+  return costRequestFor({ load, carrier, dieselPrice, conditions });
 }
 
 /**

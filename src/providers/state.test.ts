@@ -307,6 +307,52 @@ describe('plain values and families', () => {
     expect(byLane({ from: 'Dallas', to: 'Reno' })).not.toBe(byLane({ from: 'Dallas', to: 'Waco' }));
   });
 
+  it('forget a self-disposing member once nothing watches it, in every store', async () => {
+    const compute = vi.fn((get) => get(source) * 2);
+    const source = stateProvider(1);
+    const doubled = family((key: string) =>
+      computedProvider(compute, { name: `doubled ${key}`, autoDispose: true }),
+    );
+    const other = createAppStore({ clock });
+    const member = doubled('a');
+    const stopHere = store.subscribe(member, () => {});
+    const stopThere = other.subscribe(member, () => {});
+    const stopAgain = store.subscribe(member, () => {});
+    expect(store.read(member)).toBe(2);
+    stopHere();
+    await Promise.resolve();
+    // Still watched here and in the other store: the value stays and the family keeps the member.
+    expect(store.read(member)).toBe(2);
+    expect(doubled('a')).toBe(member);
+    stopAgain();
+    stopThere();
+    expect(doubled('a')).not.toBe(member);
+    // A read while nothing watches keeps the value only for the moment.
+    compute.mockClear();
+    const fresh = doubled('a');
+    expect(store.read(fresh)).toBe(2);
+    expect(store.read(fresh)).toBe(2);
+    expect(compute).toHaveBeenCalledOnce();
+    await Promise.resolve();
+    expect(doubled('a')).not.toBe(fresh);
+    other.dispose();
+  });
+
+  it('dispose a self-disposing notifier with its last watcher', () => {
+    const disposed = vi.fn();
+    class Draft extends Notifier<string> {
+      protected build(): string {
+        this.ref.onDispose(disposed);
+        return '';
+      }
+    }
+    const draft = notifierProvider(() => new Draft(), { autoDispose: true });
+    const stop = store.subscribe(draft, () => {});
+    expect(disposed).not.toHaveBeenCalled();
+    stop();
+    expect(disposed).toHaveBeenCalledOnce();
+  });
+
   it('refuse writes to providers that are not plain state', () => {
     const derived = computedProvider(() => 1);
     expect(() => store.write(derived as never, 2)).toThrow(/not a state provider/);

@@ -24,6 +24,13 @@ export type ProviderOptions = {
   /** Shown in error messages; defaults to the kind and a number. */
   readonly name?: string;
   readonly scope?: Scope;
+  /**
+   * Forgotten by a store once nothing watches it: when its last subscription ends, and just after
+   * a read while none is open (a notifier or value is disposed then). The next read builds it
+   * afresh, and a family lets go of such a member once no store holds it. For what views watch
+   * (a family with a member per typed text), not for what other providers read.
+   */
+  readonly autoDispose?: boolean;
 };
 
 declare const valueType: unique symbol;
@@ -35,6 +42,7 @@ export interface Provider<T> {
   readonly kind: ProviderKind;
   readonly name: string;
   readonly scope: Scope;
+  readonly autoDispose?: boolean;
   /** Carries the value type only; never set. */
   readonly [valueType]?: T;
 }
@@ -91,7 +99,24 @@ export type Cancel = () => void;
 
 let unnamed = 0;
 function options(kind: ProviderKind, given: ProviderOptions | undefined) {
-  return { name: given?.name ?? `${kind}#${++unnamed}`, scope: given?.scope ?? 'user' } as const;
+  return {
+    name: given?.name ?? `${kind}#${++unnamed}`,
+    scope: given?.scope ?? 'user',
+    autoDispose: given?.autoDispose ?? false,
+  } as const;
+}
+
+/**
+ * How many stores hold each self-disposing family member, and how its family lets go of it once
+ * none does.
+ */
+const heldMembers = new WeakMap<object, { stores: number; release: () => void }>();
+
+function holdMember(provider: AnyProvider, delta: 1 | -1): void {
+  const held = heldMembers.get(provider);
+  if (held === undefined) return;
+  held.stores += delta;
+  if (held.stores === 0) held.release();
 }
 
 export function stateProvider<T>(initial: T, opts?: ProviderOptions): StateProvider<T> {
@@ -126,7 +151,8 @@ function defaultKey(arg: unknown): unknown {
 /**
  * One provider per argument, made on first use and reused after, so `loadProvider(id)` is the
  * same provider on every call. Primitive arguments are their own key; objects are keyed by their
- * JSON text unless `keyOf` says otherwise.
+ * JSON text unless `keyOf` says otherwise. Members made with `autoDispose` are let go of once no
+ * store holds them, so a later call for that argument makes a new one.
  */
 export function family<A, P extends Provider<unknown>>(
   create: (arg: A) => P,
@@ -137,8 +163,17 @@ export function family<A, P extends Provider<unknown>>(
     const key = keyOf(arg);
     let member = members.get(key);
     if (member === undefined) {
-      member = create(arg);
-      members.set(key, member);
+      const made = create(arg);
+      member = made;
+      members.set(key, made);
+      if (made.autoDispose) {
+        heldMembers.set(made, {
+          stores: 0,
+          release: () => {
+            if (members.get(key) === made) members.delete(key);
+          },
+        });
+      }
     }
     return member;
   };
@@ -331,12 +366,17 @@ class StoreImpl implements AppStore {
   private readonly entries = new Map<AnyProvider, Entry>();
   private readonly building: AnyProvider[] = [];
   private readonly subscriptions = new Set<Subscription>();
+  /** Open subscriptions of each self-disposing provider. */
+  private readonly watchers = new Map<AnyProvider, number>();
   private disposed = false;
 
   constructor(readonly services: AppServices) {}
 
   read<T>(provider: Provider<T>): T {
-    return this.jotai.get(this.entry(provider as AnyProvider).atom) as T;
+    const value = this.jotai.get(this.entry(provider as AnyProvider).atom) as T;
+    // Kept until the caller has had its chance to watch it (a view reads before it subscribes).
+    if (provider.autoDispose) queueMicrotask(() => this.forgetIfUnwatched(provider as AnyProvider));
+    return value;
   }
 
   notifier<N extends Notifier<unknown>>(provider: NotifierProvider<N>): N {
@@ -357,12 +397,30 @@ class StoreImpl implements AppStore {
       unsubscribe: null,
     };
     this.subscriptions.add(subscription);
+    const watched = provider as AnyProvider;
+    if (watched.autoDispose) this.watchers.set(watched, (this.watchers.get(watched) ?? 0) + 1);
     this.bind(subscription);
     return () => {
       subscription.unsubscribe?.();
       subscription.unsubscribe = null;
-      this.subscriptions.delete(subscription);
+      if (!this.subscriptions.delete(subscription) || !watched.autoDispose) return;
+      const left = (this.watchers.get(watched) ?? 1) - 1;
+      if (left > 0) this.watchers.set(watched, left);
+      else this.watchers.delete(watched);
+      this.forgetIfUnwatched(watched);
     };
+  }
+
+  /** A self-disposing provider that nothing watches goes: value, lifetime and family hold. */
+  private forgetIfUnwatched(provider: AnyProvider): void {
+    if (this.disposed || this.watchers.has(provider)) return;
+    const entry = this.entries.get(provider);
+    if (entry === undefined) return;
+    this.entries.delete(provider);
+    holdMember(provider, -1);
+    const failures = entry.lifetime?.dispose() ?? [];
+    if (failures.length > 0)
+      throw new AggregateError(failures, `Disposing "${provider.name}" failed`);
   }
 
   resetUserScope(): void {
@@ -373,6 +431,7 @@ class StoreImpl implements AppStore {
       if (provider.scope !== 'user') continue;
       dropped.add(provider);
       this.entries.delete(provider);
+      holdMember(provider, -1);
       failures.push(...(entry.lifetime?.dispose() ?? []));
     }
     // Whoever watches a forgotten provider moves to its fresh value and hears about the change.
@@ -399,7 +458,10 @@ class StoreImpl implements AppStore {
     for (const subscription of this.subscriptions) subscription.unsubscribe?.();
     this.subscriptions.clear();
     const failures: unknown[] = [];
-    for (const entry of this.entries.values()) failures.push(...(entry.lifetime?.dispose() ?? []));
+    for (const [provider, entry] of this.entries) {
+      holdMember(provider, -1);
+      failures.push(...(entry.lifetime?.dispose() ?? []));
+    }
     this.entries.clear();
     if (failures.length > 0) throw new AggregateError(failures, 'Store disposal failed');
   }
@@ -465,6 +527,7 @@ class StoreImpl implements AppStore {
     try {
       const entry = this.create(provider);
       this.entries.set(provider, entry);
+      holdMember(provider, 1);
       return entry;
     } finally {
       this.building.pop();

@@ -1,5 +1,7 @@
 import { CostProfile } from '../../models/cost_profile';
+import { costEvaluationJson, profitCompareResultJson } from '../../models/testing/cost_replies';
 import { JsonTypeError } from '../../utils/errors';
+import { double } from '../../utils/json_writer';
 import { ApiClient, ApiException } from '../api_client';
 import { serveForTests, type TestServer } from '../testing/test_server';
 
@@ -109,5 +111,85 @@ describe('fuelPrice', () => {
     server.on('GET', '/v1/fuel/price', { json: { price_per_gallon: 3.49 } });
     expect(await client.fuelPrice(state)).toEqual({ price_per_gallon: 3.49 });
     expect(onlyRequest()?.url).toBe(url);
+  });
+});
+
+describe('the cost services', () => {
+  const request = { load_reference: 'L-1', loaded_miles: double(500), condition_factors: [] };
+
+  it('posts an evaluation request as given and reads the evaluation', async () => {
+    server.on('POST', '/v1/cost/evaluate', { json: costEvaluationJson() });
+    const evaluation = await client.evaluateCost(request);
+    expect(evaluation.decision).toBe('accept');
+    expect(onlyRequest()?.body).toBe(
+      '{"load_reference":"L-1","loaded_miles":500.0,"condition_factors":[]}',
+    );
+  });
+
+  it('wraps the compared requests in "loads" and reads the batch', async () => {
+    server.on('POST', '/v1/profit/compare', {
+      json: { results: [profitCompareResultJson('L-1')], best_load_reference: 'L-1' },
+    });
+    const batch = await client.compareLoads([request, { load_reference: 'L-2' }]);
+    expect(batch.bestLoadReference).toBe('L-1');
+    expect(JSON.parse(onlyRequest()?.body ?? '')).toEqual({
+      loads: [
+        { load_reference: 'L-1', loaded_miles: 500, condition_factors: [] },
+        { load_reference: 'L-2' },
+      ],
+    });
+  });
+
+  it('refuses an evaluation whose whole figure has a fraction', async () => {
+    const breakdown = { ...(costEvaluationJson().breakdown as object), tolls: 34.5 };
+    server.on('POST', '/v1/cost/evaluate', { json: costEvaluationJson({ breakdown }) });
+    await expect(client.evaluateCost(request)).rejects.toThrow(JsonTypeError);
+  });
+
+  const trip = {
+    vehicleId: 'truck-1',
+    originCity: 'Dallas',
+    originState: 'TX',
+    destCity: 'Atlanta',
+    destState: 'GA',
+    loadedMiles: 780,
+    deadheadMiles: 0,
+    cargoWeightLbs: 42000.5,
+  };
+  it.each([
+    {
+      name: 'without a trailer',
+      given: trip,
+      body:
+        '{"vehicle_id":"truck-1","origin_city":"Dallas","origin_state":"TX",' +
+        '"dest_city":"Atlanta","dest_state":"GA","loaded_miles":780.0,"deadhead_miles":0.0,' +
+        '"cargo_weight_lbs":42000.5}',
+    },
+    {
+      name: 'with a trailer',
+      given: { ...trip, trailerId: 'trailer-9' },
+      body:
+        '{"vehicle_id":"truck-1","trailer_id":"trailer-9","origin_city":"Dallas",' +
+        '"origin_state":"TX","dest_city":"Atlanta","dest_state":"GA","loaded_miles":780.0,' +
+        '"deadhead_miles":0.0,"cargo_weight_lbs":42000.5}',
+    },
+  ])('asks for fuel stops $name, keys in order', async ({ given, body }) => {
+    server.on('POST', '/v1/fuel/stops', {
+      json: {
+        effective_mpg: 6.2,
+        total_miles: 780,
+        origin_lat: 32.7,
+        origin_lon: -96.8,
+        dest_lat: 33.7,
+        dest_lon: -84.4,
+        total_gallons: 125,
+        total_retail_cost: 489.4,
+        total_card_cost: 455.5,
+        total_savings: 33.9,
+      },
+    });
+    const plan = await client.fuelStops(given);
+    expect(plan).toMatchObject({ stops: [], isLocalEstimate: false });
+    expect(onlyRequest()?.body).toBe(body);
   });
 });

@@ -147,7 +147,15 @@ export const lazyFamilies = [
   ),
   lazyFamily<typeof costApi>(
     () => import('./cost_api').then((m) => m.costApi),
-    ['getCpmProfile', 'saveCpmProfile', 'routeConditions', 'fuelPrice'],
+    [
+      'getCpmProfile',
+      'saveCpmProfile',
+      'routeConditions',
+      'fuelPrice',
+      'evaluateCost',
+      'compareLoads',
+      'fuelStops',
+    ],
   ),
   lazyFamily<typeof documentsApi>(
     () => import('./documents_api').then((m) => m.documentsApi),
