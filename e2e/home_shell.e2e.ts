@@ -3,6 +3,7 @@
 // the announcements of background news. Screenshots of each view go with the test's output.
 import type { Page, TestInfo } from '@playwright/test';
 import { DEMO_EMAIL, demoPassword } from './backend/demo_account';
+import { readAllThreads } from './backend/routes/broker';
 import { expect, type StandIn, test } from './fixtures';
 
 const DRIVER = { email: 'driver@zyr.test', password: 'driver-pass-2025' };
@@ -47,7 +48,10 @@ test.describe('at 390 px', () => {
 
   test('an owner-operator: bottom bar, group pages, drawer and announcements', async ({
     page,
+    backend,
   }, info) => {
+    // The inbox opened below would announce the seeded unread replies before this test's news.
+    readAllThreads(backend.db);
     await signIn(page, DEMO_EMAIL, demoPassword());
     await expect(page.getByTestId('desktop-sidebar')).toHaveCount(0);
     await expect(page.getByRole('button', { name: /SOS/ })).toBeVisible();
@@ -98,7 +102,7 @@ test.describe('at 390 px', () => {
     await photograph(page, info, 'owner-phone-drawer');
     await drawer.getByRole('button', { name: 'Messages' }).click();
     await expect(drawer).toHaveCount(0);
-    await expect(heading(page, 'Inbox')).toBeVisible();
+    await expect(heading(page, 'Mailbox')).toBeVisible();
     await expect(page).toHaveURL(/\/home\/inbox$/);
 
     // Background news: each bar waits for the one before it and stays until dealt with.
@@ -169,7 +173,8 @@ test.describe('at 1024 px', () => {
   const sidebar = (page: Page) => page.getByTestId('desktop-sidebar');
   const current = (page: Page) => sidebar(page).locator('[aria-current="page"]');
 
-  test('an owner-operator: the sidebar follows the location', async ({ page }, info) => {
+  test('an owner-operator: the sidebar follows the location', async ({ page, backend }, info) => {
+    readAllThreads(backend.db);
     await signIn(page, DEMO_EMAIL, demoPassword());
     await expect(bar(page)).toHaveCount(0);
     await expect(page.getByRole('button', { name: /SOS/ })).toHaveCount(0);
@@ -180,7 +185,7 @@ test.describe('at 1024 px', () => {
 
     // A route item stacks its page; the branch item stays highlighted with it.
     await sidebar(page).getByRole('button', { name: 'Messages' }).click();
-    await expect(heading(page, 'Inbox')).toBeVisible();
+    await expect(heading(page, 'Mailbox')).toBeVisible();
     await expect(current(page)).toHaveText(['Fleet Overview', 'Messages']);
 
     // A page of a collapsed group opens that group.

@@ -20,10 +20,10 @@ const tiles = (page: Page) => list(page).locator('[data-load-id]');
 /** How many loads the board holds, as its map view reports them. */
 async function boardCount(page: Page): Promise<number> {
   await page.getByRole('button', { name: 'Map view' }).click();
-  const text = (await page.getByTestId('board-map').textContent()) ?? '';
+  const count = await page.getByTestId('board-map').getAttribute('data-load-count');
   await page.getByRole('button', { name: 'List view' }).click();
   await expect(list(page)).toBeVisible();
-  return Number(/Map of ([\d,]+) loads/.exec(text)?.[1]?.replace(/,/g, ''));
+  return Number(count);
 }
 
 /**

@@ -3,6 +3,8 @@
 interface ImportMetaEnv {
   /** Origin of the backend service, without a trailing slash. */
   readonly VITE_API_BASE_URL?: string;
+  /** Origin of the product's web application (https), without a trailing slash. */
+  readonly VITE_WEB_APP_URL?: string;
   /** Map tile URL template ending in {z}/{x}/{y}.png. */
   readonly VITE_MAP_TILE_URL?: string;
   /** Messaging and authentication service project options (see src/config/app_config.ts). */

@@ -6,6 +6,7 @@ import type { Hono, MiddlewareHandler } from 'hono';
 import type { BackendDb } from './db';
 import { type FaultSpec, FaultSpecError } from './faults';
 import { apiError, jsonBody } from './http';
+import { connectMailbox } from './routes/broker';
 
 export const CONTROL_PREFIX = '/__control';
 
@@ -24,6 +25,15 @@ export function registerControlRoutes(app: Hono<BackendEnv>, db: BackendDb): voi
   app.get(`${CONTROL_PREFIX}/faults`, (c) => c.json({ faults: db.faults.list() }));
   app.delete(`${CONTROL_PREFIX}/faults`, (c) => {
     db.faults.clear();
+    return c.body(null, 204);
+  });
+  // What the web application does once the user consented: the user's mailbox becomes linked.
+  // Body: {"user_id"?: the demo user's unless given, "email"?: the linked address or none}.
+  app.post(`${CONTROL_PREFIX}/gmail/connect`, async (c) => {
+    const body = await jsonBody(c);
+    const userId = typeof body.user_id === 'string' ? body.user_id : undefined;
+    const email = typeof body.email === 'string' ? body.email : null;
+    connectMailbox(db, userId, email);
     return c.body(null, 204);
   });
   app.post(`${CONTROL_PREFIX}/reset`, (c) => {

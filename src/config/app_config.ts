@@ -8,6 +8,7 @@ const env = import.meta.env;
 
 const DEFAULT_API_BASE_URL = 'https://api.zyr.app';
 const DEFAULT_MAP_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+const DEFAULT_WEB_APP_URL = 'https://app.zyr.app';
 
 /**
  * The backend's origin as requests use it: no trailing slash. An unset setting gives the built-in
@@ -36,6 +37,9 @@ export function resolveApiBaseUrl(
 /** Origin of the backend service, without a trailing slash; every address is this + "/v1" + path. */
 export const API_BASE_URL: string = resolveApiBaseUrl(env.VITE_API_BASE_URL);
 
+/** The browser extension's download, under the backend's origin like every backend address. */
+export const EXTENSION_DOWNLOAD_URL: string = `${API_BASE_URL}/v1/extension/download`;
+
 /** Options of the messaging and authentication service project (push messages, phone sign-in). */
 export type MessagingOptions = {
   readonly apiKey: string;
@@ -61,6 +65,16 @@ export const MESSAGING_OPTIONS: MessagingOptions = Object.freeze({
   projectId: setting(env.VITE_MESSAGING_PROJECT_ID, 'zyr-mobile'),
   storageBucket: setting(env.VITE_MESSAGING_STORAGE_BUCKET, 'zyr-mobile.appspot.com'),
 });
+
+/**
+ * The product's web application, without a trailing slash: the app opens its pages in the browser
+ * where a flow must run on the web (connecting a mailbox). An https origin, since only https pages
+ * leave the app.
+ */
+export const WEB_APP_BASE_URL: string = setting(env.VITE_WEB_APP_URL, DEFAULT_WEB_APP_URL).replace(
+  /\/+$/,
+  '',
+);
 
 /** Web-mercator tile server for every map view; the template ends in "{z}/{x}/{y}.png". */
 export const MAP_TILE_URL: string = setting(env.VITE_MAP_TILE_URL, DEFAULT_MAP_TILE_URL);

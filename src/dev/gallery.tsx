@@ -14,6 +14,7 @@ import { MapSection } from './gallery_map_section';
 import { MotionSection } from './gallery_motion_section';
 import { GalleryOverlayHost, OverlaySection } from './gallery_overlay_section';
 import { ConsoleSection, KitSection } from './gallery_sections';
+import { GalleryTourButton, GalleryTourEnd, useGalleryTourTargets } from './gallery_tour';
 
 /**
  * Development gallery of the shared views in the light, dark and console looks, for checking them
@@ -22,6 +23,7 @@ import { ConsoleSection, KitSection } from './gallery_sections';
 function Gallery() {
   const [accent, setAccent] = useState(AccentColor.defaultTeal);
   const [mode, setMode] = useState<ThemeMode>('system');
+  const tourTargets = useGalleryTourTargets();
   const columns = [
     { id: 'light', title: 'Light', theme: AppTheme.accented(AppPalette.light, accent) },
     { id: 'dark', title: 'Dark', theme: AppTheme.accented(AppPalette.dark, accent) },
@@ -31,7 +33,7 @@ function Gallery() {
     <ThemeRoot mode={mode} accent={accent}>
       <div className={styles.page} data-testid="kit-gallery">
         <div className={styles.toolbar}>
-          <label>
+          <label ref={tourTargets.accent}>
             Accent{' '}
             <select
               value={accent.id}
@@ -55,9 +57,14 @@ function Gallery() {
               <option value="dark">Dark</option>
             </select>
           </label>
-          <button type="button" onClick={() => AppSnackbar.show('Saved the search', 'success')}>
+          <button
+            ref={tourTargets.message}
+            type="button"
+            onClick={() => AppSnackbar.show('Saved the search', 'success')}
+          >
             Show a message
           </button>
+          <GalleryTourButton targets={tourTargets} />
         </div>
         <ScreenFadeIn>
           <div className={styles.columns}>
@@ -78,6 +85,7 @@ function Gallery() {
               </ThemeScope>
             ))}
           </div>
+          <GalleryTourEnd targets={tourTargets} />
         </ScreenFadeIn>
       </div>
       <AppSnackbarHost />

@@ -23,6 +23,8 @@ export type TestHooks = {
   raiseLoadAlerts(searchNames: readonly string[]): void;
   /** What the inbox does after a refresh. */
   publishInbox(threads: readonly InboxThreadHead[]): void;
+  /** What the dashboard (not dismissible) and the settings row (dismissible) open. */
+  showAccountTypeSheet(allowDismiss: boolean): Promise<void>;
 };
 
 declare global {
@@ -43,5 +45,11 @@ export function installTestHooks(store: AppStore): void {
     raiseLoadAlerts: (searchNames) =>
       store.notifier(loadAlertsProvider).add(searchNames.map((searchName) => ({ searchName }))),
     publishInbox: (threads) => store.notifier(inboxHeadsProvider).publish(threads),
+    showAccountTypeSheet: async (allowDismiss) => {
+      const { showAccountTypeSheet } = await import(
+        '../widgets/account_type_sheet/account_type_sheet'
+      );
+      await showAccountTypeSheet(allowDismiss);
+    },
   };
 }

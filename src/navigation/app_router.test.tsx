@@ -103,9 +103,18 @@ describe('the route table', () => {
 
 describe('route arguments', () => {
   it.each([
-    ['/home/negotiations/n-1?approve=1', 'autoOpenApproval', 'true'],
-    ['/home/negotiations/n-1?approve=true', 'autoOpenApproval', 'false'],
-    ['/home/negotiations/n-1', 'id', '"n-1"'],
+    [{ approve: '1' }, true],
+    [{ approve: 'true' }, false],
+    [{}, false],
+  ])('the negotiation page reads the query %j as autoOpenApproval = %s', (search, open) => {
+    const row = ROUTES_BY_PATH.get('/home/negotiations/$id');
+    expect(row?.args({ params: { id: 'n-1' }, search, extra: undefined } as never)).toEqual({
+      id: 'n-1',
+      autoOpenApproval: open,
+    });
+  });
+
+  it.each([
     ['/home/admin/fleet?tab=2', 'tab', '2'],
     ['/home/admin/fleet?tab=2.5', 'tab', '0'],
     ['/home/admin/fleet?tab=two', 'tab', '0'],
@@ -128,8 +137,7 @@ describe('route arguments', () => {
     await mount('/home');
     const extra = { brokerName: 'Acme Freight', brokerEmail: 'ops@acme.test' };
     await navigate(() => nav().push('/home/broker', extra));
-    expect(shownTitle()).toBe('Broker');
-    expect(argOf('brokerName')).toBe('"Acme Freight"');
+    expect(await screen.findByRole('heading', { name: 'Acme Freight' })).toBeInTheDocument();
     expect(JSON.stringify(location().state)).not.toContain('Acme');
   });
 

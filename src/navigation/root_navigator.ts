@@ -72,6 +72,31 @@ export class RootNavigatorHandle implements AgentNavigator {
     this.#target?.push(location, extra);
   }
 
+  /**
+   * Stacks `location` above the page on top, then resolves once that page is on top of its stack
+   * again (true): the pushed page, and whatever was stacked above it, has been closed. False when
+   * nothing is mounted, or once the page has left every stack (a go elsewhere, a sign-out).
+   */
+  pushAndWait(location: string, extra?: unknown): Promise<boolean> {
+    const state = this.state;
+    const under = state === null ? undefined : topPage(state)?.key;
+    if (under === undefined) return Promise.resolve(false);
+    return new Promise((resolve) => {
+      let covered = false;
+      const stop = this.subscribe(() => {
+        const now = this.state;
+        const place = now === null ? null : placeOf(now, under);
+        if (place === null || (covered && place === 'top')) {
+          stop();
+          resolve(place !== null);
+        } else if (place === 'covered') {
+          covered = true;
+        }
+      });
+      this.push(location, extra);
+    });
+  }
+
   /** Pops the current stack's top page; false when there is none (or nothing is mounted). */
   pop(): boolean {
     return this.#target?.pop() ?? false;
@@ -114,6 +139,17 @@ export class RootNavigatorHandle implements AgentNavigator {
     if (state?.kind === 'error') return pathOf(state.href);
     return state ? (topPage(state)?.pathname ?? null) : null;
   }
+}
+
+/** Where the page with `key` is: on top of its stack, under other pages, or in no stack (null). */
+function placeOf(state: NavState, key: string): 'top' | 'covered' | null {
+  const stacks =
+    state.kind === 'shell' ? state.stacks : state.kind === 'entry' ? [state.pages] : [];
+  for (const stack of stacks) {
+    const index = stack?.findIndex((page) => page.key === key) ?? -1;
+    if (index >= 0) return index === (stack?.length ?? 0) - 1 ? 'top' : 'covered';
+  }
+  return null;
 }
 
 /** The one handle, created with the module, as the app's root navigator key. */

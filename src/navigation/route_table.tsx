@@ -10,6 +10,7 @@
  */
 import { lazyRouteComponent } from '@tanstack/react-router';
 import type { ComponentType } from 'react';
+import { BrokerProfileArgs } from '../models/broker_verification';
 import type { PageArgs } from './branch_stacks';
 import { RouteArgumentError } from './router_error_page';
 
@@ -63,22 +64,11 @@ export function signupHandover({ extra }: PageArgs): {
   return { handover: extra as Record<string, string> };
 }
 
-/** The broker page's fields, from its required extra: brokerName, brokerEmail and broker. */
+/** The broker page's fields, from its required extra, a `BrokerProfileArgs`. */
 export function brokerProfileArgs({ extra }: PageArgs) {
-  const args = extra as { brokerName?: unknown; brokerEmail?: unknown; broker?: unknown } | null;
-  if (
-    typeof args !== 'object' ||
-    args === null ||
-    typeof args.brokerName !== 'string' ||
-    typeof args.brokerEmail !== 'string'
-  ) {
-    throw new RouteArgumentError('The broker page needs the broker it shows');
-  }
-  return {
-    brokerName: args.brokerName,
-    brokerEmail: args.brokerEmail,
-    broker: args.broker ?? null,
-  };
+  const args = BrokerProfileArgs.fromExtra(extra);
+  if (args === null) throw new RouteArgumentError('The broker page needs the broker it shows');
+  return args;
 }
 
 const idParam = ({ params }: PageArgs) => ({ id: params.id as string });
@@ -138,7 +128,12 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
       row('action-queue', 'ActionQueueScreen', 'Action queue'),
       row('alerts-exceptions', 'AlertsExceptionsScreen', 'Alerts & exceptions'),
       row('linked-accounts', 'LinkedAccountsScreen', 'Linked accounts'),
-      row('gmail', 'GmailIntegrationScreen', 'Gmail'),
+      row('gmail', 'GmailIntegrationScreen', 'Email integration', {
+        screen: lazyRouteComponent(
+          () => import('../screens/settings/gmail_integration_screen'),
+          'GmailIntegrationScreen',
+        ),
+      }),
       row('team', 'CarrierTeamScreen', 'Team'),
       row('admin', 'AdminShellScreen', 'Admin', {
         children: [
@@ -162,7 +157,12 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
       row('verification', 'DriverVerificationScreen', 'Verification'),
       row('wellbeing', 'DriverWellbeingScreen', 'Wellbeing'),
       row('finance-tools', 'FinanceToolsScreen', 'Finance tools'),
-      row('dispatch-tools', 'DispatchToolsScreen', 'Dispatch tools'),
+      row('dispatch-tools', 'DispatchToolsScreen', 'Dispatch Tools', {
+        screen: lazyRouteComponent(
+          () => import('../screens/dispatch/dispatch_tools_screen'),
+          'DispatchToolsScreen',
+        ),
+      }),
       row('truck-health', 'TruckHealthScreen', 'Truck health'),
       row('trip-tools', 'TripToolsScreen', 'Trip tools'),
       row('hours-rest-tools', 'HoursRestToolsScreen', 'Hours & rest tools'),
@@ -185,19 +185,34 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
       row('dvir', 'DvirScreen', 'DVIR'),
       row('geofences', 'GeofencesScreen', 'Geofences'),
       row('negotiations', 'NegotiationsScreen', 'Negotiations', {
+        screen: lazyRouteComponent(
+          () => import('../screens/negotiations/negotiations_screen'),
+          'NegotiationsScreen',
+        ),
         children: [
           row('$id', 'NegotiationDetailScreen', 'Negotiation', {
             args: ({ params, search }) => ({
               id: params.id as string,
               autoOpenApproval: search.approve === '1',
             }),
+            screen: lazyRouteComponent(
+              () => import('../screens/negotiations/negotiation_detail_screen'),
+              'NegotiationDetailScreen',
+            ),
           }),
         ],
       }),
       row('inbox', 'InboxScreen', 'Inbox', {
+        screen: lazyRouteComponent(() => import('../screens/inbox/inbox_screen'), 'InboxScreen'),
         children: [row('$id', 'InboxThreadScreen', 'Conversation', { args: idParam })],
       }),
-      row('broker', 'BrokerProfileScreen', 'Broker', { args: brokerProfileArgs }),
+      row('broker', 'BrokerProfileScreen', 'Broker', {
+        args: brokerProfileArgs,
+        screen: lazyRouteComponent(
+          () => import('../screens/broker/broker_profile_screen'),
+          'BrokerProfileScreen',
+        ),
+      }),
     ],
   }),
   row('/home/loads', 'LoadBoardScreen', 'Load board', {

@@ -3,6 +3,7 @@
 // and the dispatch plan of one vehicle.
 import { type EmailTemplate, type EmailThread, GmailStatus } from '../models/email_thread';
 import type { DispatchPlanEntry, NegotiationSession } from '../models/negotiation';
+import type { ApiClient } from '../services/api_client';
 import { describeError } from '../utils/errors';
 import type { JsonMap } from '../utils/json_reader';
 import { inboxHeadsProvider } from './inbox_heads_provider';
@@ -22,6 +23,28 @@ class NegotiationsNotifier extends RecordListNotifier<NegotiationSession> {
     noScope((api) => api.listNegotiations()),
     kept,
   );
+
+  /** One negotiation as the backend has it now, for a page that keeps its own copy. */
+  detail(negotiationId: string): Promise<NegotiationSession> {
+    return this.api.negotiationDetail(negotiationId);
+  }
+
+  /** The user's decisions on an offer waiting for them; each gives the updated negotiation. */
+  readonly approve = this.#deciding((api, id) => api.approveNegotiation(id));
+  readonly decline = this.#deciding((api, id) => api.declineNegotiation(id));
+  readonly takeOver = this.#deciding((api, id) => api.takeOverNegotiation(id));
+
+  /**
+   * After a decision the backend took, the list is refreshed without waiting, even when whoever
+   * asked has gone (a sheet dismissed mid-request), so no screen keeps offering a settled offer.
+   */
+  #deciding(decide: (api: ApiClient, negotiationId: string) => Promise<NegotiationSession>) {
+    return async (negotiationId: string): Promise<NegotiationSession> => {
+      const negotiation = await decide(this.api, negotiationId);
+      if (!this.isDisposed) void this.refresh();
+      return negotiation;
+    };
+  }
 }
 
 export const negotiationsProvider = notifierProvider(() => new NegotiationsNotifier(), {

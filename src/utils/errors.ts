@@ -20,3 +20,11 @@ export class JsonTypeError extends TypeError {
 export function describeError(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
+
+/**
+ * A failure as the user is told it: the error's message (an `ApiException`'s is a user text by
+ * construction), or the text of anything else that was thrown.
+ */
+export function failureMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

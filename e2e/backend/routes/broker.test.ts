@@ -1,3 +1,4 @@
+import { BrokerVerification } from '../../../src/models/broker_verification';
 import { NegotiationSession, negotiationStatusLabel } from '../../../src/models/negotiation';
 import { type ApiClient, ApiException } from '../../../src/services/api_client';
 import type { RunningBackend } from '../server';
@@ -32,6 +33,11 @@ describe("stand-in broker side, read with the app's own operations", () => {
     ).toEqual([
       ['bl-1002', 'Lone Star Brokerage', 'Needs your approval'],
       ['bl-1003', 'Lakeshore Logistics', 'In progress'],
+      ['bl-1005', 'Front Range Transport', 'Agreed'],
+      ['bl-1006', 'Music City Carriers', 'Declined'],
+      ['bl-1007', 'Harbor Point Logistics', 'You took over'],
+      ['bl-1008', 'Cascade Freightways', 'Walked away'],
+      ['bl-0987', 'Music City Carriers', 'Needs your approval'],
     ]);
     const [waiting] = negotiations;
     expect(NegotiationSession.offerProgress(waiting as NegotiationSession)).toBe(0.5);
@@ -57,6 +63,8 @@ describe("stand-in broker side, read with the app's own operations", () => {
       ['bl-1002', 'Lone Star Brokerage', true],
       ['bl-1004', 'Pacific Crest Freight', false],
       ['bl-1001', 'Peachline Freight', false],
+      ['bl-1005', '', true],
+      ['', 'Music City Carriers', false],
     ]);
     expect(before.map((t) => t.brokerEmail)).toContain('loads@pacificcrestfreight.example');
 
@@ -124,11 +132,42 @@ describe("stand-in broker side, read with the app's own operations", () => {
       loadCount: 9,
     });
     expect((await client.brokerProfile('new+broker@example.com')).known).toBe(false);
-    expect(await client.verifyBroker('loads@peachlinefreight.example', '2210934')).toMatchObject({
-      verdict: 'verified',
-      legal_name: 'Peachline Freight LLC',
+    expect(await client.brokerHistory('loads@lonestarbrokerage.example')).toMatchObject({
+      worst_risk_level: 'high',
+      active_negotiations: 1,
     });
-    expect((await client.verifyBroker('someone@example.com')).verdict).toBe('not_found');
+  });
+
+  it.each([
+    ['verifies a registered broker', 'loads@peachlinefreight.example', null, true, false, []],
+    [
+      'blocks a broker whose domain does not match',
+      'loads@lonestarbrokerage.example',
+      null,
+      false,
+      true,
+      ['domain_mismatch', 'recent_authority_change'],
+    ],
+    [
+      'blocks numbers the registry does not hold',
+      'loads@peachlinefreight.example',
+      '9999999',
+      false,
+      true,
+      ['number_mismatch'],
+    ],
+    [
+      'answers an unknown address as a backend without registry access',
+      'someone@example.com',
+      null,
+      false,
+      false,
+      ['fmcsa_not_configured'],
+    ],
+  ] as const)('%s', async (_name, email, dotNumber, verified, blocked, flags) => {
+    const verdict = BrokerVerification.fromReply(await client.verifyBroker(email, dotNumber));
+    expect(verdict).toMatchObject({ verified, blocked, flags });
+    expect(verdict.reason).not.toBe('');
   });
 
   it('lets no other user reach the demo account’s records', async () => {

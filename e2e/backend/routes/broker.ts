@@ -1,8 +1,12 @@
-// The broker side of the demo account: two rate negotiations on the board's loads (Lone Star
-// Brokerage waiting for approval on bl-1002, Lakeshore Logistics in progress on bl-1003), three
-// mail threads at the brokers' addresses (bl-1002's unread), two e-mail templates, a mailbox that is
-// not linked, a dispatch plan for truck-demo-1, profiles of the board's brokers and a registry
-// check. Every row belongs to a user, and every route answers only with the signed-in user's rows.
+// The broker side of the demo account: rate negotiations on the board's loads (Lone Star
+// Brokerage waiting for approval on bl-1002, Lakeshore Logistics in progress on bl-1003, one
+// settled in each other status, and an approval gone quiet two days ago), five mail threads
+// (bl-1002's and a nameless sender's unread, one about no load), two e-mail templates, a mailbox
+// that is not linked (until `connectMailbox` links one, as the web application does after the
+// user's consent), a dispatch plan for each seeded truck, histories with the board's brokers
+// (Lone Star's with a high-risk load on file) and a registry check that verifies, blocks, or
+// answers as a backend without registry access for an address it has no record of. Every row
+// belongs to a user, and every route answers only with the signed-in user's rows.
 import type { Context, Hono } from 'hono';
 import type { BackendDb, Table } from '../db';
 import { DEMO_USER_ID } from '../demo_account';
@@ -19,6 +23,7 @@ type ThreadRow = Owned<{
 }>;
 type TemplateRow = Owned<{ template: { id: string; name: string; subject: string; body: string } }>;
 type PlanRow = Owned<{ entry: JsonObject & { id: string; vehicle_id: string } }>;
+type MailboxRow = Owned<{ email: string | null }>;
 
 /** Where mail goes out from while the user has linked no mailbox of their own. */
 export const SHARED_SENDER = 'dispatch@mail.zyr.example';
@@ -32,6 +37,9 @@ const BROKERS = {
   loneStar: { name: 'Lone Star Brokerage', email: 'loads@lonestarbrokerage.example' },
   lakeshore: { name: 'Lakeshore Logistics', email: 'loads@lakeshorelogistics.example' },
   pacificCrest: { name: 'Pacific Crest Freight', email: 'loads@pacificcrestfreight.example' },
+  musicCity: { name: 'Music City Carriers', email: 'loads@musiccitycarriers.example' },
+  /** A sender the board gives no name. */
+  unnamed: { name: '', email: 'dispatch@frontrangetransport.example' },
 } as const;
 
 const PROFILES: readonly JsonObject[] = [
@@ -40,6 +48,7 @@ const PROFILES: readonly JsonObject[] = [
     load_count: 9,
     avg_rate_per_mile: 2.68,
     trust_score: 81,
+    worst_risk_level: 'high',
     negotiation_count: 3,
     active_negotiations: 1,
   }),
@@ -66,31 +75,90 @@ function profile(broker: { name: string; email: string }, fields: JsonObject): J
   };
 }
 
-/** The registry numbers of the board's brokers, by contact address. */
-const REGISTRY: Readonly<
-  Record<string, { legal_name: string; mc_number: string; dot_number: string }>
-> = {
+/** What the registry holds on the board's brokers, by contact address. */
+type RegistryEntry = {
+  legal_name: string;
+  dba_name: string | null;
+  mc_number: string;
+  dot_number: string;
+  safety_rating: string | null;
+  /** Why the assistant may not deal with this broker on its own, when it may not. */
+  blocked?: { reason: string; flags: string[] };
+};
+
+const REGISTRY: Readonly<Record<string, RegistryEntry>> = {
   [BROKERS.peachline.email]: {
     legal_name: 'Peachline Freight LLC',
+    dba_name: null,
     mc_number: '771204',
     dot_number: '2210934',
+    safety_rating: 'Satisfactory',
   },
   [BROKERS.loneStar.email]: {
     legal_name: 'Lone Star Brokerage Inc',
+    dba_name: 'Lone Star Freight',
     mc_number: '652318',
     dot_number: '1984420',
+    safety_rating: null,
+    blocked: {
+      reason: "The contact address's domain doesn't match the registered company.",
+      flags: ['domain_mismatch', 'recent_authority_change'],
+    },
   },
   [BROKERS.lakeshore.email]: {
     legal_name: 'Lakeshore Logistics LLC',
+    dba_name: null,
     mc_number: '1390077',
     dot_number: '3712205',
+    safety_rating: 'Conditional',
   },
   [BROKERS.pacificCrest.email]: {
     legal_name: 'Pacific Crest Freight Co',
+    dba_name: 'Pacific Crest',
     mc_number: '418859',
     dot_number: '1120387',
+    safety_rating: 'Satisfactory',
   },
 };
+
+/** The verdict on a contact address and the numbers sent with it, as the backend answers it. */
+export function registryVerdict(
+  contactEmail: string,
+  mcNumber: unknown,
+  dotNumber: unknown,
+): JsonObject {
+  const entry = Object.hasOwn(REGISTRY, contactEmail) ? REGISTRY[contactEmail] : undefined;
+  if (entry === undefined) {
+    return {
+      verified: false,
+      blocked: false,
+      reason: 'Registry checks are not set up on this server.',
+      authority_active: null,
+      domain_consistent: null,
+      legal_name: null,
+      dba_name: null,
+      safety_rating: null,
+      flags: ['fmcsa_not_configured'],
+    };
+  }
+  const mismatch =
+    (typeof mcNumber === 'string' && mcNumber !== entry.mc_number) ||
+    (typeof dotNumber === 'string' && dotNumber !== entry.dot_number);
+  const blocked = mismatch
+    ? { reason: "The MC or DOT number doesn't match the registry.", flags: ['number_mismatch'] }
+    : entry.blocked;
+  return {
+    verified: blocked === undefined,
+    blocked: blocked !== undefined,
+    reason: blocked?.reason ?? `MC ${entry.mc_number} is an active broker authority.`,
+    authority_active: true,
+    domain_consistent: entry.blocked === undefined,
+    legal_name: entry.legal_name,
+    dba_name: entry.dba_name,
+    safety_rating: entry.safety_rating,
+    flags: blocked?.flags ?? [],
+  };
+}
 
 export function seedNegotiations(now = new Date(), userId = DEMO_USER_ID): NegotiationRow[] {
   const ago = (ms: number) => new Date(now.getTime() - ms).toISOString();
@@ -183,7 +251,120 @@ export function seedNegotiations(now = new Date(), userId = DEMO_USER_ID): Negot
         updated_at: ago(20 * MINUTE_MS),
       },
     },
+    // The settled ones, one per status word, and an approval that went quiet two days ago (which
+    // the list leaves out).
+    settled(userId, ago, {
+      id: 'neg-demo-3',
+      load_reference: 'bl-1005',
+      broker: OTHER_BROKERS.frontRange,
+      rates: [1200, 1350, null, 1340],
+      rounds: 3,
+      status: 'agreed',
+      strategy: 'firm',
+      updatedMs: 3 * DAY_MS,
+    }),
+    settled(userId, ago, {
+      id: 'neg-demo-4',
+      load_reference: 'bl-1006',
+      broker: OTHER_BROKERS.musicCity,
+      rates: [750, 900, 950, 690],
+      rounds: 2,
+      status: 'declined',
+      strategy: 'competitive',
+      personality: 'aggressive',
+      escalation: 'The broker would not come up to your floor.',
+      turns: [
+        turn(
+          'neg-demo-4-turn-1',
+          'outbound',
+          920,
+          'Nashville to St. Louis for $920.',
+          2 * DAY_MS + 60 * MINUTE_MS,
+        ),
+        turn('neg-demo-4-turn-2', 'inbound', 690, '$690 is all we have.', 2 * DAY_MS),
+      ],
+      updatedMs: 2 * DAY_MS,
+    }),
+    settled(userId, ago, {
+      id: 'neg-demo-5',
+      load_reference: 'bl-1007',
+      broker: OTHER_BROKERS.harborPoint,
+      rates: [600, 720, 760, 650],
+      rounds: 1,
+      status: 'overridden',
+      strategy: 'relationship',
+      updatedMs: 5 * 60 * MINUTE_MS,
+    }),
+    settled(userId, ago, {
+      id: 'neg-demo-6',
+      load_reference: 'bl-1008',
+      broker: OTHER_BROKERS.cascade,
+      rates: [520, 600, 640, 480],
+      rounds: 4,
+      status: 'walked_away',
+      strategy: null,
+      updatedMs: 6 * DAY_MS,
+    }),
+    settled(userId, ago, {
+      id: 'neg-demo-7',
+      load_reference: 'bl-0987',
+      broker: OTHER_BROKERS.musicCity,
+      rates: [700, 820, 860, 760],
+      rounds: 2,
+      status: 'pending_approval',
+      strategy: 'flexible',
+      escalation: 'The broker offered $760 and stopped answering.',
+      updatedMs: 2 * DAY_MS,
+    }),
   ];
+}
+
+/** Brokers of the board's later loads, with no mail thread of their own. */
+const OTHER_BROKERS = {
+  frontRange: { name: 'Front Range Transport', email: 'loads@frontrangetransport.example' },
+  musicCity: { name: 'Music City Carriers', email: 'loads@musiccitycarriers.example' },
+  harborPoint: { name: 'Harbor Point Logistics', email: 'loads@harborpointlogistics.example' },
+  cascade: { name: 'Cascade Freightways', email: 'loads@cascadefreightways.example' },
+} as const;
+
+type SettledSeed = {
+  id: string;
+  load_reference: string;
+  broker: { name: string; email: string };
+  /** Floor, target, stretch (or none) and the current offer. */
+  rates: [number, number, number | null, number];
+  rounds: number;
+  status: string;
+  strategy: string | null;
+  personality?: string;
+  escalation?: string;
+  turns?: JsonObject[];
+  updatedMs: number;
+};
+
+function settled(userId: string, ago: (ms: number) => string, seed: SettledSeed): NegotiationRow {
+  const [floor, target, stretch, offer] = seed.rates;
+  return {
+    userId,
+    negotiation: {
+      id: seed.id,
+      load_reference: seed.load_reference,
+      broker_name: seed.broker.name,
+      broker_email: seed.broker.email,
+      floor_rate: floor,
+      target_rate: target,
+      stretch_rate: stretch,
+      current_offer: offer,
+      rounds: seed.rounds,
+      status: seed.status,
+      strategy: seed.strategy,
+      broker_personality: seed.personality ?? null,
+      escalation_reason: seed.escalation ?? null,
+      turns: seed.turns ?? [],
+      created_at: ago(seed.updatedMs + 2 * 60 * MINUTE_MS),
+      updated_at: ago(seed.updatedMs),
+    },
+  };
 }
 
 export function seedThreads(now = new Date(), userId = DEMO_USER_ID): ThreadRow[] {
@@ -237,6 +418,23 @@ export function seedThreads(now = new Date(), userId = DEMO_USER_ID): ThreadRow[
         created_at: ago(30 * MINUTE_MS),
       },
     ]),
+    // A sender the board gives no name, and a question about no load in particular.
+    thread('thread-demo-4', 'bl-1005', BROKERS.unnamed, 'Denver to Salt Lake City, reefer', true, [
+      {
+        id: 'msg-demo-6',
+        sender: BROKERS.unnamed.email,
+        body: 'Can your truck pick up Thursday at 7?',
+        created_at: ago(26 * 60 * MINUTE_MS),
+      },
+    ]),
+    thread('thread-demo-5', '', BROKERS.musicCity, 'Carrier packet', false, [
+      {
+        id: 'msg-demo-7',
+        sender: SHARED_SENDER,
+        body: 'Attached is our carrier packet for your files.',
+        created_at: ago(3 * DAY_MS),
+      },
+    ]),
     thread(
       'thread-demo-3',
       'bl-1004',
@@ -280,12 +478,18 @@ export function seedTemplates(userId = DEMO_USER_ID): TemplateRow[] {
 
 export function seedDispatchPlan(now = new Date(), userId = DEMO_USER_ID): PlanRow[] {
   const day = (days: number) => new Date(now.getTime() + days * DAY_MS).toISOString().slice(0, 10);
-  const entry = (id: string, loadReference: string, days: number, status: string): PlanRow => ({
+  const entry = (
+    id: string,
+    loadReference: string,
+    days: number,
+    status: string,
+    vehicleId = 'truck-demo-1',
+  ): PlanRow => ({
     userId,
     entry: {
       id,
-      vehicle_id: 'truck-demo-1',
-      driver_id: 'driver-demo-1',
+      vehicle_id: vehicleId,
+      driver_id: vehicleId === 'truck-demo-1' ? 'driver-demo-1' : null,
       load_reference: loadReference,
       planned_date: day(days),
       status,
@@ -296,7 +500,22 @@ export function seedDispatchPlan(now = new Date(), userId = DEMO_USER_ID): PlanR
   return [
     entry('plan-demo-1', 'bl-1001', 0, 'committed'),
     entry('plan-demo-2', 'bl-1004', 2, 'planned'),
+    entry('plan-demo-3', 'bl-1003', 1, 'in_progress', 'truck-demo-2'),
+    entry('plan-demo-4', 'bl-1005', 3, 'planned', 'truck-demo-2'),
+    entry('plan-demo-5', 'bl-1006', 4, 'planned', 'truck-demo-3'),
   ];
+}
+
+const mailboxTable = (db: BackendDb) => db.table<MailboxRow>('broker_mailboxes', []);
+
+/**
+ * Links a mailbox to the user's account, as the web application does once the user has consented
+ * there; the status then reads linked. For tests and the control route.
+ */
+export function connectMailbox(db: BackendDb, userId = DEMO_USER_ID, email: string | null = null) {
+  const mailboxes = mailboxTable(db);
+  mailboxes.remove((r) => r.userId === userId);
+  mailboxes.insert({ userId, email });
 }
 
 const inboxTable = (db: BackendDb) => db.table<ThreadRow>('broker_threads', seedThreads());
@@ -341,6 +560,7 @@ export function register(api: Hono, db: BackendDb): void {
   const threads = inboxTable(db);
   const templates = db.table<TemplateRow>('broker_templates', seedTemplates());
   const plans = db.table<PlanRow>('broker_dispatch_plan', seedDispatchPlan());
+  const mailboxes = mailboxTable(db);
   const carriers = db.table<BackendCarrier>('carriers', seedCarriers());
   const vehicles = db.table<JsonObject & { id: string; carrier_id: string }>(
     'fleet_vehicles',
@@ -489,13 +709,15 @@ export function register(api: Hono, db: BackendDb): void {
     return c.body(null, 204);
   });
 
-  // No user of the stand-in links a mailbox, so the status never changes.
+  // A mailbox is linked only through `connectMailbox`: the consent flow lives in the web application.
   api.get('/gmail/status', (c) => {
-    requireUser(c, db);
-    return c.json({ connected: false, email: null });
+    const user = requireUser(c, db);
+    const mailbox = mailboxes.find((r) => r.userId === user.id);
+    return c.json({ connected: mailbox !== undefined, email: mailbox?.email ?? null });
   });
   api.delete('/gmail/disconnect', (c) => {
-    requireUser(c, db);
+    const user = requireUser(c, db);
+    mailboxes.remove((r) => r.userId === user.id);
     return c.body(null, 204);
   });
 
@@ -538,17 +760,6 @@ export function register(api: Hono, db: BackendDb): void {
   api.post('/brokers/verify', async (c) => {
     requireUser(c, db);
     const body = await jsonBody(c);
-    const contactEmail = text(body, 'contact_email');
-    const entry = Object.hasOwn(REGISTRY, contactEmail) ? REGISTRY[contactEmail] : undefined;
-    const mismatch =
-      entry !== undefined &&
-      ((typeof body.mc_number === 'string' && body.mc_number !== entry.mc_number) ||
-        (typeof body.dot_number === 'string' && body.dot_number !== entry.dot_number));
-    return c.json({
-      contact_email: contactEmail,
-      verdict: entry === undefined ? 'not_found' : mismatch ? 'mismatch' : 'verified',
-      authority_status: entry === undefined ? null : 'active',
-      ...(entry ?? { legal_name: null, mc_number: null, dot_number: null }),
-    });
+    return c.json(registryVerdict(text(body, 'contact_email'), body.mc_number, body.dot_number));
   });
 }

@@ -46,6 +46,7 @@ import { boardLoadsOf, groupByPickupDay } from './board_rows';
 import { showPickupWindowSheet, showSaveSearchDialog, showSortSheet } from './board_sheets';
 import { BoardSkeleton, CompactTopBar, CompareButton, ConsoleEmptyState } from './board_views';
 import { HeaderCrossFade } from './header_cross_fade';
+import { LoadBoardMap } from './load_board_map';
 import styles from './load_board_screen.module.css';
 
 /** How long the skeleton shows when the board opens, whether or not loads are there. */
@@ -300,9 +301,7 @@ export function LoadBoardScreen() {
       body = (
         <>
           {header}
-          <div className={`${styles.fill} ${styles.map}`} data-testid="board-map">
-            <p>Map of {boardLoads.length.toLocaleString('en-US')} loads</p>
-          </div>
+          <LoadBoardMap loads={boardLoads} />
         </>
       );
       break;

@@ -202,6 +202,14 @@ describe('broker operations', () => {
       '',
     ],
     [
+      'brokerHistory with a plus sign',
+      () => client.brokerHistory('dana+loads@example.com'),
+      'GET',
+      '/v1/loads/broker-profile?email=dana%2Bloads%40example.com',
+      { known: true, active_negotiations: 2 },
+      '',
+    ],
+    [
       'verifyBroker with both numbers',
       () => client.verifyBroker('ops@broker.example', '3391052', '1184467'),
       'POST',

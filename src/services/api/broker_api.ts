@@ -105,6 +105,11 @@ export const brokerApi = {
     map(BrokerProfile.fromJson),
   ),
   /**
+   * The same reply as it comes, for the broker page, which also shows "active_negotiations" (not
+   * kept by the record) and reads each key on its own.
+   */
+  brokerHistory: get((email: string) => `/loads/broker-profile${buildQuery({ email })}`, map()),
+  /**
    * The registry's verdict as it comes, read by the broker profile screen. Each number is sent
    * only when given; the load reference is always empty.
    */

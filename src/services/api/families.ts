@@ -73,6 +73,7 @@ export const lazyFamilies = [
       'createDispatchPlanEntry',
       'brokerProfile',
       'verifyBroker',
+      'brokerHistory',
     ],
   ),
   lazyFamily<typeof carrierApi>(

@@ -106,7 +106,7 @@ export function AuthField({
 /**
  * The password field's eye: an open eye while the text is hidden, a struck-out one while shown.
  */
-function PasswordEyeButton({
+export function PasswordEyeButton({
   hidden,
   onToggle,
 }: {

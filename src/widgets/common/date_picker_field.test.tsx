@@ -58,6 +58,29 @@ describe('DatePickerField', () => {
     expect(picked.toISO()).toBe(DateTime.local(2027, 2, 14).toISO());
   });
 
+  it('offers whole days when given a range, and opens on a value on its first day', () => {
+    const onChanged = vi.fn();
+    const now = DateTime.local(2026, 5, 20, 10, 30);
+    render(
+      <DatePickerField
+        label="Date: "
+        inline
+        value={DateTime.local(2026, 5, 13)}
+        onChanged={onChanged}
+        range={{ first: now.minus({ days: 7 }), last: now.plus({ days: 90 }) }}
+      />,
+    );
+    const input = screen.getByTestId('date-picker-input') as HTMLInputElement & {
+      showPicker: () => void;
+    };
+    input.showPicker = vi.fn();
+    expect(input.min).toBe('2026-05-13');
+    expect(input.max).toBe('2026-08-18');
+    // Midnight of the first day lies before the moment a week ago, yet the day is offered.
+    fireEvent.click(screen.getByRole('button', { name: 'Date: 5/13/2026' }));
+    expect(input.value).toBe('2026-05-13');
+  });
+
   it('still opens when the browser has no picker call', () => {
     const { input, field } = renderField(null);
     input.showPicker = () => {

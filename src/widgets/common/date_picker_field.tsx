@@ -18,6 +18,9 @@ function pickerRange(today: DateTime, yearsBack: number, yearsAhead: number) {
   };
 }
 
+/** The first and last day the picker offers; their times of day do not count. */
+export type PickerRange = { readonly first: DateTime; readonly last: DateTime };
+
 type DatePickerFieldProps = {
   label: string;
   value?: DateTime | null;
@@ -25,6 +28,10 @@ type DatePickerFieldProps = {
   onChanged: (date: DateTime) => void;
   yearsBack?: number;
   yearsAhead?: number;
+  /** Days rather than whole years: replaces the range of `yearsBack` and `yearsAhead`. */
+  range?: PickerRange;
+  /** The label and the date on one line ("Date: 3/7/2026"), rather than the label above the date. */
+  inline?: boolean;
 };
 
 type PickerInput = HTMLInputElement & { showPicker?: () => void };
@@ -36,16 +43,21 @@ export function DatePickerField({
   onChanged,
   yearsBack = 5,
   yearsAhead = 10,
+  range: givenRange,
+  inline = false,
 }: DatePickerFieldProps) {
   const input = useRef<PickerInput>(null);
-  const range = pickerRange(DateTime.now(), yearsBack, yearsAhead);
+  const range = givenRange ?? pickerRange(DateTime.now(), yearsBack, yearsAhead);
+  // Calendar days, as the picker takes them: ISO dates compare in order as text.
+  const first = range.first.toISODate() ?? '';
+  const last = range.last.toISODate() ?? '';
 
   const open = () => {
     const picker = input.current;
     if (!picker) return;
     // The picker starts on the value when it lies in range, else on today.
-    const inRange = value && value >= range.first && value <= range.last;
-    picker.value = inRange ? (value.toISODate() ?? '') : '';
+    const day = value?.toISODate() ?? null;
+    picker.value = day !== null && day >= first && day <= last ? day : '';
     try {
       picker.showPicker?.();
     } catch {
@@ -63,10 +75,17 @@ export function DatePickerField({
   return (
     <div className={styles.root}>
       <button type="button" className={styles.field} onClick={open}>
-        <span className={styles.texts}>
-          <span className={styles.label}>{label}</span>
-          <span className={styles.value}>{formatPickerDate(value)}</span>
-        </span>
+        {inline ? (
+          <span className={styles.inline}>
+            {label}
+            {formatPickerDate(value)}
+          </span>
+        ) : (
+          <span className={styles.texts}>
+            <span className={styles.label}>{label}</span>
+            <span className={styles.value}>{formatPickerDate(value)}</span>
+          </span>
+        )}
         <span className={styles.icon}>
           <CalendarDays size={20} aria-hidden />
         </span>
@@ -77,8 +96,8 @@ export function DatePickerField({
         className={styles.picker}
         tabIndex={-1}
         aria-hidden
-        min={range.first.toISODate() ?? undefined}
-        max={range.last.toISODate() ?? undefined}
+        min={first || undefined}
+        max={last || undefined}
         onChange={(event) => onPicked(event.currentTarget.value)}
         data-testid="date-picker-input"
       />

@@ -95,3 +95,46 @@ export function FormError({ message }: { readonly message: string | null }) {
     </p>
   );
 }
+
+type FormSelectProps<T extends string> = {
+  readonly label: string;
+  readonly value: T;
+  /** The choices in their order, each shown as `optionLabel` gives it (as written unless given). */
+  readonly options: readonly T[];
+  readonly onChange: (value: T) => void;
+  readonly optionLabel?: (value: T) => string;
+  readonly disabled?: boolean;
+};
+
+/** A labelled drop-down of the app's forms, in the same look as `FormField`. */
+export function FormSelect<T extends string>({
+  label,
+  value,
+  options,
+  onChange,
+  optionLabel = (option) => option,
+  disabled,
+}: FormSelectProps<T>) {
+  const id = useId();
+  return (
+    <div className={styles.field}>
+      <label className={styles.label} htmlFor={id}>
+        {label}
+      </label>
+      <select
+        id={id}
+        className={styles.select}
+        value={value}
+        disabled={disabled}
+        // Only the listed options can be chosen, so the value is one of them.
+        onChange={(event) => onChange(event.target.value as T)}
+      >
+        {options.map((option) => (
+          <option key={option} value={option}>
+            {optionLabel(option)}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}

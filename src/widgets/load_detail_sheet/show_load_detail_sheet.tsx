@@ -38,10 +38,10 @@ function LoadDetailPlaceholder({ load, heroTag, onClose }: SheetProps) {
 
 /**
  * Opens the load's detail sheet over everything on screen; `heroTag` is the tag of the card it
- * opened from. Resolves once the sheet has closed (its Close button, the backdrop, Escape, the
- * back button or a drag down).
+ * opened from ("load-<id>" when it opened from no card). Resolves once the sheet has closed (its
+ * Close button, the backdrop, Escape, the back button or a drag down).
  */
-export async function showLoadDetailSheet(load: Load, heroTag: string): Promise<void> {
+export async function showLoadDetailSheet(load: Load, heroTag = `load-${load.id}`): Promise<void> {
   await showSheet<never>(
     ({ dismiss }) => <LoadDetailPlaceholder load={load} heroTag={heroTag} onClose={dismiss} />,
     {

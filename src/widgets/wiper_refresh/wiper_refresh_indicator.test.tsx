@@ -15,11 +15,15 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
-function renderWiper(onRefresh: () => Promise<void>, onItemClick = () => {}) {
+function renderWiper(
+  onRefresh: () => Promise<void>,
+  onItemClick = () => {},
+  look: 'wiper' | 'spinner' = 'wiper',
+) {
   const haptics = new RecordingHaptics();
   const view = render(
     <HapticsProvider value={haptics}>
-      <WiperRefreshIndicator onRefresh={onRefresh} dark={false}>
+      <WiperRefreshIndicator onRefresh={onRefresh} dark={false} look={look}>
         <ul data-testid="list">
           <li>
             <button type="button" onClick={onItemClick}>
@@ -89,6 +93,26 @@ describe('WiperRefreshIndicator', () => {
       expect(onRefresh).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('in the standard look, pulls the same way and turns a ring instead of the wiper', async () => {
+    const refresh = deferred();
+    const onRefresh = vi.fn(() => refresh.promise);
+    const wiper = renderWiper(onRefresh, () => {}, 'spinner');
+    wiper.drag.start('touch', 30, 28);
+    expect(wiper.stripHeight()).toBe(58);
+    expect(screen.queryByTestId('wiper-strip')).not.toBeInTheDocument();
+    wiper.drag.end();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('refresh-spinner').firstElementChild).toHaveAttribute(
+      'data-refreshing',
+      'true',
+    );
+    // No frame loop: the ring turns by a style animation.
+    expect(vi.getTimerCount()).toBe(0);
+    await act(async () => refresh.resolve());
+    expect(wiper.stripHeight()).toBe(0);
+    expect(screen.queryByTestId('refresh-spinner')).not.toBeInTheDocument();
+  });
 
   it('closes without refreshing when let go at 57 px', () => {
     const onRefresh = vi.fn(async () => {});

@@ -10,6 +10,7 @@ import { useElementWidth } from '../animation/use_element_width';
 import { backAndForthValue, useFrameLoop } from '../animation/use_frame_loop';
 import { useHaptics } from '../common/haptics_context';
 import { useReducedMotion } from '../common/use_reduced_motion';
+import { SpinnerStrip } from './spinner_strip';
 import {
   idlePull,
   leftTop,
@@ -30,6 +31,11 @@ type WiperRefreshIndicatorProps = {
   onRefresh: () => Promise<void>;
   /** Console colours for the strip. */
   dark: boolean;
+  /**
+   * What the strip shows: the wiper (the default), or the plain turning ring of the platform's
+   * standard indicator, for pages that ask for that one; the pull itself is the same.
+   */
+  look?: 'wiper' | 'spinner';
   'data-testid'?: string;
 };
 
@@ -53,6 +59,7 @@ export function WiperRefreshIndicator({
   children,
   onRefresh,
   dark,
+  look = 'wiper',
   ...rest
 }: WiperRefreshIndicatorProps) {
   const rootRef = useRef<HTMLDivElement>(null);
@@ -81,7 +88,7 @@ export function WiperRefreshIndicator({
 
   useFrameLoop(
     (elapsedMs) => setSweep(backAndForthValue(elapsedMs, WIPER_SWEEP_LEG_MS)),
-    refreshing && !reducedMotion,
+    refreshing && !reducedMotion && look === 'wiper',
   );
 
   const setPullState = useCallback((next: WiperPull) => {
@@ -191,7 +198,11 @@ export function WiperRefreshIndicator({
       aria-busy={refreshing}
     >
       <div className={styles.strip} style={{ height: `${pull}px` }} aria-hidden="true">
-        <WiperStrip width={width} height={pull} position={position} dark={dark} />
+        {look === 'wiper' ? (
+          <WiperStrip width={width} height={pull} position={position} dark={dark} />
+        ) : (
+          <SpinnerStrip pull={pull} refreshing={refreshing} />
+        )}
       </div>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the pull is a drag gesture only; the list inside keeps its own roles and keys. */}
       <div

@@ -1,0 +1,218 @@
+import { ChevronRight, Truck, X } from 'lucide-react';
+import { type CSSProperties, useMemo, useState } from 'react';
+import { ConsoleColors, ConsoleType } from '../../config/console_theme';
+import { Argb } from '../../config/palette_color';
+import { formatCount, formatMiles, formatMoney, formatMoneyCents } from '../../domain/formatters';
+import { calculateTripCost, engineMpgFactor } from '../../domain/trip_cost_calculator';
+import { Load, LoadLocation } from '../../models/load';
+import { DynamicTripCost, type RouteConditionsData } from '../../models/trip_cost';
+import { costProfileProvider, selectedCarrierProvider } from '../../providers/carrier_providers';
+import {
+  RouteConditionsNotifier,
+  routeConditionsProvider,
+  useFuelPriceFor,
+  useWatchRouteConditionsFor,
+} from '../../providers/economics_caches';
+import { useWatch } from '../../providers/state_react';
+import { roundHalfAwayFromZero } from '../../utils/numbers';
+import { outerClickHandler, pressKeyHandler } from '../../widgets/common/press_keys';
+import { showLoadDetailSheet } from '../../widgets/load_detail_sheet/show_load_detail_sheet';
+import { MapGestures, type MapMarker } from '../../widgets/map_view/map_types';
+import { MapView } from '../../widgets/map_view/map_view';
+import { boardMapPins, consoleProfitColor } from './board_map_pins';
+import styles from './load_board_map.module.css';
+
+const PIN_PX = 34;
+const FIT_INSET_PX = 40;
+
+type Estimate = { readonly margin: number; readonly costPerMile: number; readonly color: Argb };
+
+/** The carrier's pricing inputs other than the lane's conditions, as every pin and the card use. */
+function usePricing() {
+  const profile = useWatch(costProfileProvider);
+  const carrier = useWatch(selectedCarrierProvider);
+  // Asks for the home state's price once per state; the map stands for all of its pins.
+  const dieselPrice = useFuelPriceFor(carrier?.equipment.homeState ?? null);
+  const engineFactor = engineMpgFactor(carrier?.truck.engine);
+  return useMemo(
+    () => ({ profile, dieselPrice, engineFactor }),
+    [profile, dieselPrice, engineFactor],
+  );
+}
+
+type Pricing = ReturnType<typeof usePricing>;
+
+function estimate(
+  load: Load,
+  { profile, dieselPrice, engineFactor }: Pricing,
+  conditions: RouteConditionsData | null,
+): Estimate {
+  const cost = calculateTripCost(load, profile, conditions, engineFactor, dieselPrice);
+  const margin = DynamicTripCost.margin(cost);
+  return {
+    margin,
+    costPerMile: DynamicTripCost.costPerMile(cost),
+    color: consoleProfitColor(load.rate, margin),
+  };
+}
+
+const pinLabel = (load: Load) =>
+  `${load.rate > 0 ? formatMoney(load.rate) : '$ -'}, ${LoadLocation.short(load.origin)} to ${LoadLocation.short(load.destination)}`;
+
+/**
+ * The board's loads as pins at their pickup cities, in the console look, coloured by the margin
+ * each leaves the selected carrier. A tap on a pin slides up its preview card, from which the
+ * load's detail sheet opens; a tap on empty map clears the selection.
+ */
+export function LoadBoardMap({ loads }: { loads: readonly Load[] }) {
+  const { pins, pillText } = useMemo(() => boardMapPins(loads), [loads]);
+  // The load itself, so a selected load that leaves the list keeps its card until cleared.
+  const [selected, setSelected] = useState<Load | null>(null);
+  const pricing = usePricing();
+  // The pins read the lane conditions already known and ask for none: only the card asks.
+  const conditions = useWatch(routeConditionsProvider);
+  const selectedId = selected?.id ?? null;
+
+  const markers = useMemo<MapMarker[]>(
+    () =>
+      pins.map(({ load, point }) => {
+        const { color } = estimate(
+          load,
+          pricing,
+          conditions.get(RouteConditionsNotifier.keyOfLoad(load)) ?? null,
+        );
+        return {
+          id: load.id,
+          position: point,
+          size: PIN_PX,
+          label: pinLabel(load),
+          element: <LoadPin color={color} selected={load.id === selectedId} />,
+          onTap: () => setSelected(load),
+        };
+      }),
+    [pins, pricing, conditions, selectedId],
+  );
+
+  if (pins.length === 0) {
+    return (
+      <div className={styles.none} data-testid="board-map" data-load-count={loads.length}>
+        <p style={ConsoleType.sans(14, { color: ConsoleColors.muted })}>
+          No mappable loads in this search
+        </p>
+      </div>
+    );
+  }
+
+  return (
+    <div className={styles.root} data-testid="board-map" data-load-count={loads.length}>
+      <MapView
+        label={`Map of ${formatCount(loads.length)} loads`}
+        className={styles.map}
+        camera={{ fit: { points: pins.map((pin) => pin.point), insets: FIT_INSET_PX } }}
+        gestures={MapGestures.all}
+        markers={markers}
+        onTap={() => setSelected(null)}
+      />
+      {pillText !== null && (
+        <span className={styles.pill} style={ConsoleType.sans(11, { weight: 600 })}>
+          {pillText}
+        </span>
+      )}
+      {selected !== null && (
+        <LoadPreviewCard
+          key={selected.id}
+          load={selected}
+          pricing={pricing}
+          onClose={() => setSelected(null)}
+          onOpen={() => void showLoadDetailSheet(selected)}
+        />
+      )}
+    </div>
+  );
+}
+
+function LoadPin({ color, selected }: { color: Argb; selected: boolean }) {
+  const look = { '--pin-color': Argb.toCss(color) } as CSSProperties;
+  return (
+    <div className={styles.pin} style={look} data-selected={selected}>
+      <Truck size={15} color={Argb.toCss(ConsoleColors.background)} aria-hidden />
+    </div>
+  );
+}
+
+function ReadoutChip({ label, value, color }: { label: string; value: string; color: Argb }) {
+  const look = {
+    ...ConsoleType.mono(10, color, { weight: 700 }),
+    borderColor: Argb.toCss(Argb.withOpacity(color, 0.35)),
+  };
+  return (
+    <span className={styles.chip} style={look}>
+      {label} {value}
+    </span>
+  );
+}
+
+function LoadPreviewCard({
+  load,
+  pricing,
+  onClose,
+  onOpen,
+}: {
+  load: Load;
+  pricing: Pricing;
+  onClose: () => void;
+  onOpen: () => void;
+}) {
+  const conditions = useWatchRouteConditionsFor(load);
+  const { margin, costPerMile, color } = useMemo(
+    () => estimate(load, pricing, conditions),
+    [load, pricing, conditions],
+  );
+  const { origin, destination } = load;
+  const lane = `${origin.city}, ${origin.state} → ${destination.city}, ${destination.state}`;
+  return (
+    // A div acting as a button, since it holds the close button.
+    // biome-ignore lint/a11y/useSemanticElements: a <button> cannot hold another button.
+    <div
+      role="button"
+      tabIndex={0}
+      className={styles.card}
+      aria-label={`Open ${pinLabel(load)}`}
+      data-testid="board-map-card"
+      data-load-id={load.id}
+      onClick={outerClickHandler(onOpen)}
+      onKeyDown={pressKeyHandler(onOpen)}
+    >
+      <div className={styles.cardText}>
+        <span style={ConsoleType.mono(19, ConsoleColors.amber, { weight: 700 })}>
+          {load.rate > 0 ? formatMoney(load.rate) : '$ -'}
+        </span>
+        <span className={styles.lane} style={ConsoleType.sans(12.5)}>
+          {lane}
+        </span>
+        <span className={styles.miles} style={ConsoleType.mono(11, ConsoleColors.muted)}>
+          {formatMiles(load.miles)} · {load.equipment}
+        </span>
+        {load.rate > 0 && (
+          <span className={styles.chips}>
+            <ReadoutChip
+              label="RPM"
+              value={formatMoneyCents(Load.ratePerMile(load))}
+              color={color}
+            />
+            <ReadoutChip
+              label="CPM"
+              value={formatMoneyCents(costPerMile)}
+              color={ConsoleColors.muted}
+            />
+            <ReadoutChip label="MARGIN" value={`${roundHalfAwayFromZero(margin)}%`} color={color} />
+          </span>
+        )}
+      </div>
+      <ChevronRight size={20} color={Argb.toCss(ConsoleColors.muted)} aria-hidden />
+      <button type="button" className={styles.close} aria-label="Close" onClick={onClose}>
+        <X size={18} aria-hidden />
+      </button>
+    </div>
+  );
+}

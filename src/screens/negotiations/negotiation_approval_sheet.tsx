@@ -1,0 +1,172 @@
+import { Check, Hand, type LucideIcon, Route, UserRound, X } from 'lucide-react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { formatMoney } from '../../domain/formatters';
+import type { NegotiationSession } from '../../models/negotiation';
+import { negotiationsProvider } from '../../providers/broker_providers';
+import { useNotifier } from '../../providers/state_react';
+import { AppSnackbar } from '../../widgets/common/app_snackbar';
+import controls from '../../widgets/common/controls.module.css';
+import { Eyebrow } from '../../widgets/common/eyebrow';
+import { PressableScale } from '../../widgets/common/pressable_scale';
+import { ButtonSpinner } from '../../widgets/negotiation/button_spinner';
+import { OfferLadder } from '../../widgets/negotiation/offer_ladder';
+import { showSheet } from '../../widgets/overlay/overlays';
+import styles from './negotiation_approval_sheet.module.css';
+import { failureText, shownReason, strategyLabel } from './negotiation_texts';
+
+type Decision = 'approve' | 'decline' | 'takeover';
+
+function Tag({ icon: Icon, children }: { icon: LucideIcon; children: ReactNode }) {
+  return (
+    <span className={styles.tag}>
+      <Icon size={14} aria-hidden />
+      <span>{children}</span>
+    </span>
+  );
+}
+
+type SheetProps = {
+  readonly negotiation: NegotiationSession;
+  readonly onDecided: (negotiation: NegotiationSession) => void;
+};
+
+function NegotiationApprovalSheet({ negotiation, onDecided }: SheetProps) {
+  const notifier = useNotifier(negotiationsProvider);
+  const [busy, setBusy] = useState<Decision | null>(null);
+  // Written with the state, so a second tap in the same frame finds the first decision running.
+  const running = useRef<Decision | null>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const run = async (
+    word: Decision,
+    request: (id: string) => Promise<NegotiationSession>,
+    successText: string,
+  ) => {
+    if (running.current !== null) return;
+    // The bar is the app's one queue, so it is still there once the sheet has gone.
+    const snackbar = AppSnackbar;
+    running.current = word;
+    setBusy(word);
+    try {
+      const decided = await request(negotiation.id);
+      if (!shown.current) return;
+      onDecided(decided);
+      snackbar.show(successText);
+    } catch (error) {
+      if (!shown.current) return;
+      running.current = null;
+      setBusy(null);
+      snackbar.show(failureText(error), 'error');
+    }
+  };
+
+  const broker = negotiation.brokerName !== '' ? negotiation.brokerName : negotiation.brokerEmail;
+  const reason = shownReason(negotiation);
+  const offer = formatMoney(negotiation.currentOffer);
+  const disabled = busy !== null;
+  return (
+    <div className={styles.sheet} data-testid="negotiation-approval-sheet">
+      <div className={styles.title}>
+        <Hand size={20} color="#8a93a6" aria-hidden />
+        <h2>Needs your approval</h2>
+      </div>
+      <p className={styles.reference}>{negotiation.loadReference}</p>
+      <p className={styles.broker}>{broker}</p>
+      <OfferLadder negotiation={negotiation} />
+      {reason !== null && (
+        <div className={styles.reason}>
+          <Eyebrow text="Why it stopped" />
+          <p>{reason}</p>
+        </div>
+      )}
+      {(negotiation.strategy !== null || negotiation.brokerPersonality !== null) && (
+        <div className={styles.tags}>
+          {negotiation.strategy !== null && (
+            <Tag icon={Route}>{strategyLabel(negotiation.strategy)}</Tag>
+          )}
+          {negotiation.brokerPersonality !== null && (
+            <Tag icon={UserRound}>{negotiation.brokerPersonality}</Tag>
+          )}
+        </div>
+      )}
+      <PressableScale>
+        <button
+          type="button"
+          className={`${controls.filledButton} ${styles.approve}`}
+          aria-label={`Approve ${offer}`}
+          aria-busy={busy === 'approve'}
+          disabled={disabled}
+          onClick={() => void run('approve', notifier.approve, `Offer approved — ${offer}`)}
+        >
+          {busy === 'approve' ? (
+            <ButtonSpinner />
+          ) : (
+            <>
+              <Check size={20} aria-hidden />
+              Approve {offer}
+            </>
+          )}
+        </button>
+      </PressableScale>
+      <button
+        type="button"
+        className={`${controls.outlinedButton} ${styles.outlined}`}
+        aria-label="Decline this offer"
+        aria-busy={busy === 'decline'}
+        disabled={disabled}
+        onClick={() => void run('decline', notifier.decline, 'Offer declined')}
+      >
+        {busy === 'decline' ? (
+          <ButtonSpinner />
+        ) : (
+          <>
+            <X size={18} aria-hidden />
+            Decline this offer
+          </>
+        )}
+      </button>
+      <button
+        type="button"
+        className={`${controls.outlinedButton} ${styles.outlined}`}
+        aria-label="Take over the conversation"
+        aria-busy={busy === 'takeover'}
+        disabled={disabled}
+        onClick={() => void run('takeover', notifier.takeOver, "You're handling this one now")}
+      >
+        {busy === 'takeover' ? (
+          <ButtonSpinner />
+        ) : (
+          <>
+            <UserRound size={18} aria-hidden />
+            Take over the conversation
+          </>
+        )}
+      </button>
+      <p className={styles.note}>
+        Approving sends the reply to the broker straight away. Taking over stops the assistant from
+        replying on this thread.
+      </p>
+    </div>
+  );
+}
+
+/**
+ * The sheet in which the user settles an offer the assistant stopped on: approve it, decline it
+ * or take the conversation over. Resolves with the negotiation as the backend returned it after a
+ * decision, or null when dismissed (a decision still running then is dropped here; the shared list
+ * still learns of it).
+ */
+export function showNegotiationApprovalSheet(
+  negotiation: NegotiationSession,
+): Promise<NegotiationSession | null> {
+  return showSheet<NegotiationSession>(
+    ({ close }) => <NegotiationApprovalSheet negotiation={negotiation} onDecided={close} />,
+    { label: 'Needs your approval', className: styles.panel, testId: 'approval-sheet' },
+  );
+}
