@@ -166,6 +166,19 @@ export async function concatInOrder<T>(calls: readonly Promise<readonly T[]>[]):
   return (await Promise.all(calls)).flat();
 }
 
+/**
+ * As `concatInOrder`, but a failure waits for every call to end: then the whole fails with the
+ * first failure in call order, so no call is still under way when the caller hears of it.
+ */
+export async function concatInOrderSettled<T>(
+  calls: readonly Promise<readonly T[]>[],
+): Promise<T[]> {
+  const outcomes = await Promise.allSettled(calls);
+  const failed = outcomes.find((outcome) => outcome.status === 'rejected');
+  if (failed !== undefined) throw failed.reason;
+  return outcomes.flatMap((outcome) => (outcome.status === 'fulfilled' ? outcome.value : []));
+}
+
 // ---------------------------------------------------------------------------------------------
 // Failure policies of refresh.
 

@@ -994,9 +994,14 @@ export function register(api: Hono, db: BackendDb): void {
     const { trucks: items } = await jsonBody(c);
     if (!Array.isArray(items)) failWith(400, '"trucks" must be a list.', 'bad_request');
     const kind = kinds[0] as Kind;
-    const vins = new Set(
-      trucks.filter((t) => t.company_id === fleet.company_id && t.vin !== '').map((t) => t.vin),
-    );
+    const onFile = (key: 'vin' | 'plate') =>
+      new Set(
+        trucks
+          .filter((t) => t.company_id === fleet.company_id && isText(t[key]) && t[key] !== '')
+          .map((t) => t[key]),
+      );
+    const vins = onFile('vin');
+    const plates = onFile('plate');
     const created: Row[] = [];
     const errors: JsonObject[] = [];
     /** Why the item is refused, or null. */
@@ -1016,6 +1021,10 @@ export function register(api: Hono, db: BackendDb): void {
       if (isText(vin) && vin !== '' && vins.has(vin)) {
         return `A truck with VIN ${vin} is already registered.`;
       }
+      const plate = body.plate;
+      if (isText(plate) && plate !== '' && plates.has(plate)) {
+        return `A truck with plate ${plate} is already registered.`;
+      }
       return null;
     };
     items.forEach((item: unknown, index) => {
@@ -1032,6 +1041,7 @@ export function register(api: Hono, db: BackendDb): void {
       );
       const row = trucks.insert(newRow(kind, fleet, fields));
       if (isText(row.vin) && row.vin !== '') vins.add(row.vin);
+      if (isText(row.plate) && row.plate !== '') plates.add(row.plate);
       created.push(row);
     });
     if (created.length > 0) {

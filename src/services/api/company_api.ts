@@ -19,7 +19,7 @@ import {
   FleetTrailer,
   TruckBulkResult,
 } from '../../models/company_registry';
-import type { JsonMap } from '../../utils/json_reader';
+import { JsonFields, type JsonMap } from '../../utils/json_reader';
 import { buildQuery, path } from '../../utils/url_encoding';
 import { list, map, none } from './api_response';
 import { del, get, type OperationFamily, post, put } from './operation';
@@ -114,6 +114,11 @@ export const companyApi = {
   listFleets: get(
     (companyId: string) => `${company(companyId)}/fleets`,
     list(EnterpriseFleet.fromJson),
+  ),
+  /** Only the fleets' ids, in reply order, for the company's drivers; nothing else is read. */
+  listFleetIds: get(
+    (companyId: string) => `${company(companyId)}/fleets`,
+    list((item, itemPath) => JsonFields.of(item, itemPath).text('id')),
   ),
   /** The caller's map {"name", "terminal_id"}. */
   createFleet: post(

@@ -124,6 +124,7 @@ export const lazyFamilies = [
       'listFleetDocuments',
       'createFleetDocumentUploadUrl',
       'deleteFleetDocument',
+      'listFleetIds',
     ],
   ),
   lazyFamily<typeof complianceApi>(
