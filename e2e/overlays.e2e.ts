@@ -29,6 +29,20 @@ async function settled(panel: Locator) {
   );
 }
 
+/** The grip's box once it has stopped moving (a busy machine may still be laying the sheet out). */
+async function steadyBox(grip: Locator) {
+  let last = await grip.boundingBox();
+  for (let tries = 0; tries < 20; tries++) {
+    await grip.page().waitForTimeout(50);
+    const next = await grip.boundingBox();
+    if (next !== null && last !== null && next.y === last.y && next.height === last.height) {
+      return next;
+    }
+    last = next;
+  }
+  return last;
+}
+
 async function photograph(page: Page, info: TestInfo, name: string) {
   await page.screenshot({ path: info.outputPath(`${name}.png`) });
 }
@@ -120,7 +134,7 @@ for (const width of [390, 1024]) {
       const sheetHeight = async () => (await sheet.boundingBox())?.height ?? 0;
       expect(await sheetHeight()).toBeCloseTo(height * 0.5, -1);
 
-      const box = await grip.boundingBox();
+      const box = await steadyBox(grip);
       if (box === null) throw new Error('no grip');
       const x = box.x + box.width / 2;
       let y = box.y + box.height / 2;
@@ -134,7 +148,7 @@ for (const width of [390, 1024]) {
       expect(await sheetHeight()).toBeCloseTo(height * 0.95, -1);
 
       // Down to just under the lowest bound: it settles at 25 %.
-      y = ((await grip.boundingBox())?.y ?? 0) + box.height / 2;
+      y = ((await steadyBox(grip))?.y ?? 0) + box.height / 2;
       await page.mouse.move(x, y);
       await page.mouse.down();
       await page.mouse.move(x, y + height * 0.72, { steps: 8 });
@@ -144,7 +158,7 @@ for (const width of [390, 1024]) {
       expect(await sheetHeight()).toBeCloseTo(height * 0.25, -1);
 
       // Well below it: dismissed.
-      y = ((await grip.boundingBox())?.y ?? 0) + box.height / 2;
+      y = ((await steadyBox(grip))?.y ?? 0) + box.height / 2;
       await page.mouse.move(x, y);
       await page.mouse.down();
       await page.mouse.move(x, y + height * 0.2, { steps: 8 });
