@@ -46,7 +46,7 @@ const rowOf = (page: Page, text: string) =>
 async function walkTheInbox(page: Page, backend: StandIn, info: TestInfo, width: string) {
   const snack = page.getByTestId('app-snackbar');
   await expect(inbox(page).getByRole('heading', { name: 'Mailbox' })).toBeVisible();
-  await expect(inbox(page).getByTestId('inbox-row')).toHaveCount(5);
+  await expect(inbox(page).getByTestId('inbox-row')).toHaveCount(7);
   await expect(inbox(page).getByRole('status', { name: '2 unread' })).toBeVisible();
   // The nameless sender: "?" and the address; the thread about no load: no reference line.
   await expect(rowOf(page, 'dispatch@frontrangetransport.example')).toContainText('?');

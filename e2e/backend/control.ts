@@ -7,6 +7,7 @@ import type { BackendDb } from './db';
 import { type FaultSpec, FaultSpecError } from './faults';
 import { apiError, jsonBody } from './http';
 import { connectMailbox } from './routes/broker';
+import { queueChatScript } from './routes/dispatch';
 
 export const CONTROL_PREFIX = '/__control';
 
@@ -34,6 +35,17 @@ export function registerControlRoutes(app: Hono<BackendEnv>, db: BackendDb): voi
     const userId = typeof body.user_id === 'string' ? body.user_id : undefined;
     const email = typeof body.email === 'string' ? body.email : null;
     connectMailbox(db, userId, email);
+    return c.body(null, 204);
+  });
+  // The next chat turn answers with these steps: {"steps": [{"afterMs"?, "event" | "text" | "cut"}]}.
+  app.post(`${CONTROL_PREFIX}/dispatch/chat-script`, async (c) => {
+    const body = await jsonBody(c);
+    try {
+      queueChatScript(db, body.steps);
+    } catch (error) {
+      if (error instanceof RangeError) return apiError(c, 400, error.message, 'bad_script');
+      throw error;
+    }
     return c.body(null, 204);
   });
   app.post(`${CONTROL_PREFIX}/reset`, (c) => {

@@ -9,6 +9,7 @@ import { authProvider } from '../providers/auth_provider';
 import { accentColorProvider, themeModeProvider } from '../providers/device_preferences_provider';
 import { driverHosProvider } from '../providers/hos_providers';
 import { type InboxThreadHead, inboxHeadsProvider } from '../providers/inbox_heads_provider';
+import { allLoadsProvider } from '../providers/load_board_provider';
 import { loadAlertsProvider } from '../providers/saved_searches_provider';
 import type { AppStore } from '../providers/state';
 
@@ -25,6 +26,8 @@ export type TestHooks = {
   publishInbox(threads: readonly InboxThreadHead[]): void;
   /** What the dashboard (not dismissible) and the settings row (dismissible) open. */
   showAccountTypeSheet(allowDismiss: boolean): Promise<void>;
+  /** What a load's detail sheet opens, for a load of the backend's board. */
+  showComposeEmailSheet(loadId: string, initialTemplateId?: string): Promise<void>;
 };
 
 declare global {
@@ -50,6 +53,15 @@ export function installTestHooks(store: AppStore): void {
         '../widgets/account_type_sheet/account_type_sheet'
       );
       await showAccountTypeSheet(allowDismiss);
+    },
+    showComposeEmailSheet: async (loadId, initialTemplateId) => {
+      const find = () => store.read(allLoadsProvider).find((l) => l.id === loadId);
+      // A sign-in leaves the showcase feed on the board until the backend's loads are asked for.
+      if (find() === undefined) await store.notifier(allLoadsProvider).refresh();
+      const load = find();
+      if (load === undefined) throw new Error(`No load ${loadId} on the board`);
+      const { showComposeEmailSheet } = await import('../widgets/email/show_compose_email_sheet');
+      await showComposeEmailSheet(load, { initialTemplateId });
     },
   };
 }

@@ -1,7 +1,12 @@
 import { DateTime, Settings } from 'luxon';
 import { FormatError, JsonTypeError } from '../utils/errors';
 import { encodeJson } from '../utils/json_writer';
-import { AutonomyRule, ConsentSetting, LoadBoardConnection } from './governance';
+import {
+  AutonomyRule,
+  ConsentSetting,
+  ExtensionLinkReply,
+  LoadBoardConnection,
+} from './governance';
 
 const zone = Settings.defaultZone;
 beforeAll(() => {
@@ -182,5 +187,21 @@ describe('load-board connections', () => {
     expect(LoadBoardConnection.toJson(LoadBoardConnection.fromJson(connectionJson))).toEqual({
       provider: 'tql',
     });
+  });
+});
+
+describe('the extension link reply', () => {
+  it.each([
+    ['sent', { sent: true }, { sent: true, reason: null }],
+    [
+      'not configured',
+      { sent: false, reason: 'email_not_configured' },
+      { sent: false, reason: 'email_not_configured' },
+    ],
+    ['"sent" missing', { reason: 'busy' }, { sent: false, reason: 'busy' }],
+    ['"sent" as text', { sent: 'true' }, { sent: false, reason: null }],
+    ['"sent" as 1', { sent: 1, reason: 7 }, { sent: false, reason: null }],
+  ])('reads %s', (_, json, reply) => {
+    expect(ExtensionLinkReply.fromJson(json)).toEqual(reply);
   });
 });

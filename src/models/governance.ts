@@ -161,3 +161,28 @@ export const LoadBoardConnection = {
     return connection.status === 'connected';
   },
 } as const;
+
+// ——— The browser extension's link mail ———
+
+/** What the backend said of mailing the extension's download link. */
+export type ExtensionLinkReply = {
+  /** Only a reply whose "sent" is exactly true; anything else (false, missing, "yes") is not. */
+  readonly sent: boolean;
+  /** Why it was not sent ("email_not_configured"); none when the reply gives no text. */
+  readonly reason: string | null;
+};
+
+export const ExtensionLinkReply = {
+  /** The reason of a server that sends no mail at all. */
+  NOT_CONFIGURED: 'email_not_configured',
+
+  /** Lenient by design: a reply that says nothing usable counts as not sent, never as unreadable. */
+  fromJson(json: unknown, path = 'extensionLinkReply'): ExtensionLinkReply {
+    const fields = JsonFields.of(json, path);
+    const reason = fields.value('reason');
+    return {
+      sent: fields.value('sent') === true,
+      reason: typeof reason === 'string' ? reason : null,
+    };
+  },
+} as const;

@@ -269,8 +269,11 @@ describe('the root navigator', () => {
     await navigate(() =>
       expect(rootNavigator.safeNavigate('/home/inbox/t%2F7', { push: true })).toBe(true),
     );
-    expect(shownTitle()).toBe('Conversation');
-    expect(argOf('id')).toBe('"t/7"');
+    // The thread page, before its thread has come, with the id whole as one segment.
+    expect(shownTitle()).toBe('Message');
+    const state = nav().state;
+    const top = state.kind === 'shell' ? state.stacks[state.current]?.at(-1) : undefined;
+    expect(top?.params.id).toBe('t/7');
     expect(rootNavigator.currentPath).toBe('/home/inbox/t%2F7');
   });
 });

@@ -204,7 +204,15 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
       }),
       row('inbox', 'InboxScreen', 'Inbox', {
         screen: lazyRouteComponent(() => import('../screens/inbox/inbox_screen'), 'InboxScreen'),
-        children: [row('$id', 'InboxThreadScreen', 'Conversation', { args: idParam })],
+        children: [
+          row('$id', 'InboxThreadScreen', 'Conversation', {
+            args: idParam,
+            screen: lazyRouteComponent(
+              () => import('../screens/inbox/inbox_thread_screen'),
+              'InboxThreadScreen',
+            ),
+          }),
+        ],
       }),
       row('broker', 'BrokerProfileScreen', 'Broker', {
         args: brokerProfileArgs,
@@ -228,7 +236,12 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
     ),
   }),
   row('/home/factoring', 'FactoringScreen', 'Factoring'),
-  row('/home/boards', 'LoadBoardsHubScreen', 'Load boards'),
+  row('/home/boards', 'LoadBoardsHubScreen', 'Load boards', {
+    screen: lazyRouteComponent(
+      () => import('../screens/boards/load_boards_hub_screen'),
+      'LoadBoardsHubScreen',
+    ),
+  }),
   row('/home/fleet', 'FleetScreen', 'Fleet', {
     children: [
       row('vehicle/$id', 'VehicleDetailScreen', 'Vehicle', {

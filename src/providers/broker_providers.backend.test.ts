@@ -27,7 +27,7 @@ it('a sign-in polls the inbox, announces a new broker reply, and sign-out ends t
 
   await store.notifier(authProvider).login(DEMO_EMAIL, demoPassword());
   startSessionRefreshes(store);
-  await vi.waitFor(() => expect(store.read(inboxProvider)).toHaveLength(5));
+  await vi.waitFor(() => expect(store.read(inboxProvider)).toHaveLength(7));
   // The seeded unread thread is the first news of the session.
   expect(shown.map((n) => n.message)).toEqual(['New reply from Lone Star Brokerage']);
 

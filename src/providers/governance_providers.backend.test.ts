@@ -1,7 +1,12 @@
 // The governance, support and load-board members against the stand-in backend over a socket,
 // signed in as the demo account.
 import { DEMO_EMAIL, demoPassword } from '../../e2e/backend/demo_account';
-import { DEMO_BOARD_USERNAME, demoBoardPassword } from '../../e2e/backend/routes/governance';
+import {
+  DEMO_BOARD_USERNAME,
+  demoBoardPassword,
+  sentExtensionLinks,
+  setExtensionMailConfigured,
+} from '../../e2e/backend/routes/governance';
 import { addOtherUser, clientWithToken } from '../../e2e/backend/testing/accounts';
 import { backendForTests } from '../../e2e/backend/testing/backend_for_tests';
 import { AutonomyRule, ConsentSetting, LoadBoardConnection } from '../models/governance';
@@ -78,18 +83,22 @@ describe('against the stand-in backend', () => {
   it('links a direct sign-in board, re-links the extension board to the end, and unlinks', async () => {
     const connections = store.notifier(loadBoardConnectionsProvider);
     await connections.refresh();
-    expect(boards()).toEqual(['dat:connected']);
+    expect(boards()).toEqual(['tql:connected', 'dat:pending']);
 
-    await connections.connect('tql', {
+    await connections.connect('schneider', {
       username: DEMO_BOARD_USERNAME,
       password: demoBoardPassword(),
     });
+    // An extension link waits for the extension, however often it is made.
     await connections.connect('dat');
-    expect(boards()).toEqual(['tql:connected', 'dat:connected']);
+    expect(boards()).toEqual(['tql:connected', 'schneider:connected', 'dat:pending']);
 
     await connections.disconnect('tql');
-    expect(boards()).toEqual(['dat:connected']);
-    expect((await api.listLoadBoardConnections()).map((c) => c.provider)).toEqual(['dat']);
+    expect(boards()).toEqual(['schneider:connected', 'dat:pending']);
+    expect((await api.listLoadBoardConnections()).map((c) => c.provider)).toEqual([
+      'schneider',
+      'dat',
+    ]);
   });
 
   it.each([
@@ -114,15 +123,22 @@ describe('against the stand-in backend', () => {
       expect(String((failure as Error).message)).not.toContain('wrong-secret-7');
       expect(store.read(authProvider).isLoggedIn).toBe(true);
       expect([api.accessToken, api.refreshToken]).toEqual(session);
-      expect(boards()).toEqual(['dat:connected']);
+      expect(boards()).toEqual(['tql:connected', 'dat:pending']);
     },
   );
 
-  it('has no mail service for the extension link', async () => {
-    await expect(api.sendExtensionLink('dana@reyes.example')).resolves.toEqual({
+  it('mails the extension link, or says it has no mail service once switched off', async () => {
+    const connections = store.notifier(loadBoardConnectionsProvider);
+    await expect(connections.sendExtensionLink('dana@reyes.example')).resolves.toEqual({
+      sent: true,
+      reason: null,
+    });
+    setExtensionMailConfigured(backend().db, false);
+    await expect(connections.sendExtensionLink('dana@reyes.example')).resolves.toEqual({
       sent: false,
       reason: 'email_not_configured',
     });
+    expect(sentExtensionLinks(backend().db)).toEqual(['dana@reyes.example']);
   });
 
   it("keeps each user's records to that user", async () => {
@@ -136,6 +152,6 @@ describe('against the stand-in backend', () => {
 
     expect(await other.listLoadBoardConnections()).toEqual([]);
     expect(await other.getAutonomyRules()).toBeNull();
-    expect((await api.listLoadBoardConnections()).map((c) => c.provider)).toEqual(['dat']);
+    expect((await api.listLoadBoardConnections()).map((c) => c.provider)).toEqual(['tql', 'dat']);
   });
 });

@@ -2,7 +2,12 @@
 // data-sharing consents (none until a saved record is read), the support messages sent during
 // this run of the app, and the linked outside load boards. All of it is the user's: a sign-out
 // forgets it, and nothing is kept on the device.
-import type { AutonomyRule, ConsentSetting, LoadBoardConnection } from '../models/governance';
+import {
+  type AutonomyRule,
+  type ConsentSetting,
+  ExtensionLinkReply,
+  type LoadBoardConnection,
+} from '../models/governance';
 import type { BoardCredentials, SupportTicketDraft } from '../services/api/governance_api';
 import type { JsonMap } from '../utils/json_reader';
 import { kept, noScope, RecordListNotifier, RecordNotifier } from './record_list';
@@ -85,6 +90,14 @@ export class LoadBoardConnectionsNotifier extends RecordListNotifier<LoadBoardCo
     (api, provider: string) => api.disconnectLoadBoard(provider),
     (provider) => provider,
   );
+
+  /**
+   * Mails the browser extension's download link to `email`; the list is not touched. The reply is
+   * read here, once: only "sent" exactly true counts as sent. A failed call throws.
+   */
+  async sendExtensionLink(email: string): Promise<ExtensionLinkReply> {
+    return ExtensionLinkReply.fromJson(await this.api.sendExtensionLink(email));
+  }
 }
 
 export const loadBoardConnectionsProvider = notifierProvider(

@@ -4,7 +4,7 @@ import { type ApiClient, ApiException } from '../../../src/services/api_client';
 import type { RunningBackend } from '../server';
 import { addOtherUser, clientWithToken, grantToken } from '../testing/accounts';
 import { backendForTests } from '../testing/backend_for_tests';
-import { receiveBrokerReply, SHARED_SENDER } from './broker';
+import { DISPATCHER_SENDER, receiveBrokerReply } from './broker';
 
 const standIn = backendForTests();
 let backend: RunningBackend;
@@ -65,6 +65,8 @@ describe("stand-in broker side, read with the app's own operations", () => {
       ['bl-1001', 'Peachline Freight', false],
       ['bl-1005', '', true],
       ['', 'Music City Carriers', false],
+      ['bl-1002', 'Lone Star After Hours', false],
+      ['bl-1003', 'Lakeshore Logistics', false],
     ]);
     expect(before.map((t) => t.brokerEmail)).toContain('loads@pacificcrestfreight.example');
 
@@ -80,7 +82,7 @@ describe("stand-in broker side, read with the app's own operations", () => {
     expect((await client.listThreads())[0]?.unread).toBe(false);
   });
 
-  it('appends a sent message to its thread, from the shared sender', async () => {
+  it('appends a sent message to its thread, as the dispatcher', async () => {
     await client.sendEmail({
       loadReference: 'bl-1001',
       brokerName: 'Peachline Freight',
@@ -90,10 +92,37 @@ describe("stand-in broker side, read with the app's own operations", () => {
     });
     const detail = await client.threadDetail('thread-demo-1');
     expect(detail.messages.at(-1)).toMatchObject({
-      sender: SHARED_SENDER,
+      sender: DISPATCHER_SENDER,
       body: 'Confirmed for 2 pm.',
     });
     expect((await client.listThreads())[0]?.id).toBe('thread-demo-1');
+  });
+
+  it("opens a thread for mail about a new load, keeping the attachments; refuses documents not the user's", async () => {
+    const email = {
+      loadReference: 'bl-1006',
+      brokerName: 'Music City Carriers',
+      brokerEmail: 'loads@musiccitycarriers.example',
+      subject: 'Nashville to St. Louis',
+      body: 'Is this still open?',
+    };
+    await client.sendEmail({ ...email, attachmentDocumentIds: ['doc-demo-2', 'doc-demo-1'] });
+    const [opened] = await client.listThreads();
+    expect(opened).toMatchObject({ loadReference: 'bl-1006', subject: 'Nashville to St. Louis' });
+    const row = backend.db
+      .table<{ thread: { id: string }; messages: { attachment_document_ids?: string[] }[] }>(
+        'broker_threads',
+        [],
+      )
+      .find((r) => r.thread.id === opened?.id);
+    expect(row?.messages.map((m) => m.attachment_document_ids)).toEqual([
+      ['doc-demo-2', 'doc-demo-1'],
+    ]);
+
+    await expect(
+      other.sendEmail({ ...email, attachmentDocumentIds: ['doc-demo-1'] }),
+    ).rejects.toMatchObject({ status: 404 });
+    expect(await other.listThreads()).toEqual([]);
   });
 
   it('keeps templates per user through create, update and delete', async () => {

@@ -1,7 +1,9 @@
 // The broker side of the demo account: rate negotiations on the board's loads (Lone Star
 // Brokerage waiting for approval on bl-1002, Lakeshore Logistics in progress on bl-1003, one
-// settled in each other status, and an approval gone quiet two days ago), five mail threads
-// (bl-1002's and a nameless sender's unread, one about no load), two e-mail templates, a mailbox
+// settled in each other status, and an approval gone quiet two days ago), seven mail threads
+// (bl-1002's and a nameless sender's unread, one about no load, one about bl-1002 from another
+// address at its broker, one with no address; the user's messages from "dispatcher", as a reply
+// sent through "/inbox/emails" joins its thread), two e-mail templates, a mailbox
 // that is not linked (until `connectMailbox` links one, as the web application does after the
 // user's consent), a dispatch plan for each seeded truck, histories with the board's brokers
 // (Lone Star's with a high-risk load on file) and a registry check that verifies, blocks, or
@@ -12,11 +14,19 @@ import type { BackendDb, Table } from '../db';
 import { DEMO_USER_ID } from '../demo_account';
 import { failWith, type JsonObject, jsonBody, requireUser } from '../http';
 import { type BackendCarrier, seedCarriers } from './carriers';
+import { documentTables } from './documents';
 import { seedVehicles } from './fleet';
 
 type Owned<T> = { userId: string } & T;
 type NegotiationRow = Owned<{ negotiation: JsonObject & { id: string; status: string } }>;
-type MessageRow = { id: string; sender: string; body: string; created_at: string };
+type MessageRow = {
+  id: string;
+  sender: string;
+  body: string;
+  created_at: string;
+  /** What a sent message carried, as the app sent it. */
+  attachment_document_ids?: string[];
+};
 type ThreadRow = Owned<{
   thread: JsonObject & { id: string; load_reference: string; broker_email: string };
   messages: MessageRow[];
@@ -25,8 +35,8 @@ type TemplateRow = Owned<{ template: { id: string; name: string; subject: string
 type PlanRow = Owned<{ entry: JsonObject & { id: string; vehicle_id: string } }>;
 type MailboxRow = Owned<{ email: string | null }>;
 
-/** Where mail goes out from while the user has linked no mailbox of their own. */
-export const SHARED_SENDER = 'dispatch@mail.zyr.example';
+/** The sender of the user's own messages in a thread, whichever mailbox they went out from. */
+export const DISPATCHER_SENDER = 'dispatcher';
 
 const MINUTE_MS = 60_000;
 const DAY_MS = 24 * 60 * MINUTE_MS;
@@ -40,6 +50,13 @@ const BROKERS = {
   musicCity: { name: 'Music City Carriers', email: 'loads@musiccitycarriers.example' },
   /** A sender the board gives no name. */
   unnamed: { name: '', email: 'dispatch@frontrangetransport.example' },
+  /** A second desk at Lone Star, with no negotiation of its own. */
+  loneStarAfterHours: {
+    name: 'Lone Star After Hours',
+    email: 'afterhours@lonestarbrokerage.example',
+  },
+  /** A thread the backend holds no address for. */
+  noAddress: { name: 'Lakeshore Logistics', email: '' },
 } as const;
 
 const PROFILES: readonly JsonObject[] = [
@@ -393,7 +410,7 @@ export function seedThreads(now = new Date(), userId = DEMO_USER_ID): ThreadRow[
     thread('thread-demo-1', 'bl-1001', BROKERS.peachline, 'Atlanta to Charlotte, dry van', false, [
       {
         id: 'msg-demo-1',
-        sender: SHARED_SENDER,
+        sender: DISPATCHER_SENDER,
         body: 'Is this load still open? We can take it at $725.',
         created_at: ago(5 * 60 * MINUTE_MS),
       },
@@ -407,7 +424,7 @@ export function seedThreads(now = new Date(), userId = DEMO_USER_ID): ThreadRow[
     thread('thread-demo-2', 'bl-1002', BROKERS.loneStar, 'Dallas to Houston, reefer', true, [
       {
         id: 'msg-demo-3',
-        sender: SHARED_SENDER,
+        sender: DISPATCHER_SENDER,
         body: 'Reefer fuel is up; $740 works for us.',
         created_at: ago(50 * MINUTE_MS),
       },
@@ -430,9 +447,34 @@ export function seedThreads(now = new Date(), userId = DEMO_USER_ID): ThreadRow[
     thread('thread-demo-5', '', BROKERS.musicCity, 'Carrier packet', false, [
       {
         id: 'msg-demo-7',
-        sender: SHARED_SENDER,
+        sender: DISPATCHER_SENDER,
         body: 'Attached is our carrier packet for your files.',
         created_at: ago(3 * DAY_MS),
+      },
+    ]),
+    // The same load from another address at the broker: bl-1002's negotiation is not its own.
+    thread(
+      'thread-demo-6',
+      'bl-1002',
+      BROKERS.loneStarAfterHours,
+      'Dallas to Houston, after-hours contact',
+      false,
+      [
+        {
+          id: 'msg-demo-8',
+          sender: BROKERS.loneStarAfterHours.email,
+          body: 'For anything after 6 pm on bl-1002, write to this desk.',
+          created_at: ago(4 * DAY_MS),
+        },
+      ],
+    ),
+    // Logged without an address: its negotiation is found by the load alone.
+    thread('thread-demo-7', 'bl-1003', BROKERS.noAddress, 'Chicago to Columbus, flatbed', false, [
+      {
+        id: 'msg-demo-9',
+        sender: 'broker',
+        body: 'Tarps are required on this one.',
+        created_at: ago(5 * DAY_MS),
       },
     ]),
     thread(
@@ -444,7 +486,7 @@ export function seedThreads(now = new Date(), userId = DEMO_USER_ID): ThreadRow[
       [
         {
           id: 'msg-demo-5',
-          sender: SHARED_SENDER,
+          sender: DISPATCHER_SENDER,
           body: 'What is the appointment window at delivery?',
           created_at: ago(2 * 60 * MINUTE_MS),
         },
@@ -646,8 +688,16 @@ export function register(api: Hono, db: BackendDb): void {
     const brokerName = text(body, 'broker_name');
     const subject = text(body, 'subject');
     const message = text(body, 'body');
-    if (!Array.isArray(body.attachment_document_ids)) {
-      failWith(400, '"attachment_document_ids" must be a list.', 'bad_request');
+    const attachmentIds = body.attachment_document_ids;
+    if (!Array.isArray(attachmentIds) || attachmentIds.some((id) => typeof id !== 'string')) {
+      failWith(400, '"attachment_document_ids" must be a list of texts.', 'bad_request');
+    }
+    // Only the user's own uploaded documents can go out with their mail.
+    const ownDocuments = documentTables(db).documents;
+    for (const id of attachmentIds) {
+      if (!ownDocuments.find((r) => r.userId === user.id && r.uploaded && r.document.id === id)) {
+        failWith(404, 'No such document.', 'not_found');
+      }
     }
     const createdAt = new Date().toISOString();
     let row = threads.find(
@@ -671,11 +721,13 @@ export function register(api: Hono, db: BackendDb): void {
         messages: [],
       });
     }
+    // The user's side of a thread is "dispatcher", whichever mailbox the mail went out from.
     const sent: MessageRow = {
       id: db.nextId('msg'),
-      sender: SHARED_SENDER,
+      sender: DISPATCHER_SENDER,
       body: message,
       created_at: createdAt,
+      attachment_document_ids: attachmentIds as string[],
     };
     row.messages.push(sent);
     row.thread = { ...row.thread, updated_at: createdAt };

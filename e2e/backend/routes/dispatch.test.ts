@@ -35,7 +35,7 @@ const script = (...steps: ChatStep[]) => tables.scriptedChats.insert({ steps });
 
 describe('the chat stream against the stand-in', () => {
   it('receives each event while the server is still streaming the rest', async () => {
-    const stream = ask('Which loads pay best?');
+    const stream = ask('Open the load board');
     const first = await stream.next();
     expect(first.value).toEqual({ type: 'tool_call', tool: 'search_loads' });
     expect(tables.chatStreams.all().map((row) => row.outcome)).toEqual(['streaming']);
@@ -84,6 +84,25 @@ describe('the chat stream against the stand-in', () => {
       expect(got).toBeInstanceOf(failure);
     },
   );
+
+  it('answers the next turn with a script queued through the control route', async () => {
+    const queue = (body: unknown) =>
+      fetch(`${backend.url}/__control/dispatch/chat-script`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect((await queue({ steps: [{ event: { type: 'final', reply: 'Scripted' } }] })).status).toBe(
+      204,
+    );
+    for (const bad of [{}, { steps: [1] }, { steps: [{ text: 'a', cut: true }] }]) {
+      expect((await queue(bad)).status).toBe(400);
+    }
+    expect((await readToEnd(ask('anything'))).items).toEqual([
+      { type: 'final', reply: 'Scripted' },
+    ]);
+    expect((await readToEnd(ask('anything'))).items.at(-1)).toMatchObject({ type: 'final' });
+  });
 
   it('lets go of the connection when the reader stops early', async () => {
     script({ event: { n: 1 } }, { afterMs: 5000, event: { n: 2 } });

@@ -55,6 +55,29 @@ export function dispatchTables(db: BackendDb) {
 
 type Tables = ReturnType<typeof dispatchTables>;
 
+function isChatStep(step: unknown): step is ChatStep {
+  if (typeof step !== 'object' || step === null || Array.isArray(step)) return false;
+  const { afterMs, event, text, cut } = step as Record<string, unknown>;
+  if (afterMs !== undefined && (typeof afterMs !== 'number' || !(afterMs >= 0))) return false;
+  const kinds = [
+    typeof event === 'object' && event !== null && !Array.isArray(event),
+    typeof text === 'string',
+    cut === true,
+  ].filter(Boolean).length;
+  return kinds === 1;
+}
+
+/**
+ * Queues a scripted reply for the next chat turn of any user (first in, first out, before the
+ * canned answers). Throws a RangeError for anything that is not a list of steps.
+ */
+export function queueChatScript(db: BackendDb, steps: unknown): void {
+  if (!Array.isArray(steps) || !steps.every(isChatStep)) {
+    throw new RangeError('"steps" must be a list of {afterMs?, event | text | cut} steps.');
+  }
+  dispatchTables(db).scriptedChats.insert({ steps });
+}
+
 /** A 440 Hz tone with short fades, as 16-bit mono PCM at the reply rate, behind a WAV header. */
 function toneWav(durationMs: number): Uint8Array {
   const samples = Math.round((REPLY_SAMPLE_RATE_HZ * durationMs) / 1000);
@@ -89,10 +112,18 @@ function cannedAnswer(tables: Tables, userId: string, said: string, confirmation
       pending_confirmation: { token, tool: 'book_load', summary },
     };
   }
+  // Only words about the board itself open it: a question about loads is answered in the chat.
+  if (text.includes('board')) {
+    return {
+      reply: 'Opening the load board on loads out of California.',
+      actions: [{ type: 'navigate', route: '/home/loads', params: { filters: { origin: 'CA' } } }],
+      pending_confirmation: null,
+    };
+  }
   if (text.includes('load')) {
     return {
       reply: 'Los Angeles to Phoenix pays best today: $1,150 for 373 miles.',
-      actions: [{ type: 'navigate', route: '/home/loads', params: { filters: { origin: 'CA' } } }],
+      actions: [],
       pending_confirmation: null,
     };
   }

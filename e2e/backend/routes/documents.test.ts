@@ -32,9 +32,9 @@ async function uploaded(type: string, bytes: Uint8Array, name = 'photo.jpg'): Pr
 }
 
 describe("stand-in documents, reached with the app's own operations", () => {
-  it("lists the demo carrier's three compliance documents", async () => {
+  it("lists the demo carrier's compliance documents, two certificates of insurance among them", async () => {
     const documents = await client.listDocuments({ carrierId: DEMO_CARRIER_ID });
-    expect(documents.map((d) => d.type)).toEqual(['mc_authority', 'coi', 'w9']);
+    expect(documents.map((d) => d.type)).toEqual(['mc_authority', 'coi', 'w9', 'coi']);
     expect(documents.every((d) => typeof d.original_filename === 'string')).toBe(true);
   });
 
@@ -42,7 +42,7 @@ describe("stand-in documents, reached with the app's own operations", () => {
     const address = await client.createDocumentUploadUrl('image/png', 'plate.png', 'trailer_photo');
     // The backend's own origin, which the app's Content-Security-Policy lets the browser reach.
     expect(new URL(address.uploadUrl).origin).toBe(new URL(backend.url).origin);
-    expect(await client.listDocuments()).toHaveLength(3);
+    expect(await client.listDocuments()).toHaveLength(4);
 
     await client.uploadFileBytes(address.uploadUrl, JPEG, 'image/png');
 
@@ -55,7 +55,7 @@ describe("stand-in documents, reached with the app's own operations", () => {
     });
     const listed = await client.listDocuments();
     expect(listed.at(-1)).toMatchObject({ id: address.documentId, original_filename: 'plate.png' });
-    expect(await client.listDocuments({ carrierId: DEMO_CARRIER_ID })).toHaveLength(3);
+    expect(await client.listDocuments({ carrierId: DEMO_CARRIER_ID })).toHaveLength(4);
   });
 
   it.each([
@@ -139,7 +139,7 @@ describe("stand-in documents, reached with the app's own operations", () => {
   it('deletes a document, which is then gone', async () => {
     await client.deleteDocument('doc-demo-2');
     const left = await client.listDocuments({ carrierId: DEMO_CARRIER_ID });
-    expect(left.map((d) => d.id)).toEqual(['doc-demo-1', 'doc-demo-3']);
+    expect(left.map((d) => d.id)).toEqual(['doc-demo-1', 'doc-demo-3', 'doc-demo-4']);
     await expect(client.deleteDocument('doc-demo-2')).rejects.toMatchObject({ status: 404 });
   });
 

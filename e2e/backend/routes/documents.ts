@@ -1,5 +1,5 @@
-// Documents and photos. The demo carrier starts with its three compliance documents. An upload
-// address points at "/v1/storage/uploads/<id>" on this backend's own origin (so the app's
+// Documents and photos. The demo carrier starts with its compliance documents: MC authority, two
+// certificates of insurance and a W-9. An upload address points at "/v1/storage/uploads/<id>" on this backend's own origin (so the app's
 // Content-Security-Policy, which allows its backend, lets the browser build reach it), standing
 // for the storage the real backend hands out: it takes one PUT per address without the session
 // (the address's token is its permission, as with a signed storage URL), keeps what it was sent,
@@ -67,6 +67,8 @@ export function seedDocuments(userId = DEMO_USER_ID): BackendDocument[] {
     document('doc-demo-1', 'mc_authority', 'MC-1184467-authority.pdf'),
     document('doc-demo-2', 'coi', 'certificate-of-insurance-2025.pdf'),
     document('doc-demo-3', 'w9', 'w9-reyes-freight.pdf'),
+    // Last year's certificate, still on file: the first of a type is the one that is sent.
+    document('doc-demo-4', 'coi', 'certificate-of-insurance-2024.pdf'),
   ];
 }
 

@@ -1,6 +1,7 @@
 // AI governance, support messages, linked outside load boards and the extension's link mail. The
-// demo account has saved neither autonomy rules nor consents (both read as "null") and has one
-// board linked through the browser extension. Boards with a direct sign-in take the demo board
+// demo account has saved neither autonomy rules nor consents (both read as "null"), has one board
+// with a direct sign-in linked and one linked through the browser extension that still waits for
+// it ("pending", as every extension link starts). Boards with a direct sign-in take the demo board
 // credentials; wrong ones are a 422 with a message, never a 401, which the app would take for an
 // expired session. Board passwords are checked and dropped: never stored, echoed or logged.
 import type { Hono } from 'hono';
@@ -17,8 +18,8 @@ type ConnectionRow = {
   connection: JsonObject & { id: string; provider: string };
 };
 
-/** The user name every direct sign-in board of the stand-in takes. */
-export const DEMO_BOARD_USERNAME = 'demo-carrier';
+/** The user name every direct sign-in board of the stand-in takes: an e-mail, as the app asks. */
+export const DEMO_BOARD_USERNAME = 'dispatch@demo-carrier.test';
 
 /** Used when ZYR_DEMO_BOARD_PASSWORD is not set; a test fixture, so it guards nothing. */
 export const DEFAULT_DEMO_BOARD_PASSWORD = 'board-pass-2025';
@@ -34,12 +35,43 @@ export function seedConnections(userId = DEMO_USER_ID): ConnectionRow[] {
       userId,
       connection: {
         id: 'lbc-demo-1',
-        provider: 'dat',
+        provider: 'tql',
         status: 'connected',
         connected_at: '2025-05-20T15:00:00.000Z',
       },
     },
+    {
+      userId,
+      connection: {
+        id: 'lbc-demo-2',
+        provider: 'dat',
+        status: 'pending',
+        connected_at: '2025-05-21T09:30:00.000Z',
+      },
+    },
   ];
+}
+
+/** Whether the stand-in "sends" the extension's link mail; a test turns it off for the other reply. */
+type ExtensionMail = { configured: boolean };
+
+const extensionMail = (db: BackendDb) =>
+  db.table<ExtensionMail>('extension_mail', [{ configured: true }]);
+
+/** Switches the link mail off ("email_not_configured") or on again; a reset turns it back on. */
+export function setExtensionMailConfigured(db: BackendDb, configured: boolean): void {
+  extensionMail(db).update(
+    () => true,
+    () => ({ configured }),
+  );
+}
+
+/** The addresses the extension's link went to since the last reset, in order. */
+export function sentExtensionLinks(db: BackendDb): readonly string[] {
+  return db
+    .table<{ email: string }>('extension_links_sent', [])
+    .all()
+    .map((row) => row.email);
 }
 
 /** The keys of a whole-record body: fractions from 0 to 1, then flags. */
@@ -160,7 +192,8 @@ export function register(api: Hono, db: BackendDb): void {
     const connection = {
       id: db.nextId('lbc'),
       provider: board.id,
-      status: 'connected',
+      // An extension link goes live only once the extension has been set up and calibrated.
+      status: board.viaExtension ? 'pending' : 'connected',
       connected_at: new Date().toISOString(),
     };
     connections.remove((row) => row.userId === user.id && row.connection.provider === board.id);
@@ -178,7 +211,11 @@ export function register(api: Hono, db: BackendDb): void {
 
   api.post('/extension/send-link', async (c) => {
     requireUser(c, db);
-    requiredText(await jsonBody(c), 'email', 'Enter an e-mail address.');
-    return c.json({ sent: false, reason: 'email_not_configured' });
+    const email = requiredText(await jsonBody(c), 'email', 'Enter an e-mail address.');
+    if (!extensionMail(db).all()[0]?.configured) {
+      return c.json({ sent: false, reason: 'email_not_configured' });
+    }
+    db.table<{ email: string }>('extension_links_sent', []).insert({ email });
+    return c.json({ sent: true });
   });
 }

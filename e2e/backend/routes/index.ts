@@ -6,6 +6,7 @@
 // with `apiError`/`failWith` from ../http and reaches the signed-in user with `requireUser`.
 import type { Hono } from 'hono';
 import type { BackendDb } from '../db';
+import * as accounting from './accounting';
 import * as auth from './auth';
 import * as billing from './billing';
 import * as bookedLoads from './booked_loads';
@@ -25,12 +26,14 @@ import * as loadHistory from './load_history';
 import * as loads from './loads';
 import * as tiles from './tiles';
 import * as truckHealth from './truck_health';
+import * as workshop from './workshop';
 
 export type RouteModule = { register(api: Hono, db: BackendDb): void };
 
 export const routeModules: readonly RouteModule[] = [
   health,
   auth,
+  accounting,
   billing,
   bookedLoads,
   broker,
@@ -48,4 +51,5 @@ export const routeModules: readonly RouteModule[] = [
   loads,
   tiles,
   truckHealth,
+  workshop,
 ];

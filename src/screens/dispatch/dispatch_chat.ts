@@ -7,10 +7,12 @@
  */
 import { useSyncExternalStore } from 'react';
 import type { Load } from '../../models/load';
+import { rootNavigator } from '../../navigation/root_navigator';
 import { allLoadsProvider } from '../../providers/load_board_provider';
 import { filteredLoadsProvider } from '../../providers/load_filters_provider';
 import { savedLoadsProvider } from '../../providers/saved_loads_provider';
 import type { AppStore } from '../../providers/state';
+import type { AgentNavigationExtra, AgentNavigator } from '../../services/agent_actions';
 import { describeError } from '../../utils/errors';
 import { fetchReply } from './dispatch_turn';
 import { loadsForReply } from './loads_for_reply';
@@ -53,7 +55,15 @@ export class DispatchChat {
   readonly #listeners = new Set<Listener>();
   readonly #draftListeners = new Set<Listener>();
 
-  constructor(readonly store: AppStore) {
+  /** Where the assistant's actions go: the app's navigator, while this chat is shown. */
+  readonly navigator: AgentNavigator;
+
+  /** `navigator` is the app's own (over `rootNavigator`) unless a test hands in another. */
+  constructor(
+    readonly store: AppStore,
+    options: { readonly navigator?: AgentNavigator } = {},
+  ) {
+    this.navigator = options.navigator ?? chatNavigator(this);
     this.#state = {
       messages: [this.#welcome()],
       busy: false,
@@ -205,6 +215,25 @@ export class DispatchChat {
       saved: this.store.read(savedLoadsProvider),
     });
   }
+}
+
+/**
+ * The root navigator as the chat's actions see it: mounted only while the chat screen is, so the
+ * actions of a reply that lands after the screen has gone do nothing.
+ */
+function chatNavigator(chat: DispatchChat): AgentNavigator {
+  return {
+    get mounted() {
+      return chat.mounted && rootNavigator.mounted;
+    },
+    get branchCount() {
+      return rootNavigator.branchCount;
+    },
+    switchBranch: (index: number) => rootNavigator.switchBranch(index),
+    knowsLocation: (location: string) => rootNavigator.knowsLocation(location),
+    replaceLocation: (location: string, extra: AgentNavigationExtra | null) =>
+      rootNavigator.replaceLocation(location, extra),
+  };
 }
 
 /** A piece of the chat's state; the view renders again only when that piece changes. */

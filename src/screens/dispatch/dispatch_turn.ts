@@ -1,28 +1,89 @@
 /**
- * One typed assistant turn: the chat's words in, one reply message out. Whatever goes wrong, the
- * turn still ends with a reply; it never rejects and never shows an error.
- *
- * Until the streamed turn is in place this answers with a fixed message after a short pause (so
- * the typing row shows as it will for a real turn), with the tiles the user's words ask for.
+ * One typed assistant turn: the whole conversation, the context document and the approved
+ * confirmation token go to the backend's streamed chat; tool events show what the agent is doing
+ * beside the typing dots, and the last "final" event gives the reply, its actions and perhaps a
+ * confirmation to ask for. Whatever goes wrong (an error reply, a time-out, a broken stream, an
+ * "error" event, no final, a reply that is not text), the turn answers from the offline scripted
+ * replies instead: a typed turn never rejects and never shows an error.
  */
+import { buildDispatchContext } from '../../providers/dispatch_context';
+import type { ChatMessage } from '../../services/api/dispatch_api';
+import { describeError } from '../../utils/errors';
+import type { JsonMap } from '../../utils/json_reader';
 import type { DispatchChat, DispatchMessage } from './dispatch_chat';
+import { handleAgentExtras } from './dispatch_extras';
+import { scriptedReply } from './scripted_reply';
 
-/** How long the fixed answer takes. */
-export const FIXED_REPLY_DELAY_MS = 900;
+/** The step label of a tool the agent calls or hears back from; any other tool is "working". */
+const STEP_LABELS: ReadonlyMap<string, string> = new Map([
+  ['search_load_board', 'Searching the load board…'],
+  ['send_email', 'Drafting the email…'],
+  ['negotiate_load', 'Working out the offer…'],
+  ['save_load', 'Saving that load…'],
+  ['open_screen', 'Pulling that up…'],
+  ['switch_tab', 'Pulling that up…'],
+]);
 
-export const FIXED_REPLY_TEXT =
-  'I can’t reach the dispatch desk just yet. Live answers are on the way; meanwhile, here is what the board shows.';
+export const WORKING_STEP_LABEL = 'Working on it…';
+
+/** The label beside the typing dots for a tool event's "tool" (text, or anything else). */
+export function stepLabel(tool: unknown): string {
+  return (typeof tool === 'string' ? STEP_LABELS.get(tool) : undefined) ?? WORKING_STEP_LABEL;
+}
+
+/** The conversation as the assistant takes it, oldest first; tiles are not sent. */
+export function conversationEntries(messages: readonly DispatchMessage[]): ChatMessage[] {
+  return messages.map((message) => ({
+    role: message.isUser ? 'user' : 'assistant',
+    content: message.text,
+  }));
+}
+
+/** Why a streamed turn gave no reply; only ever logged, never shown. */
+class TurnFailed extends Error {}
 
 /**
  * The reply to the user's trimmed `text`, once the turn is over. The user's message is already
- * the last of `chat.state.messages`; the step label (`chat.setCurrentStep`) and the approved
- * tokens (`chat.state.confirmationTokens`) are the turn's to use and to clear.
+ * the last of `chat.state.messages`. The step label is cleared before the reply is handed back,
+ * whichever way the turn went.
  */
-export function fetchReply(chat: DispatchChat, text: string): Promise<DispatchMessage> {
-  return new Promise((resolve) => {
-    chat.store.services.clock.setTimeout(
-      () => resolve(chat.assistantMessage(FIXED_REPLY_TEXT, chat.loadsForReply(text))),
-      FIXED_REPLY_DELAY_MS,
-    );
-  });
+export async function fetchReply(chat: DispatchChat, text: string): Promise<DispatchMessage> {
+  try {
+    return await streamedReply(chat, text);
+  } catch (error) {
+    console.debug(`The assistant turn answers offline: ${describeError(error)}`);
+    return scriptedReply(chat, text);
+  } finally {
+    if (chat.mounted) chat.setCurrentStep(null);
+  }
+}
+
+async function streamedReply(chat: DispatchChat, text: string): Promise<DispatchMessage> {
+  const { store } = chat;
+  const stream = store.services.api.dispatchChatStream(
+    conversationEntries(chat.state.messages),
+    buildDispatchContext((provider) => store.read(provider), text),
+    chat.state.confirmationTokens,
+  );
+  let final: JsonMap | null = null;
+  // Read to the end, also once the screen has gone: the label only follows while it is shown. A
+  // throw out of the loop lets go of the connection.
+  for await (const event of stream) {
+    switch (event.type) {
+      case 'tool_call':
+      case 'tool_result':
+        if (chat.mounted) chat.setCurrentStep(stepLabel(event.tool));
+        break;
+      case 'error':
+        throw new TurnFailed('The assistant sent an error event');
+      case 'final':
+        final = event;
+        break;
+    }
+  }
+  if (final === null) throw new TurnFailed('The stream ended without a final event');
+  handleAgentExtras(chat, final);
+  const words = final.reply;
+  if (typeof words !== 'string') throw new TurnFailed('The final event has no reply text');
+  return chat.assistantMessage(words, chat.loadsForReply(text));
 }

@@ -6,6 +6,7 @@
 // their names until then. A new family is one `import type`, one entry in `LazyFamilies` and one
 // `lazyFamily` line naming its operations; families.test.ts checks that every operation is named.
 import { accountApi } from './account_api';
+import type { accountingApi } from './accounting_api';
 import type { billingApi } from './billing_api';
 import type { bookedLoadsApi } from './booked_loads_api';
 import type { brokerApi } from './broker_api';
@@ -23,10 +24,26 @@ import type { loadApi } from './load_api';
 import type { loadHistoryApi } from './load_history_api';
 import { type FamiliesMethods, lazyFamily } from './operation';
 import type { truckHealthApi } from './truck_health_api';
+import type { workshopApi } from './workshop_api';
 
 export const eagerFamilies = [accountApi, dispatchApi] as const;
 
 export const lazyFamilies = [
+  lazyFamily<typeof accountingApi>(
+    () => import('./accounting_api').then((m) => m.accountingApi),
+    [
+      'listAccounts',
+      'createAccount',
+      'seedDefaultAccounts',
+      'getTrialBalance',
+      'listJournalEntries',
+      'createJournalEntry',
+      'listInvoices',
+      'createInvoice',
+      'updateInvoice',
+      'recordInvoicePayment',
+    ],
+  ),
   lazyFamily<typeof billingApi>(
     () => import('./billing_api').then((m) => m.billingApi),
     [
@@ -266,12 +283,36 @@ export const lazyFamilies = [
       'updateRoadsideRequest',
     ],
   ),
+  lazyFamily<typeof workshopApi>(
+    () => import('./workshop_api').then((m) => m.workshopApi),
+    [
+      'listWorkOrders',
+      'createWorkOrder',
+      'updateWorkOrder',
+      'deleteWorkOrder',
+      'addPartToWorkOrder',
+      'removePartFromWorkOrder',
+      'listParts',
+      'createPart',
+      'updatePart',
+      'deletePart',
+      'listPmScheduleTasks',
+      'createPmScheduleTask',
+      'updatePmScheduleTask',
+      'deletePmScheduleTask',
+      'listFuelLogs',
+      'createFuelLog',
+      'deleteFuelLog',
+      'getFuelSummary',
+    ],
+  ),
 ] as const;
 
 /** The methods every family gives the client, the lazy ones' included. */
 export type AllFamiliesMethods = FamiliesMethods<
   [
     ...typeof eagerFamilies,
+    typeof accountingApi,
     typeof billingApi,
     typeof bookedLoadsApi,
     typeof brokerApi,
@@ -287,5 +328,6 @@ export type AllFamiliesMethods = FamiliesMethods<
     typeof loadApi,
     typeof loadHistoryApi,
     typeof truckHealthApi,
+    typeof workshopApi,
   ]
 >;

@@ -9,13 +9,22 @@ import {
   type KeyboardEvent,
   type PointerEvent,
   type RefObject,
+  useEffect,
+  useEffectEvent,
   useRef,
   useState,
 } from 'react';
 import { useReducedMotion } from '../common/use_reduced_motion';
 import styles from './overlay_frames.module.css';
 import { type OverlayEntry, overlayHost, type SheetHeight } from './overlays';
-import { draggedFraction, releasedFraction, releasedPull } from './sheet_drag';
+import {
+  type ContentDragState,
+  contentDragOwnsGesture,
+  contentDragStep,
+  draggedFraction,
+  releasedFraction,
+  releasedPull,
+} from './sheet_drag';
 
 type FramesProps = { readonly entries: readonly OverlayEntry[]; readonly container: HTMLElement };
 
@@ -162,6 +171,15 @@ function useSheetDrag(
     },
   };
 
+  useContentDrag(panel, bounds, fraction, dismissible, {
+    begin: () => setDragging(true),
+    moveTo: setFraction,
+    end: (at) => {
+      setDragging(false);
+      if (at !== null) settle(at, 0);
+    },
+  });
+
   const style: CSSProperties | undefined =
     fraction !== null
       ? { height: `${Math.round(fraction * 1000) / 10}dvh` }
@@ -169,6 +187,86 @@ function useSheetDrag(
         ? { transform: `translateY(${pulledPx}px)` }
         : undefined;
   return { handlers, style, dragging, fraction };
+}
+
+type ContentDragCallbacks = {
+  begin(): void;
+  moveTo(fraction: number): void;
+  /** The finger lifted (with where the sheet was left) or the touch was cancelled (null). */
+  end(at: number | null): void;
+};
+
+/**
+ * Touches on the content of a sheet with a height drag the sheet as well as scroll it, as one
+ * gesture: a drag up grows the sheet to its highest bound before the content scrolls, a drag down
+ * at the content's top lowers it (and past its lowest bound dismisses it). The listeners are not
+ * passive, so the sheet cancels the moves it takes from the browser's own scrolling; a touch that
+ * starts as a scroll stays a scroll. Touches on the grip are the grip's own.
+ */
+function useContentDrag(
+  panel: RefObject<HTMLDivElement | null>,
+  bounds: SheetHeight | undefined,
+  fraction: number | null,
+  dismissible: boolean,
+  callbacks: ContentDragCallbacks,
+) {
+  const current = useEffectEvent(() => fraction);
+  const onBegin = useEffectEvent(() => callbacks.begin());
+  const onMove = useEffectEvent((at: number) => callbacks.moveTo(at));
+  const onEnd = useEffectEvent((at: number | null) => callbacks.end(at));
+  const enabled = bounds !== undefined;
+
+  useEffect(() => {
+    const element = panel.current;
+    if (!enabled || bounds === undefined || element === null) return;
+    // lastY: the finger's last place; state: where the sheet is while it holds the touch.
+    let touch: { lastY: number; decided: boolean; state: ContentDragState | null } | null = null;
+    const onTouchStart = (event: TouchEvent) => {
+      const target = event.target instanceof Element ? event.target : null;
+      if (event.touches.length !== 1 || target?.closest('[data-testid="sheet-grip"]')) {
+        touch = null;
+        return;
+      }
+      touch = { lastY: event.touches[0]?.clientY ?? 0, decided: false, state: null };
+    };
+    const onTouchMove = (event: TouchEvent) => {
+      const y = event.touches[0]?.clientY;
+      if (touch === null || y === undefined) return;
+      const dy = y - touch.lastY;
+      touch.lastY = y;
+      if (!touch.decided) {
+        if (dy === 0) return;
+        touch.decided = true;
+        const from = { fraction: current() ?? bounds.initial, scrollTopPx: element.scrollTop };
+        if (!event.cancelable || !contentDragOwnsGesture(from, dy, bounds)) return;
+        touch.state = from;
+        onBegin();
+      }
+      if (touch.state === null) return;
+      event.preventDefault();
+      const next = contentDragStep(touch.state, dy, window.innerHeight, bounds, dismissible);
+      touch.state = next;
+      element.scrollTop = next.scrollTopPx;
+      onMove(next.fraction);
+    };
+    const finish = (lifted: boolean) => {
+      const held = touch?.state ?? null;
+      touch = null;
+      if (held !== null) onEnd(lifted ? held.fraction : null);
+    };
+    const onTouchEnd = () => finish(true);
+    const onTouchCancel = () => finish(false);
+    element.addEventListener('touchstart', onTouchStart, { passive: true });
+    element.addEventListener('touchmove', onTouchMove, { passive: false });
+    element.addEventListener('touchend', onTouchEnd);
+    element.addEventListener('touchcancel', onTouchCancel);
+    return () => {
+      element.removeEventListener('touchstart', onTouchStart);
+      element.removeEventListener('touchmove', onTouchMove);
+      element.removeEventListener('touchend', onTouchEnd);
+      element.removeEventListener('touchcancel', onTouchCancel);
+    };
+  }, [panel, enabled, bounds, dismissible]);
 }
 
 /** The grip at a sheet's top: the drag handle, and for a sheet with a height a keyboard slider. */

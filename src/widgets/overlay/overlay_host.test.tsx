@@ -271,6 +271,37 @@ describe('a sheet with a height', () => {
     expect(sheet.style.height).toBe('25dvh');
   });
 
+  it('takes a drag on its content as its own: up grows it then scrolls, down at the top dismisses', async () => {
+    mountHost();
+    const { sheet, result } = await openTallSheet();
+    const content = within(sheet).getByText('Details');
+    const touch = (y: number) => ({
+      touches: [{ clientX: 0, clientY: y }],
+      changedTouches: [{ clientX: 0, clientY: y }],
+      cancelable: true,
+    });
+    const lift = (y: number) => ({ touches: [], changedTouches: [{ clientX: 0, clientY: y }] });
+    fireEvent.touchStart(content, touch(500));
+    fireEvent.touchMove(content, touch(400));
+    fireEvent.touchEnd(content, lift(400));
+    // 7 % of the 100 px grew the sheet to its highest bound; the other 30 px scrolled the content.
+    expect(sheet.style.height).toBe('95dvh');
+    expect(sheet.scrollTop).toBeCloseTo(30);
+
+    // Scrolled: a drag down is the content's (the browser scrolls it), the sheet stays.
+    fireEvent.touchStart(content, touch(300));
+    fireEvent.touchMove(content, touch(320));
+    fireEvent.touchEnd(content, lift(320));
+    expect(sheet.style.height).toBe('95dvh');
+
+    sheet.scrollTop = 0;
+    fireEvent.touchStart(content, touch(100));
+    fireEvent.touchMove(content, touch(500));
+    fireEvent.touchMove(content, touch(900));
+    fireEvent.touchEnd(content, lift(900));
+    await expect(result).resolves.toBeNull();
+  });
+
   it('stands still under reduced motion', async () => {
     media.set(REDUCED_MOTION_QUERY, true);
     mountHost();

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { draggedFraction, releasedFraction, releasedPull } from './sheet_drag';
+import {
+  contentDragOwnsGesture,
+  contentDragStep,
+  draggedFraction,
+  releasedFraction,
+  releasedPull,
+} from './sheet_drag';
 
 const bounds = { initial: 0.5, min: 0.25, max: 0.95 };
 
@@ -31,5 +37,58 @@ describe('a sheet of its content’s height', () => {
     ['a third of a tall sheet', 180, 600, 'dismiss'],
   ])('%s: %s', (_name, pulled, height, expected) => {
     expect(releasedPull(pulled, height)).toBe(expected);
+  });
+});
+
+describe('a drag on the content of a sheet with a height', () => {
+  it.each([
+    [
+      'grows the sheet first, then scrolls with the rest',
+      { fraction: 0.9, scrollTopPx: 0 },
+      -100,
+      true,
+      { fraction: 0.95, scrollTopPx: 50 },
+    ],
+    [
+      'scrolls only once the sheet is at its highest',
+      { fraction: 0.95, scrollTopPx: 40 },
+      -30,
+      true,
+      { fraction: 0.95, scrollTopPx: 70 },
+    ],
+    [
+      'scrolls back to the top first, then lowers the sheet',
+      { fraction: 0.95, scrollTopPx: 30 },
+      130,
+      true,
+      { fraction: 0.85, scrollTopPx: 0 },
+    ],
+    [
+      'lowers below its lowest bound when it may be dismissed',
+      { fraction: 0.3, scrollTopPx: 0 },
+      200,
+      true,
+      { fraction: 0.1, scrollTopPx: 0 },
+    ],
+    [
+      'stops at its lowest bound when it may not',
+      { fraction: 0.3, scrollTopPx: 0 },
+      200,
+      false,
+      { fraction: 0.25, scrollTopPx: 0 },
+    ],
+  ])('%s', (_name, from, dyPx, dismissible, expected) => {
+    const next = contentDragStep(from, dyPx, 1000, bounds, dismissible);
+    expect(next.fraction).toBeCloseTo(expected.fraction);
+    expect(next.scrollTopPx).toBeCloseTo(expected.scrollTopPx);
+  });
+
+  it.each([
+    ['up below the highest bound', { fraction: 0.88, scrollTopPx: 0 }, -5, true],
+    ['up at the highest bound', { fraction: 0.95, scrollTopPx: 0 }, -5, false],
+    ['down at the content’s top', { fraction: 0.95, scrollTopPx: 0 }, 5, true],
+    ['down with the content scrolled', { fraction: 0.88, scrollTopPx: 10 }, 5, false],
+  ])('the sheet takes a drag starting %s: %s', (_name, from, dyPx, owns) => {
+    expect(contentDragOwnsGesture(from, dyPx, bounds)).toBe(owns);
   });
 });

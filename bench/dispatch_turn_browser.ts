@@ -1,0 +1,310 @@
+// The assistant chat in Chromium on a phone-class CPU (4x slowdown): a conversation of 300
+// messages with load tiles, then one turn whose stream sends a tool event every 50 ms for 5 s.
+// Figures: the frames dropped while the step label changes, the time from the stream's end to
+// the painted reply and to the list resting at its end, the bubbles React rendered again while
+// the label changed (counted at each commit through the devtools hook), and the frames dropped
+// while the conversation scrolls end to end. Goals: under 5 %, under 100 ms, none, under 5 %.
+//
+//   npm run build:standin && node --import tsx bench/dispatch_turn_browser.ts
+//   BUILD_DIR=/tmp/my-build node --import tsx bench/dispatch_turn_browser.ts   (another build)
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, devices, type Page } from 'playwright-core';
+import { STAND_IN_BUILD_DIR } from '../e2e/backend/build_dir';
+import { DEMO_EMAIL, demoPassword } from '../e2e/backend/demo_account';
+import { type ChatStep, dispatchTables } from '../e2e/backend/routes/dispatch';
+import { startBackend } from '../e2e/backend/server';
+import { CHROMIUM_LAUNCH } from '../e2e/chromium';
+
+const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
+const BUILD_DIR = process.env.BUILD_DIR ?? STAND_IN_BUILD_DIR;
+const MESSAGE_COUNT = 300;
+const TOOL_GAP_MS = 50;
+const TOOL_EVENTS = 100;
+const DROPPED_GOAL = 0.05;
+const REPLY_GOAL_MS = 100;
+const SCROLL_MS = 6000;
+const TOOLS = ['search_load_board', 'send_email', 'negotiate_load', 'save_load', 'open_screen'];
+
+/**
+ * Counts the message bubbles React rendered again: at each commit a bubble's component fiber did
+ * work when it is another object than at the last commit (React swaps the two copies of a fiber
+ * it visits) and carries the "performed work" flag (a bail-out clears it). Mounts do not count.
+ * Installed before the app, so React finds it as the devtools hook.
+ */
+const COMMIT_COUNTER = `
+window.__name = (fn) => fn;
+window.__bubbleRenders = 0;
+// The moment the last byte of a chat stream is read, as the app reads it.
+const plainFetch = window.fetch.bind(window);
+window.fetch = async (input, init) => {
+  const response = await plainFetch(input, init);
+  if (!String(input).endsWith('/dispatch/chat/stream') || response.body === null) return response;
+  const marked = response.body.pipeThrough(new TransformStream({
+    flush() { window.__streamEndedAt = performance.now(); },
+  }));
+  return new Response(marked, { status: response.status, headers: response.headers });
+};
+const lastOwners = new Map();
+window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+  supportsFiber: true,
+  renderers: new Map(),
+  inject() { return 1; },
+  checkDCE() {},
+  onScheduleFiberRoot() {},
+  onCommitFiberUnmount() {},
+  onPostCommitFiberRoot() {},
+  onCommitFiberRoot(_id, root) {
+    const stack = [root.current];
+    while (stack.length > 0) {
+      const fiber = stack.pop();
+      if (fiber.child) stack.push(fiber.child);
+      if (fiber.sibling) stack.push(fiber.sibling);
+      if (typeof fiber.type !== 'string' || fiber.memoizedProps?.['data-testid'] !== 'chat-message') continue;
+      let owner = fiber.return;
+      while (owner && typeof owner.type === 'string') owner = owner.return;
+      let keyed = owner;
+      while (keyed && keyed.key === null) keyed = keyed.return;
+      if (!owner || !keyed) continue;
+      const before = lastOwners.get(keyed.key);
+      lastOwners.set(keyed.key, owner);
+      if (before !== undefined && before !== owner && (owner.flags & 1) === 1) {
+        window.__bubbleRenders += 1;
+      }
+    }
+  },
+};`;
+
+declare global {
+  interface Window {
+    __bubbleRenders?: number;
+    __streamEndedAt?: number;
+  }
+}
+
+async function openChat(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/login`);
+  await page.waitForFunction(() => window.zyrTestHooks !== undefined);
+  await page.evaluate(
+    ([email, password]) => window.zyrTestHooks?.login(email as string, password as string),
+    [DEMO_EMAIL, demoPassword()],
+  );
+  await page.evaluate(() => window.zyrTestHooks?.navigator.go('/home/dispatch'));
+  await page.getByTestId('dispatch-screen').waitFor();
+}
+
+const messageCount = (page: Page) => page.getByTestId('chat-message').count();
+
+async function send(page: Page, text: string): Promise<void> {
+  const field = page.getByRole('textbox', { name: 'Message to Dispatch' });
+  await field.fill(text);
+  await field.press('Enter');
+}
+
+/** Fills the chat to `MESSAGE_COUNT` messages, every reply with its three tiles. */
+async function fillChat(page: Page, scripts: ReturnType<typeof dispatchTables>['scriptedChats']) {
+  // The welcome and pairs of messages; the measured turn brings the last two.
+  for (let n = await messageCount(page); n < MESSAGE_COUNT - 1; n = await messageCount(page)) {
+    scripts.insert({
+      steps: [{ event: { type: 'final', reply: `Reply ${n}: three loads fit.` } }],
+    });
+    await send(page, `find loads ${n}`);
+    await page.waitForFunction(
+      (want) =>
+        document.querySelectorAll('[data-testid="chat-message"]').length >= want &&
+        !document.querySelector('[data-testid="typing-dots"]'),
+      n + 2,
+    );
+  }
+}
+
+type TurnFigures = {
+  frames: number;
+  dropped: number;
+  labels: number;
+  toPaintMs: number;
+  toRestMs: number;
+  bubbleRenders: number;
+};
+
+/** Sends one long-running turn and measures it in the page, from the send to the list at rest. */
+async function measureTurn(page: Page): Promise<TurnFigures> {
+  return page.evaluate(async () => {
+    const count = document.querySelectorAll('[data-testid="chat-message"]').length;
+    const log = document.querySelector('[role="log"]') as HTMLElement;
+    const field = document.querySelector('textarea, input[aria-label="Message to Dispatch"]');
+    if (!log || !field) throw new Error('No chat');
+    const deltas: number[] = [];
+    let labels = 0;
+    let lastLabel: string | null = null;
+    let running = true;
+    let last: number | null = null;
+    const frame = (now: number) => {
+      if (last !== null) deltas.push(now - last);
+      last = now;
+      const step = document.querySelector('[data-testid="typing-dots"]')?.textContent ?? null;
+      if (step !== lastLabel) labels += 1;
+      lastLabel = step;
+      if (running) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    const rendersBefore = window.__bubbleRenders ?? 0;
+    window.__streamEndedAt = undefined;
+    const replied = new Promise<number>((done) => {
+      const observer = new MutationObserver(() => {
+        if (document.querySelectorAll('[data-testid="chat-message"]').length > count + 1) {
+          observer.disconnect();
+          done(performance.now());
+        }
+      });
+      observer.observe(log, { childList: true, subtree: true });
+    });
+    const form = field.closest('form') as HTMLFormElement;
+    const setter = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(field), 'value')?.set;
+    setter?.call(field, 'work through the board');
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    form.requestSubmit();
+    await replied;
+    const bubbleRenders = (window.__bubbleRenders ?? 0) - rendersBefore;
+    running = false;
+    const labelDeltas = [...deltas];
+    await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+    const painted = performance.now();
+    // The list eases to its end over 250 ms; wait until it rests there.
+    await new Promise<void>((done) => {
+      const check = () =>
+        Math.abs(log.scrollHeight - log.clientHeight - log.scrollTop) <= 1
+          ? done()
+          : requestAnimationFrame(check);
+      requestAnimationFrame(check);
+    });
+    const rested = performance.now();
+    const streamEnd = window.__streamEndedAt;
+    if (streamEnd === undefined) throw new Error('No chat stream was read to its end');
+    const frameMs = 1000 / 60;
+    const dropped = labelDeltas.reduce((s, d) => s + Math.max(0, Math.round(d / frameMs) - 1), 0);
+    return {
+      frames: labelDeltas.length + dropped,
+      dropped,
+      labels,
+      toPaintMs: painted - streamEnd,
+      toRestMs: rested - streamEnd,
+      bubbleRenders,
+    };
+  });
+}
+
+/** Frames dropped while the chat stands still, for comparison. */
+async function idleFrames(page: Page): Promise<{ frames: number; dropped: number }> {
+  return page.evaluate(async (durationMs) => {
+    const deltas: number[] = [];
+    await new Promise<void>((done) => {
+      let start: number | null = null;
+      let last: number | null = null;
+      const step = (now: number) => {
+        start ??= now;
+        if (last !== null) deltas.push(now - last);
+        last = now;
+        if (now - start < durationMs) requestAnimationFrame(step);
+        else done();
+      };
+      requestAnimationFrame(step);
+    });
+    const frameMs = 1000 / 60;
+    const dropped = deltas.reduce((sum, d) => sum + Math.max(0, Math.round(d / frameMs) - 1), 0);
+    return { frames: deltas.length + dropped, dropped };
+  }, 3000);
+}
+
+async function scrollFrames(page: Page): Promise<{ frames: number; dropped: number }> {
+  return page.evaluate(async (durationMs) => {
+    const scroller = document.querySelector('[role="log"]') as HTMLElement;
+    scroller.scrollTop = 0;
+    const distance = scroller.scrollHeight - scroller.clientHeight;
+    const deltas: number[] = [];
+    await new Promise<void>((done) => {
+      let start: number | null = null;
+      let last: number | null = null;
+      const step = (now: number) => {
+        start ??= now;
+        if (last !== null) deltas.push(now - last);
+        last = now;
+        const progress = Math.min(1, (now - start) / durationMs);
+        scroller.scrollTop = progress * distance;
+        if (progress < 1) requestAnimationFrame(step);
+        else done();
+      };
+      requestAnimationFrame(step);
+    });
+    const frameMs = 1000 / 60;
+    const dropped = deltas.reduce((sum, d) => sum + Math.max(0, Math.round(d / frameMs) - 1), 0);
+    return { frames: deltas.length + dropped, dropped };
+  }, SCROLL_MS);
+}
+
+const verdict = (ok: boolean) => (ok ? 'within goal' : 'OVER GOAL');
+const percent = (part: number, whole: number) => (whole === 0 ? 0 : part / whole);
+
+async function main(): Promise<void> {
+  if (!existsSync(join(BUILD_DIR, 'index.html'))) {
+    throw new Error(`No app build in ${BUILD_DIR}/: run "npm run build:standin" first.`);
+  }
+  const backend = await startBackend({ staticDir: BUILD_DIR });
+  const scripts = dispatchTables(backend.db).scriptedChats;
+  const browser = await chromium.launch(CHROMIUM_LAUNCH);
+  try {
+    const context = await browser.newContext({ ...devices['Pixel 7'] });
+    await context.addInitScript({ content: COMMIT_COUNTER });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await openChat(page, backend.url);
+    await fillChat(page, scripts);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.waitForTimeout(1000);
+
+    const steps: ChatStep[] = Array.from({ length: TOOL_EVENTS }, (_, i) => ({
+      afterMs: i === 0 ? 0 : TOOL_GAP_MS,
+      event: { type: i % 2 === 0 ? 'tool_call' : 'tool_result', tool: TOOLS[i % TOOLS.length] },
+    }));
+    steps.push({ afterMs: TOOL_GAP_MS, event: { type: 'final', reply: 'All done.' } });
+    scripts.insert({ steps });
+    const idle = await idleFrames(page);
+    const turn = await measureTurn(page);
+    await page.waitForTimeout(500);
+    const scrolls = [];
+    for (let i = 0; i < 3; i += 1) scrolls.push(await scrollFrames(page));
+    const frames = scrolls.reduce((sum, s) => sum + s.frames, 0);
+    const dropped = scrolls.reduce((sum, s) => sum + s.dropped, 0);
+
+    const labelShare = percent(turn.dropped, turn.frames);
+    const scrollShare = percent(dropped, frames);
+    console.log(
+      `Assistant chat, ${MESSAGE_COUNT} messages with tiles, Chromium with the CPU ${CPU_SLOWDOWN}x slower`,
+    );
+    console.log(
+      `  label changing (${TOOL_EVENTS} tool events, ${TOOL_GAP_MS} ms apart)  ${(labelShare * 100).toFixed(1)} % of ${turn.frames} frames dropped, ${turn.labels} labels seen  (goal < ${DROPPED_GOAL * 100} %: ${verdict(labelShare < DROPPED_GOAL)})`,
+    );
+    console.log(
+      `  standing still for 3 s, for comparison  ${(percent(idle.dropped, idle.frames) * 100).toFixed(1)} % of ${idle.frames} frames dropped`,
+    );
+    console.log(
+      `  stream end to painted reply          ${turn.toPaintMs.toFixed(0)} ms  (goal < ${REPLY_GOAL_MS} ms: ${verdict(turn.toPaintMs < REPLY_GOAL_MS)})`,
+    );
+    console.log(
+      `  stream end to the list at its end    ${turn.toRestMs.toFixed(0)} ms  (includes the 250 ms ease to the end)`,
+    );
+    console.log(
+      `  bubbles rendered by label changes    ${turn.bubbleRenders}  (goal 0: ${verdict(turn.bubbleRenders === 0)})`,
+    );
+    console.log(
+      `  scrolling end to end in ${SCROLL_MS / 1000} s         ${(scrollShare * 100).toFixed(1)} % of ${frames} frames dropped over 3 runs  (goal < ${DROPPED_GOAL * 100} %: ${verdict(scrollShare < DROPPED_GOAL)})`,
+    );
+    await context.close();
+  } finally {
+    await browser.close();
+    await backend.close();
+  }
+}
+
+await main();

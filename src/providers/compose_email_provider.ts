@@ -1,0 +1,64 @@
+/**
+ * What the broker e-mail compose sheet asks of the backend: the documents on file for a carrier
+ * and the send itself. Nothing is kept: the sheet holds the documents while it shows, and a send
+ * refreshes the inbox, the one list it changes.
+ */
+import type { OutgoingEmail } from '../services/api/broker_api';
+import type { ApiClient } from '../services/api_client';
+import { describeError } from '../utils/errors';
+import type { JsonMap } from '../utils/json_reader';
+import { inboxProvider } from './broker_providers';
+import { type Ref, valueProvider } from './state';
+
+/** A document on file, as far as the sheet reads it: its "id" and "type", when they are texts. */
+export type FiledDocument = {
+  readonly id: string | null;
+  readonly type: string | null;
+};
+
+function textOf(document: JsonMap, key: string): string | null {
+  const value = document[key];
+  return typeof value === 'string' ? value : null;
+}
+
+export class ComposeEmail {
+  #disposed = false;
+  readonly #api: ApiClient;
+
+  constructor(private readonly ref: Ref) {
+    this.#api = ref.services.api;
+    ref.onDispose(() => {
+      this.#disposed = true;
+    });
+  }
+
+  /** The carrier's documents in the backend's order; a failure reaches the caller. */
+  async carrierDocuments(carrierId: string): Promise<readonly FiledDocument[]> {
+    const documents = await this.#api.listDocuments({ carrierId });
+    return documents.map((document) => ({
+      id: textOf(document, 'id'),
+      type: textOf(document, 'type'),
+    }));
+  }
+
+  /**
+   * Sends the e-mail; once the backend took it, the inbox is refreshed without waiting (also when
+   * the sheet has gone), so the thread it opened or extended shows there. A failed refresh does
+   * not make the send fail.
+   */
+  async send(email: OutgoingEmail): Promise<void> {
+    await this.#api.sendEmail(email);
+    if (this.#disposed) return;
+    this.ref
+      .notifier(inboxProvider)
+      .refresh()
+      .catch((error: unknown) => {
+        console.debug(`Inbox refresh after a send failed: ${describeError(error)}`);
+      });
+  }
+}
+
+/** The user's, so a sign-out hands the next user a fresh one and ends a late send's refresh. */
+export const composeEmailProvider = valueProvider((ref) => new ComposeEmail(ref), {
+  name: 'composeEmail',
+});

@@ -1,0 +1,393 @@
+// The costing block of the detail sheet: the rate gauge and the profit card. Every figure comes
+// from the pure costing functions, the evaluation's wherever it has one.
+import { Droplet, Fuel, House, Info, Maximize, Snowflake, Sun, Wrench } from 'lucide-react';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { ConsoleColors, ConsoleType } from '../../config/console_theme';
+import { Argb } from '../../config/palette_color';
+import { formatMoney, formatMoneyCents } from '../../domain/formatters';
+import {
+  costLineText,
+  decisionColor,
+  fixedCostRows,
+  gaugeFigures,
+  gaugeMarkers,
+  MINUS,
+  maintenanceTripMiles,
+  profitColor,
+  profitFigures,
+  tripDialExtras,
+  variableCostRows,
+  wholePercentText,
+} from '../../domain/load_costing';
+import {
+  terrainMpgFactors,
+  trafficMpgFactors,
+  weatherMpgFactors,
+} from '../../domain/trip_cost_calculator';
+import type { Carrier } from '../../models/carrier';
+import { type CostEvaluation, costDecisionLabel } from '../../models/cost_evaluation';
+import type { Load } from '../../models/load';
+import type {
+  DynamicTripCost,
+  TerrainType,
+  TrafficLevel,
+  WeatherCondition,
+} from '../../models/trip_cost';
+import { repeatingValue, useFrameLoop } from '../animation/use_frame_loop';
+import { SpecRow } from '../common/spec_row';
+import { StaggeredFadeIn } from '../common/staggered_fade_in';
+import { useMediaQuery } from '../common/use_media_query';
+import { useReducedMotion } from '../common/use_reduced_motion';
+import { DataChip } from '../load_card/data_chip';
+import { pushMaintenanceCostBreakdown } from '../maintenance/maintenance_cost_breakdown_screen';
+import { RateGauge } from '../rate_gauge/rate_gauge';
+import { TripDialFullScreen } from '../trip_dial_full_screen/trip_dial_full_screen';
+import styles from './load_detail_costing.module.css';
+import { useCountToward, useCountUpOnce } from './load_detail_motion';
+
+const C = ConsoleColors;
+
+/** The trip dial's button shows only on windows wider than 700 px. */
+const WIDE_WINDOW_QUERY = '(min-width: 701px)';
+
+const TERRAIN_LABELS: Readonly<Record<TerrainType, string>> = {
+  flat: 'Flat',
+  rolling: 'Rolling hills',
+  mountainous: 'Mountainous',
+};
+const WEATHER_LABELS: Readonly<Record<WeatherCondition, string>> = {
+  clear: 'Clear',
+  rain: 'Rain',
+  snowIce: 'Snow / ice',
+};
+const TRAFFIC_LABELS: Readonly<Record<TrafficLevel, string>> = {
+  light: 'Light traffic',
+  moderate: 'Moderate traffic',
+  heavy: 'Heavy traffic',
+};
+
+export const BENCHMARK_NOTE =
+  'Using fleet benchmark fixed costs — save your own CPM for an exact figure.';
+
+type CostingProps = {
+  readonly load: Load;
+  readonly local: DynamicTripCost;
+  readonly evaluation: CostEvaluation | null;
+  readonly carrier: Carrier | null;
+  readonly profileConfigured: boolean;
+};
+
+/** The gauge (only for a load with a rate) and, on wide windows, the trip dial's button. */
+export function CostingGauge({ load, local, evaluation, carrier }: CostingProps) {
+  const wide = useMediaQuery(WIDE_WINDOW_QUERY);
+  if (load.rate <= 0) return null;
+  const figures = gaugeFigures(load, local, evaluation, carrier);
+  const markers = gaugeMarkers(local, evaluation);
+  const openDial = () => {
+    const { offer, cost, target, rangeMin, rangeMax } = figures;
+    void TripDialFullScreen.show({
+      offer,
+      cost,
+      target,
+      rangeMin,
+      rangeMax,
+      ...tripDialExtras(local, evaluation),
+    });
+  };
+  return (
+    <div className={styles.gauge}>
+      <RateGauge {...figures} size={200} markers={markers} />
+      {wide && (
+        <button type="button" className={styles.dialButton} onClick={openDial}>
+          <Maximize size={16} aria-hidden />
+          Open full-screen Trip Dial
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The profit card: verdict, readouts, route conditions, cost lines and the totals. */
+export function ProfitCard({ local, evaluation, carrier, profileConfigured }: CostingProps) {
+  const figures = profitFigures(local, evaluation);
+  const profit = profitColor(figures.netProfit);
+  const marginText = `${wholePercentText(figures.margin)}%`;
+  // Stagger indices count only the items present.
+  let index = 0;
+  const staggered = (child: ReactNode) => (
+    <StaggeredFadeIn index={index++}>{child}</StaggeredFadeIn>
+  );
+  return (
+    <div className={styles.card} data-testid="profit-card">
+      {evaluation && <DecisionBanner evaluation={evaluation} />}
+      <div className={styles.tiles}>
+        <ReadoutTile
+          label="OFFERED RATE"
+          value={formatMoneyCents(figures.offeredRatePerMile)}
+          color={C.amber}
+        />
+        <ReadoutTile
+          label="COST / MI"
+          value={formatMoneyCents(figures.costPerMile)}
+          color={C.text}
+        />
+        <ReadoutTile label="MARGIN" value={marginText} color={profit} />
+      </div>
+      <div className={styles.chips}>
+        <DataChip dark label={TERRAIN_LABELS[local.terrain]} />
+        <WeatherChip weather={local.weather} />
+        <DataChip dark label={TRAFFIC_LABELS[local.traffic]} />
+        <DataChip dark label={`${Math.round(local.altitudeFt)} ft alt.`} />
+      </div>
+      {staggered(
+        <CostSection title="Variable cost" icon={<Fuel size={14} aria-hidden />} color={C.amber}>
+          {variableCostRows(local, evaluation).map((row) => (
+            <SpecRow
+              key={row.label}
+              label={row.label}
+              value={costLineText(row.amount, row.perMile)}
+              valueColor={C.red}
+              emphasize={false}
+            />
+          ))}
+        </CostSection>,
+      )}
+      {evaluation &&
+        staggered(
+          <CostSection
+            title="Maintenance cost"
+            icon={<Wrench size={14} aria-hidden />}
+            color={C.sky}
+          >
+            <MaintenanceCostRow evaluation={evaluation} carrier={carrier} />
+          </CostSection>,
+        )}
+      {staggered(
+        <CostSection title="Standing costs" icon={<House size={14} aria-hidden />} color={C.teal}>
+          <SpecRow
+            label={profileConfigured ? 'Your standing cost' : 'Estimated standing cost (benchmark)'}
+            value={`${MINUS}${formatMoney(figures.fixedCost)}`}
+            valueColor={C.red}
+            emphasize={false}
+          />
+          {evaluation?.fixedCostBreakdown.configured && <FixedCostTable evaluation={evaluation} />}
+        </CostSection>,
+      )}
+      <hr className={styles.divider} />
+      {staggered(
+        <SpecRow label="Total cost" value={formatMoney(figures.totalCost)} emphasize={false} />,
+      )}
+      <NetProfitRow netProfit={figures.netProfit} marginText={marginText} color={profit} />
+      {staggered(
+        <SpecRow
+          label="Minimum acceptable rate"
+          value={formatMoney(figures.minimumRate)}
+          emphasize={false}
+        />,
+      )}
+      {staggered(
+        <SpecRow
+          label="Cost per mile"
+          value={`${formatMoneyCents(figures.costPerMile)}/mi`}
+          emphasize={false}
+        />,
+      )}
+      {staggered(<MpgRow mpg={figures.effectiveMpg} />)}
+      {staggered(<MpgBreakdownList local={local} />)}
+      {!profileConfigured && <p className={styles.note}>{BENCHMARK_NOTE}</p>}
+    </div>
+  );
+}
+
+function DecisionBanner({ evaluation }: { readonly evaluation: CostEvaluation }) {
+  const color = decisionColor(evaluation.decision);
+  const css = Argb.toCss(color);
+  const style = { '--decision': css } as CSSProperties;
+  const onDisc = color === C.amber ? C.background : 0xffffffff;
+  return (
+    <div className={styles.banner} style={style} data-testid="decision-banner">
+      <span className={styles.disc} style={ConsoleType.mono(14, onDisc, { weight: 700 })}>
+        {evaluation.score}
+      </span>
+      <span className={styles.bannerText}>
+        <span style={ConsoleType.sans(14, { color, weight: 800 })}>
+          {costDecisionLabel(evaluation.decision)}
+        </span>
+        <span className={styles.bannerSub}>Real-time score from the cost engine</span>
+      </span>
+    </div>
+  );
+}
+
+function ReadoutTile({ label, value, color }: { label: string; value: string; color: number }) {
+  return (
+    <div className={styles.tile}>
+      <span className={styles.tileLabel}>{label}</span>
+      <span className={styles.tileValue} style={ConsoleType.mono(16, color, { weight: 700 })}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+function CostSection({
+  title,
+  icon,
+  color,
+  children,
+}: {
+  title: string;
+  icon: ReactNode;
+  color: number;
+  children: ReactNode;
+}) {
+  const style = { '--section': Argb.toCss(color) } as CSSProperties;
+  return (
+    <section className={styles.section} style={style} aria-label={title}>
+      <header className={styles.sectionHead}>
+        {icon}
+        {title.toUpperCase()}
+      </header>
+      {children}
+    </section>
+  );
+}
+
+function MaintenanceCostRow({
+  evaluation,
+  carrier,
+}: {
+  evaluation: CostEvaluation;
+  carrier: Carrier | null;
+}) {
+  const open = () =>
+    void pushMaintenanceCostBreakdown({
+      breakdown: evaluation.wearBreakdown,
+      tripMiles: maintenanceTripMiles(evaluation),
+      truck: carrier?.truck ?? null,
+    });
+  return (
+    <button type="button" className={styles.rowButton} onClick={open}>
+      <SpecRow
+        label="Maintenance"
+        value={costLineText(evaluation.maintenanceCost, evaluation.wearBreakdown.maintenanceCpm)}
+        valueColor={C.red}
+        emphasize={false}
+      />
+      <Info size={14} aria-hidden className={styles.rowIcon} />
+    </button>
+  );
+}
+
+function FixedCostTable({ evaluation }: { evaluation: CostEvaluation }) {
+  const rows = fixedCostRows(evaluation.fixedCostBreakdown, evaluation.totalMiles);
+  return (
+    <table className={styles.table}>
+      <thead>
+        <tr>
+          <th scope="col">Line item</th>
+          <th scope="col">/ mile</th>
+          <th scope="col">Total</th>
+        </tr>
+      </thead>
+      <tbody>
+        {rows.map((row) => (
+          <tr key={row.label}>
+            <td>{row.label}</td>
+            <td>{formatMoneyCents(row.perMile)}</td>
+            <td>{formatMoney(row.total)}</td>
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
+}
+
+function NetProfitRow({
+  netProfit,
+  marginText,
+  color,
+}: {
+  netProfit: number;
+  marginText: string;
+  color: number;
+}) {
+  const shown = useCountUpOnce(netProfit);
+  return (
+    <SpecRow
+      label={`Net profit (${marginText} margin)`}
+      value={formatMoney(shown)}
+      valueColor={color}
+      emphasize
+    />
+  );
+}
+
+function MpgRow({ mpg }: { mpg: number }) {
+  const shown = useCountToward(mpg);
+  return (
+    <SpecRow
+      label="Effective fuel efficiency"
+      value={`${shown.toFixed(1)} mpg`}
+      emphasize={false}
+    />
+  );
+}
+
+/** A light chip of the lane's weather; rain and snow drift while it is shown. */
+function WeatherChip({ weather }: { weather: WeatherCondition }) {
+  const reduced = useReducedMotion();
+  const [theta, setTheta] = useState(0);
+  const moving = weather !== 'clear' && !reduced;
+  useFrameLoop((elapsedMs) => setTheta(2 * Math.PI * repeatingValue(elapsedMs, 1300)), moving);
+  const offset = !moving
+    ? undefined
+    : weather === 'rain'
+      ? `translate(0px, ${2 * Math.sin(theta)}px)`
+      : `translate(${2 * Math.sin(theta)}px, ${1.5 * Math.cos(theta)}px)`;
+  const Icon = weather === 'clear' ? Sun : weather === 'rain' ? Droplet : Snowflake;
+  return (
+    <span className={styles.weather}>
+      <Icon size={12} aria-hidden style={offset ? { transform: offset } : undefined} />
+      {WEATHER_LABELS[weather]}
+    </span>
+  );
+}
+
+const MPG_ROWS = (local: DynamicTripCost) =>
+  [
+    [TERRAIN_LABELS[local.terrain], terrainMpgFactors[local.terrain]],
+    [WEATHER_LABELS[local.weather], weatherMpgFactors[local.weather]],
+    [TRAFFIC_LABELS[local.traffic], trafficMpgFactors[local.traffic]],
+  ] as const;
+
+/** How each of the lane's conditions cuts fuel economy; the rows slide in one after another. */
+function MpgBreakdownList({ local }: { local: DynamicTripCost }) {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setStarted(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return (
+    <div className={styles.mpgList} data-started={started || undefined}>
+      {MPG_ROWS(local).map(([label, factor], i) => {
+        const fill = Math.min(1, Math.max(0, (factor - 0.75) / 0.25));
+        const color = Argb.toCss(factor < 1 ? C.red : C.green);
+        const style = {
+          '--delay': `${90 * i}ms`,
+          '--fill': fill,
+          '--factor-color': color,
+        } as CSSProperties;
+        return (
+          <div key={label} className={styles.mpgRow} style={style}>
+            <span className={styles.mpgLabel}>{label}</span>
+            <span className={styles.mpgTrack}>
+              <span className={styles.mpgFill} />
+            </span>
+            <span className={styles.mpgFactor}>×{factor.toFixed(2)}</span>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
