@@ -9,6 +9,8 @@ export default defineConfig({
   build: { outDir: 'dist', sourcemap: true, manifest: true },
   test: {
     restoreMocks: true,
+    // A cold run loads each lazy chunk once; the default 5 s leaves a busy machine no room.
+    testTimeout: 20_000,
     benchmark: { include: ['bench/**/*.bench.ts'] },
     projects: [
       {

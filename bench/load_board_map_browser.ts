@@ -6,6 +6,7 @@
 //
 //   npm run bench:map              (builds the stand-in build first)
 //   RUNS=9 node --import tsx bench/load_board_map_browser.ts
+//   BUILD_DIR=/tmp/my-build node --import tsx bench/load_board_map_browser.ts   (another stand-in build)
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Browser, type CDPSession, chromium, devices, type Page } from 'playwright-core';
@@ -21,6 +22,7 @@ const DROPPED_GOAL = 0.05;
 const PINS = 200;
 const GESTURE_MS = 3000;
 const STEP_MS = 16;
+const BUILD_DIR = process.env.BUILD_DIR ?? STAND_IN_BUILD_DIR;
 
 async function openBoard(browser: Browser, url: string) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
@@ -141,10 +143,10 @@ function median(values: readonly number[]): number {
 const verdict = (ok: boolean) => (ok ? 'within goal' : 'OVER GOAL');
 
 async function main(): Promise<void> {
-  if (!existsSync(join(STAND_IN_BUILD_DIR, 'index.html'))) {
-    throw new Error(`No app build in ${STAND_IN_BUILD_DIR}/: run "npm run build:standin" first.`);
+  if (!existsSync(join(BUILD_DIR, 'index.html'))) {
+    throw new Error(`No app build in ${BUILD_DIR}/: run "npm run build:standin" first.`);
   }
-  const backend = await startBackend({ staticDir: STAND_IN_BUILD_DIR });
+  const backend = await startBackend({ staticDir: BUILD_DIR });
   // An empty backend list keeps the showcase feed on the board.
   backend.db.faults.add({ method: 'GET', path: '/v1/loads', body: { data: [] } });
   const browser = await chromium.launch(CHROMIUM_LAUNCH);

@@ -62,7 +62,7 @@ async function walkTheChat(page: Page, info: TestInfo, width: number) {
   const sheet = page.getByRole('dialog', { name: `Load ${tileId}` });
   await expect(sheet).toBeVisible();
   await photograph(page, info, `tile-sheet-${width}`);
-  await sheet.getByRole('button', { name: 'Close' }).click();
+  await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
 }
 

@@ -86,7 +86,7 @@ for (const width of [390, 1024]) {
       const sheet = page.getByTestId('load-detail-sheet');
       await expect(sheet).toBeVisible();
       await expect(sheet).toContainText('Chicago, IL → Columbus, OH');
-      await sheet.getByRole('button', { name: 'Close' }).click();
+      await page.keyboard.press('Escape');
       await expect(sheet).toHaveCount(0);
       await expect(card(page)).toHaveAttribute('data-load-id', 'bl-1003');
 

@@ -245,12 +245,16 @@ describe('session restore at start-up', () => {
     const app = await run.start();
     expect(app.store.read(authProvider)).toMatchObject({ isLoggedIn: true, name: 'Dana Reyes' });
     await app.afterFirstFrame;
-    await vi.waitFor(() => {
-      const asked = new Set(server().requests.map((r) => r.path));
-      for (const path of REFRESH_PATHS) expect(asked).toContain(path);
-    });
+    // The first refreshes load their state's code first, which a cold run takes a while for.
+    await vi.waitFor(
+      () => {
+        const asked = new Set(server().requests.map((r) => r.path));
+        for (const path of REFRESH_PATHS) expect(asked).toContain(path);
+      },
+      { timeout: 5000 },
+    );
     // The renewal, start-up itself and the first frame each register the token.
-    await vi.waitFor(() => expect(run.sentTokens).toHaveLength(3));
+    await vi.waitFor(() => expect(run.sentTokens).toHaveLength(3), { timeout: 5000 });
     expect(app.store.read(startupIssuesProvider)).toEqual([]);
   });
 

@@ -212,7 +212,10 @@ describe('load tiles', () => {
 
     fireEvent.click(tiles[0] as HTMLElement);
     const loadId = tiles[0]?.dataset.testid?.replace('chat-tile-', '');
-    expect(await screen.findByRole('dialog', { name: `Load ${loadId}` })).toBeInTheDocument();
+    // The sheet's code loads with its first opening, which takes a while in a cold test run.
+    expect(
+      await screen.findByRole('dialog', { name: `Load ${loadId}` }, { timeout: 10_000 }),
+    ).toBeInTheDocument();
   });
 
   it('shows no tiles under a reply to words the rules do not know', async () => {

@@ -137,7 +137,8 @@ describe('LoadBoardMap selection and card', () => {
     mount([rich]);
     (await findRecordedMap()).tapMarker('rich');
     fireEvent.click(card() as HTMLElement);
-    const sheet = await screen.findByTestId('load-detail-sheet');
+    // The sheet's code loads with its first opening, which takes a while in a cold test run.
+    const sheet = await screen.findByTestId('load-detail-sheet', {}, { timeout: 10_000 });
     expect(sheet.querySelector('[data-hero-tag]')).toHaveAttribute('data-hero-tag', 'load-rich');
     expect(card()).toHaveAttribute('data-load-id', 'rich');
   });

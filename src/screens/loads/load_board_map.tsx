@@ -1,4 +1,4 @@
-import { ChevronRight, Truck, X } from 'lucide-react';
+import { ChevronRight, X } from 'lucide-react';
 import { type CSSProperties, useMemo, useState } from 'react';
 import { ConsoleColors, ConsoleType } from '../../config/console_theme';
 import { Argb } from '../../config/palette_color';
@@ -133,11 +133,8 @@ export function LoadBoardMap({ loads }: { loads: readonly Load[] }) {
 
 function LoadPin({ color, selected }: { color: Argb; selected: boolean }) {
   const look = { '--pin-color': Argb.toCss(color) } as CSSProperties;
-  return (
-    <div className={styles.pin} style={look} data-selected={selected}>
-      <Truck size={15} color={Argb.toCss(ConsoleColors.background)} aria-hidden />
-    </div>
-  );
+  // One element per pin: the truck is the disc's background image, not an SVG tree of its own.
+  return <div className={styles.pin} style={look} data-selected={selected} />;
 }
 
 function ReadoutChip({ label, value, color }: { label: string; value: string; color: Argb }) {

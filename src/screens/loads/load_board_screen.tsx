@@ -29,6 +29,7 @@ import { CubicPoints } from '../../utils/curves';
 import { describeError } from '../../utils/errors';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { useReducedMotion } from '../../widgets/common/use_reduced_motion';
+import { preloadMapEngine } from '../../widgets/map_view/map_engine_loader';
 import { ConsoleScope } from '../../widgets/theme_root';
 import { WiperRefreshIndicator } from '../../widgets/wiper_refresh/wiper_refresh_indicator';
 import {
@@ -155,6 +156,9 @@ export function LoadBoardScreen() {
     board.startLiveUpdates();
     return () => board.stopLiveUpdates();
   }, [board]);
+
+  // The map is a tap away: its engine loads while the board is idle, not after the tap.
+  useEffect(() => preloadMapEngine(), []);
 
   const hoursLeft = hoursLeftOf(hos.driveTimeRemaining);
   const boardLoads = useMemo(

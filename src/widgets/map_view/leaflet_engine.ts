@@ -20,13 +20,34 @@ import {
   type ShapesDraw,
 } from './map_types';
 
+type PlacedIcon = HTMLElement & { _leaflet_pos?: L.Point };
+type MarkerInternals = L.Marker & {
+  _icon?: PlacedIcon;
+  _zIndex: number;
+  _updateZIndex(offset: number): void;
+};
+
 /**
  * Leaflet stacks markers by latitude (a southern one over a northern one); the view promises list
  * order, so the stacking is the marker's `zIndexOffset` alone (its index in the list).
+ *
+ * Leaflet places markers with translate3d, which gives every marker a compositing layer of its
+ * own: with many markers, and no GPU, each frame of a pan then composites hundreds of layers. A
+ * 2D translate keeps the markers painted into their pane's one layer, which a pan only moves. (A
+ * zoom animation still glides them: Leaflet's transition is on the transform either way.)
  */
 const OrderedMarker = L.Marker.extend({
-  _updateZIndex(this: L.Marker & { _icon?: HTMLElement }, offset: number) {
-    if (this._icon) this._icon.style.zIndex = String((this.options.zIndexOffset ?? 0) + offset);
+  _updateZIndex(this: MarkerInternals, offset: number) {
+    const zIndex = String((this.options.zIndexOffset ?? 0) + offset);
+    if (this._icon && this._icon.style.zIndex !== zIndex) this._icon.style.zIndex = zIndex;
+  },
+  _setPos(this: MarkerInternals, pos: L.Point) {
+    const icon = this._icon;
+    if (icon === undefined) return;
+    icon._leaflet_pos = pos;
+    icon.style.transform = `translate(${pos.x}px, ${pos.y}px)`;
+    this._zIndex = pos.y + (this.options.zIndexOffset ?? 0);
+    this._updateZIndex(0);
   },
 }) as unknown as new (
   latLng: L.LatLngExpression,

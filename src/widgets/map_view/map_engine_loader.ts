@@ -1,3 +1,4 @@
+import { whenIdle } from '../../utils/idle';
 import type { MapEngine } from './map_types';
 
 let loading: Promise<MapEngine> | null = null;
@@ -22,4 +23,15 @@ export function loadMapEngine(): Promise<MapEngine> {
     });
   }
   return loading;
+}
+
+/**
+ * Starts loading the engine once the page is idle, for a screen that is likely to show a map soon
+ * (a map a tap away), so that tap does not wait for the chunk. Returns what cancels it; a failed
+ * load is left for the map itself to retry.
+ */
+export function preloadMapEngine(): () => void {
+  return whenIdle(() => {
+    loadMapEngine().catch(() => {});
+  });
 }
