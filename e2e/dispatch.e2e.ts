@@ -3,6 +3,7 @@
 // tabs and come back to the same conversation. Screenshots in the light and dark looks.
 import type { Page, TestInfo } from '@playwright/test';
 import { DEMO_EMAIL, demoPassword } from './backend/demo_account';
+import type { FaultSpec } from './backend/faults';
 import { expect, test } from './fixtures';
 
 async function signIn(page: Page) {
@@ -29,15 +30,26 @@ async function bothLooks(page: Page, info: TestInfo, name: string) {
 }
 
 const chat = (page: Page) => page.getByTestId('dispatch-screen');
+
+/** Holds the next chat reply for a moment on the stand-in backend. */
+const holdReplyOf = (backend: { injectFault(fault: FaultSpec): void }) => () =>
+  backend.injectFault({
+    method: 'POST',
+    path: '/v1/dispatch/chat/stream',
+    delayMs: 1500,
+    times: 1,
+  });
 const messages = (page: Page) => chat(page).getByTestId('chat-message');
 
 /** From the dispatch tab's first view to a reply with tiles, a tile's load and back. */
-async function walkTheChat(page: Page, info: TestInfo, width: number) {
+async function walkTheChat(page: Page, info: TestInfo, width: number, holdReply: () => void) {
   await expect(chat(page)).toBeVisible();
   await expect(messages(page)).toHaveCount(1);
   await expect(messages(page).first()).toContainText('Hi! I’m your ZYR Dispatch assistant.');
   await bothLooks(page, info, `welcome-${width}`);
 
+  // The stand-in answers at once; held a moment, the typing row is there to be seen.
+  holdReply();
   await chat(page)
     .getByRole('button', { name: /^Find loads/ })
     .click();
@@ -80,6 +92,7 @@ test.describe('at 390 px', () => {
 
   test('a suggestion, its reply and tiles, and the conversation kept across tabs', async ({
     page,
+    backend,
   }, info) => {
     await signIn(page);
     const tab = (label: string) =>
@@ -94,7 +107,7 @@ test.describe('at 390 px', () => {
       await expect(page).toHaveURL(/\/home\/dispatch$/);
     };
     await openChat();
-    await walkTheChat(page, info, 390);
+    await walkTheChat(page, info, 390, holdReplyOf(backend));
 
     // The reply lands while another tab is shown; back on the chat it is there, in view.
     await typeAndSend(page, 'loads in Texas');
@@ -118,7 +131,7 @@ test.describe('at 390 px', () => {
 test.describe('at 1024 px', () => {
   test.use({ viewport: { width: 1024, height: 768 } });
 
-  test('the same walk beside the sidebar', async ({ page }, info) => {
+  test('the same walk beside the sidebar', async ({ page, backend }, info) => {
     await signIn(page);
     const sidebar = page.getByTestId('desktop-sidebar');
     await sidebar.getByRole('button', { name: 'Search or ask ZYR' }).click();
@@ -126,7 +139,7 @@ test.describe('at 1024 px', () => {
     // The wide layout has no drawer: "Menu" leaves the page as it is.
     await chat(page).getByRole('button', { name: 'Menu' }).click();
     await expect(chat(page)).toBeVisible();
-    await walkTheChat(page, info, 1024);
+    await walkTheChat(page, info, 1024, holdReplyOf(backend));
     await typeAndSend(page, 'loads in Texas');
     await expect(messages(page)).toHaveCount(5);
 

@@ -27,6 +27,8 @@ test('the kit lines up its figures and table columns', async ({ page }) => {
   await page.goto('/?gallery');
   await page.evaluate(() => document.fonts.ready);
   const console = page.getByTestId('gallery-console');
+  // The gallery draws its sections after the page has loaded; read them once they stand.
+  await expect(console.getByTestId('mono-console')).toBeVisible();
 
   // Tabular figures: "1111" and "8888" are equally wide.
   const [ones, eights] = await console
