@@ -46,6 +46,22 @@ import {
 /** Only this exact word hides the risk card; "Low" shows it. */
 const LOW_RISK = 'low';
 
+const ANIMATION_EVENTS = ['animationstart', 'animationend', 'animationcancel'] as const;
+
+/**
+ * Keeps the sections' animation events inside the sheet. The dialog frame around it reads its
+ * computed style on every one that reaches it, a forced style pass per section and per staggered
+ * row while the cascade runs. Nothing inside listens for them through React (whose listener sits
+ * above the frame); the frame's own enter and exit still reach it.
+ */
+function containAnimationEvents(node: HTMLDivElement): () => void {
+  const stop = (event: Event) => event.stopPropagation();
+  for (const type of ANIMATION_EVENTS) node.addEventListener(type, stop);
+  return () => {
+    for (const type of ANIMATION_EVENTS) node.removeEventListener(type, stop);
+  };
+}
+
 export type LoadDetailSheetProps = {
   readonly load: Load;
   /** The tag the header shares with the card it opened from; "load-<id>" from no card. */
@@ -94,7 +110,7 @@ export function LoadDetailSheet({ load, heroTag = `load-${load.id}` }: LoadDetai
   return (
     <ConsoleScope className={styles.root} data-testid="load-detail">
       <CascadeBody>
-        <div className={styles.body}>
+        <div className={styles.body} ref={containAnimationEvents}>
           <Cascade begin={0} end={0.4}>
             <RouteMapPreview
               originCity={load.origin.city}

@@ -1,0 +1,205 @@
+// The load detail sheet opened from the board's showcase feed in Chromium on a phone-class CPU (4x
+// slowdown): the time from tapping a card to the first frame painted with the sheet, on the first
+// open of a fresh page (the sheet's code still to load) and on later opens, and the share of frames
+// dropped while the sections' entrance cascade runs. Goals: under 400 ms, under 150 ms and under 5 %.
+//
+//   npm run bench:detail           (builds the stand-in build first)
+//   RUNS=9 node --import tsx bench/load_detail_sheet_browser.ts
+//   BUILD_DIR=/tmp/my-build node --import tsx bench/load_detail_sheet_browser.ts   (another stand-in build)
+//   TRACE=/tmp/detail-trace.json node --import tsx bench/load_detail_sheet_browser.ts
+//     (a performance trace of the first page's opens, for the Performance panel; it slows them)
+import { existsSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { type CDPSession, chromium, devices, type Page } from 'playwright-core';
+import { STAND_IN_BUILD_DIR } from '../e2e/backend/build_dir';
+import { DEMO_EMAIL, demoPassword } from '../e2e/backend/demo_account';
+import { startBackend } from '../e2e/backend/server';
+import { CHROMIUM_LAUNCH } from '../e2e/chromium';
+
+const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
+/** Fresh pages: each gives one first open and the later ones after it. */
+const RUNS = Number(process.env.RUNS ?? 5);
+/** Later opens per page, each of another card. */
+const LATER_OPENS = 3;
+const FIRST_OPEN_GOAL_MS = 400;
+const LATER_OPEN_GOAL_MS = 150;
+const DROPPED_GOAL = 0.05;
+/** The cascade's 700 ms and a little over, watched from the sheet's first frame. */
+const CASCADE_WATCH_MS = 800;
+const BUILD_DIR = process.env.BUILD_DIR ?? STAND_IN_BUILD_DIR;
+const TRACE = process.env.TRACE;
+
+async function openBoard(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/login`);
+  await page.waitForFunction(() => window.zyrTestHooks !== undefined);
+  await page.evaluate(
+    ([email, password]) => window.zyrTestHooks?.login(email as string, password as string),
+    [DEMO_EMAIL, demoPassword()],
+  );
+  await page.evaluate(() => window.zyrTestHooks?.navigator.go('/home/loads'));
+  await page.getByTestId('board-list').locator('[data-load-id]').first().waitFor();
+}
+
+type OpenFigures = { openMs: number; frames: number; dropped: number };
+
+/**
+ * Taps the board's `index`th card, times the tap to the frame painted with the sheet, then counts
+ * the frames that came late over the cascade that follows; closes the sheet again.
+ */
+async function timeOpen(page: Page, index: number): Promise<OpenFigures> {
+  const figures = await page.evaluate(
+    async ({ index, watchMs }) => {
+      const cards = document.querySelectorAll<HTMLElement>(
+        '[data-testid="board-list"] [data-hero-tag]',
+      );
+      const card = cards[index];
+      if (!card) throw new Error(`The board has no card ${index}`);
+      const shown = new Promise<void>((done) => {
+        const observer = new MutationObserver(() => {
+          if (document.querySelector('[data-testid="load-detail"]')) {
+            observer.disconnect();
+            done();
+          }
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      });
+      const start = performance.now();
+      card.click();
+      await shown;
+      // The frame callback runs before the paint of the sheet, the task queued from it after.
+      await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+      const openMs = performance.now() - start;
+
+      const deltas: number[] = [];
+      await new Promise<void>((done) => {
+        let first: number | null = null;
+        let last: number | null = null;
+        const step = (now: number) => {
+          first ??= now;
+          if (last !== null) deltas.push(now - last);
+          last = now;
+          if (now - first < watchMs) requestAnimationFrame(step);
+          else done();
+        };
+        requestAnimationFrame(step);
+      });
+      const frameMs = 1000 / 60;
+      // A frame that took n frame times stands for n − 1 frames not drawn.
+      const dropped = deltas.reduce((sum, d) => sum + Math.max(0, Math.round(d / frameMs) - 1), 0);
+      return { openMs, frames: deltas.length + dropped, dropped };
+    },
+    { index, watchMs: CASCADE_WATCH_MS },
+  );
+  await page.keyboard.press('Escape');
+  await page.getByTestId('load-detail-sheet').waitFor({ state: 'detached' });
+  // The sheet's exit and the board's settling stay out of the next open.
+  await page.waitForTimeout(800);
+  return figures;
+}
+
+/** Records a performance trace until the returned function is called and writes it to `path`. */
+async function startTrace(cdp: CDPSession, path: string): Promise<() => Promise<void>> {
+  const events: unknown[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'disabled-by-default-devtools.timeline.stack',
+        'disabled-by-default-v8.cpu_profiler',
+        'v8.execute',
+        'blink.user_timing',
+        'loading',
+        'latencyInfo',
+      ],
+    },
+  });
+  return async () => {
+    const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
+    await cdp.send('Tracing.end');
+    await complete;
+    await writeFile(path, JSON.stringify({ traceEvents: events }));
+  };
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] as number)
+    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+}
+
+const verdict = (ok: boolean) => (ok ? 'within goal' : 'OVER GOAL');
+const each = (values: readonly number[]) => values.map((ms) => ms.toFixed(0)).join(', ');
+const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
+
+async function main(): Promise<void> {
+  if (!existsSync(join(BUILD_DIR, 'index.html'))) {
+    throw new Error(`No app build in ${BUILD_DIR}/: run "npm run build:standin" first.`);
+  }
+  const backend = await startBackend({ staticDir: BUILD_DIR });
+  // An empty backend list keeps the showcase feed on the board.
+  backend.db.faults.add({ method: 'GET', path: '/v1/loads', body: { data: [] } });
+  const browser = await chromium.launch(CHROMIUM_LAUNCH);
+  try {
+    const firstMs: number[] = [];
+    const laterMs: number[] = [];
+    const runShares: number[] = [];
+    let frames = 0;
+    let dropped = 0;
+    for (let run = 0; run < RUNS; run += 1) {
+      // A fresh context each run: the sheet's code is not in the page yet.
+      const context = await browser.newContext({ ...devices['Pixel 7'] });
+      // tsx keeps function names through a helper that page-side code does not have.
+      await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await openBoard(page, backend.url);
+      await page.waitForTimeout(1000);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await page.waitForTimeout(1500);
+      const stopTrace = TRACE !== undefined && run === 0 ? await startTrace(cdp, TRACE) : null;
+
+      const opens: OpenFigures[] = [await timeOpen(page, 0)];
+      firstMs.push(opens[0]?.openMs as number);
+      for (let i = 1; i <= LATER_OPENS; i += 1) {
+        const later = await timeOpen(page, i);
+        laterMs.push(later.openMs);
+        opens.push(later);
+      }
+      await stopTrace?.();
+      const runFrames = opens.reduce((sum, o) => sum + o.frames, 0);
+      const runDropped = opens.reduce((sum, o) => sum + o.dropped, 0);
+      frames += runFrames;
+      dropped += runDropped;
+      runShares.push(runFrames === 0 ? 0 : runDropped / runFrames);
+      await context.close();
+    }
+
+    const first = median(firstMs);
+    const later = median(laterMs);
+    const share = frames === 0 ? 0 : dropped / frames;
+    console.log(
+      `Load detail sheet from the showcase board, Chromium with the CPU ${CPU_SLOWDOWN}x slower${TRACE ? ' (first page traced)' : ''}`,
+    );
+    console.log(
+      `  card tap to first frame, first open   ${first.toFixed(0)} ms median of ${firstMs.length} (each: ${each(firstMs)})  (goal < ${FIRST_OPEN_GOAL_MS} ms: ${verdict(first < FIRST_OPEN_GOAL_MS)})`,
+    );
+    console.log(
+      `  card tap to first frame, once loaded  ${later.toFixed(0)} ms median of ${laterMs.length} (each: ${each(laterMs)})  (goal < ${LATER_OPEN_GOAL_MS} ms: ${verdict(later < LATER_OPEN_GOAL_MS)})`,
+    );
+    console.log(
+      `  entrance cascade (${CASCADE_WATCH_MS} ms)           ${percent(share)} of ${frames} frames dropped over ${RUNS} pages (each: ${runShares.map(percent).join(', ')})  (goal < ${DROPPED_GOAL * 100} %: ${verdict(share < DROPPED_GOAL)})`,
+    );
+  } finally {
+    await browser.close();
+    await backend.close();
+  }
+}
+
+await main();
