@@ -64,6 +64,12 @@ async function walkTheInbox(page: Page, backend: StandIn, info: TestInfo, width:
   await expect(inbox(page).getByRole('status')).toHaveCount(0);
   await expect(rowOf(page, 'Lone Star Brokerage')).not.toHaveAttribute('data-unread', 'true');
 
+  // The first list's unread threads were announced with a bar that stays until it is acted on,
+  // and later news waits its turn behind it: dismiss it first.
+  const dismiss = snack.getByRole('button', { name: 'Dismiss' });
+  if (await dismiss.isVisible()) await dismiss.click();
+  await expect(snack).toHaveCount(0);
+
   // A reply arriving on the backend: the shell tells of it within one poll, and "View" leads here.
   receiveBrokerReply(backend.db, 'thread-demo-3', 'The delivery window is 6 to 10 am.');
   await expect(snack).toContainText('New reply from Pacific Crest Freight', {
