@@ -115,7 +115,12 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
           row('edit/$id', 'CarrierFormScreen', 'Edit carrier', { args: idParam }),
         ],
       }),
-      row('match', 'LoadMatchScreen', 'Load Match'),
+      row('match', 'LoadMatchScreen', 'Load Match', {
+        screen: lazyRouteComponent(
+          () => import('../screens/loads/load_match_screen'),
+          'LoadMatchScreen',
+        ),
+      }),
       row('my-loads', 'MyLoadsScreen', 'My loads'),
       row('earnings', 'EarningsScreen', 'Earnings'),
       row('fees', 'PlatformFeeLedgerScreen', 'Platform fees'),

@@ -12,10 +12,18 @@ const TITLES = { search: 'Define Search', compare: 'Compare loads' } as const;
 
 /**
  * Stacks a page over the board, sliding in from the right, with a back button; Escape and the
- * system back button go back as well. Its screens stand in as placeholders that show what they
- * were opened with. Resolves when the page has gone.
+ * system back button go back as well. The comparison stands in as a placeholder that shows what
+ * it was opened with. Resolves when the page has gone.
  */
 export async function pushBoardPage(page: BoardPage): Promise<void> {
+  if (page.kind === 'search') {
+    // The form's code comes with its first opening, not with the board.
+    const { SearchFiltersScreen } = await import('./search_filters_screen');
+    await pushPage<never>(({ dismiss }) => <SearchFiltersScreen onClose={dismiss} />, {
+      label: TITLES.search,
+    });
+    return;
+  }
   await pushPage<never>(({ dismiss }) => <BoardPageView page={page} onBack={dismiss} />, {
     label: TITLES[page.kind],
   });

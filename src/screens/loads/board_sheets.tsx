@@ -3,7 +3,8 @@
 import { Check } from 'lucide-react';
 import { useId, useState } from 'react';
 import { LoadSort } from '../../models/load_filters';
-import { showDialog, showSheet } from '../../widgets/overlay/overlays';
+import { showModalSheet } from '../../widgets/common/modal_sheet';
+import { showDialog } from '../../widgets/overlay/overlays';
 import { PICKUP_WINDOWS } from './board_controls';
 import styles from './board_sheets.module.css';
 
@@ -12,11 +13,21 @@ function Title({ children }: { children: string }) {
   return <h2 className={styles.title}>{children}</h2>;
 }
 
-/** How many days ahead the board looks; the row of the current value carries a tick. */
-export function showPickupWindowSheet(daysAhead: number): Promise<number | null> {
-  return showSheet<number>(
+/**
+ * How many days ahead the board looks; the row of the current value carries a tick. The board
+ * shows it in its console look, the search form in the app's.
+ */
+export function showPickupWindowSheet(
+  daysAhead: number,
+  look: 'console' | 'app' = 'console',
+): Promise<number | null> {
+  return showModalSheet<number>(
     ({ close }) => <PickupWindowRows daysAhead={daysAhead} onChoose={close} />,
-    { label: 'Pickup window', className: styles.sheet },
+    {
+      label: 'Pickup window',
+      title: 'Pickup window',
+      className: look === 'console' ? styles.sheet : styles.appSheet,
+    },
   );
 }
 
@@ -28,33 +39,31 @@ function PickupWindowRows({
   onChoose: (daysAhead: number) => void;
 }) {
   return (
-    <>
-      <Title>Pickup window</Title>
-      <div className={styles.rows}>
-        {PICKUP_WINDOWS.map((choice) => {
-          const current = choice.daysAhead === daysAhead;
-          return (
-            <button
-              key={choice.daysAhead}
-              type="button"
-              className={styles.row}
-              aria-current={current ? 'true' : undefined}
-              onClick={() => onChoose(choice.daysAhead)}
-            >
-              <span className={styles.rowLabel}>{choice.label}</span>
-              {current && <Check size={20} className={styles.tick} aria-label="Current" />}
-            </button>
-          );
-        })}
-      </div>
-    </>
+    <div className={styles.rows}>
+      {PICKUP_WINDOWS.map((choice) => {
+        const current = choice.daysAhead === daysAhead;
+        return (
+          <button
+            key={choice.daysAhead}
+            type="button"
+            className={styles.row}
+            aria-current={current ? 'true' : undefined}
+            onClick={() => onChoose(choice.daysAhead)}
+          >
+            <span className={styles.rowLabel}>{choice.label}</span>
+            {current && <Check size={20} className={styles.tick} aria-label="Current" />}
+          </button>
+        );
+      })}
+    </div>
   );
 }
 
 /** The sort order as radio rows; choosing one closes the sheet. */
 export function showSortSheet(sort: LoadSort): Promise<LoadSort | null> {
-  return showSheet<LoadSort>(({ close }) => <SortRows sort={sort} onChoose={close} />, {
+  return showModalSheet<LoadSort>(({ close }) => <SortRows sort={sort} onChoose={close} />, {
     label: 'Sort loads by',
+    title: 'Sort loads by',
     className: styles.sheet,
   });
 }
@@ -62,25 +71,22 @@ export function showSortSheet(sort: LoadSort): Promise<LoadSort | null> {
 function SortRows({ sort, onChoose }: { sort: LoadSort; onChoose: (sort: LoadSort) => void }) {
   const name = useId();
   return (
-    <>
-      <Title>Sort loads by</Title>
-      <div className={styles.rows} role="radiogroup" aria-label="Sort loads by">
-        {LoadSort.values.map((value) => (
-          <label key={value} className={styles.row} data-selected={value === sort}>
-            <input
-              type="radio"
-              name={name}
-              className={styles.radio}
-              checked={value === sort}
-              onChange={() => onChoose(value)}
-              // A tap on the row already chosen closes the sheet as well.
-              onClick={() => value === sort && onChoose(value)}
-            />
-            <span className={styles.rowLabel}>{LoadSort.label(value)}</span>
-          </label>
-        ))}
-      </div>
-    </>
+    <div className={styles.rows} role="radiogroup" aria-label="Sort loads by">
+      {LoadSort.values.map((value) => (
+        <label key={value} className={styles.row} data-selected={value === sort}>
+          <input
+            type="radio"
+            name={name}
+            className={styles.radio}
+            checked={value === sort}
+            onChange={() => onChoose(value)}
+            // A tap on the row already chosen closes the sheet as well.
+            onClick={() => value === sort && onChoose(value)}
+          />
+          <span className={styles.rowLabel}>{LoadSort.label(value)}</span>
+        </label>
+      ))}
+    </div>
   );
 }
 
