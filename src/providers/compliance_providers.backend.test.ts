@@ -32,7 +32,7 @@ beforeEach(async () => {
 });
 afterEach(() => store.dispose());
 
-const fault = (spec: FaultSpec) => backend().db.faults.add(spec);
+const fault = (faultSpec: FaultSpec) => backend().db.faults.add(faultSpec);
 
 describe('driver compliance against the stand-in backend', () => {
   it('shows truck-demo-3 blocked until its defect is resolved, and a new inspection first', async () => {
