@@ -15,6 +15,7 @@ import { DEMO_EMAIL, demoPassword } from '../e2e/backend/demo_account';
 import { type ChatStep, dispatchTables } from '../e2e/backend/routes/dispatch';
 import { startBackend } from '../e2e/backend/server';
 import { CHROMIUM_LAUNCH } from '../e2e/chromium';
+import { type FrameCount, scrollFrames as measureScroll } from './browser_measures';
 
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const BUILD_DIR = process.env.BUILD_DIR ?? STAND_IN_BUILD_DIR;
@@ -217,30 +218,8 @@ async function idleFrames(page: Page): Promise<{ frames: number; dropped: number
   }, 3000);
 }
 
-async function scrollFrames(page: Page): Promise<{ frames: number; dropped: number }> {
-  return page.evaluate(async (durationMs) => {
-    const scroller = document.querySelector('[role="log"]') as HTMLElement;
-    scroller.scrollTop = 0;
-    const distance = scroller.scrollHeight - scroller.clientHeight;
-    const deltas: number[] = [];
-    await new Promise<void>((done) => {
-      let start: number | null = null;
-      let last: number | null = null;
-      const step = (now: number) => {
-        start ??= now;
-        if (last !== null) deltas.push(now - last);
-        last = now;
-        const progress = Math.min(1, (now - start) / durationMs);
-        scroller.scrollTop = progress * distance;
-        if (progress < 1) requestAnimationFrame(step);
-        else done();
-      };
-      requestAnimationFrame(step);
-    });
-    const frameMs = 1000 / 60;
-    const dropped = deltas.reduce((sum, d) => sum + Math.max(0, Math.round(d / frameMs) - 1), 0);
-    return { frames: deltas.length + dropped, dropped };
-  }, SCROLL_MS);
+function scrollFrames(page: Page): Promise<FrameCount> {
+  return measureScroll(page, { selector: '[role="log"]', durationMs: SCROLL_MS });
 }
 
 const verdict = (ok: boolean) => (ok ? 'within goal' : 'OVER GOAL');

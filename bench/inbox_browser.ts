@@ -12,6 +12,7 @@ import { STAND_IN_BUILD_DIR } from '../e2e/backend/build_dir';
 import { DEMO_EMAIL, demoPassword } from '../e2e/backend/demo_account';
 import { startBackend } from '../e2e/backend/server';
 import { CHROMIUM_LAUNCH } from '../e2e/chromium';
+import { type FrameCount, scrollFrames as measureScroll, median } from './browser_measures';
 
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const RUNS = Number(process.env.RUNS ?? 5);
@@ -76,40 +77,12 @@ async function timeOpen(page: Page): Promise<number> {
 }
 
 /** Scrolls the list from its top to its end at an even pace and counts the frames that came late. */
-async function scrollFrames(page: Page): Promise<{ frames: number; dropped: number }> {
-  return page.evaluate(async (durationMs) => {
-    const scroller = document.querySelector('[data-testid="inbox-list"]')?.parentElement;
-    if (!scroller) throw new Error('No inbox list');
-    scroller.scrollTop = 0;
-    const distance = scroller.scrollHeight - scroller.clientHeight;
-    const deltas: number[] = [];
-    await new Promise<void>((done) => {
-      let start: number | null = null;
-      let last: number | null = null;
-      const step = (now: number) => {
-        start ??= now;
-        if (last !== null) deltas.push(now - last);
-        last = now;
-        const progress = Math.min(1, (now - start) / durationMs);
-        scroller.scrollTop = progress * distance;
-        if (progress < 1) requestAnimationFrame(step);
-        else done();
-      };
-      requestAnimationFrame(step);
-    });
-    const frameMs = 1000 / 60;
-    // A frame that took n frame times stands for n − 1 frames not drawn.
-    const dropped = deltas.reduce((sum, d) => sum + Math.max(0, Math.round(d / frameMs) - 1), 0);
-    return { frames: deltas.length + dropped, dropped };
-  }, SCROLL_MS);
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] as number)
-    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+function scrollFrames(page: Page): Promise<FrameCount> {
+  return measureScroll(page, {
+    selector: '[data-testid="inbox-list"]',
+    parent: true,
+    durationMs: SCROLL_MS,
+  });
 }
 
 const verdict = (ok: boolean) => (ok ? 'within goal' : 'OVER GOAL');

@@ -16,6 +16,7 @@ import { STAND_IN_BUILD_DIR } from '../e2e/backend/build_dir';
 import { DEMO_EMAIL, demoPassword } from '../e2e/backend/demo_account';
 import { startBackend } from '../e2e/backend/server';
 import { CHROMIUM_LAUNCH } from '../e2e/chromium';
+import { median } from './browser_measures';
 
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 /** Fresh pages: each gives one first open and the later ones after it. */
@@ -124,14 +125,6 @@ async function startTrace(cdp: CDPSession, path: string): Promise<() => Promise<
     await complete;
     await writeFile(path, JSON.stringify({ traceEvents: events }));
   };
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] as number)
-    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
 }
 
 const verdict = (ok: boolean) => (ok ? 'within goal' : 'OVER GOAL');
