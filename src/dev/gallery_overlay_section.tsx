@@ -20,6 +20,9 @@ export function GalleryOverlayHost() {
     let guarded = false;
     let ownPop = false;
     const sync = () => {
+      // Going back is asynchronous: an entry pushed before our own back lands would be the one
+      // it takes away, leaving the next back press to leave the gallery. Wait for it.
+      if (ownPop) return;
       const open = overlayHost.read().entries.length > 0;
       if (open && !guarded) {
         guarded = true;
@@ -33,6 +36,7 @@ export function GalleryOverlayHost() {
     const onPop = () => {
       if (ownPop) {
         ownPop = false;
+        sync();
         return;
       }
       if (!guarded) return;
