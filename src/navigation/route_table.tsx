@@ -121,7 +121,12 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
           'LoadMatchScreen',
         ),
       }),
-      row('my-loads', 'MyLoadsScreen', 'My loads'),
+      row('my-loads', 'MyLoadsScreen', 'My loads', {
+        screen: lazyRouteComponent(
+          () => import('../screens/loads/my_loads_screen'),
+          'MyLoadsScreen',
+        ),
+      }),
       row('earnings', 'EarningsScreen', 'Earnings'),
       row('fees', 'PlatformFeeLedgerScreen', 'Platform fees'),
       row('settings', 'SettingsScreen', 'Settings'),

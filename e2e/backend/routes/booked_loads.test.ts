@@ -1,3 +1,5 @@
+import { DateTime } from 'luxon';
+import { showcaseLoads } from '../../../src/data/showcase_loads';
 import { Load } from '../../../src/models/load';
 import { LoadStatusTimeline } from '../../../src/models/load_status';
 import { matchRcForLoad } from '../../../src/models/rate_confirmation';
@@ -47,6 +49,18 @@ describe('stand-in booked loads, read with the app’s own operations', () => {
     expect(matchRcForLoad(confirmations, seededLoad('bl-1001'))?.id).toBe('rc-demo-2');
     expect(matchRcForLoad(confirmations, seededLoad('bl-1004'))?.id).toBe('rc-demo-3');
     expect(matchRcForLoad(confirmations, seededLoad('bl-1002'))).toBeNull();
+  });
+
+  it('has a matching, a differing and an unchecked confirmation for showcase loads', async () => {
+    const confirmations = await client.rateConfirmations();
+    const showcase = new Map(showcaseLoads(DateTime.local()).map((load) => [load.id, load]));
+    const verdictOf = (id: string) => {
+      const rc = matchRcForLoad(confirmations, showcase.get(id) as Load);
+      return [rc?.id, rc?.matchedAgreed, rc?.mismatchedFields.length];
+    };
+    expect(verdictOf('load_showcase_alder')).toEqual(['rc-demo-4', true, 0]);
+    expect(verdictOf('load_showcase_birchfield')).toEqual(['rc-demo-5', false, 2]);
+    expect(verdictOf('load_showcase_corvane')).toEqual(['rc-demo-6', null, 0]);
   });
 
   it('replaces the assignment of a load with a new one', async () => {

@@ -1,7 +1,7 @@
 // What follows a booked load: its truck/driver/trailer assignment, its delivery status timeline
 // and the user's rate confirmations. Which loads are booked is kept on the device, so any load id
-// may be assigned or given a status; the demo account starts with two loads under way and three
-// confirmations, one of them off the agreed rate.
+// may be assigned or given a status; the demo account starts with two loads under way and six
+// confirmations: three for those two loads and three for showcase loads.
 import type { Hono } from 'hono';
 import type { BackendDb } from '../db';
 import { DEMO_USER_ID } from '../demo_account';
@@ -128,6 +128,41 @@ export function seedConfirmations(now = new Date()): Confirmation[] {
       status: 'mismatch',
       plain_summary: 'The broker wrote $1,100; you agreed $1,150.',
       created_at: hoursAgo(now, 29),
+    }),
+    // For the showcase loads the browser tests book: one that matches, one off on two terms (with
+    // a term written like markup, which must show as text) and one tied to no negotiation.
+    confirmation('rc-demo-4', {
+      load_reference: 'load_showcase_alder',
+      extracted_rate: 7200,
+      extracted_miles: 1471,
+      extracted_terms: { detention: '$75/hr after 2 hours', tarp_required: true, stops: [1, 2] },
+      agreed_rate: 7200,
+      matched_agreed: true,
+      plain_summary: 'Rate, miles and the tarp requirement match what was agreed.',
+      created_at: hoursAgo(now, 3),
+    }),
+    confirmation('rc-demo-5', {
+      load_reference: 'Trussville, AL → Brooklyn, NY',
+      extracted_rate: 2500,
+      extracted_miles: 960.5,
+      extracted_terms: { lumper_fee: '<b>Carrier pays</b>', payment_terms: 'Net 45' },
+      agreed_rate: 2650,
+      matched_agreed: false,
+      mismatched_fields: ['rate', 'payment_terms'],
+      status: 'mismatch',
+      plain_summary: 'The broker wrote $2,500 and net 45; you agreed $2,650 and net 30.',
+      created_at: hoursAgo(now, 2),
+    }),
+    confirmation('rc-demo-6', {
+      load_reference: 'load_showcase_corvane',
+      source: '',
+      extracted_rate: 800,
+      extracted_miles: 185.4,
+      agreed_rate: null,
+      matched_agreed: null,
+      status: 'received',
+      plain_summary: '   ',
+      created_at: hoursAgo(now, 1),
     }),
   ];
 }

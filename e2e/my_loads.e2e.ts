@@ -1,0 +1,123 @@
+// The booked-load pipeline on the stand-in backend at phone and wide widths, with showcase loads
+// booked on the device: the list with its rate confirmations, a stage filter, a load moved on to
+// invoiced and "Open factoring" followed, and a rate confirmation opened. Light and dark looks.
+import type { Page, TestInfo } from '@playwright/test';
+import { DEMO_EMAIL, demoPassword } from './backend/demo_account';
+import { expect, test } from './fixtures';
+
+const BOOKED = [
+  'load_showcase_alder',
+  'load_showcase_birchfield',
+  'load_showcase_corvane',
+  'load_showcase_emailtest',
+];
+
+async function openMyLoads(page: Page) {
+  // The device's booked set, in place before the app reads it.
+  await page.addInitScript((ids) => {
+    localStorage.setItem('booked_load_ids', JSON.stringify(ids));
+  }, BOOKED);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto('/login');
+  await page.waitForFunction(() => window.zyrTestHooks !== undefined);
+  await page.evaluate(
+    ([email, password]) => window.zyrTestHooks?.login(email as string, password as string),
+    [DEMO_EMAIL, demoPassword()],
+  );
+  await page.evaluate(() => window.zyrTestHooks?.navigator.go('/home/my-loads'));
+  await expect(page.getByTestId('my-loads-screen')).toBeVisible();
+}
+
+async function photograph(page: Page, info: TestInfo, name: string) {
+  for (const mode of ['light', 'dark'] as const) {
+    await page.evaluate((m) => window.zyrTestHooks?.setThemeMode(m), mode);
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          document.documentElement.style.getPropertyValue('--zyr-background').trim(),
+        ),
+      )
+      .toBe(mode === 'dark' ? '#0a0e17' : '#eef2f8');
+    await page.screenshot({ path: info.outputPath(`${name}-${mode}.png`) });
+  }
+  await page.evaluate(() => window.zyrTestHooks?.setThemeMode('light'));
+}
+
+const card = (page: Page, id: string) =>
+  page.locator(`[data-testid="trip-card"][data-load-id="${id}"]`);
+
+for (const width of [390, 1024]) {
+  test.describe(`at ${width} px`, () => {
+    test.use({ viewport: { width, height: 844 } });
+
+    test('lists the booked loads, filters, invoices one and opens a rate confirmation', async ({
+      page,
+      backend,
+    }, info) => {
+      // An empty backend list keeps the showcase feed, where the booked ids are.
+      backend.injectFault({ method: 'GET', path: '/v1/loads', body: { data: [] } });
+      await openMyLoads(page);
+      const screen = page.getByTestId('my-loads-screen');
+
+      await expect(page.getByTestId('trip-card')).toHaveCount(4);
+      await expect(screen.getByTestId('rc-summary-card')).toHaveCount(3);
+      await expect(screen.getByRole('button', { name: 'Earnings' })).toBeVisible();
+      await expect(screen.getByTestId('summary-Active')).toContainText('4');
+      await expect(
+        card(page, 'load_showcase_birchfield').locator('xpath=..').getByTestId('rc-summary-card'),
+      ).toContainText('2 term(s) changed — tap to check');
+      await photograph(page, info, `my-loads-${width}`);
+
+      // One load on to in transit, then only that stage.
+      await card(page, 'load_showcase_alder')
+        .getByRole('button', { name: 'Mark picked up' })
+        .click();
+      await expect(page.getByText('Hueytown → Ellsworth · In transit')).toBeVisible();
+      await screen.getByRole('button', { name: 'In transit 1' }).click();
+      await expect(page.getByTestId('trip-card')).toHaveCount(1);
+      await expect(card(page, 'load_showcase_alder')).toHaveAttribute('data-stage', 'pickedUp');
+      await photograph(page, info, `my-loads-filtered-${width}`);
+      await screen.getByRole('button', { name: 'All 4' }).click();
+      await expect(page.getByTestId('trip-card')).toHaveCount(4);
+
+      // The local run on to invoiced, one step per tap, and on to factoring.
+      const local = card(page, 'load_showcase_corvane');
+      await local.getByRole('button', { name: 'Mark picked up' }).click();
+      await expect(page.getByText('Mobile → Newton · In transit')).toBeVisible();
+      await local.getByRole('button', { name: 'Mark delivered' }).click();
+      await expect(page.getByText('Mobile → Newton · Delivered')).toBeVisible();
+      await local.getByRole('button', { name: 'Send to factoring' }).click();
+      await expect(local).toHaveAttribute('data-stage', 'invoiced');
+      await expect(page.getByText('Invoice queued for Mobile → Newton')).toBeVisible();
+      await photograph(page, info, `my-loads-invoiced-${width}`);
+      await page.getByRole('button', { name: 'Open factoring' }).click();
+      await expect(page.locator('[data-testid="page"][data-page="/home/factoring"]')).toBeVisible();
+      await expect(page.getByText('Invoice queued for Mobile → Newton')).toHaveCount(0);
+      await page.goBack();
+      await expect(page.getByTestId('my-loads-screen')).toBeVisible();
+      await expect(card(page, 'load_showcase_corvane')).toHaveAttribute('data-stage', 'invoiced');
+
+      // The confirmation that differs on two terms, its broker text shown as written.
+      await card(page, 'load_showcase_birchfield')
+        .locator('xpath=..')
+        .getByTestId('rc-summary-card')
+        .click();
+      const sheet = page.getByRole('dialog', { name: 'Rate confirmation' });
+      await expect(sheet.getByText('2 terms changed vs. what you agreed')).toBeVisible();
+      await expect(sheet.getByText('Rate, Payment terms')).toBeVisible();
+      await expect(sheet.getByText('<b>Carrier pays</b>')).toBeVisible();
+      await expect(sheet.getByText('961')).toBeVisible();
+      await photograph(page, info, `rc-sheet-${width}`);
+      await page.keyboard.press('Escape');
+      await expect(sheet).toHaveCount(0);
+    });
+
+    test('keeps the list when the rate confirmations cannot be read', async ({ page, backend }) => {
+      backend.injectFault({ method: 'GET', path: '/v1/loads', body: { data: [] } });
+      backend.injectFault({ method: 'GET', path: '/v1/rate-confirmations', status: 503 });
+      await openMyLoads(page);
+      await expect(page.getByTestId('trip-card')).toHaveCount(4);
+      await expect(page.getByTestId('rc-summary-card')).toHaveCount(0);
+    });
+  });
+}
