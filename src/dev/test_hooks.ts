@@ -28,6 +28,8 @@ export type TestHooks = {
   showAccountTypeSheet(allowDismiss: boolean): Promise<void>;
   /** What a load's detail sheet opens, for a load of the backend's board. */
   showComposeEmailSheet(loadId: string, initialTemplateId?: string): Promise<void>;
+  /** What the fuel-card savings card's "Plan fuel stops" opens, for a load on the board. */
+  pushFuelPlanScreen(loadId: string, card: { name: string; discount: number }): Promise<void>;
 };
 
 declare global {
@@ -62,6 +64,12 @@ export function installTestHooks(store: AppStore): void {
       if (load === undefined) throw new Error(`No load ${loadId} on the board`);
       const { showComposeEmailSheet } = await import('../widgets/email/show_compose_email_sheet');
       await showComposeEmailSheet(load, { initialTemplateId });
+    },
+    pushFuelPlanScreen: async (loadId, card) => {
+      const load = store.read(allLoadsProvider).find((l) => l.id === loadId);
+      if (load === undefined) throw new Error(`No load ${loadId} on the board`);
+      const { pushFuelPlanScreen } = await import('../widgets/fuel_plan/fuel_plan_screen');
+      await pushFuelPlanScreen(load, card);
     },
   };
 }

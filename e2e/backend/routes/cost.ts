@@ -303,6 +303,16 @@ function fuelStopPlan(body: JsonObject): JsonObject {
   };
 }
 
+const fuelStopRequestTable = (db: BackendDb) =>
+  db.table<{ text: string }>('fuel_stop_requests', []);
+
+/** The bodies of the fuel-stop plans asked for since the last reset, as sent, oldest first. */
+export function fuelStopRequests(db: BackendDb): readonly string[] {
+  return fuelStopRequestTable(db)
+    .all()
+    .map((row) => row.text);
+}
+
 export function register(api: Hono, db: BackendDb): void {
   const profiles = db.table<BackendCostProfile>('cpm_profiles', seedCostProfiles());
   const carriers = db.table<BackendCarrier>('carriers', seedCarriers());
@@ -354,6 +364,8 @@ export function register(api: Hono, db: BackendDb): void {
   });
 
   api.post('/fuel/stops', async (c) => {
+    // Kept as sent, so a test reads the numbers' written form too ("500.0").
+    fuelStopRequestTable(db).insert({ text: await c.req.text() });
     const body = await jsonBody(c);
     requireOwnAsset(c, vehicles, textIn(body, 'vehicle_id'), 'truck');
     if (body.trailer_id !== undefined) {
