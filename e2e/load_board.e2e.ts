@@ -145,9 +145,11 @@ for (const width of [390, 1024]) {
       await expect(boxes.nth(3)).not.toBeChecked();
       await page.screenshot({ path: testInfo.outputPath(`compare-${width}.png`) });
       await page.getByRole('button', { name: 'Compare (3)' }).click();
-      await expect(page.getByTestId('board-page-compare')).toContainText(
-        JSON.stringify([ids[1], ids[0], ids[2]]),
-      );
+      const heads = page.getByTestId('board-page-compare').getByRole('columnheader');
+      await expect(heads).toHaveCount(3);
+      expect(
+        await heads.evaluateAll((cells) => cells.map((c) => c.getAttribute('data-load-id'))),
+      ).toEqual([ids[1], ids[0], ids[2]]);
       expect(failures).toEqual([]);
     });
 

@@ -127,7 +127,12 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
           'MyLoadsScreen',
         ),
       }),
-      row('earnings', 'EarningsScreen', 'Earnings'),
+      row('earnings', 'EarningsScreen', 'Earnings', {
+        screen: lazyRouteComponent(
+          () => import('../screens/loads/earnings_screen'),
+          'EarningsScreen',
+        ),
+      }),
       row('fees', 'PlatformFeeLedgerScreen', 'Platform fees'),
       row('settings', 'SettingsScreen', 'Settings'),
       row('billing', 'BillingScreen', 'Billing'),

@@ -1,10 +1,11 @@
 // What the load cards price a load with besides the cost profile: the diesel price of the carrier's
 // home state and the driving conditions of each lane; and the backend's own verdicts, the cost
 // evaluation of one load and the profit comparison of several. Views ask from their renders, so
-// each cache asks the backend at most once per key at a time and never reports a failure: without
-// an answer the cards keep the on-device estimate. All take their replies in through the
+// each cache asks the backend at most once per key at a time and never reports a failure (without
+// an answer the cards keep the on-device estimate), except the comparison, whose screen has no
+// estimate to fall back on and shows its failure. All take their replies in through the
 // record-list refresh, so a reply is kept only for the scope it answers.
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { costRequestFor } from '../domain/cost_request';
 import type { Carrier } from '../models/carrier';
 import type { CostEvaluation } from '../models/cost_evaluation';
@@ -15,7 +16,7 @@ import { JsonFields, type JsonMap } from '../utils/json_reader';
 import { selectedCarrierProvider } from './carrier_providers';
 import { pmsHealthProvider } from './compliance_providers';
 import { kept, perKey, RecordNotifier, requiredScope } from './record_list';
-import { notifierProvider } from './state';
+import { notifierProvider, stateProvider } from './state';
 import { useAppStore, useNotifier, useWatch } from './state_react';
 
 /** Dollars per gallon of diesel until the backend has named a price. */
@@ -175,6 +176,15 @@ export const costEvaluationProvider = notifierProvider(() => new CostEvaluationN
 export type ProfitCompareCache = ReadonlyMap<string, ProfitCompareBatch>;
 
 /**
+ * The failure of the latest ask for each comparison key whose ask failed, until the key is asked
+ * again: a screen shows it with a way to ask again instead of waiting for a reply that never comes.
+ */
+export const profitCompareFailuresProvider = stateProvider<ReadonlyMap<string, unknown>>(
+  new Map(),
+  { name: 'profitCompareFailures' },
+);
+
+/**
  * The backend's comparison of each set of loads a view has compared, under the comparison key:
  * the ids in the order given, joined with ",", so the same loads in another order are another
  * comparison.
@@ -193,7 +203,16 @@ export class ProfitCompareNotifier extends RecordNotifier<ProfitCompareCache> {
   readonly #ensure = this.ensuring(
     this.refreshing(
       perKey(
-        (api, key: string) => api.compareLoads(requestOf(this.#requests, key)),
+        async (api, key: string) => {
+          try {
+            const batch = await api.compareLoads(requestOf(this.#requests, key));
+            this.#noteFailure(key, null);
+            return batch;
+          } catch (error) {
+            this.#noteFailure(key, error);
+            throw error;
+          }
+        },
         (key) => key,
       ),
       kept,
@@ -201,9 +220,29 @@ export class ProfitCompareNotifier extends RecordNotifier<ProfitCompareCache> {
     'askedAgain',
   );
 
-  /** As `CostEvaluationNotifier.ensureFor`, with one cost request per compared load. */
+  /**
+   * As `CostEvaluationNotifier.ensureFor`, with one cost request per compared load. A failure is
+   * also kept in `profitCompareFailuresProvider` under the key until the key is asked again.
+   */
   ensureFor(key: string, candidates: readonly JsonMap[]): Promise<void> {
     return askWith(this.#requests, key, candidates, () => this.#ensure(key));
+  }
+
+  /** Forgets the key's failure, then asks for it as `ensureFor` does. */
+  retry(key: string, candidates: readonly JsonMap[]): Promise<void> {
+    this.#noteFailure(key, null);
+    return this.ensureFor(key, candidates);
+  }
+
+  /** Keeps `error` as the key's failure, or forgets the key's failure for none. */
+  #noteFailure(key: string, error: unknown): void {
+    if (this.isDisposed) return;
+    const failures = this.ref.read(profitCompareFailuresProvider);
+    if (error === null && !failures.has(key)) return;
+    const next = new Map(failures);
+    if (error === null) next.delete(key);
+    else next.set(key, error);
+    this.ref.write(profitCompareFailuresProvider, next);
   }
 }
 
@@ -262,29 +301,58 @@ export function useWatchCostEvaluationFor(
   return evaluations.get(load.id) ?? null;
 }
 
+/** A comparison as a view shows it: the batch once it has arrived, else the failure, if any. */
+export type ProfitComparison = {
+  readonly batch: ProfitCompareBatch | null;
+  /** The failure of the latest ask while no batch is held; none while waiting. */
+  readonly failure: unknown;
+  /** Asks again after a failure. */
+  readonly retry: () => void;
+};
+
 /**
- * The backend's comparison of `loads` in this order, or none until it has arrived. Each load's
- * request is that of its evaluation without the odometer; each load's lane conditions are watched
- * and asked for too.
+ * The backend's comparison of `loads` in this order. Each load's request is that of its
+ * evaluation without the odometer; each load's lane conditions are watched and asked for too.
+ * Renders ask (a no-op while cached or in flight) until an ask of this view fails; from then on
+ * only `retry` asks, so a steady fault does not ask at every render. A failure left from an
+ * earlier view is asked again once as the view first shows the key.
  */
+export function useProfitComparisonFor(
+  loads: readonly Load[],
+  carrier: Carrier | null,
+  dieselPrice: number,
+): ProfitComparison {
+  const comparisons = useWatch(profitCompareProvider);
+  const failures = useWatch(profitCompareFailuresProvider);
+  const notifier = useNotifier(profitCompareProvider);
+  const lanes = useWatch(routeConditionsProvider);
+  const laneNotifier = useNotifier(routeConditionsProvider);
+  const key = ProfitCompareNotifier.keyFor(loads);
+  const shownKeys = useRef(new Set<string>());
+  const candidates = () =>
+    loads.map((load) => profitCompareCandidate(load, carrier, dieselPrice, lanes));
+  useEffect(() => {
+    for (const load of loads) void ensureLaneOf(laneNotifier, load);
+    const failed = failures.has(key);
+    if (failed && shownKeys.current.has(key)) return;
+    shownKeys.current.add(key);
+    void (failed ? notifier.retry(key, candidates()) : notifier.ensureFor(key, candidates()));
+  });
+  const batch = comparisons.get(key) ?? null;
+  return {
+    batch,
+    failure: batch === null ? (failures.get(key) ?? null) : null,
+    retry: () => void notifier.retry(key, candidates()),
+  };
+}
+
+/** The backend's comparison of `loads` in this order, or none until it has arrived. */
 export function useWatchProfitCompareFor(
   loads: readonly Load[],
   carrier: Carrier | null,
   dieselPrice: number,
 ): ProfitCompareBatch | null {
-  const comparisons = useWatch(profitCompareProvider);
-  const notifier = useNotifier(profitCompareProvider);
-  const lanes = useWatch(routeConditionsProvider);
-  const laneNotifier = useNotifier(routeConditionsProvider);
-  const key = ProfitCompareNotifier.keyFor(loads);
-  useEffect(() => {
-    for (const load of loads) void ensureLaneOf(laneNotifier, load);
-    const candidates = loads.map((load) =>
-      profitCompareCandidate(load, carrier, dieselPrice, lanes),
-    );
-    void notifier.ensureFor(key, candidates);
-  });
-  return comparisons.get(key) ?? null;
+  return useProfitComparisonFor(loads, carrier, dieselPrice).batch;
 }
 
 /** One load's request in a comparison: as in its evaluation, never with the odometer. */

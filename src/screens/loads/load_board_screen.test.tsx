@@ -132,7 +132,12 @@ describe('compare mode', () => {
     expect(boxes[3]).not.toBeChecked();
     fireEvent.click(button('Compare (3)'));
     const page = await screen.findByTestId('board-page-compare');
-    expect(page).toHaveTextContent(JSON.stringify([ids[2], ids[0], ids[1]]));
+    const heads = await within(page).findAllByRole('columnheader');
+    expect(heads.map((head) => head.getAttribute('data-load-id'))).toEqual([
+      ids[2],
+      ids[0],
+      ids[1],
+    ]);
   });
 
   it('refuses a fourth load with one message, even where React runs updaters twice', async () => {

@@ -1,0 +1,236 @@
+import { type ReactNode, useMemo } from 'react';
+import { formatMoney } from '../../domain/formatters';
+import type { Carrier } from '../../models/carrier';
+import type { Load } from '../../models/load';
+import { selectedCarrierProvider } from '../../providers/carrier_providers';
+import { useFuelPriceFor, useProfitComparisonFor } from '../../providers/economics_caches';
+import { allLoadsProvider } from '../../providers/load_board_provider';
+import { useWatch } from '../../providers/state_react';
+import { failureMessage } from '../../utils/errors';
+import { PageBar } from '../../widgets/common/page_bar';
+import { ProgressSpinner } from '../../widgets/common/progress_spinner';
+import styles from './compare_loads_screen.module.css';
+import { MetricRaceBars, ShareDonut } from './compare_loads_screen_charts';
+import {
+  bestIdByValue,
+  boardRows,
+  brokerFirstWord,
+  type CompareRow,
+  percentText,
+  profitRows,
+  type ResultsById,
+  routeLabel,
+} from './compare_loads_screen_figures';
+
+export const LOADS_GONE_TEXT = 'These loads are no longer on the board';
+export const ONE_LOAD_TEXT = 'Tick another load on the board to compare profit.';
+export const CALCULATING_TEXT = 'Calculating real profit for each load…';
+const ENGINE_LINE =
+  'Live from the fuel/profit engine — fuel, fixed cost, wear, tolls, and terrain all priced in.';
+
+const BOARD_COLUMN_PX = 172;
+const ENGINE_COLUMN_PX = 150;
+
+type CompareLoadsScreenProps = {
+  /** The ticked loads' ids, in the order they were ticked. */
+  readonly ids: readonly string[];
+  /** The back button's action; pops the current page unless given. */
+  readonly onBack?: () => void;
+};
+
+/**
+ * The ticked loads side by side: what the board knows of each, then, for two or more, the fuel
+ * and profit engine's figures with the share donut and the bar races. Only the loads still on the
+ * board are compared, in the order given.
+ */
+export function CompareLoadsScreen({ ids, onBack }: CompareLoadsScreenProps) {
+  const board = useWatch(allLoadsProvider);
+  const carrier = useWatch(selectedCarrierProvider);
+  const dieselPrice = useFuelPriceFor(carrier?.equipment.homeState ?? null);
+  const loads = useMemo(() => {
+    const byId = new Map(board.map((load) => [load.id, load]));
+    return ids.flatMap((id) => byId.get(id) ?? []);
+  }, [board, ids]);
+
+  let body: ReactNode;
+  if (loads.length === 0) {
+    body = <p className={styles.gone}>{LOADS_GONE_TEXT}</p>;
+  } else if (loads.length === 1) {
+    body = (
+      <>
+        <BoardTable loads={loads} bestId={null} />
+        <p className={styles.muted}>{ONE_LOAD_TEXT}</p>
+      </>
+    );
+  } else {
+    body = <ComparedLoads loads={loads} carrier={carrier} dieselPrice={dieselPrice} />;
+  }
+
+  return (
+    <div className={styles.root} data-testid="compare-loads-screen">
+      <PageBar title={`Compare ${loads.length} loads`} onBack={onBack} />
+      <div className={styles.body}>{body}</div>
+    </div>
+  );
+}
+
+type ComparedLoadsProps = {
+  readonly loads: readonly Load[];
+  readonly carrier: Carrier | null;
+  readonly dieselPrice: number;
+};
+
+/** Two or more loads: the board table, then the engine's part once its comparison is in. */
+function ComparedLoads({ loads, carrier, dieselPrice }: ComparedLoadsProps) {
+  const { batch, failure, retry } = useProfitComparisonFor(loads, carrier, dieselPrice);
+  const results: ResultsById = useMemo(
+    () => new Map((batch?.results ?? []).map((result) => [result.loadReference, result])),
+    [batch],
+  );
+
+  let engine: ReactNode;
+  if (batch !== null) {
+    const bestId = batch.bestLoadReference;
+    const netProfits = loads.map((load) => results.get(load.id)?.netProfit ?? 0);
+    const margins = loads.map((load) => results.get(load.id)?.margin ?? 0);
+    engine = (
+      <>
+        <h3 className={styles.heading}>Share of the group</h3>
+        <CompareCard>
+          <ShareDonut loads={loads} results={results} bestId={bestId} />
+        </CompareCard>
+        <h3 className={styles.heading}>Net profit</h3>
+        <MetricRaceBars
+          label="Net profit"
+          loads={loads}
+          values={netProfits}
+          crownId={bestId}
+          format={formatMoney}
+        />
+        <h3 className={styles.heading}>Margin</h3>
+        <MetricRaceBars
+          label="Margin"
+          loads={loads}
+          values={margins}
+          crownId={bestIdByValue(loads, margins)}
+          format={percentText}
+        />
+        <h3 className={styles.heading}>Full breakdown</h3>
+        <CompareCard>
+          <CompareTable
+            label="Full breakdown"
+            loads={loads}
+            rows={profitRows(loads, results)}
+            columnPx={ENGINE_COLUMN_PX}
+          />
+        </CompareCard>
+      </>
+    );
+  } else if (failure !== null) {
+    engine = (
+      <div className={styles.failure} role="alert">
+        <p>{failureMessage(failure)}</p>
+        <button type="button" className={styles.retry} onClick={retry}>
+          Try again
+        </button>
+      </div>
+    );
+  } else {
+    engine = (
+      <div className={styles.waiting}>
+        <ProgressSpinner size={18} stroke={2} label={CALCULATING_TEXT} />
+        <span>{CALCULATING_TEXT}</span>
+      </div>
+    );
+  }
+
+  return (
+    <>
+      <BoardTable loads={loads} bestId={batch?.bestLoadReference ?? null} />
+      <h2 className={styles.section}>My calculations</h2>
+      <p className={styles.muted}>{ENGINE_LINE}</p>
+      {engine}
+    </>
+  );
+}
+
+/** What the board knows, one column per load, headed by its route and broker. */
+function BoardTable({ loads, bestId }: { loads: readonly Load[]; bestId: string | null }) {
+  return (
+    <CompareCard>
+      <CompareTable
+        label="Board figures"
+        loads={loads}
+        rows={boardRows(loads)}
+        columnPx={BOARD_COLUMN_PX}
+        header={(load) => (
+          <>
+            {load.id === bestId && <span className={styles.bestPick}>BEST PICK</span>}
+            <span className={styles.route}>{routeLabel(load)}</span>
+            <span className={styles.broker}>{brokerFirstWord(load.broker.name)}</span>
+          </>
+        )}
+      />
+    </CompareCard>
+  );
+}
+
+type CompareTableProps = {
+  readonly label: string;
+  readonly loads: readonly Load[];
+  readonly rows: readonly CompareRow[];
+  readonly columnPx: number;
+  /** A header row with each load's head; none without. */
+  readonly header?: (load: Load) => ReactNode;
+};
+
+/** A table scrolling sideways: a 104 px label column, then one column per load. */
+function CompareTable({ label, loads, rows, columnPx, header }: CompareTableProps) {
+  return (
+    <div className={styles.scroller}>
+      <table className={styles.table} aria-label={label}>
+        <colgroup>
+          <col style={{ width: '104px' }} />
+          {loads.map((load) => (
+            <col key={load.id} style={{ width: `${columnPx}px` }} />
+          ))}
+        </colgroup>
+        {header !== undefined && (
+          <thead>
+            <tr>
+              <td />
+              {loads.map((load) => (
+                <th key={load.id} scope="col" className={styles.head} data-load-id={load.id}>
+                  {header(load)}
+                </th>
+              ))}
+            </tr>
+          </thead>
+        )}
+        <tbody>
+          {rows.map((row, number) => (
+            <tr key={row.label} className={number % 2 === 1 ? styles.striped : undefined}>
+              <th scope="row" className={styles.label}>
+                {row.label}
+              </th>
+              {row.cells.map((cell, index) => (
+                <td
+                  // biome-ignore lint/suspicious/noArrayIndexKey: one cell per compared load.
+                  key={index}
+                  className={index === row.best ? styles.best : styles.cell}
+                  data-best={index === row.best || undefined}
+                >
+                  {cell}
+                </td>
+              ))}
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
+  );
+}
+
+function CompareCard({ children }: { children: ReactNode }) {
+  return <div className={styles.card}>{children}</div>;
+}
