@@ -1,9 +1,35 @@
-// Stands in for the rate gauge until its dial is drawn: the same props, shown as figures.
-import { formatMoneyCents } from '../../domain/formatters';
-import type { GaugeMarker } from '../../domain/load_costing';
-import { StandInCard } from '../common/stand_in_card';
+/**
+ * The compact rate gauge of a load's costing: cost, target and offer needles on one scale of
+ * dollars per mile over a red, amber and green band, the offer and a verdict on the face, a dot per
+ * cost component with its tooltip, and two legends under the dial. It computes nothing about the
+ * load: the costing block hands it plain figures.
+ *
+ * The face is painted on a canvas (`paintGauge`); the texts, dots and legends are elements above
+ * it, built once per change of the inputs. The needles' sweep repaints only the canvas, frame by
+ * frame, outside React.
+ */
+import { type CSSProperties, memo, useEffect, useId, useRef, useState } from 'react';
+import { ConsoleType } from '../../config/console_theme';
+import { Argb } from '../../config/palette_color';
+import { useAppStore } from '../../providers/state_react';
+import type { TimerHandle } from '../../services/clock';
+import { canvasSurface } from '../canvas/canvas_surface';
+import { pointOnCircle } from '../canvas/painter';
+import { useReducedMotion } from '../common/use_reduced_motion';
+import {
+  fixed,
+  GaugeColors,
+  GaugeMarker,
+  gaugeVerdict,
+  markerDotAngle,
+  type NeedleFractions,
+  NeedleSweep,
+  scaleFraction,
+} from './gauge_geometry';
+import { GAUGE_BEZEL_PX, paintGauge } from './gauge_painter';
+import styles from './rate_gauge.module.css';
 
-export type { GaugeMarker };
+export { GaugeMarker };
 
 export type RateGaugeProps = {
   /** The broker's offer, dollars per mile. */
@@ -14,22 +40,286 @@ export type RateGaugeProps = {
   /** Percent of the rate. */
   readonly margin: number;
   readonly rangeMin: number;
+  /** Greater than `rangeMin`. */
   readonly rangeMax: number;
-  /** Width and height in px. */
-  readonly size: number;
+  /** Width and height in px; 200 unless given. */
+  readonly size?: number;
   readonly markers: readonly GaugeMarker[];
 };
 
-export function RateGauge({ offer, cost, target, rangeMin, rangeMax, markers }: RateGaugeProps) {
+/** How long a dot's tooltip stays open after its tap. */
+export const TOOLTIP_OPEN_MS = 3000;
+/** The delay between one legend pill's entrance and the next. */
+export const PILL_STAGGER_MS = 70;
+
+export function RateGauge({
+  offer,
+  cost,
+  target,
+  margin,
+  rangeMin,
+  rangeMax,
+  size = 200,
+  markers,
+}: RateGaugeProps) {
+  const verdict = gaugeVerdict(margin, offer, target);
+  const verdictCss = Argb.toCss(verdict.color);
+  const faceWidth = size - 2 * GAUGE_BEZEL_PX;
+  const offerStyle: CSSProperties = {
+    ...ConsoleType.mono(27, verdict.color, { weight: 700 }),
+    textShadow: `0 0 14px ${Argb.toCss(Argb.withOpacity(verdict.color, 0.5))}`,
+  };
   return (
-    <StandInCard
-      title="Rate gauge"
-      testId="rate-gauge"
-      lines={[
-        `Offer ${formatMoneyCents(offer)} · cost ${formatMoneyCents(cost)} · target ${formatMoneyCents(target)}`,
-        `Scale ${formatMoneyCents(rangeMin)} – ${formatMoneyCents(rangeMax)}`,
-        markers.map((m) => `${m.label} ${formatMoneyCents(m.value)}`).join(' · '),
-      ]}
-    />
+    <div className={styles.gauge} data-testid="rate-gauge">
+      <div className={styles.dial} style={{ width: size, height: size }}>
+        <div className={styles.bezel} aria-hidden />
+        <GaugeCanvas
+          offer={offer}
+          cost={cost}
+          target={target}
+          rangeMin={rangeMin}
+          rangeMax={rangeMax}
+          size={size}
+        />
+        <div className={styles.face} style={{ inset: GAUGE_BEZEL_PX }}>
+          <div className={styles.texts}>
+            <span
+              style={ConsoleType.sans(7.5, {
+                color: GaugeColors.gold,
+                weight: 800,
+                letterSpacing: 2,
+              })}
+            >
+              ZYR-AI
+            </span>
+            <span
+              style={ConsoleType.sans(6, {
+                color: Argb.withOpacity(GaugeColors.gold, 0.75),
+                weight: 600,
+                letterSpacing: 1.6,
+              })}
+            >
+              TRIP DIAL
+            </span>
+            <span className={styles.offer} style={offerStyle} data-testid="gauge-offer">
+              ${fixed(offer, 2)}
+            </span>
+            <span
+              style={ConsoleType.sans(8.5, {
+                color: verdict.color,
+                weight: 700,
+                letterSpacing: 1.2,
+              })}
+              data-testid="gauge-verdict"
+              data-color={verdictCss}
+            >
+              {verdict.text}
+            </span>
+          </div>
+          {markers.map((marker, i) => (
+            <GaugeMarkerDot
+              key={marker.label}
+              marker={marker}
+              faceWidth={faceWidth}
+              angle={markerDotAngle(i, markers.length)}
+            />
+          ))}
+        </div>
+      </div>
+      <NeedleLegend cost={cost} target={target} offer={offer} />
+      {markers.length > 0 && <MarkerLegend markers={markers} />}
+    </div>
+  );
+}
+
+type CanvasProps = {
+  readonly offer: number;
+  readonly cost: number;
+  readonly target: number;
+  readonly rangeMin: number;
+  readonly rangeMax: number;
+  readonly size: number;
+};
+
+/**
+ * The painted layer and the needles' sweep. The sweep starts from the scale's left end; a change
+ * of offer, cost, target or range starts it again from where the needles stand. Frames are
+ * painted only while the needles move, and only when what they show has changed.
+ */
+const GaugeCanvas = memo(function GaugeCanvas(props: CanvasProps) {
+  const { offer, cost, target, rangeMin, rangeMax, size } = props;
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const { clock } = useAppStore().services;
+  const reduced = useReducedMotion();
+  const sweep = useRef<NeedleSweep | null>(null);
+  const inputs = useRef<string | null>(null);
+
+  useEffect(() => {
+    const element = canvas.current;
+    if (element === null) return;
+    const surface = canvasSurface(element, size, size);
+    const frac = (x: number) => scaleFraction(x, rangeMin, rangeMax);
+    const resting: NeedleFractions = { cost: frac(cost), target: frac(target), offer: frac(offer) };
+    const key = [offer, cost, target, rangeMin, rangeMax].join(' ');
+    const now = clock.nowMs();
+    if (sweep.current === null) sweep.current = new NeedleSweep(resting, now);
+    else if (inputs.current !== key) sweep.current.retarget(now, resting);
+    inputs.current = key;
+    const running = sweep.current;
+    if (reduced) running.finish();
+
+    let painted: string | null = null;
+    let frame = 0;
+    const step = () => {
+      const at = clock.nowMs();
+      const needles = running.at(at);
+      const shown = `${needles.cost} ${needles.target} ${needles.offer} ${rangeMin} ${rangeMax}`;
+      if (shown !== painted) {
+        surface.paint((p) => paintGauge(p, { size, needles, rangeMin, rangeMax }));
+        painted = shown;
+      }
+      if (!running.done(at)) frame = requestAnimationFrame(step);
+    };
+    step();
+    return () => cancelAnimationFrame(frame);
+  }, [offer, cost, target, rangeMin, rangeMax, size, reduced, clock]);
+
+  return <canvas ref={canvas} className={styles.canvas} aria-hidden data-testid="gauge-canvas" />;
+});
+
+type DotProps = {
+  readonly marker: GaugeMarker;
+  /** Width of the face the dot sits on, in px. */
+  readonly faceWidth: number;
+  /** Its place on the face, degrees clockwise from 12 o'clock. */
+  readonly angle: number;
+};
+
+/** The dot's ring: radius and circumference in px of its 17 px box. */
+const RING_R = 6.4;
+const RING_LENGTH = 2 * Math.PI * RING_R;
+
+/** A cost component's dot; a tap shows its tooltip for 3 s, a second tap hides it. */
+function GaugeMarkerDot({ marker, faceWidth, angle }: DotProps) {
+  const { clock } = useAppStore().services;
+  const tipId = useId();
+  const [open, setOpen] = useState(false);
+  const openNow = useRef(false);
+  const closeTimer = useRef<TimerHandle | null>(null);
+
+  const show = (next: boolean) => {
+    openNow.current = next;
+    setOpen(next);
+  };
+  const cancelTimer = () => {
+    if (closeTimer.current !== null) clock.clearTimeout(closeTimer.current);
+    closeTimer.current = null;
+  };
+  useEffect(
+    () => () => {
+      if (closeTimer.current !== null) clock.clearTimeout(closeTimer.current);
+    },
+    [clock],
+  );
+
+  const toggle = () => {
+    cancelTimer();
+    const next = !openNow.current;
+    show(next);
+    if (next) {
+      closeTimer.current = clock.setTimeout(() => {
+        closeTimer.current = null;
+        show(false);
+      }, TOOLTIP_OPEN_MS);
+    }
+  };
+
+  const half = faceWidth / 2;
+  const [x, y] = pointOnCircle(half, half, 0.62 * half, angle);
+  const color = Argb.toCss(marker.color);
+  const style = {
+    left: x,
+    top: y,
+    '--marker': color,
+    '--ring-full': RING_LENGTH,
+    '--ring-rest': RING_LENGTH * (1 - GaugeMarker.fraction(marker)),
+  } as CSSProperties;
+  const value = `$${fixed(marker.value, 2)}/mi`;
+  return (
+    <div className={styles.dotPlace} style={style} data-angle={angle}>
+      <button
+        type="button"
+        className={styles.dot}
+        aria-label={marker.label}
+        aria-expanded={open}
+        aria-describedby={open ? tipId : undefined}
+        onClick={toggle}
+      >
+        <span className={styles.disc}>
+          <svg className={styles.ring} viewBox="0 0 17 17" aria-hidden>
+            <circle className={styles.ringTrack} cx="8.5" cy="8.5" r={RING_R} />
+            <circle className={styles.ringArc} cx="8.5" cy="8.5" r={RING_R} />
+          </svg>
+          <span className={styles.point} />
+        </span>
+      </button>
+      <span
+        id={tipId}
+        role="tooltip"
+        className={styles.tooltip}
+        data-open={open || undefined}
+        aria-hidden={!open}
+      >
+        <span style={ConsoleType.sans(10, { color: 0xff111418, weight: 700 })}>{marker.label}</span>
+        <span style={ConsoleType.mono(12.5, marker.color, { weight: 800 })}>{value}</span>
+      </span>
+    </div>
+  );
+}
+
+const NEEDLES = [
+  ['Cost', GaugeColors.cost],
+  ['Target', GaugeColors.target],
+  ['Offer', GaugeColors.offer],
+] as const;
+
+/** The needles' resting values under the dial. */
+function NeedleLegend({ cost, target, offer }: { cost: number; target: number; offer: number }) {
+  const values = [cost, target, offer];
+  return (
+    <ul className={styles.needleLegend} aria-label="Needles">
+      {NEEDLES.map(([label, color], i) => (
+        <li key={label} className={styles.legendItem}>
+          <span className={styles.legendDot} style={{ background: Argb.toCss(color) }} />
+          <span style={ConsoleType.sans(10.5, { color: 0xff8a93a6, weight: 600 })}>{label}</span>
+          <span style={ConsoleType.mono(10.5, color, { weight: 700 })}>
+            ${fixed(values[i] ?? 0, 2)}
+          </span>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** One pill per cost component, each entering 70 ms after the one before. */
+function MarkerLegend({ markers }: { markers: readonly GaugeMarker[] }) {
+  return (
+    <ul className={styles.markerLegend} aria-label="Cost components">
+      {markers.map((marker, i) => (
+        <li
+          key={marker.label}
+          className={styles.pill}
+          style={{ animationDelay: `${i * PILL_STAGGER_MS}ms` }}
+        >
+          <span className={styles.legendDot} style={{ background: Argb.toCss(marker.color) }} />
+          <span style={ConsoleType.sans(10.5, { color: 0xff8a93a6, weight: 600 })}>
+            {marker.label}
+          </span>
+          <span style={ConsoleType.mono(10.5, marker.color, { weight: 700 })}>
+            ${fixed(marker.value, 2)}/mi
+          </span>
+        </li>
+      ))}
+    </ul>
   );
 }

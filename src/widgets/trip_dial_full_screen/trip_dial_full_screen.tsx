@@ -1,6 +1,10 @@
-// Stands in for the full-screen trip dial until it is drawn: a page with the figures it was given.
+/**
+ * The full-screen trip dial of one load's economics, opened from the detail sheet's costing. Its
+ * code, with the dial's fonts, loads with the first opening.
+ */
 import type { GaugeMarker } from '../../domain/load_costing';
-import { pushStandInPage } from '../common/stand_in_page';
+import { describeError } from '../../utils/errors';
+import { pushPage } from '../overlay/overlays';
 
 export type TripDialArgs = {
   readonly offer: number;
@@ -15,11 +19,23 @@ export type TripDialArgs = {
 };
 
 export const TripDialFullScreen = {
-  /** Opens the dial over everything on screen; resolves once it is closed. */
-  show(args: TripDialArgs): Promise<void> {
-    return pushStandInPage('Trip Dial', {
-      ...args,
-      markers: args.markers.map((marker) => marker.label),
+  /**
+   * Opens the dial as a page over everything on screen (the detail sheet stays as it was under
+   * it); resolves once it is closed. A page that could not load resolves at once.
+   */
+  async show(args: TripDialArgs): Promise<void> {
+    let page: typeof import('./trip_dial_page');
+    try {
+      page = await import('./trip_dial_page');
+    } catch (error) {
+      console.debug(`The trip dial could not load: ${describeError(error)}`);
+      return;
+    }
+    const { TripDialPage, TRIP_DIAL_PANEL_CLASS } = page;
+    await pushPage<never>(({ dismiss }) => <TripDialPage {...args} onClose={dismiss} />, {
+      label: 'ZYR-AI Trip Dial',
+      className: TRIP_DIAL_PANEL_CLASS,
+      testId: 'trip-dial',
     });
   },
 } as const;

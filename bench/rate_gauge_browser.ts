@@ -1,0 +1,194 @@
+// The rate gauge's needle sweep and the full-screen trip dial in Chromium on a phone-class CPU (4x
+// slowdown): the share of frames dropped and the slowest frame over the gauge's 550 ms sweep (the
+// one the evaluation's arrival starts), and over the dial's intro plus a driver-pay toggle at
+// 760 px with seven categories. Also counts the gauge's element changes after the sweep's first
+// frame (the goal is none: only its canvas repaints). Goals: under 5 % dropped, no frame over 32 ms.
+//
+//   npm run build:standin && node --import tsx bench/rate_gauge_browser.ts
+//   RUNS=5 BUILD_DIR=/tmp/my-build node --import tsx bench/rate_gauge_browser.ts
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { STAND_IN_BUILD_DIR } from '../e2e/backend/build_dir';
+import { DEMO_EMAIL, demoPassword } from '../e2e/backend/demo_account';
+import { startBackend } from '../e2e/backend/server';
+import { CHROMIUM_LAUNCH } from '../e2e/chromium';
+
+const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
+const RUNS = Number(process.env.RUNS ?? 3);
+const BUILD_DIR = process.env.BUILD_DIR ?? STAND_IN_BUILD_DIR;
+const DROPPED_GOAL = 0.05;
+const SLOWEST_GOAL_MS = 32;
+/** The evaluation lands this long after the sheet opens, once the sheet has settled. */
+const EVALUATION_DELAY_MS = 2500;
+
+type Frames = { frames: number; dropped: number; slowestMs: number; mutations: number };
+
+type Watch = {
+  /** Script run in the page once the watch is set up (a click), or empty. */
+  readonly start: string;
+  /** Frames are counted from the first one in which this element is on the page. */
+  readonly startWhen: string;
+  /** Element changes under this one are counted after that first frame. */
+  readonly observe: string;
+  readonly watchMs: number;
+};
+
+/**
+ * Watches animation frames for `watchMs`, counting the frames not drawn (a frame that took n
+ * frame times stands for n − 1), the slowest frame and the element changes under `observe`.
+ */
+function watchFrames(page: Page, watch: Watch): Promise<Frames> {
+  return page.evaluate(async ({ start, startWhen, observe, watchMs }) => {
+    let mutations = 0;
+    const observer = new MutationObserver((records) => {
+      mutations += records.length;
+    });
+    const deltas: number[] = [];
+    const done = new Promise<void>((resolve) => {
+      let first: number | null = null;
+      let last: number | null = null;
+      const step = (now: number) => {
+        if (first === null && document.querySelector(startWhen)) {
+          first = now;
+          const root = document.querySelector(observe);
+          if (root) {
+            observer.observe(root, {
+              subtree: true,
+              childList: true,
+              attributes: true,
+              characterData: true,
+            });
+          }
+        } else if (first !== null && last !== null) {
+          deltas.push(now - last);
+        }
+        if (first !== null) last = now;
+        if (first === null || now - first < watchMs) requestAnimationFrame(step);
+        else resolve();
+      };
+      requestAnimationFrame(step);
+    });
+    if (start !== '') new Function(start)();
+    await done;
+    observer.disconnect();
+    const frameMs = 1000 / 60;
+    const dropped = deltas.reduce((sum, d) => sum + Math.max(0, Math.round(d / frameMs) - 1), 0);
+    return {
+      frames: deltas.length + dropped,
+      dropped,
+      slowestMs: Math.max(0, ...deltas),
+      mutations,
+    };
+  }, watch);
+}
+
+async function signIn(page: Page, url: string) {
+  await page.goto(`${url}/login`);
+  await page.waitForFunction(() => window.zyrTestHooks !== undefined);
+  await page.evaluate(
+    ([email, password]) => window.zyrTestHooks?.login(email as string, password as string),
+    [DEMO_EMAIL, demoPassword()],
+  );
+  await page.evaluate(() => window.zyrTestHooks?.navigator.go('/home/loads'));
+  await page.getByTestId('board-list').locator('[data-load-id]').first().waitFor();
+}
+
+const sum = (runs: Frames[]) =>
+  runs.reduce(
+    (a, r) => ({
+      frames: a.frames + r.frames,
+      dropped: a.dropped + r.dropped,
+      slowestMs: Math.max(a.slowestMs, r.slowestMs),
+      mutations: a.mutations + r.mutations,
+    }),
+    { frames: 0, dropped: 0, slowestMs: 0, mutations: 0 },
+  );
+
+const line = (name: string, f: Frames, extra = '') => {
+  const share = f.frames === 0 ? 0 : f.dropped / f.frames;
+  const ok = share < DROPPED_GOAL && f.slowestMs <= SLOWEST_GOAL_MS;
+  return `  ${name.padEnd(36)} ${(share * 100).toFixed(1)} % of ${f.frames} frames dropped, slowest ${f.slowestMs.toFixed(1)} ms${extra}  (goal < 5 %, ≤ 32 ms: ${ok ? 'within goal' : 'OVER GOAL'})`;
+};
+
+async function main(): Promise<void> {
+  if (!existsSync(join(BUILD_DIR, 'index.html'))) {
+    throw new Error(`No app build in ${BUILD_DIR}/: run "npm run build:standin" first.`);
+  }
+  const backend = await startBackend({ staticDir: BUILD_DIR });
+  backend.db.faults.add({ method: 'GET', path: '/v1/loads', body: { data: [] } });
+  const browser = await chromium.launch(CHROMIUM_LAUNCH);
+  const sweeps: Frames[] = [];
+  const dials: Frames[] = [];
+  const toggles: Frames[] = [];
+  try {
+    for (let run = 0; run < RUNS; run += 1) {
+      // 1280 × 1100: the dial's box is 760 wide, and the sheet offers the dial.
+      const context = await browser.newContext({ viewport: { width: 1280, height: 1100 } });
+      await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await signIn(page, backend.url);
+      backend.db.faults.add({
+        method: 'POST',
+        path: '/v1/cost/evaluate',
+        delayMs: EVALUATION_DELAY_MS,
+        times: 1,
+      });
+      await page.getByTestId('board-list').locator('[data-load-id]').nth(run).click();
+      const gauge = page.getByTestId('rate-gauge');
+      await gauge.waitFor();
+      await gauge.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(1200);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      // The evaluation's cost restarts the needles; watch from the frame its banner shows in.
+      sweeps.push(
+        await watchFrames(page, {
+          start: '',
+          startWhen: '[data-testid="decision-banner"]',
+          observe: '[data-testid="rate-gauge"]',
+          watchMs: 600,
+        }),
+      );
+      await page.waitForTimeout(300);
+      dials.push(
+        await watchFrames(page, {
+          start:
+            "[...document.querySelectorAll('button')].find((b) => b.textContent.includes('Open full-screen Trip Dial')).click()",
+          startWhen: '[data-testid="trip-dial-canvas"]',
+          observe: '[data-testid="trip-dial-canvas"]',
+          watchMs: 650,
+        }),
+      );
+      await page.waitForTimeout(300);
+      toggles.push(
+        await watchFrames(page, {
+          start:
+            'document.querySelector(\'[data-testid="trip-dial"] button[aria-pressed]\').click()',
+          startWhen: '[data-testid="trip-dial-canvas"]',
+          observe: '[data-testid="trip-dial-canvas"]',
+          watchMs: 300,
+        }),
+      );
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await backend.close();
+  }
+  const sweep = sum(sweeps);
+  console.log(
+    `Rate gauge and trip dial, Chromium with the CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs`,
+  );
+  console.log(
+    line(
+      'gauge needle sweep (600 ms)',
+      sweep,
+      `, ${sweep.mutations} gauge element changes after the first frame`,
+    ),
+  );
+  console.log(line('trip dial intro at 760 px (650 ms)', sum(dials)));
+  console.log(line('driver-pay toggle (300 ms)', sum(toggles)));
+}
+
+await main();

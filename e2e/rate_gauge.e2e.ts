@@ -1,0 +1,112 @@
+import type { Locator, Page } from '@playwright/test';
+import { DEMO_EMAIL, demoPassword } from './backend/demo_account';
+import { expect, test } from './fixtures';
+
+/** Signs the demo account in and opens the first showcase load's detail sheet. */
+async function openDetailSheet(page: Page, backend: { injectFault(f: object): void }) {
+  // An empty backend list keeps the showcase feed.
+  backend.injectFault({ method: 'GET', path: '/v1/loads', body: { data: [] } });
+  await page.goto('/login');
+  await page.waitForFunction(() => window.zyrTestHooks !== undefined);
+  await page.evaluate(
+    ([email, password]) => window.zyrTestHooks?.login(email as string, password as string),
+    [DEMO_EMAIL, demoPassword()],
+  );
+  await page.evaluate(() => window.zyrTestHooks?.navigator.go('/home/loads'));
+  await page.getByTestId('board-list').locator('[data-load-id]').first().click();
+  const sheet = page.getByTestId('load-detail-sheet');
+  await expect(sheet).toBeVisible();
+  // The evaluation brings the tire and maintenance markers.
+  await expect(sheet.getByTestId('decision-banner')).toBeVisible({ timeout: 10_000 });
+  return sheet;
+}
+
+/** Whether the canvas has painted pixels at its centre (jsdom-free proof the painter ran). */
+function paintedAtCentre(canvas: Locator): Promise<boolean> {
+  return canvas.evaluate((element) => {
+    const c = element as HTMLCanvasElement;
+    const pixel = c.getContext('2d')?.getImageData(c.width / 2, c.height / 2, 1, 1).data;
+    return pixel !== undefined && (pixel[3] ?? 0) > 0;
+  });
+}
+
+test.describe('at 390 px', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the gauge in the sheet: needles, verdict, legends and a dot tooltip', async ({
+    page,
+    backend,
+  }, testInfo) => {
+    const sheet = await openDetailSheet(page, backend);
+    const gauge = sheet.getByTestId('rate-gauge');
+    await gauge.scrollIntoViewIfNeeded();
+    await expect(gauge.getByTestId('gauge-offer')).toHaveText(/^\$\d+\.\d{2}$/);
+    await expect(gauge.getByTestId('gauge-verdict')).toHaveText(
+      /^(BELOW BREAK-EVEN|THIN MARGIN|ON TARGET)$/,
+    );
+    const pills = gauge.getByRole('list', { name: 'Cost components' }).getByRole('listitem');
+    await expect(pills).toHaveCount(5);
+    await expect.poll(() => paintedAtCentre(gauge.getByTestId('gauge-canvas'))).toBe(true);
+    // Only wide windows offer the full-screen dial.
+    await expect(sheet.getByRole('button', { name: 'Open full-screen Trip Dial' })).toHaveCount(0);
+
+    const fuel = gauge.getByRole('button', { name: 'Fuel' });
+    await fuel.click();
+    await expect(fuel).toHaveAttribute('aria-expanded', 'true');
+    await expect(gauge.getByRole('tooltip').filter({ hasText: 'Fuel' })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('gauge-390.png') });
+    await fuel.click();
+    await expect(fuel).toHaveAttribute('aria-expanded', 'false');
+  });
+});
+
+test.describe('at 1024 px', () => {
+  test.use({ viewport: { width: 1024, height: 844 } });
+
+  test('the gauge and the trip dial: toggle driver pay, close back to the sheet', async ({
+    page,
+    backend,
+  }, testInfo) => {
+    const sheet = await openDetailSheet(page, backend);
+    const gauge = sheet.getByTestId('rate-gauge');
+    await gauge.scrollIntoViewIfNeeded();
+    await expect.poll(() => paintedAtCentre(gauge.getByTestId('gauge-canvas'))).toBe(true);
+    await page.screenshot({ path: testInfo.outputPath('gauge-1024.png') });
+
+    const open = sheet.getByRole('button', { name: 'Open full-screen Trip Dial' });
+    await open.click();
+    const dial = page.getByTestId('trip-dial');
+    await expect(dial).toBeVisible();
+    await expect(dial.getByRole('heading', { name: 'ZYR-AI Trip Dial' })).toBeVisible();
+    // min(1024, 844 − 260) = 584 wide, at 640 : 600.
+    const canvas = dial.getByTestId('trip-dial-canvas');
+    await expect(canvas).toHaveCSS('width', '584px');
+    await expect(canvas).toHaveCSS('height', '547.5px');
+    await expect.poll(() => paintedAtCentre(canvas)).toBe(true);
+    await expect(dial.getByText(/driver pay included$/)).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('dial-included-1024.png') });
+
+    const toggle = dial.getByRole('button', { name: 'DRIVER PAY INCLUDED' });
+    const costBefore = await dial.getByText(/^Cost \(break-even\)/).textContent();
+    await toggle.click();
+    await expect(dial.getByRole('button', { name: 'DRIVER PAY EXCLUDED' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(dial.getByText(/driver pay excluded$/)).toBeVisible();
+    await expect(dial.getByText(/^Cost \(break-even\)/)).not.toHaveText(costBefore ?? '');
+    await page.screenshot({ path: testInfo.outputPath('dial-excluded-1024.png') });
+
+    await dial.getByRole('button', { name: 'Close' }).click();
+    await expect(dial).toHaveCount(0);
+    await expect(sheet).toBeVisible();
+    await expect(open).toBeVisible();
+
+    // A new opening starts with driver pay included; Escape closes it too.
+    await open.click();
+    await expect(dial.getByRole('button', { name: 'DRIVER PAY INCLUDED' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(dial).toHaveCount(0);
+    await expect(sheet).toBeVisible();
+  });
+});

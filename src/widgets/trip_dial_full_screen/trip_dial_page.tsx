@@ -1,0 +1,231 @@
+/**
+ * The trip dial page: a header with its close button, the painted dial in a box sized to the
+ * screen, the summary sentence, the needles' legend and, when the driver's pay is known, the
+ * toggle that takes it out of the cost. It reads only the figures it is given.
+ */
+import '@fontsource/orbitron/700.css';
+import '@fontsource/orbitron/800.css';
+import '@fontsource/rajdhani/600.css';
+import '@fontsource/rajdhani/700.css';
+import { X } from 'lucide-react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { Argb } from '../../config/palette_color';
+import { useAppStore } from '../../providers/state_react';
+import { canvasSurface } from '../canvas/canvas_surface';
+import { useReducedMotion } from '../common/use_reduced_motion';
+import { clamp01, fixed } from '../rate_gauge/gauge_geometry';
+import type { TripDialArgs } from './trip_dial_full_screen';
+import {
+  DialColors,
+  dialStatus,
+  effectiveCost,
+  summarySentence,
+  tripDialBox,
+  zoneMarkers,
+} from './trip_dial_geometry';
+import styles from './trip_dial_page.module.css';
+import { paintTripDial, type TripDialFrame } from './trip_dial_painter';
+
+export const TRIP_DIAL_PANEL_CLASS = styles.panel;
+
+/** The intro that swings the sub-dials' hands into place, run once per opening. */
+export const TRIP_DIAL_INTRO_MS = 550;
+
+/** The faces the canvas paints with; it paints again once they have loaded. */
+const DIAL_FACES = ["800 26px 'Orbitron'", "700 16px 'Rajdhani'", "600 11px 'Rajdhani'"] as const;
+
+type PageProps = TripDialArgs & { readonly onClose: () => void };
+
+export function TripDialPage({ onClose, ...args }: PageProps) {
+  const { offer, target, rangeMin, rangeMax, totalMiles, driverSalaryCpm } = args;
+  const [excluded, setExcluded] = useState(false);
+  const known = driverSalaryCpm !== null;
+  const cost = effectiveCost(args.cost, driverSalaryCpm, excluded);
+  const netProfit = (offer - cost) * totalMiles;
+  const status = dialStatus(offer, cost, target);
+  const markers = useMemo(
+    () => zoneMarkers(args.markers, driverSalaryCpm, excluded),
+    [args.markers, driverSalaryCpm, excluded],
+  );
+  const frame = useMemo(
+    () => ({
+      offer,
+      cost,
+      target,
+      rangeMin,
+      rangeMax,
+      markers,
+      statusLabel: status.label,
+      statusColor: status.color,
+      netProfit,
+      totalMiles,
+      driverPayKnown: known,
+      driverPayExcluded: excluded,
+    }),
+    [
+      offer,
+      cost,
+      target,
+      rangeMin,
+      rangeMax,
+      markers,
+      status.label,
+      status.color,
+      netProfit,
+      totalMiles,
+      known,
+      excluded,
+    ],
+  );
+  const box = tripDialBox(...useWindowSize());
+  const summary = summarySentence({
+    offer,
+    cost,
+    target,
+    statusLabel: status.label,
+    netProfit,
+    totalMiles,
+    driverPayExcluded: known ? excluded : null,
+  });
+  return (
+    <div className={styles.page} data-testid="trip-dial-page">
+      <header className={styles.header}>
+        <h1 className={styles.title}>ZYR-AI Trip Dial</h1>
+        <button type="button" className={styles.close} aria-label="Close" onClick={onClose}>
+          <X size={24} aria-hidden />
+        </button>
+      </header>
+      <div className={styles.body}>
+        <DialCanvas width={box.width} height={box.height} frame={frame} />
+        <p className={styles.summary} style={{ color: Argb.toCss(status.color) }}>
+          {summary}
+        </p>
+        <ul className={styles.legend} aria-label="Needles">
+          <LegendItem label="Cost (break-even)" value={cost} color={DialColors.cream} />
+          <LegendItem label="Target price" value={target} color={DialColors.lightBlue} />
+          <LegendItem label="Broker offer" value={offer} color={DialColors.orange} />
+        </ul>
+        {known && <DriverPayToggle excluded={excluded} onChanged={setExcluded} />}
+      </div>
+    </div>
+  );
+}
+
+function LegendItem({ label, value, color }: { label: string; value: number; color: Argb }) {
+  return (
+    <li className={styles.legendItem}>
+      <span className={styles.legendDot} style={{ background: Argb.toCss(color) }} />
+      {label} ${fixed(value, 2)}/mi
+    </li>
+  );
+}
+
+function DriverPayToggle({
+  excluded,
+  onChanged,
+}: {
+  excluded: boolean;
+  onChanged: (excluded: boolean) => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.toggle}
+      aria-pressed={excluded}
+      data-excluded={excluded || undefined}
+      onClick={() => onChanged(!excluded)}
+    >
+      <span className={styles.toggleDot} />
+      {excluded ? 'DRIVER PAY EXCLUDED' : 'DRIVER PAY INCLUDED'}
+    </button>
+  );
+}
+
+type FrameFigures = Omit<TripDialFrame, 'progress' | 'fontsVersion'>;
+
+/**
+ * The painted dial. The intro runs once from the first paint; a new frame (the toggle) is painted
+ * at once with the hands where the intro has them, never starting it again.
+ */
+const DialCanvas = memo(function DialCanvas({
+  width,
+  height,
+  frame,
+}: {
+  width: number;
+  height: number;
+  frame: FrameFigures;
+}) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const { clock } = useAppStore().services;
+  const reduced = useReducedMotion();
+  const [startMs] = useState(() => clock.nowMs());
+  const fontsVersion = useDialFonts();
+  const surface = useRef<{ key: string; paint: ReturnType<typeof canvasSurface> } | null>(null);
+
+  useEffect(() => {
+    const element = canvas.current;
+    if (element === null) return;
+    const key = `${width}x${height}`;
+    if (surface.current?.key !== key) {
+      surface.current = { key, paint: canvasSurface(element, width, height) };
+    }
+    const target = surface.current.paint;
+    let request = 0;
+    const step = () => {
+      const progress = reduced ? 1 : clamp01((clock.nowMs() - startMs) / TRIP_DIAL_INTRO_MS);
+      target.paint((p) => paintTripDial(p, width, height, { ...frame, progress, fontsVersion }));
+      if (progress < 1) request = requestAnimationFrame(step);
+    };
+    step();
+    return () => cancelAnimationFrame(request);
+  }, [frame, width, height, reduced, fontsVersion, clock, startMs]);
+
+  return (
+    <canvas
+      ref={canvas}
+      className={styles.canvas}
+      role="img"
+      aria-label="Trip dial"
+      data-testid="trip-dial-canvas"
+    />
+  );
+});
+
+/** Counts up once the dial's faces have loaded (0 until then, and where fonts can't be asked). */
+function useDialFonts(): number {
+  const [version, setVersion] = useState(0);
+  useEffect(() => {
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    if (fonts === undefined) return;
+    let live = true;
+    Promise.all(DIAL_FACES.map((face) => fonts.load(face))).then(
+      () => {
+        if (live) setVersion((v) => v + 1);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return version;
+}
+
+function readWindowSize(): [number, number] {
+  return [window.innerWidth, window.innerHeight];
+}
+
+function useWindowSize(): [number, number] {
+  const [size, setSize] = useState(readWindowSize);
+  useEffect(() => {
+    const onResize = () =>
+      setSize((current) => {
+        const next = readWindowSize();
+        return next[0] === current[0] && next[1] === current[1] ? current : next;
+      });
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return size;
+}
