@@ -58,7 +58,7 @@ for (const width of [390, 1024]) {
       // Match to fleet: saved, and the assignment sheet opens over the detail.
       await sheet.getByRole('button', { name: 'SAVE LOAD' }).click();
       await options.getByRole('button', { name: /Match to fleet/ }).click();
-      const assign = page.getByRole('dialog', { name: 'Assign a truck' });
+      const assign = page.getByRole('dialog', { name: 'Assign to this load' });
       await expect(assign).toBeVisible();
       await page.keyboard.press('Escape');
       await expect(assign).toHaveCount(0);

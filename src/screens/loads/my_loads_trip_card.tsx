@@ -108,13 +108,14 @@ export const TripCard = memo(function TripCard({ load, stage, onAdvance }: TripC
 });
 
 function AssignmentRow({ load }: { readonly load: Load }) {
+  const store = useAppStore();
   const assignment = useWatchLoadAssignmentFor(load.id);
   // Watched, not loaded: the assignment sheet loads the fleet lists when it opens.
   const vehicles = useWatch(fleetVehiclesProvider);
   const drivers = useWatch(fleetDriversProvider);
   const openSheet = (event: React.MouseEvent) => {
     event.stopPropagation();
-    void showAssignSheet(load);
+    void showAssignSheet(store, load);
   };
   if (assignment === null) {
     return (

@@ -3,6 +3,7 @@ import { ChevronRight, Heart, Mail, Share2, Truck } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { Load } from '../../models/load';
 import { savedLoadIdsProvider } from '../../providers/saved_loads_provider';
+import type { AppStore } from '../../providers/state';
 import { useAppStore, useNotifier, useWatch } from '../../providers/state_react';
 import { showAssignSheet } from '../assign_sheet/show_assign_sheet';
 import { AppSnackbar } from '../common/app_snackbar';
@@ -52,13 +53,14 @@ export function ActionRow({ load }: { readonly load: Load }) {
 
 /** "SAVED" unsaves at once; "SAVE LOAD" asks how to save it. */
 export function SaveButton({ load }: { readonly load: Load }) {
+  const store = useAppStore();
   const saved = useWatch(savedLoadIdsProvider).has(load.id);
   const notifier = useNotifier(savedLoadIdsProvider);
   // The toggle shows at once and is undone by itself when the backend refuses: nothing to await.
   const toggle = () => void notifier.toggle(load.id);
   const onTap = () => {
     if (saved) toggle();
-    else void showSaveOptions(load, toggle);
+    else void showSaveOptions(store, load, toggle);
   };
   return (
     <button
@@ -77,7 +79,7 @@ export function SaveButton({ load }: { readonly load: Load }) {
 type SaveChoice = 'later' | 'match';
 
 /** The two ways to save; each closes the options and saves, "Match to fleet" then assigns. */
-async function showSaveOptions(load: Load, save: () => void): Promise<void> {
+async function showSaveOptions(store: AppStore, load: Load, save: () => void): Promise<void> {
   const choice = await showSheet<SaveChoice>(
     ({ close }) => (
       <div className={styles.options}>
@@ -100,7 +102,7 @@ async function showSaveOptions(load: Load, save: () => void): Promise<void> {
   );
   if (choice === null) return;
   save();
-  if (choice === 'match') await showAssignSheet(load);
+  if (choice === 'match') await showAssignSheet(store, load);
 }
 
 function SaveOptionBox({

@@ -233,7 +233,7 @@ describe('saving', () => {
     fireEvent.click(screen.getByRole('button', { name: 'SAVE LOAD' }));
     const options = await screen.findByRole('dialog', { name: 'Save this load' });
     fireEvent.click(within(options).getByRole('button', { name: /Match to fleet/ }));
-    const assign = await screen.findByRole('dialog', { name: 'Assign a truck' });
+    const assign = await screen.findByRole('dialog', { name: 'Add a carrier first' });
     expect(store.read(savedLoadIdsProvider).has('L-1')).toBe(true);
     fireEvent.keyDown(assign, { key: 'Escape' });
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
