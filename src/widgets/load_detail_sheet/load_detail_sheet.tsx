@@ -93,11 +93,11 @@ function useLoadEconomics(load: Load) {
     () => calculateTripCost(load, profile, conditions, engineFactor, dieselPrice),
     [load, profile, conditions, engineFactor, dieselPrice],
   );
-  return { profile, carrier, local, evaluation };
+  return { profile, carrier, local, evaluation, dieselPrice };
 }
 
 export function LoadDetailSheet({ load, heroTag = `load-${load.id}` }: LoadDetailSheetProps) {
-  const { profile, carrier, local, evaluation } = useLoadEconomics(load);
+  const { profile, carrier, local, evaluation, dieselPrice } = useLoadEconomics(load);
   const confirmations = useWatch(rateConfirmationsProvider);
   const rc = useMemo(() => matchRcForLoad(confirmations, load), [confirmations, load]);
   const booked = useWatch(bookedLoadIdsProvider).has(load.id);
@@ -194,7 +194,7 @@ export function LoadDetailSheet({ load, heroTag = `load-${load.id}` }: LoadDetai
             <Cascade begin={0.35} end={0.75}>
               <section className={styles.group} aria-label="Fuel">
                 <Eyebrow text="Fuel" />
-                <FuelSavingsCard load={load} />
+                <FuelSavingsCard load={load} mpg={local.effectiveMpg} dieselPrice={dieselPrice} />
               </section>
             </Cascade>
           )}

@@ -1,9 +1,22 @@
-// Stand in for the detail sheet's side cards (risk, hours of service, fuel savings, broker and
-// backhauls) until they are drawn: each names what it was given.
-import { formatMiles, formatMoney } from '../../domain/formatters';
+// The detail sheet's side cards: broker risk, hours-of-service fit and backhauls here; the fuel
+// savings and the broker card in files of their own. The sheet decides where and when each shows.
+import { ChevronRight, CircleCheck, Moon, ShieldAlert, TriangleAlert } from 'lucide-react';
+import type { CSSProperties } from 'react';
+import { Argb } from '../../config/palette_color';
+import { formatCount, formatMoney } from '../../domain/formatters';
+import { hoursLeftOf } from '../../domain/load_filtering';
 import type { BackhaulSuggestion } from '../../domain/load_matching';
-import { type Load, LoadLocation } from '../../models/load';
-import { StandInCard } from '../common/stand_in_card';
+import type { Load } from '../../models/load';
+import { driverHosProvider } from '../../providers/hos_providers';
+import { useNotifier, useWatch } from '../../providers/state_react';
+import { formatDriveHours } from '../../utils/hos';
+import { roundHalfAwayFromZero } from '../../utils/numbers';
+import { showLoadDetailSheet } from './show_load_detail_sheet';
+import { type HosVerdictKind, hosFit, riskFlagLine, riskLook } from './side_card_texts';
+import styles from './side_cards.module.css';
+
+export { BrokerCard } from './broker_card';
+export { FuelSavingsCard } from './fuel_savings_card';
 
 export function RiskDetailCard({
   riskLevel,
@@ -12,35 +25,70 @@ export function RiskDetailCard({
   readonly riskLevel: string;
   readonly riskFlags: readonly string[];
 }) {
+  const { color, title } = riskLook(riskLevel);
   return (
-    <StandInCard
-      title="Broker risk"
-      testId="risk-detail-card"
-      lines={[`Risk ${riskLevel}`, ...riskFlags]}
-    />
+    <div
+      className={styles.riskCard}
+      style={{ '--risk': Argb.toCss(color) } as CSSProperties}
+      data-testid="risk-detail-card"
+    >
+      <p className={styles.riskTitle}>
+        <ShieldAlert size={18} aria-hidden="true" />
+        {title}
+      </p>
+      {riskFlags.map((flag, index) => (
+        // Flags may repeat; their order is what the backend sent.
+        // biome-ignore lint/suspicious/noArrayIndexKey: the list never reorders while shown.
+        <p key={index} className={styles.riskLine}>
+          {riskFlagLine(flag)}
+        </p>
+      ))}
+    </div>
   );
 }
 
+const VERDICT_ICONS: Readonly<Record<HosVerdictKind, typeof CircleCheck>> = {
+  fits: CircleCheck,
+  reset: Moon,
+  over: TriangleAlert,
+};
+
+/**
+ * Whether the trip fits the driver's hours. It reads the time left as it renders and does not tick:
+ * a change of duty status (watched) or another render of the sheet brings it up to date.
+ */
 export function HosFitCard({ load }: { readonly load: Load }) {
+  useWatch(driverHosProvider);
+  const hos = useNotifier(driverHosProvider);
+  const fit = hosFit(load, hoursLeftOf(hos.driveTimeRemaining));
+  const Icon = VERDICT_ICONS[fit.verdict];
+  const color = Argb.toCss(fit.color);
   return (
-    <StandInCard
-      title="Hours-of-service fit"
-      testId="hos-fit-card"
-      lines={[formatMiles(load.miles + load.deadheadToOrigin)]}
-    />
+    <div className={styles.card} data-testid="hos-fit-card">
+      <div className={styles.hosStats}>
+        <HosStat label="This trip" value={formatDriveHours(fit.need)} />
+        <span className={styles.hosSplit} aria-hidden="true" />
+        <HosStat label="Drive time left" value={formatDriveHours(fit.left)} />
+      </div>
+      <hr className={styles.divider} />
+      <p className={styles.verdict} style={{ color }} data-verdict={fit.verdict}>
+        <Icon size={18} aria-hidden="true" />
+        {fit.message}
+      </p>
+    </div>
   );
 }
 
-export function FuelSavingsCard({ load }: { readonly load: Load }) {
-  return <StandInCard title="Fuel-card savings" testId="fuel-savings-card" lines={[load.id]} />;
-}
-
-export function BrokerCard({ load }: { readonly load: Load }) {
+function HosStat({ label, value }: { readonly label: string; readonly value: string }) {
   return (
-    <StandInCard title={load.broker.name} testId="broker-card" lines={[load.broker.mcNumber]} />
+    <div className={styles.hosStat}>
+      <span className={styles.hosValue}>{value}</span>
+      <span className={styles.hosLabel}>{label}</span>
+    </div>
   );
 }
 
+/** The loads that lead back from this load's destination; the sheet gives up to three. */
 export function BackhaulCard({
   suggestions,
 }: {
@@ -48,13 +96,28 @@ export function BackhaulCard({
   readonly suggestions: readonly BackhaulSuggestion[];
 }) {
   return (
-    <StandInCard
-      title="Backhauls"
-      testId="backhaul-card"
-      lines={suggestions.map(
-        ({ load, miles }) =>
-          `${LoadLocation.short(load.origin)} → ${LoadLocation.short(load.destination)} · ${formatMoney(load.rate)} · ${formatMiles(Math.round(miles))} away`,
-      )}
-    />
+    <div className={styles.backhaulCard} data-testid="backhaul-card">
+      {suggestions.slice(0, 3).map(({ load, miles }) => {
+        const lane = `${load.origin.city}, ${load.origin.state} → ${load.destination.city}, ${load.destination.state}`;
+        return (
+          <button
+            key={load.id}
+            type="button"
+            className={styles.backhaulRow}
+            // No hero tag of its own: the second sheet opens over this one.
+            onClick={() => showLoadDetailSheet(load)}
+          >
+            <span className={styles.backhaulText}>
+              <span className={styles.backhaulLane}>{lane}</span>
+              <span className={styles.muted}>
+                {`${roundHalfAwayFromZero(miles)} mi away · ${formatCount(load.miles)} mi`}
+              </span>
+            </span>
+            <span className={styles.backhaulRate}>{formatMoney(load.rate)}</span>
+            <ChevronRight size={18} className={styles.chevron} aria-hidden="true" />
+          </button>
+        );
+      })}
+    </div>
   );
 }

@@ -1,22 +1,38 @@
-// Stands in for the lane's map preview until it is drawn: the lane and its miles.
-import { formatMiles } from '../../domain/formatters';
-import { StandInCard } from '../common/stand_in_card';
+// The picture of a load's lane at the top of its detail sheet: the real map with a truck on the
+// route when both cities can be placed, otherwise a drawn map with a dashed curve.
+import { useMemo } from 'react';
+import { DrawnRouteMap } from './drawn_route_map';
+import { RealRouteMap } from './real_route_map';
+import { routeMapForm } from './route_map_geometry';
+import styles from './route_map_preview.module.css';
 
 export type RouteMapPreviewProps = {
   readonly originCity: string;
   readonly originState: string;
   readonly destCity: string;
   readonly destState: string;
+  /** Loaded miles, deadhead not included. */
   readonly miles: number;
 };
 
+/**
+ * Full width, 190 high, corners of 20. Each form keeps its animation while it stays: other cities
+ * of the same form carry on, and only a switch of form starts the new one's draw-in.
+ */
 export function RouteMapPreview(props: RouteMapPreviewProps) {
   const { originCity, originState, destCity, destState, miles } = props;
+  const form = useMemo(
+    () => routeMapForm(originCity, originState, destCity, destState),
+    [originCity, originState, destCity, destState],
+  );
+  const lane = { originCity, originState, destCity, destState, miles };
   return (
-    <StandInCard
-      title="Route preview"
-      testId="route-map-preview"
-      lines={[`${originCity}, ${originState} → ${destCity}, ${destState} · ${formatMiles(miles)}`]}
-    />
+    <div className={styles.preview} data-testid="route-map-preview" data-form={form.kind}>
+      {form.kind === 'map' ? (
+        <RealRouteMap key="map" origin={form.origin} destination={form.destination} {...lane} />
+      ) : (
+        <DrawnRouteMap key="drawn" {...lane} />
+      )}
+    </div>
   );
 }

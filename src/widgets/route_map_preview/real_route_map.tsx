@@ -1,0 +1,132 @@
+// The route preview on the real map: the dotted route draws in, the destination pin grows in near
+// its end, and then a truck runs the route five times. The map takes no gestures.
+import { Truck } from 'lucide-react';
+import { useMemo, useRef, useState } from 'react';
+import type { GeoPoint } from '../../data/city_coordinates';
+import { useFrameLoop } from '../animation/use_frame_loop';
+import { useReducedMotion } from '../common/use_reduced_motion';
+import { MapGestures, type MapMarker, type MapPolyline } from '../map_view/map_types';
+import { MapView } from '../map_view/map_view';
+import {
+  destinationPinLook,
+  easeOutCubic,
+  lerpPoint,
+  ROUTE_MOTION_END,
+  type RouteMotion,
+  routeMotionAt,
+} from './route_map_geometry';
+import { DistanceChip, ORIGIN_PIN_COLOR, Pin, ROUTE_AMBER } from './route_map_parts';
+import styles from './route_map_preview.module.css';
+import { useFirstOnScreen } from './use_first_on_screen';
+
+/** Space kept around the two cities when the map is fitted to them. */
+export const ROUTE_MAP_INSETS = { top: 60, right: 50, bottom: 60, left: 50 } as const;
+const PIN_BOX = { width: 110, height: 60 } as const;
+const TRUCK_BOX_PX = 22;
+const ROUTE_WIDTH_PX = 3;
+
+const MOTION_START: RouteMotion = { drawIn: 0, travel: 0, done: false };
+
+export type RealRouteMapProps = {
+  readonly origin: GeoPoint;
+  readonly destination: GeoPoint;
+  readonly originCity: string;
+  readonly originState: string;
+  readonly destCity: string;
+  readonly destState: string;
+  readonly miles: number;
+};
+
+export function RealRouteMap(props: RealRouteMapProps) {
+  const { origin, destination, originCity, originState, destCity, destState, miles } = props;
+  const box = useRef<HTMLDivElement>(null);
+  const seen = useFirstOnScreen(box);
+  const reduced = useReducedMotion();
+  const [motion, setMotion] = useState<RouteMotion>(MOTION_START);
+  const shown = reduced ? ROUTE_MOTION_END : motion;
+  useFrameLoop(
+    (elapsedMs) => setMotion(routeMotionAt(elapsedMs)),
+    seen && !reduced && !motion.done,
+  );
+
+  const reach = easeOutCubic(shown.drawIn);
+  const polylines = useMemo<MapPolyline[]>(
+    () =>
+      reach <= 0
+        ? []
+        : [
+            {
+              id: 'route',
+              points: [origin, lerpPoint(origin, destination, reach)],
+              color: ROUTE_AMBER,
+              width: ROUTE_WIDTH_PX,
+              pattern: 'dotted',
+            },
+          ],
+    [origin, destination, reach],
+  );
+  const pinLook = destinationPinLook(shown.drawIn);
+  const markers: MapMarker[] = [
+    {
+      id: 'truck',
+      position: lerpPoint(origin, destination, shown.travel),
+      size: TRUCK_BOX_PX,
+      anchor: 'center',
+      label: 'Truck on the route',
+      element: (
+        <span className={styles.truck} data-travel={shown.travel.toFixed(3)}>
+          <Truck size={18} aria-hidden="true" />
+        </span>
+      ),
+    },
+    {
+      id: 'origin',
+      position: origin,
+      size: PIN_BOX,
+      anchor: 'bottom',
+      label: `Pickup: ${originCity}, ${originState}`,
+      element: (
+        <Pin city={originCity} state={originState} color={ORIGIN_PIN_COLOR} filled={false} />
+      ),
+    },
+    {
+      id: 'destination',
+      position: destination,
+      size: PIN_BOX,
+      anchor: 'bottom',
+      label: `Delivery: ${destCity}, ${destState}`,
+      element: (
+        <Pin
+          city={destCity}
+          state={destState}
+          color={ROUTE_AMBER}
+          filled
+          style={{ opacity: pinLook.opacity, transform: `scale(${pinLook.scale})` }}
+        />
+      ),
+    },
+  ];
+
+  // A new pair of cities fits the camera again; the motion carries on where it stands.
+  const cameraKey = `${origin.latitude},${origin.longitude}|${destination.latitude},${destination.longitude}`;
+  return (
+    <div
+      ref={box}
+      className={styles.frame}
+      data-testid="route-map-real"
+      data-draw-in={shown.drawIn.toFixed(3)}
+      data-motion-done={shown.done}
+    >
+      <MapView
+        key={cameraKey}
+        label={`Map of the route from ${originCity}, ${originState} to ${destCity}, ${destState}`}
+        className={styles.fill}
+        camera={{ fit: { points: [origin, destination], insets: ROUTE_MAP_INSETS } }}
+        gestures={MapGestures.none}
+        markers={markers}
+        polylines={polylines}
+      />
+      <DistanceChip miles={miles} />
+    </div>
+  );
+}
