@@ -7,7 +7,7 @@ import type { BackendDb } from './db';
 import { type FaultSpec, FaultSpecError } from './faults';
 import { apiError, jsonBody } from './http';
 import { connectMailbox } from './routes/broker';
-import { queueChatScript } from './routes/dispatch';
+import { queueChatScript, queueVoiceReply } from './routes/dispatch';
 
 export const CONTROL_PREFIX = '/__control';
 
@@ -42,6 +42,17 @@ export function registerControlRoutes(app: Hono<BackendEnv>, db: BackendDb): voi
     const body = await jsonBody(c);
     try {
       queueChatScript(db, body.steps);
+    } catch (error) {
+      if (error instanceof RangeError) return apiError(c, 400, error.message, 'bad_script');
+      throw error;
+    }
+    return c.body(null, 204);
+  });
+  // The next voice turn answers with a named reply: {"reply": "switch_tab" | "no_transcript"}.
+  app.post(`${CONTROL_PREFIX}/dispatch/voice-reply`, async (c) => {
+    const body = await jsonBody(c);
+    try {
+      queueVoiceReply(db, body.reply);
     } catch (error) {
       if (error instanceof RangeError) return apiError(c, 400, error.message, 'bad_script');
       throw error;

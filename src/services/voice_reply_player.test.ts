@@ -90,6 +90,29 @@ describe('playVoiceReplyChunks', () => {
     expect(files.files.size).toBe(0);
   });
 
+  it('completes at once when the stream ends with no piece', async () => {
+    const { playing } = start();
+    pieces.end();
+    await playing;
+    expect(player.played).toEqual([]);
+    expect(clock.pendingCount).toBe(0);
+  });
+
+  it('numbers the piece files of one reply 0, 1, 2 in arrival order', async () => {
+    const { playing } = start();
+    for (const bytes of [[1], [2], [3]]) {
+      pieces.push(bytes);
+      await settle();
+    }
+    pieces.end();
+    for (let n = 0; n < 3; n += 1) {
+      await settle();
+      player.finish();
+    }
+    await playing;
+    expect(player.played).toEqual([file(0), file(1), file(2)]);
+  });
+
   it('starts the next piece when one still plays after 15 s', async () => {
     start();
     pieces.push([1]);

@@ -146,6 +146,28 @@ describe('the voice turn against the stand-in', () => {
     }
   });
 
+  it('answers the next voice turns with the named replies queued through the control route', async () => {
+    const queue = (body: unknown) =>
+      fetch(`${backend.url}/__control/dispatch/voice-reply`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect((await queue({ reply: 'switch_tab' })).status).toBe(204);
+    expect((await queue({ reply: 'no_transcript' })).status).toBe(204);
+    for (const bad of [{}, { reply: 'toString' }, { reply: 3 }]) {
+      expect((await queue(bad)).status).toBe(400);
+    }
+    const turn = () => client.dispatchVoice(recording, [], {}, [], 'recording.m4a');
+    const switching = await turn();
+    expect(switching).not.toHaveProperty('audio_stream_token');
+    expect(AgentTurnExtras.fromResponse(switching).actions).toEqual([
+      { type: 'switch_tab', route: null, index: 1, params: {} },
+    ]);
+    expect(await turn()).not.toHaveProperty('transcript');
+    expect(await turn()).toMatchObject({ transcript: HEARD_TRANSCRIPT });
+  });
+
   it('refuses reply audio for a token it never gave', async () => {
     const { failure } = await readToEnd(client.streamVoiceReplyChunks('made-up'));
     expect(failure).toBeInstanceOf(ApiException);

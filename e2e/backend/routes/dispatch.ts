@@ -50,10 +50,43 @@ export function dispatchTables(db: BackendDb) {
     voiceUploads: db.table<VoiceUpload>('dispatch_voice_uploads', []),
     audioGrants: db.table<AudioGrant>('dispatch_audio_grants', []),
     pendingActions: db.table<PendingAction>('dispatch_pending_actions', []),
+    /** Named voice replies queued for the next voice turns, first in first out. */
+    queuedVoiceReplies: db.table<{ name: VoiceReplyName }>('dispatch_voice_replies', []),
   };
 }
 
 type Tables = ReturnType<typeof dispatchTables>;
+
+/**
+ * Voice replies a test can ask for in place of the canned one. "switch_tab" opens the load board
+ * (branch 1) and has nothing to say aloud; "no_transcript" lacks the words the user said, as a
+ * server that heard nothing might answer.
+ */
+export const SCRIPTED_VOICE_REPLIES = {
+  switch_tab: {
+    transcript: 'Show me the load board',
+    reply: 'Here is the load board.',
+    actions: [{ type: 'switch_tab', index: 1 }],
+    pending_confirmation: null,
+  },
+  no_transcript: {
+    reply: 'Sorry, I did not catch that.',
+    actions: [],
+    pending_confirmation: null,
+  },
+} as const satisfies Record<string, JsonObject>;
+
+export type VoiceReplyName = keyof typeof SCRIPTED_VOICE_REPLIES;
+
+/** Answers the next voice turn of any user with the named reply. Throws a RangeError for another name. */
+export function queueVoiceReply(db: BackendDb, name: unknown): void {
+  if (typeof name !== 'string' || !Object.hasOwn(SCRIPTED_VOICE_REPLIES, name)) {
+    throw new RangeError(
+      `"reply" must be one of ${Object.keys(SCRIPTED_VOICE_REPLIES).join(', ')}.`,
+    );
+  }
+  dispatchTables(db).queuedVoiceReplies.insert({ name: name as VoiceReplyName });
+}
 
 function isChatStep(step: unknown): step is ChatStep {
   if (typeof step !== 'object' || step === null || Array.isArray(step)) return false;
@@ -244,6 +277,11 @@ export function register(api: Hono, db: BackendDb): void {
       contentType: audio.type,
       audioBytes: audio.size,
     });
+    const queued = tables.queuedVoiceReplies.all()[0];
+    if (queued) {
+      tables.queuedVoiceReplies.remove((row) => row === queued);
+      return c.json(SCRIPTED_VOICE_REPLIES[queued.name]);
+    }
     const token = crypto.randomUUID();
     tables.audioGrants.insert({ token, userId: user.id });
     return c.json({

@@ -3,11 +3,12 @@ import type { FormEvent } from 'react';
 import { useReducedMotion } from '../../widgets/common/use_reduced_motion';
 import styles from './chat_input_bar.module.css';
 import { type DispatchChat, useChatDraft, useChatState } from './dispatch_chat';
-import { startListening, stopListening } from './dispatch_voice';
+import { useHoldToTalk } from './use_hold_to_talk';
 
 /**
  * The one-line field with, at its end, the send button while it holds more than blanks and the
- * hold-to-talk microphone otherwise. The keyboard's send and the button both send the field.
+ * hold-to-talk microphone otherwise (and while it listens, so a press is never cut off by what is
+ * typed meanwhile). The keyboard's send and the button both send the field.
  */
 export function ChatInputBar({ chat }: { chat: DispatchChat }) {
   const draft = useChatDraft(chat);
@@ -31,30 +32,39 @@ export function ChatInputBar({ chat }: { chat: DispatchChat }) {
         enterKeyHint="send"
         autoComplete="off"
       />
-      {draft.trim() !== '' ? (
+      {draft.trim() !== '' && !listening ? (
         <button type="submit" className={styles.send} aria-label="Send" title="Send">
           <ArrowUp size={20} aria-hidden />
         </button>
       ) : (
-        <button
-          type="button"
-          className={styles.mic}
-          aria-label="Hold to talk"
-          data-listening={listening}
-          data-reduced-motion={reducedMotion}
-          onPointerDown={(event) => {
-            // The release belongs to this button even when the finger slides off it.
-            event.currentTarget.setPointerCapture?.(event.pointerId);
-            void startListening(chat);
-          }}
-          onPointerUp={() => void stopListening(chat, true)}
-          onPointerCancel={() => void stopListening(chat, false)}
-          // A long press must not open the system's menu, which would cancel the press.
-          onContextMenu={(event) => event.preventDefault()}
-        >
-          <Mic size={20} aria-hidden />
-        </button>
+        <MicButton chat={chat} listening={listening} reducedMotion={reducedMotion} />
       )}
     </form>
+  );
+}
+
+function MicButton({
+  chat,
+  listening,
+  reducedMotion,
+}: {
+  chat: DispatchChat;
+  listening: boolean;
+  reducedMotion: boolean;
+}) {
+  const holdToTalk = useHoldToTalk(chat);
+  return (
+    <button
+      type="button"
+      className={styles.mic}
+      aria-label="Hold to talk"
+      data-listening={listening}
+      data-reduced-motion={reducedMotion}
+      {...holdToTalk}
+      // A long press must not open the system's menu, which would cancel the press.
+      onContextMenu={(event) => event.preventDefault()}
+    >
+      <Mic size={20} aria-hidden />
+    </button>
   );
 }

@@ -14,6 +14,7 @@ import { savedLoadsProvider } from '../../providers/saved_loads_provider';
 import type { AppStore } from '../../providers/state';
 import type { AgentNavigationExtra, AgentNavigator } from '../../services/agent_actions';
 import { describeError } from '../../utils/errors';
+import { ChatAudio } from './chat_audio';
 import { fetchReply } from './dispatch_turn';
 import { loadsForReply } from './loads_for_reply';
 
@@ -57,6 +58,8 @@ export class DispatchChat {
 
   /** Where the assistant's actions go: the app's navigator, while this chat is shown. */
   readonly navigator: AgentNavigator;
+  /** The hold-to-talk recorder and the reply player, freed when the screen goes. */
+  readonly audio: ChatAudio;
 
   /** `navigator` is the app's own (over `rootNavigator`) unless a test hands in another. */
   constructor(
@@ -64,6 +67,7 @@ export class DispatchChat {
     options: { readonly navigator?: AgentNavigator } = {},
   ) {
     this.navigator = options.navigator ?? chatNavigator(this);
+    this.audio = new ChatAudio(store.services);
     this.#state = {
       messages: [this.#welcome()],
       busy: false,
@@ -87,6 +91,7 @@ export class DispatchChat {
     this.#mounted = true;
     return () => {
       this.#mounted = false;
+      this.audio.release();
     };
   }
 

@@ -14,6 +14,7 @@ import { DispatchChat } from './dispatch_chat';
 import styles from './dispatch_screen.module.css';
 import { BotMark } from './message_bubble';
 import { MessageList } from './message_list';
+import { RadioPanelSlot } from './radio_panel';
 import { SuggestionCards } from './suggestion_cards';
 
 export function DispatchScreen() {
@@ -26,6 +27,7 @@ export function DispatchScreen() {
       <DispatchHeader onNewConversation={chat.newConversation} />
       <MessageList chat={chat} />
       <SuggestionCards onSend={chat.send} />
+      <RadioPanelSlot chat={chat} />
       <ChatInputBar chat={chat} />
       <p className={styles.footer}>
         By continuing, you agree to our <span className={styles.accent}>Terms</span> and acknowledge
