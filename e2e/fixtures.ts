@@ -11,7 +11,10 @@ export type StandIn = RunningBackend & {
   injectFault(fault: FaultSpec): void;
 };
 
-export const test = base.extend<{ backend: StandIn }, { standIn: RunningBackend }>({
+export const test = base.extend<
+  { backend: StandIn; keepNews: boolean },
+  { standIn: RunningBackend }
+>({
   standIn: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern.
     async ({}, use) => {
@@ -29,6 +32,19 @@ export const test = base.extend<{ backend: StandIn }, { standIn: RunningBackend 
     },
     { auto: true },
   ],
+  // The seeded inbox holds unread replies, so a signed-in shell announces one at its first poll
+  // with a bar that stays until dismissed: wherever it lands over what a test taps next, the test
+  // dismisses it first, as a user would. Tests about the news keep it.
+  keepNews: [false, { option: true }],
+  page: async ({ page, keepNews }, use) => {
+    if (!keepNews) {
+      const news = page.getByRole('status').filter({ hasText: 'New reply from' });
+      await page.addLocatorHandler(news, async () => {
+        await news.getByRole('button', { name: 'Dismiss' }).click();
+      });
+    }
+    await use(page);
+  },
 });
 
 export { expect };

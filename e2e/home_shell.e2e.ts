@@ -6,6 +6,9 @@ import { DEMO_EMAIL, demoPassword } from './backend/demo_account';
 import { readAllThreads } from './backend/routes/broker';
 import { expect, type StandIn, test } from './fixtures';
 
+// These tests watch the shell's news bar, so it stays until they act on it.
+test.use({ keepNews: true });
+
 const DRIVER = { email: 'driver@zyr.test', password: 'driver-pass-2025' };
 
 function addDriver(backend: StandIn) {

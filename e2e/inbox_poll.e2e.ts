@@ -6,6 +6,9 @@ import { DEMO_EMAIL, demoPassword } from './backend/demo_account';
 import { readAllThreads, receiveBrokerReply } from './backend/routes/broker';
 import { expect, type StandIn, test } from './fixtures';
 
+// These tests watch the shell's news bar, so it stays until they act on it.
+test.use({ keepNews: true });
+
 const THREADS = '/v1/inbox/threads';
 /** One 5 s poll and the time to show its news. */
 const ONE_POLL_MS = 7_000;
