@@ -8,20 +8,34 @@ export type BoardPage =
 
 const TITLES = { search: 'Define Search', compare: 'Compare loads' } as const;
 
+const searchCode = () => import('./search_filters_screen');
+const compareCode = () => import('./compare_loads_screen');
+
+/**
+ * Fetches a page's code ahead of its first opening: the board asks for the comparison's as the
+ * second load is ticked, so "Compare (n)" does not wait on the network. The overlay frames come
+ * along, as the page is drawn in them. A failed fetch is left to the opening, which asks again.
+ */
+export function preloadBoardPage(kind: BoardPage['kind']): void {
+  const code = kind === 'search' ? searchCode() : compareCode();
+  const frames = import('../../widgets/overlay/overlay_frames');
+  void Promise.all([code, frames]).catch(() => undefined);
+}
+
 /**
  * Stacks a page over the board, sliding in from the right, with a back button; Escape and the
- * system back button go back as well. Each page's code comes with its first opening, not with the
- * board. Resolves when the page has gone.
+ * system back button go back as well. Each page's code comes with its first opening (or the
+ * preload before it), not with the board. Resolves when the page has gone.
  */
 export async function pushBoardPage(page: BoardPage): Promise<void> {
   if (page.kind === 'search') {
-    const { SearchFiltersScreen } = await import('./search_filters_screen');
+    const { SearchFiltersScreen } = await searchCode();
     await pushPage<never>(({ dismiss }) => <SearchFiltersScreen onClose={dismiss} />, {
       label: TITLES.search,
     });
     return;
   }
-  const { CompareLoadsScreen } = await import('./compare_loads_screen');
+  const { CompareLoadsScreen } = await compareCode();
   await pushPage<never>(
     ({ dismiss }) => (
       <ConsoleScope className={styles.layer} data-testid="board-page-compare">

@@ -165,6 +165,29 @@ describe('comparing loads', () => {
     expect(screen.getByRole('table', { name: 'Full breakdown' })).toBeInTheDocument();
   });
 
+  it('reopened over a comparison at hand, draws the board table first and the engine part a frame later', async () => {
+    const asked = compareReplies(batch('A', { A: 25, B: 10 }));
+    const first = await open(['A', 'B']);
+    expect(screen.getByRole('table', { name: 'Full breakdown' })).toBeInTheDocument();
+    first.unmount();
+
+    render(
+      <AppStoreProvider store={store}>
+        <CompareLoadsScreen ids={['A', 'B']} />
+      </AppStoreProvider>,
+    );
+    expect(screen.getByRole('table', { name: 'Board figures' })).toBeInTheDocument();
+    expect(screen.queryByRole('table', { name: 'Full breakdown' })).not.toBeInTheDocument();
+    // Not a waiting row either: the comparison is there, only held for a frame.
+    expect(screen.queryByText(CALCULATING_TEXT)).not.toBeInTheDocument();
+    await settle();
+    expect(screen.getByRole('table', { name: 'Full breakdown' })).toBeInTheDocument();
+    expect(
+      within(screen.getByRole('table', { name: 'Board figures' })).getByText('BEST PICK'),
+    ).toBeInTheDocument();
+    expect(asked).toHaveLength(1);
+  });
+
   it('switches the donut between its metrics', async () => {
     compareReplies(batch('A', { A: 25, B: 10 }));
     await open(['A', 'B']);

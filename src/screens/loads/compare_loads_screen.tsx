@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { formatMoney } from '../../domain/formatters';
 import type { Carrier } from '../../models/carrier';
 import type { Load } from '../../models/load';
@@ -47,10 +47,7 @@ export function CompareLoadsScreen({ ids, onBack }: CompareLoadsScreenProps) {
   const board = useWatch(allLoadsProvider);
   const carrier = useWatch(selectedCarrierProvider);
   const dieselPrice = useFuelPriceFor(carrier?.equipment.homeState ?? null);
-  const loads = useMemo(() => {
-    const byId = new Map(board.map((load) => [load.id, load]));
-    return ids.flatMap((id) => byId.get(id) ?? []);
-  }, [board, ids]);
+  const loads = useMemo(() => loadsOnBoard(board, ids), [board, ids]);
 
   let body: ReactNode;
   if (loads.length === 0) {
@@ -74,15 +71,50 @@ export function CompareLoadsScreen({ ids, onBack }: CompareLoadsScreenProps) {
   );
 }
 
+/**
+ * The loads of `ids` still on the board, in the order of `ids`. The board holds thousands of loads
+ * and a comparison a handful, so one pass picks them out without indexing the whole board.
+ */
+function loadsOnBoard(board: readonly Load[], ids: readonly string[]): Load[] {
+  const wanted = new Set(ids);
+  const found = new Map<string, Load>();
+  for (const load of board) {
+    if (wanted.has(load.id) && !found.has(load.id)) {
+      found.set(load.id, load);
+      if (found.size === wanted.size) break;
+    }
+  }
+  return ids.flatMap((id) => found.get(id) ?? []);
+}
+
+/**
+ * False until the frame of the first render has been drawn. An update made in an animation frame
+ * renders after that frame is painted, so what waits on this comes in one frame later.
+ */
+function useFirstFramePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setPainted(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return painted;
+}
+
 type ComparedLoadsProps = {
   readonly loads: readonly Load[];
   readonly carrier: Carrier | null;
   readonly dieselPrice: number;
 };
 
-/** Two or more loads: the board table, then the engine's part once its comparison is in. */
+/**
+ * Two or more loads: the board table, then the engine's part once its comparison is in. A
+ * comparison already at hand (the page opened again) waits for the first painted frame, so the
+ * board table shows without the charts' and the breakdown's cost in front of it.
+ */
 function ComparedLoads({ loads, carrier, dieselPrice }: ComparedLoadsProps) {
-  const { batch, failure, retry } = useProfitComparisonFor(loads, carrier, dieselPrice);
+  const { batch: batchNow, failure, retry } = useProfitComparisonFor(loads, carrier, dieselPrice);
+  const painted = useFirstFramePainted();
+  const batch = painted ? batchNow : null;
   const results: ResultsById = useMemo(
     () => new Map((batch?.results ?? []).map((result) => [result.loadReference, result])),
     [batch],
@@ -126,6 +158,8 @@ function ComparedLoads({ loads, carrier, dieselPrice }: ComparedLoadsProps) {
         </CompareCard>
       </>
     );
+  } else if (batchNow !== null) {
+    engine = null;
   } else if (failure !== null) {
     engine = (
       <div className={styles.failure} role="alert">

@@ -1,5 +1,5 @@
 import { Banknote } from 'lucide-react';
-import { type ReactNode, useCallback, useEffect, useMemo } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo } from 'react';
 import { Argb } from '../../config/palette_color';
 import { AppTheme } from '../../config/theme';
 import { formatCount, formatMoney, formatMoneyCents } from '../../domain/formatters';
@@ -180,7 +180,41 @@ function EarningsList({ earnings }: { earnings: Earnings }) {
   );
 }
 
-function EarningsRowView({ row }: { row: EarningsRow }) {
+/**
+ * Whether two rows draw the same. Every change of the figures (a lane's conditions landing, a
+ * stage) builds every row anew, although most of them show what they showed before.
+ */
+function sameRow(a: EarningsRow, b: EarningsRow): boolean {
+  if (a.key !== b.key) return false;
+  if (a.kind === 'load' && b.kind === 'load') {
+    return (
+      a.record.load === b.record.load &&
+      a.record.net === b.record.net &&
+      a.record.stage === b.record.stage &&
+      a.scale === b.scale &&
+      a.first === b.first
+    );
+  }
+  if (a.kind === 'group' && b.kind === 'group') {
+    return (
+      a.stat.label === b.stat.label &&
+      a.stat.loads === b.stat.loads &&
+      a.stat.net === b.stat.net &&
+      a.stat.averageRate === b.stat.averageRate &&
+      a.scale === b.scale &&
+      a.first === b.first
+    );
+  }
+  if (a.kind === 'eyebrow' && b.kind === 'eyebrow') return a.text === b.text;
+  return a.kind === b.kind;
+}
+
+const EarningsRowView = memo(
+  ({ row }: { row: EarningsRow }) => <EarningsRowBody row={row} />,
+  (before, after) => sameRow(before.row, after.row),
+);
+
+function EarningsRowBody({ row }: { row: EarningsRow }) {
   switch (row.kind) {
     case 'eyebrow':
       return <Eyebrow text={row.text} />;

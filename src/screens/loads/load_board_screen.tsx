@@ -42,7 +42,7 @@ import {
 import { BoardHeader, type BoardView } from './board_header';
 import { BoardList, type ScrollDirection } from './board_list';
 import { BoardLoadTile } from './board_load_tile';
-import { pushBoardPage } from './board_page_layer';
+import { preloadBoardPage, pushBoardPage } from './board_page_layer';
 import { boardLoadsOf, groupByPickupDay } from './board_rows';
 import { showPickupWindowSheet, showSaveSearchDialog, showSortSheet } from './board_sheets';
 import { BoardSkeleton, CompactTopBar, CompareButton, ConsoleEmptyState } from './board_views';
@@ -174,6 +174,8 @@ export function LoadBoardScreen() {
   const select = useCallback((next: readonly string[]) => {
     selectionNow.current = next;
     setSelection(next);
+    // "Compare (n)" shows from the second tick: its page's code is fetched then, not on the tap.
+    if (next.length >= 2) preloadBoardPage('compare');
   }, []);
 
   const toggleCompare = useCallback(
