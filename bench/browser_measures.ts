@@ -1,6 +1,8 @@
-// Measures the browser benches share: the median of their runs, and the frames a page fails to
-// draw while one of its lists is scrolled frame by frame.
-import type { Page } from 'playwright-core';
+// Measures the browser benches share: the median of their runs, the frames a page fails to draw
+// while one of its lists is scrolled frame by frame, the main thread's CPU time, and how busy the
+// machine was.
+import { cpus, loadavg } from 'node:os';
+import type { CDPSession, Page } from 'playwright-core';
 
 export type FrameCount = { readonly frames: number; readonly dropped: number };
 
@@ -52,4 +54,26 @@ export function scrollFrames(page: Page, run: ScrollRun): Promise<FrameCount> {
     const dropped = deltas.reduce((sum, d) => sum + Math.max(0, Math.round(d / frameMs) - 1), 0);
     return { frames: deltas.length + dropped, dropped };
   }, run);
+}
+
+/** The machine's load while a bench ran, printed with its figures: a busy machine stretches them. */
+export function machineLoad(): string {
+  const [oneMinute = 0, fiveMinutes = 0] = loadavg();
+  return `load average ${oneMinute.toFixed(1)} (1 min), ${fiveMinutes.toFixed(1)} (5 min) on ${cpus().length} cores`;
+}
+
+/**
+ * The page's main-thread CPU time so far, in ms (Chromium's "ThreadTime" metric). Across a
+ * measured step it tells work from waiting: time the thread sat idle (for a download, a timer)
+ * does not count. Call `startCpuClock` once per page first.
+ */
+export async function mainThreadCpuMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const thread = metrics.find((metric) => metric.name === 'ThreadTime');
+  if (thread === undefined) throw new Error('Chromium reports no main-thread CPU time');
+  return thread.value * 1000;
+}
+
+export async function startCpuClock(cdp: CDPSession): Promise<void> {
+  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
 }

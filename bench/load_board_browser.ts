@@ -1,18 +1,29 @@
 // The load board on the 6004-load showcase feed in Chromium on a phone-class CPU (4x slowdown):
 // the time from tapping "Rate" in the sort sheet to the painted re-sorted list, the share of
 // frames dropped while the list scrolls through 200 rows, and the JavaScript heap in use once
-// the board has settled. Goals: under 100 ms, under 5 % and under 60 MB.
+// the board has settled. Goals: under 100 ms, under 5 % and under 60 MB. The sort is also given as
+// the main thread's CPU time over the same span: close to the time on the clock when the span is
+// all work, well under it when something in it waits (a code chunk or a reply to download). The
+// machine's load is printed with the figures, as a busy machine slows every step.
 //
 //   npm run bench:board            (builds the stand-in build first)
 //   RUNS=9 node --import tsx bench/load_board_browser.ts
+//   BUILD_DIR=/tmp/my-build node --import tsx bench/load_board_browser.ts   (another stand-in build)
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, devices, type Page } from 'playwright-core';
+import { type CDPSession, chromium, devices, type Page } from 'playwright-core';
 import { STAND_IN_BUILD_DIR } from '../e2e/backend/build_dir';
 import { DEMO_EMAIL, demoPassword } from '../e2e/backend/demo_account';
 import { startBackend } from '../e2e/backend/server';
 import { CHROMIUM_LAUNCH } from '../e2e/chromium';
-import { type FrameCount, scrollFrames as measureScroll, median } from './browser_measures';
+import {
+  type FrameCount,
+  machineLoad,
+  mainThreadCpuMs,
+  scrollFrames as measureScroll,
+  median,
+  startCpuClock,
+} from './browser_measures';
 
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const RUNS = Number(process.env.RUNS ?? 5);
@@ -23,6 +34,7 @@ const ROWS_SCROLLED = 200;
 /** A list row: the 182 px tile and its divider. */
 const ROW_PX = 183;
 const SCROLL_MS = 4000;
+const BUILD_DIR = process.env.BUILD_DIR ?? STAND_IN_BUILD_DIR;
 
 async function openBoard(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/login`);
@@ -35,11 +47,17 @@ async function openBoard(page: Page, url: string): Promise<void> {
   await page.getByTestId('board-list').waitFor();
 }
 
-/** Opens the sort sheet and times one choice: the tap to the frame painted after it. */
-async function timeSort(page: Page, label: string): Promise<number> {
+type SortTime = { readonly ms: number; readonly cpuMs: number };
+
+/**
+ * Opens the sort sheet and times one choice: the tap to the frame painted after it, and the main
+ * thread's CPU time over that span (with the page call around it).
+ */
+async function timeSort(page: Page, cdp: CDPSession, label: string): Promise<SortTime> {
   await page.getByRole('button', { name: 'Sort loads' }).click();
   await page.getByRole('dialog', { name: 'Sort loads by' }).waitFor();
-  return page.evaluate(async (name) => {
+  const cpuBefore = await mainThreadCpuMs(cdp);
+  const ms = await page.evaluate(async (name) => {
     const radio = [...document.querySelectorAll<HTMLInputElement>('input[type="radio"]')].find(
       (input) => input.closest('label')?.textContent === name,
     );
@@ -50,6 +68,7 @@ async function timeSort(page: Page, label: string): Promise<number> {
     await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
     return performance.now() - start;
   }, label);
+  return { ms, cpuMs: (await mainThreadCpuMs(cdp)) - cpuBefore };
 }
 
 /** Scrolls the list by 200 rows at an even pace and counts the frames that came late. */
@@ -66,10 +85,10 @@ const verdict = (ok: boolean) => (ok ? 'within goal' : 'OVER GOAL');
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 async function main(): Promise<void> {
-  if (!existsSync(join(STAND_IN_BUILD_DIR, 'index.html'))) {
-    throw new Error(`No app build in ${STAND_IN_BUILD_DIR}/: run "npm run build:standin" first.`);
+  if (!existsSync(join(BUILD_DIR, 'index.html'))) {
+    throw new Error(`No app build in ${BUILD_DIR}/: run "npm run build:standin" first.`);
   }
-  const backend = await startBackend({ staticDir: STAND_IN_BUILD_DIR });
+  const backend = await startBackend({ staticDir: BUILD_DIR });
   // An empty backend list keeps the showcase feed on the board.
   backend.db.faults.add({ method: 'GET', path: '/v1/loads', body: { data: [] } });
   const browser = await chromium.launch(CHROMIUM_LAUNCH);
@@ -81,13 +100,17 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await openBoard(page, backend.url);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await startCpuClock(cdp);
     await page.waitForTimeout(1500);
+    const loadBefore = machineLoad();
 
-    const sortMs: number[] = [];
+    const sorts: SortTime[] = [];
     for (let i = 0; i < RUNS; i += 1) {
-      sortMs.push(await timeSort(page, 'Rate'));
-      await timeSort(page, 'Best match');
+      sorts.push(await timeSort(page, cdp, 'Rate'));
+      await timeSort(page, cdp, 'Best match');
     }
+    const sortMs = sorts.map((s) => s.ms);
+    const sortCpuMs = sorts.map((s) => s.cpuMs);
     const scrolls = [];
     for (let i = 0; i < 3; i += 1) scrolls.push(await scrollFrames(page));
     const frames = scrolls.reduce((sum, s) => sum + s.frames, 0);
@@ -103,8 +126,12 @@ async function main(): Promise<void> {
     const sort = median(sortMs);
     const share = frames === 0 ? 0 : dropped / frames;
     console.log(`Load board, 6004 showcase loads, Chromium with the CPU ${CPU_SLOWDOWN}x slower`);
+    console.log(`  machine: ${loadBefore} at the start, ${machineLoad()} at the end`);
     console.log(
       `  sort by "Rate" to painted list  ${sort.toFixed(0)} ms median of ${RUNS} (each: ${sortMs.map((ms) => ms.toFixed(0)).join(', ')})  (goal < ${SORT_GOAL_MS} ms: ${verdict(sort < SORT_GOAL_MS)})`,
+    );
+    console.log(
+      `    main-thread CPU time         ${median(sortCpuMs).toFixed(0)} ms median (each: ${sortCpuMs.map((ms) => ms.toFixed(0)).join(', ')})`,
     );
     console.log(
       `  scrolling ${ROWS_SCROLLED} rows in ${SCROLL_MS / 1000} s     ${(share * 100).toFixed(1)} % of ${frames} frames dropped over 3 runs  (goal < ${DROPPED_GOAL * 100} %: ${verdict(share < DROPPED_GOAL)})`,

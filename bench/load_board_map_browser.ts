@@ -14,7 +14,7 @@ import { STAND_IN_BUILD_DIR } from '../e2e/backend/build_dir';
 import { DEMO_EMAIL, demoPassword } from '../e2e/backend/demo_account';
 import { startBackend } from '../e2e/backend/server';
 import { CHROMIUM_LAUNCH } from '../e2e/chromium';
-import { median } from './browser_measures';
+import { machineLoad, median } from './browser_measures';
 
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const RUNS = Number(process.env.RUNS ?? 5);
@@ -50,7 +50,7 @@ async function timeShow(page: Page): Promise<number> {
     const button = document.querySelector<HTMLButtonElement>('button[aria-label="Map view"]');
     if (!button) throw new Error('No "Map view" button');
     const drawn = () =>
-      document.querySelectorAll('.leaflet-marker-icon [role="button"] > div').length >= pins;
+      document.querySelectorAll('.leaflet-marker-pane [role="button"] > div').length >= pins;
     const start = performance.now();
     button.click();
     await new Promise<void>((done) => {
@@ -143,6 +143,7 @@ async function main(): Promise<void> {
   // An empty backend list keeps the showcase feed on the board.
   backend.db.faults.add({ method: 'GET', path: '/v1/loads', body: { data: [] } });
   const browser = await chromium.launch(CHROMIUM_LAUNCH);
+  const loadBefore = machineLoad();
   try {
     const showMs: number[] = [];
     let frames = 0;
@@ -166,6 +167,7 @@ async function main(): Promise<void> {
     console.log(
       `Load board map, 6004 showcase loads (${PINS} pins), Chromium with the CPU ${CPU_SLOWDOWN}x slower`,
     );
+    console.log(`  machine: ${loadBefore} at the start, ${machineLoad()} at the end`);
     console.log(
       `  "Map view" to painted pins   ${show.toFixed(0)} ms median of ${RUNS} (each: ${showMs.map((ms) => ms.toFixed(0)).join(', ')})  (goal < ${SHOW_GOAL_MS} ms: ${verdict(show < SHOW_GOAL_MS)})`,
     );

@@ -65,14 +65,21 @@ for (const width of [390, 1024]) {
       expect(point.y).toBeLessThanOrEqual(frame.y + frame.height - FIT_INSET_PX + 1);
     }
 
-    // Pins stack in list order, whatever their latitude.
-    const stacking = [];
-    for (const name of CITIES) {
-      const icon = map.locator('.leaflet-marker-icon', { has: page.getByRole('button', { name }) });
-      stacking.push(Number(await icon.evaluate((element) => getComputedStyle(element).zIndex)));
-    }
-    expect(stacking).toEqual([...stacking].sort((a, b) => a - b));
-    expect(new Set(stacking).size).toBe(CITIES.length);
+    // Pins stack in list order, whatever their latitude: siblings in one layer in list order (a
+    // later one paints over an earlier one), none lifted out of it by a z-index.
+    const stacking = await map.evaluate((element, names) => {
+      const pins = names.map((name) => element.querySelector(`[aria-label="${name}"]`));
+      const parent = pins[0]?.parentElement ?? null;
+      return {
+        oneLayer: parent !== null && pins.every((pin) => pin?.parentElement === parent),
+        indexes: pins.map((pin) => (parent ? [...parent.children].indexOf(pin as Element) : -1)),
+        zIndexes: pins.map((pin) => (pin ? getComputedStyle(pin).zIndex : 'none')),
+      };
+    }, CITIES);
+    expect(stacking.oneLayer).toBe(true);
+    expect(stacking.indexes).toEqual([...stacking.indexes].sort((a, b) => a - b));
+    expect(new Set(stacking.indexes).size).toBe(CITIES.length);
+    expect(stacking.zIndexes).toEqual(CITIES.map(() => 'auto'));
 
     await page.evaluate(() => document.fonts.ready);
     for (const look of ['light', 'dark', 'console']) {
@@ -171,3 +178,90 @@ test('the first screen loads no map code', async ({ page }) => {
   expect(scripts.length).toBeGreaterThan(0);
   expect(scripts.filter((path) => /leaflet|map_view/.test(path))).toEqual([]);
 });
+
+/** Each pin's point (the bottom centre of its box) and size on the page, in `CITIES` order. */
+async function pinBoxes(map: Locator) {
+  const boxes = [];
+  for (const name of CITIES) {
+    const box = await map.getByRole('button', { name }).boundingBox();
+    if (box === null) throw new Error(`${name} has no box`);
+    boxes.push({ x: box.x + box.width / 2, y: box.y + box.height, w: box.width, h: box.height });
+  }
+  return boxes;
+}
+
+type PinBox = Awaited<ReturnType<typeof pinBoxes>>[number];
+type Point = { readonly x: number; readonly y: number };
+
+/**
+ * How much farther from `centre` each pin's point lies than it did, and how far off the line from
+ * the centre through its old point it strayed (px). A zoom about the centre gives every pin the
+ * same factor and no stray.
+ */
+function zoomAbout(centre: Point, before: readonly PinBox[], after: readonly PinBox[]) {
+  const factors: number[] = [];
+  let stray = 0;
+  for (const [i, was] of before.entries()) {
+    const now = after[i] as PinBox;
+    const from = { x: was.x - centre.x, y: was.y - centre.y };
+    const to = { x: now.x - centre.x, y: now.y - centre.y };
+    const length = Math.hypot(from.x, from.y);
+    factors.push(Math.hypot(to.x, to.y) / length);
+    stray = Math.max(stray, Math.abs(from.x * to.y - from.y * to.x) / length);
+  }
+  return {
+    spread: Math.max(...factors) - Math.min(...factors),
+    least: Math.min(...factors),
+    stray,
+  };
+}
+
+for (const motion of ['reduce', 'no-preference'] as const) {
+  test.describe(`pinching, motion ${motion}`, () => {
+    test.use({ reducedMotion: motion });
+
+    test('a pinch carries the pins with the map and leaves them their size', async ({ page }) => {
+      const map = await openGalleryMap(page, 390);
+      const frame = await map.boundingBox();
+      if (frame === null) throw new Error('the map has no box');
+      const before = await pinBoxes(map);
+      const cdp = await page.context().newCDPSession(page);
+      const centre = { x: frame.x + frame.width / 2, y: frame.y + frame.height / 2 };
+      const fingers = (apart: number) => [
+        { x: centre.x - apart / 2, y: centre.y, id: 0 },
+        { x: centre.x + apart / 2, y: centre.y, id: 1 },
+      ];
+      const zoomed = async () => zoomAbout(centre, before, await pinBoxes(map));
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(60) });
+      for (let apart = 70; apart <= 160; apart += 10) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: fingers(apart),
+        });
+      }
+
+      // With the fingers still down the pins ride the zoom about the fingers' midpoint.
+      await expect.poll(async () => (await zoomed()).least).toBeGreaterThan(1.5);
+      expect((await zoomed()).spread).toBeLessThan(0.05);
+      expect((await zoomed()).stray).toBeLessThan(2);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+      // Once the zoom has settled the pins are placed anew, each its own size again, and the
+      // layer holding them is no longer transformed.
+      const firstPin = map.getByRole('button', { name: CITIES[0] });
+      await expect
+        .poll(() =>
+          firstPin.evaluate((pin) => getComputedStyle(pin.parentElement as Element).transform),
+        )
+        .toBe('none');
+      const settled = await zoomed();
+      expect(settled.least).toBeGreaterThan(1.5);
+      expect(settled.spread).toBeLessThan(0.05);
+      expect(settled.stray).toBeLessThan(2);
+      for (const [i, pin] of (await pinBoxes(map)).entries()) {
+        expect(pin.w).toBeCloseTo(before[i]?.w ?? 0, 0);
+        expect(pin.h).toBeCloseTo(before[i]?.h ?? 0, 0);
+      }
+    });
+  });
+}

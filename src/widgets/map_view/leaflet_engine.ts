@@ -20,40 +20,6 @@ import {
   type ShapesDraw,
 } from './map_types';
 
-type PlacedIcon = HTMLElement & { _leaflet_pos?: L.Point };
-type MarkerInternals = L.Marker & {
-  _icon?: PlacedIcon;
-  _zIndex: number;
-  _updateZIndex(offset: number): void;
-};
-
-/**
- * Leaflet stacks markers by latitude (a southern one over a northern one); the view promises list
- * order, so the stacking is the marker's `zIndexOffset` alone (its index in the list).
- *
- * Leaflet places markers with translate3d, which gives every marker a compositing layer of its
- * own: with many markers, and no GPU, each frame of a pan then composites hundreds of layers. A
- * 2D translate keeps the markers painted into their pane's one layer, which a pan only moves. (A
- * zoom animation still glides them: Leaflet's transition is on the transform either way.)
- */
-const OrderedMarker = L.Marker.extend({
-  _updateZIndex(this: MarkerInternals, offset: number) {
-    const zIndex = String((this.options.zIndexOffset ?? 0) + offset);
-    if (this._icon && this._icon.style.zIndex !== zIndex) this._icon.style.zIndex = zIndex;
-  },
-  _setPos(this: MarkerInternals, pos: L.Point) {
-    const icon = this._icon;
-    if (icon === undefined) return;
-    icon._leaflet_pos = pos;
-    icon.style.transform = `translate(${pos.x}px, ${pos.y}px)`;
-    this._zIndex = pos.y + (this.options.zIndexOffset ?? 0);
-    this._updateZIndex(0);
-  },
-}) as unknown as new (
-  latLng: L.LatLngExpression,
-  options: L.MarkerOptions,
-) => L.Marker;
-
 const latLng = (point: MapPoint): L.LatLngTuple => [point.latitude, point.longitude];
 
 const escapeHtml = (text: string): string =>
@@ -92,11 +58,183 @@ function dashArray(pattern: string | undefined, width: number): string | undefin
   return undefined;
 }
 
+/** How a marker's box was last placed, so an unchanged one is not written again. */
+type PlacedMarker = {
+  draw: MarkerDraw;
+  latLng: L.LatLng;
+  boxKey: string;
+  x: number;
+  y: number;
+};
+
+/** Leaflet's own flag: a click inside such an element is not a click on the map. */
+type ClickShielded = HTMLElement & { _leaflet_disable_click?: boolean };
+
+/**
+ * Every marker of a map in one element of Leaflet's marker pane, whose children the view renders
+ * (through one React portal for all of them). Each box is placed with a 2D translate in the
+ * pane's coordinates: 3D transforms would give every box a compositing layer of its own, and with
+ * hundreds of them (without a GPU) every frame of a pan composited them all.
+ *
+ * While the zoom changes continuously (a pinch, a zoom animation) the boxes are not moved one by
+ * one, which restyled hundreds of elements in every frame: the layer as a whole is scaled and
+ * moved, as Leaflet does with its own vector layers, so the boxes grow and shrink with the map
+ * for the length of the gesture. Once the zoom settles each box is placed again at its size.
+ */
+class MarkerLayer {
+  readonly element: HTMLDivElement;
+  private readonly placed = new Map<string, PlacedMarker>();
+  private readonly idOfHost = new WeakMap<Element, string>();
+  /** The zoom and pixel origin the boxes are placed for; a pinch scales the layer from them. */
+  private placedZoom: number;
+  private placedOrigin: L.Point;
+  private transformed = false;
+
+  constructor(
+    private readonly map: L.Map,
+    private readonly onTap: (id: string) => void,
+  ) {
+    this.element = L.DomUtil.create('div', styles.markerLayer, map.getPane('markerPane'));
+    // Leaflet's zoom animation glides the layer to its target, as it does its vector layers.
+    if (map.options.zoomAnimation) this.element.classList.add('leaflet-zoom-animated');
+    this.placedZoom = map.getZoom();
+    this.placedOrigin = map.getPixelOrigin();
+    this.element.addEventListener('click', (event) => this.click(event));
+    map.on('zoom', this.onZoom, this);
+    map.on('zoomanim', this.onZoomAnim, this);
+    map.on('viewreset zoomend', this.place, this);
+  }
+
+  setMarkers(draws: readonly MarkerDraw[]): void {
+    const kept = new Set<string>();
+    for (const draw of draws) {
+      kept.add(draw.id);
+      const host = draw.host as ClickShielded;
+      const before = this.placed.get(draw.id);
+      const newHost = before === undefined || before.draw.host !== host;
+      if (newHost) {
+        host.classList.add(styles.marker ?? '');
+        host._leaflet_disable_click = true;
+        this.idOfHost.set(host, draw.id);
+      }
+      const boxKey = `${draw.width}|${draw.height}|${draw.anchor}|${draw.tappable}`;
+      const sameSpot =
+        !newHost &&
+        before.draw.position.latitude === draw.position.latitude &&
+        before.draw.position.longitude === draw.position.longitude;
+      const placed: PlacedMarker = {
+        draw,
+        latLng: sameSpot ? before.latLng : L.latLng(latLng(draw.position)),
+        // A new box, or one of another size, is written whole at its placing.
+        boxKey: newHost || before.boxKey !== boxKey ? '' : boxKey,
+        x: sameSpot ? before.x : Number.NaN,
+        y: sameSpot ? before.y : Number.NaN,
+      };
+      this.placed.set(draw.id, placed);
+      if (!sameSpot || placed.boxKey === '') this.placeOne(placed, boxKey);
+    }
+    for (const id of this.placed.keys()) if (!kept.has(id)) this.placed.delete(id);
+  }
+
+  /** Places every box for the map's zoom now and drops the layer's own transform. */
+  private place(): void {
+    this.placedZoom = this.map.getZoom();
+    this.placedOrigin = this.map.getPixelOrigin();
+    if (this.transformed) {
+      this.element.style.transform = '';
+      this.element.style.willChange = '';
+      this.transformed = false;
+    }
+    for (const placed of this.placed.values()) this.placeOne(placed);
+  }
+
+  /**
+   * Puts a box's anchor on its point: one transform, the anchor's offset included. A box not
+   * written yet (or resized) gets its whole style in one write.
+   */
+  private placeOne(placed: PlacedMarker, boxKey = placed.boxKey): void {
+    // In the layer's own coordinates, those of the zoom it was placed for: while a pinch
+    // transforms the layer, a box added meanwhile is carried with the others.
+    const point = this.map
+      .project(placed.latLng, this.placedZoom)
+      .round()
+      .subtract(this.placedOrigin);
+    if (point.x === placed.x && point.y === placed.y && placed.boxKey === boxKey) return;
+    const { width, height, anchor, tappable, host } = placed.draw;
+    placed.x = point.x;
+    placed.y = point.y;
+    const left = point.x - width / 2;
+    const top = point.y - (anchor === 'bottom' ? height : height / 2);
+    const transform = `translate(${left}px, ${top}px)`;
+    if (placed.boxKey === boxKey) {
+      host.style.transform = transform;
+      return;
+    }
+    placed.boxKey = boxKey;
+    // A box without a tap action lets taps through to the map below it.
+    host.style.cssText = `width: ${width}px; height: ${height}px; pointer-events: ${tappable ? 'auto' : 'none'}; transform: ${transform}`;
+  }
+
+  /** A pinch moves the whole layer; any other zoom change places the boxes again. */
+  private onZoom(event: L.LeafletEvent & { pinch?: boolean }): void {
+    if (event.pinch) this.transformTo(this.map.getCenter(), this.map.getZoom());
+    else this.place();
+  }
+
+  private onZoomAnim(event: L.ZoomAnimEvent): void {
+    this.transformTo(event.center, event.zoom);
+  }
+
+  /**
+   * The transform that carries the boxes from where they were placed to where the view at
+   * `center` and `zoom` shows their points: a point placed at p (layer px, placed origin o₀)
+   * lies at s·(p + o₀) − o there, s being the zoom's scale and o that view's pixel origin.
+   */
+  private transformTo(center: L.LatLng, zoom: number): void {
+    const internals = this.map as L.Map & { _getNewPixelOrigin(c: L.LatLng, z: number): L.Point };
+    const scale = this.map.getZoomScale(zoom, this.placedZoom);
+    const origin = internals._getNewPixelOrigin(center, zoom);
+    const x = scale * this.placedOrigin.x - origin.x;
+    const y = scale * this.placedOrigin.y - origin.y;
+    if (!this.transformed) {
+      this.transformed = true;
+      this.element.style.willChange = 'transform';
+    }
+    this.element.style.transform = `translate(${x}px, ${y}px) scale(${scale})`;
+  }
+
+  private click(event: MouseEvent): void {
+    let node = event.target instanceof Element ? event.target : null;
+    while (node !== null && node !== this.element) {
+      const id = this.idOfHost.get(node);
+      if (id !== undefined) {
+        // A drag that ends on a marker is not a tap on it.
+        if (this.placed.get(id)?.draw.tappable && !this.dragMoved()) this.onTap(id);
+        return;
+      }
+      node = node.parentElement;
+    }
+  }
+
+  /** Leaflet's own test for a click that ends a drag (its handler does not type it). */
+  private dragMoved(): boolean {
+    const dragging = this.map.dragging as L.Handler & { moved?(): boolean };
+    return dragging.moved?.() === true;
+  }
+
+  destroy(): void {
+    this.map.off('zoom', this.onZoom, this);
+    this.map.off('zoomanim', this.onZoomAnim, this);
+    this.map.off('viewreset zoomend', this.place, this);
+    this.placed.clear();
+  }
+}
+
 type Drawn<D, Layer> = { draw: D; layer: Layer; styleKey: string; geometryKey: string };
 
 class LeafletSurface implements MapSurface {
   private readonly map: L.Map;
-  private readonly markers = new Map<string, Drawn<MarkerDraw, L.Marker>>();
+  private readonly markerLayerOf: MarkerLayer;
   private readonly shapes = new Map<string, Drawn<unknown, L.Path>>();
   private readonly resizes: ResizeObserver;
   private cameraPending: MapCamera | null;
@@ -126,9 +264,17 @@ class LeafletSurface implements MapSurface {
       keyboard: gestures.drag && gestures.zoom,
       inertia: gestures.fling,
     });
-    this.map.setView(latLng(camera.center ?? MAP_DEFAULT_CENTER), camera.zoom ?? MAP_DEFAULT_ZOOM, {
-      animate: false,
-    });
+    // The fitted view is set before any layer is added, so no tiles are made for a view that is
+    // left at once. A map made while its box has no size yet (a sheet still opening) stands on the
+    // default view and is fitted once it has one.
+    this.cameraPending = camera.fit && camera.fit.points.length > 0 ? camera : null;
+    if (!this.applyPendingCamera()) {
+      this.map.setView(
+        latLng(camera.center ?? MAP_DEFAULT_CENTER),
+        camera.zoom ?? MAP_DEFAULT_ZOOM,
+        { animate: false },
+      );
+    }
 
     L.tileLayer(options.tileUrl, {
       tileSize: 256,
@@ -148,13 +294,12 @@ class LeafletSurface implements MapSurface {
       .addAttribution(`<span class="${styles.credit}">${escapeHtml(options.attribution)}</span>`)
       .addTo(this.map);
 
+    this.markerLayerOf = new MarkerLayer(this.map, (id) => options.onMarkerTap(id));
+
     this.map.on('click', (event: L.LeafletMouseEvent) =>
       options.onMapTap({ latitude: event.latlng.lat, longitude: event.latlng.lng }),
     );
 
-    // A map made while its box has no size yet (a sheet still opening) is fitted once it has one.
-    this.cameraPending = camera.fit && camera.fit.points.length > 0 ? camera : null;
-    this.applyPendingCamera();
     this.resizes = new ResizeObserver(() => {
       this.map.invalidateSize({ animate: false });
       this.applyPendingCamera();
@@ -162,59 +307,26 @@ class LeafletSurface implements MapSurface {
     this.resizes.observe(container);
   }
 
-  private applyPendingCamera(): void {
+  /** Fits the camera when a fit waits and the box has a size; tells whether it set the view. */
+  private applyPendingCamera(): boolean {
     const fit = this.cameraPending?.fit;
-    if (fit === undefined) return;
+    if (fit === undefined) return false;
     const width = this.container.clientWidth;
     const height = this.container.clientHeight;
-    if (width === 0 || height === 0) return;
+    if (width === 0 || height === 0) return false;
     this.cameraPending = null;
     const view = fitCamera(fit, { width, height });
-    if (view !== null) this.map.setView(latLng(view.center), view.zoom, { animate: false });
+    if (view === null) return false;
+    this.map.setView(latLng(view.center), view.zoom, { animate: false });
+    return true;
+  }
+
+  get markerLayer(): HTMLElement {
+    return this.markerLayerOf.element;
   }
 
   setMarkers(draws: readonly MarkerDraw[]): void {
-    const kept = new Set<string>();
-    draws.forEach((draw, index) => {
-      kept.add(draw.id);
-      const drawn = this.markers.get(draw.id);
-      const styleKey = `${draw.width}|${draw.height}|${draw.anchor}`;
-      const geometryKey = `${draw.position.latitude}|${draw.position.longitude}`;
-      if (drawn === undefined || drawn.draw.tappable !== draw.tappable) {
-        drawn?.layer.remove();
-        const layer = new OrderedMarker(latLng(draw.position), {
-          icon: this.iconFor(draw),
-          interactive: draw.tappable,
-          keyboard: false,
-          zIndexOffset: index,
-        });
-        if (draw.tappable) layer.on('click', () => this.options.onMarkerTap(draw.id));
-        layer.addTo(this.map);
-        this.markers.set(draw.id, { draw, layer, styleKey, geometryKey });
-        return;
-      }
-      const { layer } = drawn;
-      if (drawn.geometryKey !== geometryKey) layer.setLatLng(latLng(draw.position));
-      if (drawn.styleKey !== styleKey || drawn.draw.host !== draw.host) {
-        layer.setIcon(this.iconFor(draw));
-      }
-      if (layer.options.zIndexOffset !== index) layer.setZIndexOffset(index);
-      this.markers.set(draw.id, { draw, layer, styleKey, geometryKey });
-    });
-    for (const [id, drawn] of this.markers) {
-      if (kept.has(id)) continue;
-      drawn.layer.remove();
-      this.markers.delete(id);
-    }
-  }
-
-  private iconFor(draw: MarkerDraw): L.DivIcon {
-    return L.divIcon({
-      html: draw.host,
-      className: styles.markerIcon,
-      iconSize: [draw.width, draw.height],
-      iconAnchor: [draw.width / 2, draw.anchor === 'bottom' ? draw.height : draw.height / 2],
-    });
+    this.markerLayerOf.setMarkers(draws);
   }
 
   setShapes(shapes: ShapesDraw): void {
@@ -314,8 +426,8 @@ class LeafletSurface implements MapSurface {
 
   destroy(): void {
     this.resizes.disconnect();
+    this.markerLayerOf.destroy();
     this.map.remove();
-    this.markers.clear();
     this.shapes.clear();
     this.container.classList.remove(styles.surface ?? '');
   }

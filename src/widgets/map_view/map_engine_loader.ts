@@ -2,6 +2,7 @@ import { whenIdle } from '../../utils/idle';
 import type { MapEngine } from './map_types';
 
 let loading: Promise<MapEngine> | null = null;
+let loaded: MapEngine | null = null;
 
 /**
  * The engine that draws maps, loaded with the first map shown: Leaflet and its styles are a chunk
@@ -17,12 +18,23 @@ export function loadMapEngine(): Promise<MapEngine> {
       import.meta.env.MODE === 'test'
         ? import('./testing/recording_map_engine').then((m) => m.recordingMapEngine)
         : import('./leaflet_engine').then((m) => m.leafletEngine);
-    loading = load.catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
+    loading = load.then(
+      (engine) => {
+        loaded = engine;
+        return engine;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
   }
   return loading;
+}
+
+/** The engine when its code is already here (a map shown before, or the idle preload); else null. */
+export function loadedMapEngine(): MapEngine | null {
+  return loaded;
 }
 
 /**

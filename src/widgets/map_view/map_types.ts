@@ -131,7 +131,10 @@ export type MarkerDraw = {
   readonly height: number;
   readonly anchor: MarkerAnchor;
   readonly tappable: boolean;
-  /** Owned by the view, which renders the marker's element into it and gives it its name. */
+  /**
+   * The marker's box, a child of the surface's `markerLayer`: rendered by the view with the
+   * marker's element in it, its name and role; sized, placed and given its taps by the engine.
+   */
   readonly host: HTMLElement;
 };
 
@@ -157,6 +160,12 @@ export type MapSurfaceOptions = {
 
 /** One drawn map. The view hands it the whole current picture each time; it draws the change. */
 export interface MapSurface {
+  /**
+   * The element the view renders every marker's box into, in list order (a later box lies over
+   * an earlier one). The engine places the boxes it is handed in `setMarkers` and owns none of
+   * the layer's children.
+   */
+  readonly markerLayer: HTMLElement;
   setMarkers(markers: readonly MarkerDraw[]): void;
   setShapes(shapes: ShapesDraw): void;
   setGestures(gestures: MapGestures): void;

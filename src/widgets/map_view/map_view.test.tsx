@@ -87,6 +87,22 @@ describe('MapView drawing', () => {
     expect(screen.queryByText('B')).toBeNull();
   });
 
+  it('keeps every marker box in its one layer in list order, through a reorder', async () => {
+    const list = (ids: readonly string[]): MapMarker[] =>
+      ids.map((id) => ({ id, position: ATLANTA, size: 30, element: <span>{id}</span>, label: id }));
+    const { rerender } = render(<MapView label="Map" markers={list(['a', 'b', 'c'])} />);
+    const map = await findRecordedMap();
+    const hosts = () => map.markers.map((m) => m.host);
+    const before = new Map(map.markers.map((m) => [m.id, m.host]));
+
+    rerender(<MapView label="Map" markers={list(['c', 'a', 'b'])} />);
+
+    // A later box lies over an earlier one: the layer's children are the list, in its order.
+    expect(map.markers.map((m) => m.id)).toEqual(['c', 'a', 'b']);
+    expect([...map.markerLayer.children]).toEqual(hosts());
+    expect(map.markers.every((m) => m.host === before.get(m.id))).toBe(true);
+  });
+
   it('hands over its shapes with which of them take taps', async () => {
     render(
       <MapView

@@ -1,11 +1,12 @@
-import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { MAP_TILE_URL } from '../../config/app_config';
 import { useReducedMotion } from '../common/use_reduced_motion';
-import { loadMapEngine } from './map_engine_loader';
+import { loadedMapEngine, loadMapEngine } from './map_engine_loader';
 import {
   type MapCamera,
   type MapCircle,
+  type MapEngine,
   MapGestures,
   type MapMarker,
   type MapPoint,
@@ -50,18 +51,6 @@ function tappable<T extends { readonly onTap?: () => void }>(items: readonly T[]
   return items.map(({ onTap, ...rest }) => ({ ...rest, tappable: onTap !== undefined }));
 }
 
-/** Names a marker's box and makes it a button when it takes taps. */
-function describeHost(host: HTMLElement, marker: MapMarker): void {
-  host.setAttribute('aria-label', marker.label);
-  if (marker.onTap) {
-    host.setAttribute('role', 'button');
-    host.tabIndex = 0;
-  } else {
-    host.setAttribute('role', 'img');
-    host.removeAttribute('tabindex');
-  }
-}
-
 /**
  * A slippy map over the build's tile server with markers, lines, circles and polygons. The drawing
  * engine loads with the first map (see `loadMapEngine`); until then the box shows the map's
@@ -82,8 +71,9 @@ export function MapView(props: MapViewProps) {
   } = props;
   const containerRef = useRef<HTMLDivElement>(null);
   const [surface, setSurface] = useState<MapSurface | null>(null);
-  // The element each marker's content is rendered into, by marker id; made in an effect.
-  const [hosts, setHosts] = useState<ReadonlyMap<string, HTMLDivElement>>(() => new Map());
+  // Each marker's box as rendered, by marker id, with the ref callback that keeps it here.
+  const hosts = useRef(new Map<string, HTMLDivElement>());
+  const hostRefs = useRef(new Map<string, (host: HTMLDivElement | null) => void>());
   const reducedMotion = useReducedMotion();
 
   const tapMap = useEffectEvent((point: MapPoint) => onTap?.(point));
@@ -106,26 +96,34 @@ export function MapView(props: MapViewProps) {
     reducedMotion,
   }));
 
-  useEffect(() => {
+  // Made in a layout effect: when the engine's code is already here (the idle preload), the map
+  // and its markers are drawn in the same frame as the box, not one task and one frame later.
+  useLayoutEffect(() => {
     const container = containerRef.current;
     if (container === null) return;
     let live = true;
     let made: MapSurface | null = null;
-    loadMapEngine().then(
-      (engine) => {
-        if (!live) return;
-        made = engine.create(container, {
-          ...startingPoint(),
-          tileUrl: MAP_TILE_URL,
-          onMapTap: (point) => tapMap(point),
-          onMarkerTap: (id) => tapMarker(id),
-          onShapeTap: (kind, id) => tapShape(kind, id),
-        });
-        setSurface(made);
-      },
-      // Without its engine the map stays an empty box; the next map to open tries the load again.
-      () => {},
-    );
+    const make = (engine: MapEngine) => {
+      made = engine.create(container, {
+        ...startingPoint(),
+        tileUrl: MAP_TILE_URL,
+        onMapTap: (point) => tapMap(point),
+        onMarkerTap: (id) => tapMarker(id),
+        onShapeTap: (kind, id) => tapShape(kind, id),
+      });
+      setSurface(made);
+    };
+    const engine = loadedMapEngine();
+    if (engine !== null) make(engine);
+    else {
+      loadMapEngine().then(
+        (loaded) => {
+          if (live) make(loaded);
+        },
+        // Without its engine the map stays an empty box; the next map to open tries the load again.
+        () => {},
+      );
+    }
     return () => {
       live = false;
       made?.destroy();
@@ -133,31 +131,50 @@ export function MapView(props: MapViewProps) {
     };
   }, []);
 
+  // The boxes are in the document by now (refs are set before layout effects run): the engine
+  // places them before the frame is painted.
   useLayoutEffect(() => {
     if (surface === null) return;
-    let created = false;
-    const next = new Map<string, HTMLDivElement>();
-    const draws: MarkerDraw[] = markers.map((marker) => {
-      let host = hosts.get(marker.id);
-      if (host === undefined) {
-        host = makeHost(() => tapMarker(marker.id));
-        created = true;
-      }
-      next.set(marker.id, host);
-      describeHost(host, marker);
-      return {
+    const draws: MarkerDraw[] = [];
+    for (const marker of markers) {
+      const host = hosts.current.get(marker.id);
+      if (host === undefined) continue;
+      draws.push({
         id: marker.id,
         position: marker.position,
         ...markerBox(marker.size),
         anchor: marker.anchor ?? 'center',
         tappable: marker.onTap !== undefined,
         host,
-      };
-    });
+      });
+    }
     surface.setMarkers(draws);
-    // New hosts get their content in the render this causes, before the frame is painted.
-    if (created || next.size !== hosts.size) setHosts(next);
   });
+
+  const hostRef = (id: string) => {
+    let ref = hostRefs.current.get(id);
+    if (ref === undefined) {
+      ref = (host) => {
+        if (host === null) {
+          hosts.current.delete(id);
+          hostRefs.current.delete(id);
+        } else hosts.current.set(id, host);
+      };
+      hostRefs.current.set(id, ref);
+    }
+    return ref;
+  };
+
+  // Enter and Space on a tappable marker's box are a tap, as a click is.
+  const onMarkerKey = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) {
+      return;
+    }
+    const id = event.currentTarget.dataset.markerId;
+    if (id === undefined) return;
+    event.preventDefault();
+    tapMarker(id);
+  };
 
   useLayoutEffect(() => {
     surface?.setShapes({
@@ -177,23 +194,38 @@ export function MapView(props: MapViewProps) {
     <div className={classes} data-testid={props['data-testid']}>
       <section ref={containerRef} className={styles.surface} aria-label={label} />
       {surface !== null &&
-        markers.map((marker) => {
-          const host = hosts.get(marker.id);
-          return host === undefined ? null : createPortal(marker.element, host, marker.id);
-        })}
+        // One portal for all the boxes: a portal per marker cost each its own set of event
+        // listeners, which with hundreds of markers was most of the time to show the map.
+        createPortal(
+          markers.map((marker) =>
+            marker.onTap ? (
+              // biome-ignore lint/a11y/useSemanticElements: a marker's content is any view, block content included, which a <button> may not hold.
+              <div
+                key={marker.id}
+                ref={hostRef(marker.id)}
+                className={styles.markerHost}
+                role="button"
+                tabIndex={0}
+                aria-label={marker.label}
+                data-marker-id={marker.id}
+                onKeyDown={onMarkerKey}
+              >
+                {marker.element}
+              </div>
+            ) : (
+              <div
+                key={marker.id}
+                ref={hostRef(marker.id)}
+                className={styles.markerHost}
+                role="img"
+                aria-label={marker.label}
+              >
+                {marker.element}
+              </div>
+            ),
+          ),
+          surface.markerLayer,
+        )}
     </div>
   );
-}
-
-/** A marker's box; Enter and Space on it are a tap, as a click is. */
-function makeHost(tap: () => void): HTMLDivElement {
-  const host = document.createElement('div');
-  host.className = styles.markerHost ?? '';
-  host.addEventListener('keydown', (event) => {
-    if (event.target !== host || (event.key !== 'Enter' && event.key !== ' ')) return;
-    if (host.getAttribute('role') !== 'button') return;
-    event.preventDefault();
-    tap();
-  });
-  return host;
 }

@@ -22,6 +22,11 @@ export class RecordedMap implements MapSurface {
   /** Every gesture setting in the order it was given, the first from the map's making. */
   readonly gestureHistory: MapGestures[];
   markers: readonly MarkerDraw[] = [];
+  /**
+   * Where the view renders the markers' boxes, in list order: in the document, so Testing
+   * Library finds markers by role and name, and a click on one is a tap as it is on the map.
+   */
+  readonly markerLayer: HTMLElement;
   shapes: ShapesDraw = { polylines: [], circles: [], polygons: [] };
   destroyed = false;
 
@@ -33,6 +38,14 @@ export class RecordedMap implements MapSurface {
     this.attribution = options.attribution;
     this.camera = options.camera;
     this.gestureHistory = [options.gestures];
+    this.markerLayer = document.createElement('div');
+    container.append(this.markerLayer);
+    this.markerLayer.addEventListener('click', (event) => {
+      const marker = this.markers.find(
+        (m) => event.target instanceof Node && m.host.contains(event.target),
+      );
+      if (marker?.tappable) this.options.onMarkerTap(marker.id);
+    });
   }
 
   get gestures(): MapGestures {
@@ -72,19 +85,6 @@ export class RecordedMap implements MapSurface {
 
   setMarkers(markers: readonly MarkerDraw[]): void {
     this.markers = markers;
-    // The hosts join the document in list order, so Testing Library finds markers by role and
-    // name, and a click on one is a tap as it is on the map.
-    this.container.replaceChildren(...markers.map((m) => m.host));
-    for (const marker of markers) {
-      const host = marker.host as HTMLElement & { recordedTap?: () => void };
-      if (host.recordedTap) host.removeEventListener('click', host.recordedTap);
-      host.recordedTap = () => {
-        if (this.markers.find((m) => m.id === marker.id)?.tappable) {
-          this.options.onMarkerTap(marker.id);
-        }
-      };
-      host.addEventListener('click', host.recordedTap);
-    }
   }
 
   setShapes(shapes: ShapesDraw): void {
