@@ -20,7 +20,7 @@ import { rootNavigator } from '../../navigation/root_navigator';
 import { brokerLookupProvider } from '../../providers/broker_lookup_provider';
 import { useAppStore } from '../../providers/state_react';
 import { roundHalfAwayFromZero } from '../../utils/numbers';
-import { showComposeEmailSheet } from '../email/show_compose_email_sheet';
+import { openComposeEmail } from './load_detail_sheet_openers';
 import {
   brokerAuthorityLine,
   brokerHistoryLine,
@@ -154,7 +154,7 @@ function YourHistoryWithBroker({
           className={styles.registerButton}
           style={REGISTER_LOOK}
           onClick={() =>
-            void showComposeEmailSheet(load, { initialTemplateId: REGISTRATION_TEMPLATE_ID })
+            void openComposeEmail(load, { initialTemplateId: REGISTRATION_TEMPLATE_ID })
           }
         >
           <IdCard size={16} aria-hidden="true" />

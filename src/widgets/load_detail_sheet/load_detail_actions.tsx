@@ -5,12 +5,11 @@ import type { Load } from '../../models/load';
 import { savedLoadIdsProvider } from '../../providers/saved_loads_provider';
 import type { AppStore } from '../../providers/state';
 import { useAppStore, useNotifier, useWatch } from '../../providers/state_react';
-import { showAssignSheet } from '../assign_sheet/show_assign_sheet';
 import { AppSnackbar } from '../common/app_snackbar';
 import { PressableScale } from '../common/pressable_scale';
-import { showComposeEmailSheet } from '../email/show_compose_email_sheet';
 import { showSheet } from '../overlay/overlays';
 import styles from './load_detail_actions.module.css';
+import { openAssignSheet, openComposeEmail } from './load_detail_sheet_openers';
 import {
   loadShareText,
   SHARE_COPIED_MS,
@@ -29,11 +28,7 @@ export function ActionRow({ load }: { readonly load: Load }) {
   return (
     <div className={styles.actions}>
       <PressableScale className={styles.emailPress}>
-        <button
-          type="button"
-          className={styles.email}
-          onClick={() => void showComposeEmailSheet(load)}
-        >
+        <button type="button" className={styles.email} onClick={() => void openComposeEmail(load)}>
           <Mail size={18} aria-hidden />
           SEND EMAIL
         </button>
@@ -102,7 +97,7 @@ async function showSaveOptions(store: AppStore, load: Load, save: () => void): P
   );
   if (choice === null) return;
   save();
-  if (choice === 'match') await showAssignSheet(store, load);
+  if (choice === 'match') await openAssignSheet(store, load);
 }
 
 function SaveOptionBox({

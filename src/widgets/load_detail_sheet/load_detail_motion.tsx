@@ -65,6 +65,30 @@ export function Cascade({
   );
 }
 
+/**
+ * False while the sheet's first frame is built, true from the task after that frame is painted
+ * (under reduced motion, true at once: everything shows together). What is below the fold, and the
+ * map that is still transparent in the first frame, waits for it, so a tap paints the sheet after
+ * building only its top; the sections that come later join the cascade at its position.
+ */
+export function useAfterFirstFrame(): boolean {
+  const reduced = useReducedMotion();
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (reduced) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A frame callback runs before its frame's paint; a task queued from it runs after.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [reduced]);
+  return reduced || painted;
+}
+
 export function easeOutCubic(t: number): number {
   return 1 - (1 - t) ** 3;
 }

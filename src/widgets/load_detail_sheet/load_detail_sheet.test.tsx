@@ -306,7 +306,7 @@ describe('entrance cascade', () => {
     expect(cascadeOf(screen.getByRole('heading', { level: 2 }))).toBe(header);
     expect(header?.style.getPropertyValue('--cascade-delay')).toBe('35ms');
     // Fuel runs over 245–525 ms: at 400 ms it joins 155 ms in.
-    const fuel = cascadeOf(section('Fuel') as HTMLElement);
+    const fuel = cascadeOf(await screen.findByRole('region', { name: 'Fuel' }));
     expect(fuel?.style.getPropertyValue('--cascade-delay')).toBe('-155ms');
 
     clock.advance(400);
@@ -315,11 +315,25 @@ describe('entrance cascade', () => {
     expect(cascadeOf(section('Fuel') as HTMLElement)).toHaveAttribute('data-cascade', 'done');
   });
 
+  it('builds the top of the sheet first and the rest from the next frame', async () => {
+    sheetFor(boardLoad());
+    expect(screen.getByRole('region', { name: 'Schedule' })).toBeInTheDocument();
+    expect(section('Intelligent Costing')).toBeNull();
+    expect(screen.queryByTestId('route-map-preview')).toBeNull();
+    const costing = await screen.findByRole('region', { name: 'Intelligent Costing' });
+    expect(screen.getByTestId('route-map-preview')).toBeInTheDocument();
+    // Joined late, it still takes the cascade's position, not a fresh start.
+    expect(cascadeOf(costing)).toHaveAttribute('data-cascade', 'running');
+    expect(cascadeOf(costing)?.style.getPropertyValue('--cascade-delay')).toBe('175ms');
+  });
+
   it('shows every section at once under reduced motion', () => {
     media.restore();
     media = stubMatchMedia({ [REDUCED_MOTION_QUERY]: true });
     sheetFor(boardLoad());
     const running = document.querySelectorAll('[data-cascade="running"]');
     expect(running).toHaveLength(0);
+    // Nothing waits for a frame either.
+    expect(section('Intelligent Costing')).toBeInTheDocument();
   });
 });

@@ -33,7 +33,7 @@ import { RouteMapPreview } from '../route_map_preview/route_map_preview';
 import { ConsoleScope } from '../theme_root';
 import { ActionRow, SaveButton } from './load_detail_actions';
 import { CostingGauge, ProfitCard } from './load_detail_costing';
-import { Cascade, CascadeBody } from './load_detail_motion';
+import { Cascade, CascadeBody, useAfterFirstFrame } from './load_detail_motion';
 import styles from './load_detail_sheet.module.css';
 import {
   BackhaulCard,
@@ -102,23 +102,32 @@ export function LoadDetailSheet({ load, heroTag = `load-${load.id}` }: LoadDetai
   const rc = useMemo(() => matchRcForLoad(confirmations, load), [confirmations, load]);
   const booked = useWatch(bookedLoadIdsProvider).has(load.id);
   const allLoads = useWatch(allLoadsProvider);
-  const backhauls = useMemo(() => backhaulSuggestionsFor(load, allLoads), [load, allLoads]);
   const lane = `${LoadLocation.short(load.origin)} → ${LoadLocation.short(load.destination)}`;
   const setUpProfile = () =>
     rootNavigator.push(carrier === null ? paths.newCarrier : paths.editCarrier(carrier.id));
+  // The first frame builds the top of the sheet; the map and the sections below wait a frame.
+  const rest = useAfterFirstFrame();
+  const backhauls = useMemo(
+    () => (rest ? backhaulSuggestionsFor(load, allLoads) : []),
+    [rest, load, allLoads],
+  );
 
   return (
     <ConsoleScope className={styles.root} data-testid="load-detail">
       <CascadeBody>
         <div className={styles.body} ref={containAnimationEvents}>
           <Cascade begin={0} end={0.4}>
-            <RouteMapPreview
-              originCity={load.origin.city}
-              originState={load.origin.state}
-              destCity={load.destination.city}
-              destState={load.destination.state}
-              miles={load.miles}
-            />
+            {rest ? (
+              <RouteMapPreview
+                originCity={load.origin.city}
+                originState={load.origin.state}
+                destCity={load.destination.city}
+                destState={load.destination.state}
+                miles={load.miles}
+              />
+            ) : (
+              <div className={styles.mapSlot} />
+            )}
           </Cascade>
           <Cascade begin={0.05} end={0.45}>
             <header className={styles.header} data-hero-tag={heroTag}>
@@ -158,66 +167,74 @@ export function LoadDetailSheet({ load, heroTag = `load-${load.id}` }: LoadDetai
               </div>
             </section>
           </Cascade>
-          <Cascade begin={0.2} end={0.6}>
-            <section className={styles.group} aria-label="Hours of service">
-              <Eyebrow text="Hours of service" />
-              <HosFitCard load={load} />
-            </section>
-          </Cascade>
-          <Cascade begin={0.25} end={0.65}>
-            <section className={styles.group} aria-label="Intelligent Costing">
-              <div className={styles.costingHead}>
-                <Eyebrow text="Intelligent Costing" />
-                {!profile.isConfigured && (
-                  <button type="button" className={styles.textButton} onClick={setUpProfile}>
-                    Set up your profile
-                  </button>
-                )}
-              </div>
-              <CostingGauge
-                load={load}
-                local={local}
-                evaluation={evaluation}
-                carrier={carrier}
-                profileConfigured={profile.isConfigured}
-              />
-              <ProfitCard
-                load={load}
-                local={local}
-                evaluation={evaluation}
-                carrier={carrier}
-                profileConfigured={profile.isConfigured}
-              />
-            </section>
-          </Cascade>
-          {booked && (
-            <Cascade begin={0.35} end={0.75}>
-              <section className={styles.group} aria-label="Fuel">
-                <Eyebrow text="Fuel" />
-                <FuelSavingsCard load={load} mpg={local.effectiveMpg} dieselPrice={dieselPrice} />
-              </section>
-            </Cascade>
+          {rest && (
+            <>
+              <Cascade begin={0.2} end={0.6}>
+                <section className={styles.group} aria-label="Hours of service">
+                  <Eyebrow text="Hours of service" />
+                  <HosFitCard load={load} />
+                </section>
+              </Cascade>
+              <Cascade begin={0.25} end={0.65}>
+                <section className={styles.group} aria-label="Intelligent Costing">
+                  <div className={styles.costingHead}>
+                    <Eyebrow text="Intelligent Costing" />
+                    {!profile.isConfigured && (
+                      <button type="button" className={styles.textButton} onClick={setUpProfile}>
+                        Set up your profile
+                      </button>
+                    )}
+                  </div>
+                  <CostingGauge
+                    load={load}
+                    local={local}
+                    evaluation={evaluation}
+                    carrier={carrier}
+                    profileConfigured={profile.isConfigured}
+                  />
+                  <ProfitCard
+                    load={load}
+                    local={local}
+                    evaluation={evaluation}
+                    carrier={carrier}
+                    profileConfigured={profile.isConfigured}
+                  />
+                </section>
+              </Cascade>
+              {booked && (
+                <Cascade begin={0.35} end={0.75}>
+                  <section className={styles.group} aria-label="Fuel">
+                    <Eyebrow text="Fuel" />
+                    <FuelSavingsCard
+                      load={load}
+                      mpg={local.effectiveMpg}
+                      dieselPrice={dieselPrice}
+                    />
+                  </section>
+                </Cascade>
+              )}
+              <Cascade begin={0.4} end={0.8}>
+                <section className={styles.group} aria-label="Broker">
+                  <Eyebrow text="Broker" />
+                  <BrokerCard load={load} />
+                </section>
+              </Cascade>
+              {backhauls.length > 0 && (
+                <Cascade begin={0.45} end={0.85}>
+                  <section className={styles.group} aria-label="Backhauls">
+                    <Eyebrow text={`${backhauls.length} back from ${load.destination.city}`} />
+                    <BackhaulCard load={load} suggestions={backhauls} />
+                  </section>
+                </Cascade>
+              )}
+              <Cascade begin={0.5} end={0.9}>
+                <ActionRow load={load} />
+              </Cascade>
+              <Cascade begin={0.55} end={0.95}>
+                <SaveButton load={load} />
+              </Cascade>
+            </>
           )}
-          <Cascade begin={0.4} end={0.8}>
-            <section className={styles.group} aria-label="Broker">
-              <Eyebrow text="Broker" />
-              <BrokerCard load={load} />
-            </section>
-          </Cascade>
-          {backhauls.length > 0 && (
-            <Cascade begin={0.45} end={0.85}>
-              <section className={styles.group} aria-label="Backhauls">
-                <Eyebrow text={`${backhauls.length} back from ${load.destination.city}`} />
-                <BackhaulCard load={load} suggestions={backhauls} />
-              </section>
-            </Cascade>
-          )}
-          <Cascade begin={0.5} end={0.9}>
-            <ActionRow load={load} />
-          </Cascade>
-          <Cascade begin={0.55} end={0.95}>
-            <SaveButton load={load} />
-          </Cascade>
         </div>
       </CascadeBody>
     </ConsoleScope>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { type BoardLoadChanges, boardLoad } from '../../domain/testing/board_load';
 import type { Load } from '../../models/load';
@@ -270,9 +270,12 @@ describe('BrokerCard', () => {
     await settle();
     expect(within(card()).getByText('You are not registered with this broker yet.')).toBeVisible();
     fireEvent.click(screen.getByRole('button', { name: 'Send registration request' }));
-    expect(showComposeEmailSheet).toHaveBeenCalledWith(load, {
-      initialTemplateId: 'carrier_registration',
-    });
+    // The compose sheet's code is fetched on the tap.
+    await waitFor(() =>
+      expect(showComposeEmailSheet).toHaveBeenCalledWith(load, {
+        initialTemplateId: 'carrier_registration',
+      }),
+    );
   });
 
   it('drops a reply that comes after the card has gone', async () => {

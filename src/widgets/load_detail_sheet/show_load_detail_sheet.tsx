@@ -1,5 +1,6 @@
 import type { Load } from '../../models/load';
 import { AppSnackbar } from '../common/app_snackbar';
+import { preloadOverlayFrames } from '../overlay/overlay_host';
 import { type SheetHeight, showSheet } from '../overlay/overlays';
 import styles from './load_detail_sheet.module.css';
 
@@ -8,15 +9,21 @@ export const LOAD_DETAIL_HEIGHT: SheetHeight = { initial: 0.88, min: 0.25, max: 
 
 export const SHEET_FAILED_TEXT = 'Couldn’t open the load — try again.';
 
-/** The sheet's code, fetched with the first sheet opened and kept for the next. */
+/**
+ * The sheet's code, fetched with the first sheet opened and kept for the next. The overlay frames'
+ * chunk is fetched beside it, not after it once the sheet is shown.
+ */
 let sheetModule: Promise<typeof import('./load_detail_sheet')> | null = null;
 
 function loadSheetModule(): Promise<typeof import('./load_detail_sheet')> {
-  sheetModule ??= import('./load_detail_sheet').catch((failure: unknown) => {
-    // A failed fetch (offline) is tried again at the next open.
-    sheetModule = null;
-    throw failure;
-  });
+  sheetModule ??= Promise.all([import('./load_detail_sheet'), preloadOverlayFrames()]).then(
+    ([sheet]) => sheet,
+    (failure: unknown) => {
+      // A failed fetch (offline) is tried again at the next open.
+      sheetModule = null;
+      throw failure;
+    },
+  );
   return sheetModule;
 }
 

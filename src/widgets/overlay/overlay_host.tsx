@@ -7,7 +7,22 @@ import { Fragment, lazy, Suspense, useEffect, useRef, useState, useSyncExternalS
 import type { AppLifecycle } from '../../services/app_lifecycle';
 import { overlayHost } from './overlays';
 
-const OverlayFrames = lazy(() => import('./overlay_frames'));
+let framesModule: Promise<typeof import('./overlay_frames')> | null = null;
+
+/**
+ * Starts fetching the frames' chunk, once. An opener whose own code loads lazily calls it beside
+ * that load, so the two chunks come down together instead of one after the other.
+ */
+export function preloadOverlayFrames(): Promise<typeof import('./overlay_frames')> {
+  framesModule ??= import('./overlay_frames').catch((failure: unknown) => {
+    // A failed fetch (offline) is tried again by the next overlay.
+    framesModule = null;
+    throw failure;
+  });
+  return framesModule;
+}
+
+const OverlayFrames = lazy(preloadOverlayFrames);
 
 type OverlayHostProps = {
   /** The system back button: while an overlay is open, a press closes the top one first. */
