@@ -6,6 +6,7 @@
  */
 import { Mail } from 'lucide-react';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { EmailThread } from '../../models/email_thread';
 import { paths } from '../../navigation/paths';
 import { rootNavigator } from '../../navigation/root_navigator';
@@ -76,15 +77,17 @@ const LIST_TOP = <div className={styles.listEdge} />;
 export function InboxScreen() {
   const store = useAppStore();
   const inbox = useNotifier(inboxProvider);
-  const threads = useThreadsKeptWhenUnchanged(useWatch(inboxProvider));
   const [loading, setLoading] = useState(true);
+  const threads = useThreadsKeptWhenUnchanged(useWatch(inboxProvider), !loading);
   const shown = useRef(false);
   const dark = usePalette().brightness === 'dark';
 
   useEffect(() => {
     shown.current = true;
     void inbox.refresh().finally(() => {
-      if (shown.current) setLoading(false);
+      // The list takes the skeleton's place at once, in the task that brought the threads: left
+      // to the scheduler it waited behind the skeleton's next frame or two on a slow phone.
+      if (shown.current) flushSync(() => setLoading(false));
     });
     return () => {
       shown.current = false;
@@ -139,14 +142,18 @@ export function InboxScreen() {
 
 /**
  * The list's threads, taking from the last list every thread that did not change, and the last
- * list itself when nothing did: a poll that brings the same threads gives the same list.
+ * list itself when nothing did: a poll that brings the same threads gives the same list. Until
+ * the list shows (`listShown`) there are no rows to spare, so the threads are taken as they come.
  */
-function useThreadsKeptWhenUnchanged(threads: readonly EmailThread[]): readonly EmailThread[] {
+function useThreadsKeptWhenUnchanged(
+  threads: readonly EmailThread[],
+  listShown: boolean,
+): readonly EmailThread[] {
   const [seen, setSeen] = useState(threads);
   const [kept, setKept] = useState(threads);
   if (seen !== threads) {
     setSeen(threads);
-    setKept(keepUnchanged(kept, threads));
+    setKept(listShown ? keepUnchanged(kept, threads) : threads);
   }
   return kept;
 }
@@ -179,8 +186,11 @@ const ThreadList = memo(function ThreadList({ threads, today, onOpen }: ThreadLi
   );
 });
 
-/** Six shimmering rows while the first refresh runs; the list does not scroll. */
-function InboxSkeleton({ dark }: { readonly dark: boolean }) {
+/**
+ * Six shimmering rows while the first refresh runs; the list does not scroll. Threads that come
+ * while it shows (the refresh's own, just before the list replaces it) do not render it again.
+ */
+const InboxSkeleton = memo(function InboxSkeleton({ dark }: { readonly dark: boolean }) {
   return (
     <Shimmer dark={dark} className={styles.skeleton} data-testid="inbox-skeleton">
       {SKELETON_KEYS.map((row) => (
@@ -205,4 +215,4 @@ function InboxSkeleton({ dark }: { readonly dark: boolean }) {
       ))}
     </Shimmer>
   );
-}
+});

@@ -78,6 +78,88 @@ describe('Shimmer', () => {
   });
 });
 
+/** The `--shimmer-x` of each box. */
+const offsets = () => boxes().map((box) => box.style.getPropertyValue('--shimmer-x'));
+
+/** A stand-in observer: `report` delivers sizes as the platform would after a layout. */
+class FakeResizeObserver {
+  static latest: FakeResizeObserver | null = null;
+  readonly observed: Element[] = [];
+  constructor(private readonly callback: ResizeObserverCallback) {
+    FakeResizeObserver.latest = this;
+  }
+  observe(target: Element) {
+    this.observed.push(target);
+  }
+  unobserve() {}
+  disconnect() {}
+  report(target: Element, inlineSize: number, blockSize: number) {
+    const entry = {
+      target,
+      borderBoxSize: [{ inlineSize, blockSize }],
+    } as unknown as ResizeObserverEntry;
+    this.callback([entry], this as unknown as ResizeObserver);
+  }
+}
+
+describe('Shimmer, frame by frame', () => {
+  // Style writes are what a frame costs the page; the band's place is what it shows.
+  it.each([
+    ['before the band reaches the boxes', 0, 15, ['-300px', '-350px']],
+    ['after the band has passed them', 62, 18, ['300px', '250px']],
+  ])('writes the boxes once and then leaves them %s', (_, fromFrame, frames, shown) => {
+    renderRows();
+    act(() => vi.advanceTimersByTime(FRAME_MS * (fromFrame + 1)));
+    const writes = vi.spyOn(CSSStyleDeclaration.prototype, 'setProperty');
+    act(() => vi.advanceTimersByTime(FRAME_MS));
+    expect(offsets()).toEqual(shown);
+    writes.mockClear();
+    act(() => vi.advanceTimersByTime(frames * FRAME_MS));
+    expect(writes).not.toHaveBeenCalled();
+    expect(offsets()).toEqual(shown);
+    writes.mockRestore();
+  });
+
+  it('places a box that comes later by its own offset', () => {
+    const view = renderRows();
+    act(() => vi.advanceTimersByTime(FRAME_MS));
+    view.rerender(
+      <Shimmer dark={false} data-testid="rows">
+        <SkeletonBox width="full" height={52} radius={12} dark={false} />
+        <SkeletonBox width={20} height={20} radius={100} dark={false} />
+        <SkeletonBox width={30} height={11} radius={8} dark={false} />
+      </Shimmer>,
+    );
+    const added = boxes()[2];
+    if (added) placeElement(added, 180, 30);
+    act(() => vi.advanceTimersByTime(FRAME_MS));
+    expect(offsets()).toEqual(['-300px', '-350px', '-380px']);
+  });
+
+  it('measures again once a box changes size; a report of the measured size asks for nothing', () => {
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    try {
+      renderRows();
+      act(() => vi.advanceTimersByTime(FRAME_MS));
+      const observer = FakeResizeObserver.latest;
+      const avatar = boxes()[1] as HTMLElement;
+      expect(observer?.observed).toContain(avatar);
+      // The avatar moves: seen only once it is measured again.
+      placeElement(avatar, 170, 20);
+      act(() => observer?.report(avatar, 20, 0));
+      act(() => vi.advanceTimersByTime(FRAME_MS));
+      expect(offsets()).toEqual(['-300px', '-350px']);
+
+      placeElement(avatar, 170, 24);
+      act(() => observer?.report(avatar, 24, 0));
+      act(() => vi.advanceTimersByTime(FRAME_MS));
+      expect(offsets()).toEqual(['-300px', '-370px']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
 describe('SkeletonBox', () => {
   it.each([
     ['a full-width row', 'full', 52, 12, '100%'],
