@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { DateTime } from 'luxon';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigator } from '../../navigation/root_navigator';
+import { routeConditionsProvider } from '../../providers/economics_caches';
 import { allLoadsProvider } from '../../providers/load_board_provider';
 import { bookedLoadIdsProvider, loadStagesProvider } from '../../providers/saved_loads_provider';
 import { type AppStore, AppStoreProvider, createAppStore } from '../../providers/state';
@@ -60,6 +61,9 @@ async function open(booked: Record<string, 'paid' | 'delivered'>) {
       <OverlayHost appLifecycle={store.services.appLifecycle} />
     </AppStoreProvider>,
   );
+  // Each booked lane's conditions come back over the socket, later on a busy machine.
+  const lanes = Object.keys(booked).length;
+  await waitFor(() => expect(store.read(routeConditionsProvider).size).toBe(lanes));
   await settle();
 }
 
@@ -122,6 +126,6 @@ describe('earnings', () => {
       /From 1 booked load · /,
     );
     fireEvent.click(screen.getByRole('button', { name: /^Dallas → Austin/ }));
-    expect(await screen.findByTestId('load-detail-sheet', {}, { timeout: 3000 })).toBeVisible();
+    expect(await screen.findByTestId('load-detail-sheet')).toBeVisible();
   });
 });
