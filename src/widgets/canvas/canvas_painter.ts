@@ -8,6 +8,7 @@ import type {
   Shader,
   TextAlign,
   TextBaseline,
+  Turn,
 } from './painter';
 
 const RAD = Math.PI / 180;
@@ -18,10 +19,12 @@ type Picture = { key: string; canvas: HTMLCanvasElement; transform: string };
 
 export class CanvasPainter implements Painter {
   readonly #ctx: CanvasRenderingContext2D;
-  readonly #pictures = new Map<string, Picture>();
+  /** Shared with the painters of the pictures, so a picture kept inside another one is kept too. */
+  readonly #pictures: Map<string, Picture>;
 
-  constructor(ctx: CanvasRenderingContext2D) {
+  constructor(ctx: CanvasRenderingContext2D, pictures = new Map<string, Picture>()) {
     this.#ctx = ctx;
+    this.#pictures = pictures;
   }
 
   layer(): void {}
@@ -131,12 +134,50 @@ export class CanvasPainter implements Painter {
         return;
       }
       offscreen.setTransform(m);
-      draw(new CanvasPainter(offscreen));
+      draw(new CanvasPainter(offscreen, this.#pictures));
       picture = { key, canvas, transform };
       this.#pictures.set(slot, picture);
     }
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(picture.canvas, 0, 0);
+    ctx.restore();
+  }
+
+  turnedPicture(slot: string, key: string, turn: Turn, draw: (painter: Painter) => void): void {
+    const ctx = this.#ctx;
+    const { cx, cy, deg, extent } = turn;
+    const m = ctx.getTransform();
+    // Pixels per unit: the picture is drawn at the canvas's own resolution, so it is copied 1:1.
+    const k = Math.hypot(m.a, m.b);
+    const pixelWidth = Math.max(1, Math.ceil(extent.width * k));
+    const pixelHeight = Math.max(1, Math.ceil(extent.height * k));
+    const fullKey = `${key} ${k} ${extent.x} ${extent.y} ${extent.width} ${extent.height}`;
+    let picture = this.#pictures.get(slot);
+    if (picture === undefined || picture.key !== fullKey) {
+      const canvas = picture?.canvas ?? document.createElement('canvas');
+      canvas.width = pixelWidth;
+      canvas.height = pixelHeight;
+      const offscreen = canvas.getContext('2d');
+      if (offscreen === null) {
+        ctx.save();
+        ctx.translate(cx, cy);
+        ctx.rotate(deg * RAD);
+        ctx.translate(-cx, -cy);
+        draw(this);
+        ctx.restore();
+        return;
+      }
+      offscreen.setTransform(k, 0, 0, k, -extent.x * k, -extent.y * k);
+      draw(new CanvasPainter(offscreen, this.#pictures));
+      picture = { key: fullKey, canvas, transform: '' };
+      this.#pictures.set(slot, picture);
+    }
+    ctx.save();
+    ctx.translate(cx, cy);
+    ctx.rotate(deg * RAD);
+    ctx.translate(extent.x - cx, extent.y - cy);
+    ctx.scale(1 / k, 1 / k);
     ctx.drawImage(picture.canvas, 0, 0);
     ctx.restore();
   }

@@ -8,12 +8,29 @@ import { CanvasPainter } from './canvas_painter';
 import type { Painter } from './painter';
 import { RecordingPainter } from './testing/recording_painter';
 
-export type CanvasSurface = {
-  /** Clears the canvas and draws one frame into a box of `width` × `height` CSS pixels. */
-  paint(draw: (painter: Painter) => void): void;
+/** A rectangle of the box, in CSS pixels. */
+export type SurfaceRegion = {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
 };
 
-type Recorded = { painter: RecordingPainter; frames: number };
+export type CanvasSurface = {
+  /**
+   * Clears the canvas and draws one frame into a box of `width` × `height` CSS pixels. With a
+   * `region`, only that part is cleared and drawn again (the rest keeps the last frame), for a
+   * frame in which nothing outside it changed.
+   */
+  paint(draw: (painter: Painter) => void, region?: SurfaceRegion): void;
+};
+
+type Recorded = {
+  painter: RecordingPainter;
+  frames: number;
+  /** The region the last frame was limited to; none for a whole frame. */
+  region: SurfaceRegion | undefined;
+};
 const recordings = new WeakMap<HTMLCanvasElement, Recorded>();
 
 /** The last frame painted on `canvas` under the unit tests, and how many frames were painted. */
@@ -36,12 +53,14 @@ export function canvasSurface(
     const recorded: Recorded = recordings.get(canvas) ?? {
       painter: new RecordingPainter(),
       frames: 0,
+      region: undefined,
     };
     recordings.set(canvas, recorded);
     return {
-      paint(draw) {
+      paint(draw, region) {
         recorded.painter.clear();
         recorded.frames += 1;
+        recorded.region = region;
         draw(recorded.painter);
       },
     };
@@ -54,12 +73,28 @@ export function canvasSurface(
   const ctx = canvas.getContext('2d');
   const painter = ctx ? new CanvasPainter(ctx) : null;
   return {
-    paint(draw) {
+    paint(draw, region) {
       if (ctx === null || painter === null) return;
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, canvas.width, canvas.height);
       ctx.setTransform(pixelWidth / width, 0, 0, pixelHeight / height, 0, 0);
+      if (region === undefined) {
+        ctx.clearRect(0, 0, width, height);
+        draw(painter);
+        return;
+      }
+      // Whole device pixels, so the edge of the region is neither drawn twice nor left half done.
+      const sx = pixelWidth / width;
+      const sy = pixelHeight / height;
+      const x0 = Math.floor(region.x * sx) / sx;
+      const y0 = Math.floor(region.y * sy) / sy;
+      const x1 = Math.ceil((region.x + region.width) * sx) / sx;
+      const y1 = Math.ceil((region.y + region.height) * sy) / sy;
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(x0, y0, x1 - x0, y1 - y0);
+      ctx.clip();
+      ctx.clearRect(x0, y0, x1 - x0, y1 - y0);
       draw(painter);
+      ctx.restore();
     },
   };
 }

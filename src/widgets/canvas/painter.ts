@@ -64,6 +64,25 @@ export type PaintFont = {
   readonly letterSpacing?: number;
 };
 
+/** A rectangle in the current units. */
+export type Extent = {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+};
+
+/**
+ * A turn of `deg` degrees clockwise about (cx, cy), of a picture whose drawing (unturned) stays
+ * inside `extent`: the picture is only as large as that.
+ */
+export type Turn = {
+  readonly cx: number;
+  readonly cy: number;
+  readonly deg: number;
+  readonly extent: Extent;
+};
+
 export type TextAlign = 'left' | 'center' | 'right';
 export type TextBaseline = 'top' | 'middle' | 'bottom';
 
@@ -96,6 +115,13 @@ export interface Painter {
    * the same: later frames copy the picture instead of painting it again. For still layers.
    */
   cached(slot: string, key: string, draw: (painter: Painter) => void): void;
+  /**
+   * Draws what `draw` paints, turned by `deg` about (cx, cy), from a picture kept in `slot` while
+   * `key` and the scale stay the same. `draw` paints unturned and within the turn's extent; the
+   * picture turns as it is copied, so a blurred shape that only turns (a needle's glow) is blurred
+   * once, not in every frame.
+   */
+  turnedPicture(slot: string, key: string, turn: Turn, draw: (painter: Painter) => void): void;
 }
 
 /** The point at radius r and angle a (degrees clockwise from 12 o'clock) around (cx, cy). */

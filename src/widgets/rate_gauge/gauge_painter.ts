@@ -40,33 +40,36 @@ export function paintGauge(p: Painter, frame: GaugeFrame): void {
   const R = (size - 2 * GAUGE_BEZEL_PX) / 2;
   const at = (r: number, deg: number) => pointOnCircle(c, c, r, deg);
 
-  p.layer('face');
-  p.circle(c, c, R, {
-    shader: {
-      kind: 'radial',
-      cx: c,
-      cy: c - 0.12 * R,
-      r: R,
-      stops: [
-        [0, 0xff1f5470],
-        [0.45, 0xff0e2c3d],
-        [0.8, 0xff071a25],
-      ],
-    },
-  });
+  // Only the band and the needles move in a sweep: the layers under and over the band are kept.
+  p.cached('under band', `${size}`, (q) => {
+    q.layer('face');
+    q.circle(c, c, R, {
+      shader: {
+        kind: 'radial',
+        cx: c,
+        cy: c - 0.12 * R,
+        r: R,
+        stops: [
+          [0, 0xff1f5470],
+          [0.45, 0xff0e2c3d],
+          [0.8, 0xff071a25],
+        ],
+      },
+    });
 
-  p.layer('sunburst');
-  p.circle(c, c, 0.84 * R, {
-    shader: { kind: 'sweep', cx: c, cy: c, startDeg: 0, stops: SUNBURST_STOPS },
-  });
+    q.layer('sunburst');
+    q.circle(c, c, 0.84 * R, {
+      shader: { kind: 'sweep', cx: c, cy: c, startDeg: 0, stops: SUNBURST_STOPS },
+    });
 
-  p.layer('marks');
-  const gold = Argb.withOpacity(GaugeColors.gold, 0.85);
-  for (let k = 0; k < 12; k++) {
-    const [x0, y0] = at(0.68 * R - 0.045 * R, k * 30);
-    const [x1, y1] = at(0.68 * R + 0.045 * R, k * 30);
-    p.line(x0, y0, x1, y1, { color: gold, stroke: 0.028 * R, cap: 'round' });
-  }
+    q.layer('marks');
+    const gold = Argb.withOpacity(GaugeColors.gold, 0.85);
+    for (let k = 0; k < 12; k++) {
+      const [x0, y0] = at(0.68 * R - 0.045 * R, k * 30);
+      const [x1, y1] = at(0.68 * R + 0.045 * R, k * 30);
+      q.line(x0, y0, x1, y1, { color: gold, stroke: 0.028 * R, cap: 'round' });
+    }
+  });
 
   p.layer('band');
   // An annular sector between 0.83 R and 0.88 R is a butt-capped stroke along its middle.
@@ -78,30 +81,32 @@ export function paintGauge(p: Painter, frame: GaugeFrame): void {
     });
   }
 
-  p.layer('ticks');
-  for (let i = 0; i <= 20; i++) {
-    const major = i % 5 === 0;
-    const deg = fractionAngle(i / 20);
-    const [x0, y0] = at(0.9 * R, deg);
-    const [x1, y1] = at((major ? 0.8 : 0.84) * R, deg);
-    p.line(x0, y0, x1, y1, {
-      color: major ? GaugeColors.cream : Argb.withOpacity(GaugeColors.cream, 0.4),
-      stroke: major ? 1.6 : 0.9,
-      cap: 'round',
-    });
-  }
+  p.cached('over band', `${size} ${frame.rangeMin} ${frame.rangeMax}`, (q) => {
+    q.layer('ticks');
+    for (let i = 0; i <= 20; i++) {
+      const major = i % 5 === 0;
+      const deg = fractionAngle(i / 20);
+      const [x0, y0] = at(0.9 * R, deg);
+      const [x1, y1] = at((major ? 0.8 : 0.84) * R, deg);
+      q.line(x0, y0, x1, y1, {
+        color: major ? GaugeColors.cream : Argb.withOpacity(GaugeColors.cream, 0.4),
+        stroke: major ? 1.6 : 0.9,
+        cap: 'round',
+      });
+    }
 
-  p.layer('labels');
-  const labelFont = { family: FontFamily.inter, size: 8, weight: 700 };
-  for (const label of scaleLabels(frame.rangeMin, frame.rangeMax)) {
-    const [x, y] = at(0.97 * R, label.angle);
-    p.text(label.text, x, y, labelFont, GaugeColors.cream, 'center', 'middle');
-  }
+    q.layer('labels');
+    const labelFont = { family: FontFamily.inter, size: 8, weight: 700 };
+    for (const label of scaleLabels(frame.rangeMin, frame.rangeMax)) {
+      const [x, y] = at(0.97 * R, label.angle);
+      q.text(label.text, x, y, labelFont, GaugeColors.cream, 'center', 'middle');
+    }
+  });
 
   p.layer('needles');
-  drawNeedle(p, c, R, needles.cost, 0.82 * 0.62 * R, GaugeColors.cost);
-  drawNeedle(p, c, R, needles.target, 0.92 * 0.62 * R, GaugeColors.target);
-  drawNeedle(p, c, R, needles.offer, 0.62 * R, GaugeColors.offer);
+  drawNeedle(p, 'cost', c, R, needles.cost, 0.82 * 0.62 * R, GaugeColors.cost);
+  drawNeedle(p, 'target', c, R, needles.target, 0.92 * 0.62 * R, GaugeColors.target);
+  drawNeedle(p, 'offer', c, R, needles.offer, 0.62 * R, GaugeColors.offer);
 
   p.layer('hub');
   p.circle(c, c, 0.08 * R, {
@@ -120,17 +125,41 @@ export function paintGauge(p: Painter, frame: GaugeFrame): void {
   p.circle(c, c, 0.03 * R, { color: 0xff03120d });
 }
 
-/** A glow, a tail behind the centre and a shaded body, all from the centre with rounded caps. */
-function drawNeedle(p: Painter, c: number, R: number, fraction: number, tip: number, color: Argb) {
+/** The glow's blur, in px; its picture reaches three of them past the stroke. */
+const GLOW_BLUR_PX = 3;
+
+/**
+ * A glow, a tail behind the centre and a shaded body, all from the centre with rounded caps. The
+ * blurred glow is kept as a picture of the needle pointing up and turned into place.
+ */
+function drawNeedle(
+  p: Painter,
+  name: string,
+  c: number,
+  R: number,
+  fraction: number,
+  tip: number,
+  color: Argb,
+) {
   const deg = fractionAngle(fraction);
   const [tx, ty] = pointOnCircle(c, c, tip, deg);
   const [bx, by] = pointOnCircle(c, c, 0.14 * R, deg + 180);
-  p.line(c, c, tx, ty, {
-    color: Argb.withOpacity(color, 0.45),
-    stroke: 0.045 * R,
-    cap: 'round',
-    blur: 3,
-  });
+  const glowWidth = 0.045 * R;
+  // The stroke's round caps reach half its width past its ends, the blur three of its own.
+  const reach = glowWidth / 2 + 3 * GLOW_BLUR_PX;
+  const extent = { x: c - reach, y: c - tip - reach, width: 2 * reach, height: tip + 2 * reach };
+  p.turnedPicture(
+    `${name} glow`,
+    `${tip} ${glowWidth} ${color}`,
+    { cx: c, cy: c, deg, extent },
+    (q) =>
+      q.line(c, c, c, c - tip, {
+        color: Argb.withOpacity(color, 0.45),
+        stroke: glowWidth,
+        cap: 'round',
+        blur: GLOW_BLUR_PX,
+      }),
+  );
   p.line(c, c, bx, by, { color: Argb.withOpacity(color, 0.8), stroke: 0.018 * R, cap: 'round' });
   p.line(c, c, tx, ty, {
     shader: {

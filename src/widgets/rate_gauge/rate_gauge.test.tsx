@@ -51,16 +51,10 @@ function frameAfter(ms: number) {
   });
 }
 
-/** The needles of the last frame, read back from the glow strokes' ends as scale fractions. */
+/** The needles of the last frame, read back from the glows' turns as scale fractions. */
 function paintedNeedles(canvas: HTMLCanvasElement): number[] {
   const calls = recordingOf(canvas)?.painter.callsOf('needles') ?? [];
-  return calls
-    .filter((c) => c.op === 'line' && c.paint.blur !== undefined)
-    .map((c) => {
-      if (c.op !== 'line') return Number.NaN;
-      const deg = (Math.atan2(c.to[0] - c.from[0], c.from[1] - c.to[1]) * 180) / Math.PI;
-      return (deg + 120) / 240;
-    });
+  return calls.flatMap((c) => (c.op === 'turnedPicture' ? [(c.deg + 120) / 240] : []));
 }
 
 function expectNeedles(canvas: HTMLCanvasElement, expected: number[]) {
@@ -85,6 +79,11 @@ describe('the painted layer', () => {
       'needles',
       'hub',
     ]);
+    // What a sweep leaves still is kept; the blurred glows are pictures turned into place.
+    const kept = painter?.calls.flatMap((c) => (c.op === 'cached' ? [c.slot] : []));
+    expect(kept).toEqual(['under band', 'over band']);
+    const turned = painter?.calls.flatMap((c) => (c.op === 'turnedPicture' ? [c.slot] : []));
+    expect(turned).toEqual(['cost glow', 'target glow', 'offer glow']);
     expect(painter?.callsOf('ticks')).toHaveLength(21);
     expect(painter?.texts).toEqual(['1.00', '1.50', '2.00', '2.50', '3.00']);
     // Glow, tail and body a needle; the offer's come last, on top (its tail at 80 %).

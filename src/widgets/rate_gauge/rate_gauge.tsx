@@ -13,7 +13,7 @@ import { ConsoleType } from '../../config/console_theme';
 import { Argb } from '../../config/palette_color';
 import { useAppStore } from '../../providers/state_react';
 import type { TimerHandle } from '../../services/clock';
-import { canvasSurface } from '../canvas/canvas_surface';
+import { type CanvasSurface, canvasSurface } from '../canvas/canvas_surface';
 import { pointOnCircle } from '../canvas/painter';
 import { useReducedMotion } from '../common/use_reduced_motion';
 import {
@@ -153,11 +153,16 @@ const GaugeCanvas = memo(function GaugeCanvas(props: CanvasProps) {
   const reduced = useReducedMotion();
   const sweep = useRef<NeedleSweep | null>(null);
   const inputs = useRef<string | null>(null);
+  // Kept while the size stays, and with it the pictures of the still layers.
+  const kept = useRef<{ size: number; surface: CanvasSurface } | null>(null);
 
   useEffect(() => {
     const element = canvas.current;
     if (element === null) return;
-    const surface = canvasSurface(element, size, size);
+    if (kept.current?.size !== size) {
+      kept.current = { size, surface: canvasSurface(element, size, size) };
+    }
+    const { surface } = kept.current;
     const frac = (x: number) => scaleFraction(x, rangeMin, rangeMax);
     const resting: NeedleFractions = { cost: frac(cost), target: frac(target), offer: frac(offer) };
     const key = [offer, cost, target, rangeMin, rangeMax].join(' ');

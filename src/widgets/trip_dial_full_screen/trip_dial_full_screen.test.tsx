@@ -5,6 +5,8 @@ import { ManualClock } from '../../services/clock';
 import { recordingOf } from '../canvas/canvas_surface';
 import { OverlayHost } from '../overlay/overlay_host';
 import { type TripDialArgs, TripDialFullScreen } from './trip_dial_full_screen';
+import { tripDialBox } from './trip_dial_geometry';
+import { tripDialIntroRegion } from './trip_dial_painter';
 
 const ARGS: TripDialArgs = {
   offer: 2.5,
@@ -90,15 +92,22 @@ describe('TripDialFullScreen', () => {
 
   it('runs the intro once: a toggle mid-way keeps the hands where the intro has them', async () => {
     await openDial();
+    const canvas = screen.getByTestId('trip-dial-canvas') as HTMLCanvasElement;
     const start = rateHandEnd();
+    // The opening paints the whole dial, an intro frame only the sub-dials' part of it.
+    expect(recordingOf(canvas)?.region).toBeUndefined();
     act(() => {
       clock.advance(275);
       vi.advanceTimersByTime(16);
     });
     const midway = rateHandEnd();
     expect(midway).not.toEqual(start);
+    const box = tripDialBox(window.innerWidth, window.innerHeight);
+    expect(recordingOf(canvas)?.region).toEqual(tripDialIntroRegion(box.width, box.height));
     fireEvent.click(screen.getByRole('button', { name: 'DRIVER PAY INCLUDED' }));
     expect(rateHandEnd()).toEqual(midway);
+    // A new cost changes more than the sub-dials: that frame is painted whole.
+    expect(recordingOf(canvas)?.region).toBeUndefined();
     act(() => {
       clock.advance(400);
       vi.advanceTimersByTime(16);

@@ -18,6 +18,9 @@ export type TripDialArgs = {
   readonly driverSalaryCpm: number | null;
 };
 
+/** How long the opening waits for the dial's faces; past it the dial repaints once they come. */
+const FONTS_WAIT_MS = 1000;
+
 export const TripDialFullScreen = {
   /**
    * Opens the dial as a page over everything on screen (the detail sheet stays as it was under
@@ -31,6 +34,7 @@ export const TripDialFullScreen = {
       console.debug(`The trip dial could not load: ${describeError(error)}`);
       return;
     }
+    await page.loadDialFonts(FONTS_WAIT_MS);
     const { TripDialPage, TRIP_DIAL_PANEL_CLASS } = page;
     await pushPage<never>(({ dismiss }) => <TripDialPage {...args} onClose={dismiss} />, {
       label: 'ZYR-AI Trip Dial',

@@ -11,7 +11,7 @@ import { X } from 'lucide-react';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Argb } from '../../config/palette_color';
 import { useAppStore } from '../../providers/state_react';
-import { canvasSurface } from '../canvas/canvas_surface';
+import { canvasSurface, type SurfaceRegion } from '../canvas/canvas_surface';
 import { useReducedMotion } from '../common/use_reduced_motion';
 import { clamp01, fixed } from '../rate_gauge/gauge_geometry';
 import type { TripDialArgs } from './trip_dial_full_screen';
@@ -24,7 +24,7 @@ import {
   zoneMarkers,
 } from './trip_dial_geometry';
 import styles from './trip_dial_page.module.css';
-import { paintTripDial, type TripDialFrame } from './trip_dial_painter';
+import { paintTripDial, type TripDialFrame, tripDialIntroRegion } from './trip_dial_painter';
 
 export const TRIP_DIAL_PANEL_CLASS = styles.panel;
 
@@ -171,10 +171,17 @@ const DialCanvas = memo(function DialCanvas({
       surface.current = { key, paint: canvasSurface(element, width, height) };
     }
     const target = surface.current.paint;
+    // After this run's first frame only the sub-dials' hands move: later frames paint just them.
+    const introRegion = tripDialIntroRegion(width, height);
+    let region: SurfaceRegion | undefined;
     let request = 0;
     const step = () => {
       const progress = reduced ? 1 : clamp01((clock.nowMs() - startMs) / TRIP_DIAL_INTRO_MS);
-      target.paint((p) => paintTripDial(p, width, height, { ...frame, progress, fontsVersion }));
+      target.paint(
+        (p) => paintTripDial(p, width, height, { ...frame, progress, fontsVersion }),
+        region,
+      );
+      region = introRegion;
       if (progress < 1) request = requestAnimationFrame(step);
     };
     step();
@@ -192,12 +199,36 @@ const DialCanvas = memo(function DialCanvas({
   );
 });
 
-/** Counts up once the dial's faces have loaded (0 until then, and where fonts can't be asked). */
+const dialFonts = (): FontFaceSet | undefined =>
+  typeof document === 'undefined' ? undefined : document.fonts;
+
+/**
+ * Resolves once the dial's faces have loaded (or failed), or after `capMs` at the latest: the page
+ * opens with them ready, so its first paint is its last one rather than a fallback face repainted.
+ */
+export function loadDialFonts(capMs: number): Promise<void> {
+  const fonts = dialFonts();
+  if (fonts === undefined) return Promise.resolve();
+  return new Promise((resolve) => {
+    const cap = setTimeout(resolve, capMs);
+    Promise.all(DIAL_FACES.map((face) => fonts.load(face)))
+      .catch(() => {})
+      .finally(() => {
+        clearTimeout(cap);
+        resolve();
+      });
+  });
+}
+
+/**
+ * Counts up once the dial's faces have loaded (0 until then, and where fonts can't be asked). Faces
+ * loaded before the page opened count as there from the start, so they cause no second paint.
+ */
 function useDialFonts(): number {
   const [version, setVersion] = useState(0);
   useEffect(() => {
-    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-    if (fonts === undefined) return;
+    const fonts = dialFonts();
+    if (fonts === undefined || DIAL_FACES.every((face) => fonts.check(face))) return;
     let live = true;
     Promise.all(DIAL_FACES.map((face) => fonts.load(face))).then(
       () => {

@@ -1,6 +1,12 @@
 import type { PaintCall } from '../canvas/testing/recording_painter';
 import { RecordingPainter } from '../canvas/testing/recording_painter';
-import { curvedText, paintTripDial, type TripDialFrame } from './trip_dial_painter';
+import { dialPlacement } from './trip_dial_geometry';
+import {
+  curvedText,
+  paintTripDial,
+  type TripDialFrame,
+  tripDialIntroRegion,
+} from './trip_dial_painter';
 
 const marker = (label: string, value: number, color = 0xff112233) => ({
   label,
@@ -57,7 +63,10 @@ describe('paintTripDial', () => {
       'caption',
     ]);
     const slots = painter.calls.flatMap((c) => (c.op === 'cached' ? [c.slot] : []));
-    expect(slots).toEqual(['under', 'over']);
+    // The case holds the bezel's blurred shadow and shows no figure: its key never changes.
+    expect(slots).toEqual(['under', 'case', 'sub-dial faces', 'over']);
+    const turned = painter.calls.flatMap((c) => (c.op === 'turnedPicture' ? [c.slot] : []));
+    expect(turned).toEqual(['cost needle', 'target needle', 'offer needle']);
     expect(painter.texts).toContain('RATE $ / LOADED MI');
     expect(painter.texts).toContain('NET $1240 · $2.07/MI');
     expect(painter.texts).toContain('DRIVER PAY INCLUDED');
@@ -116,6 +125,29 @@ describe('paintTripDial', () => {
         .callsOf('needles')
         .filter((c) => c.op === 'rotate');
     expect(needles(0)).toEqual(needles(1));
+  });
+
+  it('moves only the sub-dial hands with the intro, all inside the intro region', () => {
+    const [width, height] = [760, 712.5];
+    // A cost off the middle of the scale, so every hand turns.
+    const at0 = paint({ progress: 0, cost: 1.2 }, width, height).calls;
+    const at60 = paint({ progress: 0.6, cost: 1.2 }, width, height).calls;
+    expect(at60).toHaveLength(at0.length);
+    const moved = at60.flatMap((c, i) =>
+      JSON.stringify(c) === JSON.stringify(at0[i]) ? [] : [c, at0[i] as PaintCall],
+    );
+    expect(moved).toHaveLength(6);
+    const { s, dx, dy } = dialPlacement(width, height);
+    const region = tripDialIntroRegion(width, height);
+    for (const call of moved) {
+      if (call.op !== 'line') throw new Error(`expected a hand, got ${call.op}`);
+      for (const [x, y] of [call.from, call.to]) {
+        expect(dx + x * s).toBeGreaterThan(region.x);
+        expect(dx + x * s).toBeLessThan(region.x + region.width);
+        expect(dy + y * s).toBeGreaterThan(region.y);
+        expect(dy + y * s).toBeLessThan(region.y + region.height);
+      }
+    }
   });
 
   it('writes the margin text unclamped', () => {

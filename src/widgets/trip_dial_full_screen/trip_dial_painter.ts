@@ -5,9 +5,13 @@
  * glass, needles, caption. Pure drawing: every number comes in with the frame.
  *
  * Only the sub-dials move while the intro runs, so the layers under them and over them are kept
- * as pictures keyed by what they show, and an intro frame paints just the sub-dials afresh.
+ * as pictures keyed by what they show, and an intro frame paints just the sub-dials afresh. The
+ * blurs are the costly strokes: the case with the bezel's shadow is a picture of its own, drawn
+ * once, and each needle's soft body a picture turned into place, so a new figure (the driver-pay
+ * toggle) repaints no blur.
  */
 import { Argb } from '../../config/palette_color';
+import type { SurfaceRegion } from '../canvas/canvas_surface';
 import type { Paint, Painter, PaintFont, PathStep } from '../canvas/painter';
 import { pointOnCircle } from '../canvas/painter';
 import type { GaugeMarker } from '../rate_gauge/gauge_geometry';
@@ -87,9 +91,13 @@ export function paintTripDial(p: Painter, width: number, height: number, f: Trip
     f.markers.map((m) => `${m.label}:${m.value}:${m.color}`).join(','),
   ].join('|');
   p.cached('under', under, (q) => {
-    paintPushersAndCrown(q);
-    paintBezel(q);
-    paintTicks(q, f);
+    // The case (with the bezel's blurred shadow) and the scale show no figure but the range:
+    // they stay when the driver-pay toggle changes the cost.
+    q.cached('case', [f.rangeMin, f.rangeMax, f.fontsVersion].join('|'), (r) => {
+      paintPushersAndCrown(r);
+      paintBezel(r);
+      paintTicks(r, f);
+    });
     paintColoredTrack(q, f);
     paintFace(q);
     paintCategoryLabels(q, f.markers);
@@ -344,27 +352,81 @@ function paintCenterText(p: Painter, f: TripDialFrame): void {
   );
 }
 
+/** The sub-dials' centres (rate, cost, margin) and outer radius on the design canvas. */
+const SUB_DIALS = { rate: [215, 320], cost: [425, 320], margin: [320, 399] } as const;
+const SUB_DIAL_R = 42;
+
+/**
+ * The part of a `width` × `height` box an intro frame changes: the sub-dials, with a unit to
+ * spare for their edges' smoothing. Everything else stands still while the hands sweep.
+ */
+export function tripDialIntroRegion(width: number, height: number): SurfaceRegion {
+  const { s, dx, dy } = dialPlacement(width, height);
+  const centres = Object.values(SUB_DIALS);
+  const reach = SUB_DIAL_R + 1;
+  const left = Math.min(...centres.map(([x]) => x)) - reach;
+  const right = Math.max(...centres.map(([x]) => x)) + reach;
+  const top = Math.min(...centres.map(([, y]) => y)) - reach;
+  const bottom = Math.max(...centres.map(([, y]) => y)) + reach;
+  return {
+    x: dx + left * s,
+    y: dy + top * s,
+    width: (right - left) * s,
+    height: (bottom - top) * s,
+  };
+}
+
+type SubDialFigures = {
+  readonly centre: readonly [number, number];
+  readonly title: string;
+  readonly scale: SubDialScale;
+  readonly value: number;
+  readonly valueText: string;
+};
+
+/**
+ * The three sub-dials. Their faces (with the figures) are kept as one picture; only the hands
+ * follow the intro, so an intro frame draws three lines and three dots over it.
+ */
 function paintSubDials(p: Painter, f: TripDialFrame): void {
   p.layer('sub-dials');
   const rate = rateSubDialScale(f.rangeMax);
   const margin = marginPercent(f.offer, f.cost);
-  subDial(p, 215, 320, 'RATE $/MI', rate, f.offer, `$${fixed(f.offer, 2)}`, f.progress);
-  subDial(p, 425, 320, 'COST $/MI', rate, f.cost, `$${fixed(f.cost, 2)}`, f.progress);
-  subDial(p, 320, 399, 'MARGIN %', MARGIN_SUB_DIAL, margin, `${fixed(margin, 1)}%`, f.progress);
+  const dials: SubDialFigures[] = [
+    {
+      centre: SUB_DIALS.rate,
+      title: 'RATE $/MI',
+      scale: rate,
+      value: f.offer,
+      valueText: `$${fixed(f.offer, 2)}`,
+    },
+    {
+      centre: SUB_DIALS.cost,
+      title: 'COST $/MI',
+      scale: rate,
+      value: f.cost,
+      valueText: `$${fixed(f.cost, 2)}`,
+    },
+    {
+      centre: SUB_DIALS.margin,
+      title: 'MARGIN %',
+      scale: MARGIN_SUB_DIAL,
+      value: margin,
+      valueText: `${fixed(margin, 1)}%`,
+    },
+  ];
+  const key = [f.rangeMax, f.offer, f.cost, f.fontsVersion].join('|');
+  p.cached('sub-dial faces', key, (q) => {
+    for (const dial of dials) subDialFace(q, dial);
+  });
+  // The sub-dials lie apart, so their hands drawn after all faces cover just what they did.
+  for (const dial of dials) subDialHand(p, dial, f.progress);
 }
 
-function subDial(
-  p: Painter,
-  cx: number,
-  cy: number,
-  title: string,
-  scale: SubDialScale,
-  value: number,
-  valueText: string,
-  progress: number,
-): void {
+function subDialFace(p: Painter, { centre, title, scale, valueText }: SubDialFigures): void {
+  const [cx, cy] = centre;
   const tick = 0xffcfd8df;
-  p.circle(cx, cy, 42, { color: 0xff5d6871 });
+  p.circle(cx, cy, SUB_DIAL_R, { color: 0xff5d6871 });
   p.circle(cx, cy, 39, {
     shader: {
       kind: 'radial',
@@ -390,6 +452,10 @@ function subDial(
   }
   p.text(title, cx, cy - 15, rajdhani(8, 700, 1.2), 0xffa9c3d4, 'center', 'bottom');
   p.text(valueText, cx, cy + 24, rajdhani(12, 700), DialColors.text, 'center', 'middle');
+}
+
+function subDialHand(p: Painter, { centre, scale, value }: SubDialFigures, progress: number): void {
+  const [cx, cy] = centre;
   const deg = subDialAngle(value, scale) * progress;
   const [tx, ty] = at(31, deg, cx, cy);
   const [bx, by] = at(6, deg + 180, cx, cy);
@@ -424,17 +490,32 @@ function paintGlass(p: Painter): void {
   });
 }
 
-/** A tapered needle of length L and width w, 28 of tail behind the centre. */
+/** The needles' soft edge, in px. */
+const NEEDLE_BLUR_PX = 1.5;
+
+/**
+ * A tapered needle of length L and width w, 28 of tail behind the centre. Its blurred body is kept
+ * as a picture of the needle pointing up and turned into place; the tip is drawn sharp over it.
+ */
 function needle(
   p: Painter,
+  name: string,
   deg: number,
   length: number,
   width: number,
   color: Argb,
   tip: () => void,
 ) {
-  turned(p, deg, () => {
-    p.path(
+  const reach = 3 * NEEDLE_BLUR_PX + 1;
+  const extent = {
+    x: CX - width / 2 - reach,
+    y: CY - length - reach,
+    width: width + 2 * reach,
+    height: length + 28 + 2 * reach,
+  };
+  const turn = { cx: CX, cy: CY, deg, extent };
+  p.turnedPicture(`${name} needle`, `${length} ${width} ${color}`, turn, (q) =>
+    q.path(
       [
         ['move', CX - width / 2, CY + 28],
         ['line', CX - width / 4, CY + 12 - length],
@@ -443,19 +524,19 @@ function needle(
         ['line', CX + width / 2, CY + 28],
         ['close'],
       ],
-      { color, blur: 1.5 },
-    );
-    tip();
-  });
+      { color, blur: NEEDLE_BLUR_PX },
+    ),
+  );
+  turned(p, deg, tip);
 }
 
 function paintNeedles(p: Painter, f: TripDialFrame): void {
   p.layer('needles');
   const angle = (v: number) => valueAngle(v, f.rangeMin, f.rangeMax);
-  needle(p, angle(f.cost), 150, 4, DialColors.cream, () =>
+  needle(p, 'cost', angle(f.cost), 150, 4, DialColors.cream, () =>
     p.circle(CX, CY - 150, 4.5, { color: DialColors.cream }),
   );
-  needle(p, angle(f.target), 180, 4, DialColors.lightBlue, () => {
+  needle(p, 'target', angle(f.target), 180, 4, DialColors.lightBlue, () => {
     const d = 5 * Math.SQRT2;
     const y = CY - 177;
     p.path(
@@ -469,7 +550,7 @@ function paintNeedles(p: Painter, f: TripDialFrame): void {
       { color: DialColors.lightBlue },
     );
   });
-  needle(p, angle(f.offer), 205, 5, DialColors.orange, () =>
+  needle(p, 'offer', angle(f.offer), 205, 5, DialColors.orange, () =>
     p.path(
       [['move', CX, CY - 215], ['line', CX + 7, CY - 196], ['line', CX - 7, CY - 196], ['close']],
       { color: DialColors.cream },

@@ -3,12 +3,26 @@
  * transform calls, so a test reads which layers were drawn, what and where.
  */
 import type { Argb } from '../../../config/palette_color';
-import type { Paint, Painter, PaintFont, PathStep, TextAlign, TextBaseline } from '../painter';
+import type {
+  Paint,
+  Painter,
+  PaintFont,
+  PathStep,
+  TextAlign,
+  TextBaseline,
+  Turn,
+} from '../painter';
 
 export type PaintCall =
   | { readonly op: 'layer'; readonly name: string }
   | { readonly op: 'save' | 'restore' }
   | { readonly op: 'cached'; readonly slot: string; readonly key: string }
+  | {
+      readonly op: 'turnedPicture';
+      readonly slot: string;
+      readonly key: string;
+      readonly deg: number;
+    }
   | { readonly op: 'translate'; readonly dx: number; readonly dy: number }
   | { readonly op: 'rotate'; readonly deg: number }
   | { readonly op: 'scale'; readonly factor: number }
@@ -114,6 +128,16 @@ export class RecordingPainter implements Painter {
   cached(slot: string, key: string, draw: (painter: Painter) => void): void {
     this.calls.push({ op: 'cached', slot, key });
     draw(this);
+  }
+  /** Records the slot and the turn, then the calls `draw` makes in the turned frame. */
+  turnedPicture(slot: string, key: string, turn: Turn, draw: (painter: Painter) => void): void {
+    this.calls.push({ op: 'turnedPicture', slot, key, deg: turn.deg });
+    this.save();
+    this.translate(turn.cx, turn.cy);
+    this.rotate(turn.deg);
+    this.translate(-turn.cx, -turn.cy);
+    draw(this);
+    this.restore();
   }
   /** A fixed advance of 0.6 of the size per character (plus the spacing), the same on every run. */
   measureText(text: string, font: PaintFont): number {
