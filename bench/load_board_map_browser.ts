@@ -53,12 +53,13 @@ async function timeShow(page: Page): Promise<number> {
       document.querySelectorAll('.leaflet-marker-pane [role="button"] > div').length >= pins;
     const start = performance.now();
     button.click();
+    // The first frame callback that finds every pin drawn runs before that frame is painted; the
+    // task it queues runs once it is. (Asking for one more frame from there, as this once did,
+    // timed the frame after the one that painted the pins.)
     await new Promise<void>((done) => {
-      const check = () => (drawn() ? done() : requestAnimationFrame(check));
+      const check = () => (drawn() ? setTimeout(done, 0) : requestAnimationFrame(check));
       requestAnimationFrame(check);
     });
-    // The frame callback runs before the paint of the pins, the task queued from it after.
-    await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
     return performance.now() - start;
   }, PINS);
 }

@@ -19,7 +19,7 @@ import { outerClickHandler, pressKeyHandler } from '../../widgets/common/press_k
 import { showLoadDetailSheet } from '../../widgets/load_detail_sheet/show_load_detail_sheet';
 import { MapGestures, type MapMarker } from '../../widgets/map_view/map_types';
 import { MapView } from '../../widgets/map_view/map_view';
-import { boardMapPins, consoleProfitColor } from './board_map_pins';
+import { type BoardMapPin, boardMapPins, consoleProfitColor } from './board_map_pins';
 import styles from './load_board_map.module.css';
 
 const PIN_PX = 34;
@@ -56,6 +56,46 @@ function estimate(
   };
 }
 
+type PinColors = {
+  readonly pricing: Pricing;
+  readonly conditions: ReadonlyMap<string, RouteConditionsData>;
+  readonly colors: readonly Argb[];
+};
+
+/** The last pin colours worked out for each board list, so showing the map again reuses them. */
+const pinColorsOfList = new WeakMap<readonly Load[], PinColors>();
+
+/**
+ * The colour of each pin, in pin order: every pin's trip cost estimate, the map's largest cost
+ * before its first frame. Kept for the list until the carrier's pricing or the known lane
+ * conditions change.
+ */
+function pinColors(
+  loads: readonly Load[],
+  pins: readonly BoardMapPin[],
+  pricing: Pricing,
+  conditions: ReadonlyMap<string, RouteConditionsData>,
+): readonly Argb[] {
+  const kept = pinColorsOfList.get(loads);
+  if (
+    kept !== undefined &&
+    kept.conditions === conditions &&
+    kept.pricing.profile === pricing.profile &&
+    kept.pricing.dieselPrice === pricing.dieselPrice &&
+    kept.pricing.engineFactor === pricing.engineFactor &&
+    kept.colors.length === pins.length
+  ) {
+    return kept.colors;
+  }
+  const colors = pins.map(
+    ({ load }) =>
+      estimate(load, pricing, conditions.get(RouteConditionsNotifier.keyOfLoad(load)) ?? null)
+        .color,
+  );
+  pinColorsOfList.set(loads, { pricing, conditions, colors });
+  return colors;
+}
+
 const pinLabel = (load: Load) =>
   `${load.rate > 0 ? formatMoney(load.rate) : '$ -'}, ${LoadLocation.short(load.origin)} to ${LoadLocation.short(load.destination)}`;
 
@@ -73,24 +113,24 @@ export function LoadBoardMap({ loads }: { loads: readonly Load[] }) {
   const conditions = useWatch(routeConditionsProvider);
   const selectedId = selected?.id ?? null;
 
+  const colors = useMemo(
+    () => pinColors(loads, pins, pricing, conditions),
+    [loads, pins, pricing, conditions],
+  );
+  // A tap re-renders the pins with the new selection; the estimates behind their colours stay.
   const markers = useMemo<MapMarker[]>(
     () =>
-      pins.map(({ load, point }) => {
-        const { color } = estimate(
-          load,
-          pricing,
-          conditions.get(RouteConditionsNotifier.keyOfLoad(load)) ?? null,
-        );
-        return {
-          id: load.id,
-          position: point,
-          size: PIN_PX,
-          label: pinLabel(load),
-          element: <LoadPin color={color} selected={load.id === selectedId} />,
-          onTap: () => setSelected(load),
-        };
-      }),
-    [pins, pricing, conditions, selectedId],
+      pins.map(({ load, point }, index) => ({
+        id: load.id,
+        position: point,
+        size: PIN_PX,
+        label: pinLabel(load),
+        element: (
+          <LoadPin color={colors[index] ?? ConsoleColors.muted} selected={load.id === selectedId} />
+        ),
+        onTap: () => setSelected(load),
+      })),
+    [pins, colors, selectedId],
   );
 
   if (pins.length === 0) {

@@ -238,12 +238,17 @@ class LeafletSurface implements MapSurface {
   private readonly shapes = new Map<string, Drawn<unknown, L.Path>>();
   private readonly resizes: ResizeObserver;
   private cameraPending: MapCamera | null;
+  private tilesFrame: number | null = null;
+  private tilesTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly container: HTMLElement,
     private readonly options: MapSurfaceOptions,
   ) {
     container.classList.add(styles.surface ?? '');
+    // Leaflet reads the box's position to see whether it must make it a positioned box; given
+    // inline (as the surface's class sets it), that read does not force a style pass.
+    container.style.position = 'absolute';
     const { camera, gestures, reducedMotion } = options;
     this.map = L.map(container, {
       zoomControl: false,
@@ -276,17 +281,17 @@ class LeafletSurface implements MapSurface {
       );
     }
 
-    L.tileLayer(options.tileUrl, {
-      tileSize: 256,
-      minZoom: MAP_MIN_ZOOM,
-      maxZoom: MAP_MAX_ZOOM,
-      maxNativeZoom: MAP_MAX_ZOOM,
-    })
-      // A tile that fails leaves its square blank (the map's background), never a broken image.
-      .on('tileerror', (event: L.TileErrorEvent) => {
-        event.tile.style.visibility = 'hidden';
-      })
-      .addTo(this.map);
+    // The tiles come after the first frame with the markers in it: making the tile layer (its grid
+    // of images for the fitted view) was a good part of the work before that frame, and the tiles
+    // themselves arrive later from the network anyway. The task queued from the frame callback
+    // runs once that frame is painted.
+    this.tilesFrame = requestAnimationFrame(() => {
+      this.tilesFrame = null;
+      this.tilesTimer = setTimeout(() => {
+        this.tilesTimer = null;
+        this.addTiles();
+      }, 0);
+    });
 
     // Leaflet writes the credit as markup; the text is escaped so it stays text.
     L.control
@@ -305,6 +310,20 @@ class LeafletSurface implements MapSurface {
       this.applyPendingCamera();
     });
     this.resizes.observe(container);
+  }
+
+  private addTiles(): void {
+    L.tileLayer(this.options.tileUrl, {
+      tileSize: 256,
+      minZoom: MAP_MIN_ZOOM,
+      maxZoom: MAP_MAX_ZOOM,
+      maxNativeZoom: MAP_MAX_ZOOM,
+    })
+      // A tile that fails leaves its square blank (the map's background), never a broken image.
+      .on('tileerror', (event: L.TileErrorEvent) => {
+        event.tile.style.visibility = 'hidden';
+      })
+      .addTo(this.map);
   }
 
   /** Fits the camera when a fit waits and the box has a size; tells whether it set the view. */
@@ -425,11 +444,14 @@ class LeafletSurface implements MapSurface {
   }
 
   destroy(): void {
+    if (this.tilesFrame !== null) cancelAnimationFrame(this.tilesFrame);
+    if (this.tilesTimer !== null) clearTimeout(this.tilesTimer);
     this.resizes.disconnect();
     this.markerLayerOf.destroy();
     this.map.remove();
     this.shapes.clear();
     this.container.classList.remove(styles.surface ?? '');
+    this.container.style.position = '';
   }
 }
 
