@@ -2,8 +2,11 @@
 // messages with load tiles, then one turn whose stream sends a tool event every 50 ms for 5 s.
 // Figures: the frames dropped while the step label changes, the time from the stream's end to
 // the painted reply and to the list resting at its end, the bubbles React rendered again while
-// the label changed (counted at each commit through the devtools hook), and the frames dropped
-// while the conversation scrolls end to end. Goals: under 5 %, under 100 ms, none, under 5 %.
+// the label changed (counted at each commit through the devtools hook, in a second turn of its
+// own: the count walks every fiber at each commit, which would weigh on the frames it sits
+// beside), and the frames dropped while the conversation scrolls end to end. Goals: under 5 %,
+// under 100 ms, none, under 5 %. The probes in the page stay light (no query of the whole
+// document per frame or per change), so the figures are the app's and not the probes'.
 //
 //   npm run build:standin && node --import tsx bench/dispatch_turn_browser.ts
 //   BUILD_DIR=/tmp/my-build node --import tsx bench/dispatch_turn_browser.ts   (another build)
@@ -36,6 +39,7 @@ const TOOLS = ['search_load_board', 'send_email', 'negotiate_load', 'save_load',
 const COMMIT_COUNTER = `
 window.__name = (fn) => fn;
 window.__bubbleRenders = 0;
+window.__countBubbles = false;
 // The moment the last byte of a chat stream is read, as the app reads it.
 const plainFetch = window.fetch.bind(window);
 window.fetch = async (input, init) => {
@@ -47,6 +51,34 @@ window.fetch = async (input, init) => {
   return new Response(marked, { status: response.status, headers: response.headers });
 };
 const lastOwners = new Map();
+let lastRoot = null;
+// Notes each bubble's component fiber; with \`count\`, counts those that did work since the last walk.
+const walk = (root, count) => {
+  const stack = [root.current];
+  while (stack.length > 0) {
+    const fiber = stack.pop();
+    if (fiber.child) stack.push(fiber.child);
+    if (fiber.sibling) stack.push(fiber.sibling);
+    if (typeof fiber.type !== 'string' || fiber.memoizedProps?.['data-testid'] !== 'chat-message') continue;
+    let owner = fiber.return;
+    while (owner && typeof owner.type === 'string') owner = owner.return;
+    let keyed = owner;
+    while (keyed && keyed.key === null) keyed = keyed.return;
+    if (!owner || !keyed) continue;
+    const before = lastOwners.get(keyed.key);
+    lastOwners.set(keyed.key, owner);
+    if (count && before !== undefined && before !== owner && (owner.flags & 1) === 1) {
+      window.__bubbleRenders += 1;
+    }
+  }
+};
+// Counting starts from the tree as it stands, so the first commit after it counts too.
+window.__startCountingBubbles = () => {
+  lastOwners.clear();
+  if (lastRoot !== null) walk(lastRoot, false);
+  window.__bubbleRenders = 0;
+  window.__countBubbles = true;
+};
 window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
   supportsFiber: true,
   renderers: new Map(),
@@ -56,29 +88,16 @@ window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
   onCommitFiberUnmount() {},
   onPostCommitFiberRoot() {},
   onCommitFiberRoot(_id, root) {
-    const stack = [root.current];
-    while (stack.length > 0) {
-      const fiber = stack.pop();
-      if (fiber.child) stack.push(fiber.child);
-      if (fiber.sibling) stack.push(fiber.sibling);
-      if (typeof fiber.type !== 'string' || fiber.memoizedProps?.['data-testid'] !== 'chat-message') continue;
-      let owner = fiber.return;
-      while (owner && typeof owner.type === 'string') owner = owner.return;
-      let keyed = owner;
-      while (keyed && keyed.key === null) keyed = keyed.return;
-      if (!owner || !keyed) continue;
-      const before = lastOwners.get(keyed.key);
-      lastOwners.set(keyed.key, owner);
-      if (before !== undefined && before !== owner && (owner.flags & 1) === 1) {
-        window.__bubbleRenders += 1;
-      }
-    }
+    lastRoot = root;
+    if (window.__countBubbles) walk(root, true);
   },
 };`;
 
 declare global {
   interface Window {
     __bubbleRenders?: number;
+    __countBubbles?: boolean;
+    __startCountingBubbles?: () => void;
     __streamEndedAt?: number;
   }
 }
@@ -128,10 +147,13 @@ type TurnFigures = {
   bubbleRenders: number;
 };
 
-/** Sends one long-running turn and measures it in the page, from the send to the list at rest. */
-async function measureTurn(page: Page): Promise<TurnFigures> {
-  return page.evaluate(async () => {
-    const count = document.querySelectorAll('[data-testid="chat-message"]').length;
+/**
+ * Sends one long-running turn and measures it in the page, from the send to the list at rest.
+ * With `countRenders` the devtools hook counts the bubbles rendered meanwhile (and its walks of
+ * the fiber tree weigh on that turn's frames, so they come from a turn without it).
+ */
+async function measureTurn(page: Page, countRenders: boolean): Promise<TurnFigures> {
+  return page.evaluate(async (counting) => {
     const log = document.querySelector('[role="log"]') as HTMLElement;
     const field = document.querySelector('textarea, input[aria-label="Message to Dispatch"]');
     if (!log || !field) throw new Error('No chat');
@@ -140,26 +162,36 @@ async function measureTurn(page: Page): Promise<TurnFigures> {
     let lastLabel: string | null = null;
     let running = true;
     let last: number | null = null;
+    // The typing row, found once in the log as it shows rather than looked up in every frame.
+    let typing: Element | null = null;
     const frame = (now: number) => {
       if (last !== null) deltas.push(now - last);
       last = now;
-      const step = document.querySelector('[data-testid="typing-dots"]')?.textContent ?? null;
+      if (typing === null || !typing.isConnected) {
+        typing = log.querySelector('[data-testid="typing-dots"]');
+      }
+      const step = typing?.textContent ?? null;
       if (step !== lastLabel) labels += 1;
       lastLabel = step;
       if (running) requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
-    const rendersBefore = window.__bubbleRenders ?? 0;
     window.__streamEndedAt = undefined;
+    // The reply is the second message added after the send (the user's is the first).
+    let added = 0;
+    const isMessage = (node: Node) =>
+      node instanceof HTMLElement && node.dataset.testid === 'chat-message';
     const replied = new Promise<number>((done) => {
-      const observer = new MutationObserver(() => {
-        if (document.querySelectorAll('[data-testid="chat-message"]').length > count + 1) {
+      const observer = new MutationObserver((records) => {
+        for (const record of records) added += [...record.addedNodes].filter(isMessage).length;
+        if (added >= 2) {
           observer.disconnect();
           done(performance.now());
         }
       });
       observer.observe(log, { childList: true, subtree: true });
     });
+    if (counting) window.__startCountingBubbles?.();
     const form = field.closest('form') as HTMLFormElement;
     const setter = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(field), 'value')?.set;
     setter?.call(field, 'work through the board');
@@ -167,7 +199,8 @@ async function measureTurn(page: Page): Promise<TurnFigures> {
     await new Promise((resolve) => setTimeout(resolve, 0));
     form.requestSubmit();
     await replied;
-    const bubbleRenders = (window.__bubbleRenders ?? 0) - rendersBefore;
+    const bubbleRenders = window.__bubbleRenders ?? 0;
+    window.__countBubbles = false;
     running = false;
     const labelDeltas = [...deltas];
     await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
@@ -191,9 +224,9 @@ async function measureTurn(page: Page): Promise<TurnFigures> {
       labels,
       toPaintMs: painted - streamEnd,
       toRestMs: rested - streamEnd,
-      bubbleRenders,
+      bubbleRenders: counting ? bubbleRenders : 0,
     };
-  });
+  }, countRenders);
 }
 
 /** Frames dropped while the chat stands still, for comparison. */
@@ -242,14 +275,19 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.waitForTimeout(1000);
 
-    const steps: ChatStep[] = Array.from({ length: TOOL_EVENTS }, (_, i) => ({
-      afterMs: i === 0 ? 0 : TOOL_GAP_MS,
-      event: { type: i % 2 === 0 ? 'tool_call' : 'tool_result', tool: TOOLS[i % TOOLS.length] },
-    }));
-    steps.push({ afterMs: TOOL_GAP_MS, event: { type: 'final', reply: 'All done.' } });
-    scripts.insert({ steps });
+    const turnSteps = (): ChatStep[] => [
+      ...Array.from({ length: TOOL_EVENTS }, (_, i) => ({
+        afterMs: i === 0 ? 0 : TOOL_GAP_MS,
+        event: { type: i % 2 === 0 ? 'tool_call' : 'tool_result', tool: TOOLS[i % TOOLS.length] },
+      })),
+      { afterMs: TOOL_GAP_MS, event: { type: 'final', reply: 'All done.' } },
+    ];
     const idle = await idleFrames(page);
-    const turn = await measureTurn(page);
+    scripts.insert({ steps: turnSteps() });
+    const turn = await measureTurn(page, false);
+    await page.waitForTimeout(500);
+    scripts.insert({ steps: turnSteps() });
+    const { bubbleRenders } = await measureTurn(page, true);
     await page.waitForTimeout(500);
     const scrolls = [];
     for (let i = 0; i < 3; i += 1) scrolls.push(await scrollFrames(page));
@@ -274,7 +312,7 @@ async function main(): Promise<void> {
       `  stream end to the list at its end    ${turn.toRestMs.toFixed(0)} ms  (includes the 250 ms ease to the end)`,
     );
     console.log(
-      `  bubbles rendered by label changes    ${turn.bubbleRenders}  (goal 0: ${verdict(turn.bubbleRenders === 0)})`,
+      `  bubbles rendered by label changes    ${bubbleRenders}  (goal 0: ${verdict(bubbleRenders === 0)}; in a turn of their own)`,
     );
     console.log(
       `  scrolling end to end in ${SCROLL_MS / 1000} s         ${(scrollShare * 100).toFixed(1)} % of ${frames} frames dropped over 3 runs  (goal < ${DROPPED_GOAL * 100} %: ${verdict(scrollShare < DROPPED_GOAL)})`,

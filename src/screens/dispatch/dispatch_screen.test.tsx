@@ -57,13 +57,16 @@ function mountChat() {
 }
 
 const field = () => screen.getByRole('textbox', { name: 'Message to Dispatch' });
-/** The log's rows: each message by who sent it and its text, then the typing row if shown. */
+/** The log's rows in order: each message by who sent it and its text, then the typing row. */
 const conversation = () =>
-  [...(screen.getByRole('log', { name: 'Conversation' }).firstElementChild?.children ?? [])].map(
-    (row) =>
-      row.getAttribute('data-testid') === 'typing-dots'
-        ? 'typing'
-        : `${row.getAttribute('data-from')}: ${row.querySelector('p')?.textContent}`,
+  [
+    ...screen
+      .getByRole('log', { name: 'Conversation' })
+      .querySelectorAll('[data-testid="chat-message"], [data-testid="typing-dots"]'),
+  ].map((row) =>
+    row.getAttribute('data-testid') === 'typing-dots'
+      ? 'typing'
+      : `${row.getAttribute('data-from')}: ${row.querySelector('p')?.textContent}`,
   );
 
 function type(text: string) {

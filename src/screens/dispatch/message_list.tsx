@@ -89,8 +89,12 @@ export function MessageList({ chat }: { chat: DispatchChat }) {
         {messages.map((message) => (
           <MessageBubble key={message.key} message={message} />
         ))}
-        {busy ? <TypingRow chat={chat} /> : null}
       </div>
+      {busy ? (
+        <div className={styles.typingSlot}>
+          <TypingRow chat={chat} />
+        </div>
+      ) : null}
     </div>
   );
 }
