@@ -33,7 +33,6 @@ import type {
   TrafficLevel,
   WeatherCondition,
 } from '../../models/trip_cost';
-import { repeatingValue, useFrameLoop } from '../animation/use_frame_loop';
 import { SpecRow } from '../common/spec_row';
 import { StaggeredFadeIn } from '../common/staggered_fade_in';
 import { useMediaQuery } from '../common/use_media_query';
@@ -334,21 +333,17 @@ function MpgRow({ mpg }: { mpg: number }) {
   );
 }
 
-/** A light chip of the lane's weather; rain and snow drift while it is shown. */
+/**
+ * A light chip of the lane's weather; rain and snow drift while it is shown, as a CSS animation
+ * of the icon's transform (no render per frame), and stand still under reduced motion.
+ */
 function WeatherChip({ weather }: { weather: WeatherCondition }) {
   const reduced = useReducedMotion();
-  const [theta, setTheta] = useState(0);
-  const moving = weather !== 'clear' && !reduced;
-  useFrameLoop((elapsedMs) => setTheta(2 * Math.PI * repeatingValue(elapsedMs, 1300)), moving);
-  const offset = !moving
-    ? undefined
-    : weather === 'rain'
-      ? `translate(0px, ${2 * Math.sin(theta)}px)`
-      : `translate(${2 * Math.sin(theta)}px, ${1.5 * Math.cos(theta)}px)`;
+  const drift = weather === 'clear' || reduced ? undefined : styles[`${weather}Drift`];
   const Icon = weather === 'clear' ? Sun : weather === 'rain' ? Droplet : Snowflake;
   return (
     <span className={styles.weather}>
-      <Icon size={12} aria-hidden style={offset ? { transform: offset } : undefined} />
+      <Icon size={12} aria-hidden className={drift} data-drift={drift !== undefined} />
       {WEATHER_LABELS[weather]}
     </span>
   );

@@ -12,6 +12,7 @@ import {
   type MapEngine,
   type MapGestures,
   type MapPoint,
+  type MapPolyline,
   type MapShapeKind,
   type MapStroke,
   type MapSurface,
@@ -65,6 +66,8 @@ type PlacedMarker = {
   boxKey: string;
   x: number;
   y: number;
+  /** Moved by `moveMarker`: the box has a compositing layer of its own. */
+  moving: boolean;
 };
 
 /** Leaflet's own flag: a click inside such an element is not a click on the map. */
@@ -129,11 +132,31 @@ class MarkerLayer {
         boxKey: newHost || before.boxKey !== boxKey ? '' : boxKey,
         x: sameSpot ? before.x : Number.NaN,
         y: sameSpot ? before.y : Number.NaN,
+        moving: !newHost && before.moving,
       };
       this.placed.set(draw.id, placed);
       if (!sameSpot || placed.boxKey === '') this.placeOne(placed, boxKey);
     }
     for (const id of this.placed.keys()) if (!kept.has(id)) this.placed.delete(id);
+  }
+
+  /**
+   * Moves one box without the others. A box moved this way gets a compositing layer of its own
+   * (the first move gives it), so its moves in every frame are a compositor change and repaint
+   * nothing; the boxes that stand still keep sharing the layer's.
+   */
+  moveMarker(id: string, position: MapPoint): void {
+    const placed = this.placed.get(id);
+    if (placed === undefined) return;
+    const { latitude, longitude } = placed.draw.position;
+    if (latitude === position.latitude && longitude === position.longitude) return;
+    placed.draw = { ...placed.draw, position };
+    placed.latLng = L.latLng(latLng(position));
+    if (!placed.moving) {
+      placed.moving = true;
+      placed.draw.host.style.willChange = 'transform';
+    }
+    this.placeOne(placed);
   }
 
   /** Places every box for the map's zoom now and drops the layer's own transform. */
@@ -161,6 +184,7 @@ class MarkerLayer {
       .subtract(this.placedOrigin);
     if (point.x === placed.x && point.y === placed.y && placed.boxKey === boxKey) return;
     const { width, height, anchor, tappable, host } = placed.draw;
+    const layer = placed.moving ? '; will-change: transform' : '';
     placed.x = point.x;
     placed.y = point.y;
     const left = point.x - width / 2;
@@ -172,7 +196,7 @@ class MarkerLayer {
     }
     placed.boxKey = boxKey;
     // A box without a tap action lets taps through to the map below it.
-    host.style.cssText = `width: ${width}px; height: ${height}px; pointer-events: ${tappable ? 'auto' : 'none'}; transform: ${transform}`;
+    host.style.cssText = `width: ${width}px; height: ${height}px; pointer-events: ${tappable ? 'auto' : 'none'}; transform: ${transform}${layer}`;
   }
 
   /** A pinch moves the whole layer; any other zoom change places the boxes again. */
@@ -346,6 +370,21 @@ class LeafletSurface implements MapSurface {
 
   setMarkers(draws: readonly MarkerDraw[]): void {
     this.markerLayerOf.setMarkers(draws);
+  }
+
+  moveMarker(id: string, position: MapPoint): void {
+    this.markerLayerOf.moveMarker(id, position);
+  }
+
+  reshapePolyline(id: string, points: readonly MapPoint[]): void {
+    const drawn = this.shapes.get(`polyline:${id}`) as Drawn<MapPolyline, L.Polyline> | undefined;
+    if (drawn === undefined) return;
+    const path = points.map(latLng);
+    const geometryKey = JSON.stringify(path);
+    if (geometryKey === drawn.geometryKey) return;
+    drawn.layer.setLatLngs(path);
+    drawn.draw = { ...drawn.draw, points };
+    drawn.geometryKey = geometryKey;
   }
 
   setShapes(shapes: ShapesDraw): void {

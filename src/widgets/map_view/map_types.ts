@@ -167,7 +167,14 @@ export interface MapSurface {
    */
   readonly markerLayer: HTMLElement;
   setMarkers(markers: readonly MarkerDraw[]): void;
+  /**
+   * Puts one drawn marker at `position` between two `setMarkers`, for a marker that moves every
+   * frame; an unknown id is ignored. The next `setMarkers` should carry the same position.
+   */
+  moveMarker(id: string, position: MapPoint): void;
   setShapes(shapes: ShapesDraw): void;
+  /** Gives one drawn polyline new points between two `setShapes`; an unknown id is ignored. */
+  reshapePolyline(id: string, points: readonly MapPoint[]): void;
   setGestures(gestures: MapGestures): void;
   destroy(): void;
 }

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { createRef, useState } from 'react';
 import { MAP_TILE_URL } from '../../config/app_config';
 import { MapGestures, type MapMarker, type MapShapeKind } from './map_types';
-import { MAP_ATTRIBUTION, MapView } from './map_view';
+import { MAP_ATTRIBUTION, MapView, type MapViewHandle } from './map_view';
 import { findRecordedMap, recordedMaps } from './testing/recording_map_engine';
 
 const ATLANTA = { latitude: 33.749, longitude: -84.388 };
@@ -85,6 +85,30 @@ describe('MapView drawing', () => {
     expect(map.marker('a').host).toBe(host);
     expect(screen.getByRole('button', { name: 'A 1' })).toBeInTheDocument();
     expect(screen.queryByText('B')).toBeNull();
+  });
+
+  it('moves one marker and reshapes one line through its handle, between renders', async () => {
+    const handle = createRef<MapViewHandle>();
+    const line = { id: 'route', points: [ATLANTA, CHARLOTTE], color: 0xff000000, width: 3 };
+    // Before the map is made a move does nothing (and throws nothing).
+    const { rerender } = render(
+      <MapView ref={handle} label="Map" markers={markers()} polylines={[line]} />,
+    );
+    handle.current?.moveMarker('atl', NASHVILLE);
+    const map = await findRecordedMap();
+    const host = map.marker('atl').host;
+
+    handle.current?.moveMarker('atl', NASHVILLE);
+    handle.current?.reshapePolyline('route', [ATLANTA, NASHVILLE]);
+    handle.current?.moveMarker('gone', ATLANTA);
+    expect(map.marker('atl').position).toEqual(NASHVILLE);
+    expect(map.marker('atl').host).toBe(host);
+    expect(map.marker('clt').position).toEqual(CHARLOTTE);
+    expect(map.shapes.polylines[0]?.points).toEqual([ATLANTA, NASHVILLE]);
+
+    // The next render hands over its own picture again.
+    rerender(<MapView ref={handle} label="Map" markers={markers()} polylines={[line]} />);
+    expect(map.marker('atl').position).toEqual(ATLANTA);
   });
 
   it('keeps every marker box in its one layer in list order, through a reorder', async () => {

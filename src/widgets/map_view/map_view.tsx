@@ -1,4 +1,12 @@
-import { type KeyboardEvent, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type KeyboardEvent,
+  type Ref,
+  useEffectEvent,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { MAP_TILE_URL } from '../../config/app_config';
 import { useReducedMotion } from '../common/use_reduced_motion';
@@ -21,7 +29,18 @@ import styles from './map_view.module.css';
 /** The credit every map shows, as the tile server's terms ask. */
 export const MAP_ATTRIBUTION = 'OpenStreetMap contributors';
 
+/**
+ * Moves on the drawn map between renders, for motion in every frame without a render per frame.
+ * Each render still hands over the whole picture, so it should carry what was last moved; before
+ * the map is made, and for an id the map does not draw, a move does nothing.
+ */
+export type MapViewHandle = {
+  moveMarker(id: string, position: MapPoint): void;
+  reshapePolyline(id: string, points: readonly MapPoint[]): void;
+};
+
 export type MapViewProps = {
+  readonly ref?: Ref<MapViewHandle>;
   /** The map's accessible name. */
   readonly label: string;
   /** Applied once, when the map is made (see `MapCamera`). */
@@ -75,6 +94,15 @@ export function MapView(props: MapViewProps) {
   const hosts = useRef(new Map<string, HTMLDivElement>());
   const hostRefs = useRef(new Map<string, (host: HTMLDivElement | null) => void>());
   const reducedMotion = useReducedMotion();
+
+  useImperativeHandle(
+    props.ref,
+    () => ({
+      moveMarker: (id, position) => surface?.moveMarker(id, position),
+      reshapePolyline: (id, points) => surface?.reshapePolyline(id, points),
+    }),
+    [surface],
+  );
 
   const tapMap = useEffectEvent((point: MapPoint) => onTap?.(point));
   const tapMarker = useEffectEvent((id: string) => {

@@ -1,5 +1,7 @@
 // The route preview for cities the map cannot place: a drawn, map-like backdrop and a dashed curve
 // from the pickup's corner to the delivery's, drawn in once when the view first comes on screen.
+// The draw-in renders when the curve first shows and when it is whole; the frames between write
+// the curve's dash array straight to it.
 import { useMemo, useRef, useState } from 'react';
 import { Argb } from '../../config/palette_color';
 import { useElementWidth } from '../animation/use_element_width';
@@ -24,6 +26,9 @@ const PARK = Argb.toCss(0xffdceae5);
 const ROAD = Argb.toCss(0xffcbdbd6);
 const ROUTE = Argb.toCss(ROUTE_AMBER);
 
+/** The draw-in's stages, each of which renders: nothing drawn yet, drawing, whole. */
+const stageOf = (t: number) => (t >= 1 ? 2 : t > 0 ? 1 : 0);
+
 export type DrawnRouteMapProps = {
   readonly originCity: string;
   readonly originState: string;
@@ -39,13 +44,29 @@ export function DrawnRouteMap(props: DrawnRouteMapProps) {
   const reduced = useReducedMotion();
   const w = useElementWidth(box);
   const h = ROUTE_PREVIEW_HEIGHT_PX;
-  const [t, setT] = useState(0);
-  const linear = reduced ? 1 : t;
-  useFrameLoop((elapsedMs) => setT(Math.min(1, elapsedMs / DRAW_IN_MS)), seen && !reduced && t < 1);
+  const curvePath = useRef<SVGPathElement>(null);
+  // Where the draw-in stands now; a render (a new stage, a new width) draws from it.
+  const live = useRef(0);
+  const [stage, setStage] = useState(0);
+  const linear = reduced ? 1 : live.current;
 
   const curve = useMemo(() => routeCurve(w, ROUTE_PREVIEW_HEIGHT_PX), [w]);
   const length = useMemo(() => quadraticLength(curve), [curve]);
   const pattern = cutDashPattern(length, easeOutCubic(linear));
+  useFrameLoop(
+    (elapsedMs) => {
+      const t = Math.min(1, elapsedMs / DRAW_IN_MS);
+      live.current = t;
+      // A new stage renders, from `live`; the writes below reach what is already drawn.
+      if (stageOf(t) !== stage) setStage(stageOf(t));
+      curvePath.current?.setAttribute(
+        'stroke-dasharray',
+        cutDashPattern(length, easeOutCubic(t)).join(' '),
+      );
+      box.current?.setAttribute('data-draw-in', t.toFixed(3));
+    },
+    seen && !reduced && stage < 2,
+  );
   const [p0, c, p1] = curve;
 
   return (
@@ -77,6 +98,7 @@ export function DrawnRouteMap(props: DrawnRouteMapProps) {
           ))}
           {pattern.length > 0 && (
             <path
+              ref={curvePath}
               data-testid="route-curve"
               d={`M ${p0.x} ${p0.y} Q ${c.x} ${c.y} ${p1.x} ${p1.y}`}
               fill="none"

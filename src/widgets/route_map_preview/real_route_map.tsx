@@ -1,12 +1,16 @@
 // The route preview on the real map: the dotted route draws in, the destination pin grows in near
 // its end, and then a truck runs the route five times. The map takes no gestures.
+//
+// The motion renders only when its stage changes (the line first shows, the motion ends); in the
+// frames between, the truck, the line's end and the pin are written straight to the map and the
+// DOM, so a frame costs a few style writes rather than a render of the map and its markers.
 import { Truck } from 'lucide-react';
 import { useMemo, useRef, useState } from 'react';
 import type { GeoPoint } from '../../data/city_coordinates';
 import { useFrameLoop } from '../animation/use_frame_loop';
 import { useReducedMotion } from '../common/use_reduced_motion';
 import { MapGestures, type MapMarker, type MapPolyline } from '../map_view/map_types';
-import { MapView } from '../map_view/map_view';
+import { MapView, type MapViewHandle } from '../map_view/map_view';
 import {
   destinationPinLook,
   easeOutCubic,
@@ -27,6 +31,10 @@ const ROUTE_WIDTH_PX = 3;
 
 const MOTION_START: RouteMotion = { drawIn: 0, travel: 0, done: false };
 
+/** The motion's stages, each of which renders: nothing drawn yet, under way, over. */
+const stageOf = (motion: RouteMotion) => (motion.done ? 2 : motion.drawIn > 0 ? 1 : 0);
+const pinTransform = (scale: number) => `scale(${scale})`;
+
 export type RealRouteMapProps = {
   readonly origin: GeoPoint;
   readonly destination: GeoPoint;
@@ -42,11 +50,36 @@ export function RealRouteMap(props: RealRouteMapProps) {
   const box = useRef<HTMLDivElement>(null);
   const seen = useFirstOnScreen(box);
   const reduced = useReducedMotion();
-  const [motion, setMotion] = useState<RouteMotion>(MOTION_START);
-  const shown = reduced ? ROUTE_MOTION_END : motion;
+  const map = useRef<MapViewHandle>(null);
+  const pin = useRef<HTMLDivElement>(null);
+  const truck = useRef<HTMLSpanElement>(null);
+  // Where the motion stands now; a render (a new stage, new cities) draws from it.
+  const live = useRef<RouteMotion>(MOTION_START);
+  const [stage, setStage] = useState(0);
+  const shown = reduced ? ROUTE_MOTION_END : live.current;
   useFrameLoop(
-    (elapsedMs) => setMotion(routeMotionAt(elapsedMs)),
-    seen && !reduced && !motion.done,
+    (elapsedMs) => {
+      const before = live.current;
+      const now = routeMotionAt(elapsedMs);
+      live.current = now;
+      // A new stage renders, from `live`; the writes below reach what is already drawn.
+      if (stageOf(now) !== stage) setStage(stageOf(now));
+      if (now.drawIn !== before.drawIn) {
+        map.current?.reshapePolyline('route', [
+          origin,
+          lerpPoint(origin, destination, easeOutCubic(now.drawIn)),
+        ]);
+        const look = destinationPinLook(now.drawIn);
+        pin.current?.style.setProperty('opacity', String(look.opacity));
+        pin.current?.style.setProperty('transform', pinTransform(look.scale));
+        box.current?.setAttribute('data-draw-in', now.drawIn.toFixed(3));
+      }
+      if (now.travel !== before.travel) {
+        map.current?.moveMarker('truck', lerpPoint(origin, destination, now.travel));
+        truck.current?.setAttribute('data-travel', now.travel.toFixed(3));
+      }
+    },
+    seen && !reduced && stage < 2,
   );
 
   const reach = easeOutCubic(shown.drawIn);
@@ -74,7 +107,7 @@ export function RealRouteMap(props: RealRouteMapProps) {
       anchor: 'center',
       label: 'Truck on the route',
       element: (
-        <span className={styles.truck} data-travel={shown.travel.toFixed(3)}>
+        <span ref={truck} className={styles.truck} data-travel={shown.travel.toFixed(3)}>
           <Truck size={18} aria-hidden="true" />
         </span>
       ),
@@ -97,11 +130,12 @@ export function RealRouteMap(props: RealRouteMapProps) {
       label: `Delivery: ${destCity}, ${destState}`,
       element: (
         <Pin
+          ref={pin}
           city={destCity}
           state={destState}
           color={ROUTE_AMBER}
           filled
-          style={{ opacity: pinLook.opacity, transform: `scale(${pinLook.scale})` }}
+          style={{ opacity: pinLook.opacity, transform: pinTransform(pinLook.scale) }}
         />
       ),
     },
@@ -118,6 +152,7 @@ export function RealRouteMap(props: RealRouteMapProps) {
       data-motion-done={shown.done}
     >
       <MapView
+        ref={map}
         key={cameraKey}
         label={`Map of the route from ${originCity}, ${originState} to ${destCity}, ${destState}`}
         className={styles.fill}

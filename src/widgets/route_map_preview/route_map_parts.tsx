@@ -1,6 +1,6 @@
 // The pieces both forms of the route preview share: the city pins and the distance chip.
 import { Route } from 'lucide-react';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, Ref } from 'react';
 import { Argb } from '../../config/palette_color';
 import { formatMiles } from '../../domain/formatters';
 import styles from './route_map_preview.module.css';
@@ -17,17 +17,18 @@ export type PinProps = {
   /** A filled dot (the destination) or a white one ringed in the colour (the origin). */
   readonly filled: boolean;
   readonly style?: CSSProperties;
+  readonly ref?: Ref<HTMLDivElement>;
 };
 
 /** A city's label over a ringed dot; the dot's bottom is the pin's point. */
-export function Pin({ city, state, color, filled, style }: PinProps) {
+export function Pin({ city, state, color, filled, style, ref }: PinProps) {
   const look = {
     ...style,
     '--pin-color': Argb.toCss(color),
     '--pin-glow': Argb.toCss(Argb.withOpacity(color, 0.5)),
   } as CSSProperties;
   return (
-    <div className={styles.pin} style={look} data-filled={filled}>
+    <div ref={ref} className={styles.pin} style={look} data-filled={filled}>
       <span className={styles.pinLabel}>{`${city}, ${state}`}</span>
       <span className={styles.pinDot} />
     </div>

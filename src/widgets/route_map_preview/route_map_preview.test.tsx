@@ -90,6 +90,21 @@ describe('the real map', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('moves the truck and the line in every frame without handing the map a new picture', async () => {
+    render(<RouteMapPreview {...ATL_DAL} />);
+    await flush();
+    const map = theMap();
+    const pictures = vi.spyOn(map, 'setMarkers');
+    const moves = vi.spyOn(map, 'moveMarker');
+    const reshapes = vi.spyOn(map, 'reshapePolyline');
+    runFor(DRAW_IN_MS + TRUCK_RUN_MS);
+    // One render when the line first shows; every other frame moves the map directly.
+    expect(pictures.mock.calls.length).toBeLessThanOrEqual(2);
+    expect(reshapes.mock.calls.length).toBeGreaterThan(DRAW_IN_MS / FRAME_MS / 2);
+    expect(moves.mock.calls.length).toBeGreaterThan(TRUCK_RUN_MS / FRAME_MS / 2);
+    expect(moves.mock.calls.every(([id]) => id === 'truck')).toBe(true);
+  });
+
   it('shows the end state at once under reduced motion, with no truck runs', async () => {
     await withReducedMotion(async () => {
       render(<RouteMapPreview {...ATL_DAL} />);

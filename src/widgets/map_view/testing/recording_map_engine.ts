@@ -87,8 +87,17 @@ export class RecordedMap implements MapSurface {
     this.markers = markers;
   }
 
+  moveMarker(id: string, position: MapPoint): void {
+    this.markers = this.markers.map((m) => (m.id === id ? { ...m, position } : m));
+  }
+
   setShapes(shapes: ShapesDraw): void {
     this.shapes = shapes;
+  }
+
+  reshapePolyline(id: string, points: readonly MapPoint[]): void {
+    const polylines = this.shapes.polylines.map((l) => (l.id === id ? { ...l, points } : l));
+    this.shapes = { ...this.shapes, polylines };
   }
 
   setGestures(gestures: MapGestures): void {
