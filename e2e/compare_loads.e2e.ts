@@ -66,7 +66,8 @@ for (const width of [390, 1024]) {
         'true',
       );
       await expect(centre).toContainText('avg margin');
-      await expect(screen.getByTestId('donut-slice').first()).toHaveAttribute('d', /^M /);
+      // A load of no positive margin draws no slice; which loads lead the board shifts with the day.
+      await expect(screen.locator('[data-testid="donut-slice"][d^="M "]').first()).toBeAttached();
       await screen.getByRole('list', { name: 'Shares' }).scrollIntoViewIfNeeded();
       await page.screenshot({ path: testInfo.outputPath(`compare-margin-${width}.png`) });
 
