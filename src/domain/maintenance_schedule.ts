@@ -1,4 +1,4 @@
-// A reference preventive-maintenance schedule for one truck spec, and the explanation of the
+// A reference preventive-maintenance schedule for one truck model, and the explanation of the
 // maintenance share of a cost evaluation. Pure tables and sums: nothing asks the backend.
 import type { TruckSpec } from '../models/carrier';
 import type { WearCostBreakdown } from '../models/cost_evaluation';

@@ -1,4 +1,4 @@
-// A reference preventive-maintenance schedule for one truck spec: each category's tasks with
+// A reference preventive-maintenance schedule for one truck model: each category's tasks with
 // their interval, parts and labour, the cost per event and per mile, and the grand total per mile.
 import {
   ChevronDown,
