@@ -1,9 +1,10 @@
 // The assignment and delivery status sheets opened from the booked-load pipeline, on the stand-in
 // backend at phone and wide widths, with showcase loads booked on the device: a truck assigned
 // with a driver added on the spot, then two statuses posted. Light and dark looks.
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEMO_EMAIL, demoPassword } from './backend/demo_account';
 import { expect, test } from './fixtures';
+import { photographLightAndDark } from './theme_photos';
 
 const BOOKED = ['load_showcase_alder', 'load_showcase_birchfield'];
 
@@ -28,20 +29,6 @@ async function openMyLoads(page: Page) {
   await expect(page.getByTestId('my-loads-screen')).toBeVisible();
 }
 
-async function photograph(page: Page, info: TestInfo, name: string) {
-  for (const mode of ['light', 'dark'] as const) {
-    await page.evaluate((m) => window.zyrTestHooks?.setThemeMode(m), mode);
-    await expect
-      .poll(() =>
-        page.evaluate(() =>
-          document.documentElement.style.getPropertyValue('--zyr-background').trim(),
-        ),
-      )
-      .toBe(mode === 'dark' ? '#0a0e17' : '#eef2f8');
-    await page.screenshot({ path: info.outputPath(`${name}-${mode}.png`) });
-  }
-  await page.evaluate(() => window.zyrTestHooks?.setThemeMode('light'));
-}
 
 const card = (page: Page, id: string) =>
   page.locator(`[data-testid="trip-card"][data-load-id="${id}"]`);
@@ -74,7 +61,7 @@ for (const width of [390, 1024]) {
       await dialog.getByLabel('Name').fill('Ana Lima');
       await dialog.getByLabel('Phone').fill('+1 512 555 0101');
       await dialog.getByText('Team', { exact: true }).click();
-      await photograph(page, info, `add-driver-${width}`);
+      await photographLightAndDark(page, info, `add-driver-${width}`);
       await dialog.getByRole('button', { name: 'Add' }).click();
       await expect(dialog).toHaveCount(0);
       await expect(sheet.getByRole('button', { name: 'Ana Lima (Team)' })).toHaveAttribute(
@@ -82,13 +69,13 @@ for (const width of [390, 1024]) {
         'true',
       );
       await expect(save).toBeEnabled();
-      await photograph(page, info, `assign-sheet-${width}`);
+      await photographLightAndDark(page, info, `assign-sheet-${width}`);
 
       await save.click();
       await expect(sheet).toHaveCount(0);
       await expect(page.getByTestId('booked-celebration')).toContainText('1 loads booked!');
       await expect(trip.getByRole('button', { name: /Ana Lima.*Change/ })).toBeVisible();
-      await photograph(page, info, `assigned-${width}`);
+      await photographLightAndDark(page, info, `assigned-${width}`);
     });
 
     test('posts two statuses and shows them newest first', async ({ page }, info) => {
@@ -116,7 +103,7 @@ for (const width of [390, 1024]) {
       await expect(rows.first()).toContainText('Loaded');
       await expect(rows.nth(1)).toContainText('At pickup');
       await expect(sheet.getByTestId('status-banner')).toContainText('Loaded');
-      await photograph(page, info, `status-sheet-${width}`);
+      await photographLightAndDark(page, info, `status-sheet-${width}`);
 
       await page.keyboard.press('Escape');
       await expect(sheet).toHaveCount(0);

@@ -1,9 +1,10 @@
 // The booked-load pipeline on the stand-in backend at phone and wide widths, with showcase loads
 // booked on the device: the list with its rate confirmations, a stage filter, a load moved on to
 // invoiced and "Open factoring" followed, and a rate confirmation opened. Light and dark looks.
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEMO_EMAIL, demoPassword } from './backend/demo_account';
 import { expect, test } from './fixtures';
+import { photographLightAndDark } from './theme_photos';
 
 const BOOKED = [
   'load_showcase_alder',
@@ -28,20 +29,6 @@ async function openMyLoads(page: Page) {
   await expect(page.getByTestId('my-loads-screen')).toBeVisible();
 }
 
-async function photograph(page: Page, info: TestInfo, name: string) {
-  for (const mode of ['light', 'dark'] as const) {
-    await page.evaluate((m) => window.zyrTestHooks?.setThemeMode(m), mode);
-    await expect
-      .poll(() =>
-        page.evaluate(() =>
-          document.documentElement.style.getPropertyValue('--zyr-background').trim(),
-        ),
-      )
-      .toBe(mode === 'dark' ? '#0a0e17' : '#eef2f8');
-    await page.screenshot({ path: info.outputPath(`${name}-${mode}.png`) });
-  }
-  await page.evaluate(() => window.zyrTestHooks?.setThemeMode('light'));
-}
 
 const card = (page: Page, id: string) =>
   page.locator(`[data-testid="trip-card"][data-load-id="${id}"]`);
@@ -66,7 +53,7 @@ for (const width of [390, 1024]) {
       await expect(
         card(page, 'load_showcase_birchfield').locator('xpath=..').getByTestId('rc-summary-card'),
       ).toContainText('2 term(s) changed — tap to check');
-      await photograph(page, info, `my-loads-${width}`);
+      await photographLightAndDark(page, info, `my-loads-${width}`);
 
       // One load on to in transit, then only that stage.
       await card(page, 'load_showcase_alder')
@@ -76,7 +63,7 @@ for (const width of [390, 1024]) {
       await screen.getByRole('button', { name: 'In transit 1' }).click();
       await expect(page.getByTestId('trip-card')).toHaveCount(1);
       await expect(card(page, 'load_showcase_alder')).toHaveAttribute('data-stage', 'pickedUp');
-      await photograph(page, info, `my-loads-filtered-${width}`);
+      await photographLightAndDark(page, info, `my-loads-filtered-${width}`);
       await screen.getByRole('button', { name: 'All 4' }).click();
       await expect(page.getByTestId('trip-card')).toHaveCount(4);
 
@@ -89,7 +76,7 @@ for (const width of [390, 1024]) {
       await local.getByRole('button', { name: 'Send to factoring' }).click();
       await expect(local).toHaveAttribute('data-stage', 'invoiced');
       await expect(page.getByText('Invoice queued for Mobile → Newton')).toBeVisible();
-      await photograph(page, info, `my-loads-invoiced-${width}`);
+      await photographLightAndDark(page, info, `my-loads-invoiced-${width}`);
       await page.getByRole('button', { name: 'Open factoring' }).click();
       await expect(page.locator('[data-testid="page"][data-page="/home/factoring"]')).toBeVisible();
       await expect(page.getByText('Invoice queued for Mobile → Newton')).toHaveCount(0);
@@ -107,7 +94,7 @@ for (const width of [390, 1024]) {
       await expect(sheet.getByText('Rate, Payment terms')).toBeVisible();
       await expect(sheet.getByText('<b>Carrier pays</b>')).toBeVisible();
       await expect(sheet.getByText('961')).toBeVisible();
-      await photograph(page, info, `rc-sheet-${width}`);
+      await photographLightAndDark(page, info, `rc-sheet-${width}`);
       await page.keyboard.press('Escape');
       await expect(sheet).toHaveCount(0);
     });
