@@ -29,7 +29,6 @@ async function openMyLoads(page: Page) {
   await expect(page.getByTestId('my-loads-screen')).toBeVisible();
 }
 
-
 const card = (page: Page, id: string) =>
   page.locator(`[data-testid="trip-card"][data-load-id="${id}"]`);
 
