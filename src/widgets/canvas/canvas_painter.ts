@@ -17,12 +17,57 @@ const canvasAngle = (deg: number) => (deg - 90) * RAD;
 
 type Picture = { key: string; canvas: HTMLCanvasElement; transform: string };
 
+/**
+ * How many pictures a slot keeps, newest first: two, so a view flipping between two states (the
+ * trip dial's driver-pay toggle) copies either one instead of painting it again.
+ */
+const PICTURES_PER_SLOT = 2;
+
+/**
+ * The pictures kept for one canvas, by slot. Shared by the painters of the pictures, so a picture
+ * kept inside another one is kept too, and it may be filled before its canvas is on the page.
+ */
+export class KeptPictures {
+  readonly #slots = new Map<string, Picture[]>();
+
+  /** The picture of `slot` drawn for `key` under `transform`, made the newest of its slot. */
+  find(slot: string, key: string, transform: string): Picture | undefined {
+    const kept = this.#slots.get(slot);
+    const i = kept?.findIndex((p) => p.key === key && p.transform === transform) ?? -1;
+    if (kept === undefined || i < 0) return undefined;
+    const [picture] = kept.splice(i, 1);
+    if (picture !== undefined) kept.unshift(picture);
+    return picture;
+  }
+
+  /** A canvas for a new picture of `slot`: the oldest one's once the slot is full. */
+  canvasFor(slot: string): HTMLCanvasElement {
+    const kept = this.#slots.get(slot) ?? [];
+    const reused = kept.length >= PICTURES_PER_SLOT ? kept.pop() : undefined;
+    this.#slots.set(slot, kept);
+    return reused?.canvas ?? document.createElement('canvas');
+  }
+
+  add(slot: string, picture: Picture): void {
+    const kept = this.#slots.get(slot) ?? [];
+    kept.unshift(picture);
+    this.#slots.set(slot, kept);
+  }
+}
+
+type FontState = { readonly css: string; readonly spacing: string };
+
 export class CanvasPainter implements Painter {
   readonly #ctx: CanvasRenderingContext2D;
-  /** Shared with the painters of the pictures, so a picture kept inside another one is kept too. */
-  readonly #pictures: Map<string, Picture>;
+  readonly #pictures: KeptPictures;
+  /**
+   * The font last set, and the ones under each open save: setting a canvas font parses its text,
+   * which painting a string character by character (curved text) would otherwise do per glyph.
+   */
+  #font: FontState | null = null;
+  readonly #savedFonts: (FontState | null)[] = [];
 
-  constructor(ctx: CanvasRenderingContext2D, pictures = new Map<string, Picture>()) {
+  constructor(ctx: CanvasRenderingContext2D, pictures = new KeptPictures()) {
     this.#ctx = ctx;
     this.#pictures = pictures;
   }
@@ -31,10 +76,12 @@ export class CanvasPainter implements Painter {
 
   save(): void {
     this.#ctx.save();
+    this.#savedFonts.push(this.#font);
   }
 
   restore(): void {
     this.#ctx.restore();
+    this.#font = this.#savedFonts.pop() ?? null;
   }
 
   translate(dx: number, dy: number): void {
@@ -123,9 +170,9 @@ export class CanvasPainter implements Painter {
     const { width, height } = ctx.canvas;
     const m = ctx.getTransform();
     const transform = `${width} ${height} ${m.a} ${m.b} ${m.c} ${m.d} ${m.e} ${m.f}`;
-    let picture = this.#pictures.get(slot);
-    if (picture === undefined || picture.key !== key || picture.transform !== transform) {
-      const canvas = picture?.canvas ?? document.createElement('canvas');
+    let picture = this.#pictures.find(slot, key, transform);
+    if (picture === undefined) {
+      const canvas = this.#pictures.canvasFor(slot);
       canvas.width = width;
       canvas.height = height;
       const offscreen = canvas.getContext('2d');
@@ -136,7 +183,7 @@ export class CanvasPainter implements Painter {
       offscreen.setTransform(m);
       draw(new CanvasPainter(offscreen, this.#pictures));
       picture = { key, canvas, transform };
-      this.#pictures.set(slot, picture);
+      this.#pictures.add(slot, picture);
     }
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -153,9 +200,9 @@ export class CanvasPainter implements Painter {
     const pixelWidth = Math.max(1, Math.ceil(extent.width * k));
     const pixelHeight = Math.max(1, Math.ceil(extent.height * k));
     const fullKey = `${key} ${k} ${extent.x} ${extent.y} ${extent.width} ${extent.height}`;
-    let picture = this.#pictures.get(slot);
-    if (picture === undefined || picture.key !== fullKey) {
-      const canvas = picture?.canvas ?? document.createElement('canvas');
+    let picture = this.#pictures.find(slot, fullKey, '');
+    if (picture === undefined) {
+      const canvas = this.#pictures.canvasFor(slot);
       canvas.width = pixelWidth;
       canvas.height = pixelHeight;
       const offscreen = canvas.getContext('2d');
@@ -171,7 +218,7 @@ export class CanvasPainter implements Painter {
       offscreen.setTransform(k, 0, 0, k, -extent.x * k, -extent.y * k);
       draw(new CanvasPainter(offscreen, this.#pictures));
       picture = { key: fullKey, canvas, transform: '' };
-      this.#pictures.set(slot, picture);
+      this.#pictures.add(slot, picture);
     }
     ctx.save();
     ctx.translate(cx, cy);
@@ -184,8 +231,13 @@ export class CanvasPainter implements Painter {
 
   #setFont(font: PaintFont): void {
     const ctx = this.#ctx;
-    ctx.font = `${font.weight} ${font.size}px ${font.family}`;
-    ctx.letterSpacing = `${font.letterSpacing ?? 0}px`;
+    const css = `${font.weight} ${font.size}px ${font.family}`;
+    const spacing = `${font.letterSpacing ?? 0}px`;
+    const last = this.#font;
+    if (last !== null && last.css === css && last.spacing === spacing) return;
+    ctx.font = css;
+    ctx.letterSpacing = spacing;
+    this.#font = { css, spacing };
   }
 
   #draw(paint: Paint): void {

@@ -4,9 +4,11 @@
  * `recordingOf(canvas)` hands to the test; the build drops that branch, as the mode is a constant
  * there.
  */
-import { CanvasPainter } from './canvas_painter';
+import { CanvasPainter, KeptPictures } from './canvas_painter';
 import type { Painter } from './painter';
 import { RecordingPainter } from './testing/recording_painter';
+
+export { KeptPictures };
 
 /** A rectangle of the box, in CSS pixels. */
 export type SurfaceRegion = {
@@ -38,14 +40,58 @@ export function recordingOf(canvas: HTMLCanvasElement): Recorded | undefined {
   return recordings.get(canvas);
 }
 
+/** The canvas's pixel size for a box of `width` × `height` CSS pixels on this screen. */
+function pixelSize(width: number, height: number): { pixelWidth: number; pixelHeight: number } {
+  const ratio = Math.max(1, window.devicePixelRatio || 1);
+  return { pixelWidth: Math.round(width * ratio), pixelHeight: Math.round(height * ratio) };
+}
+
+/**
+ * Paints `draw` once off the page, on a canvas of the size `canvasSurface` would give a box of
+ * `width` × `height`, to fill `pictures` with the kept pictures it draws: a surface given them
+ * later copies them instead of painting them. For still layers that are costly to paint, built
+ * before their canvas is shown rather than in its first frame. Does nothing under the unit tests.
+ */
+export function buildPictures(
+  pictures: KeptPictures,
+  width: number,
+  height: number,
+  draw: (painter: Painter) => void,
+): void {
+  if (import.meta.env.MODE === 'test') return;
+  const { pixelWidth, pixelHeight } = pixelSize(width, height);
+  const scratch = document.createElement('canvas');
+  scratch.width = pixelWidth;
+  scratch.height = pixelHeight;
+  const ctx = scratch.getContext('2d');
+  if (ctx === null) return;
+  ctx.setTransform(pixelWidth / width, 0, 0, pixelHeight / height, 0, 0);
+  // Copying a fresh picture makes the browser paint it now; the scratch canvas itself is dropped.
+  draw(new CanvasPainter(ctx, pictures));
+  scratch.width = 0;
+}
+
+/**
+ * Resolves once the browser has shown the next frame, so work done before and after it falls in
+ * different frames. At once under the unit tests, which paint no frames.
+ */
+export function afterNextFrame(): Promise<void> {
+  if (import.meta.env.MODE === 'test') return Promise.resolve();
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+  });
+}
+
 /**
  * Sizes `canvas` to `width` × `height` CSS pixels at the device's pixel ratio (its backing store
- * holds ratio × as many pixels, so lines stay sharp on a dense screen).
+ * holds ratio × as many pixels, so lines stay sharp on a dense screen). Its kept pictures go in
+ * `pictures` (which `buildPictures` may have filled already).
  */
 export function canvasSurface(
   canvas: HTMLCanvasElement,
   width: number,
   height: number,
+  pictures: KeptPictures = new KeptPictures(),
 ): CanvasSurface {
   canvas.style.width = `${width}px`;
   canvas.style.height = `${height}px`;
@@ -65,16 +111,15 @@ export function canvasSurface(
       },
     };
   }
-  const ratio = Math.max(1, window.devicePixelRatio || 1);
-  const pixelWidth = Math.round(width * ratio);
-  const pixelHeight = Math.round(height * ratio);
+  const { pixelWidth, pixelHeight } = pixelSize(width, height);
   if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
   if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
   const ctx = canvas.getContext('2d');
-  const painter = ctx ? new CanvasPainter(ctx) : null;
   return {
     paint(draw, region) {
-      if (ctx === null || painter === null) return;
+      if (ctx === null) return;
+      // A painter per frame: it remembers the font it set, which the restore below may undo.
+      const painter = new CanvasPainter(ctx, pictures);
       ctx.setTransform(pixelWidth / width, 0, 0, pixelHeight / height, 0, 0);
       if (region === undefined) {
         ctx.clearRect(0, 0, width, height);

@@ -36,10 +36,14 @@ export const TripDialFullScreen = {
     }
     await page.loadDialFonts(FONTS_WAIT_MS);
     const { TripDialPage, TRIP_DIAL_PANEL_CLASS } = page;
-    await pushPage<never>(({ dismiss }) => <TripDialPage {...args} onClose={dismiss} />, {
-      label: 'ZYR-AI Trip Dial',
-      className: TRIP_DIAL_PANEL_CLASS,
-      testId: 'trip-dial',
-    });
+    const pictures = await page.prepareTripDial(args);
+    await pushPage<never>(
+      ({ dismiss }) => <TripDialPage {...args} pictures={pictures} onClose={dismiss} />,
+      {
+        label: 'ZYR-AI Trip Dial',
+        className: TRIP_DIAL_PANEL_CLASS,
+        testId: 'trip-dial',
+      },
+    );
   },
 } as const;

@@ -11,7 +11,13 @@ import { X } from 'lucide-react';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Argb } from '../../config/palette_color';
 import { useAppStore } from '../../providers/state_react';
-import { canvasSurface, type SurfaceRegion } from '../canvas/canvas_surface';
+import {
+  afterNextFrame,
+  buildPictures,
+  canvasSurface,
+  KeptPictures,
+  type SurfaceRegion,
+} from '../canvas/canvas_surface';
 import { useReducedMotion } from '../common/use_reduced_motion';
 import { clamp01, fixed } from '../rate_gauge/gauge_geometry';
 import type { TripDialArgs } from './trip_dial_full_screen';
@@ -31,52 +37,80 @@ export const TRIP_DIAL_PANEL_CLASS = styles.panel;
 /** The intro that swings the sub-dials' hands into place, run once per opening. */
 export const TRIP_DIAL_INTRO_MS = 550;
 
-/** The faces the canvas paints with; it paints again once they have loaded. */
-const DIAL_FACES = ["800 26px 'Orbitron'", "700 16px 'Rajdhani'", "600 11px 'Rajdhani'"] as const;
+/**
+ * Every face the page shows: the canvas's and the header's. The canvas paints again once they have
+ * loaded. A face that arrives after the page is on screen makes the browser lay out the whole
+ * document again (the sheet under the page too), so the opening waits for all of them.
+ */
+const DIAL_FACES = [
+  "800 26px 'Orbitron'",
+  "700 16px 'Orbitron'",
+  "700 16px 'Rajdhani'",
+  "600 11px 'Rajdhani'",
+] as const;
 
-type PageProps = TripDialArgs & { readonly onClose: () => void };
+type PageProps = TripDialArgs & {
+  readonly onClose: () => void;
+  /** The dial's still layers, built before the page opened (`prepareTripDial`). */
+  readonly pictures?: KeptPictures;
+};
 
-export function TripDialPage({ onClose, ...args }: PageProps) {
-  const { offer, target, rangeMin, rangeMax, totalMiles, driverSalaryCpm } = args;
-  const [excluded, setExcluded] = useState(false);
-  const known = driverSalaryCpm !== null;
+type FrameFigures = Omit<TripDialFrame, 'progress' | 'fontsVersion'>;
+
+/** What the dial shows of `args`, with the driver's pay taken out or not. */
+function dialFigures(args: TripDialArgs, excluded: boolean): FrameFigures {
+  const { offer, target, totalMiles, driverSalaryCpm } = args;
   const cost = effectiveCost(args.cost, driverSalaryCpm, excluded);
-  const netProfit = (offer - cost) * totalMiles;
   const status = dialStatus(offer, cost, target);
-  const markers = useMemo(
-    () => zoneMarkers(args.markers, driverSalaryCpm, excluded),
-    [args.markers, driverSalaryCpm, excluded],
-  );
-  const frame = useMemo(
-    () => ({
-      offer,
-      cost,
-      target,
-      rangeMin,
-      rangeMax,
-      markers,
-      statusLabel: status.label,
-      statusColor: status.color,
-      netProfit,
-      totalMiles,
-      driverPayKnown: known,
-      driverPayExcluded: excluded,
-    }),
-    [
-      offer,
-      cost,
-      target,
-      rangeMin,
-      rangeMax,
-      markers,
-      status.label,
-      status.color,
-      netProfit,
-      totalMiles,
-      known,
-      excluded,
-    ],
-  );
+  return {
+    offer,
+    cost,
+    target,
+    rangeMin: args.rangeMin,
+    rangeMax: args.rangeMax,
+    markers: zoneMarkers(args.markers, driverSalaryCpm, excluded),
+    statusLabel: status.label,
+    statusColor: status.color,
+    netProfit: (offer - cost) * totalMiles,
+    totalMiles,
+    driverPayKnown: driverSalaryCpm !== null,
+    driverPayExcluded: excluded,
+  };
+}
+
+/**
+ * Paints the dial's still layers for the window as it is, off the page, for both settings of the
+ * driver-pay toggle when it shows: painting them takes several frames' time on a slow phone, which
+ * the page's opening frames or a tap on the toggle would otherwise spend. Each setting is painted
+ * in a frame of its own, and the page opens in a later one.
+ */
+export async function prepareTripDial(args: TripDialArgs): Promise<KeptPictures> {
+  const pictures = new KeptPictures();
+  const box = tripDialBox(...readWindowSize());
+  const settings = args.driverSalaryCpm === null ? [false] : [true, false];
+  for (const excluded of settings) {
+    const frame = { ...dialFigures(args, excluded), progress: 0, fontsVersion: 0 };
+    buildPictures(pictures, box.width, box.height, (p) =>
+      paintTripDial(p, box.width, box.height, frame),
+    );
+    await afterNextFrame();
+  }
+  return pictures;
+}
+
+export function TripDialPage({ onClose, pictures, ...args }: PageProps) {
+  const [excluded, setExcluded] = useState(false);
+  const { offer: o, cost: c, target: t, rangeMin, rangeMax, markers, totalMiles: miles } = args;
+  const pay = args.driverSalaryCpm;
+  // Both settings' figures, kept: a toggle hands the canvas the frame whose pictures are kept.
+  const figures = useMemo(() => {
+    const given = { offer: o, cost: c, target: t, rangeMin, rangeMax, markers, totalMiles: miles };
+    const all = { ...given, driverSalaryCpm: pay };
+    return { included: dialFigures(all, false), excluded: dialFigures(all, true) };
+  }, [o, c, t, rangeMin, rangeMax, markers, miles, pay]);
+  const frame = excluded ? figures.excluded : figures.included;
+  const { offer, cost, target, netProfit, totalMiles, driverPayKnown: known } = frame;
+  const status = { label: frame.statusLabel, color: frame.statusColor };
   const box = tripDialBox(...useWindowSize());
   const summary = summarySentence({
     offer,
@@ -96,7 +130,7 @@ export function TripDialPage({ onClose, ...args }: PageProps) {
         </button>
       </header>
       <div className={styles.body}>
-        <DialCanvas width={box.width} height={box.height} frame={frame} />
+        <DialCanvas width={box.width} height={box.height} frame={frame} pictures={pictures} />
         <p className={styles.summary} style={{ color: Argb.toCss(status.color) }}>
           {summary}
         </p>
@@ -141,8 +175,6 @@ function DriverPayToggle({
   );
 }
 
-type FrameFigures = Omit<TripDialFrame, 'progress' | 'fontsVersion'>;
-
 /**
  * The painted dial. The intro runs once from the first paint; a new frame (the toggle) is painted
  * at once with the hands where the intro has them, never starting it again.
@@ -151,10 +183,12 @@ const DialCanvas = memo(function DialCanvas({
   width,
   height,
   frame,
+  pictures,
 }: {
   width: number;
   height: number;
   frame: FrameFigures;
+  pictures: KeptPictures | undefined;
 }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const { clock } = useAppStore().services;
@@ -168,7 +202,7 @@ const DialCanvas = memo(function DialCanvas({
     if (element === null) return;
     const key = `${width}x${height}`;
     if (surface.current?.key !== key) {
-      surface.current = { key, paint: canvasSurface(element, width, height) };
+      surface.current = { key, paint: canvasSurface(element, width, height, pictures) };
     }
     const target = surface.current.paint;
     // After this run's first frame only the sub-dials' hands move: later frames paint just them.
@@ -186,7 +220,7 @@ const DialCanvas = memo(function DialCanvas({
     };
     step();
     return () => cancelAnimationFrame(request);
-  }, [frame, width, height, reduced, fontsVersion, clock, startMs]);
+  }, [frame, width, height, pictures, reduced, fontsVersion, clock, startMs]);
 
   return (
     <canvas
