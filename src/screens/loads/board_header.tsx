@@ -9,6 +9,7 @@ import {
   Search,
   Timer,
 } from 'lucide-react';
+import { memo } from 'react';
 import { ConsoleColors, ConsoleType } from '../../config/console_theme';
 import { formatWeight } from '../../domain/formatters';
 import type { Carrier } from '../../models/carrier';
@@ -41,8 +42,11 @@ export type BoardHeaderProps = {
   onPickupWindow: () => void;
 };
 
-/** The board's header: where the driver is, the lane, the controls and the truck. */
-export function BoardHeader(props: BoardHeaderProps) {
+/**
+ * The board's header: where the driver is, the lane, the controls and the truck. Rendered again
+ * only when one of its props changes, not with every new order of the list below it.
+ */
+export const BoardHeader = memo(function BoardHeader(props: BoardHeaderProps) {
   const { carrier } = props;
   return (
     <ScreenFadeIn>
@@ -106,4 +110,4 @@ export function BoardHeader(props: BoardHeaderProps) {
       </header>
     </ScreenFadeIn>
   );
-}
+});

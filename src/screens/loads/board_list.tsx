@@ -116,10 +116,16 @@ const BACKDROP: RowPlaceholder<BoardListRow> = {
       : backdropStyle(1, tileWidthFor(width), TILE_HEIGHT + DIVIDER_HEIGHT, true),
 };
 
-/** A day's heading; made again only for another day. */
-const DayHeading = memo(function DayHeading({ row }: { row: BoardListRow & { kind: 'day' } }) {
-  return <h2 className={styles.day}>{formatDayHeading(row.day)}</h2>;
-});
+/**
+ * A day's heading; made again only for another day. Every new order or list makes new row
+ * records, so the day is told by its key, not by the record.
+ */
+const DayHeading = memo(
+  function DayHeading({ row }: { row: BoardListRow & { kind: 'day' } }) {
+    return <h2 className={styles.day}>{formatDayHeading(row.day)}</h2>;
+  },
+  (before, after) => before.row.key === after.row.key,
+);
 
 /** The list or the grid, as the root's `data-layout` tells. */
 const layoutAttributes = (width: number) => ({

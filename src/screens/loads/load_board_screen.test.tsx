@@ -23,6 +23,7 @@ import { stubMatchMedia } from '../../widgets/common/testing/media';
 import { REDUCED_MOTION_QUERY } from '../../widgets/common/use_reduced_motion';
 import { OverlayHost } from '../../widgets/overlay/overlay_host';
 import { newLoadsBannerText } from './board_controls';
+import { groupByPickupDay } from './board_rows';
 import { LoadBoardScreen, nextCompact } from './load_board_screen';
 
 let clock: ManualClock;
@@ -274,6 +275,38 @@ describe('sheets and dialog', () => {
     expect(debug).toHaveBeenCalledWith('Saving the search failed: Error: Storage full');
     expect(AppSnackbar.getSnapshot().current).toBeNull();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+});
+
+describe('a new order', () => {
+  const shownIds = () =>
+    screen
+      .getAllByTestId(/^load-card-/)
+      .map((card) => card.dataset.testid?.slice('load-card-'.length));
+
+  it('re-sorts the cards under a header that still follows the board', async () => {
+    await openBoard();
+    const before = shownIds();
+    fireEvent.click(button('Sort loads'));
+    const sheet = await screen.findByRole('dialog', { name: 'Sort loads by' });
+    fireEvent.click(within(sheet).getByRole('radio', { name: 'Rate' }));
+    await settle();
+    const groups = groupByPickupDay(store.read(filteredLoadsProvider));
+    const firstDay = groups.loadsByDay.get(groups.days[0]?.toISODate() ?? '') ?? [];
+    expect(shownIds()).not.toEqual(before);
+    expect(shownIds()).toEqual(firstDay.slice(0, shownIds().length).map((load) => load.id));
+
+    // The header is not rendered with the new order, yet each control acts on the state now.
+    fireEvent.click(button('HOS FIT'));
+    fireEvent.click(button('HOS FIT'));
+    expect(store.read(fitsHoursOnlyProvider)).toBe(false);
+    act(() =>
+      store.write(
+        loadFiltersProvider,
+        LoadFilters.copyWith(LoadFilters.defaults, { destination: 'Dallas, TX' }),
+      ),
+    );
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Anywhere to Dallas, TX');
   });
 });
 

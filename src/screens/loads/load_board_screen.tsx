@@ -191,19 +191,19 @@ export function LoadBoardScreen() {
   );
 
   // The sheets read the filter set when they resolve, so a choice applies to the set then shown.
-  const choosePickupWindow = async () => {
+  const choosePickupWindow = useCallback(async () => {
     const daysAhead = await showPickupWindowSheet(store.read(loadFiltersProvider).daysAhead);
     if (daysAhead === null || !mounted.current) return;
     setFilters(LoadFilters.copyWith(store.read(loadFiltersProvider), { daysAhead }));
-  };
+  }, [store, setFilters]);
 
-  const chooseSort = async () => {
+  const chooseSort = useCallback(async () => {
     const next = await showSortSheet(store.read(loadSortProvider));
     if (next !== null && mounted.current) setSort(next);
-  };
+  }, [store, setSort]);
 
   // The search saved is the filter set shown when the dialog opened.
-  const saveSearch = async () => {
+  const saveSearch = useCallback(async () => {
     const filtersToSave = store.read(loadFiltersProvider);
     const result = await showSaveSearchDialog(LoadFilters.laneLabel(filtersToSave));
     if (result === null || result.name === '' || !mounted.current) return;
@@ -217,7 +217,7 @@ export function LoadBoardScreen() {
     if (mounted.current) {
       AppSnackbar.show(savedSearchMessage(result.name, result.alerts), 'success');
     }
-  };
+  }, [store, savedSearches]);
 
   const refresh = useCallback(
     () =>
@@ -249,27 +249,41 @@ export function LoadBoardScreen() {
     />
   );
 
+  // The header's handlers stay the same from one render to the next, so a new order or a new
+  // list renders the list again but not the header above it.
+  const toggleView = useCallback(() => setView((v) => (v === 'list' ? 'map' : 'list')), []);
+  const toggleCompareMode = useCallback(() => {
+    setCompareMode((on) => !on);
+    select([]);
+  }, [select]);
+  const toggleHoursFit = useCallback(
+    () => setFitsHoursOnly(!fitsHoursOnly),
+    [setFitsHoursOnly, fitsHoursOnly],
+  );
+  const openSearch = useCallback(() => void pushBoardPage({ kind: 'search' }), []);
+  const onSaveSearch = useCallback(() => void saveSearch(), [saveSearch]);
+  const runSearch = useCallback((search: SavedSearch) => setFilters(search.filters), [setFilters]);
+  const onSort = useCallback(() => void chooseSort(), [chooseSort]);
+  const onPickupWindow = useCallback(() => void choosePickupWindow(), [choosePickupWindow]);
+
   const header = (
     <BoardHeader
       placeTime={placeTime}
       headline={boardHeadline(filters)}
       view={view}
-      onToggleView={() => setView((v) => (v === 'list' ? 'map' : 'list'))}
+      onToggleView={toggleView}
       onMenu={openDrawer}
       compareMode={compareMode}
-      onToggleCompare={() => {
-        setCompareMode((on) => !on);
-        select([]);
-      }}
+      onToggleCompare={toggleCompareMode}
       fitsHoursOnly={fitsHoursOnly}
-      onToggleHoursFit={() => setFitsHoursOnly(!fitsHoursOnly)}
-      onSearch={() => void pushBoardPage({ kind: 'search' })}
-      onSaveSearch={() => void saveSearch()}
+      onToggleHoursFit={toggleHoursFit}
+      onSearch={openSearch}
+      onSaveSearch={onSaveSearch}
       searches={searches}
-      onRunSearch={(search: SavedSearch) => setFilters(search.filters)}
+      onRunSearch={runSearch}
       carrier={carrier}
-      onSort={() => void chooseSort()}
-      onPickupWindow={() => void choosePickupWindow()}
+      onSort={onSort}
+      onPickupWindow={onPickupWindow}
     />
   );
 
