@@ -68,6 +68,8 @@ type PlacedMarker = {
   y: number;
   /** Moved by `moveMarker`: the box has a compositing layer of its own. */
   moving: boolean;
+  /** `moving` as the box's style was last written whole. */
+  writtenMoving: boolean;
 };
 
 /** Leaflet's own flag: a click inside such an element is not a click on the map. */
@@ -75,9 +77,11 @@ type ClickShielded = HTMLElement & { _leaflet_disable_click?: boolean };
 
 /**
  * Every marker of a map in one element of Leaflet's marker pane, whose children the view renders
- * (through one React portal for all of them). Each box is placed with a 2D translate in the
- * pane's coordinates: 3D transforms would give every box a compositing layer of its own, and with
- * hundreds of them (without a GPU) every frame of a pan composited them all.
+ * (through one React portal for all of them). Each box is placed with `left` and `top` in the
+ * pane's coordinates. 3D transforms would give every box a compositing layer of its own, and with
+ * hundreds of them (without a GPU) every frame of a pan composited them all; even a 2D translate
+ * gives each box a paint chunk of its own, which the browser sorts into layers again in every
+ * frame of a drag or pinch (about a third of that step's time with 200 pins).
  *
  * While the zoom changes continuously (a pinch, a zoom animation) the boxes are not moved one by
  * one, which restyled hundreds of elements in every frame: the layer as a whole is scaled and
@@ -133,6 +137,7 @@ class MarkerLayer {
         x: sameSpot ? before.x : Number.NaN,
         y: sameSpot ? before.y : Number.NaN,
         moving: !newHost && before.moving,
+        writtenMoving: !newHost && before.writtenMoving,
       };
       this.placed.set(draw.id, placed);
       if (!sameSpot || placed.boxKey === '') this.placeOne(placed, boxKey);
@@ -152,10 +157,8 @@ class MarkerLayer {
     if (latitude === position.latitude && longitude === position.longitude) return;
     placed.draw = { ...placed.draw, position };
     placed.latLng = L.latLng(latLng(position));
-    if (!placed.moving) {
-      placed.moving = true;
-      placed.draw.host.style.willChange = 'transform';
-    }
+    // Its first move writes the box's style whole, with its own layer.
+    placed.moving = true;
     this.placeOne(placed);
   }
 
@@ -172,8 +175,9 @@ class MarkerLayer {
   }
 
   /**
-   * Puts a box's anchor on its point: one transform, the anchor's offset included. A box not
-   * written yet (or resized) gets its whole style in one write.
+   * Puts a box's anchor on its point, the anchor's offset included: `left` and `top` for a box
+   * that stands still, a translate for one moved by `moveMarker`. A box not written yet, resized
+   * or starting to move gets its whole style in one write.
    */
   private placeOne(placed: PlacedMarker, boxKey = placed.boxKey): void {
     // In the layer's own coordinates, those of the zoom it was placed for: while a pinch
@@ -182,21 +186,28 @@ class MarkerLayer {
       .project(placed.latLng, this.placedZoom)
       .round()
       .subtract(this.placedOrigin);
-    if (point.x === placed.x && point.y === placed.y && placed.boxKey === boxKey) return;
+    const whole = placed.boxKey !== boxKey || placed.writtenMoving !== placed.moving;
+    if (point.x === placed.x && point.y === placed.y && !whole) return;
     const { width, height, anchor, tappable, host } = placed.draw;
-    const layer = placed.moving ? '; will-change: transform' : '';
     placed.x = point.x;
     placed.y = point.y;
     const left = point.x - width / 2;
     const top = point.y - (anchor === 'bottom' ? height : height / 2);
-    const transform = `translate(${left}px, ${top}px)`;
-    if (placed.boxKey === boxKey) {
-      host.style.transform = transform;
+    if (!whole) {
+      if (placed.moving) host.style.transform = `translate(${left}px, ${top}px)`;
+      else {
+        host.style.left = `${left}px`;
+        host.style.top = `${top}px`;
+      }
       return;
     }
     placed.boxKey = boxKey;
+    placed.writtenMoving = placed.moving;
+    const at = placed.moving
+      ? `left: 0; top: 0; transform: translate(${left}px, ${top}px); will-change: transform`
+      : `left: ${left}px; top: ${top}px`;
     // A box without a tap action lets taps through to the map below it.
-    host.style.cssText = `width: ${width}px; height: ${height}px; pointer-events: ${tappable ? 'auto' : 'none'}; transform: ${transform}${layer}`;
+    host.style.cssText = `width: ${width}px; height: ${height}px; pointer-events: ${tappable ? 'auto' : 'none'}; ${at}`;
   }
 
   /** A pinch moves the whole layer; any other zoom change places the boxes again. */
@@ -342,6 +353,10 @@ class LeafletSurface implements MapSurface {
       minZoom: MAP_MIN_ZOOM,
       maxZoom: MAP_MAX_ZOOM,
       maxNativeZoom: MAP_MAX_ZOOM,
+      // A pinch scales the tiles it started on and loads the new zoom's tiles once it ends.
+      // Loading (and fading in) a new level whenever the pinch crossed a whole zoom dropped about
+      // one frame in seven of a pinch on a phone-class CPU; without it, one in fifty.
+      updateWhenZooming: false,
     })
       // A tile that fails leaves its square blank (the map's background), never a broken image.
       .on('tileerror', (event: L.TileErrorEvent) => {
