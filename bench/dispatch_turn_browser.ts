@@ -4,9 +4,11 @@
 // the painted reply and to the list resting at its end, the bubbles React rendered again while
 // the label changed (counted at each commit through the devtools hook, in a second turn of its
 // own: the count walks every fiber at each commit, which would weigh on the frames it sits
-// beside), and the frames dropped while the conversation scrolls end to end. Goals: under 5 %,
-// under 100 ms, none, under 5 %. The probes in the page stay light (no query of the whole
-// document per frame or per change), so the figures are the app's and not the probes'.
+// beside), and the frames dropped while the conversation scrolls end to end (a fling, which the
+// list passes without building rows) and while it is read down at 1 px/ms (rows built as they
+// come). Goals: under 5 %, under 100 ms, none, under 5 % for both scrolls. The probes in the
+// page stay light (no query of the whole document per frame or per change), so the figures are
+// the app's and not the probes'.
 //
 //   npm run build:standin && node --import tsx bench/dispatch_turn_browser.ts
 //   BUILD_DIR=/tmp/my-build node --import tsx bench/dispatch_turn_browser.ts   (another build)
@@ -28,6 +30,7 @@ const TOOL_EVENTS = 100;
 const DROPPED_GOAL = 0.05;
 const REPLY_GOAL_MS = 100;
 const SCROLL_MS = 6000;
+const READING_PX_PER_MS = 1;
 const TOOLS = ['search_load_board', 'send_email', 'negotiate_load', 'save_load', 'open_screen'];
 
 /**
@@ -121,20 +124,23 @@ async function send(page: Page, text: string): Promise<void> {
   await field.press('Enter');
 }
 
-/** Fills the chat to `MESSAGE_COUNT` messages, every reply with its three tiles. */
+/**
+ * Fills the chat to `MESSAGE_COUNT` messages, every reply with its three tiles. A long chat
+ * renders only the rows near the view, so each turn is known done by its reply, the last row.
+ */
 async function fillChat(page: Page, scripts: ReturnType<typeof dispatchTables>['scriptedChats']) {
   // The welcome and pairs of messages; the measured turn brings the last two.
-  for (let n = await messageCount(page); n < MESSAGE_COUNT - 1; n = await messageCount(page)) {
-    scripts.insert({
-      steps: [{ event: { type: 'final', reply: `Reply ${n}: three loads fit.` } }],
-    });
+  for (let n = await messageCount(page); n < MESSAGE_COUNT - 1; n += 2) {
+    const reply = `Reply ${n}: three loads fit.`;
+    scripts.insert({ steps: [{ event: { type: 'final', reply } }] });
     await send(page, `find loads ${n}`);
-    await page.waitForFunction(
-      (want) =>
-        document.querySelectorAll('[data-testid="chat-message"]').length >= want &&
-        !document.querySelector('[data-testid="typing-dots"]'),
-      n + 2,
-    );
+    await page.waitForFunction((text) => {
+      const rows = document.querySelectorAll('[data-testid="chat-message"]');
+      return (
+        rows[rows.length - 1]?.textContent?.includes(text) === true &&
+        !document.querySelector('[data-testid="typing-dots"]')
+      );
+    }, reply);
   }
 }
 
@@ -152,81 +158,89 @@ type TurnFigures = {
  * With `countRenders` the devtools hook counts the bubbles rendered meanwhile (and its walks of
  * the fiber tree weigh on that turn's frames, so they come from a turn without it).
  */
-async function measureTurn(page: Page, countRenders: boolean): Promise<TurnFigures> {
-  return page.evaluate(async (counting) => {
-    const log = document.querySelector('[role="log"]') as HTMLElement;
-    const field = document.querySelector('textarea, input[aria-label="Message to Dispatch"]');
-    if (!log || !field) throw new Error('No chat');
-    const deltas: number[] = [];
-    let labels = 0;
-    let lastLabel: string | null = null;
-    let running = true;
-    let last: number | null = null;
-    // The typing row, found once in the log as it shows rather than looked up in every frame.
-    let typing: Element | null = null;
-    const frame = (now: number) => {
-      if (last !== null) deltas.push(now - last);
-      last = now;
-      if (typing === null || !typing.isConnected) {
-        typing = log.querySelector('[data-testid="typing-dots"]');
-      }
-      const step = typing?.textContent ?? null;
-      if (step !== lastLabel) labels += 1;
-      lastLabel = step;
-      if (running) requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-    window.__streamEndedAt = undefined;
-    // The reply is the second message added after the send (the user's is the first).
-    let added = 0;
-    const isMessage = (node: Node) =>
-      node instanceof HTMLElement && node.dataset.testid === 'chat-message';
-    const replied = new Promise<number>((done) => {
-      const observer = new MutationObserver((records) => {
-        for (const record of records) added += [...record.addedNodes].filter(isMessage).length;
-        if (added >= 2) {
-          observer.disconnect();
-          done(performance.now());
+async function measureTurn(
+  page: Page,
+  countRenders: boolean,
+  replyText: string,
+): Promise<TurnFigures> {
+  return page.evaluate(
+    async ([counting, reply]) => {
+      const log = document.querySelector('[role="log"]') as HTMLElement;
+      const field = document.querySelector('textarea, input[aria-label="Message to Dispatch"]');
+      if (!log || !field) throw new Error('No chat');
+      const deltas: number[] = [];
+      let labels = 0;
+      let lastLabel: string | null = null;
+      let running = true;
+      let last: number | null = null;
+      // The typing row, found once in the log as it shows rather than looked up in every frame.
+      let typing: Element | null = null;
+      const frame = (now: number) => {
+        if (last !== null) deltas.push(now - last);
+        last = now;
+        if (typing === null || !typing.isConnected) {
+          typing = log.querySelector('[data-testid="typing-dots"]');
         }
+        const step = typing?.textContent ?? null;
+        if (step !== lastLabel) labels += 1;
+        lastLabel = step;
+        if (running) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+      window.__streamEndedAt = undefined;
+      // The reply is the row added with this turn's own text (rows also come and go as the view
+      // moves, since a long chat renders only those near it).
+      const isReply = (node: Node) =>
+        node instanceof HTMLElement &&
+        node.dataset.testid === 'chat-message' &&
+        node.textContent?.includes(reply as string) === true;
+      const replied = new Promise<number>((done) => {
+        const observer = new MutationObserver((records) => {
+          if (records.some((record) => [...record.addedNodes].some(isReply))) {
+            observer.disconnect();
+            done(performance.now());
+          }
+        });
+        observer.observe(log, { childList: true, subtree: true });
       });
-      observer.observe(log, { childList: true, subtree: true });
-    });
-    if (counting) window.__startCountingBubbles?.();
-    const form = field.closest('form') as HTMLFormElement;
-    const setter = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(field), 'value')?.set;
-    setter?.call(field, 'work through the board');
-    field.dispatchEvent(new Event('input', { bubbles: true }));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    form.requestSubmit();
-    await replied;
-    const bubbleRenders = window.__bubbleRenders ?? 0;
-    window.__countBubbles = false;
-    running = false;
-    const labelDeltas = [...deltas];
-    await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
-    const painted = performance.now();
-    // The list eases to its end over 250 ms; wait until it rests there.
-    await new Promise<void>((done) => {
-      const check = () =>
-        Math.abs(log.scrollHeight - log.clientHeight - log.scrollTop) <= 1
-          ? done()
-          : requestAnimationFrame(check);
-      requestAnimationFrame(check);
-    });
-    const rested = performance.now();
-    const streamEnd = window.__streamEndedAt;
-    if (streamEnd === undefined) throw new Error('No chat stream was read to its end');
-    const frameMs = 1000 / 60;
-    const dropped = labelDeltas.reduce((s, d) => s + Math.max(0, Math.round(d / frameMs) - 1), 0);
-    return {
-      frames: labelDeltas.length + dropped,
-      dropped,
-      labels,
-      toPaintMs: painted - streamEnd,
-      toRestMs: rested - streamEnd,
-      bubbleRenders: counting ? bubbleRenders : 0,
-    };
-  }, countRenders);
+      if (counting) window.__startCountingBubbles?.();
+      const form = field.closest('form') as HTMLFormElement;
+      const setter = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(field), 'value')?.set;
+      setter?.call(field, 'work through the board');
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      form.requestSubmit();
+      await replied;
+      const bubbleRenders = window.__bubbleRenders ?? 0;
+      window.__countBubbles = false;
+      running = false;
+      const labelDeltas = [...deltas];
+      await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+      const painted = performance.now();
+      // The list eases to its end over 250 ms; wait until it rests there.
+      await new Promise<void>((done) => {
+        const check = () =>
+          Math.abs(log.scrollHeight - log.clientHeight - log.scrollTop) <= 1
+            ? done()
+            : requestAnimationFrame(check);
+        requestAnimationFrame(check);
+      });
+      const rested = performance.now();
+      const streamEnd = window.__streamEndedAt;
+      if (streamEnd === undefined) throw new Error('No chat stream was read to its end');
+      const frameMs = 1000 / 60;
+      const dropped = labelDeltas.reduce((s, d) => s + Math.max(0, Math.round(d / frameMs) - 1), 0);
+      return {
+        frames: labelDeltas.length + dropped,
+        dropped,
+        labels,
+        toPaintMs: painted - streamEnd,
+        toRestMs: rested - streamEnd,
+        bubbleRenders: counting ? bubbleRenders : 0,
+      };
+    },
+    [countRenders, replyText] as const,
+  );
 }
 
 /** Frames dropped while the chat stands still, for comparison. */
@@ -255,6 +269,24 @@ function scrollFrames(page: Page): Promise<FrameCount> {
   return measureScroll(page, { selector: '[role="log"]', durationMs: SCROLL_MS });
 }
 
+/**
+ * Frames dropped while the conversation is read down from the top at a finger's reading pace
+ * (1 px a millisecond), slower than a fling: rows are built as they come into view, whereas the
+ * end-to-end scroll above flies past them.
+ */
+async function readingFrames(page: Page): Promise<FrameCount> {
+  await page.evaluate(() => {
+    (document.querySelector('[role="log"]') as HTMLElement).scrollTop = 0;
+  });
+  // The jump to the top is a fling of its own; the rows at the top are built once it settles.
+  await page.waitForTimeout(500);
+  return measureScroll(page, {
+    selector: '[role="log"]',
+    distance: READING_PX_PER_MS * SCROLL_MS,
+    durationMs: SCROLL_MS,
+  });
+}
+
 const verdict = (ok: boolean) => (ok ? 'within goal' : 'OVER GOAL');
 const percent = (part: number, whole: number) => (whole === 0 ? 0 : part / whole);
 
@@ -275,27 +307,32 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.waitForTimeout(1000);
 
-    const turnSteps = (): ChatStep[] => [
+    const turnSteps = (reply: string): ChatStep[] => [
       ...Array.from({ length: TOOL_EVENTS }, (_, i) => ({
         afterMs: i === 0 ? 0 : TOOL_GAP_MS,
         event: { type: i % 2 === 0 ? 'tool_call' : 'tool_result', tool: TOOLS[i % TOOLS.length] },
       })),
-      { afterMs: TOOL_GAP_MS, event: { type: 'final', reply: 'All done.' } },
+      { afterMs: TOOL_GAP_MS, event: { type: 'final', reply } },
     ];
     const idle = await idleFrames(page);
-    scripts.insert({ steps: turnSteps() });
-    const turn = await measureTurn(page, false);
+    scripts.insert({ steps: turnSteps('All done with the board.') });
+    const turn = await measureTurn(page, false, 'All done with the board.');
     await page.waitForTimeout(500);
-    scripts.insert({ steps: turnSteps() });
-    const { bubbleRenders } = await measureTurn(page, true);
+    scripts.insert({ steps: turnSteps('All done once more.') });
+    const { bubbleRenders } = await measureTurn(page, true, 'All done once more.');
     await page.waitForTimeout(500);
     const scrolls = [];
     for (let i = 0; i < 3; i += 1) scrolls.push(await scrollFrames(page));
+    const readings = [];
+    for (let i = 0; i < 3; i += 1) readings.push(await readingFrames(page));
+    const readFrames = readings.reduce((sum, s) => sum + s.frames, 0);
+    const readDropped = readings.reduce((sum, s) => sum + s.dropped, 0);
     const frames = scrolls.reduce((sum, s) => sum + s.frames, 0);
     const dropped = scrolls.reduce((sum, s) => sum + s.dropped, 0);
 
     const labelShare = percent(turn.dropped, turn.frames);
     const scrollShare = percent(dropped, frames);
+    const readShare = percent(readDropped, readFrames);
     console.log(
       `Assistant chat, ${MESSAGE_COUNT} messages with tiles, Chromium with the CPU ${CPU_SLOWDOWN}x slower`,
     );
@@ -316,6 +353,9 @@ async function main(): Promise<void> {
     );
     console.log(
       `  scrolling end to end in ${SCROLL_MS / 1000} s         ${(scrollShare * 100).toFixed(1)} % of ${frames} frames dropped over 3 runs  (goal < ${DROPPED_GOAL * 100} %: ${verdict(scrollShare < DROPPED_GOAL)})`,
+    );
+    console.log(
+      `  reading down at ${READING_PX_PER_MS} px/ms for ${SCROLL_MS / 1000} s       ${(readShare * 100).toFixed(1)} % of ${readFrames} frames dropped over 3 runs  (goal < ${DROPPED_GOAL * 100} %: ${verdict(readShare < DROPPED_GOAL)})`,
     );
     await context.close();
   } finally {

@@ -20,15 +20,15 @@ export const POP_IN_KEYFRAMES: readonly Keyframe[] = Array.from({ length: SAMPLE
 });
 
 /**
- * Pops the element in once, as it mounts. Played by the compositor (Web Animations), so a branch
+ * Pops the element in once, as it mounts (unless `play` is false then). Played by the compositor (Web Animations), so a branch
  * hidden and shown again does not play it twice, as a CSS animation would.
  */
-export function usePopIn(ref: RefObject<HTMLElement | null>): void {
+export function usePopIn(ref: RefObject<HTMLElement | null>, play = true): void {
   const reducedMotion = useReducedMotion();
   // biome-ignore lint/correctness/useExhaustiveDependencies: it plays once, when the element mounts.
   useLayoutEffect(() => {
     const element = ref.current;
-    if (reducedMotion || element === null || typeof element.animate !== 'function') return;
+    if (!play || reducedMotion || element === null || typeof element.animate !== 'function') return;
     element.animate([...POP_IN_KEYFRAMES], { duration: POP_IN_MS, easing: 'linear' });
   }, []);
 }
