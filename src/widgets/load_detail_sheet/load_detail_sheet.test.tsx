@@ -16,7 +16,7 @@ import { stubMatchMedia } from '../common/testing/media';
 import { REDUCED_MOTION_QUERY } from '../common/use_reduced_motion';
 import { OverlayHost } from '../overlay/overlay_host';
 import { LoadDetailSheet } from './load_detail_sheet';
-import { showLoadDetailSheet } from './show_load_detail_sheet';
+import { loadDetailSections, showLoadDetailSheet } from './show_load_detail_sheet';
 
 const server = serveForTests();
 
@@ -65,6 +65,9 @@ function sheetFor(load: Load) {
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 
 let media: ReturnType<typeof stubMatchMedia>;
+// The sections' code is fetched once, as the first sheet of an app run does; a view rendered
+// directly under reduced motion then shows them in its first render.
+beforeAll(() => loadDetailSections());
 beforeEach(() => {
   media = stubMatchMedia({ [REDUCED_MOTION_QUERY]: true });
   server()

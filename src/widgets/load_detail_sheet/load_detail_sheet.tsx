@@ -9,39 +9,19 @@ import {
   formatWeight,
 } from '../../domain/formatters';
 import { perMile } from '../../domain/load_costing';
-import { calculateTripCost, engineMpgFactor } from '../../domain/trip_cost_calculator';
 import { type Load, LoadLocation } from '../../models/load';
 import { matchRcForLoad } from '../../models/rate_confirmation';
-import { paths } from '../../navigation/paths';
-import { rootNavigator } from '../../navigation/root_navigator';
 import { rateConfirmationsProvider } from '../../providers/booked_load_providers';
-import { costProfileProvider, selectedCarrierProvider } from '../../providers/carrier_providers';
-import {
-  useFuelPriceFor,
-  useWatchCostEvaluationFor,
-  useWatchRouteConditionsFor,
-} from '../../providers/economics_caches';
-import { allLoadsProvider } from '../../providers/load_board_provider';
-import { backhaulSuggestionsFor } from '../../providers/matching';
-import { bookedLoadIdsProvider } from '../../providers/saved_loads_provider';
 import { useWatch } from '../../providers/state_react';
 import { Eyebrow } from '../common/eyebrow';
 import { SpecRow } from '../common/spec_row';
 import { TagChip } from '../common/tag_chip';
 import { RcSummaryCard } from '../loads/rc_summary_card';
-import { RouteMapPreview } from '../route_map_preview/route_map_preview';
 import { ConsoleScope } from '../theme_root';
-import { ActionRow, SaveButton } from './load_detail_actions';
-import { CostingGauge, ProfitCard } from './load_detail_costing';
 import { Cascade, CascadeBody, useAfterFirstFrame } from './load_detail_motion';
 import styles from './load_detail_sheet.module.css';
-import {
-  BackhaulCard,
-  BrokerCard,
-  FuelSavingsCard,
-  HosFitCard,
-  RiskDetailCard,
-} from './load_detail_side_cards';
+import { RiskDetailCard } from './risk_detail_card';
+import { useDetailSections } from './show_load_detail_sheet';
 
 /** Only this exact word hides the risk card; "Low" shows it. */
 const LOW_RISK = 'low';
@@ -78,57 +58,19 @@ function scheduleOf(location: LoadLocation): string {
   return `${formatShortDate(location.windowStart)} · ${formatTime(location.windowStart)}`;
 }
 
-/**
- * What a load is priced with and what it costs: the local trip cost at once, the backend's
- * evaluation once it has arrived. Watching starts the price, conditions and evaluation fetches.
- */
-function useLoadEconomics(load: Load) {
-  const profile = useWatch(costProfileProvider);
-  const carrier = useWatch(selectedCarrierProvider);
-  const dieselPrice = useFuelPriceFor(carrier?.equipment.homeState ?? null);
-  const conditions = useWatchRouteConditionsFor(load);
-  const evaluation = useWatchCostEvaluationFor(load, carrier, dieselPrice);
-  const engineFactor = engineMpgFactor(carrier?.truck.engine);
-  const local = useMemo(
-    () => calculateTripCost(load, profile, conditions, engineFactor, dieselPrice),
-    [load, profile, conditions, engineFactor, dieselPrice],
-  );
-  return { profile, carrier, local, evaluation, dieselPrice };
-}
-
 export function LoadDetailSheet({ load, heroTag = `load-${load.id}` }: LoadDetailSheetProps) {
-  const { profile, carrier, local, evaluation, dieselPrice } = useLoadEconomics(load);
   const confirmations = useWatch(rateConfirmationsProvider);
   const rc = useMemo(() => matchRcForLoad(confirmations, load), [confirmations, load]);
-  const booked = useWatch(bookedLoadIdsProvider).has(load.id);
-  const allLoads = useWatch(allLoadsProvider);
   const lane = `${LoadLocation.short(load.origin)} → ${LoadLocation.short(load.destination)}`;
-  const setUpProfile = () =>
-    rootNavigator.push(carrier === null ? paths.newCarrier : paths.editCarrier(carrier.id));
-  // The first frame builds the top of the sheet; the map and the sections below wait a frame.
-  const rest = useAfterFirstFrame();
-  const backhauls = useMemo(
-    () => (rest ? backhaulSuggestionsFor(load, allLoads) : []),
-    [rest, load, allLoads],
-  );
+  // The first frame builds the top of the sheet; the map and the sections below wait a frame,
+  // and on the first open for their code as well.
+  const sections = useDetailSections(useAfterFirstFrame());
 
   return (
     <ConsoleScope className={styles.root} data-testid="load-detail">
       <CascadeBody>
         <div className={styles.body} ref={containAnimationEvents}>
-          <Cascade begin={0} end={0.4}>
-            {rest ? (
-              <RouteMapPreview
-                originCity={load.origin.city}
-                originState={load.origin.state}
-                destCity={load.destination.city}
-                destState={load.destination.state}
-                miles={load.miles}
-              />
-            ) : (
-              <div className={styles.mapSlot} />
-            )}
-          </Cascade>
+          {sections ? <sections.MapSection load={load} /> : <div className={styles.mapSlot} />}
           <Cascade begin={0.05} end={0.45}>
             <header className={styles.header} data-hero-tag={heroTag}>
               <h2 className={styles.title}>{lane}</h2>
@@ -167,74 +109,7 @@ export function LoadDetailSheet({ load, heroTag = `load-${load.id}` }: LoadDetai
               </div>
             </section>
           </Cascade>
-          {rest && (
-            <>
-              <Cascade begin={0.2} end={0.6}>
-                <section className={styles.group} aria-label="Hours of service">
-                  <Eyebrow text="Hours of service" />
-                  <HosFitCard load={load} />
-                </section>
-              </Cascade>
-              <Cascade begin={0.25} end={0.65}>
-                <section className={styles.group} aria-label="Intelligent Costing">
-                  <div className={styles.costingHead}>
-                    <Eyebrow text="Intelligent Costing" />
-                    {!profile.isConfigured && (
-                      <button type="button" className={styles.textButton} onClick={setUpProfile}>
-                        Set up your profile
-                      </button>
-                    )}
-                  </div>
-                  <CostingGauge
-                    load={load}
-                    local={local}
-                    evaluation={evaluation}
-                    carrier={carrier}
-                    profileConfigured={profile.isConfigured}
-                  />
-                  <ProfitCard
-                    load={load}
-                    local={local}
-                    evaluation={evaluation}
-                    carrier={carrier}
-                    profileConfigured={profile.isConfigured}
-                  />
-                </section>
-              </Cascade>
-              {booked && (
-                <Cascade begin={0.35} end={0.75}>
-                  <section className={styles.group} aria-label="Fuel">
-                    <Eyebrow text="Fuel" />
-                    <FuelSavingsCard
-                      load={load}
-                      mpg={local.effectiveMpg}
-                      dieselPrice={dieselPrice}
-                    />
-                  </section>
-                </Cascade>
-              )}
-              <Cascade begin={0.4} end={0.8}>
-                <section className={styles.group} aria-label="Broker">
-                  <Eyebrow text="Broker" />
-                  <BrokerCard load={load} />
-                </section>
-              </Cascade>
-              {backhauls.length > 0 && (
-                <Cascade begin={0.45} end={0.85}>
-                  <section className={styles.group} aria-label="Backhauls">
-                    <Eyebrow text={`${backhauls.length} back from ${load.destination.city}`} />
-                    <BackhaulCard load={load} suggestions={backhauls} />
-                  </section>
-                </Cascade>
-              )}
-              <Cascade begin={0.5} end={0.9}>
-                <ActionRow load={load} />
-              </Cascade>
-              <Cascade begin={0.55} end={0.95}>
-                <SaveButton load={load} />
-              </Cascade>
-            </>
-          )}
+          {sections && <sections.LoadDetailSections load={load} />}
         </div>
       </CascadeBody>
     </ConsoleScope>

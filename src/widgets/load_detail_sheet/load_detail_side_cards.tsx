@@ -1,7 +1,6 @@
-// The detail sheet's side cards: broker risk, hours-of-service fit and backhauls here; the fuel
+// The detail sheet's side cards: hours-of-service fit and backhauls here; the broker risk, the fuel
 // savings and the broker card in files of their own. The sheet decides where and when each shows.
-import { ChevronRight, CircleCheck, Moon, ShieldAlert, TriangleAlert } from 'lucide-react';
-import type { CSSProperties } from 'react';
+import { ChevronRight, CircleCheck, Moon, TriangleAlert } from 'lucide-react';
 import { Argb } from '../../config/palette_color';
 import { formatCount, formatMoney } from '../../domain/formatters';
 import { hoursLeftOf } from '../../domain/load_filtering';
@@ -12,40 +11,12 @@ import { useNotifier, useWatch } from '../../providers/state_react';
 import { formatDriveHours } from '../../utils/hos';
 import { roundHalfAwayFromZero } from '../../utils/numbers';
 import { showLoadDetailSheet } from './show_load_detail_sheet';
-import { type HosVerdictKind, hosFit, riskFlagLine, riskLook } from './side_card_texts';
+import { type HosVerdictKind, hosFit } from './side_card_texts';
 import styles from './side_cards.module.css';
 
 export { BrokerCard } from './broker_card';
 export { FuelSavingsCard } from './fuel_savings_card';
-
-export function RiskDetailCard({
-  riskLevel,
-  riskFlags,
-}: {
-  readonly riskLevel: string;
-  readonly riskFlags: readonly string[];
-}) {
-  const { color, title } = riskLook(riskLevel);
-  return (
-    <div
-      className={styles.riskCard}
-      style={{ '--risk': Argb.toCss(color) } as CSSProperties}
-      data-testid="risk-detail-card"
-    >
-      <p className={styles.riskTitle}>
-        <ShieldAlert size={18} aria-hidden="true" />
-        {title}
-      </p>
-      {riskFlags.map((flag, index) => (
-        // Flags may repeat; their order is what the backend sent.
-        // biome-ignore lint/suspicious/noArrayIndexKey: the list never reorders while shown.
-        <p key={index} className={styles.riskLine}>
-          {riskFlagLine(flag)}
-        </p>
-      ))}
-    </div>
-  );
-}
+export { RiskDetailCard } from './risk_detail_card';
 
 const VERDICT_ICONS: Readonly<Record<HosVerdictKind, typeof CircleCheck>> = {
   fits: CircleCheck,

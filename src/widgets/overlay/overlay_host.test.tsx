@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryAppLifecycle } from '../../services/app_lifecycle';
 import { stubMatchMedia } from '../common/testing/media';
 import { REDUCED_MOTION_QUERY } from '../common/use_reduced_motion';
-import { OverlayHost } from './overlay_host';
+import { OverlayHost, preloadOverlayFrames } from './overlay_host';
 import { overlayHost, pushPage, showDialog, showLayer, showSheet } from './overlays';
 
 let lifecycle: MemoryAppLifecycle;
@@ -93,6 +93,28 @@ describe('results', () => {
     act(() => void dismiss(sheet));
     await expect(result).resolves.toBeNull();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('draws an overlay in the commit that opens it once the frames have loaded', async () => {
+    await preloadOverlayFrames();
+    mountHost();
+    let result!: Promise<string | null>;
+    // No suspension: a suspended first render would leave the dialog out of this commit.
+    act(() => {
+      result = showSheet<string>(
+        ({ close }) => (
+          <button type="button" onClick={() => close('x')}>
+            Go
+          </button>
+        ),
+        {
+          label: 'At once',
+        },
+      );
+    });
+    const sheet = screen.getByRole('dialog', { name: 'At once' });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Go' }));
+    await expect(result).resolves.toBe('x');
   });
 
   it('resolves to null at once while no host is mounted', async () => {

@@ -3,26 +3,53 @@
  * frames (the dialog primitive, the sheet's drag) load in a chunk of their own with the first
  * overlay, so the first download only carries this file and the handle.
  */
-import { Fragment, lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type ComponentProps,
+  type ComponentType,
+  Fragment,
+  lazy,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { AppLifecycle } from '../../services/app_lifecycle';
 import { overlayHost } from './overlays';
 
-let framesModule: Promise<typeof import('./overlay_frames')> | null = null;
+type FramesModule = typeof import('./overlay_frames');
+type FramesComponent = ComponentType<ComponentProps<FramesModule['default']>>;
+
+let framesModule: Promise<FramesModule> | null = null;
+/** The frames once their chunk has arrived: drawn directly, with nothing to suspend on. */
+let loadedFrames: FramesComponent | null = null;
 
 /**
  * Starts fetching the frames' chunk, once. An opener whose own code loads lazily calls it beside
  * that load, so the two chunks come down together instead of one after the other.
  */
 export function preloadOverlayFrames(): Promise<typeof import('./overlay_frames')> {
-  framesModule ??= import('./overlay_frames').catch((failure: unknown) => {
-    // A failed fetch (offline) is tried again by the next overlay.
-    framesModule = null;
-    throw failure;
-  });
+  framesModule ??= import('./overlay_frames').then(
+    (frames) => {
+      loadedFrames = frames.default;
+      return frames;
+    },
+    (failure: unknown) => {
+      // A failed fetch (offline) is tried again by the next overlay.
+      framesModule = null;
+      throw failure;
+    },
+  );
   return framesModule;
 }
 
-const OverlayFrames = lazy(preloadOverlayFrames);
+/**
+ * Only for an overlay opened before the chunk arrived. A lazy component suspends on its first
+ * render even when its chunk is already there, and React holds back the reveal of content that
+ * has just suspended (about 300 ms), so an opener that fetched the chunk first would wait for
+ * nothing: once the chunk is in, the frames are drawn directly.
+ */
+const LazyOverlayFrames = lazy(preloadOverlayFrames);
 
 type OverlayHostProps = {
   /** The system back button: while an overlay is open, a press closes the top one first. */
@@ -42,6 +69,12 @@ export function OverlayHost({ appLifecycle, pageKey = null }: OverlayHostProps) 
   );
   const [container, setContainer] = useState<HTMLDivElement | null>(null);
   const open = entries.length > 0;
+  // Picked as the frames mount and kept while any overlay is open: switching from the lazy
+  // component to the loaded one would mount the open overlays afresh.
+  const frames = useRef<FramesComponent | null>(null);
+  if (!open) frames.current = null;
+  else frames.current ??= loadedFrames ?? LazyOverlayFrames;
+  const OverlayFrames = frames.current;
 
   useEffect(() => overlayHost.attach(), []);
 
@@ -60,7 +93,7 @@ export function OverlayHost({ appLifecycle, pageKey = null }: OverlayHostProps) 
 
   return (
     <div ref={setContainer} data-testid="overlay-host">
-      {open && container !== null && (
+      {OverlayFrames !== null && container !== null && (
         <Suspense fallback={null}>
           <OverlayFrames entries={entries} container={container} />
         </Suspense>
