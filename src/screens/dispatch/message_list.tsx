@@ -84,11 +84,6 @@ function scrollToEnd(
   };
 }
 
-/** The typing row follows only the step label, so a label change renders nothing else. */
-function TypingRow({ chat }: { chat: DispatchChat }) {
-  return <TypingDots step={useChatState(chat, (state) => state.currentStep)} />;
-}
-
 type View = { readonly top: number; readonly height: number };
 
 /**
@@ -329,7 +324,9 @@ export function MessageList({ chat }: { chat: DispatchChat }) {
       </div>
       {busy ? (
         <div className={styles.typingSlot}>
-          <TypingRow chat={chat} />
+          <div className={styles.typingFill}>
+            <TypingDots chat={chat} />
+          </div>
         </div>
       ) : null}
     </div>
