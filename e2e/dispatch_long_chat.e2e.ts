@@ -3,26 +3,13 @@
 // stays where it is, a tile holding the focus stays while the view goes to the end, and a turn
 // sent from far up ends with the list resting at its end.
 import type { Page } from '@playwright/test';
-import { DEMO_EMAIL, demoPassword } from './backend/demo_account';
+import { chat, messages, openChat } from './dispatch_chat';
 import { expect, test } from './fixtures';
 
 const TURNS = 24;
 const ALL_MESSAGES = 1 + 2 * TURNS;
 
-const chat = (page: Page) => page.getByTestId('dispatch-screen');
-const messages = (page: Page) => chat(page).getByTestId('chat-message');
 const log = (page: Page) => chat(page).getByRole('log', { name: 'Conversation' });
-
-async function openChat(page: Page) {
-  await page.goto('/');
-  await page.waitForFunction(() => window.zyrTestHooks !== undefined);
-  await page.evaluate(
-    ([e, p]) => window.zyrTestHooks?.login(e as string, p as string),
-    [DEMO_EMAIL, demoPassword()],
-  );
-  await page.evaluate(() => window.zyrTestHooks?.navigator.go('/home/dispatch'));
-  await expect(chat(page)).toBeVisible();
-}
 
 /** How far the log is from its end, in px. */
 const fromEnd = (page: Page) =>

@@ -2,20 +2,9 @@
 // the reply; a booking that asks first, whose "Send it" brings the confirmed reply; an action that
 // opens the load board; and a failed stream answered by the offline reply. Light and dark looks.
 import type { Page, TestInfo } from '@playwright/test';
-import { DEMO_EMAIL, demoPassword } from './backend/demo_account';
 import type { ChatStep } from './backend/routes/dispatch';
+import { chat, messages, openChat } from './dispatch_chat';
 import { expect, test } from './fixtures';
-
-async function openChat(page: Page) {
-  await page.goto('/');
-  await page.waitForFunction(() => window.zyrTestHooks !== undefined);
-  await page.evaluate(
-    ([e, p]) => window.zyrTestHooks?.login(e as string, p as string),
-    [DEMO_EMAIL, demoPassword()],
-  );
-  await page.evaluate(() => window.zyrTestHooks?.navigator.go('/home/dispatch'));
-  await expect(chat(page)).toBeVisible();
-}
 
 async function photograph(page: Page, info: TestInfo, name: string, settleMs = 400) {
   if (settleMs > 0) await page.waitForTimeout(settleMs);
@@ -29,9 +18,6 @@ async function bothLooks(page: Page, info: TestInfo, name: string) {
   }
   await page.evaluate(() => window.zyrTestHooks?.setThemeMode('light'));
 }
-
-const chat = (page: Page) => page.getByTestId('dispatch-screen');
-const messages = (page: Page) => chat(page).getByTestId('chat-message');
 
 async function send(page: Page, text: string) {
   const field = chat(page).getByRole('textbox', { name: 'Message to Dispatch' });

@@ -3,9 +3,9 @@
 // reply is fetched; a reply that switches the tab and says nothing aloud; a reply without what
 // was heard. The panel is photographed with reduced motion in the light and dark looks.
 import type { Page, TestInfo } from '@playwright/test';
-import { DEMO_EMAIL, demoPassword } from './backend/demo_account';
 import { dispatchTables, HEARD_TRANSCRIPT, type VoiceReplyName } from './backend/routes/dispatch';
 import { CHROMIUM_LAUNCH } from './chromium';
+import { chat, messages, openChat } from './dispatch_chat';
 import { expect, test } from './fixtures';
 
 test.use({
@@ -23,21 +23,8 @@ test.use({
 const HEARD_REPLY = 'Los Angeles to Phoenix pays best today: $1,150 for 373 miles.';
 const VOICE_FAILED = 'Couldn\u2019t reach the voice agent \u2014 try again in a moment.';
 
-const chat = (page: Page) => page.getByTestId('dispatch-screen');
-const messages = (page: Page) => chat(page).getByTestId('chat-message');
 const panel = (page: Page) => chat(page).getByTestId('radio-panel');
 const field = (page: Page) => chat(page).getByRole('textbox', { name: 'Message to Dispatch' });
-
-async function openChat(page: Page) {
-  await page.goto('/');
-  await page.waitForFunction(() => window.zyrTestHooks !== undefined);
-  await page.evaluate(
-    ([e, p]) => window.zyrTestHooks?.login(e as string, p as string),
-    [DEMO_EMAIL, demoPassword()],
-  );
-  await page.evaluate(() => window.zyrTestHooks?.navigator.go('/home/dispatch'));
-  await expect(chat(page)).toBeVisible();
-}
 
 /** How long the user talks. The length of the hold is the test's input, not a wait for the app. */
 const TALK_MS = 800;

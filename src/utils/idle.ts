@@ -13,3 +13,18 @@ export function whenIdle(callback: () => void): () => void {
   const frame = requestAnimationFrame(() => callback());
   return () => cancel(frame);
 }
+
+/**
+ * Runs `callback` once the next frame has been painted: a frame callback runs before its frame's
+ * paint, a task queued from it runs after. Returns what cancels it.
+ */
+export function afterNextPaint(callback: () => void): () => void {
+  let task: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    task = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(task);
+  };
+}

@@ -43,6 +43,11 @@ function sharedQuery(query: string): SharedQuery | null {
   return entry;
 }
 
+/** Whether a media query matches now, for code outside a view (a view uses `useMediaQuery`). */
+export function mediaQueryMatches(query: string): boolean {
+  return sharedQuery(query)?.matches() ?? false;
+}
+
 /** Whether a media query matches now; re-renders when it starts or stops matching. */
 export function useMediaQuery(query: string): boolean {
   const shared = sharedQuery(query);

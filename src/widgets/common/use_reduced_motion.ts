@@ -1,4 +1,4 @@
-import { useMediaQuery } from './use_media_query';
+import { mediaQueryMatches, useMediaQuery } from './use_media_query';
 
 export const REDUCED_MOTION_QUERY = '(prefers-reduced-motion: reduce)';
 
@@ -8,4 +8,9 @@ export const REDUCED_MOTION_QUERY = '(prefers-reduced-motion: reduce)';
  */
 export function useReducedMotion(): boolean {
   return useMediaQuery(REDUCED_MOTION_QUERY);
+}
+
+/** The same, read once, for code outside a view. */
+export function reducedMotionNow(): boolean {
+  return mediaQueryMatches(REDUCED_MOTION_QUERY);
 }

@@ -8,6 +8,7 @@ import {
   useState,
 } from 'react';
 import { useAppStore } from '../../providers/state_react';
+import { afterNextPaint } from '../../utils/idle';
 import { useReducedMotion } from '../common/use_reduced_motion';
 import styles from './load_detail_motion.module.css';
 
@@ -76,15 +77,7 @@ export function useAfterFirstFrame(): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
     if (reduced) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A frame callback runs before its frame's paint; a task queued from it runs after.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextPaint(() => setPainted(true));
   }, [reduced]);
   return reduced || painted;
 }

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { Load } from '../../models/load';
 import { AppSnackbar } from '../common/app_snackbar';
-import { REDUCED_MOTION_QUERY } from '../common/use_reduced_motion';
+import { reducedMotionNow } from '../common/use_reduced_motion';
 import { preloadOverlayFrames } from '../overlay/overlay_host';
 import { type SheetHeight, showSheet } from '../overlay/overlays';
 import styles from './load_detail_sheet.module.css';
@@ -79,18 +79,14 @@ export function useDetailSections(wanted: boolean): SectionsModule | null {
   return wanted ? (sections ?? loadedSections) : null;
 }
 
-/** Under reduced motion every section shows with the first frame, so their code comes first. */
-function reducedMotion(): boolean {
-  return typeof window.matchMedia === 'function' && window.matchMedia(REDUCED_MOTION_QUERY).matches;
-}
-
 /**
  * Opens the load's detail sheet over everything on screen and returns at once; nothing is
  * reported when it closes (a drag down, Escape, the backdrop or the back button). `heroTag` is
  * the tag of the card it opened from; "load-<id>" from no card.
  */
 export function showLoadDetailSheet(load: Load, heroTag = `load-${load.id}`): void {
-  void Promise.all([loadSheetModule(), reducedMotion() ? loadDetailSections() : null]).then(
+  // Under reduced motion every section shows with the first frame, so their code comes first.
+  void Promise.all([loadSheetModule(), reducedMotionNow() ? loadDetailSections() : null]).then(
     ([{ LoadDetailSheet }]) =>
       showSheet<never>(() => <LoadDetailSheet load={load} heroTag={heroTag} />, {
         label: `Load ${load.id}`,
