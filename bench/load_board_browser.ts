@@ -47,11 +47,21 @@ async function openBoard(page: Page, url: string): Promise<void> {
   await page.getByTestId('board-list').waitFor();
 }
 
-type SortTime = { readonly ms: number; readonly cpuMs: number };
+type SortTime = {
+  readonly ms: number;
+  /** To the first ordinary task after the frame, behind whatever was queued before it. */
+  readonly nextTaskMs: number;
+  readonly cpuMs: number;
+};
 
 /**
  * Opens the sort sheet and times one choice: the tap to the frame painted after it, and the main
  * thread's CPU time over that span (with the page call around it).
+ *
+ * The end is a user-blocking task queued from the frame callback: it runs as soon as that frame
+ * has painted. An ordinary task (a zero timer) runs only after the tasks queued before it, and the
+ * closing sheet queues some that leave the painted list alone: the return of focus to the "Sort
+ * loads" button, the logos' load events. That later end is printed beside it.
  */
 async function timeSort(page: Page, cdp: CDPSession, label: string): Promise<SortTime> {
   await page.getByRole('button', { name: 'Sort loads' }).click();
@@ -62,13 +72,25 @@ async function timeSort(page: Page, cdp: CDPSession, label: string): Promise<Sor
       (input) => input.closest('label')?.textContent === name,
     );
     if (!radio) throw new Error(`No sort row "${name}"`);
+    type Scheduler = {
+      postTask(task: () => number, options: { priority: 'user-blocking' }): Promise<number>;
+    };
+    const scheduler = (window as { scheduler?: Scheduler }).scheduler;
+    if (scheduler === undefined) throw new Error('This Chromium has no scheduler.postTask');
     const start = performance.now();
     radio.click();
-    // The frame callback runs before the paint of the new list, the task queued from it after.
-    await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
-    return performance.now() - start;
+    // The frame callback runs before the paint of the new list, the tasks queued from it after.
+    const [painted, nextTask] = await new Promise<[Promise<number>, Promise<number>]>((done) =>
+      requestAnimationFrame(() =>
+        done([
+          scheduler.postTask(() => performance.now(), { priority: 'user-blocking' }),
+          new Promise<number>((ran) => setTimeout(() => ran(performance.now()), 0)),
+        ]),
+      ),
+    );
+    return { ms: (await painted) - start, nextTaskMs: (await nextTask) - start };
   }, label);
-  return { ms, cpuMs: (await mainThreadCpuMs(cdp)) - cpuBefore };
+  return { ...ms, cpuMs: (await mainThreadCpuMs(cdp)) - cpuBefore };
 }
 
 /** Scrolls the list by 200 rows at an even pace and counts the frames that came late. */
@@ -110,6 +132,7 @@ async function main(): Promise<void> {
       await timeSort(page, cdp, 'Best match');
     }
     const sortMs = sorts.map((s) => s.ms);
+    const nextTaskMs = sorts.map((s) => s.nextTaskMs);
     const sortCpuMs = sorts.map((s) => s.cpuMs);
     const scrolls = [];
     for (let i = 0; i < 3; i += 1) scrolls.push(await scrollFrames(page));
@@ -129,6 +152,9 @@ async function main(): Promise<void> {
     console.log(`  machine: ${loadBefore} at the start, ${machineLoad()} at the end`);
     console.log(
       `  sort by "Rate" to painted list  ${sort.toFixed(0)} ms median of ${RUNS} (each: ${sortMs.map((ms) => ms.toFixed(0)).join(', ')})  (goal < ${SORT_GOAL_MS} ms: ${verdict(sort < SORT_GOAL_MS)})`,
+    );
+    console.log(
+      `    to the next ordinary task    ${median(nextTaskMs).toFixed(0)} ms median (each: ${nextTaskMs.map((ms) => ms.toFixed(0)).join(', ')})`,
     );
     console.log(
       `    main-thread CPU time         ${median(sortCpuMs).toFixed(0)} ms median (each: ${sortCpuMs.map((ms) => ms.toFixed(0)).join(', ')})`,

@@ -165,6 +165,33 @@ describe('building only the rows near the view', () => {
   });
 });
 
+describe('a new order of the same rows', () => {
+  const cards = (order: readonly number[]): Row[] => [
+    { key: 'h1', kind: 'heading' },
+    ...order.map((n): Row => ({ key: `c${n}`, kind: 'card' })),
+  ];
+  const placeholder = { style: () => ({ backgroundColor: 'gray' }) };
+
+  it('keeps the backdrop boxes and the built rows that stay in view, and builds the others', () => {
+    const ascending = Array.from({ length: 100 }, (_, i) => i);
+    const { rerender } = renderList({ rows: cards(ascending), placeholder });
+    const backdrops = () => [...document.querySelectorAll('[data-kind="backdrop"]')];
+    const [box] = backdrops();
+    expect(backdrops()).toHaveLength(1);
+    const kept = screen.getByText('c2').parentElement;
+
+    // c2 stays in view, one place down; c99 and c98 come up from the unbuilt rows, c1 and c4
+    // go to the end, far from the view, and c6 now leads the rows the backdrop draws.
+    const reordered = [99, 98, 0, 2, 3, 6, 5, ...ascending.slice(7, 98), 1, 4];
+    rerender({ rows: cards(reordered), placeholder });
+    expect(builtKeys()).toEqual(['h1', 'c99', 'c98', 'c0', 'c2', 'c3']);
+    expect(backdrops()).toHaveLength(1);
+    expect(backdrops()[0]).toBe(box);
+    expect(screen.getByText('c2').parentElement).toBe(kept);
+    expect(kept?.style.top).toBe(`${40 + 3 * CARD_PX}px`);
+  });
+});
+
 describe('header and empty state', () => {
   it('puts the header above the rows and moves the rows below its measured height', () => {
     rects.header = { top: 0, height: 200 };

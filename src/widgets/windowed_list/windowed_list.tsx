@@ -382,9 +382,11 @@ export function WindowedList<R extends ListRow>(props: WindowedListProps<R>) {
       ? placeholderRuns(layout, builtBudget).map(({ from, to }) => {
           const first = layout.rows[from] as R;
           const top = layout.tops[from] as number;
+          // Keyed by where the run starts, not by its first row: a new order of the same rows
+          // keeps every box as it stands instead of building them all again.
           return (
             <div
-              key={`placeholder-${first.key}`}
+              key={`placeholder-${from}`}
               className={placeholderClassName(kinds, first.kind, placeholder)}
               style={{
                 top: headerPx + top,
