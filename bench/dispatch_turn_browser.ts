@@ -14,7 +14,7 @@
 //   BUILD_DIR=/tmp/my-build node --import tsx bench/dispatch_turn_browser.ts   (another build)
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, devices, type Page } from 'playwright-core';
+import { type CDPSession, chromium, devices, type Page } from 'playwright-core';
 import { STAND_IN_BUILD_DIR } from '../e2e/backend/build_dir';
 import { DEMO_EMAIL, demoPassword } from '../e2e/backend/demo_account';
 import { type ChatStep, dispatchTables } from '../e2e/backend/routes/dispatch';
@@ -287,6 +287,11 @@ async function readingFrames(page: Page): Promise<FrameCount> {
   });
 }
 
+async function usedHeapMb(cdp: CDPSession): Promise<number> {
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1e6;
+}
+
 const verdict = (ok: boolean) => (ok ? 'within goal' : 'OVER GOAL');
 const percent = (part: number, whole: number) => (whole === 0 ? 0 : part / whole);
 
@@ -316,7 +321,11 @@ async function main(): Promise<void> {
     ];
     const idle = await idleFrames(page);
     scripts.insert({ steps: turnSteps('All done with the board.') });
+    // The heap around the measured turn (read outside it; reading collects nothing): a drop
+    // means the browser collected during the turn, what the fill's 150 turns left included.
+    const heapBefore = await usedHeapMb(cdp);
     const turn = await measureTurn(page, false, 'All done with the board.');
+    const heapAfter = await usedHeapMb(cdp);
     await page.waitForTimeout(500);
     scripts.insert({ steps: turnSteps('All done once more.') });
     const { bubbleRenders } = await measureTurn(page, true, 'All done once more.');
@@ -341,6 +350,9 @@ async function main(): Promise<void> {
     );
     console.log(
       `  standing still for 3 s, for comparison  ${(percent(idle.dropped, idle.frames) * 100).toFixed(1)} % of ${idle.frames} frames dropped`,
+    );
+    console.log(
+      `  JS heap in use around that turn      ${heapBefore.toFixed(1)} MB before, ${heapAfter.toFixed(1)} MB after`,
     );
     console.log(
       `  stream end to painted reply          ${turn.toPaintMs.toFixed(0)} ms  (goal < ${REPLY_GOAL_MS} ms: ${verdict(turn.toPaintMs < REPLY_GOAL_MS)})`,

@@ -16,6 +16,7 @@ import { REDUCED_MOTION_QUERY } from '../../widgets/common/use_reduced_motion';
 import { OverlayHost } from '../../widgets/overlay/overlay_host';
 import { DispatchChat, type DispatchMessage, WELCOME_TEXT } from './dispatch_chat';
 import { CONFIRMED_FOLLOW_UP_TEXT } from './dispatch_extras';
+import { SEND_PAINT_WAIT_MS } from './dispatch_turn';
 import { SCRIPTED_TEXTS } from './scripted_reply';
 
 const server = serveForTests();
@@ -129,6 +130,38 @@ describe('the streamed turn', () => {
       'assistant: On it.',
       'user: and now?',
     ]);
+  });
+
+  it('sends the conversation as it was at the send, once the frame is painted', async () => {
+    server().on('POST', CHAT, sse(final('On it.')));
+    await act(async () => {
+      chat.send('Any reefers?');
+      // Starting over before the request goes out changes nothing of what it sends.
+      chat.newConversation();
+      await vi.waitFor(() => expect(chat.state.busy).toBe(false));
+    });
+    expect(lastBody().messages).toEqual([
+      { role: 'assistant', content: WELCOME_TEXT },
+      { role: 'user', content: 'Any reefers?' },
+    ]);
+  });
+
+  it('sends the request on the clock when no frame comes, as on a hidden page', async () => {
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    try {
+      server().on('POST', CHAT, sse(final('On it.')));
+      chat.send('Any reefers?');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(chatRequests()).toHaveLength(0);
+      (store.services.clock as ManualClock).advance(SEND_PAINT_WAIT_MS);
+      await act(async () => {
+        await vi.waitFor(() => expect(chat.state.busy).toBe(false));
+      });
+      expect(chat.state.messages.at(-1)?.text).toBe('On it.');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('labels every tool event, reads on past a final and clears the label before the reply', async () => {

@@ -8,7 +8,9 @@
  */
 import { buildDispatchContext } from '../../providers/dispatch_context';
 import type { ChatMessage } from '../../services/api/dispatch_api';
+import type { Clock, TimerHandle } from '../../services/clock';
 import { describeError } from '../../utils/errors';
+import { afterNextPaint } from '../../utils/idle';
 import type { JsonMap } from '../../utils/json_reader';
 import type { DispatchChat, DispatchMessage } from './dispatch_chat';
 import { handleAgentExtras } from './dispatch_extras';
@@ -39,6 +41,28 @@ export function conversationEntries(messages: readonly DispatchMessage[]): ChatM
   }));
 }
 
+/** The longest wait for the frame showing the user's message: a hidden page paints none. */
+export const SEND_PAINT_WAIT_MS = 100;
+
+/**
+ * Resolves once the next frame has been painted, or after `SEND_PAINT_WAIT_MS` on the app clock
+ * when no frame comes first.
+ */
+function afterPaintOrSoon(clock: Clock): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((done) => {
+    let timer: TimerHandle | null = null;
+    const cancelPaint = afterNextPaint(() => {
+      if (timer !== null) clock.clearTimeout(timer);
+      done();
+    });
+    timer = clock.setTimeout(() => {
+      cancelPaint();
+      done();
+    }, SEND_PAINT_WAIT_MS);
+  });
+}
+
 /** Why a streamed turn gave no reply; only ever logged, never shown. */
 class TurnFailed extends Error {}
 
@@ -60,10 +84,15 @@ export async function fetchReply(chat: DispatchChat, text: string): Promise<Disp
 
 async function streamedReply(chat: DispatchChat, text: string): Promise<DispatchMessage> {
   const { store } = chat;
+  // The conversation and the tokens as they are at the send. The request itself (the context
+  // document, the whole conversation as JSON, the fetch) is built once the frame showing the
+  // user's message has been painted: built in that frame, it made the frame late by a third.
+  const { messages, confirmationTokens } = chat.state;
+  await afterPaintOrSoon(store.services.clock);
   const stream = store.services.api.dispatchChatStream(
-    conversationEntries(chat.state.messages),
+    conversationEntries(messages),
     buildDispatchContext((provider) => store.read(provider), text),
-    chat.state.confirmationTokens,
+    confirmationTokens,
   );
   let final: JsonMap | null = null;
   // Read to the end, also once the screen has gone: the label only follows while it is shown. A

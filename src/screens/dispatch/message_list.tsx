@@ -107,8 +107,9 @@ export function MessageList({ chat }: { chat: DispatchChat }) {
   const shown = useRef<MessageWindow | null>(null);
   const latest = useRef(messages);
   const pin = useRef<EndPin>({ easing: false, atEnd: false });
-  // The keys of the messages at the last commit: any other is new and pops in as it mounts.
-  const known = useRef<ReadonlySet<number>>(new Set());
+  // The newest key at the last commit: keys only grow, so a message with a larger one is new and
+  // pops in as it mounts (all of them at the first commit), one scrolled back into view does not.
+  const newestKnown = useRef(Number.NEGATIVE_INFINITY);
 
   const windowOf = (all: readonly DispatchMessage[]): MessageWindow => {
     if (all.length <= WINDOW_FROM_COUNT) return wholeWindow(all.length);
@@ -139,7 +140,10 @@ export function MessageList({ chat }: { chat: DispatchChat }) {
     windowRef.current = windowOf;
     shown.current = shownWindow;
     latest.current = messages;
-    known.current = new Set(messages.map((message) => message.key));
+    newestKnown.current = Math.max(
+      newestKnown.current,
+      messages.at(-1)?.key ?? newestKnown.current,
+    );
     if (messages.length > WINDOW_FROM_COUNT) keepAtEndRef.current?.();
   });
 
@@ -318,7 +322,7 @@ export function MessageList({ chat }: { chat: DispatchChat }) {
           <MessageBubble
             key={message.key}
             message={message}
-            popIn={!known.current.has(message.key) || known.current.size === 0}
+            popIn={message.key > newestKnown.current}
           />
         ))}
       </div>

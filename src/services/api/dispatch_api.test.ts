@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { FormatError, JsonTypeError } from '../../utils/errors';
+import { double, encodeJson } from '../../utils/json_writer';
 import { ApiClient, ApiException } from '../api_client';
 import { readToEnd } from '../testing/stream_reading';
 import {
@@ -93,6 +94,19 @@ describe('dispatchChatStream', () => {
     expect(request.body).toBe(
       JSON.stringify({ messages: MESSAGES, context: CONTEXT, confirmations: ['confirm-7'] }),
     );
+  });
+
+  it("writes the context's doubles with a fraction and the texts as JSON does", async () => {
+    server.on('POST', '/v1/dispatch/chat/stream', streaming(['data: {"type":"final"}\n\n']));
+    const messages = [
+      { role: 'user' as const, content: 'Say "hi"\n\u2028Dallas → Houston 🚚 \\ \u0007' },
+      { role: 'assistant' as const, content: '' },
+    ];
+    const context = { fuel_price_per_gallon: double(4), rate: double(2.5), count: 3 };
+    await readToEnd(client.dispatchChatStream(messages, context, ['tok "1"']));
+    const [request] = server.requestsTo('POST', CHAT) as [RecordedRequest];
+    expect(request.body).toBe(encodeJson({ messages, context, confirmations: ['tok "1"'] }));
+    expect(request.body).toContain('"fuel_price_per_gallon":4.0,"rate":2.5,"count":3');
   });
 
   it('hands on each event as it arrives, not when the reply ends', async () => {

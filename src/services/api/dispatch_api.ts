@@ -38,6 +38,20 @@ function voiceForm(
   return form;
 }
 
+/**
+ * The chat request's body, as `encodeJson({ messages, context, confirmations })` writes it. The
+ * messages and tokens hold texts alone, which the platform's JSON writes the same way in one
+ * pass: a long conversation is the bulk of the body, and the general writer built a piece of
+ * text for every value of it at each turn.
+ */
+function chatBody(
+  messages: readonly ChatMessage[],
+  context: JsonMap,
+  confirmations: readonly string[],
+): string {
+  return `{"messages":${JSON.stringify(messages)},"context":${encodeJson(context)},"confirmations":${JSON.stringify(confirmations)}}`;
+}
+
 export const dispatchApi = {
   /**
    * The assistant's answer to a chat turn: one JSON object per "data: " line of the reply, as
@@ -56,7 +70,7 @@ export const dispatchApi = {
         {
           method: 'POST',
           headers: client._headers(),
-          body: encodeJson({ messages, context, confirmations }),
+          body: chatBody(messages, context, confirmations),
         },
         signal,
       );
