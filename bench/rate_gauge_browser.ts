@@ -4,11 +4,18 @@
 // 760 px with seven categories. Also counts the gauge's element changes after the sweep's first
 // frame (the goal is none: only its canvas repaints). Goals: under 5 % dropped, no frame over 32 ms.
 //
+// Where the browser hands the canvases to workers, their animation frames never run on the page's
+// thread, so the page's frame gaps only show what the page still does meanwhile. The bench then
+// also reads the frames each worker painted (the list the worker keeps on its scope) and prints
+// them beside the page's (the gauge's, its dots' rings', each ring on its own, and the dial's),
+// with the slowest paint the worker's own work took; the goal holds for both. (The CPU slowdown
+// reaches the workers too: a worker's paint takes several times longer with it than without.)
+//
 //   npm run build:standin && node --import tsx bench/rate_gauge_browser.ts
 //   RUNS=5 BUILD_DIR=/tmp/my-build node --import tsx bench/rate_gauge_browser.ts
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Page, type Worker } from 'playwright-core';
 import { STAND_IN_BUILD_DIR } from '../e2e/backend/build_dir';
 import { DEMO_EMAIL, demoPassword } from '../e2e/backend/demo_account';
 import { startBackend } from '../e2e/backend/server';
@@ -83,6 +90,66 @@ function watchFrames(page: Page, watch: Watch): Promise<Frames> {
   }, watch);
 }
 
+type WorkerFrames = Frames & { paints: number; slowestWorkMs: number };
+
+type PaintedFrame = { kind: 'frame' | 'show'; canvas: string; atMs: number; workMs: number };
+
+const paintWorker = (page: Page, name: string): Worker | undefined =>
+  page.workers().find((w) => w.url().includes(name));
+
+/** Empties the frame lists of the page's paint workers, so the next watch reads only its own. */
+async function clearWorkerFrames(page: Page): Promise<void> {
+  for (const worker of page.workers()) {
+    await worker.evaluate(() => {
+      (self as unknown as { __paintedFrames?: unknown[] }).__paintedFrames = [];
+    });
+  }
+}
+
+/**
+ * The frames the worker named `name` painted for `canvas` since the last clear: gaps between its
+ * paints (a gap of n frame times stands for n − 1 dropped), and its slowest paint. A state's
+ * first paint (a `show`, outside the animation frames) counts as a frame too, from the moment it
+ * is done: the animation runs from there, so a slow next frame shows as a gap.
+ */
+async function workerFrames(page: Page, name: string, canvas: string): Promise<WorkerFrames> {
+  const worker = paintWorker(page, name);
+  const all: PaintedFrame[] =
+    worker === undefined
+      ? []
+      : await worker.evaluate(
+          () =>
+            (self as unknown as { __paintedFrames?: PaintedFrame[] }).__paintedFrames?.slice() ??
+            [],
+        );
+  // `canvas` names one canvas, or a kind of them ("ring" for each of the rings, "ring 3" …).
+  const mine = all.filter((f) => f.canvas === canvas || f.canvas.startsWith(`${canvas} `));
+  const frameMs = 1000 / 60;
+  let frames = 0;
+  let dropped = 0;
+  let slowestMs = 0;
+  for (const each of new Set(mine.map((f) => f.canvas))) {
+    // A show's frame is on screen once its painting has ended.
+    const times = mine
+      .filter((f) => f.canvas === each)
+      .map((f) => (f.kind === 'show' ? f.atMs + f.workMs : f.atMs))
+      .sort((a, b) => a - b);
+    const deltas = times.slice(1).map((t, i) => t - (times[i] ?? t));
+    const lost = deltas.reduce((sum, d) => sum + Math.max(0, Math.round(d / frameMs) - 1), 0);
+    frames += deltas.length + lost;
+    dropped += lost;
+    slowestMs = Math.max(slowestMs, ...deltas);
+  }
+  return {
+    frames,
+    dropped,
+    slowestMs,
+    mutations: 0,
+    paints: mine.length,
+    slowestWorkMs: Math.max(0, ...mine.map((f) => f.workMs)),
+  };
+}
+
 async function signIn(page: Page, url: string) {
   await page.goto(`${url}/login`);
   await page.waitForFunction(() => window.zyrTestHooks !== undefined);
@@ -105,6 +172,17 @@ const sum = (runs: Frames[]) =>
     { frames: 0, dropped: 0, slowestMs: 0, mutations: 0 },
   );
 
+const sumWorker = (runs: WorkerFrames[]): WorkerFrames => ({
+  ...sum(runs),
+  paints: runs.reduce((a, r) => a + r.paints, 0),
+  slowestWorkMs: Math.max(0, ...runs.map((r) => r.slowestWorkMs)),
+});
+
+const workerLine = (name: string, f: WorkerFrames) =>
+  f.paints === 0
+    ? `  ${name.padEnd(36)} no worker paints (the canvas is painted on the page)`
+    : `${line(name, f)}\n  ${''.padEnd(36)} ${f.paints} worker paints, the slowest took ${f.slowestWorkMs.toFixed(1)} ms`;
+
 const line = (name: string, f: Frames, extra = '') => {
   const share = f.frames === 0 ? 0 : f.dropped / f.frames;
   const ok = share < DROPPED_GOAL && f.slowestMs <= SLOWEST_GOAL_MS;
@@ -121,6 +199,10 @@ async function main(): Promise<void> {
   const sweeps: Frames[] = [];
   const dials: Frames[] = [];
   const toggles: Frames[] = [];
+  const workerSweeps: WorkerFrames[] = [];
+  const workerRings: WorkerFrames[] = [];
+  const workerDials: WorkerFrames[] = [];
+  const workerToggles: WorkerFrames[] = [];
   try {
     for (let run = 0; run < RUNS; run += 1) {
       // 1280 × 1100: the dial's box is 760 wide, and the sheet offers the dial.
@@ -141,6 +223,7 @@ async function main(): Promise<void> {
       await gauge.scrollIntoViewIfNeeded();
       await page.waitForTimeout(1200);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await clearWorkerFrames(page);
       // The evaluation's cost restarts the needles; watch from the frame its banner shows in.
       sweeps.push(
         await watchFrames(page, {
@@ -151,6 +234,9 @@ async function main(): Promise<void> {
         }),
       );
       await page.waitForTimeout(300);
+      workerSweeps.push(await workerFrames(page, 'gauge_worker', 'gauge'));
+      workerRings.push(await workerFrames(page, 'gauge_worker', 'ring'));
+      await clearWorkerFrames(page);
       dials.push(
         await watchFrames(page, {
           start:
@@ -161,6 +247,8 @@ async function main(): Promise<void> {
         }),
       );
       await page.waitForTimeout(300);
+      workerDials.push(await workerFrames(page, 'trip_dial_worker', 'dial'));
+      await clearWorkerFrames(page);
       toggles.push(
         await watchFrames(page, {
           start:
@@ -170,6 +258,8 @@ async function main(): Promise<void> {
           watchMs: 300,
         }),
       );
+      await page.waitForTimeout(300);
+      workerToggles.push(await workerFrames(page, 'trip_dial_worker', 'dial'));
       await context.close();
     }
   } finally {
@@ -187,8 +277,12 @@ async function main(): Promise<void> {
       `, ${sweep.mutations} gauge element changes after the first frame`,
     ),
   );
+  console.log(workerLine('  its worker frames', sumWorker(workerSweeps)));
+  console.log(workerLine("  the rings' worker frames", sumWorker(workerRings)));
   console.log(line('trip dial intro at 760 px (650 ms)', sum(dials)));
+  console.log(workerLine('  its worker frames', sumWorker(workerDials)));
   console.log(line('driver-pay toggle (300 ms)', sum(toggles)));
+  console.log(workerLine('  its worker frames', sumWorker(workerToggles)));
 }
 
 await main();

@@ -1,3 +1,4 @@
+import { inflateSync } from 'node:zlib';
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_EMAIL, demoPassword } from './backend/demo_account';
 import { expect, test } from './fixtures';
@@ -21,14 +22,48 @@ async function openDetailSheet(page: Page, backend: { injectFault(f: object): vo
   return sheet;
 }
 
-/** Whether the canvas has painted pixels at its centre (jsdom-free proof the painter ran). */
-function paintedAtCentre(canvas: Locator): Promise<boolean> {
-  return canvas.evaluate((element) => {
-    const c = element as HTMLCanvasElement;
-    const pixel = c.getContext('2d')?.getImageData(c.width / 2, c.height / 2, 1, 1).data;
-    return pixel !== undefined && (pixel[3] ?? 0) > 0;
-  });
+/** The colour on screen at (x, y) of the page, from a one-pixel screenshot. */
+async function screenPixel(page: Page, x: number, y: number): Promise<[number, number, number]> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: 'css' });
+  // A PNG of one pixel: its row is a filter byte and the pixel, whatever the filter.
+  const chunks: Buffer[] = [];
+  for (let at = 8; at < png.length; ) {
+    const length = png.readUInt32BE(at);
+    if (png.toString('ascii', at + 4, at + 8) === 'IDAT') {
+      chunks.push(png.subarray(at + 8, at + 8 + length));
+    }
+    at += 12 + length;
+  }
+  const row = inflateSync(Buffer.concat(chunks));
+  return [row[1] ?? 0, row[2] ?? 0, row[3] ?? 0];
 }
+
+/**
+ * Whether the canvas's painting shows at a point of it, `dx`, `dy` from its centre as shares of
+ * its width: the colour there passes `painted`. Read off the screen, since a canvas painted by a
+ * worker can't be read back on the page.
+ */
+async function paintedAt(
+  page: Page,
+  canvas: Locator,
+  dx: number,
+  dy: number,
+  painted: (rgb: [number, number, number]) => boolean,
+): Promise<boolean> {
+  const box = await canvas.boundingBox();
+  if (box === null) return false;
+  const x = Math.round(box.x + box.width * (0.5 + dx));
+  const y = Math.round(box.y + box.height / 2 + box.width * dy);
+  return painted(await screenPixel(page, x, y));
+}
+
+/** The gauge's face halfway down from the hub: dark blue once painted, the bezel's silver before. */
+const gaugeFacePainted = (page: Page, canvas: Locator) =>
+  paintedAt(page, canvas, 0, 0.21, ([r, g, b]) => r + g + b < 240);
+
+/** The dial's hub at its centre: light, over the page's near-black before it is painted. */
+const dialHubPainted = (page: Page, canvas: Locator) =>
+  paintedAt(page, canvas, 0, 0, ([r, g, b]) => r + g + b > 240);
 
 test.describe('at 390 px', () => {
   test.use({ viewport: { width: 390, height: 844 } });
@@ -46,7 +81,7 @@ test.describe('at 390 px', () => {
     );
     const pills = gauge.getByRole('list', { name: 'Cost components' }).getByRole('listitem');
     await expect(pills).toHaveCount(5);
-    await expect.poll(() => paintedAtCentre(gauge.getByTestId('gauge-canvas'))).toBe(true);
+    await expect.poll(() => gaugeFacePainted(page, gauge.getByTestId('gauge-canvas'))).toBe(true);
     // Only wide windows offer the full-screen dial.
     await expect(sheet.getByRole('button', { name: 'Open full-screen Trip Dial' })).toHaveCount(0);
 
@@ -70,7 +105,7 @@ test.describe('at 1024 px', () => {
     const sheet = await openDetailSheet(page, backend);
     const gauge = sheet.getByTestId('rate-gauge');
     await gauge.scrollIntoViewIfNeeded();
-    await expect.poll(() => paintedAtCentre(gauge.getByTestId('gauge-canvas'))).toBe(true);
+    await expect.poll(() => gaugeFacePainted(page, gauge.getByTestId('gauge-canvas'))).toBe(true);
     await page.screenshot({ path: testInfo.outputPath('gauge-1024.png') });
 
     const open = sheet.getByRole('button', { name: 'Open full-screen Trip Dial' });
@@ -82,7 +117,7 @@ test.describe('at 1024 px', () => {
     const canvas = dial.getByTestId('trip-dial-canvas');
     await expect(canvas).toHaveCSS('width', '584px');
     await expect(canvas).toHaveCSS('height', '547.5px');
-    await expect.poll(() => paintedAtCentre(canvas)).toBe(true);
+    await expect.poll(() => dialHubPainted(page, canvas)).toBe(true);
     await expect(dial.getByText(/driver pay included$/)).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('dial-included-1024.png') });
 

@@ -15,7 +15,19 @@ const RAD = Math.PI / 180;
 /** Our 0° is 12 o'clock; the canvas's is 3 o'clock. */
 const canvasAngle = (deg: number) => (deg - 90) * RAD;
 
-type Picture = { key: string; canvas: HTMLCanvasElement; transform: string };
+/** A 2D context on the page's canvas or on an offscreen one (in a worker). */
+export type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+/** A canvas on the page or off it; a worker has only the latter. */
+export type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
+
+type Picture = { key: string; canvas: AnyCanvas; transform: string };
+
+/** A blank canvas for a picture or a scratch frame: an element on the page, offscreen in a worker. */
+export function blankCanvas(): AnyCanvas {
+  return typeof document === 'undefined'
+    ? new OffscreenCanvas(1, 1)
+    : document.createElement('canvas');
+}
 
 /**
  * How many pictures a slot keeps, newest first: two, so a view flipping between two states (the
@@ -41,11 +53,11 @@ export class KeptPictures {
   }
 
   /** A canvas for a new picture of `slot`: the oldest one's once the slot is full. */
-  canvasFor(slot: string): HTMLCanvasElement {
+  canvasFor(slot: string): AnyCanvas {
     const kept = this.#slots.get(slot) ?? [];
     const reused = kept.length >= PICTURES_PER_SLOT ? kept.pop() : undefined;
     this.#slots.set(slot, kept);
-    return reused?.canvas ?? document.createElement('canvas');
+    return reused?.canvas ?? blankCanvas();
   }
 
   add(slot: string, picture: Picture): void {
@@ -58,7 +70,7 @@ export class KeptPictures {
 type FontState = { readonly css: string; readonly spacing: string };
 
 export class CanvasPainter implements Painter {
-  readonly #ctx: CanvasRenderingContext2D;
+  readonly #ctx: Context2D;
   readonly #pictures: KeptPictures;
   /**
    * The font last set, and the ones under each open save: setting a canvas font parses its text,
@@ -67,7 +79,7 @@ export class CanvasPainter implements Painter {
   #font: FontState | null = null;
   readonly #savedFonts: (FontState | null)[] = [];
 
-  constructor(ctx: CanvasRenderingContext2D, pictures = new KeptPictures()) {
+  constructor(ctx: Context2D, pictures = new KeptPictures()) {
     this.#ctx = ctx;
     this.#pictures = pictures;
   }
@@ -175,7 +187,7 @@ export class CanvasPainter implements Painter {
       const canvas = this.#pictures.canvasFor(slot);
       canvas.width = width;
       canvas.height = height;
-      const offscreen = canvas.getContext('2d');
+      const offscreen = canvas.getContext('2d') as Context2D | null;
       if (offscreen === null) {
         draw(this);
         return;
@@ -205,7 +217,7 @@ export class CanvasPainter implements Painter {
       const canvas = this.#pictures.canvasFor(slot);
       canvas.width = pixelWidth;
       canvas.height = pixelHeight;
-      const offscreen = canvas.getContext('2d');
+      const offscreen = canvas.getContext('2d') as Context2D | null;
       if (offscreen === null) {
         ctx.save();
         ctx.translate(cx, cy);

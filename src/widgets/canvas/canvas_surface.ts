@@ -4,7 +4,13 @@
  * `recordingOf(canvas)` hands to the test; the build drops that branch, as the mode is a constant
  * there.
  */
-import { CanvasPainter, KeptPictures } from './canvas_painter';
+import {
+  type AnyCanvas,
+  blankCanvas,
+  CanvasPainter,
+  type Context2D,
+  KeptPictures,
+} from './canvas_painter';
 import type { Painter } from './painter';
 import { RecordingPainter } from './testing/recording_painter';
 
@@ -40,9 +46,17 @@ export function recordingOf(canvas: HTMLCanvasElement): Recorded | undefined {
   return recordings.get(canvas);
 }
 
-/** The canvas's pixel size for a box of `width` × `height` CSS pixels on this screen. */
-function pixelSize(width: number, height: number): { pixelWidth: number; pixelHeight: number } {
-  const ratio = Math.max(1, window.devicePixelRatio || 1);
+/** The screen's device pixel ratio, at least 1 (a worker is handed the page's). */
+export function screenPixelRatio(): number {
+  return Math.max(1, (typeof window === 'undefined' ? 1 : window.devicePixelRatio) || 1);
+}
+
+/** The canvas's pixel size for a box of `width` × `height` CSS pixels at `ratio`. */
+function pixelSize(
+  width: number,
+  height: number,
+  ratio: number,
+): { pixelWidth: number; pixelHeight: number } {
   return { pixelWidth: Math.round(width * ratio), pixelHeight: Math.round(height * ratio) };
 }
 
@@ -57,13 +71,14 @@ export function buildPictures(
   width: number,
   height: number,
   draw: (painter: Painter) => void,
+  ratio = screenPixelRatio(),
 ): void {
   if (import.meta.env.MODE === 'test') return;
-  const { pixelWidth, pixelHeight } = pixelSize(width, height);
-  const scratch = document.createElement('canvas');
+  const { pixelWidth, pixelHeight } = pixelSize(width, height, ratio);
+  const scratch = blankCanvas();
   scratch.width = pixelWidth;
   scratch.height = pixelHeight;
-  const ctx = scratch.getContext('2d');
+  const ctx = scratch.getContext('2d') as Context2D | null;
   if (ctx === null) return;
   ctx.setTransform(pixelWidth / width, 0, 0, pixelHeight / height, 0, 0);
   // Copying a fresh picture makes the browser paint it now; the scratch canvas itself is dropped.
@@ -111,10 +126,24 @@ export function canvasSurface(
       },
     };
   }
-  const { pixelWidth, pixelHeight } = pixelSize(width, height);
+  return pixelSurface(canvas, width, height, screenPixelRatio(), pictures);
+}
+
+/**
+ * The drawing half of `canvasSurface`, for any canvas: the page's, or an offscreen one a worker
+ * paints (which has no style and no screen of its own, so the ratio comes in).
+ */
+export function pixelSurface(
+  canvas: AnyCanvas,
+  width: number,
+  height: number,
+  ratio: number,
+  pictures: KeptPictures = new KeptPictures(),
+): CanvasSurface {
+  const { pixelWidth, pixelHeight } = pixelSize(width, height, ratio);
   if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
   if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
-  const ctx = canvas.getContext('2d');
+  const ctx = canvas.getContext('2d') as Context2D | null;
   return {
     paint(draw, region) {
       if (ctx === null) return;

@@ -171,6 +171,11 @@ export class NeedleSweep {
     return this.progress(nowMs) >= 1;
   }
 
+  /** Starts the sweep `ms` later: for the time its first frame took to paint. */
+  postpone(ms: number): void {
+    this.#startMs += ms;
+  }
+
   /** A new sweep from the places shown at `nowMs` to `to`. */
   retarget(nowMs: number, to: NeedleFractions): void {
     this.#from = this.at(nowMs);

@@ -24,6 +24,8 @@ export type GaugeFrame = {
   readonly needles: NeedleFractions;
   readonly rangeMin: number;
   readonly rangeMax: number;
+  /** Bumped once late faces have loaded, so the labels' picture is drawn again. */
+  readonly fontsVersion?: number;
 };
 
 const SUNBURST_STOPS: readonly GradientStop[] = [
@@ -81,27 +83,31 @@ export function paintGauge(p: Painter, frame: GaugeFrame): void {
     });
   }
 
-  p.cached('over band', `${size} ${frame.rangeMin} ${frame.rangeMax}`, (q) => {
-    q.layer('ticks');
-    for (let i = 0; i <= 20; i++) {
-      const major = i % 5 === 0;
-      const deg = fractionAngle(i / 20);
-      const [x0, y0] = at(0.9 * R, deg);
-      const [x1, y1] = at((major ? 0.8 : 0.84) * R, deg);
-      q.line(x0, y0, x1, y1, {
-        color: major ? GaugeColors.cream : Argb.withOpacity(GaugeColors.cream, 0.4),
-        stroke: major ? 1.6 : 0.9,
-        cap: 'round',
-      });
-    }
+  p.cached(
+    'over band',
+    `${size} ${frame.rangeMin} ${frame.rangeMax} ${frame.fontsVersion ?? 0}`,
+    (q) => {
+      q.layer('ticks');
+      for (let i = 0; i <= 20; i++) {
+        const major = i % 5 === 0;
+        const deg = fractionAngle(i / 20);
+        const [x0, y0] = at(0.9 * R, deg);
+        const [x1, y1] = at((major ? 0.8 : 0.84) * R, deg);
+        q.line(x0, y0, x1, y1, {
+          color: major ? GaugeColors.cream : Argb.withOpacity(GaugeColors.cream, 0.4),
+          stroke: major ? 1.6 : 0.9,
+          cap: 'round',
+        });
+      }
 
-    q.layer('labels');
-    const labelFont = { family: FontFamily.inter, size: 8, weight: 700 };
-    for (const label of scaleLabels(frame.rangeMin, frame.rangeMax)) {
-      const [x, y] = at(0.97 * R, label.angle);
-      q.text(label.text, x, y, labelFont, GaugeColors.cream, 'center', 'middle');
-    }
-  });
+      q.layer('labels');
+      const labelFont = { family: FontFamily.inter, size: 8, weight: 700 };
+      for (const label of scaleLabels(frame.rangeMin, frame.rangeMax)) {
+        const [x, y] = at(0.97 * R, label.angle);
+        q.text(label.text, x, y, labelFont, GaugeColors.cream, 'center', 'middle');
+      }
+    },
+  );
 
   p.layer('needles');
   drawNeedle(p, 'cost', c, R, needles.cost, 0.82 * 0.62 * R, GaugeColors.cost);

@@ -145,6 +145,7 @@ describe('the needles', () => {
     await withReducedMotion(() => {
       const { canvas } = renderGauge();
       expectNeedles(canvas, [0.25, 0.5, 0.75]);
+      expect(ringSweeps()).toEqual([180, 90]);
       expect(vi.getTimerCount()).toBe(0);
     });
   });
@@ -186,16 +187,30 @@ describe('the face and legends', () => {
     expect(screen.getByRole('list', { name: 'Needles' })).toBeInTheDocument();
   });
 
-  it('places the dots at −100 and +100 and fills each ring to its fraction', () => {
+  it('places the dots at −100 and +100 and fills each ring to its fraction over 900 ms', () => {
     renderGauge();
     const fuel = screen.getByRole('button', { name: 'Fuel' }).parentElement as HTMLElement;
     const tolls = screen.getByRole('button', { name: 'Tolls' }).parentElement as HTMLElement;
     expect([fuel.dataset.angle, tolls.dataset.angle]).toEqual(['-100', '100']);
-    const full = Number(fuel.style.getPropertyValue('--ring-full'));
-    expect(Number(fuel.style.getPropertyValue('--ring-rest'))).toBeCloseTo(full * 0.5, 6);
-    expect(Number(tolls.style.getPropertyValue('--ring-rest'))).toBeCloseTo(full * 0.75, 6);
+    expect(ringSweeps()).toEqual([0, 0]);
+    frameAfter(450);
+    const [fuelMid = 0, tollsMid = 0] = ringSweeps();
+    expect(fuelMid).toBeGreaterThan(90);
+    expect(fuelMid).toBeLessThan(180);
+    expect(tollsMid).toBeCloseTo(fuelMid / 2, 6);
+    frameAfter(450);
+    expect(ringSweeps()).toEqual([180, 90]);
   });
 });
+
+/** How far each dot's ring arc reaches in its last frame, in degrees from 12 o'clock. */
+function ringSweeps(): number[] {
+  return screen.getAllByTestId('gauge-ring').map((ring) => {
+    const [arc] = recordingOf(ring as HTMLCanvasElement)?.painter.callsOf('arc') ?? [];
+    const step = arc?.op === 'path' ? arc.steps[0] : undefined;
+    return step?.[0] === 'arc' ? step[5] - step[4] : 0;
+  });
+}
 
 describe('a dot tooltip', () => {
   const fuelTip = () =>

@@ -6,28 +6,23 @@
  *
  * The face is painted on a canvas (`paintGauge`); the texts, dots and legends are elements above
  * it, built once per change of the inputs. The needles' sweep repaints only the canvas, frame by
- * frame, outside React.
+ * frame, outside React (and, where it can, off the page's thread).
  */
 import { type CSSProperties, memo, useEffect, useId, useRef, useState } from 'react';
 import { ConsoleType } from '../../config/console_theme';
 import { Argb } from '../../config/palette_color';
 import { useAppStore } from '../../providers/state_react';
 import type { TimerHandle } from '../../services/clock';
-import { type CanvasSurface, canvasSurface } from '../canvas/canvas_surface';
+import { canvasSurface, screenPixelRatio } from '../canvas/canvas_surface';
+import { pageFrameClock } from '../canvas/frame_clock';
+import { canPaintInWorker, PaintWorker } from '../canvas/paint_worker_client';
 import { pointOnCircle } from '../canvas/painter';
 import { useReducedMotion } from '../common/use_reduced_motion';
-import {
-  fixed,
-  GaugeColors,
-  GaugeMarker,
-  gaugeVerdict,
-  markerDotAngle,
-  type NeedleFractions,
-  NeedleSweep,
-  scaleFraction,
-} from './gauge_geometry';
-import { GAUGE_BEZEL_PX, paintGauge } from './gauge_painter';
+import { GaugeAnimation, type GaugeCanvasState, type GaugeWorkerState } from './gauge_animation';
+import { fixed, GaugeColors, GaugeMarker, gaugeVerdict, markerDotAngle } from './gauge_geometry';
+import { GAUGE_BEZEL_PX } from './gauge_painter';
 import styles from './rate_gauge.module.css';
+import { RING_BOX_PX, RingAnimation, type RingCanvasState } from './ring_animation';
 
 export { GaugeMarker };
 
@@ -141,55 +136,70 @@ type CanvasProps = {
   readonly size: number;
 };
 
+/** The worker that paints every gauge's canvas where a canvas can be handed to one. */
+let gaugeWorker: PaintWorker<GaugeWorkerState> | null = null;
+function gaugePaintWorker(): PaintWorker<GaugeWorkerState> {
+  gaugeWorker ??= new PaintWorker(
+    () => new Worker(new URL('./gauge_worker.ts', import.meta.url), { type: 'module' }),
+  );
+  return gaugeWorker;
+}
+
 /**
- * The painted layer and the needles' sweep. The sweep starts from the scale's left end; a change
- * of offer, cost, target or range starts it again from where the needles stand. Frames are
- * painted only while the needles move, and only when what they show has changed.
+ * The painted layer and the needles' sweep (`GaugeAnimation`). The sweep starts from the scale's
+ * left end; a change of offer, cost, target or range starts it again from where the needles
+ * stand. Frames are painted only while the needles move, and only when what they show has
+ * changed: in the gauge's worker where the browser can hand it the canvas, so a sweep frame costs
+ * the page's thread nothing; on the page otherwise.
  */
 const GaugeCanvas = memo(function GaugeCanvas(props: CanvasProps) {
   const { offer, cost, target, rangeMin, rangeMax, size } = props;
   const canvas = useRef<HTMLCanvasElement>(null);
   const { clock } = useAppStore().services;
   const reduced = useReducedMotion();
-  const sweep = useRef<NeedleSweep | null>(null);
-  const inputs = useRef<string | null>(null);
-  // Kept while the size stays, and with it the pictures of the still layers.
-  const kept = useRef<{ size: number; surface: CanvasSurface } | null>(null);
+  const local = useRef<GaugeAnimation | null>(null);
 
   useEffect(() => {
     const element = canvas.current;
     if (element === null) return;
-    if (kept.current?.size !== size) {
-      kept.current = { size, surface: canvasSurface(element, size, size) };
-    }
-    const { surface } = kept.current;
-    const frac = (x: number) => scaleFraction(x, rangeMin, rangeMax);
-    const resting: NeedleFractions = { cost: frac(cost), target: frac(target), offer: frac(offer) };
-    const key = [offer, cost, target, rangeMin, rangeMax].join(' ');
-    const now = clock.nowMs();
-    if (sweep.current === null) sweep.current = new NeedleSweep(resting, now);
-    else if (inputs.current !== key) sweep.current.retarget(now, resting);
-    inputs.current = key;
-    const running = sweep.current;
-    if (reduced) running.finish();
-
-    let painted: string | null = null;
-    let frame = 0;
-    const step = () => {
-      const at = clock.nowMs();
-      const needles = running.at(at);
-      const shown = `${needles.cost} ${needles.target} ${needles.offer} ${rangeMin} ${rangeMax}`;
-      if (shown !== painted) {
-        surface.paint((p) => paintGauge(p, { size, needles, rangeMin, rangeMax }));
-        painted = shown;
-      }
-      if (!running.done(at)) frame = requestAnimationFrame(step);
+    const state: GaugeCanvasState = {
+      offer,
+      cost,
+      target,
+      rangeMin,
+      rangeMax,
+      size,
+      reduced,
+      ratio: screenPixelRatio(),
     };
-    step();
-    return () => cancelAnimationFrame(frame);
+    if (local.current === null && canPaintInWorker()) {
+      const painted = gaugePaintWorker().canvas(element);
+      painted.update({ kind: 'gauge', state });
+      return () => painted.release();
+    }
+    local.current ??= new GaugeAnimation(
+      (side) => canvasSurface(element, side, side),
+      pageFrameClock(clock),
+    );
+    const animation = local.current;
+    animation.show(state);
+    return () => animation.stop();
   }, [offer, cost, target, rangeMin, rangeMax, size, reduced, clock]);
 
-  return <canvas ref={canvas} className={styles.canvas} aria-hidden data-testid="gauge-canvas" />;
+  // Sized here, its pixels too, so a canvas the worker paints changes no element after the render.
+  // The pixels are the first render's only: a canvas handed to the worker can't be resized here.
+  const [pixels] = useState(() => Math.round(size * screenPixelRatio()));
+  return (
+    <canvas
+      ref={canvas}
+      className={styles.canvas}
+      style={{ width: size, height: size }}
+      width={pixels}
+      height={pixels}
+      aria-hidden
+      data-testid="gauge-canvas"
+    />
+  );
 });
 
 type DotProps = {
@@ -199,10 +209,6 @@ type DotProps = {
   /** Its place on the face, degrees clockwise from 12 o'clock. */
   readonly angle: number;
 };
-
-/** The dot's ring: radius and circumference in px of its 17 px box. */
-const RING_R = 6.4;
-const RING_LENGTH = 2 * Math.PI * RING_R;
 
 /** A cost component's dot; a tap shows its tooltip for 3 s, a second tap hides it. */
 function GaugeMarkerDot({ marker, faceWidth, angle }: DotProps) {
@@ -242,13 +248,7 @@ function GaugeMarkerDot({ marker, faceWidth, angle }: DotProps) {
   const half = faceWidth / 2;
   const [x, y] = pointOnCircle(half, half, 0.62 * half, angle);
   const color = Argb.toCss(marker.color);
-  const style = {
-    left: x,
-    top: y,
-    '--marker': color,
-    '--ring-full': RING_LENGTH,
-    '--ring-rest': RING_LENGTH * (1 - GaugeMarker.fraction(marker)),
-  } as CSSProperties;
+  const style = { left: x, top: y, '--marker': color } as CSSProperties;
   const value = `$${fixed(marker.value, 2)}/mi`;
   return (
     <div className={styles.dotPlace} style={style} data-angle={angle}>
@@ -261,10 +261,7 @@ function GaugeMarkerDot({ marker, faceWidth, angle }: DotProps) {
         onClick={toggle}
       >
         <span className={styles.disc}>
-          <svg className={styles.ring} viewBox="0 0 17 17" aria-hidden>
-            <circle className={styles.ringTrack} cx="8.5" cy="8.5" r={RING_R} />
-            <circle className={styles.ringArc} cx="8.5" cy="8.5" r={RING_R} />
-          </svg>
+          <RingCanvas fraction={GaugeMarker.fraction(marker)} color={marker.color} />
           <span className={styles.point} />
         </span>
       </button>
@@ -281,6 +278,52 @@ function GaugeMarkerDot({ marker, faceWidth, angle }: DotProps) {
     </div>
   );
 }
+
+/** A dot's ring on a canvas of its own, filled on the dot's arrival (`RingAnimation`). */
+const RingCanvas = memo(function RingCanvas({
+  fraction,
+  color,
+}: {
+  fraction: number;
+  color: Argb;
+}) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const { clock } = useAppStore().services;
+  const reduced = useReducedMotion();
+  const local = useRef<RingAnimation | null>(null);
+
+  useEffect(() => {
+    const element = canvas.current;
+    if (element === null) return;
+    const state: RingCanvasState = { fraction, color, reduced, ratio: screenPixelRatio() };
+    if (local.current === null && canPaintInWorker()) {
+      const painted = gaugePaintWorker().canvas(element);
+      painted.update({ kind: 'ring', state });
+      return () => painted.release();
+    }
+    local.current ??= new RingAnimation(
+      () => canvasSurface(element, RING_BOX_PX, RING_BOX_PX),
+      pageFrameClock(clock),
+    );
+    const animation = local.current;
+    animation.show(state);
+    return () => animation.stop();
+  }, [fraction, color, reduced, clock]);
+
+  // Its pixels given here (once: a canvas handed to the worker can't be resized here), so a canvas
+  // the worker paints changes no element after the render.
+  const [pixels] = useState(() => Math.round(RING_BOX_PX * screenPixelRatio()));
+  return (
+    <canvas
+      ref={canvas}
+      className={styles.ring}
+      width={pixels}
+      height={pixels}
+      aria-hidden
+      data-testid="gauge-ring"
+    />
+  );
+});
 
 const NEEDLES = [
   ['Cost', GaugeColors.cost],

@@ -36,9 +36,9 @@ export const TripDialFullScreen = {
     }
     await page.loadDialFonts(FONTS_WAIT_MS);
     const { TripDialPage, TRIP_DIAL_PANEL_CLASS } = page;
-    const pictures = await page.prepareTripDial(args);
+    const prepared = await page.prepareTripDial(args);
     await pushPage<never>(
-      ({ dismiss }) => <TripDialPage {...args} pictures={pictures} onClose={dismiss} />,
+      ({ dismiss }) => <TripDialPage {...args} prepared={prepared} onClose={dismiss} />,
       {
         label: 'ZYR-AI Trip Dial',
         className: TRIP_DIAL_PANEL_CLASS,

@@ -8,7 +8,7 @@ import '@fontsource/orbitron/800.css';
 import '@fontsource/rajdhani/600.css';
 import '@fontsource/rajdhani/700.css';
 import { X } from 'lucide-react';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Argb } from '../../config/palette_color';
 import { useAppStore } from '../../providers/state_react';
 import {
@@ -16,10 +16,13 @@ import {
   buildPictures,
   canvasSurface,
   KeptPictures,
-  type SurfaceRegion,
+  screenPixelRatio,
 } from '../canvas/canvas_surface';
-import { useReducedMotion } from '../common/use_reduced_motion';
-import { clamp01, fixed } from '../rate_gauge/gauge_geometry';
+import { pageFrameClock } from '../canvas/frame_clock';
+import { canPaintInWorker, PaintWorker } from '../canvas/paint_worker_client';
+import { reducedMotionNow, useReducedMotion } from '../common/use_reduced_motion';
+import { fixed } from '../rate_gauge/gauge_geometry';
+import { type DialFigures, TRIP_DIAL_INTRO_MS, TripDialAnimation } from './trip_dial_animation';
 import type { TripDialArgs } from './trip_dial_full_screen';
 import {
   DialColors,
@@ -30,12 +33,11 @@ import {
   zoneMarkers,
 } from './trip_dial_geometry';
 import styles from './trip_dial_page.module.css';
-import { paintTripDial, type TripDialFrame, tripDialIntroRegion } from './trip_dial_painter';
+import { paintTripDial } from './trip_dial_painter';
+import type { DialPrepared, DialWorkerState, PrepareDial } from './trip_dial_worker_protocol';
 
+export { TRIP_DIAL_INTRO_MS };
 export const TRIP_DIAL_PANEL_CLASS = styles.panel;
-
-/** The intro that swings the sub-dials' hands into place, run once per opening. */
-export const TRIP_DIAL_INTRO_MS = 550;
 
 /**
  * Every face the page shows: the canvas's and the header's. The canvas paints again once they have
@@ -49,13 +51,47 @@ const DIAL_FACES = [
   "600 11px 'Rajdhani'",
 ] as const;
 
+/**
+ * The dial's still layers, built before the page opened (`prepareTripDial`): kept here when the
+ * page paints the canvas, or in the dial's worker (under `token`) when that does.
+ */
+export type PreparedDial =
+  | { readonly kind: 'page'; readonly pictures: KeptPictures }
+  | {
+      readonly kind: 'worker';
+      readonly token: number;
+      /** The dial's canvas, handed to the worker and painted before the page opens. */
+      readonly canvas: HTMLCanvasElement;
+    };
+
 type PageProps = TripDialArgs & {
   readonly onClose: () => void;
-  /** The dial's still layers, built before the page opened (`prepareTripDial`). */
-  readonly pictures?: KeptPictures;
+  readonly prepared?: PreparedDial;
 };
 
-type FrameFigures = Omit<TripDialFrame, 'progress' | 'fontsVersion'>;
+type FrameFigures = DialFigures;
+
+/** How long the opening waits for the worker's pictures; past it the page opens without. */
+const WORKER_PREPARE_WAIT_MS = 2000;
+
+/** The worker that paints the dial where the browser can hand it the canvas. */
+let dialWorker: PaintWorker<DialWorkerState> | null = null;
+let nextToken = 1;
+const preparing = new Map<number, () => void>();
+function dialPaintWorker(): PaintWorker<DialWorkerState> {
+  if (dialWorker === null) {
+    dialWorker = new PaintWorker(
+      () => new Worker(new URL('./trip_dial_worker.ts', import.meta.url), { type: 'module' }),
+    );
+    dialWorker.worker.addEventListener('message', (event: MessageEvent) => {
+      const answer = event.data as DialPrepared;
+      if (answer.type !== 'prepared') return;
+      preparing.get(answer.token)?.();
+      preparing.delete(answer.token);
+    });
+  }
+  return dialWorker;
+}
 
 /** What the dial shows of `args`, with the driver's pay taken out or not. */
 function dialFigures(args: TripDialArgs, excluded: boolean): FrameFigures {
@@ -84,10 +120,37 @@ function dialFigures(args: TripDialArgs, excluded: boolean): FrameFigures {
  * the page's opening frames or a tap on the toggle would otherwise spend. Each setting is painted
  * in a frame of its own, and the page opens in a later one.
  */
-export async function prepareTripDial(args: TripDialArgs): Promise<KeptPictures> {
-  const pictures = new KeptPictures();
+export async function prepareTripDial(args: TripDialArgs): Promise<PreparedDial> {
   const box = tripDialBox(...readWindowSize());
   const settings = args.driverSalaryCpm === null ? [false] : [true, false];
+  if (canPaintInWorker()) {
+    // The worker builds them on its own thread; the page waits for them, not on them.
+    const worker = dialPaintWorker();
+    const token = nextToken++;
+    const ratio = screenPixelRatio();
+    const canvas = dialCanvasElement(box.width, box.height, ratio);
+    const message: PrepareDial = {
+      type: 'prepare',
+      token,
+      canvas: worker.canvas(canvas).id,
+      reduced: reducedMotionNow(),
+      width: box.width,
+      height: box.height,
+      ratio,
+      figures: settings.map((excluded) => dialFigures(args, excluded)),
+    };
+    await new Promise<void>((resolve) => {
+      const cap = setTimeout(resolve, WORKER_PREPARE_WAIT_MS);
+      preparing.set(token, () => {
+        clearTimeout(cap);
+        resolve();
+      });
+      worker.worker.postMessage(message);
+    });
+    preparing.delete(token);
+    return { kind: 'worker', token, canvas };
+  }
+  const pictures = new KeptPictures();
   for (const excluded of settings) {
     const frame = { ...dialFigures(args, excluded), progress: 0, fontsVersion: 0 };
     buildPictures(pictures, box.width, box.height, (p) =>
@@ -95,10 +158,10 @@ export async function prepareTripDial(args: TripDialArgs): Promise<KeptPictures>
     );
     await afterNextFrame();
   }
-  return pictures;
+  return { kind: 'page', pictures };
 }
 
-export function TripDialPage({ onClose, pictures, ...args }: PageProps) {
+export function TripDialPage({ onClose, prepared, ...args }: PageProps) {
   const [excluded, setExcluded] = useState(false);
   const { offer: o, cost: c, target: t, rangeMin, rangeMax, markers, totalMiles: miles } = args;
   const pay = args.driverSalaryCpm;
@@ -130,7 +193,7 @@ export function TripDialPage({ onClose, pictures, ...args }: PageProps) {
         </button>
       </header>
       <div className={styles.body}>
-        <DialCanvas width={box.width} height={box.height} frame={frame} pictures={pictures} />
+        <DialCanvas width={box.width} height={box.height} frame={frame} prepared={prepared} />
         <p className={styles.summary} style={{ color: Argb.toCss(status.color) }}>
           {summary}
         </p>
@@ -176,62 +239,107 @@ function DriverPayToggle({
 }
 
 /**
- * The painted dial. The intro runs once from the first paint; a new frame (the toggle) is painted
- * at once with the hands where the intro has them, never starting it again.
+ * The painted dial (`TripDialAnimation`). The intro runs once from the first paint; a new frame
+ * (the toggle) is painted at once with the hands where the intro has them, never starting it
+ * again. The dial's worker paints it where the browser can hand it the canvas, so the intro's
+ * frames cost the page's thread nothing; the page paints it otherwise.
  */
 const DialCanvas = memo(function DialCanvas({
   width,
   height,
   frame,
-  pictures,
+  prepared,
 }: {
   width: number;
   height: number;
   frame: FrameFigures;
-  pictures: KeptPictures | undefined;
+  prepared: PreparedDial | undefined;
 }) {
-  const canvas = useRef<HTMLCanvasElement>(null);
+  const canvas = useRef<HTMLCanvasElement | null>(null);
   const { clock } = useAppStore().services;
   const reduced = useReducedMotion();
   const [startMs] = useState(() => clock.nowMs());
   const fontsVersion = useDialFonts();
-  const surface = useRef<{ key: string; paint: ReturnType<typeof canvasSurface> } | null>(null);
+  const local = useRef<TripDialAnimation | null>(null);
+  // The first render's pixels, so a canvas the worker paints changes no element after it; later
+  // sizes are the surface's (a canvas handed to the worker can't be resized here).
+  const [pixels] = useState(() => ({
+    width: Math.round(width * screenPixelRatio()),
+    height: Math.round(height * screenPixelRatio()),
+  }));
+
+  const handed = prepared?.kind === 'worker' ? prepared.canvas : null;
+  const host = useRef<HTMLDivElement>(null);
+  // The canvas painted before the page opened goes in before the page's first frame.
+  useLayoutEffect(() => {
+    if (handed === null) return;
+    host.current?.appendChild(handed);
+    canvas.current = handed;
+  }, [handed]);
 
   useEffect(() => {
     const element = canvas.current;
     if (element === null) return;
-    const key = `${width}x${height}`;
-    if (surface.current?.key !== key) {
-      surface.current = { key, paint: canvasSurface(element, width, height, pictures) };
+    const ratio = screenPixelRatio();
+    if (handed !== null) {
+      element.style.width = `${width}px`;
+      element.style.height = `${height}px`;
     }
-    const target = surface.current.paint;
-    // After this run's first frame only the sub-dials' hands move: later frames paint just them.
-    const introRegion = tripDialIntroRegion(width, height);
-    let region: SurfaceRegion | undefined;
-    let request = 0;
-    const step = () => {
-      const progress = reduced ? 1 : clamp01((clock.nowMs() - startMs) / TRIP_DIAL_INTRO_MS);
-      target.paint(
-        (p) => paintTripDial(p, width, height, { ...frame, progress, fontsVersion }),
-        region,
-      );
-      region = introRegion;
-      if (progress < 1) request = requestAnimationFrame(step);
-    };
-    step();
-    return () => cancelAnimationFrame(request);
-  }, [frame, width, height, pictures, reduced, fontsVersion, clock, startMs]);
+    if (local.current === null && canPaintInWorker()) {
+      const painted = dialPaintWorker().canvas(element);
+      painted.update({
+        width,
+        height,
+        figures: frame,
+        reduced,
+        ratio,
+        prepared: prepared?.kind === 'worker' ? prepared.token : null,
+        introElapsedMs: clock.nowMs() - startMs,
+      });
+      return () => painted.release();
+    }
+    const pictures = prepared?.kind === 'page' ? prepared.pictures : undefined;
+    local.current ??= new TripDialAnimation(
+      (w, h) => canvasSurface(element, w, h, pictures),
+      pageFrameClock(clock),
+      startMs,
+    );
+    const animation = local.current;
+    animation.show({ width, height, figures: frame, reduced, fontsVersion, ratio });
+    return () => animation.stop();
+  }, [frame, width, height, prepared, handed, reduced, fontsVersion, clock, startMs]);
 
+  if (handed !== null) return <div ref={host} className={styles.canvasHost} />;
   return (
     <canvas
       ref={canvas}
       className={styles.canvas}
+      style={{ width, height }}
+      width={pixels.width}
+      height={pixels.height}
       role="img"
       aria-label="Trip dial"
       data-testid="trip-dial-canvas"
     />
   );
 });
+
+/**
+ * The dial's canvas made off the page, as `DialCanvas` renders it, for the worker to paint before
+ * the page opens.
+ */
+function dialCanvasElement(width: number, height: number, ratio: number): HTMLCanvasElement {
+  const element = document.createElement('canvas');
+  element.className = styles.canvas ?? '';
+  element.setAttribute('role', 'img');
+  element.setAttribute('aria-label', 'Trip dial');
+  element.dataset.testid = 'trip-dial-canvas';
+  element.style.width = `${width}px`;
+  element.style.height = `${height}px`;
+  element.width = Math.round(width * ratio);
+  element.height = Math.round(height * ratio);
+  return element;
+}
 
 const dialFonts = (): FontFaceSet | undefined =>
   typeof document === 'undefined' ? undefined : document.fonts;
