@@ -1,7 +1,7 @@
 // The costing block of the detail sheet: the rate gauge and the profit card. Every figure comes
 // from the pure costing functions, the evaluation's wherever it has one.
 import { Droplet, Fuel, House, Info, Maximize, Snowflake, Sun, Wrench } from 'lucide-react';
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { ConsoleColors, ConsoleType } from '../../config/console_theme';
 import { Argb } from '../../config/palette_color';
 import { formatMoney, formatMoneyCents } from '../../domain/formatters';
@@ -42,7 +42,7 @@ import { pushMaintenanceCostBreakdown } from '../maintenance/maintenance_cost_br
 import { RateGauge } from '../rate_gauge/rate_gauge';
 import { TripDialFullScreen } from '../trip_dial_full_screen/trip_dial_full_screen';
 import styles from './load_detail_costing.module.css';
-import { useCountToward, useCountUpOnce } from './load_detail_motion';
+import { useCountUpText } from './load_detail_motion';
 
 const C = ConsoleColors;
 
@@ -106,8 +106,17 @@ export function CostingGauge({ load, local, evaluation, carrier }: CostingProps)
   );
 }
 
-/** The profit card: verdict, readouts, route conditions, cost lines and the totals. */
-export function ProfitCard({ local, evaluation, carrier, profileConfigured }: CostingProps) {
+/**
+ * The profit card: verdict, readouts, route conditions, cost lines and the totals. `whole` false
+ * builds it down to the variable cost only (the sheet adds the rest a frame later).
+ */
+export function ProfitCard({
+  local,
+  evaluation,
+  carrier,
+  profileConfigured,
+  whole = true,
+}: CostingProps & { readonly whole?: boolean }) {
   const figures = profitFigures(local, evaluation);
   const profit = profitColor(figures.netProfit);
   const marginText = `${wholePercentText(figures.margin)}%`;
@@ -151,7 +160,8 @@ export function ProfitCard({ local, evaluation, carrier, profileConfigured }: Co
           ))}
         </CostSection>,
       )}
-      {evaluation &&
+      {whole &&
+        evaluation &&
         staggered(
           <CostSection
             title="Maintenance cost"
@@ -161,38 +171,50 @@ export function ProfitCard({ local, evaluation, carrier, profileConfigured }: Co
             <MaintenanceCostRow evaluation={evaluation} carrier={carrier} />
           </CostSection>,
         )}
-      {staggered(
-        <CostSection title="Standing costs" icon={<House size={14} aria-hidden />} color={C.teal}>
-          <SpecRow
-            label={profileConfigured ? 'Your standing cost' : 'Estimated standing cost (benchmark)'}
-            value={`${MINUS}${formatMoney(figures.fixedCost)}`}
-            valueColor={C.red}
-            emphasize={false}
-          />
-          {evaluation?.fixedCostBreakdown.configured && <FixedCostTable evaluation={evaluation} />}
-        </CostSection>,
+      {whole && (
+        <>
+          {staggered(
+            <CostSection
+              title="Standing costs"
+              icon={<House size={14} aria-hidden />}
+              color={C.teal}
+            >
+              <SpecRow
+                label={
+                  profileConfigured ? 'Your standing cost' : 'Estimated standing cost (benchmark)'
+                }
+                value={`${MINUS}${formatMoney(figures.fixedCost)}`}
+                valueColor={C.red}
+                emphasize={false}
+              />
+              {evaluation?.fixedCostBreakdown.configured && (
+                <FixedCostTable evaluation={evaluation} />
+              )}
+            </CostSection>,
+          )}
+          <hr className={styles.divider} />
+          {staggered(
+            <SpecRow label="Total cost" value={formatMoney(figures.totalCost)} emphasize={false} />,
+          )}
+          <NetProfitRow netProfit={figures.netProfit} marginText={marginText} color={profit} />
+          {staggered(
+            <SpecRow
+              label="Minimum acceptable rate"
+              value={formatMoney(figures.minimumRate)}
+              emphasize={false}
+            />,
+          )}
+          {staggered(
+            <SpecRow
+              label="Cost per mile"
+              value={`${formatMoneyCents(figures.costPerMile)}/mi`}
+              emphasize={false}
+            />,
+          )}
+          {staggered(<MpgRow mpg={figures.effectiveMpg} />)}
+          {staggered(<MpgBreakdownList local={local} />)}
+        </>
       )}
-      <hr className={styles.divider} />
-      {staggered(
-        <SpecRow label="Total cost" value={formatMoney(figures.totalCost)} emphasize={false} />,
-      )}
-      <NetProfitRow netProfit={figures.netProfit} marginText={marginText} color={profit} />
-      {staggered(
-        <SpecRow
-          label="Minimum acceptable rate"
-          value={formatMoney(figures.minimumRate)}
-          emphasize={false}
-        />,
-      )}
-      {staggered(
-        <SpecRow
-          label="Cost per mile"
-          value={`${formatMoneyCents(figures.costPerMile)}/mi`}
-          emphasize={false}
-        />,
-      )}
-      {staggered(<MpgRow mpg={figures.effectiveMpg} />)}
-      {staggered(<MpgBreakdownList local={local} />)}
       {!profileConfigured && <p className={styles.note}>{BENCHMARK_NOTE}</p>}
     </div>
   );
@@ -302,6 +324,12 @@ function FixedCostTable({ evaluation }: { evaluation: CostEvaluation }) {
   );
 }
 
+/** The value's element of the spec row inside `box`: the row's last span. */
+const rowValueOf = (box: HTMLElement | null) =>
+  box?.querySelector<HTMLElement>(':scope > div > span:last-child') ?? null;
+
+const mpgText = (mpg: number) => `${mpg.toFixed(1)} mpg`;
+
 function NetProfitRow({
   netProfit,
   marginText,
@@ -311,25 +339,27 @@ function NetProfitRow({
   marginText: string;
   color: number;
 }) {
-  const shown = useCountUpOnce(netProfit);
+  const box = useRef<HTMLDivElement>(null);
+  useCountUpText(netProfit, formatMoney, () => rowValueOf(box.current), 'once');
   return (
-    <SpecRow
-      label={`Net profit (${marginText} margin)`}
-      value={formatMoney(shown)}
-      valueColor={color}
-      emphasize
-    />
+    <div ref={box} className={styles.countRow}>
+      <SpecRow
+        label={`Net profit (${marginText} margin)`}
+        value={formatMoney(netProfit)}
+        valueColor={color}
+        emphasize
+      />
+    </div>
   );
 }
 
 function MpgRow({ mpg }: { mpg: number }) {
-  const shown = useCountToward(mpg);
+  const box = useRef<HTMLDivElement>(null);
+  useCountUpText(mpg, mpgText, () => rowValueOf(box.current), 'toward');
   return (
-    <SpecRow
-      label="Effective fuel efficiency"
-      value={`${shown.toFixed(1)} mpg`}
-      emphasize={false}
-    />
+    <div ref={box} className={styles.countRow}>
+      <SpecRow label="Effective fuel efficiency" value={mpgText(mpg)} emphasize={false} />
+    </div>
   );
 }
 

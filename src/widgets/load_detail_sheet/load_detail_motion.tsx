@@ -3,12 +3,15 @@ import {
   type CSSProperties,
   createContext,
   type ReactNode,
+  startTransition,
   useContext,
   useEffect,
+  useLayoutEffect,
+  useRef,
   useState,
 } from 'react';
 import { useAppStore } from '../../providers/state_react';
-import { afterNextPaint } from '../../utils/idle';
+import { afterNextPaint, whenIdle } from '../../utils/idle';
 import { useReducedMotion } from '../common/use_reduced_motion';
 import styles from './load_detail_motion.module.css';
 
@@ -82,48 +85,138 @@ export function useAfterFirstFrame(): boolean {
   return reduced || painted;
 }
 
+/**
+ * How many of `total` parts to show: one at first, then one more after each frame is painted,
+ * each added in a transition (so React may slice its render). Mounting a group of heavy parts
+ * this way leaves each frame a part's style and layout to do rather than all of them at once;
+ * under reduced motion all show at once.
+ */
+export function useOnePerFrame(total: number): number {
+  const reduced = useReducedMotion();
+  const [shown, setShown] = useState(1);
+  useEffect(() => {
+    if (reduced || shown >= total) return;
+    return afterNextPaint(() => startTransition(() => setShown((count) => count + 1)));
+  }, [reduced, shown, total]);
+  return reduced ? total : Math.min(shown, total);
+}
+
+/**
+ * False until the cascade is over and the page is next idle; true at once under reduced motion,
+ * outside a cascade, or when it is already over. What costs the main thread a long task and is not
+ * part of the entrance (a map engine, its tiles) waits for it, so no cascade frame carries it.
+ */
+export function useAfterCascade(): boolean {
+  const startMs = useContext(CascadeStart);
+  const { clock } = useAppStore().services;
+  const reduced = useReducedMotion();
+  const [over, setOver] = useState(() => startMs === null || clock.nowMs() - startMs >= CASCADE_MS);
+  useEffect(() => {
+    if (over || reduced || startMs === null) return;
+    let cancelIdle = () => {};
+    const timer = clock.setTimeout(
+      () => {
+        cancelIdle = whenIdle(() => setOver(true));
+      },
+      Math.max(0, startMs + CASCADE_MS - clock.nowMs()),
+    );
+    return () => {
+      clock.clearTimeout(timer);
+      cancelIdle();
+    };
+  }, [over, reduced, startMs, clock]);
+  return over || reduced;
+}
+
 export function easeOutCubic(t: number): number {
   return 1 - (1 - t) ** 3;
 }
 
-/** The progress 0 → 1 of a 650 ms run, started again whenever `runKey` changes. */
-function useRunProgress(runKey: number): number {
-  const reduced = useReducedMotion();
-  const [run, setRun] = useState({ key: runKey, progress: 0 });
-  useEffect(() => {
-    if (reduced) return;
-    let start: number | null = null;
-    let frame = 0;
-    const step = (now: number) => {
-      start ??= now;
-      const progress = Math.min(1, (now - start) / COUNT_UP_MS);
-      setRun({ key: runKey, progress });
-      if (progress < 1) frame = requestAnimationFrame(step);
-    };
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
-  }, [runKey, reduced]);
-  if (reduced) return 1;
-  // A new run shows its start until its first frame.
-  return run.key === runKey ? run.progress : 0;
+/** Sets an element's text in place: its one text node where it has one, so React's stays. */
+function writeText(element: HTMLElement, text: string): void {
+  const first = element.firstChild;
+  if (first !== null && first === element.lastChild && first.nodeType === Node.TEXT_NODE) {
+    first.nodeValue = text;
+  } else {
+    element.textContent = text;
+  }
 }
 
 /**
- * `value` counted up from 0 over 650 ms when first shown; a later change of `value` shows at once.
+ * Counts `value` up in the text of the element `target` finds, over 650 ms, writing the text each
+ * frame without a render (a render per frame restyled and laid out the rows around it). What
+ * React renders in the element is the figure at rest (`format(value)`), which the frames override
+ * until the run ends on it; under reduced motion nothing moves.
+ *
+ * `once`: from 0 when first shown; a change during that run keeps its progress toward the new
+ * value, a change after it shows at once. `toward`: from 0 when first shown, and from the figure
+ * shown to the new one on every change.
  */
-export function useCountUpOnce(value: number): number {
-  const t = useRunProgress(0);
-  return t < 1 ? value * easeOutCubic(t) : value;
-}
+export function useCountUpText(
+  value: number,
+  format: (figure: number) => string,
+  target: () => HTMLElement | null,
+  mode: 'once' | 'toward',
+): void {
+  const reduced = useReducedMotion();
+  const latest = useRef({ value, format, target });
+  latest.current = { value, format, target };
+  // The run under way: where it started from, where it goes, when its first frame came.
+  const run = useRef<{ from: number; to: number; startMs: number | null; done: boolean } | null>(
+    null,
+  );
+  const shown = useRef(0);
+  const frame = useRef(0);
 
-/** `value` counted from 0 when first shown, and from the figure shown to the new one on a change. */
-export function useCountToward(value: number): number {
-  const [run, setRun] = useState({ from: 0, to: value, key: 0 });
-  const t = useRunProgress(run.key);
-  const shown = run.from + (run.to - run.from) * easeOutCubic(t);
-  if (value !== run.to) {
-    // A new target: the next run starts where the figure stands now.
-    setRun({ from: shown, to: value, key: run.key + 1 });
-  }
-  return shown;
+  useLayoutEffect(() => {
+    const element = latest.current.target();
+    if (element === null) return;
+    if (reduced) {
+      // Motion turned off mid-run: the figure at rest at once.
+      cancelAnimationFrame(frame.current);
+      shown.current = value;
+      if (run.current !== null) {
+        run.current.done = true;
+        writeText(element, latest.current.format(value));
+      }
+      return;
+    }
+    const current = run.current;
+    if (current === null) {
+      run.current = { from: 0, to: value, startMs: null, done: false };
+    } else if (mode === 'once') {
+      if (current.done) return;
+      current.to = value;
+    } else {
+      run.current = { from: shown.current, to: value, startMs: null, done: false };
+    }
+    const step = (now: number) => {
+      const live = run.current;
+      const into = latest.current.target();
+      if (live === null || into === null) return;
+      live.startMs ??= now;
+      const t = Math.min(1, (now - live.startMs) / COUNT_UP_MS);
+      const figure =
+        mode === 'once'
+          ? live.to * easeOutCubic(t)
+          : live.from + (live.to - live.from) * easeOutCubic(t);
+      shown.current = t < 1 ? figure : live.to;
+      writeText(into, latest.current.format(shown.current));
+      if (t < 1) frame.current = requestAnimationFrame(step);
+      else live.done = true;
+    };
+    // Before this commit is painted, so React's figure at rest never shows mid-run.
+    const startedMs = run.current?.startMs;
+    const t = startedMs == null ? 0 : Math.min(1, (performance.now() - startedMs) / COUNT_UP_MS);
+    const live = run.current as NonNullable<typeof run.current>;
+    const figure =
+      mode === 'once'
+        ? live.to * easeOutCubic(t)
+        : live.from + (live.to - live.from) * easeOutCubic(t);
+    writeText(element, latest.current.format(figure));
+    cancelAnimationFrame(frame.current);
+    frame.current = requestAnimationFrame(step);
+  }, [value, reduced, mode]);
+
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
 }

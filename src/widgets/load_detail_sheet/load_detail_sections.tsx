@@ -1,9 +1,12 @@
 // The parts of the detail sheet below its first frame: the route map and every section from
 // "Hours of service" down. Their code (the map, the gauge, the costing, the side cards, the
 // actions) loads apart from the sheet's top, which the first frame needs alone.
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { calculateTripCost, engineMpgFactor } from '../../domain/trip_cost_calculator';
+import type { Carrier } from '../../models/carrier';
+import type { CostEvaluation } from '../../models/cost_evaluation';
 import type { Load } from '../../models/load';
+import type { DynamicTripCost } from '../../models/trip_cost';
 import { paths } from '../../navigation/paths';
 import { rootNavigator } from '../../navigation/root_navigator';
 import { costProfileProvider, selectedCarrierProvider } from '../../providers/carrier_providers';
@@ -20,7 +23,7 @@ import { Eyebrow } from '../common/eyebrow';
 import { RouteMapPreview } from '../route_map_preview/route_map_preview';
 import { ActionRow, SaveButton } from './load_detail_actions';
 import { CostingGauge, ProfitCard } from './load_detail_costing';
-import { Cascade } from './load_detail_motion';
+import { Cascade, useAfterCascade, useOnePerFrame } from './load_detail_motion';
 import styles from './load_detail_sheet.module.css';
 import { BackhaulCard, BrokerCard, FuelSavingsCard, HosFitCard } from './load_detail_side_cards';
 
@@ -42,8 +45,13 @@ function useLoadEconomics(load: Load) {
   return { profile, carrier, local, evaluation, dieselPrice };
 }
 
-/** The route map above the sheet's header. */
+/**
+ * The route map above the sheet's header. Its box comes in with the cascade showing the map's
+ * backdrop and the distance; the map itself (the engine, its tiles, the route's motion) is built
+ * once the cascade is over, since building it is one long task that no cascade frame can carry.
+ */
 export function MapSection({ load }: { readonly load: Load }) {
+  const live = useAfterCascade();
   return (
     <Cascade begin={0} end={0.4}>
       <RouteMapPreview
@@ -52,85 +60,153 @@ export function MapSection({ load }: { readonly load: Load }) {
         destCity={load.destination.city}
         destState={load.destination.state}
         miles={load.miles}
+        live={live}
       />
     </Cascade>
   );
 }
 
+const HoursSection = memo(function HoursSection({ load }: { readonly load: Load }) {
+  return (
+    <Cascade begin={0.2} end={0.6}>
+      <section className={styles.group} aria-label="Hours of service">
+        <Eyebrow text="Hours of service" />
+        <HosFitCard load={load} />
+      </section>
+    </Cascade>
+  );
+});
+
+type CostingSectionProps = {
+  readonly load: Load;
+  readonly local: DynamicTripCost;
+  readonly evaluation: CostEvaluation | null;
+  readonly carrier: Carrier | null;
+  readonly profileConfigured: boolean;
+  /** How much of the profit card to build: none, its top, or all (a frame each, after the gauge). */
+  readonly profit: 'none' | 'top' | 'whole';
+};
+
+const CostingSection = memo(function CostingSection(props: CostingSectionProps) {
+  const { carrier, profileConfigured, profit } = props;
+  const setUpProfile = () =>
+    rootNavigator.push(carrier === null ? paths.newCarrier : paths.editCarrier(carrier.id));
+  return (
+    <Cascade begin={0.25} end={0.65}>
+      <section className={styles.group} aria-label="Intelligent Costing">
+        <div className={styles.costingHead}>
+          <Eyebrow text="Intelligent Costing" />
+          {!profileConfigured && (
+            <button type="button" className={styles.textButton} onClick={setUpProfile}>
+              Set up your profile
+            </button>
+          )}
+        </div>
+        <CostingGauge {...props} />
+        {profit !== 'none' && <ProfitCard {...props} whole={profit === 'whole'} />}
+      </section>
+    </Cascade>
+  );
+});
+
+const FuelSection = memo(function FuelSection({
+  load,
+  mpg,
+  dieselPrice,
+}: {
+  readonly load: Load;
+  readonly mpg: number;
+  readonly dieselPrice: number;
+}) {
+  return (
+    <Cascade begin={0.35} end={0.75}>
+      <section className={styles.group} aria-label="Fuel">
+        <Eyebrow text="Fuel" />
+        <FuelSavingsCard load={load} mpg={mpg} dieselPrice={dieselPrice} />
+      </section>
+    </Cascade>
+  );
+});
+
+const BrokerSection = memo(function BrokerSection({ load }: { readonly load: Load }) {
+  return (
+    <Cascade begin={0.4} end={0.8}>
+      <section className={styles.group} aria-label="Broker">
+        <Eyebrow text="Broker" />
+        <BrokerCard load={load} />
+      </section>
+    </Cascade>
+  );
+});
+
+const BackhaulsSection = memo(function BackhaulsSection({ load }: { readonly load: Load }) {
+  const allLoads = useWatch(allLoadsProvider);
+  const backhauls = useMemo(() => backhaulSuggestionsFor(load, allLoads), [load, allLoads]);
+  if (backhauls.length === 0) return null;
+  return (
+    <Cascade begin={0.45} end={0.85}>
+      <section className={styles.group} aria-label="Backhauls">
+        <Eyebrow text={`${backhauls.length} back from ${load.destination.city}`} />
+        <BackhaulCard load={load} suggestions={backhauls} />
+      </section>
+    </Cascade>
+  );
+});
+
+const ActionsSection = memo(function ActionsSection({ load }: { readonly load: Load }) {
+  return (
+    <Cascade begin={0.5} end={0.9}>
+      <ActionRow load={load} />
+    </Cascade>
+  );
+});
+
+const SaveSection = memo(function SaveSection({ load }: { readonly load: Load }) {
+  return (
+    <Cascade begin={0.55} end={0.95}>
+      <SaveButton load={load} />
+    </Cascade>
+  );
+});
+
+/**
+ * The parts below, in the cascade's order, each mounted a frame after the one before: hours, the
+ * gauge, the profit card's top and then its rest, fuel, the broker, backhauls, the actions and
+ * save. A part whose
+ * condition fails still takes its frame, so a section that appears later (a load booked while
+ * the sheet is open) never pushes the ones after it back out.
+ */
+const STAGES = 9;
+
 /**
  * Hours of service, the costing, fuel (booked loads only), the broker, backhauls and the actions.
- * Mounting them starts the price, conditions and evaluation fetches.
+ * Mounting them starts the price, conditions and evaluation fetches. Each section is memoised on
+ * what it shows, so the evaluation's landing renders the costing alone.
  */
 export function LoadDetailSections({ load }: { readonly load: Load }) {
   const { profile, carrier, local, evaluation, dieselPrice } = useLoadEconomics(load);
   const booked = useWatch(bookedLoadIdsProvider).has(load.id);
-  const allLoads = useWatch(allLoadsProvider);
-  const backhauls = useMemo(() => backhaulSuggestionsFor(load, allLoads), [load, allLoads]);
-  const setUpProfile = () =>
-    rootNavigator.push(carrier === null ? paths.newCarrier : paths.editCarrier(carrier.id));
-
+  const stage = useOnePerFrame(STAGES);
   return (
     <>
-      <Cascade begin={0.2} end={0.6}>
-        <section className={styles.group} aria-label="Hours of service">
-          <Eyebrow text="Hours of service" />
-          <HosFitCard load={load} />
-        </section>
-      </Cascade>
-      <Cascade begin={0.25} end={0.65}>
-        <section className={styles.group} aria-label="Intelligent Costing">
-          <div className={styles.costingHead}>
-            <Eyebrow text="Intelligent Costing" />
-            {!profile.isConfigured && (
-              <button type="button" className={styles.textButton} onClick={setUpProfile}>
-                Set up your profile
-              </button>
-            )}
-          </div>
-          <CostingGauge
-            load={load}
-            local={local}
-            evaluation={evaluation}
-            carrier={carrier}
-            profileConfigured={profile.isConfigured}
-          />
-          <ProfitCard
-            load={load}
-            local={local}
-            evaluation={evaluation}
-            carrier={carrier}
-            profileConfigured={profile.isConfigured}
-          />
-        </section>
-      </Cascade>
-      {booked && (
-        <Cascade begin={0.35} end={0.75}>
-          <section className={styles.group} aria-label="Fuel">
-            <Eyebrow text="Fuel" />
-            <FuelSavingsCard load={load} mpg={local.effectiveMpg} dieselPrice={dieselPrice} />
-          </section>
-        </Cascade>
+      <HoursSection load={load} />
+      {stage >= 2 && (
+        <CostingSection
+          load={load}
+          local={local}
+          evaluation={evaluation}
+          carrier={carrier}
+          profileConfigured={profile.isConfigured}
+          profit={stage >= 4 ? 'whole' : stage >= 3 ? 'top' : 'none'}
+        />
       )}
-      <Cascade begin={0.4} end={0.8}>
-        <section className={styles.group} aria-label="Broker">
-          <Eyebrow text="Broker" />
-          <BrokerCard load={load} />
-        </section>
-      </Cascade>
-      {backhauls.length > 0 && (
-        <Cascade begin={0.45} end={0.85}>
-          <section className={styles.group} aria-label="Backhauls">
-            <Eyebrow text={`${backhauls.length} back from ${load.destination.city}`} />
-            <BackhaulCard load={load} suggestions={backhauls} />
-          </section>
-        </Cascade>
+      {stage >= 5 && booked && (
+        <FuelSection load={load} mpg={local.effectiveMpg} dieselPrice={dieselPrice} />
       )}
-      <Cascade begin={0.5} end={0.9}>
-        <ActionRow load={load} />
-      </Cascade>
-      <Cascade begin={0.55} end={0.95}>
-        <SaveButton load={load} />
-      </Cascade>
+      {stage >= 6 && <BrokerSection load={load} />}
+      {stage >= 7 && <BackhaulsSection load={load} />}
+      {stage >= 8 && <ActionsSection load={load} />}
+      {stage >= 9 && <SaveSection load={load} />}
     </>
   );
 }

@@ -330,6 +330,58 @@ describe('entrance cascade', () => {
     expect(cascadeOf(costing)?.style.getPropertyValue('--cascade-delay')).toBe('175ms');
   });
 
+  it('mounts the sections below one frame after another, in the cascade’s order', async () => {
+    sheetFor(boardLoad());
+    const hours = await screen.findByRole('region', { name: 'Hours of service' });
+    // The first part comes alone; the rest follow a frame at a time.
+    expect(screen.queryByRole('button', { name: /SAVE LOAD/ })).toBeNull();
+    await screen.findByRole('button', { name: /SAVE LOAD/ });
+    const order = ['Hours of service', 'Intelligent Costing', 'Broker'].map(
+      (name) => screen.getByRole('region', { name }) as Node,
+    );
+    expect(order[0]).toBe(hours);
+    for (let i = 1; i < order.length; i += 1) {
+      const before = order[i - 1] as Node;
+      expect(before.compareDocumentPosition(order[i] as Node)).toBe(
+        Node.DOCUMENT_POSITION_FOLLOWING,
+      );
+    }
+    expect(screen.getByTestId('profit-card')).toBeInTheDocument();
+  });
+
+  it('holds the route map back, at its size, until the cascade is over', async () => {
+    const { clock } = sheetFor(boardLoad());
+    const waiting = await screen.findByTestId('route-map-waiting');
+    expect(waiting).toHaveTextContent('240 mi');
+    expect(screen.queryByTestId('route-map-drawn')).toBeNull();
+    expect(screen.queryByTestId('route-map-real')).toBeNull();
+    act(() => clock.advance(699));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+    expect(screen.getByTestId('route-map-waiting')).toBe(waiting);
+    act(() => clock.advance(1));
+    await waitFor(() => expect(screen.queryByTestId('route-map-waiting')).toBeNull());
+    expect(screen.getByTestId('route-map-preview').firstElementChild).not.toBeNull();
+  });
+
+  it('counts the net profit up from $0 without leaving React’s figure behind', async () => {
+    const release = heldEvaluation();
+    sheetFor(boardLoad({ rate: 2500, miles: 1000, deadheadToOrigin: 100 }));
+    const card = await screen.findByTestId('profit-card');
+    const net = () => within(card).getByText(/^Net profit/).nextSibling as HTMLElement;
+    // The card's lower rows come a frame after its top, starting from $0.
+    await within(card).findByText(/^Net profit/);
+    expect(net()).toHaveTextContent('$0');
+    await waitFor(() => expect(net().textContent).not.toBe('$0'));
+    const atRest = net().textContent;
+    await waitFor(() => expect(net().textContent).toBe(atRest), { timeout: 1500 });
+    // The run is over: the evaluation's figure shows at once, in the same text.
+    release();
+    await within(card).findByTestId('decision-banner');
+    await waitFor(() => expect(net()).toHaveTextContent(/^\$[1-9]/));
+    const text = net().firstChild;
+    expect(text?.nodeType).toBe(Node.TEXT_NODE);
+  });
+
   it('shows every section at once under reduced motion', () => {
     media.restore();
     media = stubMatchMedia({ [REDUCED_MOTION_QUERY]: true });

@@ -41,6 +41,25 @@ beforeAll(async () => {
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
+describe('held back', () => {
+  it.each([
+    ['the real map', ATL_DAL, 'map'],
+    ['the drawn map', NOWHERE, 'drawn'],
+  ])('keeps the box of %s with the miles and builds nothing until live', async (_, lane, form) => {
+    const { rerender } = render(<RouteMapPreview {...lane} live={false} />);
+    await flush();
+    expect(recordedMaps).toHaveLength(0);
+    expect(screen.getByTestId('route-map-preview')).toHaveAttribute('data-form', form);
+    expect(screen.getByTestId('route-map-waiting')).toHaveTextContent(
+      `${lane.miles.toLocaleString('en-US')} mi`,
+    );
+    rerender(<RouteMapPreview {...lane} live />);
+    await flush();
+    expect(screen.queryByTestId('route-map-waiting')).toBeNull();
+    expect(screen.getByTestId(form === 'map' ? 'route-map-real' : 'route-map-drawn')).toBeVisible();
+  });
+});
+
 describe('the real map', () => {
   it('is fitted with its insets, takes no gestures and shows the miles and the credit', async () => {
     render(<RouteMapPreview {...ATL_DAL} />);
