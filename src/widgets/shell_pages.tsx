@@ -15,6 +15,7 @@ import {
   useEffect,
   useMemo,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import { useAppStore } from '../providers/state_react';
 import { CubicPoints } from '../utils/curves';
@@ -124,6 +125,40 @@ export function ShellPagesHost({ topKey, stackKeys, children }: ShellPagesHostPr
       </AnimatePresence>
     </ShellPagesContext.Provider>
   );
+}
+
+// ——— Covered ———
+// A page that hides everything under it (a full-screen dial over the open sheets) says so while
+// it does, and what moves under it can stand still meanwhile: its frames would be painted for
+// nobody, and on the page's thread they cost the page on top its smoothness.
+
+let coveringPages = 0;
+const coverListeners = new Set<() => void>();
+
+function setCovering(change: 1 | -1): void {
+  const before = coveringPages > 0;
+  coveringPages += change;
+  if (coveringPages > 0 !== before) for (const listener of coverListeners) listener();
+}
+
+/** Marks the screen as hidden under the calling page while `covering` holds and it is mounted. */
+export function useCoverScreen(covering: boolean): void {
+  useEffect(() => {
+    if (!covering) return;
+    setCovering(1);
+    return () => setCovering(-1);
+  }, [covering]);
+}
+
+const subscribeCovered = (listener: () => void) => {
+  coverListeners.add(listener);
+  return () => coverListeners.delete(listener);
+};
+const screenCovered = () => coveringPages > 0;
+
+/** True while a page hides the whole screen under it (see `useCoverScreen`). */
+export function useScreenCovered(): boolean {
+  return useSyncExternalStore(subscribeCovered, screenCovered, screenCovered);
 }
 
 const ShellPageContext = createContext<string>('');

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { leafletEngine } from './leaflet_engine';
 import { MapGestures, type MapPoint, type MapSurface, type MarkerDraw } from './map_types';
 
@@ -26,15 +26,15 @@ afterEach(() => {
   surfaces = [];
 });
 
-function makeSurface(): MapSurface {
+function makeSurface(gestures = MapGestures.all, reducedMotion = true): MapSurface {
   const container = document.createElement('div');
   document.body.append(container);
   const surface = leafletEngine.create(container, {
     tileUrl: '/tiles/{z}/{x}/{y}.png',
     attribution: 'Credit',
     camera: { center: { latitude: 39, longitude: -98 }, zoom: 5 },
-    gestures: MapGestures.all,
-    reducedMotion: true,
+    gestures,
+    reducedMotion,
     onMapTap: () => {},
     onMarkerTap: () => {},
     onShapeTap: () => {},
@@ -91,5 +91,118 @@ describe('marker boxes on the Leaflet surface', () => {
     surface.setMarkers([still.draw, { ...moving.draw, position: OMAHA }]);
     expect(moving.host.style.left).toBe('0px');
     expect(placedAt(moving.host)).toEqual(placedAt(still.host));
+  });
+});
+
+describe('tile fades', () => {
+  it.each([
+    ['a static map fades its tiles in by style', MapGestures.none, false, true],
+    ['a map that zooms keeps its own fade', MapGestures.all, false, false],
+    ['reduced motion fades nothing', MapGestures.none, true, false],
+  ])('%s', (_, gestures, reduced, styled) => {
+    makeSurface(gestures, reduced);
+    const container = surfaces.at(-1)?.container as HTMLElement;
+    expect(container.className.includes('tileFade')).toBe(styled);
+  });
+});
+
+describe('a marker run on the Leaflet surface', () => {
+  type Made = { frames: Keyframe[]; options: KeyframeAnimationOptions; animation: FakeAnimation };
+  class FakeAnimation {
+    currentTime: number | null = 0;
+    playState = 'running';
+    cancelled = false;
+    play() {
+      this.playState = 'running';
+    }
+    pause() {
+      this.playState = 'paused';
+    }
+    cancel() {
+      this.cancelled = true;
+    }
+  }
+  let made: Made[] = [];
+  beforeEach(() => {
+    made = [];
+    // The test DOM has no animations: a stand-in records what the box was asked to play.
+    HTMLElement.prototype.animate = (frames, options) => {
+      const animation = new FakeAnimation();
+      made.push({
+        frames: frames as Keyframe[],
+        options: options as KeyframeAnimationOptions,
+        animation,
+      });
+      return animation as unknown as Animation;
+    };
+  });
+  afterEach(() => {
+    delete (HTMLElement.prototype as { animate?: unknown }).animate;
+  });
+
+  const translateOf = (frame: Keyframe | undefined) => {
+    const match = /translate\((-?[\d.]+)px, (-?[\d.]+)px\)/.exec(String(frame?.transform));
+    return { x: Number(match?.[1]), y: Number(match?.[2]) };
+  };
+
+  it('plays the path from its ends in the layer px, from where the run stands, and holds it', () => {
+    const surface = makeSurface();
+    const denver = box(surface, 'denver', DENVER, 'bottom');
+    const omaha = box(surface, 'omaha', OMAHA, 'bottom');
+    const truck = box(surface, 'truck', DENVER, 'bottom');
+    surface.setMarkers([denver.draw, omaha.draw, truck.draw]);
+    const path = [DENVER, OMAHA];
+    const run = { path, durationMs: 2600, iterations: 5, atMs: 700, playing: true };
+    surface.runMarker('truck', run);
+
+    expect(made).toHaveLength(1);
+    const [first] = made as [Made];
+    expect(first.options).toMatchObject({ duration: 2600, iterations: 5, easing: 'linear' });
+    const start = translateOf(first.frames[0]);
+    const end = translateOf(first.frames.at(-1));
+    expect(start.x).toBeCloseTo(placedAt(denver.host).x, 0);
+    expect(start.y).toBeCloseTo(placedAt(denver.host).y, 0);
+    expect(end.x).toBeCloseTo(placedAt(omaha.host).x, 0);
+    expect(end.y).toBeCloseTo(placedAt(omaha.host).y, 0);
+    expect(first.animation.currentTime).toBe(700);
+
+    // Held and let go again, the same animation is moved: nothing is made anew.
+    surface.runMarker('truck', { ...run, atMs: 1200, playing: false });
+    expect(first.animation.playState).toBe('paused');
+    expect(first.animation.currentTime).toBe(1200);
+    surface.runMarker('truck', { ...run, atMs: 1200, playing: true });
+    expect(first.animation.playState).toBe('running');
+    expect(made).toHaveLength(1);
+
+    // Stopped, the box stands at its drawn position by its offsets again, sharing the layer.
+    surface.setMarkers([denver.draw, omaha.draw, { ...truck.draw, position: OMAHA }]);
+    surface.runMarker('truck', null);
+    expect(first.animation.cancelled).toBe(true);
+    expect(truck.host.style.transform).toBe('');
+    expect(truck.host.style.willChange).toBe('');
+    expect(placedAt(truck.host)).toEqual(placedAt(omaha.host));
+  });
+
+  it('cancels the run of a marker that is taken away or the map that goes', () => {
+    const surface = makeSurface();
+    const truck = box(surface, 'truck', DENVER, 'center');
+    surface.setMarkers([truck.draw]);
+    surface.runMarker('ghost', {
+      path: [DENVER],
+      durationMs: 1,
+      iterations: 1,
+      atMs: 0,
+      playing: true,
+    });
+    expect(made).toHaveLength(0);
+    surface.runMarker('truck', {
+      path: [DENVER, OMAHA],
+      durationMs: 1000,
+      iterations: 1,
+      atMs: 0,
+      playing: true,
+    });
+    surface.setMarkers([]);
+    expect(made[0]?.animation.cancelled).toBe(true);
   });
 });

@@ -18,6 +18,7 @@ import {
   type MapSurface,
   type MapSurfaceOptions,
   type MarkerDraw,
+  type MarkerRun,
   type ShapesDraw,
 } from './map_types';
 
@@ -70,6 +71,8 @@ type PlacedMarker = {
   moving: boolean;
   /** `moving` as the box's style was last written whole. */
   writtenMoving: boolean;
+  /** The path it runs on its own, and the animation that runs it (null where none can). */
+  run: { spec: MarkerRun; animation: Animation | null } | null;
 };
 
 /** Leaflet's own flag: a click inside such an element is not a click on the map. */
@@ -138,11 +141,113 @@ class MarkerLayer {
         y: sameSpot ? before.y : Number.NaN,
         moving: !newHost && before.moving,
         writtenMoving: !newHost && before.writtenMoving,
+        run: newHost ? null : before.run,
       };
+      if (newHost) this.stopRun(before);
       this.placed.set(draw.id, placed);
       if (!sameSpot || placed.boxKey === '') this.placeOne(placed, boxKey);
     }
-    for (const id of this.placed.keys()) if (!kept.has(id)) this.placed.delete(id);
+    for (const [id, placed] of this.placed) {
+      if (kept.has(id)) continue;
+      this.stopRun(placed);
+      this.placed.delete(id);
+    }
+  }
+
+  /**
+   * Runs a box along a path as a transform animation, which the compositor plays: a box moved
+   * by a style write in every frame cost the page's thread a paint and a layerize of the whole
+   * document each frame. The keyframes are in the layer's coordinates, so they are built again
+   * whenever the boxes are placed again (a zoom), from where the run stood.
+   */
+  runMarker(id: string, run: MarkerRun | null): void {
+    const placed = this.placed.get(id);
+    if (placed === undefined) return;
+    const before = placed.run;
+    const animation = before?.animation;
+    if (
+      run !== null &&
+      animation != null &&
+      before?.spec.path === run.path &&
+      before.spec.durationMs === run.durationMs &&
+      before.spec.iterations === run.iterations
+    ) {
+      // The same run held or let go: the animation it has is moved, not made again.
+      before.spec = run;
+      if (run.playing) animation.play();
+      else animation.pause();
+      animation.currentTime = run.atMs;
+      return;
+    }
+    this.stopRun(placed);
+    if (run === null || run.path.length === 0) {
+      // Standing again, it shares the layer's paint once more.
+      if (placed.moving) {
+        placed.moving = false;
+        this.placeOne(placed);
+      }
+      return;
+    }
+    placed.moving = true;
+    this.placeOne(placed);
+    placed.run = { spec: run, animation: null };
+    this.startRun(placed, run.atMs, run.playing);
+  }
+
+  private startRun(placed: PlacedMarker, atMs: number, playing: boolean): void {
+    const run = placed.run;
+    if (run === null) return;
+    const { spec } = run;
+    const { host } = placed.draw;
+    const frames = spec.path.map((point) => {
+      const { left, top } = this.boxAt(placed.draw, L.latLng(latLng(point)));
+      return { transform: `translate(${left}px, ${top}px)` };
+    });
+    if (typeof host.animate !== 'function') {
+      // Without animations (an old web view, the test DOM) it stands where the run stands now.
+      const total = spec.durationMs * spec.iterations;
+      const t = atMs >= total ? 1 : (atMs % spec.durationMs) / spec.durationMs;
+      const step = Math.round(t * (frames.length - 1));
+      host.style.transform = frames[step]?.transform ?? '';
+      return;
+    }
+    const animation = host.animate(frames, {
+      duration: spec.durationMs,
+      iterations: spec.iterations,
+      easing: 'linear',
+      // After the last run it holds the path's end until the run is taken away.
+      fill: 'forwards',
+    });
+    if (!playing) animation.pause();
+    animation.currentTime = atMs;
+    run.animation = animation;
+  }
+
+  private stopRun(placed: PlacedMarker | undefined): void {
+    placed?.run?.animation?.cancel();
+    if (placed !== undefined) placed.run = null;
+  }
+
+  /** Builds every run again for the layer's coordinates now, each from where it stood. */
+  private restartRuns(): void {
+    for (const placed of this.placed.values()) {
+      const run = placed.run;
+      if (run === null) continue;
+      const animation = run.animation;
+      const atMs = Number(animation?.currentTime ?? run.spec.atMs);
+      const playing = animation === null ? run.spec.playing : animation.playState !== 'paused';
+      animation?.cancel();
+      this.startRun(placed, atMs, playing);
+    }
+  }
+
+  /** The top left corner of a box whose anchor is on `at`, in the layer's coordinates. */
+  private boxAt(draw: MarkerDraw, at: L.LatLng): { left: number; top: number } {
+    const point = this.map.project(at, this.placedZoom).subtract(this.placedOrigin);
+    return {
+      left: point.x - draw.width / 2,
+      top: point.y - (draw.anchor === 'bottom' ? draw.height : draw.height / 2),
+    };
   }
 
   /**
@@ -172,6 +277,7 @@ class MarkerLayer {
       this.transformed = false;
     }
     for (const placed of this.placed.values()) this.placeOne(placed);
+    this.restartRuns();
   }
 
   /**
@@ -261,6 +367,7 @@ class MarkerLayer {
     this.map.off('zoom', this.onZoom, this);
     this.map.off('zoomanim', this.onZoomAnim, this);
     this.map.off('viewreset zoomend', this.place, this);
+    for (const placed of this.placed.values()) this.stopRun(placed);
     this.placed.clear();
   }
 }
@@ -285,6 +392,11 @@ class LeafletSurface implements MapSurface {
     // inline (as the surface's class sets it), that read does not force a style pass.
     container.style.position = 'absolute';
     const { camera, gestures, reducedMotion } = options;
+    // A map that takes no gestures never changes its zoom, so no level of tiles has to fade in
+    // over another: its tiles fade in by a style animation of their own (the same 200 ms, linear)
+    // rather than by Leaflet's, which sets every fading tile's opacity from script in each frame.
+    const cssTileFade = !reducedMotion && !gestures.drag && !gestures.zoom;
+    if (cssTileFade) container.classList.add(styles.tileFade ?? '');
     this.map = L.map(container, {
       zoomControl: false,
       attributionControl: false,
@@ -294,7 +406,7 @@ class LeafletSurface implements MapSurface {
       zoomSnap: 0,
       zoomDelta: 1,
       boxZoom: false,
-      fadeAnimation: !reducedMotion,
+      fadeAnimation: !reducedMotion && !cssTileFade,
       zoomAnimation: !reducedMotion,
       markerZoomAnimation: !reducedMotion,
       dragging: gestures.drag,
@@ -389,6 +501,10 @@ class LeafletSurface implements MapSurface {
 
   moveMarker(id: string, position: MapPoint): void {
     this.markerLayerOf.moveMarker(id, position);
+  }
+
+  runMarker(id: string, run: MarkerRun | null): void {
+    this.markerLayerOf.runMarker(id, run);
   }
 
   reshapePolyline(id: string, points: readonly MapPoint[]): void {
@@ -504,7 +620,7 @@ class LeafletSurface implements MapSurface {
     this.markerLayerOf.destroy();
     this.map.remove();
     this.shapes.clear();
-    this.container.classList.remove(styles.surface ?? '');
+    this.container.classList.remove(styles.surface ?? '', styles.tileFade ?? '');
     this.container.style.position = '';
   }
 }

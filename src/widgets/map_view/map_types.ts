@@ -138,6 +138,22 @@ export type MarkerDraw = {
   readonly host: HTMLElement;
 };
 
+/**
+ * A marker that runs a path on its own, its frames drawn by the browser's compositor rather than
+ * written one by one: `path` holds its places at even steps of a run's time (the first at the
+ * run's start, the last at its end), straight between them. The runs repeat from the start; after
+ * the last one the marker holds the path's end until the run is taken away.
+ */
+export type MarkerRun = {
+  readonly path: readonly MapPoint[];
+  readonly durationMs: number;
+  readonly iterations: number;
+  /** How far into the runs it stands now, in ms (0 starts the first run). */
+  readonly atMs: number;
+  /** False holds it where `atMs` puts it. */
+  readonly playing: boolean;
+};
+
 type Tappable<T> = Omit<T, 'onTap'> & { readonly tappable: boolean };
 
 export type ShapesDraw = {
@@ -172,6 +188,11 @@ export interface MapSurface {
    * frame; an unknown id is ignored. The next `setMarkers` should carry the same position.
    */
   moveMarker(id: string, position: MapPoint): void;
+  /**
+   * Sets a drawn marker running (see `MarkerRun`), or, with null, stops it where its drawn
+   * position is; a new run replaces the one before. An unknown id is ignored.
+   */
+  runMarker(id: string, run: MarkerRun | null): void;
   setShapes(shapes: ShapesDraw): void;
   /** Gives one drawn polyline new points between two `setShapes`; an unknown id is ignored. */
   reshapePolyline(id: string, points: readonly MapPoint[]): void;

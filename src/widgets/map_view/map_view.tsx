@@ -23,6 +23,7 @@ import {
   type MapShapeKind,
   type MapSurface,
   type MarkerDraw,
+  type MarkerRun,
 } from './map_types';
 import styles from './map_view.module.css';
 
@@ -36,6 +37,7 @@ export const MAP_ATTRIBUTION = 'OpenStreetMap contributors';
  */
 export type MapViewHandle = {
   moveMarker(id: string, position: MapPoint): void;
+  runMarker(id: string, run: MarkerRun | null): void;
   reshapePolyline(id: string, points: readonly MapPoint[]): void;
 };
 
@@ -95,10 +97,20 @@ export function MapView(props: MapViewProps) {
   const hostRefs = useRef(new Map<string, (host: HTMLDivElement | null) => void>());
   const reducedMotion = useReducedMotion();
 
+  // The runs markers were given, with when, so a map made later (its engine still loading) starts
+  // them where they stand by then.
+  const runs = useRef(new Map<string, { run: MarkerRun; givenAt: number }>());
+  const runsOn = useRef<MapSurface | null>(null);
+
   useImperativeHandle(
     props.ref,
     () => ({
       moveMarker: (id, position) => surface?.moveMarker(id, position),
+      runMarker: (id, run) => {
+        if (run === null) runs.current.delete(id);
+        else runs.current.set(id, { run, givenAt: performance.now() });
+        surface?.runMarker(id, run);
+      },
       reshapePolyline: (id, points) => surface?.reshapePolyline(id, points),
     }),
     [surface],
@@ -177,6 +189,14 @@ export function MapView(props: MapViewProps) {
       });
     }
     surface.setMarkers(draws);
+    if (runsOn.current !== surface) {
+      runsOn.current = surface;
+      const now = performance.now();
+      for (const [id, { run, givenAt }] of runs.current) {
+        const atMs = run.playing ? run.atMs + (now - givenAt) : run.atMs;
+        surface.runMarker(id, { ...run, atMs });
+      }
+    }
   });
 
   const hostRef = (id: string) => {

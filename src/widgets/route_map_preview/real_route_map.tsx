@@ -1,23 +1,34 @@
 // The route preview on the real map: the dotted route draws in, the destination pin grows in near
 // its end, and then a truck runs the route five times. The map takes no gestures.
 //
-// The motion renders only when its stage changes (the line first shows, the motion ends); in the
-// frames between, the truck, the line's end and the pin are written straight to the map and the
-// DOM, so a frame costs a few style writes rather than a render of the map and its markers.
+// The motion renders only when its stage changes (the line first shows, the truck sets off, the
+// motion ends). In the draw-in's frames the line's end and the pin are written straight to the
+// map and the DOM; the truck's runs are handed to the map whole, which plays them as a compositor
+// animation, so they cost the page's thread nothing per frame. While a page hides the screen, the
+// motion stands still and carries on from there once it shows again.
 import { Truck } from 'lucide-react';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { GeoPoint } from '../../data/city_coordinates';
 import { useFrameLoop } from '../animation/use_frame_loop';
 import { useReducedMotion } from '../common/use_reduced_motion';
-import { MapGestures, type MapMarker, type MapPolyline } from '../map_view/map_types';
-import { MapView, type MapViewHandle } from '../map_view/map_view';
 import {
+  MapGestures,
+  type MapMarker,
+  type MapPolyline,
+  type MarkerRun,
+} from '../map_view/map_types';
+import { MapView, type MapViewHandle } from '../map_view/map_view';
+import { useScreenCovered } from '../shell_pages';
+import {
+  DRAW_IN_MS,
   destinationPinLook,
   easeOutCubic,
   lerpPoint,
   ROUTE_MOTION_END,
   type RouteMotion,
   routeMotionAt,
+  TRUCK_RUN_MS,
+  TRUCK_RUNS,
 } from './route_map_geometry';
 import { DistanceChip, ORIGIN_PIN_COLOR, Pin, ROUTE_AMBER } from './route_map_parts';
 import styles from './route_map_preview.module.css';
@@ -29,10 +40,14 @@ const PIN_BOX = { width: 110, height: 60 } as const;
 const TRUCK_BOX_PX = 22;
 const ROUTE_WIDTH_PX = 3;
 
+/** Places along a run, evenly in its time; straight between them, a truck strays well under a px. */
+const TRUCK_PATH_STEPS = 64;
+
 const MOTION_START: RouteMotion = { drawIn: 0, travel: 0, done: false };
 
-/** The motion's stages, each of which renders: nothing drawn yet, under way, over. */
-const stageOf = (motion: RouteMotion) => (motion.done ? 2 : motion.drawIn > 0 ? 1 : 0);
+/** The motion's stages, each of which renders: nothing drawn yet, drawing in, runs, over. */
+const stageOf = (motion: RouteMotion) =>
+  motion.done ? 3 : motion.drawIn >= 1 ? 2 : motion.drawIn > 0 ? 1 : 0;
 const pinTransform = (scale: number) => `scale(${scale})`;
 
 export type RealRouteMapProps = {
@@ -52,15 +67,22 @@ export function RealRouteMap(props: RealRouteMapProps) {
   const reduced = useReducedMotion();
   const map = useRef<MapViewHandle>(null);
   const pin = useRef<HTMLDivElement>(null);
-  const truck = useRef<HTMLSpanElement>(null);
+  const covered = useScreenCovered();
   // Where the motion stands now; a render (a new stage, new cities) draws from it.
   const live = useRef<RouteMotion>(MOTION_START);
+  // The draw-in's time (ms since it started) in its last frame, and when its frames last stopped,
+  // which they carry on from.
+  const drawnMs = useRef(0);
+  const resumeFrom = useRef(0);
   const [stage, setStage] = useState(0);
   const shown = reduced ? ROUTE_MOTION_END : live.current;
+  const moving = seen && !reduced && !covered;
   useFrameLoop(
-    (elapsedMs) => {
+    (sinceStart) => {
+      // The draw-in runs in these frames; from its end on the truck's runs play on their own.
+      drawnMs.current = Math.min(DRAW_IN_MS, resumeFrom.current + sinceStart);
       const before = live.current;
-      const now = routeMotionAt(elapsedMs);
+      const now = routeMotionAt(drawnMs.current);
       live.current = now;
       // A new stage renders, from `live`; the writes below reach what is already drawn.
       if (stageOf(now) !== stage) setStage(stageOf(now));
@@ -74,13 +96,61 @@ export function RealRouteMap(props: RealRouteMapProps) {
         pin.current?.style.setProperty('transform', pinTransform(look.scale));
         box.current?.setAttribute('data-draw-in', now.drawIn.toFixed(3));
       }
-      if (now.travel !== before.travel) {
-        map.current?.moveMarker('truck', lerpPoint(origin, destination, now.travel));
-        truck.current?.setAttribute('data-travel', now.travel.toFixed(3));
-      }
     },
-    seen && !reduced && stage < 2,
+    moving && stage < 2,
   );
+  // Stopped part-way (a page covered the screen), the draw-in resumes from where it stood.
+  useEffect(() => {
+    if (!(moving && stage < 2)) return;
+    return () => {
+      resumeFrom.current = drawnMs.current;
+    };
+  }, [moving, stage]);
+
+  // The truck's runs: handed to the map once the line is whole, held while the screen is covered,
+  // and over after the last one, when the truck rests at the destination.
+  const truckPath = useMemo(
+    () =>
+      Array.from({ length: TRUCK_PATH_STEPS + 1 }, (_, i) =>
+        lerpPoint(origin, destination, i / TRUCK_PATH_STEPS),
+      ),
+    [origin, destination],
+  );
+  const runsTime = useRef(0);
+  useEffect(() => {
+    if (stage !== 2) return;
+    if (reduced) {
+      // Reduced motion shows the end at once.
+      map.current?.runMarker('truck', null);
+      return;
+    }
+    const total = TRUCK_RUNS * TRUCK_RUN_MS;
+    const run = (atMs: number, playing: boolean): MarkerRun => ({
+      path: truckPath,
+      durationMs: TRUCK_RUN_MS,
+      iterations: TRUCK_RUNS,
+      atMs,
+      playing,
+    });
+    const from = runsTime.current;
+    if (!moving) {
+      map.current?.runMarker('truck', run(from, false));
+      return;
+    }
+    const startedAt = performance.now() - from;
+    map.current?.runMarker('truck', run(from, true));
+    const end = setTimeout(() => {
+      live.current = ROUTE_MOTION_END;
+      setStage(3);
+    }, total - from);
+    return () => {
+      clearTimeout(end);
+      runsTime.current = Math.min(total, performance.now() - startedAt);
+    };
+  }, [stage, moving, reduced, truckPath]);
+  useEffect(() => {
+    if (stage === 3) map.current?.runMarker('truck', null);
+  }, [stage]);
 
   const reach = easeOutCubic(shown.drawIn);
   const polylines = useMemo<MapPolyline[]>(
@@ -107,7 +177,7 @@ export function RealRouteMap(props: RealRouteMapProps) {
       anchor: 'center',
       label: 'Truck on the route',
       element: (
-        <span ref={truck} className={styles.truck} data-travel={shown.travel.toFixed(3)}>
+        <span className={styles.truck}>
           <Truck size={18} aria-hidden="true" />
         </span>
       ),
@@ -150,6 +220,7 @@ export function RealRouteMap(props: RealRouteMapProps) {
       data-testid="route-map-real"
       data-draw-in={shown.drawIn.toFixed(3)}
       data-motion-done={shown.done}
+      data-truck-running={stage === 2 || undefined}
     >
       <MapView
         ref={map}

@@ -1,10 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { FRAME_MS } from '../animation/testing/frames';
 import { stubElementWidth } from '../animation/testing/layout';
 import { withReducedMotion } from '../animation/testing/reduced_motion';
 import { loadMapEngine } from '../map_view/map_engine_loader';
 import { MapGestures } from '../map_view/map_types';
 import { type RecordedMap, recordedMaps } from '../map_view/testing/recording_map_engine';
+import { useCoverScreen } from '../shell_pages';
 import { ROUTE_MAP_INSETS } from './real_route_map';
 import { DRAW_IN_MS, ROUTE_ANIMATION_MS, TRUCK_RUN_MS } from './route_map_geometry';
 import { RouteMapPreview, type RouteMapPreviewProps } from './route_map_preview';
@@ -33,6 +35,15 @@ function theMap(): RecordedMap {
   return recordedMaps[0] as RecordedMap;
 }
 const drawIn = (testId: string) => Number(screen.getByTestId(testId).dataset.drawIn);
+
+/** A page that covers the screen while `cover(true)` holds. */
+let cover: (covering: boolean) => void = () => {};
+function Cover() {
+  const [covering, setCovering] = useState(false);
+  cover = (next) => act(() => setCovering(next));
+  useCoverScreen(covering);
+  return null;
+}
 
 beforeAll(async () => {
   // Loaded once with real timers, so later maps get it on a microtask.
@@ -98,30 +109,77 @@ describe('the real map', () => {
     expect(line()?.points[1]).toEqual({ latitude: 32.7767, longitude: -96.797 });
     expect(Number(pin().style.opacity)).toBeCloseTo(1, 9);
     const truckAt = () => map.marker('truck').position.longitude;
-    runFor(TRUCK_RUN_MS / 2);
-    expect(truckAt()).toBeLessThan(-86);
-    expect(truckAt()).toBeGreaterThan(-95);
+    // The map runs the truck from the origin to the destination, five runs straight on.
+    const run = map.runs.get('truck');
+    expect(run).toMatchObject({ durationMs: TRUCK_RUN_MS, iterations: 5, playing: true });
+    expect(run?.atMs).toBeLessThan(3 * FRAME_MS);
+    expect(run?.path[0]).toEqual({ latitude: 33.749, longitude: -84.388 });
+    expect(run?.path.at(-1)).toEqual({ latitude: 32.7767, longitude: -96.797 });
+    const middle = run?.path[Math.floor((run?.path.length ?? 0) / 2)];
+    expect(middle?.longitude).toBeCloseTo((-84.388 + -96.797) / 2, 6);
 
     runFor(ROUTE_ANIMATION_MS);
     expect(screen.getByTestId('route-map-real')).toHaveAttribute('data-motion-done', 'true');
     expect(truckAt()).toBeCloseTo(-96.797, 6);
+    expect(map.runs.get('truck')).toBeNull();
     // Nothing asks for frames any more.
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('moves the truck and the line in every frame without handing the map a new picture', async () => {
+  it('moves the line in every frame and hands the truck its runs once, rendering only at stages', async () => {
     render(<RouteMapPreview {...ATL_DAL} />);
     await flush();
     const map = theMap();
     const pictures = vi.spyOn(map, 'setMarkers');
     const moves = vi.spyOn(map, 'moveMarker');
+    const runs = vi.spyOn(map, 'runMarker');
     const reshapes = vi.spyOn(map, 'reshapePolyline');
     runFor(DRAW_IN_MS + TRUCK_RUN_MS);
-    // One render when the line first shows; every other frame moves the map directly.
-    expect(pictures.mock.calls.length).toBeLessThanOrEqual(2);
+    // A render when the line first shows and one when the truck sets off; the line's frames move
+    // the map directly, and the truck's are the map's own.
+    expect(pictures.mock.calls.length).toBeLessThanOrEqual(3);
     expect(reshapes.mock.calls.length).toBeGreaterThan(DRAW_IN_MS / FRAME_MS / 2);
-    expect(moves.mock.calls.length).toBeGreaterThan(TRUCK_RUN_MS / FRAME_MS / 2);
-    expect(moves.mock.calls.every(([id]) => id === 'truck')).toBe(true);
+    expect(moves).not.toHaveBeenCalled();
+    expect(runs).toHaveBeenCalledTimes(1);
+  });
+
+  it('stands still while a page covers the screen and carries on from there', async () => {
+    render(
+      <>
+        <RouteMapPreview {...ATL_DAL} />
+        <Cover />
+      </>,
+    );
+    await flush();
+    const map = theMap();
+    // Covered part-way through the draw-in, the line stays where it stood.
+    runFor(DRAW_IN_MS / 2);
+    cover(true);
+    const stood = drawIn('route-map-real');
+    runFor(DRAW_IN_MS * 2);
+    expect(drawIn('route-map-real')).toBe(stood);
+    expect(map.runs.has('truck')).toBe(false);
+    cover(false);
+    runFor(DRAW_IN_MS / 2 + 3 * FRAME_MS);
+    expect(drawIn('route-map-real')).toBe(1);
+
+    // Covered in the first run's middle, the truck is held there, then runs on from it.
+    runFor(TRUCK_RUN_MS / 2);
+    cover(true);
+    const held = map.runs.get('truck');
+    expect(held?.playing).toBe(false);
+    expect(held?.atMs).toBeGreaterThan(TRUCK_RUN_MS / 2 - 4 * FRAME_MS);
+    expect(held?.atMs).toBeLessThan(TRUCK_RUN_MS / 2 + 4 * FRAME_MS);
+    runFor(ROUTE_ANIMATION_MS);
+    expect(screen.getByTestId('route-map-real')).toHaveAttribute('data-motion-done', 'false');
+    cover(false);
+    expect(map.runs.get('truck')).toEqual({ ...held, playing: true });
+    // The runs end as long after as they had left when covered.
+    runFor(5 * TRUCK_RUN_MS - (held?.atMs ?? 0) - FRAME_MS);
+    expect(screen.getByTestId('route-map-real')).toHaveAttribute('data-motion-done', 'false');
+    runFor(2 * FRAME_MS);
+    expect(screen.getByTestId('route-map-real')).toHaveAttribute('data-motion-done', 'true');
+    expect(map.runs.get('truck')).toBeNull();
   });
 
   it('shows the end state at once under reduced motion, with no truck runs', async () => {

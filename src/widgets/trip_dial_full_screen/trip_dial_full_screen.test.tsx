@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react';
 import { type AppStore, AppStoreProvider, createAppStore } from '../../providers/state';
 import { MemoryAppLifecycle } from '../../services/app_lifecycle';
 import { ManualClock } from '../../services/clock';
 import { recordingOf } from '../canvas/canvas_surface';
 import { OverlayHost } from '../overlay/overlay_host';
+import { useScreenCovered } from '../shell_pages';
 import { type TripDialArgs, TripDialFullScreen } from './trip_dial_full_screen';
 import { tripDialBox } from './trip_dial_geometry';
 import { tripDialIntroRegion } from './trip_dial_painter';
@@ -127,10 +128,15 @@ describe('TripDialFullScreen', () => {
           key: 'Escape',
         }),
     ],
-  ])('closes with %s and resolves', async (_, close) => {
+  ])('covers the screen while it shows, closes with %s and resolves', async (_, close) => {
+    const covered = renderHook(() => useScreenCovered());
     const dial = await openDial();
+    // The test DOM plays no entrance: the page covers the screen from its first render on.
+    await act(async () => {});
+    expect(covered.result.current).toBe(true);
     await act(async () => close());
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(dial.closed()).toBe(true);
+    expect(covered.result.current).toBe(false);
   });
 });

@@ -8,7 +8,7 @@ import '@fontsource/orbitron/800.css';
 import '@fontsource/rajdhani/600.css';
 import '@fontsource/rajdhani/700.css';
 import { X } from 'lucide-react';
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Argb } from '../../config/palette_color';
 import { useAppStore } from '../../providers/state_react';
 import {
@@ -22,6 +22,7 @@ import { pageFrameClock } from '../canvas/frame_clock';
 import { canPaintInWorker, PaintWorker } from '../canvas/paint_worker_client';
 import { reducedMotionNow, useReducedMotion } from '../common/use_reduced_motion';
 import { fixed } from '../rate_gauge/gauge_geometry';
+import { useCoverScreen } from '../shell_pages';
 import { type DialFigures, TRIP_DIAL_INTRO_MS, TripDialAnimation } from './trip_dial_animation';
 import type { TripDialArgs } from './trip_dial_full_screen';
 import {
@@ -184,8 +185,10 @@ export function TripDialPage({ onClose, prepared, ...args }: PageProps) {
     totalMiles,
     driverPayExcluded: known ? excluded : null,
   });
+  const root = useRef<HTMLDivElement>(null);
   return (
-    <div className={styles.page} data-testid="trip-dial-page">
+    <div ref={root} className={styles.page} data-testid="trip-dial-page">
+      <CoversScreen page={root} />
       <header className={styles.header}>
         <h1 className={styles.title}>ZYR-AI Trip Dial</h1>
         <button type="button" className={styles.close} aria-label="Close" onClick={onClose}>
@@ -323,6 +326,34 @@ const DialCanvas = memo(function DialCanvas({
     />
   );
 });
+
+/**
+ * Marks the screen covered once the page's panel (the element around it) stands in its place:
+ * its entrance has ended, or it had none. Until then the screen under it still shows at its side.
+ * Its own component, so the page does not render again for it.
+ */
+function CoversScreen({ page }: { readonly page: RefObject<HTMLElement | null> }) {
+  useCoverScreen(useFullyShown(page));
+  return null;
+}
+
+function useFullyShown(page: RefObject<HTMLElement | null>): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const panel = page.current?.parentElement;
+    const entrances = panel?.getAnimations?.() ?? [];
+    let live = true;
+    void Promise.all(entrances.map((a) => a.finished)).then(
+      () => live && setShown(true),
+      // A cancelled entrance leaves the panel in its place too.
+      () => live && setShown(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [page]);
+  return shown;
+}
 
 /**
  * The dial's canvas made off the page, as `DialCanvas` renders it, for the worker to paint before

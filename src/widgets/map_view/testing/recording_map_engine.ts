@@ -11,6 +11,7 @@ import {
   type MapSurface,
   type MapSurfaceOptions,
   type MarkerDraw,
+  type MarkerRun,
   type ShapesDraw,
 } from '../map_types';
 
@@ -89,6 +90,13 @@ export class RecordedMap implements MapSurface {
 
   moveMarker(id: string, position: MapPoint): void {
     this.markers = this.markers.map((m) => (m.id === id ? { ...m, position } : m));
+  }
+
+  /** The run each marker was last given (null once it was stopped). */
+  readonly runs = new Map<string, MarkerRun | null>();
+
+  runMarker(id: string, run: MarkerRun | null): void {
+    if (this.markers.some((m) => m.id === id)) this.runs.set(id, run);
   }
 
   setShapes(shapes: ShapesDraw): void {
