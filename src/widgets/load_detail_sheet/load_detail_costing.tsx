@@ -1,7 +1,7 @@
 // The costing block of the detail sheet: the rate gauge and the profit card. Every figure comes
 // from the pure costing functions, the evaluation's wherever it has one.
 import { Droplet, Fuel, House, Info, Maximize, Snowflake, Sun, Wrench } from 'lucide-react';
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { ConsoleColors, ConsoleType } from '../../config/console_theme';
 import { Argb } from '../../config/palette_color';
 import { formatMoney, formatMoneyCents } from '../../domain/formatters';
@@ -160,19 +160,18 @@ export function ProfitCard({
           ))}
         </CostSection>,
       )}
-      {whole &&
-        evaluation &&
-        staggered(
-          <CostSection
-            title="Maintenance cost"
-            icon={<Wrench size={14} aria-hidden />}
-            color={C.sky}
-          >
-            <MaintenanceCostRow evaluation={evaluation} carrier={carrier} />
-          </CostSection>,
-        )}
       {whole && (
-        <>
+        <div className={styles.rest}>
+          {evaluation &&
+            staggered(
+              <CostSection
+                title="Maintenance cost"
+                icon={<Wrench size={14} aria-hidden />}
+                color={C.sky}
+              >
+                <MaintenanceCostRow evaluation={evaluation} carrier={carrier} />
+              </CostSection>,
+            )}
           {staggered(
             <CostSection
               title="Standing costs"
@@ -213,7 +212,7 @@ export function ProfitCard({
           )}
           {staggered(<MpgRow mpg={figures.effectiveMpg} />)}
           {staggered(<MpgBreakdownList local={local} />)}
-        </>
+        </div>
       )}
       {!profileConfigured && <p className={styles.note}>{BENCHMARK_NOTE}</p>}
     </div>
@@ -386,15 +385,13 @@ const MPG_ROWS = (local: DynamicTripCost) =>
     [TRAFFIC_LABELS[local.traffic], trafficMpgFactors[local.traffic]],
   ] as const;
 
-/** How each of the lane's conditions cuts fuel economy; the rows slide in one after another. */
+/**
+ * How each of the lane's conditions cuts fuel economy; the rows slide in one after another, as
+ * style animations that start with the rows (no second render to start them).
+ */
 function MpgBreakdownList({ local }: { local: DynamicTripCost }) {
-  const [started, setStarted] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setStarted(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
   return (
-    <div className={styles.mpgList} data-started={started || undefined}>
+    <div className={styles.mpgList}>
       {MPG_ROWS(local).map(([label, factor], i) => {
         const fill = Math.min(1, Math.max(0, (factor - 0.75) / 0.25));
         const color = Argb.toCss(factor < 1 ? C.red : C.green);

@@ -44,10 +44,13 @@ export function CascadeBody({ children }: { readonly children: ReactNode }) {
 export function Cascade({
   begin,
   end,
+  className,
   children,
 }: {
   readonly begin: number;
   readonly end: number;
+  /** The wrapper's own class, kept once the entrance is over. */
+  readonly className?: string;
   readonly children: ReactNode;
 }) {
   const startMs = useContext(CascadeStart);
@@ -61,9 +64,19 @@ export function Cascade({
       '--cascade-duration': `${Math.round((end - begin) * CASCADE_MS)}ms`,
     } as CSSProperties;
   });
-  if (reduced || style === null) return <div data-cascade="done">{children}</div>;
+  if (reduced || style === null) {
+    return (
+      <div className={className} data-cascade="done">
+        {children}
+      </div>
+    );
+  }
   return (
-    <div className={styles.cascade} style={style} data-cascade="running">
+    <div
+      className={className ? `${styles.cascade} ${className}` : styles.cascade}
+      style={style}
+      data-cascade="running"
+    >
       {children}
     </div>
   );

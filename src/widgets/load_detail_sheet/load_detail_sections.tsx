@@ -68,7 +68,7 @@ export function MapSection({ load }: { readonly load: Load }) {
 
 const HoursSection = memo(function HoursSection({ load }: { readonly load: Load }) {
   return (
-    <Cascade begin={0.2} end={0.6}>
+    <Cascade begin={0.2} end={0.6} className={styles.below}>
       <section className={styles.group} aria-label="Hours of service">
         <Eyebrow text="Hours of service" />
         <HosFitCard load={load} />
@@ -92,7 +92,7 @@ const CostingSection = memo(function CostingSection(props: CostingSectionProps) 
   const setUpProfile = () =>
     rootNavigator.push(carrier === null ? paths.newCarrier : paths.editCarrier(carrier.id));
   return (
-    <Cascade begin={0.25} end={0.65}>
+    <Cascade begin={0.25} end={0.65} className={styles.below}>
       <section className={styles.group} aria-label="Intelligent Costing">
         <div className={styles.costingHead}>
           <Eyebrow text="Intelligent Costing" />
@@ -119,7 +119,7 @@ const FuelSection = memo(function FuelSection({
   readonly dieselPrice: number;
 }) {
   return (
-    <Cascade begin={0.35} end={0.75}>
+    <Cascade begin={0.35} end={0.75} className={styles.below}>
       <section className={styles.group} aria-label="Fuel">
         <Eyebrow text="Fuel" />
         <FuelSavingsCard load={load} mpg={mpg} dieselPrice={dieselPrice} />
@@ -130,7 +130,7 @@ const FuelSection = memo(function FuelSection({
 
 const BrokerSection = memo(function BrokerSection({ load }: { readonly load: Load }) {
   return (
-    <Cascade begin={0.4} end={0.8}>
+    <Cascade begin={0.4} end={0.8} className={styles.below}>
       <section className={styles.group} aria-label="Broker">
         <Eyebrow text="Broker" />
         <BrokerCard load={load} />
@@ -144,7 +144,7 @@ const BackhaulsSection = memo(function BackhaulsSection({ load }: { readonly loa
   const backhauls = useMemo(() => backhaulSuggestionsFor(load, allLoads), [load, allLoads]);
   if (backhauls.length === 0) return null;
   return (
-    <Cascade begin={0.45} end={0.85}>
+    <Cascade begin={0.45} end={0.85} className={styles.below}>
       <section className={styles.group} aria-label="Backhauls">
         <Eyebrow text={`${backhauls.length} back from ${load.destination.city}`} />
         <BackhaulCard load={load} suggestions={backhauls} />
@@ -155,7 +155,7 @@ const BackhaulsSection = memo(function BackhaulsSection({ load }: { readonly loa
 
 const ActionsSection = memo(function ActionsSection({ load }: { readonly load: Load }) {
   return (
-    <Cascade begin={0.5} end={0.9}>
+    <Cascade begin={0.5} end={0.9} className={styles.below}>
       <ActionRow load={load} />
     </Cascade>
   );
@@ -163,7 +163,7 @@ const ActionsSection = memo(function ActionsSection({ load }: { readonly load: L
 
 const SaveSection = memo(function SaveSection({ load }: { readonly load: Load }) {
   return (
-    <Cascade begin={0.55} end={0.95}>
+    <Cascade begin={0.55} end={0.95} className={styles.below}>
       <SaveButton load={load} />
     </Cascade>
   );

@@ -311,11 +311,17 @@ describe('entrance cascade', () => {
     // Fuel runs over 245–525 ms: at 400 ms it joins 155 ms in.
     const fuel = cascadeOf(await screen.findByRole('region', { name: 'Fuel' }));
     expect(fuel?.style.getPropertyValue('--cascade-delay')).toBe('-155ms');
+    const runningClasses = [...(fuel?.classList ?? [])];
 
     clock.advance(400);
     await act(() => store.notifier(bookedLoadIdsProvider).remove('L-1'));
     await act(() => store.notifier(bookedLoadIdsProvider).add('L-1'));
-    expect(cascadeOf(section('Fuel') as HTMLElement)).toHaveAttribute('data-cascade', 'done');
+    const done = cascadeOf(section('Fuel') as HTMLElement);
+    expect(done).toHaveAttribute('data-cascade', 'done');
+    // Past its entrance the box keeps its own class (its containment and room around it), so it
+    // takes the same place as it did while rising.
+    expect(done?.classList.length).toBe(1);
+    expect(runningClasses).toContain(done?.className);
   });
 
   it('builds the top of the sheet first and the rest from the next frame', async () => {
