@@ -4,17 +4,23 @@
  * outside reach only the top overlay. Loaded with the first overlay shown.
  */
 import * as Dialog from '@radix-ui/react-dialog';
+import { useDismissableLayerSurface } from '@radix-ui/react-dismissable-layer';
 import {
   type CSSProperties,
   type KeyboardEvent,
   type PointerEvent,
+  type Ref,
   type RefObject,
+  useCallback,
   useEffect,
   useEffectEvent,
+  useMemo,
   useRef,
   useState,
 } from 'react';
+import { RemoveScroll } from 'react-remove-scroll';
 import { useReducedMotion } from '../common/use_reduced_motion';
+import { lockBodyScroll, scrollbarGapPx } from './body_scroll_lock';
 import styles from './overlay_frames.module.css';
 import { type OverlayEntry, overlayHost, type SheetHeight } from './overlays';
 import {
@@ -57,9 +63,7 @@ function OverlayFrame({
       }}
     >
       <Dialog.Portal container={container}>
-        {kind !== 'page' && (
-          <Dialog.Overlay className={styles.backdrop} data-reduced-motion={reduced || undefined} />
-        )}
+        {kind !== 'page' && <ModalBackdrop panel={panel} reduced={reduced} />}
         <Dialog.Content
           ref={panel}
           className={className}
@@ -91,6 +95,58 @@ function OverlayFrame({
         </Dialog.Content>
       </Dialog.Portal>
     </Dialog.Root>
+  );
+}
+
+/**
+ * The backdrop under a sheet or dialog, in place of the primitive's own overlay and doing what it
+ * does: wheel and touch scrolling is turned away everywhere but in the panel (pinch zoom still
+ * works), it takes taps while the page under it takes none (a tap on it dismisses, through the
+ * primitive's outside-press handling, which knows it as a surface of the layer), and the
+ * document's own scroll is locked. The primitive's lock adds its own stylesheet at each open and
+ * takes it out at each close, and either restyles the whole page (in the frame that shows a sort
+ * of the board, say); this lock's rule is always in the document and it only marks the body.
+ * Rendered inside the primitive's portal, so it stands before its panel.
+ */
+function ModalBackdrop({
+  panel,
+  reduced,
+  ref,
+}: {
+  panel: RefObject<HTMLDivElement | null>;
+  reduced: boolean;
+  /** The portal's presence ref, passed on to the element. */
+  ref?: Ref<HTMLDivElement>;
+}) {
+  // Read as the overlay renders, before its nodes go in, so the read does not lay them out ahead
+  // of their frame.
+  const [gapPx] = useState(scrollbarGapPx);
+  useEffect(() => lockBodyScroll(gapPx), [gapPx]);
+  const registerSurface = useDismissableLayerSurface();
+  const setNode = useCallback(
+    (node: HTMLDivElement | null) => {
+      registerSurface(node);
+      if (typeof ref === 'function') ref(node);
+      else if (ref) ref.current = node;
+    },
+    [registerSurface, ref],
+  );
+  const shards = useMemo(() => [panel], [panel]);
+  return (
+    <RemoveScroll
+      ref={setNode as Ref<HTMLElement>}
+      removeScrollBar={false}
+      allowPinchZoom
+      shards={shards}
+      forwardProps
+    >
+      <div
+        className={styles.backdrop}
+        data-state="open"
+        data-reduced-motion={reduced || undefined}
+        style={{ pointerEvents: 'auto' }}
+      />
+    </RemoveScroll>
   );
 }
 

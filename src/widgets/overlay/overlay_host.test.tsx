@@ -188,6 +188,62 @@ describe('stacking', () => {
   });
 });
 
+describe('scroll lock', () => {
+  const backdrops = () =>
+    screen.getByTestId('overlay-host').querySelectorAll<HTMLElement>(':scope > [data-state]');
+
+  it('marks the body once per open sheet or dialog, and never adds or removes a stylesheet', async () => {
+    mountHost();
+    const sheets = () => document.head.querySelectorAll('style').length;
+    const before = sheets();
+    expect(document.body).not.toHaveAttribute('data-scroll-locked');
+
+    const { result: below } = await openSheet('a', { label: 'Below' });
+    expect(document.body).toHaveAttribute('data-scroll-locked', '1');
+    let dialog!: Promise<unknown>;
+    act(() => {
+      dialog = showDialog(() => <p>Sure?</p>, { label: 'Above' });
+    });
+    await screen.findByRole('dialog', { name: 'Above' });
+    expect(document.body).toHaveAttribute('data-scroll-locked', '2');
+    // Taps reach only the overlays: the page under them takes none.
+    expect(document.body.style.pointerEvents).toBe('none');
+    expect(sheets()).toBe(before);
+
+    fireEvent.keyDown(screen.getByRole('dialog', { name: 'Above' }), { key: 'Escape' });
+    await expect(dialog).resolves.toBeNull();
+    expect(document.body).toHaveAttribute('data-scroll-locked', '1');
+    fireEvent.keyDown(screen.getByRole('dialog', { name: 'Below' }), { key: 'Escape' });
+    await expect(below).resolves.toBeNull();
+    expect(document.body).not.toHaveAttribute('data-scroll-locked');
+    expect(document.body.style.pointerEvents).toBe('');
+    expect(sheets()).toBe(before);
+  });
+
+  it('turns away wheel and touch scrolling on the backdrop', async () => {
+    mountHost();
+    await openSheet('a');
+    const [backdrop] = backdrops();
+    if (backdrop === undefined) throw new Error('no backdrop');
+    expect(backdrop.style.pointerEvents).toBe('auto');
+    // fireEvent answers false when a listener cancelled the event.
+    expect(fireEvent.wheel(backdrop, { deltaY: 120 })).toBe(false);
+    const at = (y: number) => [{ clientX: 10, clientY: y }];
+    fireEvent.touchStart(backdrop, { touches: at(300), changedTouches: at(300) });
+    expect(fireEvent.touchMove(backdrop, { touches: at(200), changedTouches: at(200) })).toBe(
+      false,
+    );
+  });
+
+  it('lets go of the body when the host goes with overlays open', async () => {
+    const host = mountHost();
+    await openSheet('a');
+    host.unmount();
+    expect(document.body).not.toHaveAttribute('data-scroll-locked');
+    expect(document.body.style.pointerEvents).toBe('');
+  });
+});
+
 describe('focus', () => {
   it('moves into the overlay and back to the opener, through a stack', async () => {
     mountHost();
