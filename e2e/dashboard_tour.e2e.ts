@@ -66,11 +66,16 @@ for (const width of [390, 1024]) {
       expect(scroll.max).toBeGreaterThan(1000);
       expect(Math.abs(scroll.y - scroll.max)).toBeLessThan(2);
       // Near the window's bottom, the card's top goes 16 + 170 px above the target's.
-      const [cardBox, endBox] = await Promise.all([
-        tourCard(page).boundingBox(),
-        end.boundingBox(),
-      ]);
-      expect(Math.abs((cardBox?.y ?? 0) - ((endBox?.y ?? 0) - 186))).toBeLessThan(1.5);
+      // Polled: the card may still be settling into place as the scroll ends.
+      await expect
+        .poll(async () => {
+          const [cardBox, endBox] = await Promise.all([
+            tourCard(page).boundingBox(),
+            end.boundingBox(),
+          ]);
+          return Math.abs((cardBox?.y ?? 0) - ((endBox?.y ?? 0) - 186));
+        })
+        .toBeLessThan(1.5);
       await page.screenshot({ path: testInfo.outputPath(`tour-end-${width}-${scheme}.png`) });
 
       // The last step is back at the top, and its button ends the tour.
