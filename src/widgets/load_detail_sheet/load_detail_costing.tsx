@@ -323,7 +323,7 @@ function FixedCostTable({ evaluation }: { evaluation: CostEvaluation }) {
   );
 }
 
-/** The value's element of the spec row inside `box`: the row's last span. */
+/** The value's element of the label-and-value row inside `box`: the row's last span. */
 const rowValueOf = (box: HTMLElement | null) =>
   box?.querySelector<HTMLElement>(':scope > div > span:last-child') ?? null;
 

@@ -72,7 +72,7 @@ type PlacedMarker = {
   /** `moving` as the box's style was last written whole. */
   writtenMoving: boolean;
   /** The path it runs on its own, and the animation that runs it (null where none can). */
-  run: { spec: MarkerRun; animation: Animation | null } | null;
+  run: { plan: MarkerRun; animation: Animation | null } | null;
 };
 
 /** Leaflet's own flag: a click inside such an element is not a click on the map. */
@@ -168,12 +168,12 @@ class MarkerLayer {
     if (
       run !== null &&
       animation != null &&
-      before?.spec.path === run.path &&
-      before.spec.durationMs === run.durationMs &&
-      before.spec.iterations === run.iterations
+      before?.plan.path === run.path &&
+      before.plan.durationMs === run.durationMs &&
+      before.plan.iterations === run.iterations
     ) {
       // The same run held or let go: the animation it has is moved, not made again.
-      before.spec = run;
+      before.plan = run;
       if (run.playing) animation.play();
       else animation.pause();
       animation.currentTime = run.atMs;
@@ -190,30 +190,30 @@ class MarkerLayer {
     }
     placed.moving = true;
     this.placeOne(placed);
-    placed.run = { spec: run, animation: null };
+    placed.run = { plan: run, animation: null };
     this.startRun(placed, run.atMs, run.playing);
   }
 
   private startRun(placed: PlacedMarker, atMs: number, playing: boolean): void {
     const run = placed.run;
     if (run === null) return;
-    const { spec } = run;
+    const { plan } = run;
     const { host } = placed.draw;
-    const frames = spec.path.map((point) => {
+    const frames = plan.path.map((point) => {
       const { left, top } = this.boxAt(placed.draw, L.latLng(latLng(point)));
       return { transform: `translate(${left}px, ${top}px)` };
     });
     if (typeof host.animate !== 'function') {
       // Without animations (an old web view, the test DOM) it stands where the run stands now.
-      const total = spec.durationMs * spec.iterations;
-      const t = atMs >= total ? 1 : (atMs % spec.durationMs) / spec.durationMs;
+      const total = plan.durationMs * plan.iterations;
+      const t = atMs >= total ? 1 : (atMs % plan.durationMs) / plan.durationMs;
       const step = Math.round(t * (frames.length - 1));
       host.style.transform = frames[step]?.transform ?? '';
       return;
     }
     const animation = host.animate(frames, {
-      duration: spec.durationMs,
-      iterations: spec.iterations,
+      duration: plan.durationMs,
+      iterations: plan.iterations,
       easing: 'linear',
       // After the last run it holds the path's end until the run is taken away.
       fill: 'forwards',
@@ -234,8 +234,8 @@ class MarkerLayer {
       const run = placed.run;
       if (run === null) continue;
       const animation = run.animation;
-      const atMs = Number(animation?.currentTime ?? run.spec.atMs);
-      const playing = animation === null ? run.spec.playing : animation.playState !== 'paused';
+      const atMs = Number(animation?.currentTime ?? run.plan.atMs);
+      const playing = animation === null ? run.plan.playing : animation.playState !== 'paused';
       animation?.cancel();
       this.startRun(placed, atMs, playing);
     }
