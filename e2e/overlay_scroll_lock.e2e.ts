@@ -2,18 +2,12 @@
 // backdrop nor the wheel over it scrolls the list, and the document itself never scrolls. Once the
 // sheet is gone the same gestures scroll the list, so they would have reached it.
 import type { CDPSession, Page } from '@playwright/test';
-import { DEMO_EMAIL, demoPassword } from './backend/demo_account';
+import { signInDemoTo } from './demo_sign_in';
 import { expect, test } from './fixtures';
 import { touchDrag } from './touch';
 
 async function openBoard(page: Page) {
-  await page.goto('/login');
-  await page.waitForFunction(() => window.zyrTestHooks !== undefined);
-  await page.evaluate(
-    ([email, password]) => window.zyrTestHooks?.login(email as string, password as string),
-    [DEMO_EMAIL, demoPassword()],
-  );
-  await page.evaluate(() => window.zyrTestHooks?.navigator.go('/home/loads'));
+  await signInDemoTo(page, '/home/loads');
   await expect(page.getByTestId('board-list').locator('[data-load-id]').first()).toBeVisible();
 }
 

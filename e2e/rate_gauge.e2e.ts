@@ -1,19 +1,13 @@
 import { inflateSync } from 'node:zlib';
 import type { Locator, Page } from '@playwright/test';
-import { DEMO_EMAIL, demoPassword } from './backend/demo_account';
+import { signInDemoTo } from './demo_sign_in';
 import { expect, test } from './fixtures';
 
 /** Signs the demo account in and opens the first showcase load's detail sheet. */
 async function openDetailSheet(page: Page, backend: { injectFault(f: object): void }) {
   // An empty backend list keeps the showcase feed.
   backend.injectFault({ method: 'GET', path: '/v1/loads', body: { data: [] } });
-  await page.goto('/login');
-  await page.waitForFunction(() => window.zyrTestHooks !== undefined);
-  await page.evaluate(
-    ([email, password]) => window.zyrTestHooks?.login(email as string, password as string),
-    [DEMO_EMAIL, demoPassword()],
-  );
-  await page.evaluate(() => window.zyrTestHooks?.navigator.go('/home/loads'));
+  await signInDemoTo(page, '/home/loads');
   await page.getByTestId('board-list').locator('[data-load-id]').first().click();
   const sheet = page.getByTestId('load-detail-sheet');
   await expect(sheet).toBeVisible();
