@@ -155,6 +155,16 @@ function writeText(element: HTMLElement, text: string): void {
   }
 }
 
+/** A count-up under way: where it started from, where it goes, when its first frame came. */
+type CountUpRun = { from: number; to: number; startMs: number | null; done: boolean };
+
+/** The figure `t` of the way into `run`: `once` runs from 0, `toward` from the figure shown. */
+function figureAt(run: CountUpRun, mode: 'once' | 'toward', t: number): number {
+  return mode === 'once'
+    ? run.to * easeOutCubic(t)
+    : run.from + (run.to - run.from) * easeOutCubic(t);
+}
+
 /**
  * Counts `value` up in the text of the element `target` finds, over 650 ms, writing the text each
  * frame without a render (a render per frame restyled and laid out the rows around it). What
@@ -174,10 +184,7 @@ export function useCountUpText(
   const reduced = useReducedMotion();
   const latest = useRef({ value, format, target });
   latest.current = { value, format, target };
-  // The run under way: where it started from, where it goes, when its first frame came.
-  const run = useRef<{ from: number; to: number; startMs: number | null; done: boolean } | null>(
-    null,
-  );
+  const run = useRef<CountUpRun | null>(null);
   const shown = useRef(0);
   const frame = useRef(0);
 
@@ -209,11 +216,7 @@ export function useCountUpText(
       if (live === null || into === null) return;
       live.startMs ??= now;
       const t = Math.min(1, (now - live.startMs) / COUNT_UP_MS);
-      const figure =
-        mode === 'once'
-          ? live.to * easeOutCubic(t)
-          : live.from + (live.to - live.from) * easeOutCubic(t);
-      shown.current = t < 1 ? figure : live.to;
+      shown.current = t < 1 ? figureAt(live, mode, t) : live.to;
       writeText(into, latest.current.format(shown.current));
       if (t < 1) frame.current = requestAnimationFrame(step);
       else live.done = true;
@@ -221,12 +224,7 @@ export function useCountUpText(
     // Before this commit is painted, so React's figure at rest never shows mid-run.
     const startedMs = run.current?.startMs;
     const t = startedMs == null ? 0 : Math.min(1, (performance.now() - startedMs) / COUNT_UP_MS);
-    const live = run.current as NonNullable<typeof run.current>;
-    const figure =
-      mode === 'once'
-        ? live.to * easeOutCubic(t)
-        : live.from + (live.to - live.from) * easeOutCubic(t);
-    writeText(element, latest.current.format(figure));
+    writeText(element, latest.current.format(figureAt(run.current as CountUpRun, mode, t)));
     cancelAnimationFrame(frame.current);
     frame.current = requestAnimationFrame(step);
   }, [value, reduced, mode]);
