@@ -1,17 +1,12 @@
 // The account type sheet over the home shell, opened as the dashboard (must choose) and the
 // settings row (may close) open it; the choice is saved and the menus follow at once.
 import type { Page } from '@playwright/test';
-import { DEMO_EMAIL, DEMO_USER_ID, demoPassword } from './backend/demo_account';
+import { DEMO_USER_ID } from './backend/demo_account';
+import { signInDemoTo } from './demo_sign_in';
 import { expect, test } from './fixtures';
 
 async function signInHome(page: Page) {
-  await page.goto('/login');
-  await page.waitForFunction(() => window.zyrTestHooks !== undefined);
-  await page.evaluate(
-    ([email, password]) => window.zyrTestHooks?.login(email as string, password as string),
-    [DEMO_EMAIL, demoPassword()],
-  );
-  await page.evaluate(() => window.zyrTestHooks?.navigator.go('/home'));
+  await signInDemoTo(page, '/home');
   await expect(page.getByTestId('home-shell')).toBeVisible();
 }
 

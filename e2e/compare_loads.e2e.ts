@@ -1,16 +1,10 @@
 import type { Page } from '@playwright/test';
-import { DEMO_EMAIL, demoPassword } from './backend/demo_account';
+import { signInDemoTo } from './demo_sign_in';
 import { expect, test } from './fixtures';
 
 /** Signs the demo account in, opens the board on the showcase feed and ticks three loads. */
 async function compareThree(page: Page): Promise<string[]> {
-  await page.goto('/login');
-  await page.waitForFunction(() => window.zyrTestHooks !== undefined);
-  await page.evaluate(
-    ([email, password]) => window.zyrTestHooks?.login(email as string, password as string),
-    [DEMO_EMAIL, demoPassword()],
-  );
-  await page.evaluate(() => window.zyrTestHooks?.navigator.go('/home/loads'));
+  await signInDemoTo(page, '/home/loads');
   const list = page.getByTestId('board-list');
   await expect(list).toBeVisible();
   await page.getByRole('button', { name: 'Compare' }).click();

@@ -2,18 +2,12 @@
 // user's bubble, the typing dots and the reply with its load tiles, open a tile's load, switch
 // tabs and come back to the same conversation. Screenshots in the light and dark looks.
 import type { Page, TestInfo } from '@playwright/test';
-import { DEMO_EMAIL, demoPassword } from './backend/demo_account';
 import type { FaultSpec } from './backend/faults';
+import { signInDemoTo } from './demo_sign_in';
 import { expect, test } from './fixtures';
 
 async function signIn(page: Page) {
-  await page.goto('/');
-  await page.waitForFunction(() => window.zyrTestHooks !== undefined);
-  await page.evaluate(
-    ([e, p]) => window.zyrTestHooks?.login(e as string, p as string),
-    [DEMO_EMAIL, demoPassword()],
-  );
-  await page.evaluate(() => window.zyrTestHooks?.navigator.go('/home'));
+  await signInDemoTo(page, '/home', '/');
   await expect(page.getByTestId('home-shell')).toBeVisible();
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_EMAIL, demoPassword } from './backend/demo_account';
+import { signInDemoTo } from './demo_sign_in';
 import { expect, test } from './fixtures';
 
 /** Loads of the showcase feed, which the board shows while the backend's list is empty. */
@@ -18,13 +18,7 @@ async function seedBookedLoads(page: Page, ids: readonly string[]) {
 }
 
 async function openEarnings(page: Page) {
-  await page.goto('/login');
-  await page.waitForFunction(() => window.zyrTestHooks !== undefined);
-  await page.evaluate(
-    ([email, password]) => window.zyrTestHooks?.login(email as string, password as string),
-    [DEMO_EMAIL, demoPassword()],
-  );
-  await page.evaluate(() => window.zyrTestHooks?.navigator.go('/home/earnings'));
+  await signInDemoTo(page, '/home/earnings');
 }
 
 const earnings = (page: Page) => page.getByTestId('earnings-screen');

@@ -2,7 +2,7 @@
 // one to the home shell; the onboarding is swiped by mouse and by touch and hands over to sign-in.
 // Screenshots of each step are kept with the test's output to be checked by eye.
 import type { CDPSession, Page } from '@playwright/test';
-import { DEMO_EMAIL, demoPassword } from './backend/demo_account';
+import { signInDemoTo } from './demo_sign_in';
 import { expect, test } from './fixtures';
 import { touchDrag } from './touch';
 
@@ -106,13 +106,7 @@ test('a signed-out start: splash, onboarding swiped through, then sign-in', asyn
 });
 
 test('a signed-in start leads from the splash to the home shell', async ({ page }) => {
-  await page.goto('/onboarding');
-  await page.waitForFunction(() => window.zyrTestHooks !== undefined);
-  await page.evaluate(
-    ([email, password]) => window.zyrTestHooks?.login(email as string, password as string),
-    [DEMO_EMAIL, demoPassword()],
-  );
-  await page.evaluate(() => window.zyrTestHooks?.navigator.go('/'));
+  await signInDemoTo(page, '/', '/onboarding');
   await expect(page.getByTestId('splash-screen')).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
 });

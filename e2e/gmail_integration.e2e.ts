@@ -3,19 +3,13 @@
 // application), the stand-in's control route links the mailbox as the web application would after
 // consent, the screen's poll sees it, and "Disconnect" removes it. Screenshots in light and dark.
 import type { Page, TestInfo } from '@playwright/test';
-import { DEMO_EMAIL, demoPassword } from './backend/demo_account';
+import { signInDemoTo } from './demo_sign_in';
 import { expect, test } from './fixtures';
 
 const WEB_APP = 'https://web.zyr.test';
 
 async function openMailboxScreen(page: Page) {
-  await page.goto('/');
-  await page.waitForFunction(() => window.zyrTestHooks !== undefined);
-  await page.evaluate(
-    ([e, p]) => window.zyrTestHooks?.login(e as string, p as string),
-    [DEMO_EMAIL, demoPassword()],
-  );
-  await page.evaluate(() => window.zyrTestHooks?.navigator.go('/home'));
+  await signInDemoTo(page, '/home', '/');
   await expect(page.getByTestId('home-shell')).toBeVisible();
   await page.evaluate(() => window.zyrTestHooks?.navigator.push('/home/gmail'));
   await expect(page.getByTestId('gmail-integration-screen')).toBeVisible();

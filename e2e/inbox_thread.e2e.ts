@@ -3,17 +3,11 @@
 // the strip, a reply sent and shown as the user's, the broker page opened and left; then a thread
 // about the same load from another address, which shows no strip. Screenshots in light and dark.
 import type { Page, TestInfo } from '@playwright/test';
-import { DEMO_EMAIL, demoPassword } from './backend/demo_account';
+import { signInDemoTo } from './demo_sign_in';
 import { expect, test } from './fixtures';
 
 async function signIn(page: Page) {
-  await page.goto('/');
-  await page.waitForFunction(() => window.zyrTestHooks !== undefined);
-  await page.evaluate(
-    ([e, p]) => window.zyrTestHooks?.login(e as string, p as string),
-    [DEMO_EMAIL, demoPassword()],
-  );
-  await page.evaluate(() => window.zyrTestHooks?.navigator.go('/home/inbox'));
+  await signInDemoTo(page, '/home/inbox', '/');
   await expect(page.getByTestId('inbox-screen')).toBeVisible();
 }
 

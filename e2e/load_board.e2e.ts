@@ -1,16 +1,10 @@
 import type { Page } from '@playwright/test';
-import { DEMO_EMAIL, demoPassword } from './backend/demo_account';
+import { signInDemoTo } from './demo_sign_in';
 import { expect, test } from './fixtures';
 
 /** Signs the demo account in and opens the board on the showcase feed. */
 async function openBoard(page: Page) {
-  await page.goto('/login');
-  await page.waitForFunction(() => window.zyrTestHooks !== undefined);
-  await page.evaluate(
-    ([email, password]) => window.zyrTestHooks?.login(email as string, password as string),
-    [DEMO_EMAIL, demoPassword()],
-  );
-  await page.evaluate(() => window.zyrTestHooks?.navigator.go('/home/loads'));
+  await signInDemoTo(page, '/home/loads');
 }
 
 const board = (page: Page) => page.getByTestId('load-board-screen');

@@ -1,21 +1,16 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { DEMO_EMAIL, demoPassword } from './backend/demo_account';
+import { DEMO_EMAIL } from './backend/demo_account';
 import {
   DEMO_BOARD_USERNAME,
   demoBoardPassword,
   sentExtensionLinks,
 } from './backend/routes/governance';
+import { signInDemoTo } from './demo_sign_in';
 import { expect, test } from './fixtures';
 
 /** Signs the demo account in and opens the hub. */
 async function openHub(page: Page) {
-  await page.goto('/login');
-  await page.waitForFunction(() => window.zyrTestHooks !== undefined);
-  await page.evaluate(
-    ([email, password]) => window.zyrTestHooks?.login(email as string, password as string),
-    [DEMO_EMAIL, demoPassword()],
-  );
-  await page.evaluate(() => window.zyrTestHooks?.navigator.go('/home/boards'));
+  await signInDemoTo(page, '/home/boards');
   await expect(hub(page)).toBeVisible();
 }
 

@@ -2,7 +2,7 @@
 // booked on the device: the list with its rate confirmations, a stage filter, a load moved on to
 // invoiced and "Open factoring" followed, and a rate confirmation opened. Light and dark looks.
 import type { Page } from '@playwright/test';
-import { DEMO_EMAIL, demoPassword } from './backend/demo_account';
+import { signInDemoTo } from './demo_sign_in';
 import { expect, test } from './fixtures';
 import { photographLightAndDark } from './theme_photos';
 
@@ -19,13 +19,7 @@ async function openMyLoads(page: Page) {
     localStorage.setItem('booked_load_ids', JSON.stringify(ids));
   }, BOOKED);
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.goto('/login');
-  await page.waitForFunction(() => window.zyrTestHooks !== undefined);
-  await page.evaluate(
-    ([email, password]) => window.zyrTestHooks?.login(email as string, password as string),
-    [DEMO_EMAIL, demoPassword()],
-  );
-  await page.evaluate(() => window.zyrTestHooks?.navigator.go('/home/my-loads'));
+  await signInDemoTo(page, '/home/my-loads');
   await expect(page.getByTestId('my-loads-screen')).toBeVisible();
 }
 

@@ -3,17 +3,11 @@
 // the page and back in the list, and a deep link that asks for the sheet. Screenshots of the
 // list, the page and the sheet in light and dark go with the test's output.
 import type { Page, TestInfo } from '@playwright/test';
-import { DEMO_EMAIL, demoPassword } from './backend/demo_account';
+import { signInDemoTo } from './demo_sign_in';
 import { expect, test } from './fixtures';
 
 async function signIn(page: Page) {
-  await page.goto('/');
-  await page.waitForFunction(() => window.zyrTestHooks !== undefined);
-  await page.evaluate(
-    ([e, p]) => window.zyrTestHooks?.login(e as string, p as string),
-    [DEMO_EMAIL, demoPassword()],
-  );
-  await page.evaluate(() => window.zyrTestHooks?.navigator.go('/home'));
+  await signInDemoTo(page, '/home', '/');
   await expect(page.getByTestId('home-shell')).toBeVisible();
 }
 
