@@ -3,6 +3,8 @@
 // one the evaluation's arrival starts), and over the dial's intro plus a driver-pay toggle at
 // 760 px with seven categories. Also counts the gauge's element changes after the sweep's first
 // frame (the goal is none: only its canvas repaints). Goals: under 5 % dropped, no frame over 32 ms.
+// The dial's page is mounted unseen before its entrance starts: its intro is counted from the frame
+// the entrance starts in, and the time from the tap to that frame is printed beside it.
 //
 // Where the browser hands the canvases to workers, their animation frames never run on the page's
 // thread, so the page's frame gaps only show what the page still does meanwhile. The bench then
@@ -20,6 +22,7 @@ import { STAND_IN_BUILD_DIR } from '../e2e/backend/build_dir';
 import { DEMO_EMAIL, demoPassword } from '../e2e/backend/demo_account';
 import { startBackend } from '../e2e/backend/server';
 import { CHROMIUM_LAUNCH } from '../e2e/chromium';
+import { median } from './browser_measures';
 
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const RUNS = Number(process.env.RUNS ?? 3);
@@ -30,6 +33,9 @@ const SLOWEST_GOAL_MS = 32;
 const EVALUATION_DELAY_MS = 2500;
 
 type Frames = { frames: number; dropped: number; slowestMs: number; mutations: number };
+
+/** Frames watched, and the time from the start script to the first frame counted. */
+type Watched = Frames & { waitMs: number };
 
 type Watch = {
   /** Script run in the page once the watch is set up (a click), or empty. */
@@ -45,19 +51,22 @@ type Watch = {
  * Watches animation frames for `watchMs`, counting the frames not drawn (a frame that took n
  * frame times stands for n − 1), the slowest frame and the element changes under `observe`.
  */
-function watchFrames(page: Page, watch: Watch): Promise<Frames> {
+function watchFrames(page: Page, watch: Watch): Promise<Watched> {
   return page.evaluate(async ({ start, startWhen, observe, watchMs }) => {
     let mutations = 0;
     const observer = new MutationObserver((records) => {
       mutations += records.length;
     });
     const deltas: number[] = [];
+    let startedAt = 0;
+    let waitMs = 0;
     const done = new Promise<void>((resolve) => {
       let first: number | null = null;
       let last: number | null = null;
       const step = (now: number) => {
         if (first === null && document.querySelector(startWhen)) {
           first = now;
+          waitMs = now - startedAt;
           const root = document.querySelector(observe);
           if (root) {
             observer.observe(root, {
@@ -76,6 +85,7 @@ function watchFrames(page: Page, watch: Watch): Promise<Frames> {
       };
       requestAnimationFrame(step);
     });
+    startedAt = performance.now();
     if (start !== '') new Function(start)();
     await done;
     observer.disconnect();
@@ -86,6 +96,7 @@ function watchFrames(page: Page, watch: Watch): Promise<Frames> {
       dropped,
       slowestMs: Math.max(0, ...deltas),
       mutations,
+      waitMs,
     };
   }, watch);
 }
@@ -197,7 +208,7 @@ async function main(): Promise<void> {
   backend.db.faults.add({ method: 'GET', path: '/v1/loads', body: { data: [] } });
   const browser = await chromium.launch(CHROMIUM_LAUNCH);
   const sweeps: Frames[] = [];
-  const dials: Frames[] = [];
+  const dials: Watched[] = [];
   const toggles: Frames[] = [];
   const workerSweeps: WorkerFrames[] = [];
   const workerRings: WorkerFrames[] = [];
@@ -241,7 +252,10 @@ async function main(): Promise<void> {
         await watchFrames(page, {
           start:
             "[...document.querySelectorAll('button')].find((b) => b.textContent.includes('Open full-screen Trip Dial')).click()",
-          startWhen: '[data-testid="trip-dial-canvas"]',
+          // From the frame the page's entrance starts in: it is mounted and laid out unseen first
+          // (its panel marked meanwhile), and only from there on does anything on screen move.
+          startWhen:
+            '[data-testid="trip-dial"]:not([data-preparing]) [data-testid="trip-dial-canvas"]',
           observe: '[data-testid="trip-dial-canvas"]',
           watchMs: 650,
         }),
@@ -279,7 +293,12 @@ async function main(): Promise<void> {
   );
   console.log(workerLine('  its worker frames', sumWorker(workerSweeps)));
   console.log(workerLine("  the rings' worker frames", sumWorker(workerRings)));
+  const waits = dials.map((d) => d.waitMs);
   console.log(line('trip dial intro at 760 px (650 ms)', sum(dials)));
+  // The page is mounted unseen before its entrance; this is how long the tap waits for it.
+  console.log(
+    `  ${''.padEnd(36)} the entrance started ${median(waits).toFixed(0)} ms after the tap (median; each: ${waits.map((w) => w.toFixed(0)).join(', ')})`,
+  );
   console.log(workerLine('  its worker frames', sumWorker(workerDials)));
   console.log(line('driver-pay toggle (300 ms)', sum(toggles)));
   console.log(workerLine('  its worker frames', sumWorker(workerToggles)));

@@ -130,7 +130,8 @@ export function ShellPagesHost({ topKey, stackKeys, children }: ShellPagesHostPr
 // ——— Covered ———
 // A page that hides everything under it (a full-screen dial over the open sheets) says so while
 // it does, and what moves under it can stand still meanwhile: its frames would be painted for
-// nobody, and on the page's thread they cost the page on top its smoothness.
+// nobody, and on the page's thread they cost the page on top its smoothness. What it covers is
+// not rendered meanwhile either (see `coverScreenUnder`).
 
 let coveringPages = 0;
 const coverListeners = new Set<() => void>();
@@ -138,16 +139,55 @@ const coverListeners = new Set<() => void>();
 function setCovering(change: 1 | -1): void {
   const before = coveringPages > 0;
   coveringPages += change;
-  if (coveringPages > 0 !== before) for (const listener of coverListeners) listener();
+  if (coveringPages > 0 === before) return;
+  // Told in a task of their own: they render again, and a cover usually comes in the frame an
+  // entrance ends, which should carry no more than its own work.
+  setTimeout(() => {
+    for (const listener of coverListeners) listener();
+  }, 0);
 }
 
-/** Marks the screen as hidden under the calling page while `covering` holds and it is mounted. */
-export function useCoverScreen(covering: boolean): void {
-  useEffect(() => {
-    if (!covering) return;
-    setCovering(1);
-    return () => setCovering(-1);
-  }, [covering]);
+/** The mark on what a page covers; the layer's stylesheet skips rendering what carries it. */
+const UNDER_COVER = 'data-under-cover';
+/** How many covering pages lie over each marked element. */
+const coverCounts = new WeakMap<Element, number>();
+
+/**
+ * Marks the screen as hidden under `page`, an opaque element over the whole window, until the
+ * returned function is called. Everything before it in the document, at its level and at each of
+ * its ancestors' (the screen's pages, the sheets opened before it) stops being rendered: each
+ * frame would otherwise style, paint and layerize it all again for nobody. It keeps its layout,
+ * its scroll positions and its state, and shows again as it was. What comes after the page (the
+ * message bar, the lock's cover, layers over every overlay) goes on showing above it.
+ */
+export function coverScreenUnder(page: Element): () => void {
+  const covered: Element[] = [];
+  for (let at: Element | null = page; at !== null && at !== document.body; at = at.parentElement) {
+    for (
+      let under = at.previousElementSibling;
+      under !== null;
+      under = under.previousElementSibling
+    ) {
+      covered.push(under);
+    }
+  }
+  for (const element of covered) {
+    const count = coverCounts.get(element) ?? 0;
+    coverCounts.set(element, count + 1);
+    if (count === 0) element.setAttribute(UNDER_COVER, '');
+  }
+  setCovering(1);
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    for (const element of covered) {
+      const count = (coverCounts.get(element) ?? 1) - 1;
+      coverCounts.set(element, count);
+      if (count === 0) element.removeAttribute(UNDER_COVER);
+    }
+    setCovering(-1);
+  };
 }
 
 const subscribeCovered = (listener: () => void) => {
@@ -156,7 +196,7 @@ const subscribeCovered = (listener: () => void) => {
 };
 const screenCovered = () => coveringPages > 0;
 
-/** True while a page hides the whole screen under it (see `useCoverScreen`). */
+/** True while a page hides the whole screen under it (see `coverScreenUnder`). */
 export function useScreenCovered(): boolean {
   return useSyncExternalStore(subscribeCovered, screenCovered, screenCovered);
 }

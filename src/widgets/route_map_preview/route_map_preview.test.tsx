@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FRAME_MS } from '../animation/testing/frames';
 import { stubElementWidth } from '../animation/testing/layout';
 import { withReducedMotion } from '../animation/testing/reduced_motion';
 import { loadMapEngine } from '../map_view/map_engine_loader';
 import { MapGestures } from '../map_view/map_types';
 import { type RecordedMap, recordedMaps } from '../map_view/testing/recording_map_engine';
-import { useCoverScreen } from '../shell_pages';
+import { coverScreenUnder } from '../shell_pages';
 import { ROUTE_MAP_INSETS } from './real_route_map';
 import { DRAW_IN_MS, ROUTE_ANIMATION_MS, TRUCK_RUN_MS } from './route_map_geometry';
 import { RouteMapPreview, type RouteMapPreviewProps } from './route_map_preview';
@@ -40,9 +40,16 @@ const drawIn = (testId: string) => Number(screen.getByTestId(testId).dataset.dra
 let cover: (covering: boolean) => void = () => {};
 function Cover() {
   const [covering, setCovering] = useState(false);
-  cover = (next) => act(() => setCovering(next));
-  useCoverScreen(covering);
-  return null;
+  const page = useRef<HTMLDivElement>(null);
+  cover = (next) => {
+    act(() => setCovering(next));
+    // The cover tells what lies under it in a task of its own.
+    act(() => vi.advanceTimersByTime(0));
+  };
+  useEffect(() => {
+    if (covering && page.current !== null) return coverScreenUnder(page.current);
+  }, [covering]);
+  return <div ref={page} />;
 }
 
 beforeAll(async () => {

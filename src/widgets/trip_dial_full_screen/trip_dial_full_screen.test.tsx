@@ -1,9 +1,18 @@
-import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react';
+import {
+  act,
+  fireEvent,
+  render,
+  renderHook,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react';
 import { type AppStore, AppStoreProvider, createAppStore } from '../../providers/state';
 import { MemoryAppLifecycle } from '../../services/app_lifecycle';
 import { ManualClock } from '../../services/clock';
 import { recordingOf } from '../canvas/canvas_surface';
 import { OverlayHost } from '../overlay/overlay_host';
+import { showLayer, showSheet } from '../overlay/overlays';
 import { useScreenCovered } from '../shell_pages';
 import { type TripDialArgs, TripDialFullScreen } from './trip_dial_full_screen';
 import { tripDialBox } from './trip_dial_geometry';
@@ -45,6 +54,8 @@ async function openDial(args: TripDialArgs = ARGS) {
     });
   });
   const page = await screen.findByRole('dialog', { name: 'ZYR-AI Trip Dial' });
+  // The test DOM plays no entrance: it starts at once, and the dial paints as it does.
+  await act(async () => {});
   return { page, closed: () => closed };
 }
 
@@ -131,12 +142,28 @@ describe('TripDialFullScreen', () => {
   ])('covers the screen while it shows, closes with %s and resolves', async (_, close) => {
     const covered = renderHook(() => useScreenCovered());
     const dial = await openDial();
-    // The test DOM plays no entrance: the page covers the screen from its first render on.
-    await act(async () => {});
-    expect(covered.result.current).toBe(true);
+    await waitFor(() => expect(covered.result.current).toBe(true));
     await act(async () => close());
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(dial.closed()).toBe(true);
-    expect(covered.result.current).toBe(false);
+    await waitFor(() => expect(covered.result.current).toBe(false));
+  });
+
+  it('stops rendering what lies under it while it shows, and only that', async () => {
+    act(() => {
+      void showSheet(() => <p>Sheet under</p>, { label: 'Under', testId: 'under' });
+    });
+    const sheet = await screen.findByTestId('under');
+    const dial = await openDial();
+    act(() => {
+      showLayer(() => <p data-testid="above">Above</p>);
+    });
+    const layer = screen.getByTestId('above');
+    const marked = () => [...document.querySelectorAll('[data-under-cover]')];
+    // The sheet opened before it, but neither the dial nor a layer shown above the overlays.
+    expect(marked()).toContain(sheet);
+    expect(marked().some((e) => e.contains(dial.page) || e.contains(layer))).toBe(false);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Close' })));
+    expect(marked()).toEqual([]);
   });
 });

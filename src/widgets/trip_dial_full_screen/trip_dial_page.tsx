@@ -22,7 +22,7 @@ import { pageFrameClock } from '../canvas/frame_clock';
 import { canPaintInWorker, PaintWorker } from '../canvas/paint_worker_client';
 import { reducedMotionNow, useReducedMotion } from '../common/use_reduced_motion';
 import { fixed } from '../rate_gauge/gauge_geometry';
-import { useCoverScreen } from '../shell_pages';
+import { coverScreenUnder } from '../shell_pages';
 import { type DialFigures, TRIP_DIAL_INTRO_MS, TripDialAnimation } from './trip_dial_animation';
 import type { TripDialArgs } from './trip_dial_full_screen';
 import {
@@ -186,9 +186,9 @@ export function TripDialPage({ onClose, prepared, ...args }: PageProps) {
     driverPayExcluded: known ? excluded : null,
   });
   const root = useRef<HTMLDivElement>(null);
+  const entrance = useEntrance(root, useAppStore().services.clock);
   return (
     <div ref={root} className={styles.page} data-testid="trip-dial-page">
-      <CoversScreen page={root} />
       <header className={styles.header}>
         <h1 className={styles.title}>ZYR-AI Trip Dial</h1>
         <button type="button" className={styles.close} aria-label="Close" onClick={onClose}>
@@ -196,7 +196,13 @@ export function TripDialPage({ onClose, prepared, ...args }: PageProps) {
         </button>
       </header>
       <div className={styles.body}>
-        <DialCanvas width={box.width} height={box.height} frame={frame} prepared={prepared} />
+        <DialCanvas
+          width={box.width}
+          height={box.height}
+          frame={frame}
+          prepared={prepared}
+          entrance={entrance}
+        />
         <p className={styles.summary} style={{ color: Argb.toCss(status.color) }}>
           {summary}
         </p>
@@ -252,16 +258,27 @@ const DialCanvas = memo(function DialCanvas({
   height,
   frame,
   prepared,
+  entrance,
 }: {
   width: number;
   height: number;
   frame: FrameFigures;
   prepared: PreparedDial | undefined;
+  entrance: Entrance;
 }) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const { clock } = useAppStore().services;
   const reduced = useReducedMotion();
-  const [startMs] = useState(() => clock.nowMs());
+  // The intro runs from the page's entrance on; until it starts the canvas shows what was
+  // painted before the page opened.
+  const [startMs, setStartMs] = useState<number | null>(null);
+  useEffect(() => {
+    let live = true;
+    void entrance.started.then((atMs) => live && setStartMs(atMs));
+    return () => {
+      live = false;
+    };
+  }, [entrance]);
   const fontsVersion = useDialFonts();
   const local = useRef<TripDialAnimation | null>(null);
   // The first render's pixels, so a canvas the worker paints changes no element after it; later
@@ -282,7 +299,7 @@ const DialCanvas = memo(function DialCanvas({
 
   useEffect(() => {
     const element = canvas.current;
-    if (element === null) return;
+    if (element === null || startMs === null) return;
     const ratio = screenPixelRatio();
     if (handed !== null) {
       element.style.width = `${width}px`;
@@ -328,31 +345,56 @@ const DialCanvas = memo(function DialCanvas({
 });
 
 /**
- * Marks the screen covered once the page's panel (the element around it) stands in its place:
- * its entrance has ended, or it had none. Until then the screen under it still shows at its side.
- * Its own component, so the page does not render again for it.
+ * The page's entrance, held back until the page stands laid out and painted, unseen: mounting it
+ * (its render, the focus moved into it, its layout) takes a few frames' time on a slow phone, which
+ * would otherwise fall in the entrance's first frames and make it jump. The panel (the element
+ * around the page) waits transparent and still for two frames, then its slide and the page's fade
+ * start in a frame of their own. Once the slide is over the page covers the screen, and what lies
+ * under it stops being rendered (`coverScreenUnder`) until the page goes.
  */
-function CoversScreen({ page }: { readonly page: RefObject<HTMLElement | null> }) {
-  useCoverScreen(useFullyShown(page));
-  return null;
-}
+type Entrance = {
+  /** Resolves with the time the entrance started (the intro's hands start with it). */
+  readonly started: Promise<number>;
+};
 
-function useFullyShown(page: RefObject<HTMLElement | null>): boolean {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
+/** The panel's mark while its entrance waits; the page's style holds the panel hidden by it. */
+const PREPARING = 'data-preparing';
+
+function useEntrance(page: RefObject<HTMLElement | null>, clock: { nowMs(): number }): Entrance {
+  const [entrance] = useState(() => {
+    let start: (atMs: number) => void = () => {};
+    const started = new Promise<number>((resolve) => {
+      start = resolve;
+    });
+    return { started, start };
+  });
+  useLayoutEffect(() => {
     const panel = page.current?.parentElement;
-    const entrances = panel?.getAnimations?.() ?? [];
+    if (panel == null) {
+      entrance.start(clock.nowMs());
+      return;
+    }
+    // Set before the first style of the panel is worked out, so its entrance does not start yet.
+    panel.setAttribute(PREPARING, '');
     let live = true;
-    void Promise.all(entrances.map((a) => a.finished)).then(
-      () => live && setShown(true),
+    let uncover: (() => void) | null = null;
+    void afterNextFrame().then(() => {
+      if (!live) return;
+      panel.removeAttribute(PREPARING);
+      entrance.start(clock.nowMs());
       // A cancelled entrance leaves the panel in its place too.
-      () => live && setShown(true),
-    );
+      const slides = (panel.getAnimations?.() ?? []).map((a) => a.finished.catch(() => {}));
+      void Promise.all(slides).then(() => {
+        if (live) uncover = coverScreenUnder(panel);
+      });
+    });
     return () => {
       live = false;
+      panel.removeAttribute(PREPARING);
+      uncover?.();
     };
-  }, [page]);
-  return shown;
+  }, [page, entrance, clock]);
+  return entrance;
 }
 
 /**
