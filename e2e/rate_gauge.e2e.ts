@@ -76,6 +76,15 @@ test.describe('at 390 px', () => {
     const pills = gauge.getByRole('list', { name: 'Cost components' }).getByRole('listitem');
     await expect(pills).toHaveCount(5);
     await expect.poll(() => gaugeFacePainted(page, gauge.getByTestId('gauge-canvas'))).toBe(true);
+    // Each dot holds one ring, the evaluation's ones too (canvases handed to the worker ahead),
+    // and the fuel ring's arc, red, is painted from 12 o'clock.
+    for (const name of ['Fuel', 'Tolls', 'Tire', 'Maintenance', 'Fixed']) {
+      await expect(gauge.getByRole('button', { name }).getByTestId('gauge-ring')).toHaveCount(1);
+    }
+    const fuelRing = gauge.getByRole('button', { name: 'Fuel' }).getByTestId('gauge-ring');
+    await expect
+      .poll(() => paintedAt(page, fuelRing, 0, -6.4 / 17, ([r, g]) => r > g + 60))
+      .toBe(true);
     // Only wide windows offer the full-screen dial.
     await expect(sheet.getByRole('button', { name: 'Open full-screen Trip Dial' })).toHaveCount(0);
 

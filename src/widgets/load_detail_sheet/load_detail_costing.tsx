@@ -1,7 +1,7 @@
 // The costing block of the detail sheet: the rate gauge and the profit card. Every figure comes
 // from the pure costing functions, the evaluation's wherever it has one.
 import { Droplet, Fuel, House, Info, Maximize, Snowflake, Sun, Wrench } from 'lucide-react';
-import { type CSSProperties, type ReactNode, useRef } from 'react';
+import { type CSSProperties, memo, type ReactNode, useDeferredValue, useRef } from 'react';
 import { ConsoleColors, ConsoleType } from '../../config/console_theme';
 import { Argb } from '../../config/palette_color';
 import { formatMoney, formatMoneyCents } from '../../domain/formatters';
@@ -76,8 +76,25 @@ type CostingProps = {
   readonly profileConfigured: boolean;
 };
 
+/**
+ * The evaluation as the costing shows it. Its landing re-renders the whole block, so that render
+ * runs deferred, in slices between frames, and only its commit (the gauge and the card together)
+ * falls in a frame of the needles' sweep it starts. The render with the evaluation still pending
+ * finds nothing changed and stops at the memoised views.
+ */
+const useShownEvaluation = (evaluation: CostEvaluation | null) => useDeferredValue(evaluation);
+
 /** The gauge (only for a load with a rate) and, on wide windows, the trip dial's button. */
-export function CostingGauge({ load, local, evaluation, carrier }: CostingProps) {
+export function CostingGauge(props: CostingProps) {
+  return <CostingGaugeView {...props} evaluation={useShownEvaluation(props.evaluation)} />;
+}
+
+const CostingGaugeView = memo(function CostingGaugeView({
+  load,
+  local,
+  evaluation,
+  carrier,
+}: CostingProps) {
   const wide = useMediaQuery(WIDE_WINDOW_QUERY);
   if (load.rate <= 0) return null;
   const figures = gaugeFigures(load, local, evaluation, carrier);
@@ -104,13 +121,17 @@ export function CostingGauge({ load, local, evaluation, carrier }: CostingProps)
       )}
     </div>
   );
-}
+});
 
 /**
  * The profit card: verdict, readouts, route conditions, cost lines and the totals. `whole` false
  * builds it down to the variable cost only (the sheet adds the rest a frame later).
  */
-export function ProfitCard({
+export function ProfitCard(props: CostingProps & { readonly whole?: boolean }) {
+  return <ProfitCardView {...props} evaluation={useShownEvaluation(props.evaluation)} />;
+}
+
+const ProfitCardView = memo(function ProfitCardView({
   local,
   evaluation,
   carrier,
@@ -217,7 +238,7 @@ export function ProfitCard({
       {!profileConfigured && <p className={styles.note}>{BENCHMARK_NOTE}</p>}
     </div>
   );
-}
+});
 
 function DecisionBanner({ evaluation }: { readonly evaluation: CostEvaluation }) {
   const color = decisionColor(evaluation.decision);

@@ -184,6 +184,13 @@ describe('costing', () => {
 
     release({ verdict: { ...verdict(), decision: 'reposition_only' } });
     const banner = await within(card).findByTestId('decision-banner');
+    // The gauge takes the evaluation in the same render as the card: its cost needle, its tire
+    // and maintenance dots are there with the banner.
+    const gauge = within(screen.getByTestId('rate-gauge'));
+    const costTile = within(card).getByText('COST / MI').nextSibling?.textContent ?? '';
+    expect(gauge.getByText('Cost').nextSibling).toHaveTextContent(costTile);
+    expect(gauge.getByRole('button', { name: 'Tire' })).toBeInTheDocument();
+    expect(gauge.getByRole('button', { name: 'Maintenance' })).toBeInTheDocument();
     expect(banner).toHaveTextContent('Reposition only');
     expect(banner).toHaveTextContent('82');
     expect(within(card).getByRole('region', { name: 'Maintenance cost' })).toHaveTextContent(

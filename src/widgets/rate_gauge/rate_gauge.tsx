@@ -8,11 +8,20 @@
  * it, built once per change of the inputs. The needles' sweep repaints only the canvas, frame by
  * frame, outside React (and, where it can, off the page's thread).
  */
-import { type CSSProperties, memo, useEffect, useId, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  memo,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { ConsoleType } from '../../config/console_theme';
 import { Argb } from '../../config/palette_color';
 import { useAppStore } from '../../providers/state_react';
 import type { TimerHandle } from '../../services/clock';
+import { whenIdle } from '../../utils/idle';
 import { canvasSurface, screenPixelRatio } from '../canvas/canvas_surface';
 import { pageFrameClock } from '../canvas/frame_clock';
 import { canPaintInWorker, PaintWorker } from '../canvas/paint_worker_client';
@@ -280,13 +289,90 @@ function GaugeMarkerDot({ marker, faceWidth, angle }: DotProps) {
 }
 
 /** A dot's ring on a canvas of its own, filled on the dot's arrival (`RingAnimation`). */
-const RingCanvas = memo(function RingCanvas({
-  fraction,
-  color,
-}: {
-  fraction: number;
-  color: Argb;
-}) {
+const RingCanvas = memo(function RingCanvas(props: { fraction: number; color: Argb }) {
+  return canPaintInWorker() ? <WorkerRingCanvas {...props} /> : <PageRingCanvas {...props} />;
+});
+
+/**
+ * Ring canvases already handed to the gauge's worker, for the dots still to come: the two the
+ * evaluation adds (tire and maintenance) when it lands. Handing a canvas over costs the page's
+ * thread a task and a new layer in the frame after; a spare one is made while the page is idle,
+ * and the dot that takes it inserts it in the render that brings the dot.
+ */
+const SPARE_RINGS = 2;
+const spareRings: HTMLCanvasElement[] = [];
+let refillingSpares = false;
+
+const ringPixels = () => Math.round(RING_BOX_PX * screenPixelRatio());
+
+/** A ring canvas handed to the worker now, not yet in the page and with no state. */
+function newWorkerRing(): HTMLCanvasElement {
+  const element = document.createElement('canvas');
+  element.width = ringPixels();
+  element.height = element.width;
+  element.className = styles.ring ?? '';
+  element.setAttribute('aria-hidden', 'true');
+  element.dataset.testid = 'gauge-ring';
+  gaugePaintWorker().canvas(element);
+  return element;
+}
+
+/** A spare ring canvas (one of the screen's pixel size) or a new one; spares are made again. */
+function takeWorkerRing(): HTMLCanvasElement {
+  const pixels = ringPixels();
+  let taken: HTMLCanvasElement | undefined;
+  for (let spare = spareRings.pop(); spare !== undefined; spare = spareRings.pop()) {
+    if (spare.width === pixels) {
+      taken = spare;
+      break;
+    }
+    gaugePaintWorker().canvas(spare).release();
+  }
+  if (!refillingSpares) {
+    refillingSpares = true;
+    whenIdle(() => {
+      refillingSpares = false;
+      while (spareRings.length < SPARE_RINGS) spareRings.push(newWorkerRing());
+    });
+  }
+  return taken ?? newWorkerRing();
+}
+
+/**
+ * The ring painted by the gauge's worker. Its canvas is placed in the page as the dot is (a layout
+ * effect), so its layer comes in the same frame as the dot; its state follows with the gauge's
+ * (an effect, after the gauge's), so the worker paints the gauge's new state before the rings
+ * start their fill.
+ */
+function WorkerRingCanvas({ fraction, color }: { fraction: number; color: Argb }) {
+  const place = useRef<HTMLSpanElement>(null);
+  const ring = useRef<HTMLCanvasElement | null>(null);
+  const reduced = useReducedMotion();
+
+  useLayoutEffect(() => {
+    const host = place.current;
+    if (host === null) return;
+    ring.current ??= takeWorkerRing();
+    if (ring.current.parentNode !== host) host.append(ring.current);
+  }, []);
+
+  useEffect(() => {
+    const element = ring.current;
+    if (element === null) return;
+    const painted = gaugePaintWorker().canvas(element);
+    painted.update({
+      kind: 'ring',
+      state: { fraction, color, reduced, ratio: screenPixelRatio() },
+    });
+    return () => painted.release();
+  }, [fraction, color, reduced]);
+
+  // The canvas is the place's only child, laid out as the disc's own.
+  return <span ref={place} className={styles.ringPlace} />;
+}
+
+/** The ring painted on the page, where a canvas can't be handed to a worker. */
+function PageRingCanvas({ fraction, color }: { fraction: number; color: Argb }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const { clock } = useAppStore().services;
   const reduced = useReducedMotion();
@@ -296,11 +382,6 @@ const RingCanvas = memo(function RingCanvas({
     const element = canvas.current;
     if (element === null) return;
     const state: RingCanvasState = { fraction, color, reduced, ratio: screenPixelRatio() };
-    if (local.current === null && canPaintInWorker()) {
-      const painted = gaugePaintWorker().canvas(element);
-      painted.update({ kind: 'ring', state });
-      return () => painted.release();
-    }
     local.current ??= new RingAnimation(
       () => canvasSurface(element, RING_BOX_PX, RING_BOX_PX),
       pageFrameClock(clock),
@@ -310,9 +391,7 @@ const RingCanvas = memo(function RingCanvas({
     return () => animation.stop();
   }, [fraction, color, reduced, clock]);
 
-  // Its pixels given here (once: a canvas handed to the worker can't be resized here), so a canvas
-  // the worker paints changes no element after the render.
-  const [pixels] = useState(() => Math.round(RING_BOX_PX * screenPixelRatio()));
+  const [pixels] = useState(ringPixels);
   return (
     <canvas
       ref={canvas}
@@ -323,7 +402,7 @@ const RingCanvas = memo(function RingCanvas({
       data-testid="gauge-ring"
     />
   );
-});
+}
 
 const NEEDLES = [
   ['Cost', GaugeColors.cost],
