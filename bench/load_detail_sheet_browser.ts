@@ -28,6 +28,11 @@ const LATER_OPEN_GOAL_MS = 150;
 const DROPPED_GOAL = 0.05;
 /** The cascade's 700 ms and a little over, watched from the sheet's first frame. */
 const CASCADE_WATCH_MS = 800;
+/**
+ * The cascade's own length from its start, which is the tap's task. Frames dropped after it (the
+ * route map's build, the sections left to mount) are told apart in the figures.
+ */
+const CASCADE_MS = 700;
 const BUILD_DIR = process.env.BUILD_DIR ?? STAND_IN_BUILD_DIR;
 const TRACE = process.env.TRACE;
 
@@ -42,7 +47,13 @@ async function openBoard(page: Page, url: string): Promise<void> {
   await page.getByTestId('board-list').locator('[data-load-id]').first().waitFor();
 }
 
-type OpenFigures = { openMs: number; frames: number; dropped: number };
+type OpenFigures = {
+  openMs: number;
+  frames: number;
+  dropped: number;
+  /** Of `dropped`, those in frames that began once the cascade was over. */
+  droppedAfter: number;
+};
 
 /**
  * Taps the board's `index`th card, times the tap to the frame painted with the sheet, then counts
@@ -50,7 +61,7 @@ type OpenFigures = { openMs: number; frames: number; dropped: number };
  */
 async function timeOpen(page: Page, index: number): Promise<OpenFigures> {
   const figures = await page.evaluate(
-    async ({ index, watchMs }) => {
+    async ({ index, watchMs, cascadeMs }) => {
       const cards = document.querySelectorAll<HTMLElement>(
         '[data-testid="board-list"] [data-hero-tag]',
       );
@@ -73,12 +84,17 @@ async function timeOpen(page: Page, index: number): Promise<OpenFigures> {
       const openMs = performance.now() - start;
 
       const deltas: number[] = [];
+      /** When each of `deltas` began, from the tap. */
+      const begins: number[] = [];
       await new Promise<void>((done) => {
         let first: number | null = null;
         let last: number | null = null;
         const step = (now: number) => {
           first ??= now;
-          if (last !== null) deltas.push(now - last);
+          if (last !== null) {
+            deltas.push(now - last);
+            begins.push(last - start);
+          }
           last = now;
           if (now - first < watchMs) requestAnimationFrame(step);
           else done();
@@ -87,10 +103,15 @@ async function timeOpen(page: Page, index: number): Promise<OpenFigures> {
       });
       const frameMs = 1000 / 60;
       // A frame that took n frame times stands for n − 1 frames not drawn.
-      const dropped = deltas.reduce((sum, d) => sum + Math.max(0, Math.round(d / frameMs) - 1), 0);
-      return { openMs, frames: deltas.length + dropped, dropped };
+      const missed = deltas.map((d) => Math.max(0, Math.round(d / frameMs) - 1));
+      const dropped = missed.reduce((sum, n) => sum + n, 0);
+      const droppedAfter = missed.reduce(
+        (sum, n, i) => sum + ((begins[i] as number) >= cascadeMs ? n : 0),
+        0,
+      );
+      return { openMs, frames: deltas.length + dropped, dropped, droppedAfter };
     },
-    { index, watchMs: CASCADE_WATCH_MS },
+    { index, watchMs: CASCADE_WATCH_MS, cascadeMs: CASCADE_MS },
   );
   await page.keyboard.press('Escape');
   await page.getByTestId('load-detail-sheet').waitFor({ state: 'detached' });
@@ -145,6 +166,7 @@ async function main(): Promise<void> {
     const runShares: number[] = [];
     let frames = 0;
     let dropped = 0;
+    let droppedAfter = 0;
     for (let run = 0; run < RUNS; run += 1) {
       // A fresh context each run: the sheet's code is not in the page yet.
       const context = await browser.newContext({ ...devices['Pixel 7'] });
@@ -168,6 +190,7 @@ async function main(): Promise<void> {
       await stopTrace?.();
       const runFrames = opens.reduce((sum, o) => sum + o.frames, 0);
       const runDropped = opens.reduce((sum, o) => sum + o.dropped, 0);
+      droppedAfter += opens.reduce((sum, o) => sum + o.droppedAfter, 0);
       frames += runFrames;
       dropped += runDropped;
       runShares.push(runFrames === 0 ? 0 : runDropped / runFrames);
@@ -188,6 +211,9 @@ async function main(): Promise<void> {
     );
     console.log(
       `  entrance cascade (${CASCADE_WATCH_MS} ms)           ${percent(share)} of ${frames} frames dropped over ${RUNS} pages (each: ${runShares.map(percent).join(', ')})  (goal < ${DROPPED_GOAL * 100} %: ${verdict(share < DROPPED_GOAL)})`,
+    );
+    console.log(
+      `    of them in frames begun ${CASCADE_MS} ms or more after the tap (the cascade over)  ${percent(frames === 0 ? 0 : droppedAfter / frames)} of the frames`,
     );
   } finally {
     await browser.close();

@@ -3,6 +3,7 @@ import {
   type CSSProperties,
   createContext,
   type ReactNode,
+  type RefObject,
   startTransition,
   useContext,
   useEffect,
@@ -99,19 +100,67 @@ export function useAfterFirstFrame(): boolean {
 }
 
 /**
+ * How far below its scroll container's visible area the box after the last part shown may lie for
+ * the next part to mount while the cascade runs. None: a part mounted within the cascade costs its
+ * frames one to three dropped frames, so only what reaches the screen is worth it then; a scroll
+ * toward the rest mounts it as it comes in.
+ */
+const NEAR_MARGIN = '0px';
+
+/** The nearest ancestor of `element` that scrolls its content; null for the window. */
+function scrollRootOf(element: HTMLElement): HTMLElement | null {
+  for (let node = element.parentElement; node !== null; node = node.parentElement) {
+    const { overflowY } = getComputedStyle(node);
+    if (overflowY === 'auto' || overflowY === 'scroll') return node;
+  }
+  return null;
+}
+
+/**
  * How many of `total` parts to show: one at first, then one more after each frame is painted,
  * each added in a transition (so React may slice its render). Mounting a group of heavy parts
  * this way leaves each frame a part's style and layout to do rather than all of them at once;
  * under reduced motion all show at once.
+ *
+ * While the cascade runs, a part is added only while `sentinel` (an empty box after the last part
+ * shown) reaches its scroll container's visible area: the parts nobody can see yet would cost the
+ * entrance's frames their mount. The stepping waits there, goes on as soon as a scroll or a taller
+ * sheet brings the box in, and once the cascade is over adds the rest a part per frame, so every
+ * part is in the page at rest. Without `IntersectionObserver` it never waits.
  */
-export function useOnePerFrame(total: number): number {
+export function useOnePerFrame(total: number): {
+  readonly shown: number;
+  readonly sentinel: RefObject<HTMLDivElement | null>;
+} {
   const reduced = useReducedMotion();
+  // Not waiting for an idle page as well: a page kept busy never has one, and the parts would
+  // then wait for a scroll.
+  const over = useCascadeOver(false);
   const [shown, setShown] = useState(1);
+  const sentinel = useRef<HTMLDivElement>(null);
+  const root = useRef<HTMLElement | null | undefined>(undefined);
   useEffect(() => {
     if (reduced || shown >= total) return;
-    return afterNextPaint(() => startTransition(() => setShown((count) => count + 1)));
-  }, [reduced, shown, total]);
-  return reduced ? total : Math.min(shown, total);
+    const step = () => startTransition(() => setShown(shown + 1));
+    const element = sentinel.current;
+    if (over || element === null || typeof IntersectionObserver === 'undefined') {
+      return afterNextPaint(step);
+    }
+    if (root.current === undefined) root.current = scrollRootOf(element);
+    // A target newly observed is always reported once, from the first layout after this commit,
+    // so the step sees where the part just added has put the box.
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        observer.disconnect();
+        step();
+      },
+      { root: root.current, rootMargin: `0px 0px ${NEAR_MARGIN} 0px` },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [reduced, shown, total, over]);
+  return { shown: reduced ? total : Math.min(shown, total), sentinel };
 }
 
 /**
@@ -120,6 +169,14 @@ export function useOnePerFrame(total: number): number {
  * part of the entrance (a map engine, its tiles) waits for it, so no cascade frame carries it.
  */
 export function useAfterCascade(): boolean {
+  return useCascadeOver(true);
+}
+
+/**
+ * False until the cascade's 700 ms are over, then true (and, `thenIdle`, once the page is next
+ * idle after that); true at once under reduced motion, outside a cascade, or when it is over.
+ */
+function useCascadeOver(thenIdle: boolean): boolean {
   const startMs = useContext(CascadeStart);
   const { clock } = useAppStore().services;
   const reduced = useReducedMotion();
@@ -129,7 +186,8 @@ export function useAfterCascade(): boolean {
     let cancelIdle = () => {};
     const timer = clock.setTimeout(
       () => {
-        cancelIdle = whenIdle(() => setOver(true));
+        if (thenIdle) cancelIdle = whenIdle(() => setOver(true));
+        else setOver(true);
       },
       Math.max(0, startMs + CASCADE_MS - clock.nowMs()),
     );
@@ -137,7 +195,7 @@ export function useAfterCascade(): boolean {
       clock.clearTimeout(timer);
       cancelIdle();
     };
-  }, [over, reduced, startMs, clock]);
+  }, [over, reduced, startMs, clock, thenIdle]);
   return over || reduced;
 }
 

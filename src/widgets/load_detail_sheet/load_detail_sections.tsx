@@ -186,7 +186,7 @@ const STAGES = 9;
 export function LoadDetailSections({ load }: { readonly load: Load }) {
   const { profile, carrier, local, evaluation, dieselPrice } = useLoadEconomics(load);
   const booked = useWatch(bookedLoadIdsProvider).has(load.id);
-  const stage = useOnePerFrame(STAGES);
+  const { shown: stage, sentinel } = useOnePerFrame(STAGES);
   return (
     <>
       <HoursSection load={load} />
@@ -207,6 +207,7 @@ export function LoadDetailSections({ load }: { readonly load: Load }) {
       {stage >= 7 && <BackhaulsSection load={load} />}
       {stage >= 8 && <ActionsSection load={load} />}
       {stage >= 9 && <SaveSection load={load} />}
+      {stage < STAGES && <div ref={sentinel} className={styles.sentinel} aria-hidden />}
     </>
   );
 }

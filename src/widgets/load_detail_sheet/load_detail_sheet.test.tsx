@@ -344,6 +344,8 @@ describe('entrance cascade', () => {
   });
 
   it('mounts the sections below one frame after another, in the cascade’s order', async () => {
+    // Where nothing tells what is near the visible area, the stepping never waits.
+    expect(globalThis.IntersectionObserver).toBeUndefined();
     sheetFor(boardLoad());
     const hours = await screen.findByRole('region', { name: 'Hours of service' });
     // The first part comes alone; the rest follow a frame at a time.
@@ -393,6 +395,101 @@ describe('entrance cascade', () => {
     await waitFor(() => expect(net()).toHaveTextContent(/^\$[1-9]/));
     const text = net().firstChild;
     expect(text?.nodeType).toBe(Node.TEXT_NODE);
+  });
+
+  describe('parts below the visible area', () => {
+    /**
+     * Reports each box it watches as near the visible area or not, as `near` tells at that moment,
+     * once when it starts watching (as a browser does after its next layout) and again on
+     * `scrolled`.
+     */
+    class FakeIntersectionObserver {
+      static near: () => boolean = () => false;
+      static readonly watching = new Set<FakeIntersectionObserver>();
+      readonly targets = new Set<Element>();
+      readonly #callback: IntersectionObserverCallback;
+      constructor(callback: IntersectionObserverCallback) {
+        this.#callback = callback;
+      }
+      observe(target: Element) {
+        this.targets.add(target);
+        FakeIntersectionObserver.watching.add(this);
+        setTimeout(() => this.report(), 0);
+      }
+      unobserve(target: Element) {
+        this.targets.delete(target);
+      }
+      disconnect() {
+        this.targets.clear();
+        FakeIntersectionObserver.watching.delete(this);
+      }
+      report() {
+        const entries = [...this.targets].map(
+          (target) =>
+            ({
+              target,
+              isIntersecting: FakeIntersectionObserver.near(),
+            }) as IntersectionObserverEntry,
+        );
+        if (entries.length > 0) this.#callback(entries, this as unknown as IntersectionObserver);
+      }
+      static scrolled(near: () => boolean) {
+        FakeIntersectionObserver.near = near;
+        for (const observer of FakeIntersectionObserver.watching) observer.report();
+      }
+    }
+
+    beforeEach(() => {
+      FakeIntersectionObserver.near = () => false;
+      vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    });
+    afterEach(() => {
+      FakeIntersectionObserver.watching.clear();
+      vi.unstubAllGlobals();
+    });
+
+    /** A few frames' worth of time for the stepping, were it to go on. */
+    const frames = () => act(() => new Promise((resolve) => setTimeout(resolve, 120)));
+
+    it('wait while the cascade runs, their fetches started, and all mount once it is over', async () => {
+      // A page never idle: the parts still come at the cascade's end (the map waits for idle).
+      vi.stubGlobal('requestIdleCallback', () => 0);
+      vi.stubGlobal('cancelIdleCallback', () => {});
+      const { clock } = sheetFor(boardLoad());
+      await screen.findByRole('region', { name: 'Hours of service' });
+      await frames();
+      expect(section('Intelligent Costing')).toBeNull();
+      // The economics the costing shows are fetched all the same, from the sections' mount.
+      expect(server().requestsTo('POST', '/v1/cost/evaluate')).toHaveLength(1);
+
+      act(() => clock.advance(700));
+      await screen.findByRole('button', { name: 'SAVE LOAD' });
+      for (const name of ['Hours of service', 'Intelligent Costing', 'Broker', 'Backhauls']) {
+        expect(section(name)).toBeInTheDocument();
+      }
+      expect(screen.getByTestId('profit-card')).toHaveTextContent('Cost per mile');
+      expect(screen.getByTestId('route-map-waiting')).toBeInTheDocument();
+      // Past the cascade a section stands in place: nothing of it is left to rise.
+      expect(cascadeOf(section('Broker') as HTMLElement)).toHaveAttribute('data-cascade', 'done');
+    });
+
+    it('mount as soon as a scroll brings them near, without waiting for the cascade', async () => {
+      // The box after the hours is near; the costing, once there, puts it out of reach.
+      FakeIntersectionObserver.near = () => section('Intelligent Costing') === null;
+      sheetFor(boardLoad());
+      await screen.findByRole('region', { name: 'Intelligent Costing' });
+      await frames();
+      expect(screen.queryByTestId('profit-card')).toBeNull();
+      expect(section('Broker')).toBeNull();
+
+      act(() => FakeIntersectionObserver.scrolled(() => true));
+      await screen.findByRole('button', { name: 'SAVE LOAD' });
+      // Still within the cascade: the last ones join it at its position.
+      expect(cascadeOf(section('Broker') as HTMLElement)).toHaveAttribute(
+        'data-cascade',
+        'running',
+      );
+    });
   });
 
   it('shows every section at once under reduced motion', () => {
