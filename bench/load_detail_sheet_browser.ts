@@ -2,6 +2,9 @@
 // slowdown): the time from tapping a card to the first frame painted with the sheet, on the first
 // open of a fresh page (the sheet's code still to load) and on later opens, and the share of frames
 // dropped while the sections' entrance cascade runs. Goals: under 400 ms, under 150 ms and under 5 %.
+// The cascade runs 700 ms from the tap's task; its frames are those begun before it is over. The
+// frames of the next 100 ms and more (the route map's build, the sections left to mount) are
+// counted apart and printed below it.
 //
 //   npm run bench:detail           (builds the stand-in build first)
 //   RUNS=9 node --import tsx bench/load_detail_sheet_browser.ts
@@ -29,8 +32,8 @@ const DROPPED_GOAL = 0.05;
 /** The cascade's 700 ms and a little over, watched from the sheet's first frame. */
 const CASCADE_WATCH_MS = 800;
 /**
- * The cascade's own length from its start, which is the tap's task. Frames dropped after it (the
- * route map's build, the sections left to mount) are told apart in the figures.
+ * The cascade's own length from its start, which is the tap's task. Frames begun after it (the
+ * route map's build, the sections left to mount) are counted apart.
  */
 const CASCADE_MS = 700;
 const BUILD_DIR = process.env.BUILD_DIR ?? STAND_IN_BUILD_DIR;
@@ -47,12 +50,14 @@ async function openBoard(page: Page, url: string): Promise<void> {
   await page.getByTestId('board-list').locator('[data-load-id]').first().waitFor();
 }
 
+type Frames = { frames: number; dropped: number };
+
 type OpenFigures = {
   openMs: number;
-  frames: number;
-  dropped: number;
-  /** Of `dropped`, those in frames that began once the cascade was over. */
-  droppedAfter: number;
+  /** The frames begun while the cascade ran. */
+  cascade: Frames;
+  /** The frames watched after it, begun once it was over. */
+  after: Frames;
 };
 
 /**
@@ -103,13 +108,15 @@ async function timeOpen(page: Page, index: number): Promise<OpenFigures> {
       });
       const frameMs = 1000 / 60;
       // A frame that took n frame times stands for n − 1 frames not drawn.
-      const missed = deltas.map((d) => Math.max(0, Math.round(d / frameMs) - 1));
-      const dropped = missed.reduce((sum, n) => sum + n, 0);
-      const droppedAfter = missed.reduce(
-        (sum, n, i) => sum + ((begins[i] as number) >= cascadeMs ? n : 0),
-        0,
-      );
-      return { openMs, frames: deltas.length + dropped, dropped, droppedAfter };
+      const cascade = { frames: 0, dropped: 0 };
+      const after = { frames: 0, dropped: 0 };
+      deltas.forEach((d, i) => {
+        const missed = Math.max(0, Math.round(d / frameMs) - 1);
+        const into = (begins[i] as number) < cascadeMs ? cascade : after;
+        into.frames += 1 + missed;
+        into.dropped += missed;
+      });
+      return { openMs, cascade, after };
     },
     { index, watchMs: CASCADE_WATCH_MS, cascadeMs: CASCADE_MS },
   );
@@ -150,6 +157,7 @@ async function startTrace(cdp: CDPSession, path: string): Promise<() => Promise<
 
 const verdict = (ok: boolean) => (ok ? 'within goal' : 'OVER GOAL');
 const each = (values: readonly number[]) => values.map((ms) => ms.toFixed(0)).join(', ');
+const shareOf = (f: Frames) => (f.frames === 0 ? 0 : f.dropped / f.frames);
 const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
 
 async function main(): Promise<void> {
@@ -164,9 +172,8 @@ async function main(): Promise<void> {
     const firstMs: number[] = [];
     const laterMs: number[] = [];
     const runShares: number[] = [];
-    let frames = 0;
-    let dropped = 0;
-    let droppedAfter = 0;
+    const cascade: Frames = { frames: 0, dropped: 0 };
+    const after: Frames = { frames: 0, dropped: 0 };
     for (let run = 0; run < RUNS; run += 1) {
       // A fresh context each run: the sheet's code is not in the page yet.
       const context = await browser.newContext({ ...devices['Pixel 7'] });
@@ -188,18 +195,24 @@ async function main(): Promise<void> {
         opens.push(later);
       }
       await stopTrace?.();
-      const runFrames = opens.reduce((sum, o) => sum + o.frames, 0);
-      const runDropped = opens.reduce((sum, o) => sum + o.dropped, 0);
-      droppedAfter += opens.reduce((sum, o) => sum + o.droppedAfter, 0);
-      frames += runFrames;
-      dropped += runDropped;
-      runShares.push(runFrames === 0 ? 0 : runDropped / runFrames);
+      const pageCascade = { frames: 0, dropped: 0 };
+      for (const o of opens) {
+        for (const [into, from] of [
+          [pageCascade, o.cascade],
+          [cascade, o.cascade],
+          [after, o.after],
+        ] as const) {
+          into.frames += from.frames;
+          into.dropped += from.dropped;
+        }
+      }
+      runShares.push(shareOf(pageCascade));
       await context.close();
     }
 
     const first = median(firstMs);
     const later = median(laterMs);
-    const share = frames === 0 ? 0 : dropped / frames;
+    const share = shareOf(cascade);
     console.log(
       `Load detail sheet from the showcase board, Chromium with the CPU ${CPU_SLOWDOWN}x slower${TRACE ? ' (first page traced)' : ''}`,
     );
@@ -210,10 +223,10 @@ async function main(): Promise<void> {
       `  card tap to first frame, once loaded  ${later.toFixed(0)} ms median of ${laterMs.length} (each: ${each(laterMs)})  (goal < ${LATER_OPEN_GOAL_MS} ms: ${verdict(later < LATER_OPEN_GOAL_MS)})`,
     );
     console.log(
-      `  entrance cascade (${CASCADE_WATCH_MS} ms)           ${percent(share)} of ${frames} frames dropped over ${RUNS} pages (each: ${runShares.map(percent).join(', ')})  (goal < ${DROPPED_GOAL * 100} %: ${verdict(share < DROPPED_GOAL)})`,
+      `  entrance cascade (${CASCADE_MS} ms from the tap)  ${percent(share)} of ${cascade.frames} frames dropped over ${RUNS} pages (each: ${runShares.map(percent).join(', ')})  (goal < ${DROPPED_GOAL * 100} %: ${verdict(share < DROPPED_GOAL)})`,
     );
     console.log(
-      `    of them in frames begun ${CASCADE_MS} ms or more after the tap (the cascade over)  ${percent(frames === 0 ? 0 : droppedAfter / frames)} of the frames`,
+      `  after it, to ${CASCADE_WATCH_MS} ms from the first frame  ${percent(shareOf(after))} of ${after.frames} frames dropped (the route map's build, the sections left to mount; no goal)`,
     );
   } finally {
     await browser.close();

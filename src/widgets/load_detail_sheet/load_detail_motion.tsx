@@ -173,6 +173,15 @@ export function useAfterCascade(): boolean {
 }
 
 /**
+ * False while the cascade runs, true once its 700 ms are over (at once under reduced motion or
+ * outside a cascade). A change that would restyle and lay out a whole block (new figures landing)
+ * waits for it, so it falls in no entrance frame.
+ */
+export function useCascadeEnded(): boolean {
+  return useCascadeOver(false);
+}
+
+/**
  * False until the cascade's 700 ms are over, then true (and, `thenIdle`, once the page is next
  * idle after that); true at once under reduced motion, outside a cascade, or when it is over.
  */

@@ -23,7 +23,7 @@ import { Eyebrow } from '../common/eyebrow';
 import { RouteMapPreview } from '../route_map_preview/route_map_preview';
 import { ActionRow, SaveButton } from './load_detail_actions';
 import { CostingGauge, ProfitCard } from './load_detail_costing';
-import { Cascade, useAfterCascade, useOnePerFrame } from './load_detail_motion';
+import { Cascade, useAfterCascade, useCascadeEnded, useOnePerFrame } from './load_detail_motion';
 import styles from './load_detail_sheet.module.css';
 import { BackhaulCard, BrokerCard, FuelSavingsCard, HosFitCard } from './load_detail_side_cards';
 
@@ -181,12 +181,16 @@ const STAGES = 9;
 /**
  * Hours of service, the costing, fuel (booked loads only), the broker, backhauls and the actions.
  * Mounting them starts the price, conditions and evaluation fetches. Each section is memoised on
- * what it shows, so the evaluation's landing renders the costing alone.
+ * what it shows, so the evaluation's landing renders the costing alone; one that lands during the
+ * cascade shows once it is over.
  */
 export function LoadDetailSections({ load }: { readonly load: Load }) {
   const { profile, carrier, local, evaluation, dieselPrice } = useLoadEconomics(load);
   const booked = useWatch(bookedLoadIdsProvider).has(load.id);
   const { shown: stage, sentinel } = useOnePerFrame(STAGES);
+  // An evaluation that lands while the sections come in is shown once they stand: taking it
+  // restyles and lays out the whole costing block, a long frame in the middle of the entrance.
+  const shownEvaluation = useCascadeEnded() ? evaluation : null;
   return (
     <>
       <HoursSection load={load} />
@@ -194,7 +198,7 @@ export function LoadDetailSections({ load }: { readonly load: Load }) {
         <CostingSection
           load={load}
           local={local}
-          evaluation={evaluation}
+          evaluation={shownEvaluation}
           carrier={carrier}
           profileConfigured={profile.isConfigured}
           profit={stage >= 4 ? 'whole' : stage >= 3 ? 'top' : 'none'}

@@ -380,7 +380,7 @@ describe('entrance cascade', () => {
 
   it('counts the net profit up from $0 without leaving React’s figure behind', async () => {
     const release = heldEvaluation();
-    sheetFor(boardLoad({ rate: 2500, miles: 1000, deadheadToOrigin: 100 }));
+    const { clock } = sheetFor(boardLoad({ rate: 2500, miles: 1000, deadheadToOrigin: 100 }));
     const card = await screen.findByTestId('profit-card');
     const net = () => within(card).getByText(/^Net profit/).nextSibling as HTMLElement;
     // The card's lower rows come a frame after its top, starting from $0.
@@ -389,8 +389,12 @@ describe('entrance cascade', () => {
     await waitFor(() => expect(net().textContent).not.toBe('$0'));
     const atRest = net().textContent;
     await waitFor(() => expect(net().textContent).toBe(atRest), { timeout: 1500 });
-    // The run is over: the evaluation's figure shows at once, in the same text.
+    // The run is over: the evaluation's figure shows at once, in the same text, once the cascade
+    // (whose frames it would cost a long one) is over too.
     release();
+    await settle();
+    expect(within(card).queryByTestId('decision-banner')).toBeNull();
+    act(() => clock.advance(700));
     await within(card).findByTestId('decision-banner');
     await waitFor(() => expect(net()).toHaveTextContent(/^\$[1-9]/));
     const text = net().firstChild;
