@@ -8,6 +8,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -23,24 +24,42 @@ export const CASCADE_RISE_PX = 20;
 /** How long a figure takes to count up. */
 export const COUNT_UP_MS = 650;
 
-/** When the cascade started, on the clock: set once as the body first renders. */
-const CascadeStart = createContext<number | null>(null);
+/**
+ * When the cascade started, on the clock (set once as the body first renders), and whether its
+ * 700 ms are over.
+ */
+type CascadeTime = { readonly startMs: number; readonly ended: boolean };
+const CascadeStart = createContext<CascadeTime | null>(null);
 
 /**
- * Holds the start of the entrance cascade for the sections inside. The start is taken once, so
- * later renders of the sheet never restart it.
+ * Holds the start of the entrance cascade for the sections inside, and tells them all at once, in
+ * one render, when it is over. The start is taken once, so later renders of the sheet never
+ * restart it.
  */
 export function CascadeBody({ children }: { readonly children: ReactNode }) {
   const { clock } = useAppStore().services;
   const [startMs] = useState(() => clock.nowMs());
-  return <CascadeStart.Provider value={startMs}>{children}</CascadeStart.Provider>;
+  const [ended, setEnded] = useState(false);
+  useEffect(() => {
+    if (ended) return;
+    const timer = clock.setTimeout(
+      () => setEnded(true),
+      Math.max(0, startMs + CASCADE_MS - clock.nowMs()),
+    );
+    return () => clock.clearTimeout(timer);
+  }, [ended, startMs, clock]);
+  const time = useMemo(() => ({ startMs, ended }), [startMs, ended]);
+  return <CascadeStart.Provider value={time}>{children}</CascadeStart.Provider>;
 }
 
 /**
  * The entrance of one section: over [begin, end] of the cascade (fractions of its 700 ms) it fades
  * in and rises 20 px, ease-out-cubic. A section placed late starts at the cascade's position of
  * that moment, so it stands in place at once once the cascade is over; the entrance is a style
- * animation set once, so it never restarts.
+ * animation set once, so it never restarts. A section in place keeps its entrance (and so its own
+ * layer) until the whole cascade is over, when every section drops it in the same render: each
+ * entrance ending on its own made the browser repaint the sheet and lay its layers out again, a
+ * frame over budget each time, while the others still ran.
  */
 export function Cascade({
   begin,
@@ -54,18 +73,21 @@ export function Cascade({
   readonly className?: string;
   readonly children: ReactNode;
 }) {
-  const startMs = useContext(CascadeStart);
+  const cascade = useContext(CascadeStart);
   const { clock } = useAppStore().services;
   const reduced = useReducedMotion();
   const [style] = useState<CSSProperties | null>(() => {
-    const elapsedMs = startMs === null ? Number.POSITIVE_INFINITY : clock.nowMs() - startMs;
+    const elapsedMs =
+      cascade === null || cascade.ended
+        ? Number.POSITIVE_INFINITY
+        : clock.nowMs() - cascade.startMs;
     if (elapsedMs >= end * CASCADE_MS) return null;
     return {
       '--cascade-delay': `${Math.round(begin * CASCADE_MS - elapsedMs)}ms`,
       '--cascade-duration': `${Math.round((end - begin) * CASCADE_MS)}ms`,
     } as CSSProperties;
   });
-  if (reduced || style === null) {
+  if (reduced || style === null || cascade?.ended) {
     return (
       <div className={className} data-cascade="done">
         {children}
@@ -135,7 +157,7 @@ export function useOnePerFrame(total: number): {
   const reduced = useReducedMotion();
   // Not waiting for an idle page as well: a page kept busy never has one, and the parts would
   // then wait for a scroll.
-  const over = useCascadeOver(false);
+  const over = useCascadeEnded();
   const [shown, setShown] = useState(1);
   const sentinel = useRef<HTMLDivElement>(null);
   const root = useRef<HTMLElement | null | undefined>(undefined);
@@ -169,7 +191,14 @@ export function useOnePerFrame(total: number): {
  * part of the entrance (a map engine, its tiles) waits for it, so no cascade frame carries it.
  */
 export function useAfterCascade(): boolean {
-  return useCascadeOver(true);
+  const reduced = useReducedMotion();
+  const ended = useCascadeEnded();
+  const [idle, setIdle] = useState(ended);
+  useEffect(() => {
+    if (!ended || idle) return;
+    return whenIdle(() => setIdle(true));
+  }, [ended, idle]);
+  return idle || reduced;
 }
 
 /**
@@ -178,34 +207,9 @@ export function useAfterCascade(): boolean {
  * waits for it, so it falls in no entrance frame.
  */
 export function useCascadeEnded(): boolean {
-  return useCascadeOver(false);
-}
-
-/**
- * False until the cascade's 700 ms are over, then true (and, `thenIdle`, once the page is next
- * idle after that); true at once under reduced motion, outside a cascade, or when it is over.
- */
-function useCascadeOver(thenIdle: boolean): boolean {
-  const startMs = useContext(CascadeStart);
-  const { clock } = useAppStore().services;
+  const cascade = useContext(CascadeStart);
   const reduced = useReducedMotion();
-  const [over, setOver] = useState(() => startMs === null || clock.nowMs() - startMs >= CASCADE_MS);
-  useEffect(() => {
-    if (over || reduced || startMs === null) return;
-    let cancelIdle = () => {};
-    const timer = clock.setTimeout(
-      () => {
-        if (thenIdle) cancelIdle = whenIdle(() => setOver(true));
-        else setOver(true);
-      },
-      Math.max(0, startMs + CASCADE_MS - clock.nowMs()),
-    );
-    return () => {
-      clock.clearTimeout(timer);
-      cancelIdle();
-    };
-  }, [over, reduced, startMs, clock, thenIdle]);
-  return over || reduced;
+  return reduced || cascade === null || cascade.ended;
 }
 
 export function easeOutCubic(t: number): number {

@@ -331,6 +331,20 @@ describe('entrance cascade', () => {
     expect(runningClasses).toContain(done?.className);
   });
 
+  it('keeps every entrance until the cascade is over, then drops them all in one render', async () => {
+    const { clock } = sheetFor(boardLoad());
+    const hours = cascadeOf(await screen.findByRole('region', { name: 'Hours of service' }));
+    const header = cascadeOf(screen.getByRole('heading', { level: 2 }));
+    // The header's entrance ends at 315 ms, the hours' at 420 ms: both still hold theirs.
+    act(() => clock.advance(699));
+    expect(header).toHaveAttribute('data-cascade', 'running');
+    expect(hours).toHaveAttribute('data-cascade', 'running');
+    act(() => clock.advance(1));
+    await waitFor(() => expect(header).toHaveAttribute('data-cascade', 'done'));
+    expect(hours).toHaveAttribute('data-cascade', 'done');
+    expect(document.querySelector('[data-cascade="running"]')).toBeNull();
+  });
+
   it('builds the top of the sheet first and the rest from the next frame', async () => {
     sheetFor(boardLoad());
     expect(screen.getByRole('region', { name: 'Schedule' })).toBeInTheDocument();
