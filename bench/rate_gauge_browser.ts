@@ -235,11 +235,13 @@ async function main(): Promise<void> {
       await page.waitForTimeout(1200);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await clearWorkerFrames(page);
-      // The evaluation's cost restarts the needles; watch from the frame its banner shows in.
+      // The evaluation's cost restarts the needles; watch from the frame the gauge takes it in
+      // (its tire dot, which only the evaluation brings). The profit card's banner is no mark of
+      // it: a card out of view takes the evaluation after the sweep.
       sweeps.push(
         await watchFrames(page, {
           start: '',
-          startWhen: '[data-testid="decision-banner"]',
+          startWhen: '[data-testid="rate-gauge"] [aria-label="Tire"]',
           observe: '[data-testid="rate-gauge"]',
           watchMs: 600,
         }),

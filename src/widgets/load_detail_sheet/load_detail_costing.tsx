@@ -1,7 +1,17 @@
 // The costing block of the detail sheet: the rate gauge and the profit card. Every figure comes
 // from the pure costing functions, the evaluation's wherever it has one.
 import { Droplet, Fuel, House, Info, Maximize, Snowflake, Sun, Wrench } from 'lucide-react';
-import { type CSSProperties, memo, type ReactNode, useDeferredValue, useRef } from 'react';
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  type RefObject,
+  startTransition,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { ConsoleColors, ConsoleType } from '../../config/console_theme';
 import { Argb } from '../../config/palette_color';
 import { formatMoney, formatMoneyCents } from '../../domain/formatters';
@@ -33,12 +43,15 @@ import type {
   TrafficLevel,
   WeatherCondition,
 } from '../../models/trip_cost';
+import { useAppStore } from '../../providers/state_react';
+import { whenIdle } from '../../utils/idle';
 import { SpecRow } from '../common/spec_row';
 import { StaggeredFadeIn } from '../common/staggered_fade_in';
 import { useMediaQuery } from '../common/use_media_query';
 import { useReducedMotion } from '../common/use_reduced_motion';
 import { DataChip } from '../load_card/data_chip';
 import { pushMaintenanceCostBreakdown } from '../maintenance/maintenance_cost_breakdown_screen';
+import { NEEDLE_SWEEP_MS } from '../rate_gauge/gauge_geometry';
 import { RateGauge } from '../rate_gauge/rate_gauge';
 import { TripDialFullScreen } from '../trip_dial_full_screen/trip_dial_full_screen';
 import styles from './load_detail_costing.module.css';
@@ -124,11 +137,98 @@ const CostingGaugeView = memo(function CostingGaugeView({
 });
 
 /**
+ * How far outside its scroller's view the card still counts as in sight: a drag or a slow scroll
+ * brings it this close a frame or more before it shows, time enough to take what it holds back.
+ * Any scroll of the sheet while it holds something back makes it take it as well.
+ */
+const NEAR_VIEW_MARGIN = '48px 0px';
+
+/** The nearest ancestor that scrolls its content (the sheet's panel), or none: the viewport. */
+function scrollerOf(element: HTMLElement): HTMLElement | null {
+  for (let node = element.parentElement; node !== null; node = node.parentElement) {
+    const { overflowY } = getComputedStyle(node);
+    if (overflowY === 'auto' || overflowY === 'scroll') return node;
+  }
+  return null;
+}
+
+/**
+ * Whether `target` is in or near its scroller's view (true until the first report, and always
+ * where the browser has no IntersectionObserver), and that scroller, found once as it mounts.
+ */
+function useNearView(target: RefObject<HTMLElement | null>) {
+  const [near, setNear] = useState(true);
+  const scroller = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const element = target.current;
+    if (element === null || typeof IntersectionObserver !== 'function') return;
+    let observer: IntersectionObserver | null = null;
+    // Set up once the page is idle: finding the scroller reads the ancestors' styles, which
+    // the sheet's entrance frames have no room for.
+    const cancelIdle = whenIdle(() => {
+      scroller.current = scrollerOf(element);
+      observer = new IntersectionObserver(
+        (entries) => {
+          const last = entries.at(-1);
+          if (last !== undefined) setNear(last.isIntersecting);
+        },
+        { root: scroller.current, rootMargin: NEAR_VIEW_MARGIN },
+      );
+      observer.observe(element);
+    });
+    return () => {
+      cancelIdle();
+      observer?.disconnect();
+    };
+  }, [target]);
+  return { near, scroller };
+}
+
+/**
+ * The evaluation as the profit card shows it. In or near the view, the gauge's (the same commit).
+ * Out of it, the card keeps the figures it shows while the needles sweep (its restyle, layout and
+ * paint, most of the landing's frame, would fall in the sweep even unseen, since the browser
+ * renders ahead of the view) and takes the evaluation once the sweep is over, or at once when it
+ * comes near the view or the sheet scrolls. It only differs from the gauge
+ * while unseen.
+ */
+function useCardEvaluation(
+  evaluation: CostEvaluation | null,
+  card: RefObject<HTMLElement | null>,
+): CostEvaluation | null {
+  const shown = useShownEvaluation(evaluation);
+  const { near, scroller } = useNearView(card);
+  const { clock } = useAppStore().services;
+  const [caught, setCaught] = useState(shown);
+  // In sight the card follows at once; what it caught is kept for when it leaves the view.
+  if (near && caught !== shown) setCaught(shown);
+  const held = !near && caught !== shown;
+  useEffect(() => {
+    if (!held) return;
+    const take = () => setCaught(shown);
+    // On the clock alone, not at the page's next idle moment: a page kept busy may have none for
+    // long, and the card would go on showing the local figures to a screen reader.
+    const timer = clock.setTimeout(() => startTransition(take), NEEDLE_SWEEP_MS);
+    const scrolled = scroller.current;
+    scrolled?.addEventListener('scroll', take, { passive: true });
+    return () => {
+      clock.clearTimeout(timer);
+      scrolled?.removeEventListener('scroll', take);
+    };
+  }, [held, shown, clock, scroller]);
+  return near ? shown : caught;
+}
+
+type ProfitCardProps = CostingProps & { readonly whole?: boolean };
+
+/**
  * The profit card: verdict, readouts, route conditions, cost lines and the totals. `whole` false
  * builds it down to the variable cost only (the sheet adds the rest a frame later).
  */
-export function ProfitCard(props: CostingProps & { readonly whole?: boolean }) {
-  return <ProfitCardView {...props} evaluation={useShownEvaluation(props.evaluation)} />;
+export function ProfitCard(props: ProfitCardProps) {
+  const card = useRef<HTMLDivElement>(null);
+  const evaluation = useCardEvaluation(props.evaluation, card);
+  return <ProfitCardView {...props} evaluation={evaluation} cardRef={card} />;
 }
 
 const ProfitCardView = memo(function ProfitCardView({
@@ -137,7 +237,8 @@ const ProfitCardView = memo(function ProfitCardView({
   carrier,
   profileConfigured,
   whole = true,
-}: CostingProps & { readonly whole?: boolean }) {
+  cardRef,
+}: ProfitCardProps & { readonly cardRef: RefObject<HTMLDivElement | null> }) {
   const figures = profitFigures(local, evaluation);
   const profit = profitColor(figures.netProfit);
   const marginText = `${wholePercentText(figures.margin)}%`;
@@ -147,7 +248,7 @@ const ProfitCardView = memo(function ProfitCardView({
     <StaggeredFadeIn index={index++}>{child}</StaggeredFadeIn>
   );
   return (
-    <div className={styles.card} data-testid="profit-card">
+    <div ref={cardRef} className={styles.card} data-testid="profit-card">
       {evaluation && <DecisionBanner evaluation={evaluation} />}
       <div className={styles.tiles}>
         <ReadoutTile

@@ -84,6 +84,9 @@ function paintedOf(id: number, message: GaugeWorkerState): Painted | undefined {
 serveCanvases<GaugeWorkerState>({
   attach(id, canvas) {
     canvases.set(id, canvas);
+    // A blank first frame, so the canvas is a layer of its own from the frame it is placed in
+    // (a spare ring's, say): its first painted frame then brings no new layer to the page.
+    canvas.getContext('2d')?.clearRect(0, 0, canvas.width, canvas.height);
   },
   update(id, message) {
     const entry = paintedOf(id, message);

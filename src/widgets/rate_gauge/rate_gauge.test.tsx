@@ -174,7 +174,7 @@ describe('the face and legends', () => {
     const pills = within(screen.getByRole('list', { name: 'Cost components' })).getAllByRole(
       'listitem',
     );
-    expect(pills.map((p) => [p.textContent, p.style.animationDelay])).toEqual([
+    expect(pills.map((p) => [p.textContent, p.style.getPropertyValue('--pill-delay')])).toEqual([
       ['Fuel$0.45/mi', '0ms'],
       ['Tolls$0.03/mi', '70ms'],
     ]);

@@ -436,7 +436,7 @@ function MarkerLegend({ markers }: { markers: readonly GaugeMarker[] }) {
         <li
           key={marker.label}
           className={styles.pill}
-          style={{ animationDelay: `${i * PILL_STAGGER_MS}ms` }}
+          style={{ '--pill-delay': `${i * PILL_STAGGER_MS}ms` } as CSSProperties}
         >
           <span className={styles.legendDot} style={{ background: Argb.toCss(marker.color) }} />
           <span style={ConsoleType.sans(10.5, { color: 0xff8a93a6, weight: 600 })}>
