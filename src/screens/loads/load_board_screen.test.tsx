@@ -283,6 +283,21 @@ describe('a new order', () => {
     screen
       .getAllByTestId(/^load-card-/)
       .map((card) => card.dataset.testid?.slice('load-card-'.length));
+  /**
+   * The cards in the list's view, top to bottom. (In a DOM without layout the list takes its view
+   * as 900 px tall; a row it built ahead while idle may stand further down, kept through the new
+   * order, which depends on the day's data.)
+   */
+  const idsInView = () =>
+    screen
+      .getAllByTestId(/^load-card-/)
+      .map((card) => ({
+        id: card.dataset.testid?.slice('load-card-'.length),
+        top: Number.parseFloat(card.closest<HTMLElement>('[style*="top:"]')?.style.top ?? ''),
+      }))
+      .filter((card) => card.top < 900)
+      .sort((a, b) => a.top - b.top)
+      .map((card) => card.id);
 
   it('re-sorts the cards under a header that still follows the board', async () => {
     await openBoard();
@@ -294,7 +309,9 @@ describe('a new order', () => {
     const groups = groupByPickupDay(store.read(filteredLoadsProvider));
     const firstDay = groups.loadsByDay.get(groups.days[0]?.toISODate() ?? '') ?? [];
     expect(shownIds()).not.toEqual(before);
-    expect(shownIds()).toEqual(firstDay.slice(0, shownIds().length).map((load) => load.id));
+    const inView = idsInView();
+    expect(inView.length).toBeGreaterThan(2);
+    expect(inView).toEqual(firstDay.slice(0, inView.length).map((load) => load.id));
 
     // The header is not rendered with the new order, yet each control acts on the state now.
     fireEvent.click(button('HOS FIT'));
