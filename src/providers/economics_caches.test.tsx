@@ -156,7 +156,9 @@ describe('watching a cost evaluation', () => {
   });
 
   it('asks a failed evaluation again at the next render, and keeps ids that differ in case apart', async () => {
-    const { api, asked } = backend({});
+    // The lane's reply waits until both asks have failed, so its render is the next one.
+    const lane = heldBack();
+    const { api, asked } = backend({ conditions: lane.handler });
     let down = true;
     server().on('POST', '/v1/cost/evaluate', (request) => {
       if (down) return { status: 503, json: { error: { message: 'busy' } } };
@@ -183,6 +185,10 @@ describe('watching a cost evaluation', () => {
     });
     expect(screen.getByText('L-1: estimate')).toBeTruthy();
     down = false;
+    await act(async () => {
+      lane.release({ json: conditions });
+      await vi.waitFor(() => expect(store.read(routeConditionsProvider).size).toBe(1));
+    });
     view.again();
     expect(await screen.findByText('L-1: L-1')).toBeTruthy();
     expect(await screen.findByText('l-1: l-1')).toBeTruthy();

@@ -281,7 +281,8 @@ function odometerOf(health: { readonly odometerMiles: number | null } | null): n
  * The backend's cost evaluation of `load`, or none until it has arrived. Watches the lane's
  * conditions and the truck's odometer as well, and asks after every render (a no-op while cached
  * or in flight); the request carries the conditions' factors once they are known (else none), the
- * odometer when known, the rig of `carrier` (none: the default rig) and `dieselPrice`.
+ * odometer when known, the rig of `carrier` (none: the default rig) and `dieselPrice`. The ask
+ * runs in the task after the render's effects.
  */
 export function useWatchCostEvaluationFor(
   load: Load,
@@ -293,10 +294,16 @@ export function useWatchCostEvaluationFor(
   const conditions = useWatchRouteConditionsFor(load);
   const odometerMiles = odometerOf(useWatch(pmsHealthProvider));
   useEffect(() => {
-    void notifier.ensureFor(
-      load.id,
-      costRequestFor({ load, carrier, dieselPrice, conditions, odometerMiles }),
-    );
+    // In a task of its own: starting a request (the fetch, its timeout) is a few milliseconds on a
+    // slow phone, which the mount's effects, where every other fetch of the view starts, would
+    // carry into one long task. A render before it fires asks anew with its own request.
+    const ask = setTimeout(() => {
+      void notifier.ensureFor(
+        load.id,
+        costRequestFor({ load, carrier, dieselPrice, conditions, odometerMiles }),
+      );
+    }, 0);
+    return () => clearTimeout(ask);
   });
   return evaluations.get(load.id) ?? null;
 }
