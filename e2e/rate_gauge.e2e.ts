@@ -1,20 +1,7 @@
 import { inflateSync } from 'node:zlib';
 import type { Locator, Page } from '@playwright/test';
-import { signInDemoTo } from './demo_sign_in';
+import { openShowcaseDetailSheet } from './detail_sheet';
 import { expect, test } from './fixtures';
-
-/** Signs the demo account in and opens the first showcase load's detail sheet. */
-async function openDetailSheet(page: Page, backend: { injectFault(f: object): void }) {
-  // An empty backend list keeps the showcase feed.
-  backend.injectFault({ method: 'GET', path: '/v1/loads', body: { data: [] } });
-  await signInDemoTo(page, '/home/loads');
-  await page.getByTestId('board-list').locator('[data-load-id]').first().click();
-  const sheet = page.getByTestId('load-detail-sheet');
-  await expect(sheet).toBeVisible();
-  // The evaluation brings the tire and maintenance markers.
-  await expect(sheet.getByTestId('decision-banner')).toBeVisible({ timeout: 10_000 });
-  return sheet;
-}
 
 /** The colour on screen at (x, y) of the page, from a one-pixel screenshot. */
 async function screenPixel(page: Page, x: number, y: number): Promise<[number, number, number]> {
@@ -66,7 +53,7 @@ test.describe('at 390 px', () => {
     page,
     backend,
   }, testInfo) => {
-    const sheet = await openDetailSheet(page, backend);
+    const sheet = await openShowcaseDetailSheet(page, backend);
     const gauge = sheet.getByTestId('rate-gauge');
     await gauge.scrollIntoViewIfNeeded();
     await expect(gauge.getByTestId('gauge-offer')).toHaveText(/^\$\d+\.\d{2}$/);
@@ -105,7 +92,7 @@ test.describe('at 1024 px', () => {
     page,
     backend,
   }, testInfo) => {
-    const sheet = await openDetailSheet(page, backend);
+    const sheet = await openShowcaseDetailSheet(page, backend);
     const gauge = sheet.getByTestId('rate-gauge');
     await gauge.scrollIntoViewIfNeeded();
     await expect.poll(() => gaugeFacePainted(page, gauge.getByTestId('gauge-canvas'))).toBe(true);

@@ -2,21 +2,10 @@
 // is not rendered, and closing it returns to the sheet as it was (its scroll, its route map's
 // size and where its motion stood, focus on the button that opened it), by its close button or Escape.
 import type { Locator, Page } from '@playwright/test';
-import { signInDemoTo } from './demo_sign_in';
+import { openShowcaseDetailSheet } from './detail_sheet';
 import { expect, test } from './fixtures';
 
 test.use({ viewport: { width: 1024, height: 844 } });
-
-async function openDetailSheet(page: Page, backend: { injectFault(f: object): void }) {
-  // An empty backend list keeps the showcase feed.
-  backend.injectFault({ method: 'GET', path: '/v1/loads', body: { data: [] } });
-  await signInDemoTo(page, '/home/loads');
-  await page.getByTestId('board-list').locator('[data-load-id]').first().click();
-  const sheet = page.getByTestId('load-detail-sheet');
-  await expect(sheet).toBeVisible();
-  await expect(sheet.getByTestId('decision-banner')).toBeVisible({ timeout: 10_000 });
-  return sheet;
-}
 
 /** What of the sheet a closing must leave as it was. */
 function sheetState(sheet: Locator) {
@@ -46,7 +35,7 @@ const closings: [string, (page: Page, dial: Locator) => Promise<void>][] = [
 
 for (const [how, close] of closings) {
   test(`closing the dial with ${how} returns to the sheet unchanged`, async ({ page, backend }) => {
-    const sheet = await openDetailSheet(page, backend);
+    const sheet = await openShowcaseDetailSheet(page, backend);
     const open = sheet.getByRole('button', { name: 'Open full-screen Trip Dial' });
     // The route's line drawn in whole, so where the map's motion stands can be compared.
     await expect(sheet.getByTestId('route-map-real')).toHaveAttribute('data-draw-in', '1.000', {

@@ -55,7 +55,7 @@ import { NEEDLE_SWEEP_MS } from '../rate_gauge/gauge_geometry';
 import { RateGauge } from '../rate_gauge/rate_gauge';
 import { TripDialFullScreen } from '../trip_dial_full_screen/trip_dial_full_screen';
 import styles from './load_detail_costing.module.css';
-import { useCountUpText } from './load_detail_motion';
+import { scrollContainerOf, useCountUpText } from './load_detail_motion';
 
 const C = ConsoleColors;
 
@@ -143,15 +143,6 @@ const CostingGaugeView = memo(function CostingGaugeView({
  */
 const NEAR_VIEW_MARGIN = '48px 0px';
 
-/** The nearest ancestor that scrolls its content (the sheet's panel), or none: the viewport. */
-function scrollerOf(element: HTMLElement): HTMLElement | null {
-  for (let node = element.parentElement; node !== null; node = node.parentElement) {
-    const { overflowY } = getComputedStyle(node);
-    if (overflowY === 'auto' || overflowY === 'scroll') return node;
-  }
-  return null;
-}
-
 /**
  * Whether `target` is in or near its scroller's view (true until the first report, and always
  * where the browser has no IntersectionObserver), and that scroller, found once as it mounts.
@@ -166,7 +157,7 @@ function useNearView(target: RefObject<HTMLElement | null>) {
     // Set up once the page is idle: finding the scroller reads the ancestors' styles, which
     // the sheet's entrance frames have no room for.
     const cancelIdle = whenIdle(() => {
-      scroller.current = scrollerOf(element);
+      scroller.current = scrollContainerOf(element);
       observer = new IntersectionObserver(
         (entries) => {
           const last = entries.at(-1);

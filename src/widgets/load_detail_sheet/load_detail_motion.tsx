@@ -129,8 +129,11 @@ export function useAfterFirstFrame(): boolean {
  */
 const NEAR_MARGIN = '0px';
 
-/** The nearest ancestor of `element` that scrolls its content; null for the window. */
-function scrollRootOf(element: HTMLElement): HTMLElement | null {
+/**
+ * The nearest ancestor of `element` that scrolls its content (the sheet's panel); null for the
+ * window. What watches a part's place in the sheet's view roots its observer there.
+ */
+export function scrollContainerOf(element: HTMLElement): HTMLElement | null {
   for (let node = element.parentElement; node !== null; node = node.parentElement) {
     const { overflowY } = getComputedStyle(node);
     if (overflowY === 'auto' || overflowY === 'scroll') return node;
@@ -168,7 +171,7 @@ export function useOnePerFrame(total: number): {
     if (over || element === null || typeof IntersectionObserver === 'undefined') {
       return afterNextPaint(step);
     }
-    if (root.current === undefined) root.current = scrollRootOf(element);
+    if (root.current === undefined) root.current = scrollContainerOf(element);
     // A target newly observed is always reported once, from the first layout after this commit,
     // so the step sees where the part just added has put the box.
     const observer = new IntersectionObserver(
