@@ -7,7 +7,8 @@ import { formatMoney } from '../../domain/formatters';
 import { computeFuelPlan, FuelPlan } from '../../domain/fuel_plan';
 import type { Load } from '../../models/load';
 import { useReducedMotion } from '../common/use_reduced_motion';
-import { type FuelCardOption, pushFuelPlanScreen } from '../fuel_plan/fuel_plan_screen';
+import type { FuelCardOption } from '../fuel_plan/fuel_plan_screen';
+import { openFuelPlan } from './load_detail_sheet_openers';
 import { fuelPlanLine } from './side_card_texts';
 import styles from './side_cards.module.css';
 
@@ -74,7 +75,7 @@ export function FuelSavingsCard({ load, mpg, dieselPrice }: FuelSavingsCardProps
       <button
         type="button"
         className={styles.outlinedButton}
-        onClick={() => void pushFuelPlanScreen(load, selected)}
+        onClick={() => void openFuelPlan(load, selected)}
       >
         <MapIcon size={16} aria-hidden="true" />
         Plan fuel stops

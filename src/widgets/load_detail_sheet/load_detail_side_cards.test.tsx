@@ -146,7 +146,7 @@ describe('FuelSavingsCard', () => {
     expect(within(card()).getByText(line)).toBeInTheDocument();
   });
 
-  it('starts on TCS, switches the plan with the chip and plans stops with the chosen card', () => {
+  it('starts on TCS, switches the plan with the chip and plans stops with the chosen card', async () => {
     const load = boardLoad({ miles: 950, deadheadToOrigin: 50 });
     show(<FuelSavingsCard load={load} mpg={0} dieselPrice={3.8} />);
     // 1,000 mi at the fallback 6.5 mpg: 153.8 gal, $0.51 off each.
@@ -158,7 +158,10 @@ describe('FuelSavingsCard', () => {
     expect(screen.getByRole('button', { name: 'TCS' })).toHaveAttribute('aria-pressed', 'false');
 
     fireEvent.click(screen.getByRole('button', { name: 'Plan fuel stops' }));
-    expect(pushFuelPlanScreen).toHaveBeenCalledWith(load, { name: 'EFS', discount: 0.46 });
+    // The page's code comes on the tap.
+    await waitFor(() =>
+      expect(pushFuelPlanScreen).toHaveBeenCalledWith(load, { name: 'EFS', discount: 0.46 }),
+    );
   });
 });
 
