@@ -122,12 +122,18 @@ export function useAfterFirstFrame(): boolean {
 }
 
 /**
- * How far below its scroll container's visible area the box after the last part shown may lie for
- * the next part to mount while the cascade runs. None: a part mounted within the cascade costs its
- * frames one to three dropped frames, so only what reaches the screen is worth it then; a scroll
- * toward the rest mounts it as it comes in.
+ * `fallback` until the frame this is first placed in has been painted, then `children` (at once
+ * under reduced motion): a part that would make its frame too long comes a frame later.
  */
-const NEAR_MARGIN = '0px';
+export function AfterFirstFrame({
+  fallback,
+  children,
+}: {
+  readonly fallback: ReactNode;
+  readonly children: ReactNode;
+}) {
+  return useAfterFirstFrame() ? children : fallback;
+}
 
 /**
  * The nearest ancestor of `element` that scrolls its content (the sheet's panel); null for the
@@ -141,50 +147,84 @@ export function scrollContainerOf(element: HTMLElement): HTMLElement | null {
   return null;
 }
 
+/** A part's share of the cascade: its entrance runs over [begin, end] of the 700 ms. */
+export type CascadeShare = { readonly begin: number; readonly end: number };
+
 /**
- * How many of `total` parts to show: one at first, then one more after each frame is painted,
- * each added in a transition (so React may slice its render). Mounting a group of heavy parts
- * this way leaves each frame a part's style and layout to do rather than all of them at once;
- * under reduced motion all show at once.
+ * How many of `parts` to show: one at first, then one more after each frame is painted, each
+ * added in a transition (so React may slice its render). Mounting a group of heavy parts this way
+ * leaves each frame a part's style and layout to do rather than all of them at once; under reduced
+ * motion all show at once.
  *
  * While the cascade runs, a part is added only while `sentinel` (an empty box after the last part
- * shown) reaches its scroll container's visible area: the parts nobody can see yet would cost the
- * entrance's frames their mount. The stepping waits there, goes on as soon as a scroll or a taller
- * sheet brings the box in, and once the cascade is over adds the rest a part per frame, so every
- * part is in the page at rest. Without `IntersectionObserver` it never waits.
+ * shown) reaches its scroll container's visible area, and only if it would be on screen before its
+ * entrance begins: by the time the part before it took, from its step to the report of where it
+ * put the box. A part that would come later waits for the cascade's end, and so do the ones after
+ * it: on a slow device such a part costs the running entrances' frames its render, style, layout
+ * and paint (the gauge's about six to eight dropped frames at 4x on a phone) to show a cut-short
+ * entrance of its own. A scroll of the sheet's content brings the parts in as it comes to them,
+ * late or not, joining the cascade at its position. Once the cascade is over the rest come a part
+ * per frame, so every part is in the page at rest. Without `IntersectionObserver` it never waits.
  */
-export function useOnePerFrame(total: number): {
+export function useOnePerFrame(parts: readonly CascadeShare[]): {
   readonly shown: number;
   readonly sentinel: RefObject<HTMLDivElement | null>;
 } {
+  const total = parts.length;
   const reduced = useReducedMotion();
+  const cascade = useContext(CascadeStart);
+  const { clock } = useAppStore().services;
   // Not waiting for an idle page as well: a page kept busy never has one, and the parts would
   // then wait for a scroll.
   const over = useCascadeEnded();
   const [shown, setShown] = useState(1);
+  const [firstRenderMs] = useState(() => clock.nowMs());
+  /** When the last part shown was asked for: the first at this hook's first render. */
+  const stepMs = useRef(firstRenderMs);
+  const [scrolled, setScrolled] = useState(false);
   const sentinel = useRef<HTMLDivElement>(null);
   const root = useRef<HTMLElement | null | undefined>(undefined);
+  const watching = typeof IntersectionObserver !== 'undefined';
+  const done = reduced || shown >= total;
   useEffect(() => {
-    if (reduced || shown >= total) return;
-    const step = () => startTransition(() => setShown(shown + 1));
     const element = sentinel.current;
-    if (over || element === null || typeof IntersectionObserver === 'undefined') {
-      return afterNextPaint(step);
-    }
+    if (done || over || scrolled || !watching || element === null) return;
     if (root.current === undefined) root.current = scrollContainerOf(element);
+    const target: HTMLElement | Window = root.current ?? window;
+    const onScroll = () => setScrolled(true);
+    target.addEventListener('scroll', onScroll, { passive: true });
+    return () => target.removeEventListener('scroll', onScroll);
+  }, [done, over, scrolled, watching]);
+  useEffect(() => {
+    if (done) return;
+    const step = () => {
+      stepMs.current = clock.nowMs();
+      startTransition(() => setShown(shown + 1));
+    };
+    const element = sentinel.current;
+    if (over || element === null || !watching) return afterNextPaint(step);
+    if (root.current === undefined) root.current = scrollContainerOf(element);
+    const next = parts[shown];
+    const landsLate = () => {
+      if (scrolled || cascade === null || next === undefined) return false;
+      const now = clock.nowMs();
+      const landingMs = now + (now - stepMs.current);
+      return landingMs > cascade.startMs + next.begin * CASCADE_MS;
+    };
     // A target newly observed is always reported once, from the first layout after this commit,
     // so the step sees where the part just added has put the box.
     const observer = new IntersectionObserver(
       (entries) => {
         if (!entries.some((entry) => entry.isIntersecting)) return;
         observer.disconnect();
-        step();
+        // Held until the cascade's end or a scroll, which run this again.
+        if (!landsLate()) step();
       },
-      { root: root.current, rootMargin: `0px 0px ${NEAR_MARGIN} 0px` },
+      { root: root.current },
     );
     observer.observe(element);
     return () => observer.disconnect();
-  }, [reduced, shown, total, over]);
+  }, [done, shown, over, scrolled, watching, parts, cascade, clock]);
   return { shown: reduced ? total : Math.min(shown, total), sentinel };
 }
 

@@ -23,7 +23,13 @@ import { Eyebrow } from '../common/eyebrow';
 import { RouteMapPreview } from '../route_map_preview/route_map_preview';
 import { ActionRow, SaveButton } from './load_detail_actions';
 import { CostingGauge, ProfitCard } from './load_detail_costing';
-import { Cascade, useAfterCascade, useCascadeEnded, useOnePerFrame } from './load_detail_motion';
+import {
+  Cascade,
+  type CascadeShare,
+  useAfterCascade,
+  useCascadeEnded,
+  useOnePerFrame,
+} from './load_detail_motion';
 import styles from './load_detail_sheet.module.css';
 import { BackhaulCard, BrokerCard, FuelSavingsCard, HosFitCard } from './load_detail_side_cards';
 
@@ -66,9 +72,18 @@ export function MapSection({ load }: { readonly load: Load }) {
   );
 }
 
+/** The sections' shares of the cascade (fractions of its 700 ms), in its order. */
+const HOURS: CascadeShare = { begin: 0.2, end: 0.6 };
+const COSTING: CascadeShare = { begin: 0.25, end: 0.65 };
+const FUEL: CascadeShare = { begin: 0.35, end: 0.75 };
+const BROKER: CascadeShare = { begin: 0.4, end: 0.8 };
+const BACKHAULS: CascadeShare = { begin: 0.45, end: 0.85 };
+const ACTIONS: CascadeShare = { begin: 0.5, end: 0.9 };
+const SAVE: CascadeShare = { begin: 0.55, end: 0.95 };
+
 const HoursSection = memo(function HoursSection({ load }: { readonly load: Load }) {
   return (
-    <Cascade begin={0.2} end={0.6} className={styles.below}>
+    <Cascade {...HOURS} className={styles.below}>
       <section className={styles.group} aria-label="Hours of service">
         <Eyebrow text="Hours of service" />
         <HosFitCard load={load} />
@@ -92,7 +107,7 @@ const CostingSection = memo(function CostingSection(props: CostingSectionProps) 
   const setUpProfile = () =>
     rootNavigator.push(carrier === null ? paths.newCarrier : paths.editCarrier(carrier.id));
   return (
-    <Cascade begin={0.25} end={0.65} className={styles.below}>
+    <Cascade {...COSTING} className={styles.below}>
       <section className={styles.group} aria-label="Intelligent Costing">
         <div className={styles.costingHead}>
           <Eyebrow text="Intelligent Costing" />
@@ -119,7 +134,7 @@ const FuelSection = memo(function FuelSection({
   readonly dieselPrice: number;
 }) {
   return (
-    <Cascade begin={0.35} end={0.75} className={styles.below}>
+    <Cascade {...FUEL} className={styles.below}>
       <section className={styles.group} aria-label="Fuel">
         <Eyebrow text="Fuel" />
         <FuelSavingsCard load={load} mpg={mpg} dieselPrice={dieselPrice} />
@@ -130,7 +145,7 @@ const FuelSection = memo(function FuelSection({
 
 const BrokerSection = memo(function BrokerSection({ load }: { readonly load: Load }) {
   return (
-    <Cascade begin={0.4} end={0.8} className={styles.below}>
+    <Cascade {...BROKER} className={styles.below}>
       <section className={styles.group} aria-label="Broker">
         <Eyebrow text="Broker" />
         <BrokerCard load={load} />
@@ -144,7 +159,7 @@ const BackhaulsSection = memo(function BackhaulsSection({ load }: { readonly loa
   const backhauls = useMemo(() => backhaulSuggestionsFor(load, allLoads), [load, allLoads]);
   if (backhauls.length === 0) return null;
   return (
-    <Cascade begin={0.45} end={0.85} className={styles.below}>
+    <Cascade {...BACKHAULS} className={styles.below}>
       <section className={styles.group} aria-label="Backhauls">
         <Eyebrow text={`${backhauls.length} back from ${load.destination.city}`} />
         <BackhaulCard load={load} suggestions={backhauls} />
@@ -155,7 +170,7 @@ const BackhaulsSection = memo(function BackhaulsSection({ load }: { readonly loa
 
 const ActionsSection = memo(function ActionsSection({ load }: { readonly load: Load }) {
   return (
-    <Cascade begin={0.5} end={0.9} className={styles.below}>
+    <Cascade {...ACTIONS} className={styles.below}>
       <ActionRow load={load} />
     </Cascade>
   );
@@ -163,7 +178,7 @@ const ActionsSection = memo(function ActionsSection({ load }: { readonly load: L
 
 const SaveSection = memo(function SaveSection({ load }: { readonly load: Load }) {
   return (
-    <Cascade begin={0.55} end={0.95} className={styles.below}>
+    <Cascade {...SAVE} className={styles.below}>
       <SaveButton load={load} />
     </Cascade>
   );
@@ -171,12 +186,22 @@ const SaveSection = memo(function SaveSection({ load }: { readonly load: Load })
 
 /**
  * The parts below, in the cascade's order, each mounted a frame after the one before: hours, the
- * gauge, the profit card's top and then its rest, fuel, the broker, backhauls, the actions and
- * save. A part whose
- * condition fails still takes its frame, so a section that appears later (a load booked while
- * the sheet is open) never pushes the ones after it back out.
+ * gauge, the profit card's top and then its rest (the costing's share, all three), fuel, the
+ * broker, backhauls, the actions and save. A part whose condition fails still takes its frame, so
+ * a section that appears later (a load booked while the sheet is open) never pushes the ones after
+ * it back out.
  */
-const STAGES = 9;
+const STAGES: readonly CascadeShare[] = [
+  HOURS,
+  COSTING,
+  COSTING,
+  COSTING,
+  FUEL,
+  BROKER,
+  BACKHAULS,
+  ACTIONS,
+  SAVE,
+];
 
 /**
  * Hours of service, the costing, fuel (booked loads only), the broker, backhauls and the actions.
@@ -211,7 +236,7 @@ export function LoadDetailSections({ load }: { readonly load: Load }) {
       {stage >= 7 && <BackhaulsSection load={load} />}
       {stage >= 8 && <ActionsSection load={load} />}
       {stage >= 9 && <SaveSection load={load} />}
-      {stage < STAGES && <div ref={sentinel} className={styles.sentinel} aria-hidden />}
+      {stage < STAGES.length && <div ref={sentinel} className={styles.sentinel} aria-hidden />}
     </>
   );
 }

@@ -491,7 +491,7 @@ describe('entrance cascade', () => {
       expect(cascadeOf(section('Broker') as HTMLElement)).toHaveAttribute('data-cascade', 'done');
     });
 
-    it('mount as soon as a scroll brings them near, without waiting for the cascade', async () => {
+    it('mount as soon as they come near, without waiting for the cascade', async () => {
       // The box after the hours is near; the costing, once there, puts it out of reach.
       FakeIntersectionObserver.near = () => section('Intelligent Costing') === null;
       sheetFor(boardLoad());
@@ -507,6 +507,27 @@ describe('entrance cascade', () => {
         'data-cascade',
         'running',
       );
+    });
+
+    it('wait, though near, when they would land after their entrance begins, until a scroll', async () => {
+      const { clock } = sheetFor(boardLoad());
+      await screen.findByRole('region', { name: 'Hours of service' });
+      // A slow device: 100 ms from the sections' render to the report of their place, so the
+      // costing would land at 200 ms, after its entrance begins (175 ms).
+      act(() => clock.advance(100));
+      act(() => FakeIntersectionObserver.scrolled(() => section('Intelligent Costing') === null));
+      await frames();
+      expect(section('Intelligent Costing')).toBeNull();
+
+      // A scroll brings it in all the same, late or not.
+      fireEvent.scroll(window);
+      await screen.findByRole('region', { name: 'Intelligent Costing' });
+      expect(cascadeOf(section('Intelligent Costing') as HTMLElement)).toHaveAttribute(
+        'data-cascade',
+        'running',
+      );
+      // The next part's watch starts after that commit; let it, before the observer goes.
+      await frames();
     });
   });
 

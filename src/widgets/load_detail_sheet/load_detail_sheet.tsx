@@ -18,7 +18,7 @@ import { SpecRow } from '../common/spec_row';
 import { TagChip } from '../common/tag_chip';
 import { RcSummaryCard } from '../loads/rc_summary_card';
 import { ConsoleScope } from '../theme_root';
-import { Cascade, CascadeBody, useAfterFirstFrame } from './load_detail_motion';
+import { AfterFirstFrame, Cascade, CascadeBody, useAfterFirstFrame } from './load_detail_motion';
 import styles from './load_detail_sheet.module.css';
 import { RiskDetailCard } from './risk_detail_card';
 import { useDetailSections } from './show_load_detail_sheet';
@@ -109,7 +109,13 @@ export function LoadDetailSheet({ load, heroTag = `load-${load.id}` }: LoadDetai
               </div>
             </section>
           </Cascade>
-          {sections && <sections.LoadDetailSections load={load} />}
+          {sections && (
+            // A frame after the map's box: mounted together, the two made one frame of about
+            // four frame times at 4x, early in the entrance.
+            <AfterFirstFrame fallback={null}>
+              <sections.LoadDetailSections load={load} />
+            </AfterFirstFrame>
+          )}
         </div>
       </CascadeBody>
     </ConsoleScope>
