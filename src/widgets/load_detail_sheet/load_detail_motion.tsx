@@ -121,18 +121,72 @@ export function useAfterFirstFrame(): boolean {
   return reduced || painted;
 }
 
+/** A part's share of the cascade: its entrance runs over [begin, end] of the 700 ms. */
+export type CascadeShare = { readonly begin: number; readonly end: number };
+
+/** The shares of the sections below the sheet's top (fractions of the cascade), in its order. */
+export const SECTION_SHARES = {
+  hours: { begin: 0.2, end: 0.6 },
+  costing: { begin: 0.25, end: 0.65 },
+  fuel: { begin: 0.35, end: 0.75 },
+  broker: { begin: 0.4, end: 0.8 },
+  backhauls: { begin: 0.45, end: 0.85 },
+  actions: { begin: 0.5, end: 0.9 },
+  save: { begin: 0.55, end: 0.95 },
+} as const satisfies Record<string, CascadeShare>;
+
 /**
- * `fallback` until the frame this is first placed in has been painted, then `children` (at once
- * under reduced motion): a part that would make its frame too long comes a frame later.
+ * False until the first frame is painted; from then on true, unless `late` (asked once, as that
+ * frame is painted, with the clock's time and the cascade's start) held, and then not before the
+ * cascade is over. True at once under reduced motion.
  */
-export function AfterFirstFrame({
-  fallback,
+function useUnlessLate(late: (nowMs: number, startMs: number) => boolean): boolean {
+  const painted = useAfterFirstFrame();
+  const cascade = useContext(CascadeStart);
+  const ended = useCascadeEnded();
+  const { clock } = useAppStore().services;
+  const decided = useRef<boolean | null>(null);
+  if (painted && decided.current === null) {
+    decided.current = cascade !== null && late(clock.nowMs(), cascade.startMs);
+  }
+  return painted && (decided.current !== true || ended);
+}
+
+/**
+ * Whether the sections below the sheet's top may come in: from the task after its first frame is
+ * painted. On an open that has still to fetch their code (`loaded` false), if that frame came
+ * after the first of them was to begin its entrance (a slow device), not before the cascade is
+ * over: fetching, preloading and running that code and mounting the first parts cost the main
+ * thread 150–250 ms at 4x on a phone, all among the top's running entrances, and the parts would
+ * land at rest anyway.
+ */
+export function useSectionsWanted(loaded: boolean): boolean {
+  return useUnlessLate(
+    (nowMs, startMs) => !loaded && nowMs - startMs > SECTION_SHARES.hours.begin * CASCADE_MS,
+  );
+}
+
+/**
+ * `children` from the task after the frame this is first placed in is painted, if by the time
+ * that frame took they can still be on screen before their entrance (`share`) begins; otherwise
+ * once the cascade is over, at rest (at once under reduced motion). Placed with what came in that
+ * frame, the sections made it about four frame times long at 4x; placed after their entrance was
+ * to begin, they cost the running entrances their render, style, layout and paint for entrances
+ * of their own cut short.
+ */
+export function OnTimeOrAtRest({
+  share,
   children,
 }: {
-  readonly fallback: ReactNode;
+  readonly share: CascadeShare;
   readonly children: ReactNode;
 }) {
-  return useAfterFirstFrame() ? children : fallback;
+  const { clock } = useAppStore().services;
+  const [placedMs] = useState(() => clock.nowMs());
+  const shown = useUnlessLate(
+    (nowMs, startMs) => nowMs + (nowMs - placedMs) > startMs + share.begin * CASCADE_MS,
+  );
+  return shown ? children : null;
 }
 
 /**
@@ -146,9 +200,6 @@ export function scrollContainerOf(element: HTMLElement): HTMLElement | null {
   }
   return null;
 }
-
-/** A part's share of the cascade: its entrance runs over [begin, end] of the 700 ms. */
-export type CascadeShare = { readonly begin: number; readonly end: number };
 
 /**
  * How many of `parts` to show: one at first, then one more after each frame is painted, each

@@ -26,6 +26,7 @@ import { CostingGauge, ProfitCard } from './load_detail_costing';
 import {
   Cascade,
   type CascadeShare,
+  SECTION_SHARES,
   useAfterCascade,
   useCascadeEnded,
   useOnePerFrame,
@@ -72,14 +73,8 @@ export function MapSection({ load }: { readonly load: Load }) {
   );
 }
 
-/** The sections' shares of the cascade (fractions of its 700 ms), in its order. */
-const HOURS: CascadeShare = { begin: 0.2, end: 0.6 };
-const COSTING: CascadeShare = { begin: 0.25, end: 0.65 };
-const FUEL: CascadeShare = { begin: 0.35, end: 0.75 };
-const BROKER: CascadeShare = { begin: 0.4, end: 0.8 };
-const BACKHAULS: CascadeShare = { begin: 0.45, end: 0.85 };
-const ACTIONS: CascadeShare = { begin: 0.5, end: 0.9 };
-const SAVE: CascadeShare = { begin: 0.55, end: 0.95 };
+const { hours: HOURS, costing: COSTING, fuel: FUEL, broker: BROKER } = SECTION_SHARES;
+const { backhauls: BACKHAULS, actions: ACTIONS, save: SAVE } = SECTION_SHARES;
 
 const HoursSection = memo(function HoursSection({ load }: { readonly load: Load }) {
   return (

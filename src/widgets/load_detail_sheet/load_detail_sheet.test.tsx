@@ -308,6 +308,8 @@ describe('entrance cascade', () => {
     expect(header).toHaveAttribute('data-cascade', 'running');
     expect(header?.style.getPropertyValue('--cascade-delay')).toBe('35ms');
     expect(header?.style.getPropertyValue('--cascade-duration')).toBe('280ms');
+    // The sections come in with the frame after the first, on time.
+    await screen.findByRole('region', { name: 'Hours of service' });
 
     clock.advance(400);
     await act(() => store.notifier(bookedLoadIdsProvider).add('L-1'));

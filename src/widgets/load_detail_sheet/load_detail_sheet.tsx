@@ -1,6 +1,6 @@
 // One load in full: lane, schedule, hours fit, what it is worth to this carrier, the broker,
 // backhauls, and the actions. Loaded with the first sheet opened; always in the console look.
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import {
   formatMiles,
   formatMoneyCents,
@@ -18,10 +18,16 @@ import { SpecRow } from '../common/spec_row';
 import { TagChip } from '../common/tag_chip';
 import { RcSummaryCard } from '../loads/rc_summary_card';
 import { ConsoleScope } from '../theme_root';
-import { AfterFirstFrame, Cascade, CascadeBody, useAfterFirstFrame } from './load_detail_motion';
+import {
+  Cascade,
+  CascadeBody,
+  OnTimeOrAtRest,
+  SECTION_SHARES,
+  useSectionsWanted,
+} from './load_detail_motion';
 import styles from './load_detail_sheet.module.css';
 import { RiskDetailCard } from './risk_detail_card';
-import { useDetailSections } from './show_load_detail_sheet';
+import { detailSectionsLoaded, useDetailSections } from './show_load_detail_sheet';
 
 /** Only this exact word hides the risk card; "Low" shows it. */
 const LOW_RISK = 'low';
@@ -58,66 +64,69 @@ function scheduleOf(location: LoadLocation): string {
   return `${formatShortDate(location.windowStart)} · ${formatTime(location.windowStart)}`;
 }
 
-export function LoadDetailSheet({ load, heroTag = `load-${load.id}` }: LoadDetailSheetProps) {
+export function LoadDetailSheet(props: LoadDetailSheetProps) {
+  return (
+    <ConsoleScope className={styles.root} data-testid="load-detail">
+      <CascadeBody>
+        <SheetBody {...props} />
+      </CascadeBody>
+    </ConsoleScope>
+  );
+}
+
+function SheetBody({ load, heroTag = `load-${load.id}` }: LoadDetailSheetProps) {
   const confirmations = useWatch(rateConfirmationsProvider);
   const rc = useMemo(() => matchRcForLoad(confirmations, load), [confirmations, load]);
   const lane = `${LoadLocation.short(load.origin)} → ${LoadLocation.short(load.destination)}`;
   // The first frame builds the top of the sheet; the map and the sections below wait a frame,
   // and on the first open for their code as well.
-  const sections = useDetailSections(useAfterFirstFrame());
+  const [loaded] = useState(detailSectionsLoaded);
+  const sections = useDetailSections(useSectionsWanted(loaded));
 
   return (
-    <ConsoleScope className={styles.root} data-testid="load-detail">
-      <CascadeBody>
-        <div className={styles.body} ref={containAnimationEvents}>
-          {sections ? <sections.MapSection load={load} /> : <div className={styles.mapSlot} />}
-          <Cascade begin={0.05} end={0.45}>
-            <header className={styles.header} data-hero-tag={heroTag}>
-              <h2 className={styles.title}>{lane}</h2>
-              <p className={styles.subtitle}>{subtitleOf(load)}</p>
-            </header>
-          </Cascade>
-          <Cascade begin={0.1} end={0.5}>
-            <div className={styles.badges}>
-              {load.badges.map((badge) => (
-                <TagChip key={badge} label={badge} />
-              ))}
-            </div>
-          </Cascade>
-          {load.riskLevel !== LOW_RISK && (
-            <Cascade begin={0.12} end={0.52}>
-              <RiskDetailCard riskLevel={load.riskLevel} riskFlags={load.riskFlags} />
-            </Cascade>
-          )}
-          {rc !== null && (
-            <Cascade begin={0.14} end={0.54}>
-              <RcSummaryCard rc={rc} />
-            </Cascade>
-          )}
-          <Cascade begin={0.15} end={0.55}>
-            <section className={styles.group} aria-label="Schedule">
-              <Eyebrow text="Schedule" />
-              <div className={styles.card}>
-                <SpecRow label="Pickup" value={scheduleOf(load.origin)} emphasize={false} />
-                <SpecRow label="Delivery" value={scheduleOf(load.destination)} emphasize={false} />
-                <SpecRow label="Weight" value={formatWeight(load.weight)} emphasize={false} />
-                <SpecRow
-                  label="DH-O"
-                  value={formatMiles(load.deadheadToOrigin)}
-                  emphasize={false}
-                />
-              </div>
-            </section>
-          </Cascade>
-          {sections && (
-            // A frame after the map's box: mounted together, the two made one frame of about
-            // four frame times at 4x, early in the entrance.
-            <AfterFirstFrame fallback={null}>
-              <sections.LoadDetailSections load={load} />
-            </AfterFirstFrame>
-          )}
+    <div className={styles.body} ref={containAnimationEvents}>
+      {sections ? <sections.MapSection load={load} /> : <div className={styles.mapSlot} />}
+      <Cascade begin={0.05} end={0.45}>
+        <header className={styles.header} data-hero-tag={heroTag}>
+          <h2 className={styles.title}>{lane}</h2>
+          <p className={styles.subtitle}>{subtitleOf(load)}</p>
+        </header>
+      </Cascade>
+      <Cascade begin={0.1} end={0.5}>
+        <div className={styles.badges}>
+          {load.badges.map((badge) => (
+            <TagChip key={badge} label={badge} />
+          ))}
         </div>
-      </CascadeBody>
-    </ConsoleScope>
+      </Cascade>
+      {load.riskLevel !== LOW_RISK && (
+        <Cascade begin={0.12} end={0.52}>
+          <RiskDetailCard riskLevel={load.riskLevel} riskFlags={load.riskFlags} />
+        </Cascade>
+      )}
+      {rc !== null && (
+        <Cascade begin={0.14} end={0.54}>
+          <RcSummaryCard rc={rc} />
+        </Cascade>
+      )}
+      <Cascade begin={0.15} end={0.55}>
+        <section className={styles.group} aria-label="Schedule">
+          <Eyebrow text="Schedule" />
+          <div className={styles.card}>
+            <SpecRow label="Pickup" value={scheduleOf(load.origin)} emphasize={false} />
+            <SpecRow label="Delivery" value={scheduleOf(load.destination)} emphasize={false} />
+            <SpecRow label="Weight" value={formatWeight(load.weight)} emphasize={false} />
+            <SpecRow label="DH-O" value={formatMiles(load.deadheadToOrigin)} emphasize={false} />
+          </div>
+        </section>
+      </Cascade>
+      {sections && (
+        // A frame after the map's box, or at rest after the cascade on a device too slow for the
+        // hours to come before their entrance begins.
+        <OnTimeOrAtRest share={SECTION_SHARES.hours}>
+          <sections.LoadDetailSections load={load} />
+        </OnTimeOrAtRest>
+      )}
+    </div>
   );
 }

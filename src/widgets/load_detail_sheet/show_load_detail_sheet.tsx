@@ -53,6 +53,11 @@ export function loadDetailSections(): Promise<SectionsModule> {
   return sectionsModule;
 }
 
+/** Whether the sections' code is here already (a sheet has fetched it). */
+export function detailSectionsLoaded(): boolean {
+  return loadedSections !== null;
+}
+
 /**
  * The sections' code once `wanted`: at once when it is already here, else after its fetch. A failed
  * fetch shows the message and leaves the sheet's top; the next sheet tries again.
