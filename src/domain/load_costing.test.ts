@@ -2,7 +2,6 @@ import { ConsoleColors } from '../config/console_theme';
 import { Carrier } from '../models/carrier';
 import { CostEvaluation, FixedCostBreakdown } from '../models/cost_evaluation';
 import { costEvaluationJson, fixedItems } from '../models/testing/cost_replies';
-import type { DynamicTripCost } from '../models/trip_cost';
 import {
   costLineText,
   decisionColor,
@@ -18,23 +17,12 @@ import {
   wholePercentText,
 } from './load_costing';
 import { boardLoad } from './testing/board_load';
+import { localTripCost } from './testing/trip_cost';
 
 // A 1,000-mile load with 100 mi of deadhead paying $2,500: 1,100 total miles.
 const load = boardLoad({ id: 'L-1000', rate: 2500, miles: 1000, deadheadToOrigin: 100 });
 
-const local: DynamicTripCost = {
-  rate: 2500,
-  totalMiles: 1100,
-  effectiveMpg: 6.2,
-  fuelCost: 660,
-  reeferFuelCost: 110,
-  tolls: 44,
-  fixedCost: 836,
-  terrain: 'flat',
-  weather: 'clear',
-  traffic: 'light',
-  altitudeFt: 600,
-};
+const local = localTripCost({ reeferFuelCost: 110 });
 // Local totals: cost 1,650, cost per mile 1.5, margin 34 %.
 
 const evaluation = CostEvaluation.fromJson(costEvaluationJson({ tire_cost: 300 })); // total 1063, 2.126/mi, margin 40.9 %, net 737, fuel 412 + 0, tolls 34, 500 mi

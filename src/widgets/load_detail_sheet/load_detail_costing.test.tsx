@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { boardLoad } from '../../domain/testing/board_load';
+import { localTripCost } from '../../domain/testing/trip_cost';
 import { CostEvaluation } from '../../models/cost_evaluation';
 import { costEvaluationJson } from '../../models/testing/cost_replies';
-import type { DynamicTripCost } from '../../models/trip_cost';
 import { type AppStore, AppStoreProvider, createAppStore } from '../../providers/state';
 import { ManualClock } from '../../services/clock';
 import { stubMatchMedia } from '../common/testing/media';
@@ -11,19 +11,7 @@ import { NEEDLE_SWEEP_MS } from '../rate_gauge/gauge_geometry';
 import { CostingGauge, ProfitCard } from './load_detail_costing';
 
 const load = boardLoad({ rate: 2500, miles: 1000, deadheadToOrigin: 100 });
-const local: DynamicTripCost = {
-  rate: 2500,
-  totalMiles: 1100,
-  effectiveMpg: 6.2,
-  fuelCost: 660,
-  reeferFuelCost: 0,
-  tolls: 44,
-  fixedCost: 836,
-  terrain: 'flat',
-  weather: 'clear',
-  traffic: 'light',
-  altitudeFt: 600,
-};
+const local = localTripCost();
 const evaluation = CostEvaluation.fromJson(costEvaluationJson());
 
 /**

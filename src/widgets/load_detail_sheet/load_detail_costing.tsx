@@ -180,8 +180,7 @@ function useNearView(target: RefObject<HTMLElement | null>) {
  * Out of it, the card keeps the figures it shows while the needles sweep (its restyle, layout and
  * paint, most of the landing's frame, would fall in the sweep even unseen, since the browser
  * renders ahead of the view) and takes the evaluation once the sweep is over, or at once when it
- * comes near the view or the sheet scrolls. It only differs from the gauge
- * while unseen.
+ * comes near the view or the sheet scrolls. It only differs from the gauge while unseen.
  */
 function useCardEvaluation(
   evaluation: CostEvaluation | null,

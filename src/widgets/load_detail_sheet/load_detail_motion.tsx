@@ -136,6 +136,20 @@ export const SECTION_SHARES = {
 } as const satisfies Record<string, CascadeShare>;
 
 /**
+ * Whether a part asked for at `askedMs`, still not in place at `nowMs`, would come after its
+ * entrance (`share`) begins, taking as long again: the frame it comes in is about as long as the
+ * one before it.
+ */
+function comesAfterBegin(
+  share: CascadeShare,
+  cascadeStartMs: number,
+  askedMs: number,
+  nowMs: number,
+): boolean {
+  return nowMs + (nowMs - askedMs) > cascadeStartMs + share.begin * CASCADE_MS;
+}
+
+/**
  * False until the first frame is painted; from then on true, unless `late` (asked once, as that
  * frame is painted, with the clock's time and the cascade's start) held, and then not before the
  * cascade is over. True at once under reduced motion.
@@ -183,9 +197,7 @@ export function OnTimeOrAtRest({
 }) {
   const { clock } = useAppStore().services;
   const [placedMs] = useState(() => clock.nowMs());
-  const shown = useUnlessLate(
-    (nowMs, startMs) => nowMs + (nowMs - placedMs) > startMs + share.begin * CASCADE_MS,
-  );
+  const shown = useUnlessLate((nowMs, startMs) => comesAfterBegin(share, startMs, placedMs, nowMs));
   return shown ? children : null;
 }
 
@@ -256,12 +268,11 @@ export function useOnePerFrame(parts: readonly CascadeShare[]): {
     if (over || element === null || !watching) return afterNextPaint(step);
     if (root.current === undefined) root.current = scrollContainerOf(element);
     const next = parts[shown];
-    const landsLate = () => {
-      if (scrolled || cascade === null || next === undefined) return false;
-      const now = clock.nowMs();
-      const landingMs = now + (now - stepMs.current);
-      return landingMs > cascade.startMs + next.begin * CASCADE_MS;
-    };
+    const landsLate = () =>
+      !scrolled &&
+      cascade !== null &&
+      next !== undefined &&
+      comesAfterBegin(next, cascade.startMs, stepMs.current, clock.nowMs());
     // A target newly observed is always reported once, from the first layout after this commit,
     // so the step sees where the part just added has put the box.
     const observer = new IntersectionObserver(
