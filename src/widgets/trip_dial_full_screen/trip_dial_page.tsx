@@ -348,9 +348,9 @@ const DialCanvas = memo(function DialCanvas({
  * The page's entrance, held back until the page stands laid out and painted, unseen: mounting it
  * (its render, the focus moved into it, its layout) takes a few frames' time on a slow phone, which
  * would otherwise fall in the entrance's first frames and make it jump. The panel (the element
- * around the page) waits transparent and still for two frames, then its slide and the page's fade
- * start in a frame of their own. Once the slide is over the page covers the screen, and what lies
- * under it stops being rendered (`coverScreenUnder`) until the page goes.
+ * around the page) waits transparent for two frames, then shows, black over the whole screen, as
+ * the page's fade starts in a frame of its own. From that frame what lies under it is hidden and
+ * stops being rendered (`coverScreenUnder`) until the page goes.
  */
 type Entrance = {
   /** Resolves with the time the entrance started (the intro's hands start with it). */
@@ -382,11 +382,7 @@ function useEntrance(page: RefObject<HTMLElement | null>, clock: { nowMs(): numb
       if (!live) return;
       panel.removeAttribute(PREPARING);
       entrance.start(clock.nowMs());
-      // A cancelled entrance leaves the panel in its place too.
-      const slides = (panel.getAnimations?.() ?? []).map((a) => a.finished.catch(() => {}));
-      void Promise.all(slides).then(() => {
-        if (live) uncover = coverScreenUnder(panel);
-      });
+      uncover = coverScreenUnder(panel);
     });
     return () => {
       live = false;
