@@ -348,16 +348,17 @@ const DialCanvas = memo(function DialCanvas({
  * The page's entrance, held back until the page stands laid out and painted, unseen: mounting it
  * (its render, the focus moved into it, its layout) takes a few frames' time on a slow phone, which
  * would otherwise fall in the entrance's first frames and make it jump. The panel (the element
- * around the page) waits transparent for two frames, then shows, black over the whole screen, as
- * the page's fade starts in a frame of its own. From that frame what lies under it is hidden and
- * stops being rendered (`coverScreenUnder`) until the page goes.
+ * around the page) is black over the whole screen from its first frame, and what lies under it is
+ * hidden and stops being rendered from then on (`coverScreenUnder`) until the page goes. The page
+ * in it waits unseen for two frames, then its fade starts in a frame of its own, which carries
+ * nothing else.
  */
 type Entrance = {
   /** Resolves with the time the entrance started (the intro's hands start with it). */
   readonly started: Promise<number>;
 };
 
-/** The panel's mark while its entrance waits; the page's style holds the panel hidden by it. */
+/** The panel's mark while its entrance waits; the page's style holds the page hidden by it. */
 const PREPARING = 'data-preparing';
 
 function useEntrance(page: RefObject<HTMLElement | null>, clock: { nowMs(): number }): Entrance {
@@ -376,18 +377,17 @@ function useEntrance(page: RefObject<HTMLElement | null>, clock: { nowMs(): numb
     }
     // Set before the first style of the panel is worked out, so its entrance does not start yet.
     panel.setAttribute(PREPARING, '');
+    const uncover = coverScreenUnder(panel);
     let live = true;
-    let uncover: (() => void) | null = null;
     void afterNextFrame().then(() => {
       if (!live) return;
       panel.removeAttribute(PREPARING);
       entrance.start(clock.nowMs());
-      uncover = coverScreenUnder(panel);
     });
     return () => {
       live = false;
       panel.removeAttribute(PREPARING);
-      uncover?.();
+      uncover();
     };
   }, [page, entrance, clock]);
   return entrance;
