@@ -140,8 +140,8 @@ function setCovering(change: 1 | -1): void {
   const before = coveringPages > 0;
   coveringPages += change;
   if (coveringPages > 0 === before) return;
-  // Told in a task of their own: they render again, and a cover usually comes in the frame an
-  // entrance ends, which should carry no more than its own work.
+  // Told in a task of their own: they render again, and a cover comes in the task that mounts
+  // the covering page, which should carry no more than its own work.
   setTimeout(() => {
     for (const listener of coverListeners) listener();
   }, 0);
