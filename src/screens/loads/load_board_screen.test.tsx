@@ -307,11 +307,14 @@ describe('a new order', () => {
     fireEvent.click(within(sheet).getByRole('radio', { name: 'Rate' }));
     await settle();
     const groups = groupByPickupDay(store.read(filteredLoadsProvider));
-    const firstDay = groups.loadsByDay.get(groups.days[0]?.toISODate() ?? '') ?? [];
+    // Day by day, in the new order: on some days the first day's loads fill less than the view.
+    const ordered = groups.days.flatMap(
+      (day) => groups.loadsByDay.get(day.toISODate() ?? '') ?? [],
+    );
     expect(shownIds()).not.toEqual(before);
     const inView = idsInView();
     expect(inView.length).toBeGreaterThan(2);
-    expect(inView).toEqual(firstDay.slice(0, inView.length).map((load) => load.id));
+    expect(inView).toEqual(ordered.slice(0, inView.length).map((load) => load.id));
 
     // The header is not rendered with the new order, yet each control acts on the state now.
     fireEvent.click(button('HOS FIT'));

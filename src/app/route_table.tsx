@@ -1,0 +1,263 @@
+/**
+ * The route table: every path of the app as a row naming its screen, its title and how the
+ * screen's arguments come from the path parameters, the query and the in-memory extra.
+ *
+ * Until a screen is built its row has no `screen` and shows the placeholder with its title and
+ * arguments; building one is adding
+ *   screen: lazyRouteComponent(() => import('../screens/<area>/<file>'), 'TheScreen'),
+ * to its row, so the screen's code loads with its route. The router (app_router.tsx) turns the
+ * rows into one route tree; links to a page are built with `paths` (paths.ts), never by hand.
+ */
+import { lazyRouteComponent } from '@tanstack/react-router';
+import type { ComponentType } from 'react';
+import type { PageArgs } from '../navigation/branch_stacks';
+import { brokerProfileArgs, intQuery, signupHandover } from '../navigation/route_args';
+
+type Args = Readonly<Record<string, unknown>>;
+
+/** One row of the table. `path` is relative to the parent row ("edit/$id"). */
+export type RouteRow<A extends Args = Args> = {
+  readonly path: string;
+  /** The screen's component name, so a row is found by the screen it opens. */
+  readonly name: string;
+  readonly title: string;
+  /** The screen's props from the page's parameters, query and extra; throws on unusable ones. */
+  readonly args: (input: PageArgs) => A;
+  /** The screen; the placeholder while none is given. */
+  readonly screen?: ComponentType<A>;
+  readonly children?: readonly RouteRow[];
+};
+
+type RowOptions<A extends Args> = {
+  readonly args?: (input: PageArgs) => A;
+  readonly screen?: ComponentType<A>;
+  readonly children?: readonly RouteRow[];
+};
+
+const noArgs = (): Args => ({});
+
+function row<A extends Args>(
+  path: string,
+  name: string,
+  title: string,
+  options: RowOptions<A> = {},
+): RouteRow {
+  return { path, name, title, args: options.args ?? noArgs, ...options } as RouteRow;
+}
+
+const idParam = ({ params }: PageArgs) => ({ id: params.id as string });
+
+/** Splash, onboarding, sign-in and sign-up: outside the shell, fading in and out. */
+export const ENTRY_ROUTES: readonly RouteRow[] = [
+  row('/', 'SplashScreen', 'Splash', {
+    screen: lazyRouteComponent(() => import('../screens/splash/splash_screen'), 'SplashScreen'),
+  }),
+  row('/onboarding', 'OnboardingScreen', 'Onboarding', {
+    screen: lazyRouteComponent(
+      () => import('../screens/onboarding/onboarding_screen'),
+      'OnboardingScreen',
+    ),
+  }),
+  row('/login', 'LoginScreen', 'Sign in', {
+    screen: lazyRouteComponent(() => import('../screens/auth/login_screen'), 'LoginScreen'),
+  }),
+  row('/signup', 'SignupScreen', 'Sign up', {
+    screen: lazyRouteComponent(() => import('../screens/auth/signup_screen'), 'SignupScreen'),
+    children: [
+      row('phone', 'SignupPhoneScreen', 'Phone number', {
+        args: signupHandover,
+        screen: lazyRouteComponent(
+          () => import('../screens/auth/signup_phone_screen'),
+          'SignupPhoneScreen',
+        ),
+      }),
+      row('verify', 'OtpScreen', 'Verification code', {
+        args: signupHandover,
+        screen: lazyRouteComponent(() => import('../screens/auth/otp_screen'), 'OtpScreen'),
+      }),
+    ],
+  }),
+];
+
+/** The six branches of the home shell, in branch order, each with the pages it stacks. */
+export const BRANCH_ROUTES: readonly RouteRow[] = [
+  row('/home', 'DashboardScreen', 'Today', {
+    children: [
+      row('carriers', 'CarrierListScreen', 'Carriers', {
+        children: [
+          row('new', 'CarrierFormScreen', 'New carrier', { args: () => ({ id: null }) }),
+          row('edit/$id', 'CarrierFormScreen', 'Edit carrier', { args: idParam }),
+        ],
+      }),
+      row('match', 'LoadMatchScreen', 'Load Match', {
+        screen: lazyRouteComponent(
+          () => import('../screens/loads/load_match_screen'),
+          'LoadMatchScreen',
+        ),
+      }),
+      row('my-loads', 'MyLoadsScreen', 'My loads', {
+        screen: lazyRouteComponent(
+          () => import('../screens/loads/my_loads_screen'),
+          'MyLoadsScreen',
+        ),
+      }),
+      row('earnings', 'EarningsScreen', 'Earnings', {
+        screen: lazyRouteComponent(
+          () => import('../screens/loads/earnings_screen'),
+          'EarningsScreen',
+        ),
+      }),
+      row('fees', 'PlatformFeeLedgerScreen', 'Platform fees'),
+      row('settings', 'SettingsScreen', 'Settings'),
+      row('billing', 'BillingScreen', 'Billing'),
+      row('resources', 'ResourcesScreen', 'Resources'),
+      row('activity', 'LoadActivityScreen', 'Load activity'),
+      row('history', 'HistoryScreen', 'History', { args: () => ({ initialTab: 0 }) }),
+      row('hours', 'HoursScreen', 'Hours'),
+      row('action-queue', 'ActionQueueScreen', 'Action queue'),
+      row('alerts-exceptions', 'AlertsExceptionsScreen', 'Alerts & exceptions'),
+      row('linked-accounts', 'LinkedAccountsScreen', 'Linked accounts'),
+      row('gmail', 'GmailIntegrationScreen', 'Email integration', {
+        screen: lazyRouteComponent(
+          () => import('../screens/settings/gmail_integration_screen'),
+          'GmailIntegrationScreen',
+        ),
+      }),
+      row('team', 'CarrierTeamScreen', 'Team'),
+      row('admin', 'AdminShellScreen', 'Admin', {
+        children: [
+          row('company', 'AdminCompanyScreen', 'Company'),
+          row('users', 'AdminUsersScreen', 'Users'),
+          row('fleet', 'AdminFleetRegistryScreen', 'Fleet registry', {
+            args: ({ search }) => ({ tab: intQuery(search.tab) }),
+          }),
+          row('fleet-overview', 'AdminFleetOverviewScreen', 'Fleet overview'),
+          row('fleets', 'AdminFleetsScreen', 'Fleets'),
+          row('workshop', 'AdminWorkshopScreen', 'Workshop'),
+          row('fuel', 'AdminFuelScreen', 'Fuel'),
+          row('accounting', 'AdminAccountingScreen', 'Accounting'),
+          row('activity', 'AdminActivityLogScreen', 'Activity log', {
+            args: () => ({ entityType: null, entityId: null, title: 'Activity log' }),
+          }),
+        ],
+      }),
+      row('your-info', 'YourInfoScreen', 'Your info'),
+      row('profile', 'ProfileScreen', 'Profile'),
+      row('verification', 'DriverVerificationScreen', 'Verification'),
+      row('wellbeing', 'DriverWellbeingScreen', 'Wellbeing'),
+      row('finance-tools', 'FinanceToolsScreen', 'Finance tools'),
+      row('dispatch-tools', 'DispatchToolsScreen', 'Dispatch Tools', {
+        screen: lazyRouteComponent(
+          () => import('../screens/dispatch/dispatch_tools_screen'),
+          'DispatchToolsScreen',
+        ),
+      }),
+      row('truck-health', 'TruckHealthScreen', 'Truck health'),
+      row('trip-tools', 'TripToolsScreen', 'Trip tools'),
+      row('hours-rest-tools', 'HoursRestToolsScreen', 'Hours & rest tools'),
+      row('documents-training', 'DriverDocumentsTrainingScreen', 'Documents & training'),
+      row('driver-trust-safety', 'DriverTrustSafetyScreen', 'Trust & safety'),
+      row('ai-governance', 'AiGovernanceScreen', 'AI governance'),
+      row('alerts-notices', 'AlertsNoticesScreen', 'Alerts & notices'),
+      row('wealth', 'WealthLegacyScreen', 'Wealth & legacy'),
+      row('trust-fraud-shield', 'TrustFraudShieldScreen', 'Trust & fraud shield'),
+      row('business-analytics', 'BusinessAnalyticsScreen', 'Business analytics'),
+      row('network-community', 'NetworkCommunityScreen', 'Network & community'),
+      row('ai-workforce', 'AiWorkforceScreen', 'AI workforce'),
+      row('performance', 'MyPerformanceScreen', 'My performance'),
+      row('home-time-leave', 'HomeTimeLeaveScreen', 'Home time & leave'),
+      row('marketplace', 'MarketplaceScreen', 'Marketplace'),
+      row('compliance-documents', 'ComplianceDocumentsScreen', 'Compliance documents'),
+      row('support', 'SupportScreen', 'Support'),
+      row('expenses', 'ExpensesScreen', 'Expenses'),
+      row('maintenance', 'MaintenanceScreen', 'Maintenance'),
+      row('dvir', 'DvirScreen', 'DVIR'),
+      row('geofences', 'GeofencesScreen', 'Geofences'),
+      row('negotiations', 'NegotiationsScreen', 'Negotiations', {
+        screen: lazyRouteComponent(
+          () => import('../screens/negotiations/negotiations_screen'),
+          'NegotiationsScreen',
+        ),
+        children: [
+          row('$id', 'NegotiationDetailScreen', 'Negotiation', {
+            args: ({ params, search }) => ({
+              id: params.id as string,
+              autoOpenApproval: search.approve === '1',
+            }),
+            screen: lazyRouteComponent(
+              () => import('../screens/negotiations/negotiation_detail_screen'),
+              'NegotiationDetailScreen',
+            ),
+          }),
+        ],
+      }),
+      row('inbox', 'InboxScreen', 'Inbox', {
+        screen: lazyRouteComponent(() => import('../screens/inbox/inbox_screen'), 'InboxScreen'),
+        children: [
+          row('$id', 'InboxThreadScreen', 'Conversation', {
+            args: idParam,
+            screen: lazyRouteComponent(
+              () => import('../screens/inbox/inbox_thread_screen'),
+              'InboxThreadScreen',
+            ),
+          }),
+        ],
+      }),
+      row('broker', 'BrokerProfileScreen', 'Broker', {
+        args: brokerProfileArgs,
+        screen: lazyRouteComponent(
+          () => import('../screens/broker/broker_profile_screen'),
+          'BrokerProfileScreen',
+        ),
+      }),
+    ],
+  }),
+  row('/home/loads', 'LoadBoardScreen', 'Load board', {
+    screen: lazyRouteComponent(
+      () => import('../screens/loads/load_board_screen'),
+      'LoadBoardScreen',
+    ),
+  }),
+  row('/home/dispatch', 'DispatchScreen', 'Dispatch', {
+    screen: lazyRouteComponent(
+      () => import('../screens/dispatch/dispatch_screen'),
+      'DispatchScreen',
+    ),
+  }),
+  row('/home/factoring', 'FactoringScreen', 'Factoring'),
+  row('/home/boards', 'LoadBoardsHubScreen', 'Load boards', {
+    screen: lazyRouteComponent(
+      () => import('../screens/boards/load_boards_hub_screen'),
+      'LoadBoardsHubScreen',
+    ),
+  }),
+  row('/home/fleet', 'FleetScreen', 'Fleet', {
+    children: [
+      row('vehicle/$id', 'VehicleDetailScreen', 'Vehicle', {
+        args: idParam,
+        children: [row('trips', 'TripPlaybackScreen', 'Trip playback', { args: idParam })],
+      }),
+    ],
+  }),
+];
+
+/** The path of each branch's first page, by branch index. */
+export const BRANCH_PATHS: readonly string[] = BRANCH_ROUTES.map((r) => r.path);
+
+export const joinPath = (parent: string, child: string) =>
+  child.startsWith('/') ? child : `${parent === '/' ? '' : parent}/${child}`;
+
+/** Every row by its full path pattern ("/home/inbox/$id"). */
+export const ROUTES_BY_PATH: ReadonlyMap<string, RouteRow> = (() => {
+  const byPath = new Map<string, RouteRow>();
+  const add = (rows: readonly RouteRow[], parent: string) => {
+    for (const r of rows) {
+      const full = joinPath(parent, r.path);
+      byPath.set(full, r);
+      add(r.children ?? [], full);
+    }
+  };
+  add(ENTRY_ROUTES, '/');
+  add(BRANCH_ROUTES, '/');
+  return byPath;
+})();

@@ -1,0 +1,329 @@
+import { Truck } from 'lucide-react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import {
+  BUILT_IN_EMAIL_TEMPLATES,
+  builtInTemplate,
+  DEFAULT_TEMPLATE_ID,
+  mergeTemplate,
+} from '../../domain/email_templates';
+import type { CarrierDocument } from '../../models/carrier';
+import type { EmailTemplate } from '../../models/email_thread';
+import type { Load } from '../../models/load';
+import { gmailStatusProvider, userEmailTemplatesProvider } from '../../providers/broker_providers';
+import {
+  carrierListProvider,
+  selectedCarrierIdProvider,
+  selectedCarrierProvider,
+} from '../../providers/carrier_providers';
+import { composeEmailProvider, type FiledDocument } from '../../providers/compose_email_provider';
+import { useAppStore, useNotifier, useWatch } from '../../providers/state_react';
+import { failureMessage } from '../../utils/errors';
+import { AppSnackbar } from '../../widgets/common/app_snackbar';
+import controls from '../../widgets/common/controls.module.css';
+import { Eyebrow } from '../../widgets/common/eyebrow';
+import { FormField } from '../../widgets/form/form_field';
+import { type SheetHeight, showSheet } from '../../widgets/overlay/overlays';
+import { showQuickAddCarrierSheet } from '../quick_add_carrier/quick_add_carrier_sheet';
+import {
+  ATTACHMENT_KINDS,
+  attachmentIds,
+  DEFAULT_ATTACHMENTS,
+  documentFor,
+  NOT_UPLOADED_TEXT,
+  withAttachment,
+} from './compose_attachments';
+import styles from './compose_email_sheet.module.css';
+import { showCarrierPicker, showManageTemplateSheet, showTemplateEditor } from './side_sheets';
+import { SlideToSend } from './slide_to_send';
+import { TemplateChips } from './template_chips';
+
+/** Opens at 85 % of the window's height and drags up to 95 %, never to the full screen. */
+export const COMPOSE_EMAIL_HEIGHT: SheetHeight = { initial: 0.85, min: 0.5, max: 0.95 };
+
+export const SHARED_SENDER_TEXT =
+  'Sends from the shared ZYR address — connect Gmail in Settings to send from your own';
+export const TEMPLATE_HELP_LINE =
+  'Pick which one to send — long-press one of your own to edit or delete it.';
+
+export type ComposeEmailOptions = {
+  /** A built-in template to start with; "load_inquiry" when absent or unknown. */
+  readonly initialTemplateId?: string;
+};
+
+/**
+ * Opens the sheet that writes to the load's broker and sends through the backend. Resolves once
+ * the sheet has closed, with nothing: a successful send closes it and says so itself.
+ */
+export async function showComposeEmailSheet(
+  load: Load,
+  { initialTemplateId }: ComposeEmailOptions = {},
+): Promise<void> {
+  await showSheet<never>(
+    ({ dismiss }) => (
+      <ComposeEmailSheet load={load} initialTemplateId={initialTemplateId} onClose={dismiss} />
+    ),
+    {
+      label: 'Send email',
+      height: COMPOSE_EMAIL_HEIGHT,
+      className: styles.sheet,
+      testId: 'compose-email-sheet',
+    },
+  );
+}
+
+type SheetProps = {
+  readonly load: Load;
+  readonly initialTemplateId: string | undefined;
+  readonly onClose: () => void;
+};
+
+function ComposeEmailSheet({ load, initialTemplateId, onClose }: SheetProps) {
+  const store = useAppStore();
+  const compose = useWatch(composeEmailProvider);
+  const templatesNotifier = useNotifier(userEmailTemplatesProvider);
+  const gmailNotifier = useNotifier(gmailStatusProvider);
+  const gmail = useWatch(gmailStatusProvider);
+  const carrier = useWatch(selectedCarrierProvider);
+  const carriers = useWatch(carrierListProvider);
+  const userTemplates = useWatch(userEmailTemplatesProvider);
+
+  const [template, setTemplate] = useState(() => builtInTemplate(initialTemplateId));
+  const templateNow = useRef(template);
+  const [subject, setSubject] = useState('');
+  const [body, setBody] = useState('');
+  const [chosen, setChosen] = useState<readonly CarrierDocument[]>(DEFAULT_ATTACHMENTS);
+  const [documents, setDocuments] = useState<readonly FiledDocument[]>([]);
+  const [sending, setSending] = useState(false);
+  const sendingNow = useRef(false);
+  const open = useRef(true);
+  // Only the latest documents request may land: a reply for a carrier switched away from is old.
+  const documentsAsk = useRef(0);
+
+  /** Makes `next` current and fills both fields from it, for the carrier in use right now. */
+  const applyTemplate = useCallback(
+    (next: EmailTemplate) => {
+      templateNow.current = next;
+      setTemplate(next);
+      const merged = mergeTemplate(next, {
+        load,
+        carrier: store.read(selectedCarrierProvider),
+        now: store.services.clock.now(),
+      });
+      setSubject(merged.subject);
+      setBody(merged.body);
+    },
+    [load, store],
+  );
+
+  const loadCarrierDocuments = useCallback(async () => {
+    const ask = ++documentsAsk.current;
+    const inUse = store.read(selectedCarrierProvider);
+    if (inUse === null) {
+      setDocuments([]);
+      return;
+    }
+    try {
+      const found = await compose.carrierDocuments(inUse.id);
+      if (open.current && ask === documentsAsk.current) setDocuments(found);
+    } catch (error) {
+      // The rows keep what they showed; nothing to tell the user beyond "not uploaded".
+      console.debug(`Carrier documents failed: ${failureMessage(error)}`);
+    }
+  }, [compose, store]);
+
+  // After the first frame: the fields, a fresh mailbox status and the carrier's documents.
+  useEffect(() => {
+    open.current = true;
+    applyTemplate(templateNow.current);
+    void gmailNotifier.refresh();
+    void loadCarrierDocuments();
+    return () => {
+      open.current = false;
+    };
+  }, [applyTemplate, gmailNotifier, loadCarrierDocuments]);
+
+  const failed = (error: unknown) => {
+    if (open.current) AppSnackbar.show(failureMessage(error), 'error');
+  };
+
+  const pickCarrier = async () => {
+    const carrierId = await showCarrierPicker(store.read(carrierListProvider));
+    if (carrierId === null || !open.current) return;
+    store.write(selectedCarrierIdProvider, carrierId);
+    applyTemplate(templateNow.current);
+    void loadCarrierDocuments();
+  };
+
+  const addCarrier = async () => {
+    await showQuickAddCarrierSheet();
+    if (open.current) void loadCarrierDocuments();
+  };
+
+  const createTemplate = async () => {
+    const texts = await showTemplateEditor();
+    if (texts === null || !open.current) return;
+    try {
+      const created = await templatesNotifier.create(texts.name, texts.subject, texts.body);
+      if (open.current) applyTemplate(created);
+    } catch (error) {
+      failed(error);
+    }
+  };
+
+  const manageTemplate = async (managed: EmailTemplate) => {
+    const choice = await showManageTemplateSheet(managed);
+    if (choice === null || !open.current) return;
+    try {
+      if (choice === 'edit') {
+        const texts = await showTemplateEditor(managed);
+        if (texts === null || !open.current) return;
+        const updated = await templatesNotifier.update(
+          managed.id,
+          texts.name,
+          texts.subject,
+          texts.body,
+        );
+        if (open.current && templateNow.current.id === managed.id) applyTemplate(updated);
+      } else {
+        await templatesNotifier.delete(managed.id);
+        if (open.current && templateNow.current.id === managed.id) {
+          applyTemplate(builtInTemplate(DEFAULT_TEMPLATE_ID));
+        }
+      }
+    } catch (error) {
+      failed(error);
+    }
+  };
+
+  const send = async () => {
+    if (sendingNow.current) return;
+    sendingNow.current = true;
+    setSending(true);
+    try {
+      await compose.send({
+        loadReference: load.id,
+        brokerName: load.broker.name,
+        brokerEmail: load.broker.email,
+        subject,
+        body,
+        attachmentDocumentIds: attachmentIds(chosen, documents),
+      });
+      if (!open.current) return;
+      onClose();
+      AppSnackbar.show(`Email sent to ${load.broker.name}`, 'success');
+    } catch (error) {
+      sendingNow.current = false;
+      if (!open.current) return;
+      setSending(false);
+      AppSnackbar.show(failureMessage(error), 'error');
+    }
+  };
+
+  const senderLine = gmail.connected
+    ? `Sends from your Gmail (${gmail.email ?? ''})`
+    : SHARED_SENDER_TEXT;
+
+  return (
+    <div className={styles.body}>
+      <h2 className={styles.title}>Send email</h2>
+      <p className={styles.muted}>To {load.broker.email}</p>
+      <p className={styles.muted} data-testid="compose-sender">
+        {senderLine}
+      </p>
+
+      <section className={styles.section} aria-label="Sending as">
+        <Eyebrow text="Sending as" />
+        {carrier !== null ? (
+          <div className={`${controls.card} ${styles.carrierRow}`}>
+            <Truck size={20} aria-hidden />
+            <span className={styles.carrierName}>{carrier.companyName}</span>
+            <button type="button" className={controls.textButton} onClick={pickCarrier}>
+              Switch
+            </button>
+          </div>
+        ) : (
+          <button
+            type="button"
+            className={`${controls.outlinedButton} ${styles.carrierButton}`}
+            onClick={carriers.length === 0 ? addCarrier : pickCarrier}
+          >
+            <Truck size={18} aria-hidden />
+            {carriers.length === 0 ? 'Add a carrier' : 'Select carrier'}
+          </button>
+        )}
+      </section>
+
+      <section className={styles.section} aria-label="Template">
+        <Eyebrow text="Template" />
+        <p className={styles.muted}>{TEMPLATE_HELP_LINE}</p>
+        <TemplateChips
+          builtIns={BUILT_IN_EMAIL_TEMPLATES}
+          userTemplates={userTemplates}
+          currentId={template.id}
+          onPick={applyTemplate}
+          onManage={(managed) => void manageTemplate(managed)}
+          onNew={() => void createTemplate()}
+        />
+      </section>
+
+      <section className={styles.section} aria-label="Email">
+        <Eyebrow text="Email" />
+        <FormField label="Subject" value={subject} onChange={setSubject} />
+        <FormField label="Message" rows={9} value={body} onChange={setBody} />
+      </section>
+
+      <section className={styles.section} aria-label="Attachments">
+        <Eyebrow text="Attachments" />
+        {ATTACHMENT_KINDS.map(({ kind, title }) => (
+          <AttachmentRow
+            key={kind}
+            title={title}
+            uploaded={documentFor(documents, kind) !== null}
+            on={chosen.includes(kind)}
+            onChange={(on) => setChosen((current) => withAttachment(current, kind, on))}
+          />
+        ))}
+      </section>
+
+      <div className={styles.send}>
+        <SlideToSend
+          sending={sending}
+          label={sending ? 'Sending…' : 'Slide to send email'}
+          onSubmit={() => void send()}
+        />
+      </div>
+    </div>
+  );
+}
+
+function AttachmentRow({
+  title,
+  uploaded,
+  on,
+  onChange,
+}: {
+  title: string;
+  uploaded: boolean;
+  on: boolean;
+  onChange: (on: boolean) => void;
+}) {
+  const id = useId();
+  return (
+    <label className={styles.switchRow} htmlFor={id} data-disabled={!uploaded || undefined}>
+      <span className={styles.switchTexts}>
+        <span className={styles.switchTitle}>{title}</span>
+        {!uploaded && <span className={styles.switchSubtitle}>{NOT_UPLOADED_TEXT}</span>}
+      </span>
+      <input
+        id={id}
+        type="checkbox"
+        role="switch"
+        className={styles.switch}
+        checked={uploaded && on}
+        aria-checked={uploaded && on}
+        disabled={!uploaded}
+        onChange={(event) => onChange(event.target.checked)}
+      />
+    </label>
+  );
+}

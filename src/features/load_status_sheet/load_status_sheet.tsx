@@ -1,0 +1,125 @@
+// The delivery status of a booked load as the backend records it: the current status with whether
+// the broker hears of updates, the status chips with "Mark as …", and the timeline, newest first.
+import { useEffect, useRef, useState } from 'react';
+import type { Load } from '../../models/load';
+import { loadStatusLabel } from '../../models/load_status';
+import { loadStatusProvider, useWatchLoadStatusFor } from '../../providers/booked_load_providers';
+import { useAppStore } from '../../providers/state_react';
+import { failureMessage } from '../../utils/errors';
+import { AppSnackbar } from '../../widgets/common/app_snackbar';
+import { Eyebrow } from '../../widgets/common/eyebrow';
+import { showModalSheet } from '../../widgets/common/modal_sheet';
+import { ProgressSpinner } from '../../widgets/common/progress_spinner';
+import type { SheetHeight } from '../../widgets/overlay/overlays';
+import styles from './load_status_sheet.module.css';
+import { CurrentStatusBanner, StatusTimeline, TEAL_STYLE } from './load_status_sheet_views';
+
+/** Opens at 80 % of the window's height and grows to 95 %. */
+export const LOAD_STATUS_HEIGHT: SheetHeight = { initial: 0.8, min: 0.4, max: 0.95 };
+
+/** The statuses offered, in the order of a delivery; "cancelled" comes last, on its own. */
+export const STATUS_CHOICES = [
+  'dispatched',
+  'at_pickup',
+  'loaded',
+  'in_transit',
+  'at_delivery',
+  'delivered',
+  'cancelled',
+] as const;
+
+/** Opens the sheet of where `load` stands on its way to delivery; resolves once it is closed. */
+export async function showLoadStatusSheet(load: Load): Promise<void> {
+  await showModalSheet<never>(() => <LoadStatusSheet load={load} />, {
+    label: 'Delivery status',
+    height: LOAD_STATUS_HEIGHT,
+    className: styles.panel,
+    testId: 'load-status-sheet',
+  });
+}
+
+/** An empty text counts as none, so it is not sent. */
+const present = (text: string): string | null => (text === '' ? null : text);
+
+function LoadStatusSheet({ load }: { readonly load: Load }) {
+  const store = useAppStore();
+  const timeline = useWatchLoadStatusFor(load.id);
+  const [chosen, setChosen] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const open = useRef(false);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const mark = async () => {
+    if (chosen === null || busy) return;
+    setBusy(true);
+    try {
+      const next = await store
+        .notifier(loadStatusProvider)
+        .mark(load.id, chosen, present(load.broker.email), present(load.broker.name));
+      if (!open.current) return;
+      setBusy(false);
+      setChosen(null);
+      const notified = next.events.at(-1)?.brokerNotifiedAt != null;
+      AppSnackbar.show(
+        `Marked ${loadStatusLabel(chosen)}${notified ? ' — broker check-called' : ''}`,
+        'success',
+      );
+    } catch (error) {
+      if (!open.current) return;
+      setBusy(false);
+      AppSnackbar.show(failureMessage(error), 'error');
+    }
+  };
+
+  return (
+    <div className={styles.body} style={TEAL_STYLE}>
+      <h2 className={styles.title}>Delivery status</h2>
+      <p className={styles.lane}>
+        {load.origin.city} → {load.destination.city} · {load.id}
+      </p>
+      <CurrentStatusBanner load={load} timeline={timeline} />
+
+      <section className={styles.section}>
+        <Eyebrow text="Update status" />
+        <fieldset className={styles.chips} aria-label="Update status">
+          {STATUS_CHOICES.map((code) => (
+            <button
+              key={code}
+              type="button"
+              className={styles.chip}
+              aria-pressed={code === chosen}
+              disabled={busy}
+              onClick={() => setChosen(code)}
+            >
+              {loadStatusLabel(code)}
+            </button>
+          ))}
+        </fieldset>
+        <button
+          type="button"
+          className={styles.mark}
+          disabled={chosen === null || busy}
+          onClick={() => void mark()}
+        >
+          {busy ? (
+            <ProgressSpinner size={20} stroke={2.5} tone="current" label="Marking status" />
+          ) : chosen === null ? (
+            'Mark status'
+          ) : (
+            `Mark as ${loadStatusLabel(chosen)}`
+          )}
+        </button>
+      </section>
+
+      <section className={styles.section}>
+        <Eyebrow text="Timeline" />
+        <StatusTimeline events={timeline?.events ?? []} />
+      </section>
+    </div>
+  );
+}
