@@ -37,7 +37,7 @@ const MANIFEST: BuildManifest = {
       'src/screens/home/home_shell.tsx',
       'src/screens/loads/load_board_screen.tsx',
       'node_modules/@capacitor/app/dist/esm/web.js',
-      'src/navigation/motion_features.ts',
+      'src/app/motion_features.ts',
     ],
   },
   '_runtime.js': { file: 'assets/runtime.js' },
@@ -69,9 +69,9 @@ const MANIFEST: BuildManifest = {
     src: 'node_modules/@capacitor/app/dist/esm/web.js',
     isDynamicEntry: true,
   },
-  'src/navigation/motion_features.ts': {
+  'src/app/motion_features.ts': {
     file: 'assets/motion_features.js',
-    src: 'src/navigation/motion_features.ts',
+    src: 'src/app/motion_features.ts',
     isDynamicEntry: true,
   },
 };

@@ -1,14 +1,14 @@
 import { DateTime } from 'luxon';
 import { useState } from 'react';
+import { FlippableLoadCard } from '../features/load_card/flippable_load_card';
+import { LoadCard } from '../features/load_card/load_card';
+import { SwipeToSaveCard } from '../features/load_card/swipe_to_save_card';
 import type { Load } from '../models/load';
 import { themeModeProvider } from '../providers/device_preferences_provider';
 import { AppStoreProvider, createAppStore } from '../providers/state';
 import { ApiClient } from '../services/api_client';
 import { systemClock } from '../services/clock';
 import { Eyebrow } from '../widgets/common/eyebrow';
-import { FlippableLoadCard } from '../widgets/flippable_load_card/flippable_load_card';
-import { LoadCard } from '../widgets/load_card/load_card';
-import { SwipeToSaveCard } from '../widgets/swipe_to_save_card/swipe_to_save_card';
 import styles from './gallery_load_card_section.module.css';
 
 /** Answers the calls the cards make: saves succeed, the diesel price is known, nothing else is. */

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ConsoleColors } from '../config/console_theme';
-import { showBookedCelebration } from '../widgets/booked_celebration/show_booked_celebration';
+import { showBookedCelebration } from '../features/booked_celebration/show_booked_celebration';
 import controls from '../widgets/common/controls.module.css';
 import { Eyebrow } from '../widgets/common/eyebrow';
 import { useHaptics } from '../widgets/common/haptics_context';

@@ -1,9 +1,9 @@
 import { type RefObject, useRef } from 'react';
-import { AppSnackbar } from '../widgets/common/app_snackbar';
 import {
   DashboardTourOverlay,
   type TourStep,
-} from '../widgets/dashboard_tour_overlay/dashboard_tour_overlay';
+} from '../features/dashboard_tour/dashboard_tour_overlay';
+import { AppSnackbar } from '../widgets/common/app_snackbar';
 import styles from './gallery.module.css';
 
 export type GalleryTourTargets = {

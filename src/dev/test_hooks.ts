@@ -52,7 +52,7 @@ export function installTestHooks(store: AppStore): void {
     publishInbox: (threads) => store.notifier(inboxHeadsProvider).publish(threads),
     showAccountTypeSheet: async (allowDismiss) => {
       const { showAccountTypeSheet } = await import(
-        '../widgets/account_type_sheet/account_type_sheet'
+        '../features/account_type_sheet/account_type_sheet'
       );
       await showAccountTypeSheet(allowDismiss);
     },
@@ -62,13 +62,15 @@ export function installTestHooks(store: AppStore): void {
       if (find() === undefined) await store.notifier(allLoadsProvider).refresh();
       const load = find();
       if (load === undefined) throw new Error(`No load ${loadId} on the board`);
-      const { showComposeEmailSheet } = await import('../widgets/email/show_compose_email_sheet');
+      const { showComposeEmailSheet } = await import(
+        '../features/compose_email/show_compose_email_sheet'
+      );
       await showComposeEmailSheet(load, { initialTemplateId });
     },
     pushFuelPlanScreen: async (loadId, card) => {
       const load = store.read(allLoadsProvider).find((l) => l.id === loadId);
       if (load === undefined) throw new Error(`No load ${loadId} on the board`);
-      const { pushFuelPlanScreen } = await import('../widgets/fuel_plan/fuel_plan_screen');
+      const { pushFuelPlanScreen } = await import('../features/fuel_plan/fuel_plan_screen');
       await pushFuelPlanScreen(load, card);
     },
   };

@@ -92,3 +92,9 @@ export const paths = {
   vehicle: (id: string) => path`/home/fleet/vehicle/${id}`,
   vehicleTrips: (id: string) => path`/home/fleet/vehicle/${id}/trips`,
 } as const;
+
+/** The path part of a location that may carry a query or a fragment. */
+export function pathOf(location: string): string {
+  const end = location.search(/[?#]/);
+  return end === -1 ? location : location.slice(0, end);
+}

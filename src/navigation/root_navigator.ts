@@ -10,7 +10,7 @@
 import type { AgentNavigationExtra, AgentNavigator } from '../services/agent_actions';
 import type { AppNavigator } from './app_navigator';
 import { type NavState, topPage } from './branch_stacks';
-import { pathOf } from './route_guard';
+import { pathOf } from './paths';
 
 /** Told whether a location is one the route table knows; set by the route table. */
 type KnownRoute = (location: string) => boolean;

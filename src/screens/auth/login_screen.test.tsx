@@ -1,10 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { APPLE_COMING_SOON } from '../../features/auth/auth_social_row';
+import { SIGN_IN_TIMEOUT_TEXT } from '../../features/auth/sign_in_failure';
 import { authProvider } from '../../providers/auth_provider';
 import { ApiException } from '../../services/api_client';
 import { IdentityAuthError } from '../../services/identity_auth';
-import { APPLE_COMING_SOON } from '../../widgets/auth/auth_social_row';
-import { SIGN_IN_TIMEOUT_TEXT } from '../../widgets/auth/sign_in_failure';
 import { LoginScreen, PASSWORD_RESET_UNAVAILABLE } from './login_screen';
 import { deferred, recordRefreshes, renderEntry } from './testing/entry_harness';
 

@@ -1,13 +1,13 @@
 import { Check, CircleAlert, MessageSquareText, ShieldCheck } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
+import { AuthHeaderBadge } from '../../features/auth/auth_header_badge';
+import { EntryButton } from '../../features/auth/entry_button';
+import { EntryStagger } from '../../features/auth/entry_stagger';
 import { paths } from '../../navigation/paths';
 import { rootNavigator } from '../../navigation/root_navigator';
 import { signupDraftProvider } from '../../providers/signup_draft_provider';
 import { useAppStore } from '../../providers/state';
-import { AuthHeaderBadge } from '../../widgets/auth/auth_header_badge';
-import { EntryButton } from '../../widgets/auth/entry_button';
-import { EntryStagger } from '../../widgets/auth/entry_stagger';
-import { useIsShown } from '../../widgets/auth/use_is_shown';
+import { useIsShown } from '../../widgets/common/use_is_shown';
 import { completeSignupWithFirebaseCredential } from './complete_signup';
 import { EntryPage } from './entry_page';
 import frame from './entry_screen.module.css';

@@ -4,12 +4,12 @@ import { ArrowRight, CircleCheck, Hourglass, Lock, Mail, Search } from 'lucide-r
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { ConsoleColors as C, ConsoleType } from '../../config/console_theme';
 import { formatMoney, formatMoneyCents } from '../../domain/formatters';
+import { AuthField, PasswordEyeButton } from '../../features/auth/auth_field';
+import { ProviderLogo } from '../../features/provider_logo/provider_logo';
 import type { BoardProvider } from '../../models/board_provider';
 import { useAppStore } from '../../providers/state_react';
-import { AuthField, PasswordEyeButton } from '../../widgets/auth/auth_field';
 import { ConsolePanel } from '../../widgets/console/console_panel';
 import type { Form } from '../../widgets/form/use_form';
-import { ProviderLogo } from '../../widgets/provider_logo/provider_logo';
 import { boardColorStyle } from './board_color';
 import styles from './connect_flow.module.css';
 import type { LoginValues } from './connect_flow_screen';

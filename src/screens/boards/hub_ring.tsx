@@ -16,6 +16,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { ProviderLogo } from '../../features/provider_logo/provider_logo';
 import { BoardProvider } from '../../models/board_provider';
 import { useAppStore } from '../../providers/state_react';
 import { useElementWidth } from '../../widgets/animation/use_element_width';
@@ -26,7 +27,6 @@ import {
 } from '../../widgets/animation/use_frame_loop';
 import { useHaptics } from '../../widgets/common/haptics_context';
 import { useReducedMotion } from '../../widgets/common/use_reduced_motion';
-import { ProviderLogo } from '../../widgets/provider_logo/provider_logo';
 import { boardColorStyle } from './board_color';
 import styles from './hub_ring.module.css';
 import {

@@ -5,10 +5,10 @@ import {
   formatMoneyCents,
   relativeDayLabel,
 } from '../../domain/formatters';
+import { showLoadDetailSheet } from '../../features/load_detail_sheet/show_load_detail_sheet';
 import { Load, LoadLocation } from '../../models/load';
 import { clockProvider } from '../../providers/clock_provider';
 import { useWatch } from '../../providers/state_react';
-import { showLoadDetailSheet } from '../../widgets/load_detail_sheet/show_load_detail_sheet';
 import styles from './chat_load_tile.module.css';
 
 /** "Atlanta, GA  →  Charlotte, NC": two spaces each side of the arrow. */

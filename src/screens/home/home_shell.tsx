@@ -9,10 +9,11 @@ import { Car } from 'lucide-react';
 import { AnimatePresence, motion } from 'motion/react';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ConsoleColors, ConsoleType } from '../../config/console_theme';
+import { SosControl } from '../../features/sos_control/sos_control';
 import { currentStack, topPage } from '../../navigation/branch_stacks';
-import type { ShellFrameProps } from '../../navigation/navigation_view';
 import { paths } from '../../navigation/paths';
 import { rootNavigator } from '../../navigation/root_navigator';
+import type { ShellFrameProps } from '../../navigation/shell_frame';
 import { ambientVoiceProvider } from '../../providers/ambient_voice_provider';
 import { authProvider } from '../../providers/auth_provider';
 import { homeScaffoldKeyProvider } from '../../providers/device_preferences_provider';
@@ -32,7 +33,6 @@ import {
   type ShellNavigation,
 } from '../../widgets/shell_back_handler';
 import { ShellPagesHost } from '../../widgets/shell_pages';
-import { SosControl } from '../../widgets/sos_control/sos_control';
 import { BottomBar } from './bottom_bar';
 import styles from './home_shell.module.css';
 import { isWideLayout, voiceCaption } from './home_shell_model';

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { DateTime } from 'luxon';
+import { negotiationJson } from '../../features/negotiation/testing/negotiation_fixture';
 import { rootNavigator } from '../../navigation/root_navigator';
 import { type AppStore, AppStoreProvider, createAppStore } from '../../providers/state';
 import { ApiClient } from '../../services/api_client';
@@ -8,7 +9,6 @@ import { type Handler, serveForTests, type TestServer } from '../../services/tes
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { stubMatchMedia } from '../../widgets/common/testing/media';
 import { REDUCED_MOTION_QUERY } from '../../widgets/common/use_reduced_motion';
-import { negotiationJson } from '../../widgets/negotiation/testing/negotiation_fixture';
 import { InboxThreadScreen } from './inbox_thread_screen';
 
 const testServer = serveForTests();

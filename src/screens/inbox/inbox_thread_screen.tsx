@@ -5,6 +5,8 @@
  */
 import { UserRound } from 'lucide-react';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { BrokerCard } from '../../features/negotiation/broker_card';
+import { NegotiationStatusStrip } from '../../features/negotiation/negotiation_status_strip';
 import type { BrokerProfileArgs } from '../../models/broker_verification';
 import type { EmailThreadDetail } from '../../models/email_thread';
 import type { BrokerProfile, NegotiationSession } from '../../models/negotiation';
@@ -16,8 +18,6 @@ import { useAppStore, useNotifier } from '../../providers/state_react';
 import { describeError, failureMessage } from '../../utils/errors';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { PageFrame } from '../../widgets/common/page_frame';
-import { BrokerCard } from '../../widgets/negotiation/broker_card';
-import { NegotiationStatusStrip } from '../../widgets/negotiation/negotiation_status_strip';
 import { usePalette } from '../../widgets/theme_root';
 import styles from './inbox_thread_screen.module.css';
 import { ReplyBar } from './reply_bar';

@@ -1,6 +1,6 @@
 import { SendHorizontal } from 'lucide-react';
 import { type FormEvent, type KeyboardEvent, useLayoutEffect, useRef } from 'react';
-import { ButtonSpinner } from '../../widgets/negotiation/button_spinner';
+import { ButtonSpinner } from '../../features/negotiation/button_spinner';
 import styles from './reply_bar.module.css';
 import { useKeyboardInset } from './use_keyboard_inset';
 

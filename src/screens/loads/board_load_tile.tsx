@@ -1,8 +1,8 @@
 import { memo } from 'react';
+import { FlippableLoadCard } from '../../features/load_card/flippable_load_card';
+import { SwipeToSaveCard } from '../../features/load_card/swipe_to_save_card';
 import { type Load, LoadLocation } from '../../models/load';
 import { StaggeredFadeIn } from '../../widgets/common/staggered_fade_in';
-import { FlippableLoadCard } from '../../widgets/flippable_load_card/flippable_load_card';
-import { SwipeToSaveCard } from '../../widgets/swipe_to_save_card/swipe_to_save_card';
 import styles from './board_load_tile.module.css';
 
 type BoardLoadTileProps = {

@@ -4,6 +4,7 @@ import { ConsoleColors, ConsoleType } from '../../config/console_theme';
 import { Argb } from '../../config/palette_color';
 import { formatCount, formatMiles, formatMoney, formatMoneyCents } from '../../domain/formatters';
 import { calculateTripCost, engineMpgFactor } from '../../domain/trip_cost_calculator';
+import { showLoadDetailSheet } from '../../features/load_detail_sheet/show_load_detail_sheet';
 import { Load, LoadLocation } from '../../models/load';
 import { DynamicTripCost, type RouteConditionsData } from '../../models/trip_cost';
 import { costProfileProvider, selectedCarrierProvider } from '../../providers/carrier_providers';
@@ -16,7 +17,6 @@ import {
 import { useWatch } from '../../providers/state_react';
 import { roundHalfAwayFromZero } from '../../utils/numbers';
 import { outerClickHandler, pressKeyHandler } from '../../widgets/common/press_keys';
-import { showLoadDetailSheet } from '../../widgets/load_detail_sheet/show_load_detail_sheet';
 import { MapGestures, type MapMarker } from '../../widgets/map_view/map_types';
 import { MapView } from '../../widgets/map_view/map_view';
 import { type BoardMapPin, boardMapPins, consoleProfitColor } from './board_map_pins';

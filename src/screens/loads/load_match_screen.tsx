@@ -1,5 +1,7 @@
 import { FilterX, Route, Truck, UserSearch, X } from 'lucide-react';
 import { useCallback, useState } from 'react';
+import { FlippableLoadCard } from '../../features/load_card/flippable_load_card';
+import { showQuickAddCarrierSheet } from '../../features/quick_add_carrier/quick_add_carrier_sheet';
 import type { MatchProfile } from '../../models/load';
 import { MatchProfile as Profile } from '../../models/load';
 import { paths } from '../../navigation/paths';
@@ -14,8 +16,6 @@ import { useWatch, useWrite } from '../../providers/state_react';
 import { EmptyState } from '../../widgets/common/empty_state';
 import { PageFrame } from '../../widgets/common/page_frame';
 import { StaggeredFadeIn } from '../../widgets/common/staggered_fade_in';
-import { FlippableLoadCard } from '../../widgets/flippable_load_card/flippable_load_card';
-import { showQuickAddCarrierSheet } from '../../widgets/quick_add_carrier_sheet/quick_add_carrier_sheet';
 import type { RowKinds } from '../../widgets/windowed_list/row_layout';
 import { WindowedList } from '../../widgets/windowed_list/windowed_list';
 import styles from './load_match_screen.module.css';

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Argb } from '../../config/palette_color';
 import { AppTheme } from '../../config/theme';
 import { formatLocationTime, formatMoney } from '../../domain/formatters';
+import { RcSummaryCard } from '../../features/rate_confirmation/rc_summary_card';
 import type { Load } from '../../models/load';
 import { LoadStage } from '../../models/load_stage';
 import { matchRcForLoad, type RateConfirmation } from '../../models/rate_confirmation';
@@ -27,7 +28,6 @@ import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { EmptyState } from '../../widgets/common/empty_state';
 import { PageFrame } from '../../widgets/common/page_frame';
 import { StaggeredFadeIn } from '../../widgets/common/staggered_fade_in';
-import { RcSummaryCard } from '../../widgets/loads/rc_summary_card';
 import type { RowKinds } from '../../widgets/windowed_list/row_layout';
 import { WindowedList } from '../../widgets/windowed_list/windowed_list';
 import {

@@ -10,6 +10,9 @@ import {
   formatMoneyCents,
   relativeDayLabel,
 } from '../../domain/formatters';
+import { showAssignSheet } from '../../features/assign_sheet/show_assign_sheet';
+import { showLoadDetailSheet } from '../../features/load_detail_sheet/show_load_detail_sheet';
+import { showLoadStatusSheet } from '../../features/load_status_sheet/load_status_sheet';
 import { Vehicle } from '../../models/fleet';
 import { Load } from '../../models/load';
 import { type LoadStage, LoadStage as Stages } from '../../models/load_stage';
@@ -20,10 +23,7 @@ import {
 } from '../../providers/booked_load_providers';
 import { fleetDriversProvider, fleetVehiclesProvider } from '../../providers/fleet_providers';
 import { useAppStore, useWatch } from '../../providers/state_react';
-import { showAssignSheet } from '../../widgets/assign_sheet/show_assign_sheet';
-import { showLoadDetailSheet } from '../../widgets/load_detail_sheet/show_load_detail_sheet';
 import { usePalette } from '../../widgets/theme_root';
-import { showLoadStatusSheet } from './load_status_sheet';
 import { advanceLabel, cardRouteText, PAID_GREEN, stageColor } from './my_loads_pipeline';
 import styles from './my_loads_trip_card.module.css';
 

@@ -1,6 +1,8 @@
 import { Check, Hand, type LucideIcon, Route, UserRound, X } from 'lucide-react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { formatMoney } from '../../domain/formatters';
+import { ButtonSpinner } from '../../features/negotiation/button_spinner';
+import { OfferLadder } from '../../features/negotiation/offer_ladder';
 import type { NegotiationSession } from '../../models/negotiation';
 import { negotiationsProvider } from '../../providers/broker_providers';
 import { useNotifier } from '../../providers/state_react';
@@ -8,8 +10,6 @@ import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import controls from '../../widgets/common/controls.module.css';
 import { Eyebrow } from '../../widgets/common/eyebrow';
 import { PressableScale } from '../../widgets/common/pressable_scale';
-import { ButtonSpinner } from '../../widgets/negotiation/button_spinner';
-import { OfferLadder } from '../../widgets/negotiation/offer_ladder';
 import { showSheet } from '../../widgets/overlay/overlays';
 import styles from './negotiation_approval_sheet.module.css';
 import { failureText, shownReason, strategyLabel } from './negotiation_texts';

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { negotiationJson } from '../../features/negotiation/testing/negotiation_fixture';
 import { negotiationsProvider } from '../../providers/broker_providers';
 import { type AppStore, AppStoreProvider, createAppStore } from '../../providers/state';
 import { ApiClient } from '../../services/api_client';
@@ -7,7 +8,6 @@ import { type Handler, serveForTests, type TestServer } from '../../services/tes
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { stubMatchMedia } from '../../widgets/common/testing/media';
 import { REDUCED_MOTION_QUERY } from '../../widgets/common/use_reduced_motion';
-import { negotiationJson } from '../../widgets/negotiation/testing/negotiation_fixture';
 import { OverlayHost } from '../../widgets/overlay/overlay_host';
 import { NegotiationDetailScreen } from './negotiation_detail_screen';
 

@@ -1,5 +1,6 @@
 import { CloudOff, Gavel } from 'lucide-react';
 import { type ReactNode, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { OfferLadder } from '../../features/negotiation/offer_ladder';
 import type { NegotiationSession } from '../../models/negotiation';
 import { negotiationsProvider } from '../../providers/broker_providers';
 import { useNotifier } from '../../providers/state_react';
@@ -9,7 +10,6 @@ import { Eyebrow } from '../../widgets/common/eyebrow';
 import { PageFrame } from '../../widgets/common/page_frame';
 import { PressableScale } from '../../widgets/common/pressable_scale';
 import { ExplainPanel } from '../../widgets/console/explain_panel';
-import { OfferLadder } from '../../widgets/negotiation/offer_ladder';
 import { useThemeData } from '../../widgets/theme_root';
 import { WiperRefreshIndicator } from '../../widgets/wiper_refresh/wiper_refresh_indicator';
 import { showNegotiationApprovalSheet } from './negotiation_approval_sheet';

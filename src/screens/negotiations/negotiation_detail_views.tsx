@@ -2,13 +2,13 @@ import type { CSSProperties } from 'react';
 import { Argb } from '../../config/palette_color';
 import { AppTheme } from '../../config/theme';
 import { formatMoney, formatShortDate, formatTime } from '../../domain/formatters';
+import { negotiationStatusColor } from '../../features/negotiation/negotiation_look';
 import {
   type NegotiationSession,
   NegotiationTurn,
   negotiationStatusLabel,
 } from '../../models/negotiation';
 import { AuthorityBadge, type AuthorityLevel } from '../../widgets/console/authority_badge';
-import { negotiationStatusColor } from '../../widgets/negotiation/negotiation_look';
 import { Shimmer } from '../../widgets/shimmer/shimmer';
 import { SkeletonBox } from '../../widgets/shimmer/skeleton_box';
 import { useThemeData } from '../../widgets/theme_root';

@@ -1,5 +1,5 @@
 import { DateTime } from 'luxon';
-import { negotiationFixture } from '../../widgets/negotiation/testing/negotiation_fixture';
+import { negotiationFixture } from '../../features/negotiation/testing/negotiation_fixture';
 import { negotiationRows, pendingBannerText, tugPosition } from './negotiation_rows';
 import { evidenceText, historyHeading, whyText } from './negotiation_texts';
 

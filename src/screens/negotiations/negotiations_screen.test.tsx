@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { DateTime } from 'luxon';
+import { negotiationJson } from '../../features/negotiation/testing/negotiation_fixture';
 import { rootNavigator } from '../../navigation/root_navigator';
 import { negotiationsProvider } from '../../providers/broker_providers';
 import { type AppStore, AppStoreProvider, createAppStore } from '../../providers/state';
@@ -8,7 +9,6 @@ import { ManualClock } from '../../services/clock';
 import { type Handler, serveForTests, type TestServer } from '../../services/testing/test_server';
 import { stubMatchMedia } from '../../widgets/common/testing/media';
 import { REDUCED_MOTION_QUERY } from '../../widgets/common/use_reduced_motion';
-import { negotiationJson } from '../../widgets/negotiation/testing/negotiation_fixture';
 import { NegotiationsScreen } from './negotiations_screen';
 
 const testServer = serveForTests();

@@ -1,0 +1,60 @@
+// The code of the sheet's lower sections is a chunk of its own; the sheet and its opener both reach
+// it through here, so neither imports the other.
+import { useEffect, useState } from 'react';
+import { AppSnackbar } from '../../widgets/common/app_snackbar';
+
+export const SHEET_FAILED_TEXT = 'Couldn’t open the load — try again.';
+
+type SectionsModule = typeof import('./load_detail_sections');
+
+/**
+ * The code of the sections below the sheet's first frame (the map, the gauge, the costing, the
+ * side cards, the actions): fetched once the first sheet has painted its top, and kept.
+ */
+let sectionsModule: Promise<SectionsModule> | null = null;
+let loadedSections: SectionsModule | null = null;
+
+export function loadDetailSections(): Promise<SectionsModule> {
+  sectionsModule ??= import('./load_detail_sections').then(
+    (sections) => {
+      loadedSections = sections;
+      return sections;
+    },
+    (failure: unknown) => {
+      sectionsModule = null;
+      throw failure;
+    },
+  );
+  return sectionsModule;
+}
+
+/** Whether the sections' code is here already (a sheet has fetched it). */
+export function detailSectionsLoaded(): boolean {
+  return loadedSections !== null;
+}
+
+/**
+ * The sections' code once `wanted`: at once when it is already here, else after its fetch. A failed
+ * fetch shows the message and leaves the sheet's top; the next sheet tries again.
+ */
+export function useDetailSections(wanted: boolean): SectionsModule | null {
+  const [sections, setSections] = useState(loadedSections);
+  useEffect(() => {
+    if (!wanted || sections !== null) return;
+    let live = true;
+    loadDetailSections().then(
+      (loaded) => {
+        if (live) setSections(loaded);
+      },
+      (failure: unknown) => {
+        if (!live) return;
+        console.debug('The load detail sections could not load', failure);
+        AppSnackbar.show(SHEET_FAILED_TEXT, 'error');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted, sections]);
+  return wanted ? (sections ?? loadedSections) : null;
+}
