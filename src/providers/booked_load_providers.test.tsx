@@ -5,7 +5,8 @@ import {
   useWatchLoadAssignmentFor,
   useWatchLoadStatusFor,
 } from './booked_load_providers';
-import { type AppStore, AppStoreProvider, createAppStore } from './state';
+import { type AppStore, createAppStore } from './state';
+import { AppStoreProvider } from './state_react';
 
 /** Backend replies by path, answered in process; each request's path is recorded. */
 function backend(replies: Record<string, () => Response>) {

@@ -12,7 +12,8 @@ import {
   useWatchCostEvaluationFor,
   useWatchProfitCompareFor,
 } from './economics_caches';
-import { type AppStore, AppStoreProvider, createAppStore } from './state';
+import { type AppStore, createAppStore } from './state';
+import { AppStoreProvider } from './state_react';
 
 const server = serveForTests();
 

@@ -620,5 +620,3 @@ function labelled<A extends Atom<unknown>>(target: A, provider: AnyProvider): A 
 export function createAppStore(services?: Partial<AppServices>): AppStore {
   return new StoreImpl(createTestServices(services));
 }
-
-export { AppStoreProvider, useAppStore, useNotifier, useWatch, useWrite } from './state_react';

@@ -2,17 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualClock } from '../services/clock';
-import {
-  type AppStore,
-  AppStoreProvider,
-  createAppStore,
-  Notifier,
-  notifierProvider,
-  stateProvider,
-  useNotifier,
-  useWatch,
-  useWrite,
-} from './state';
+import { type AppStore, createAppStore, Notifier, notifierProvider, stateProvider } from './state';
+import { AppStoreProvider, useNotifier, useWatch, useWrite } from './state_react';
 
 class CountNotifier extends Notifier<number> {
   protected build(): number {

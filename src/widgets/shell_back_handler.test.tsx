@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { type AppStore, AppStoreProvider, createAppStore } from '../providers/state';
+import { type AppStore, createAppStore } from '../providers/state';
+import { AppStoreProvider } from '../providers/state_react';
 import { MemoryAppLifecycle } from '../services/app_lifecycle';
 import { ManualClock } from '../services/clock';
 import { AppSnackbar, AppSnackbarHost } from './common/app_snackbar';

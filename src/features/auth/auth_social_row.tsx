@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
+import { paths } from '../../navigation/paths';
 import { rootNavigator } from '../../navigation/root_navigator';
 import { authProvider } from '../../providers/auth_provider';
 import { startGoogleSignInRefreshes } from '../../providers/sign_in_refreshes';
-import { useAppStore } from '../../providers/state';
+import { useAppStore } from '../../providers/state_react';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { PressableScale } from '../../widgets/common/pressable_scale';
 import { useIsShown } from '../../widgets/common/use_is_shown';
@@ -42,7 +43,7 @@ export function AuthSocialRow() {
       const idToken = await user.getIdToken();
       await store.notifier(authProvider).loginWithFirebaseIdToken(idToken);
       startGoogleSignInRefreshes(store);
-      if (isShown()) rootNavigator.go('/home');
+      if (isShown()) rootNavigator.go(paths.home);
     } catch (error) {
       if (isShown()) {
         const text = signInFailureText(error, GOOGLE_TIMEOUT_TEXT);

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { AppStoreProvider, createAppStore } from '../../providers/state';
+import { createAppStore } from '../../providers/state';
+import { AppStoreProvider } from '../../providers/state_react';
 import { ManualClock } from '../../services/clock';
 import { stubMatchMedia } from '../../widgets/common/testing/media';
 import { REDUCED_MOTION_QUERY } from '../../widgets/common/use_reduced_motion';

@@ -4,7 +4,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Settings } from 'luxon';
 import { type BoardLoadChanges, boardLoad } from '../../domain/testing/board_load';
 import { loadStatusProvider } from '../../providers/booked_load_providers';
-import { type AppStore, AppStoreProvider, createAppStore } from '../../providers/state';
+import { type AppStore, createAppStore } from '../../providers/state';
+import { AppStoreProvider } from '../../providers/state_react';
 import { ApiClient } from '../../services/api_client';
 import { MemoryAppLifecycle } from '../../services/app_lifecycle';
 import { ManualClock } from '../../services/clock';

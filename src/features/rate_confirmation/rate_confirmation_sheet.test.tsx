@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { DateTime } from 'luxon';
 import type { RateConfirmation } from '../../models/rate_confirmation';
-import { type AppStore, AppStoreProvider, createAppStore } from '../../providers/state';
+import { type AppStore, createAppStore } from '../../providers/state';
+import { AppStoreProvider } from '../../providers/state_react';
 import { ManualClock } from '../../services/clock';
 import { stubMatchMedia } from '../../widgets/common/testing/media';
 import { REDUCED_MOTION_QUERY } from '../../widgets/common/use_reduced_motion';

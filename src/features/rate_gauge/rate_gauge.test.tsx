@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { ConsoleColors } from '../../config/console_theme';
-import { type AppStore, AppStoreProvider, createAppStore } from '../../providers/state';
+import { type AppStore, createAppStore } from '../../providers/state';
+import { AppStoreProvider } from '../../providers/state_react';
 import { ManualClock } from '../../services/clock';
 import { withReducedMotion } from '../../widgets/animation/testing/reduced_motion';
 import { recordingOf } from '../../widgets/canvas/canvas_surface';

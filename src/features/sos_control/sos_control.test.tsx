@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { sosStatusProvider } from '../../providers/hos_providers';
-import { type AppStore, AppStoreProvider, createAppStore } from '../../providers/state';
+import { type AppStore, createAppStore } from '../../providers/state';
+import { AppStoreProvider } from '../../providers/state_react';
 import { ManualClock } from '../../services/clock';
 import { MemoryExternalLinks } from '../../services/external_links';
 import { RecordingHaptics } from '../../services/haptics';

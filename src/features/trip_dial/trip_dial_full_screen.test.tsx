@@ -7,7 +7,8 @@ import {
   waitFor,
   within,
 } from '@testing-library/react';
-import { type AppStore, AppStoreProvider, createAppStore } from '../../providers/state';
+import { type AppStore, createAppStore } from '../../providers/state';
+import { AppStoreProvider } from '../../providers/state_react';
 import { MemoryAppLifecycle } from '../../services/app_lifecycle';
 import { ManualClock } from '../../services/clock';
 import { recordingOf } from '../../widgets/canvas/canvas_surface';

@@ -7,7 +7,7 @@ import { paths } from '../../navigation/paths';
 import { rootNavigator } from '../../navigation/root_navigator';
 import { authProvider } from '../../providers/auth_provider';
 import { startSessionRefreshes } from '../../providers/sign_in_refreshes';
-import { useAppStore } from '../../providers/state';
+import { useAppStore } from '../../providers/state_react';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { useIsShown } from '../../widgets/common/use_is_shown';
 import { useForm } from '../../widgets/form/use_form';

@@ -4,7 +4,7 @@ import { EntryButton } from '../../features/auth/entry_button';
 import { EntryStagger } from '../../features/auth/entry_stagger';
 import { paths } from '../../navigation/paths';
 import { rootNavigator } from '../../navigation/root_navigator';
-import { useAppStore } from '../../providers/state';
+import { useAppStore } from '../../providers/state_react';
 import type { TimerHandle } from '../../services/clock';
 import type { PhoneCredential, PhoneVerificationCallbacks } from '../../services/identity_auth';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';

@@ -6,7 +6,7 @@ import { EntryStagger } from '../../features/auth/entry_stagger';
 import { paths } from '../../navigation/paths';
 import { rootNavigator } from '../../navigation/root_navigator';
 import { signupDraftProvider } from '../../providers/signup_draft_provider';
-import { useAppStore } from '../../providers/state';
+import { useAppStore } from '../../providers/state_react';
 import { useIsShown } from '../../widgets/common/use_is_shown';
 import { completeSignupWithFirebaseCredential } from './complete_signup';
 import { EntryPage } from './entry_page';

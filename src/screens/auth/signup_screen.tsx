@@ -9,7 +9,7 @@ import { EntryStagger } from '../../features/auth/entry_stagger';
 import { paths } from '../../navigation/paths';
 import { rootNavigator } from '../../navigation/root_navigator';
 import { signupDraftProvider } from '../../providers/signup_draft_provider';
-import { useAppStore, useNotifier } from '../../providers/state';
+import { useAppStore, useNotifier } from '../../providers/state_react';
 import { useForm } from '../../widgets/form/use_form';
 import { SignupChecks } from './entry_checks';
 import { EntryPage } from './entry_page';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { type SignupDraft, signupDraftProvider } from '../../providers/signup_draft_provider';
-import { useAppStore } from '../../providers/state';
+import { useAppStore } from '../../providers/state_react';
 
 /** Keeps the sign-up draft while the calling sign-up screen is shown. */
 export function useSignupDraftHold(): void {

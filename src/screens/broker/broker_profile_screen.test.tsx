@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { Broker } from '../../models/load';
-import { type AppStore, AppStoreProvider, createAppStore } from '../../providers/state';
+import { type AppStore, createAppStore } from '../../providers/state';
+import { AppStoreProvider } from '../../providers/state_react';
 import { ApiClient } from '../../services/api_client';
 import { ManualClock } from '../../services/clock';
 import { MemoryExternalLinks } from '../../services/external_links';

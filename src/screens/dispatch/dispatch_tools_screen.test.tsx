@@ -8,7 +8,8 @@ import { clientWithToken, grantToken } from '../../../e2e/backend/testing/accoun
 import { backendForTests } from '../../../e2e/backend/testing/backend_for_tests';
 import { carrierListProvider } from '../../providers/carrier_providers';
 import { selectedVehicleIdProvider } from '../../providers/fleet_providers';
-import { type AppStore, AppStoreProvider, createAppStore } from '../../providers/state';
+import { type AppStore, createAppStore } from '../../providers/state';
+import { AppStoreProvider } from '../../providers/state_react';
 import { ManualClock } from '../../services/clock';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { stubMatchMedia } from '../../widgets/common/testing/media';

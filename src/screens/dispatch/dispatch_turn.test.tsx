@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type AppStore, AppStoreProvider, createAppStore } from '../../providers/state';
+import { type AppStore, createAppStore } from '../../providers/state';
+import { AppStoreProvider } from '../../providers/state_react';
 import type { AgentNavigationExtra, AgentNavigator } from '../../services/agent_actions';
 import { ApiClient } from '../../services/api_client';
 import { ManualClock } from '../../services/clock';

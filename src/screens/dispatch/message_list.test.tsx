@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { DateTime } from 'luxon';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type AppStore, AppStoreProvider, createAppStore } from '../../providers/state';
+import { type AppStore, createAppStore } from '../../providers/state';
+import { AppStoreProvider } from '../../providers/state_react';
 import { ManualClock } from '../../services/clock';
 import { stubMatchMedia } from '../../widgets/common/testing/media';
 import { SCROLL_SETTLE_MS } from '../../widgets/windowed_list/row_layout';

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { DateTime } from 'luxon';
 import { negotiationJson } from '../../features/negotiation/testing/negotiation_fixture';
 import { rootNavigator } from '../../navigation/root_navigator';
-import { type AppStore, AppStoreProvider, createAppStore } from '../../providers/state';
+import { type AppStore, createAppStore } from '../../providers/state';
+import { AppStoreProvider } from '../../providers/state_react';
 import { ApiClient } from '../../services/api_client';
 import { ManualClock } from '../../services/clock';
 import { type Handler, serveForTests, type TestServer } from '../../services/testing/test_server';

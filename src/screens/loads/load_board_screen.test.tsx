@@ -12,7 +12,8 @@ import {
   loadSortProvider,
 } from '../../providers/load_filters_provider';
 import { savedSearchesProvider } from '../../providers/saved_searches_provider';
-import { type AppStore, AppStoreProvider, createAppStore } from '../../providers/state';
+import { type AppStore, createAppStore } from '../../providers/state';
+import { AppStoreProvider } from '../../providers/state_react';
 import { ManualClock } from '../../services/clock';
 import { LocalStore } from '../../services/local_store';
 import { MemoryPreferencesStore } from '../../services/preferences_store';

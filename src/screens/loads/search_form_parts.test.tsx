@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadFilters } from '../../models/load_filters';
 import { loadFiltersProvider } from '../../providers/load_filters_provider';
 import { savedSearchesProvider } from '../../providers/saved_searches_provider';
-import { type AppStore, AppStoreProvider, createAppStore } from '../../providers/state';
+import { type AppStore, createAppStore } from '../../providers/state';
+import { AppStoreProvider } from '../../providers/state_react';
 import { DeadheadChipRow, parseCustomRadius } from './deadhead_chip_row';
 import { SavedSearchesTab } from './saved_searches_tab';
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { negotiationJson } from '../../features/negotiation/testing/negotiation_fixture';
 import { negotiationsProvider } from '../../providers/broker_providers';
-import { type AppStore, AppStoreProvider, createAppStore } from '../../providers/state';
+import { type AppStore, createAppStore } from '../../providers/state';
+import { AppStoreProvider } from '../../providers/state_react';
 import { ApiClient } from '../../services/api_client';
 import { ManualClock } from '../../services/clock';
 import { type Handler, serveForTests, type TestServer } from '../../services/testing/test_server';

@@ -3,7 +3,8 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { themeModeProvider } from '../../../providers/device_preferences_provider';
-import { type AppStore, AppStoreProvider, createAppStore } from '../../../providers/state';
+import { type AppStore, createAppStore } from '../../../providers/state';
+import { AppStoreProvider } from '../../../providers/state_react';
 import { ApiClient } from '../../../services/api_client';
 import { ManualClock } from '../../../services/clock';
 import { RecordingHaptics } from '../../../services/haptics';
