@@ -1,0 +1,83 @@
+import { CircleAlert, RotateCw } from 'lucide-react';
+import type { ComponentProps, ReactNode } from 'react';
+import { EmptyState } from '../common/empty_state';
+import { TruckLoadingIndicator } from '../truck_loading_indicator/truck_loading_indicator';
+import styles from './screen_states.module.css';
+import type { ScreenDataHandle } from './use_screen_data';
+
+export const TRY_AGAIN_TEXT = 'Try again';
+export const LOAD_FAILED_TITLE = 'Couldn’t load this';
+export const RELOAD_FAILED_TEXT = 'Couldn’t refresh.';
+
+type ScreenStatesProps<T> = {
+  readonly handle: ScreenDataHandle<T>;
+  /** What shows while the first ask runs: the screen's shimmer; a truck on the road by default. */
+  readonly loading?: ReactNode;
+  /** What shows when there is none: the empty state's icon, title, message and action. */
+  readonly empty: ComponentProps<typeof EmptyState>;
+  /** The error state's title; the message is the failure's own text. */
+  readonly errorTitle?: string;
+  readonly children: (data: T) => ReactNode;
+};
+
+/**
+ * The four states of a screen's data, drawn one way everywhere: loading, none, failed with
+ * "Try again", and the content, which a failed reload keeps under a notice with its own retry.
+ */
+export function ScreenStates<T>({
+  handle,
+  loading,
+  empty,
+  errorTitle = LOAD_FAILED_TITLE,
+  children,
+}: ScreenStatesProps<T>) {
+  const { status, retry, reload, reloadError } = handle;
+  switch (status.kind) {
+    case 'loading':
+      return (
+        loading ?? (
+          <div className={styles.loading}>
+            <TruckLoadingIndicator height={48} />
+          </div>
+        )
+      );
+    case 'empty':
+      return <EmptyState {...empty} />;
+    case 'error':
+      return (
+        <div role="alert" data-testid="screen-error">
+          <EmptyState
+            icon={CircleAlert}
+            title={errorTitle}
+            message={status.error.message}
+            actionLabel={TRY_AGAIN_TEXT}
+            onAction={retry}
+          />
+        </div>
+      );
+    case 'data':
+      return (
+        <>
+          {reloadError !== null && (
+            <ReloadNotice message={reloadError.message} onRetry={() => void reload()} />
+          )}
+          {children(status.data)}
+        </>
+      );
+  }
+}
+
+/** Says a reload failed while what was shown stays. */
+export function ReloadNotice({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <div className={styles.notice} role="alert" data-testid="reload-notice">
+      <span className={styles.noticeText}>
+        <strong>{RELOAD_FAILED_TEXT}</strong> {message}
+      </span>
+      <button type="button" className={styles.noticeButton} onClick={onRetry}>
+        <RotateCw size={16} aria-hidden />
+        {TRY_AGAIN_TEXT}
+      </button>
+    </div>
+  );
+}

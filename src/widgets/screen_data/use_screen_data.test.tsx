@@ -1,0 +1,213 @@
+import { act, render, renderHook, screen } from '@testing-library/react';
+import { Inbox } from 'lucide-react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type AppStore, createAppStore, stateProvider } from '../../providers/state';
+import { AppStoreProvider } from '../../providers/state_react';
+import { ApiException } from '../../services/api/api_exception';
+import { ScreenStates } from './screen_states';
+import {
+  SCREEN_DATA_FAILED_TEXT,
+  type ScreenDataHandle,
+  type ScreenDataOptions,
+  useScreenData,
+} from './use_screen_data';
+
+/** An ask that the test settles by hand. */
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const listProvider = stateProvider<readonly string[]>([], { name: 'testList' });
+
+let store: AppStore;
+beforeEach(() => {
+  store = createAppStore();
+});
+afterEach(() => vi.restoreAllMocks());
+
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <AppStoreProvider store={store}>{children}</AppStoreProvider>
+);
+
+function mount(options: ScreenDataOptions<readonly string[]>) {
+  return renderHook(
+    (props: ScreenDataOptions<readonly string[]>) => useScreenData(listProvider, props),
+    {
+      wrapper,
+      initialProps: options,
+    },
+  );
+}
+
+const flush = () => act(async () => {});
+
+describe('useScreenData', () => {
+  it.each([
+    {
+      name: 'first load with rows',
+      landed: ['a', 'b'],
+      outcome: 'ok' as const,
+      expected: { kind: 'data', data: ['a', 'b'] },
+    },
+    {
+      name: 'first load with none',
+      landed: [],
+      outcome: 'ok' as const,
+      expected: { kind: 'empty' },
+    },
+    {
+      name: 'a failed first load is the error, not the empty list',
+      landed: [],
+      outcome: new ApiException('The server is busy.', undefined, 503),
+      expected: { kind: 'error', message: 'The server is busy.' },
+    },
+    {
+      name: 'a failure that is no ApiException shows the generic text only',
+      landed: [],
+      outcome: new TypeError('x is undefined'),
+      expected: { kind: 'error', message: SCREEN_DATA_FAILED_TEXT },
+    },
+  ])('$name', async ({ landed, outcome, expected }) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const ask = deferred();
+    const { result } = mount({ ask: () => ask.promise });
+    expect(result.current.status).toEqual({ kind: 'loading' });
+    await act(async () => {
+      store.write(listProvider, landed);
+      if (outcome === 'ok') ask.resolve();
+      else ask.reject(outcome);
+    });
+    const { status } = result.current;
+    expect(
+      status.kind === 'error' ? { kind: 'error', message: status.error.message } : status,
+    ).toEqual(expected);
+    expect(result.current.reloadError).toBeNull();
+  });
+
+  it('retries from the error state through loading to the data', async () => {
+    let attempt = deferred();
+    const ask = vi.fn(() => attempt.promise);
+    const { result } = mount({ ask });
+    await act(async () => attempt.reject(new ApiException('Offline.', 'network')));
+    expect(result.current.status.kind).toBe('error');
+
+    attempt = deferred();
+    act(() => result.current.retry());
+    expect(result.current.status).toEqual({ kind: 'loading' });
+    await act(async () => {
+      store.write(listProvider, ['a']);
+      attempt.resolve();
+    });
+    expect(result.current.status).toEqual({ kind: 'data', data: ['a'] });
+    expect(ask).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the data shown through a failed reload, and says so until one succeeds', async () => {
+    store.write(listProvider, ['held']);
+    let attempt = deferred();
+    const { result } = mount({ ask: () => attempt.promise });
+    // Held content shows at once while the first ask runs.
+    expect(result.current.status).toEqual({ kind: 'data', data: ['held'] });
+    await act(async () => attempt.resolve());
+
+    attempt = deferred();
+    const reloading = result.current.reload();
+    await act(async () => attempt.reject(new ApiException('Offline.', 'network')));
+    await reloading;
+    expect(result.current.status).toEqual({ kind: 'data', data: ['held'] });
+    expect(result.current.reloadError?.message).toBe('Offline.');
+
+    attempt = deferred();
+    await act(async () => {
+      const again = result.current.reload();
+      attempt.resolve();
+      await again;
+    });
+    expect(result.current.reloadError).toBeNull();
+  });
+
+  it('drops the reply of a scope left while it was loading', async () => {
+    const asks = new Map<string, ReturnType<typeof deferred>>();
+    const askFor = (scope: string) => () => {
+      const ask = deferred();
+      asks.set(scope, ask);
+      return ask.promise;
+    };
+    const { result, rerender } = mount({ ask: askFor('A'), scope: 'A' });
+    rerender({ ask: askFor('B'), scope: 'B' });
+    // A's failure lands after the switch: it must not show as B's error.
+    await act(async () => asks.get('A')?.reject(new ApiException('A failed.')));
+    expect(result.current.status).toEqual({ kind: 'loading' });
+    await act(async () => asks.get('B')?.resolve());
+    expect(result.current.status).toEqual({ kind: 'empty' });
+  });
+
+  it('takes in nothing once unmounted while loading', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const ask = deferred();
+    const { unmount } = mount({ ask: () => ask.promise });
+    unmount();
+    await act(async () => ask.reject(new ApiException('Late.')));
+    await flush();
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('ScreenStates', () => {
+  const handle = (
+    status: ScreenDataHandle<string>['status'],
+    reloadError: ApiException | null = null,
+  ): ScreenDataHandle<string> => ({
+    status,
+    retry: vi.fn(),
+    reload: vi.fn(async () => {}),
+    reloadError,
+  });
+  const draw = (h: ScreenDataHandle<string>) =>
+    render(
+      <ScreenStates
+        handle={h}
+        loading={<p>Skeleton</p>}
+        empty={{ icon: Inbox, title: 'No messages yet', message: 'Replies land here.' }}
+      >
+        {(data) => <p>Content: {data}</p>}
+      </ScreenStates>,
+    );
+
+  it('shows the given loading view while loading', () => {
+    draw(handle({ kind: 'loading' }));
+    expect(screen.getByText('Skeleton')).toBeInTheDocument();
+  });
+
+  it('shows the empty state when there is none', () => {
+    draw(handle({ kind: 'empty' }));
+    expect(screen.getByRole('heading', { name: 'No messages yet' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows the failure’s text with a "Try again" that retries', () => {
+    const h = handle({ kind: 'error', error: new ApiException('The server is busy.') });
+    draw(h);
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent('The server is busy.');
+    act(() => screen.getByRole('button', { name: 'Try again' }).click());
+    expect(h.retry).toHaveBeenCalledOnce();
+  });
+
+  it('shows the content, and a failed reload above it with a retry that reloads', () => {
+    const h = handle({ kind: 'data', data: 'rows' }, new ApiException('Offline.'));
+    draw(h);
+    expect(screen.getByText('Content: rows')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('Couldn’t refresh. Offline.');
+    act(() => screen.getByRole('button', { name: 'Try again' }).click());
+    expect(h.reload).toHaveBeenCalledOnce();
+    expect(h.retry).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,103 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { Provider } from '../../providers/state';
+import { useWatch } from '../../providers/state_react';
+import { ApiException } from '../../services/api/api_exception';
+import { useIsShown } from '../common/use_is_shown';
+
+/** What a screen's data is: still coming, none, some, or failed with a text fit to show. */
+export type ScreenData<T> =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'empty' }
+  | { readonly kind: 'data'; readonly data: T }
+  | { readonly kind: 'error'; readonly error: ApiException };
+
+export type ScreenDataOptions<T> = {
+  /**
+   * The ask made when the screen opens and on retry: a notifier's `refresh` or `ensureFor`. It
+   * rejects on failure; an ask that swallows its failure would show it as an empty list.
+   */
+  readonly ask: () => Promise<unknown>;
+  /** Asks again when this changes (a carrier id, say); a reply for an earlier scope is dropped. */
+  readonly scope?: unknown;
+  /** Whether a value counts as none; by default an empty array, map or set, null and undefined. */
+  readonly isEmpty?: (value: T) => boolean;
+};
+
+export type ScreenDataHandle<T> = {
+  readonly status: ScreenData<T>;
+  /** Asks again from the error state ("Try again"): back to loading. */
+  readonly retry: () => void;
+  /** Pull to refresh: keeps what is shown; a failure lands in `reloadError`. */
+  readonly reload: () => Promise<void>;
+  /** A failed ask while data is shown: the data stays, with its own "Try again" (`reload`). */
+  readonly reloadError: ApiException | null;
+};
+
+export const SCREEN_DATA_FAILED_TEXT = 'Something went wrong. Try again.';
+
+/** Only an `ApiException` carries a text meant for the user; anything else could carry internals. */
+export function screenFailure(failure: unknown): ApiException {
+  if (failure instanceof ApiException) return failure;
+  console.debug('A screen’s data could not load', failure);
+  return new ApiException(SCREEN_DATA_FAILED_TEXT);
+}
+
+export function isEmptyValue(value: unknown): boolean {
+  if (value === null || value === undefined) return true;
+  if (Array.isArray(value)) return value.length === 0;
+  if (value instanceof Map || value instanceof Set) return value.size === 0;
+  return false;
+}
+
+type Asking = { readonly asking: boolean; readonly failure: ApiException | null };
+
+/**
+ * A screen's provider-held record or list as one status, asked for when the screen opens (and
+ * again when `scope` changes). Content already held shows at once while the ask runs; a failure
+ * never reads as an empty list: with nothing to show it is the error state, with data on screen
+ * the data stays and `reloadError` says so.
+ */
+export function useScreenData<T>(
+  provider: Provider<T>,
+  { ask, scope, isEmpty = isEmptyValue }: ScreenDataOptions<T>,
+): ScreenDataHandle<T> {
+  const value = useWatch(provider);
+  const isShown = useIsShown();
+  const [state, setState] = useState<Asking>({ asking: true, failure: null });
+  // The latest ask, so an inline closure does not start a new ask at every render.
+  const askRef = useRef(ask);
+  askRef.current = ask;
+  // Only the latest ask's outcome is taken in: an earlier scope's or a retried one's is dropped.
+  const generation = useRef(0);
+
+  const run = useCallback(
+    async (asking: boolean): Promise<void> => {
+      const mine = ++generation.current;
+      setState((current) => ({ asking: asking || current.asking, failure: null }));
+      let failure: ApiException | null = null;
+      try {
+        await askRef.current();
+      } catch (error) {
+        failure = screenFailure(error);
+      }
+      if (isShown() && generation.current === mine) setState({ asking: false, failure });
+    },
+    [isShown],
+  );
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new scope or provider asks again.
+  useEffect(() => {
+    void run(true);
+  }, [run, provider, scope]);
+
+  const retry = useCallback(() => void run(true), [run]);
+  const reload = useCallback(() => run(false), [run]);
+
+  const empty = isEmpty(value);
+  let status: ScreenData<T>;
+  if (!empty) status = { kind: 'data', data: value };
+  else if (state.failure !== null) status = { kind: 'error', error: state.failure };
+  else if (state.asking) status = { kind: 'loading' };
+  else status = { kind: 'empty' };
+  return { status, retry, reload, reloadError: empty ? null : state.failure };
+}
