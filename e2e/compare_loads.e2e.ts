@@ -71,12 +71,13 @@ for (const width of [390, 1024]) {
       expect(failures).toEqual([]);
     });
 
-    test('a failed comparison offers "Try again"', async ({ page, backend }) => {
+    test('a failed comparison offers "Try again"', async ({ page, backend }, testInfo) => {
       backend.injectFault({ method: 'POST', path: '/v1/profit/compare', status: 503, times: 1 });
       await compareThree(page);
       const screen = comparison(page);
       await expect(screen.getByRole('alert')).toBeVisible();
       await expect(screen.getByText('Calculating real profit for each load…')).toBeHidden();
+      await page.screenshot({ path: testInfo.outputPath(`compare-failed-${width}.png`) });
       await screen.getByRole('button', { name: 'Try again' }).click();
       await expect(screen.getByRole('table', { name: 'Full breakdown' })).toBeVisible();
       await expect(screen.getByRole('alert')).toBeHidden();

@@ -92,12 +92,22 @@ for (const width of [390, 1024]) {
       await expect(sheet).toHaveCount(0);
     });
 
-    test('keeps the list when the rate confirmations cannot be read', async ({ page, backend }) => {
+    test('keeps the list when the rate confirmations cannot be read, and says so', async ({
+      page,
+      backend,
+    }, info) => {
       backend.injectFault({ method: 'GET', path: '/v1/loads', body: { data: [] } });
-      backend.injectFault({ method: 'GET', path: '/v1/rate-confirmations', status: 503 });
+      backend.injectFault({ method: 'GET', path: '/v1/rate-confirmations', status: 503, times: 1 });
       await openMyLoads(page);
       await expect(page.getByTestId('trip-card')).toHaveCount(4);
       await expect(page.getByTestId('rc-summary-card')).toHaveCount(0);
+      const notice = page.getByTestId('reload-notice');
+      await expect(notice).toContainText('Couldn’t refresh.');
+      await page.screenshot({ path: info.outputPath(`my-loads-rc-failed-${width}.png`) });
+
+      await notice.getByRole('button', { name: 'Try again' }).click();
+      await expect(notice).toHaveCount(0);
+      await expect(page.getByTestId('rc-summary-card')).toHaveCount(3);
     });
   });
 }

@@ -232,4 +232,15 @@ describe('rateConfirmationsProvider', () => {
     await expect(confirmations.refresh()).resolves.toBeUndefined();
     expect(store.read(rateConfirmationsProvider)).toBe(loaded);
   });
+
+  it('passes a failure on from refreshOrThrow, keeping the list it had', async () => {
+    const confirmations = store.notifier(rateConfirmationsProvider);
+    server.on('GET', '/v1/rate-confirmations', { json: [rc('rc-1')] });
+    await confirmations.refreshOrThrow();
+    const loaded = store.read(rateConfirmationsProvider);
+
+    server.on('GET', '/v1/rate-confirmations', serverError);
+    await expect(confirmations.refreshOrThrow()).rejects.toThrow('Down');
+    expect(store.read(rateConfirmationsProvider)).toBe(loaded);
+  });
 });

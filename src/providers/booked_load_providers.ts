@@ -6,7 +6,14 @@ import type { LoadAssignment } from '../models/load_assignment';
 import type { LoadStatusTimeline } from '../models/load_status';
 import type { RateConfirmation } from '../models/rate_confirmation';
 import type { ApiClient } from '../services/api_client';
-import { kept, noScope, perKey, RecordListNotifier, RecordNotifier } from './record_list';
+import {
+  kept,
+  noScope,
+  perKey,
+  propagates,
+  RecordListNotifier,
+  RecordNotifier,
+} from './record_list';
 import { type NotifierProvider, notifierProvider } from './state';
 import { useNotifier, useWatch } from './state_react';
 
@@ -15,6 +22,11 @@ export class RateConfirmationsNotifier extends RecordListNotifier<RateConfirmati
   readonly refresh = this.refreshing(
     noScope((api) => api.rateConfirmations()),
     kept,
+  );
+  /** As `refresh`, but the failure reaches the caller too: for a view that tells the user. */
+  readonly refreshOrThrow = this.refreshing(
+    noScope((api) => api.rateConfirmations()),
+    propagates,
   );
 }
 

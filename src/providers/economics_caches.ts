@@ -234,6 +234,22 @@ export class ProfitCompareNotifier extends RecordNotifier<ProfitCompareCache> {
     return this.ensureFor(key, candidates);
   }
 
+  /**
+   * For a view that draws its own states: asks for the comparison of `loads` as `retry` does, each
+   * load's request built with the lane conditions held now, and rejects with the failure when the
+   * ask failed (the failure is kept as well).
+   */
+  async compare(loads: readonly Load[], carrier: Carrier | null, dieselPrice: number) {
+    const key = ProfitCompareNotifier.keyFor(loads);
+    const lanes = this.ref.read(routeConditionsProvider);
+    await this.retry(
+      key,
+      loads.map((load) => profitCompareCandidate(load, carrier, dieselPrice, lanes)),
+    );
+    const failure = this.ref.read(profitCompareFailuresProvider).get(key);
+    if (failure !== undefined) throw failure;
+  }
+
   /** Keeps `error` as the key's failure, or forgets the key's failure for none. */
   #noteFailure(key: string, error: unknown): void {
     if (this.isDisposed) return;

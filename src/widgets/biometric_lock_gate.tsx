@@ -9,6 +9,7 @@ import { authProvider } from '../providers/auth_provider';
 import { biometricLockEnabledProvider } from '../providers/device_preferences_provider';
 import { useAppStore, useWatch } from '../providers/state_react';
 import styles from './biometric_lock_gate.module.css';
+import { useIsShown } from './common/use_is_shown';
 
 /**
  * How long after the prompt closes its own return to the foreground may still arrive. A prompt that
@@ -28,7 +29,7 @@ export function BiometricLockGate({ children }: { children?: ReactNode }) {
   // lock again.
   const ignoreNextResume = useRef(false);
   const promptOpen = useRef(false);
-  const mounted = useRef(false);
+  const isShown = useIsShown();
   const returnWindow = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   // Set during the render that first meets the lock on with a session, so React renders again
@@ -39,13 +40,12 @@ export function BiometricLockGate({ children }: { children?: ReactNode }) {
     setLocked(true);
   }
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       if (returnWindow.current !== null) clearTimeout(returnWindow.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   const onResume = useEffectEvent(() => {
     if (ignoreNextResume.current) {
@@ -69,7 +69,7 @@ export function BiometricLockGate({ children }: { children?: ReactNode }) {
       // The check could not be made: the cover stays.
     }
     promptOpen.current = false;
-    if (!mounted.current) return;
+    if (!isShown()) return;
     if (returnWindow.current !== null) clearTimeout(returnWindow.current);
     returnWindow.current = setTimeout(() => {
       returnWindow.current = null;

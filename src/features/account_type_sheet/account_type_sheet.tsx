@@ -1,9 +1,10 @@
 import { ChevronRight, IdCard, type LucideIcon, Truck, X } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { authProvider } from '../../providers/auth_provider';
 import { useNotifier } from '../../providers/state_react';
 import { ApiException } from '../../services/api/api_exception';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
+import { useIsShown } from '../../widgets/common/use_is_shown';
 import { showSheet } from '../../widgets/overlay/overlays';
 import styles from './account_type_sheet.module.css';
 
@@ -55,13 +56,7 @@ function AccountTypeSheet({ allowDismiss, onDone }: { allowDismiss: boolean; onD
   const [saving, setSaving] = useState<string | null>(null);
   // Read by taps, so a second tap in the same frame as the first is refused too.
   const savingNow = useRef<string | null>(null);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   const choose = async (accountType: string) => {
     if (savingNow.current !== null) return;
@@ -70,13 +65,13 @@ function AccountTypeSheet({ allowDismiss, onDone }: { allowDismiss: boolean; onD
     try {
       await auth.setAccountType(accountType);
     } catch (error) {
-      if (!open.current) return;
+      if (!isShown()) return;
       savingNow.current = null;
       setSaving(null);
       AppSnackbar.show(accountTypeFailureText(error), 'error');
       return;
     }
-    if (open.current) onDone();
+    if (isShown()) onDone();
   };
 
   return (

@@ -1,7 +1,7 @@
 // The assignment sheet's body: the truck, driver and trailer chips of the carrier's fleet, each
 // group ending in its quick-add chip, and "Save assignment".
 import { Plus } from 'lucide-react';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { type FleetDriver, type Trailer, Vehicle } from '../../models/fleet';
 import type { Load } from '../../models/load';
 import { loadAssignmentsProvider } from '../../providers/booked_load_providers';
@@ -16,6 +16,7 @@ import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { Eyebrow } from '../../widgets/common/eyebrow';
 import { useHaptics } from '../../widgets/common/haptics_context';
 import { ProgressSpinner } from '../../widgets/common/progress_spinner';
+import { useIsShown } from '../../widgets/common/use_is_shown';
 import { showBookedCelebration } from '../booked_celebration/show_booked_celebration';
 import styles from './assign_sheet.module.css';
 import { bookingAnnouncement, driverChipLabel, trailerChipLabel } from './assign_texts';
@@ -41,13 +42,7 @@ export function AssignSheet({ load, carrierId, onClose }: AssignSheetProps) {
   const [driverId, setDriverId] = useState<string | null>(held?.driverId ?? null);
   const [trailerId, setTrailerId] = useState<string | null>(held?.trailerId ?? null);
   const [saving, setSaving] = useState(false);
-  const open = useRef(false);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   const save = async () => {
     if (truckId === null || saving) return;
@@ -55,12 +50,12 @@ export function AssignSheet({ load, carrierId, onClose }: AssignSheetProps) {
     try {
       await store.notifier(loadAssignmentsProvider).assign(load.id, truckId, driverId, trailerId);
     } catch (error) {
-      if (!open.current) return;
+      if (!isShown()) return;
       setSaving(false);
       AppSnackbar.show(failureMessage(error), 'error');
       return;
     }
-    if (!open.current) return;
+    if (!isShown()) return;
     if (firstBooking) {
       const held = store.read(loadAssignmentsProvider).size;
       showBookedCelebration({ ...bookingAnnouncement(held), haptics });
@@ -75,10 +70,10 @@ export function AssignSheet({ load, carrierId, onClose }: AssignSheetProps) {
     try {
       created = await add();
     } catch (error) {
-      if (open.current) AppSnackbar.show(failureMessage(error), 'error');
+      if (isShown()) AppSnackbar.show(failureMessage(error), 'error');
       return;
     }
-    if (created !== null && open.current) select(created);
+    if (created !== null && isShown()) select(created);
   };
 
   const addTruck = () =>

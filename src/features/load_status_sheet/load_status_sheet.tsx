@@ -1,6 +1,6 @@
 // The delivery status of a booked load as the backend records it: the current status with whether
 // the broker hears of updates, the status chips with "Mark as …", and the timeline, newest first.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { Load } from '../../models/load';
 import { loadStatusLabel } from '../../models/load_status';
 import { loadStatusProvider, useWatchLoadStatusFor } from '../../providers/booked_load_providers';
@@ -10,6 +10,7 @@ import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { Eyebrow } from '../../widgets/common/eyebrow';
 import { showModalSheet } from '../../widgets/common/modal_sheet';
 import { ProgressSpinner } from '../../widgets/common/progress_spinner';
+import { useIsShown } from '../../widgets/common/use_is_shown';
 import type { SheetHeight } from '../../widgets/overlay/overlays';
 import styles from './load_status_sheet.module.css';
 import { CurrentStatusBanner, StatusTimeline, TEAL_STYLE } from './load_status_sheet_views';
@@ -46,13 +47,7 @@ function LoadStatusSheet({ load }: { readonly load: Load }) {
   const timeline = useWatchLoadStatusFor(load.id);
   const [chosen, setChosen] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
-  const open = useRef(false);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   const mark = async () => {
     if (chosen === null || busy) return;
@@ -61,7 +56,7 @@ function LoadStatusSheet({ load }: { readonly load: Load }) {
       const next = await store
         .notifier(loadStatusProvider)
         .mark(load.id, chosen, present(load.broker.email), present(load.broker.name));
-      if (!open.current) return;
+      if (!isShown()) return;
       setBusy(false);
       setChosen(null);
       const notified = next.events.at(-1)?.brokerNotifiedAt != null;
@@ -70,7 +65,7 @@ function LoadStatusSheet({ load }: { readonly load: Load }) {
         'success',
       );
     } catch (error) {
-      if (!open.current) return;
+      if (!isShown()) return;
       setBusy(false);
       AppSnackbar.show(failureMessage(error), 'error');
     }

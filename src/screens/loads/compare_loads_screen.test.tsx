@@ -166,6 +166,26 @@ describe('comparing loads', () => {
     expect(screen.getByRole('table', { name: 'Full breakdown' })).toBeInTheDocument();
   });
 
+  it('reopened after a failure, asks again as it opens', async () => {
+    const asked = compareReplies(
+      { status: 503, json: { error: { message: 'The profit engine is busy.' } } },
+      batch('A', { A: 25, B: 10 }),
+    );
+    const first = await open(['A', 'B']);
+    expect(screen.getByRole('alert')).toHaveTextContent('The profit engine is busy.');
+    first.unmount();
+
+    render(
+      <AppStoreProvider store={store}>
+        <CompareLoadsScreen ids={['A', 'B']} />
+      </AppStoreProvider>,
+    );
+    expect(screen.getByRole('progressbar', { name: CALCULATING_TEXT })).toBeInTheDocument();
+    await settle();
+    expect(asked).toHaveLength(2);
+    expect(screen.getByRole('table', { name: 'Full breakdown' })).toBeInTheDocument();
+  });
+
   it('reopened over a comparison at hand, draws the board table first and the engine part a frame later', async () => {
     const asked = compareReplies(batch('A', { A: 25, B: 10 }));
     const first = await open(['A', 'B']);

@@ -1,14 +1,22 @@
+import { Calculator } from 'lucide-react';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { formatMoney } from '../../domain/formatters';
 import type { Carrier } from '../../models/carrier';
 import type { Load } from '../../models/load';
+import type { ProfitCompareBatch } from '../../models/profit_compare';
 import { selectedCarrierProvider } from '../../providers/carrier_providers';
-import { useFuelPriceFor, useProfitComparisonFor } from '../../providers/economics_caches';
+import {
+  ProfitCompareNotifier,
+  profitCompareProvider,
+  routeConditionsProvider,
+  useFuelPriceFor,
+} from '../../providers/economics_caches';
 import { allLoadsProvider } from '../../providers/load_board_provider';
-import { useWatch } from '../../providers/state_react';
-import { failureMessage } from '../../utils/errors';
+import { useNotifier, useWatch } from '../../providers/state_react';
 import { PageBar } from '../../widgets/common/page_bar';
 import { ProgressSpinner } from '../../widgets/common/progress_spinner';
+import { ScreenStates } from '../../widgets/screen_data/screen_states';
+import { useScreenData } from '../../widgets/screen_data/use_screen_data';
 import styles from './compare_loads_screen.module.css';
 import { MetricRaceBars, ShareDonut } from './compare_loads_screen_charts';
 import {
@@ -27,6 +35,13 @@ export const ONE_LOAD_TEXT = 'Tick another load on the board to compare profit.'
 export const CALCULATING_TEXT = 'Calculating real profit for each load…';
 const ENGINE_LINE =
   'Live from the fuel/profit engine — fuel, fixed cost, wear, tolls, and terrain all priced in.';
+
+/** A reply that landed nothing: not seen from the engine, which always answers with a batch. */
+const NO_FIGURES = {
+  icon: Calculator,
+  title: 'No figures yet',
+  message: 'The profit engine sent nothing back for these loads.',
+};
 
 const BOARD_COLUMN_PX = 172;
 const ENGINE_COLUMN_PX = 150;
@@ -112,78 +127,86 @@ type ComparedLoadsProps = {
  * board table shows without the charts' and the breakdown's cost in front of it.
  */
 function ComparedLoads({ loads, carrier, dieselPrice }: ComparedLoadsProps) {
-  const { batch: batchNow, failure, retry } = useProfitComparisonFor(loads, carrier, dieselPrice);
+  const comparisons = useNotifier(profitCompareProvider);
+  const laneNotifier = useNotifier(routeConditionsProvider);
+  const key = ProfitCompareNotifier.keyFor(loads);
+  // Each load's lane is asked for after every render (a no-op while cached or in flight).
+  useEffect(() => {
+    for (const { origin, destination } of loads) {
+      void laneNotifier.ensureFor(origin.city, origin.state, destination.city, destination.state);
+    }
+  });
+  // Asked when the page opens and on "Try again"; a later render (a new board list) asks nothing.
+  const handle = useScreenData(profitCompareProvider, {
+    ask: () => comparisons.compare(loads, carrier, dieselPrice),
+    scope: key,
+    isEmpty: (held) => !held.has(key),
+  });
   const painted = useFirstFramePainted();
-  const batch = painted ? batchNow : null;
-  const results: ResultsById = useMemo(
-    () => new Map((batch?.results ?? []).map((result) => [result.loadReference, result])),
-    [batch],
-  );
-
-  let engine: ReactNode;
-  if (batch !== null) {
-    const bestId = batch.bestLoadReference;
-    const netProfits = loads.map((load) => results.get(load.id)?.netProfit ?? 0);
-    const margins = loads.map((load) => results.get(load.id)?.margin ?? 0);
-    engine = (
-      <>
-        <h3 className={styles.heading}>Share of the group</h3>
-        <CompareCard>
-          <ShareDonut loads={loads} results={results} bestId={bestId} />
-        </CompareCard>
-        <h3 className={styles.heading}>Net profit</h3>
-        <MetricRaceBars
-          label="Net profit"
-          loads={loads}
-          values={netProfits}
-          crownId={bestId}
-          format={formatMoney}
-        />
-        <h3 className={styles.heading}>Margin</h3>
-        <MetricRaceBars
-          label="Margin"
-          loads={loads}
-          values={margins}
-          crownId={bestIdByValue(loads, margins)}
-          format={percentText}
-        />
-        <h3 className={styles.heading}>Full breakdown</h3>
-        <CompareCard>
-          <CompareTable
-            label="Full breakdown"
-            loads={loads}
-            rows={profitRows(loads, results)}
-            columnPx={ENGINE_COLUMN_PX}
-          />
-        </CompareCard>
-      </>
-    );
-  } else if (batchNow !== null) {
-    engine = null;
-  } else if (failure !== null) {
-    engine = (
-      <div className={styles.failure} role="alert">
-        <p>{failureMessage(failure)}</p>
-        <button type="button" className={styles.retry} onClick={retry}>
-          Try again
-        </button>
-      </div>
-    );
-  } else {
-    engine = (
-      <div className={styles.waiting}>
-        <ProgressSpinner size={18} stroke={2} label={CALCULATING_TEXT} />
-        <span>{CALCULATING_TEXT}</span>
-      </div>
-    );
-  }
+  const batch =
+    painted && handle.status.kind === 'data' ? (handle.status.data.get(key) ?? null) : null;
 
   return (
     <>
       <BoardTable loads={loads} bestId={batch?.bestLoadReference ?? null} />
       <h2 className={styles.section}>My calculations</h2>
       <p className={styles.muted}>{ENGINE_LINE}</p>
-      {engine}
+      <ScreenStates
+        handle={handle}
+        loading={
+          <div className={styles.waiting}>
+            <ProgressSpinner size={18} stroke={2} label={CALCULATING_TEXT} />
+            <span>{CALCULATING_TEXT}</span>
+          </div>
+        }
+        empty={NO_FIGURES}
+      >
+        {() => (batch === null ? null : <EngineFigures loads={loads} batch={batch} />)}
+      </ScreenStates>
+    </>
+  );
+}
+
+/** The engine's figures: the share donut, the two bar races and the full breakdown. */
+function EngineFigures({ loads, batch }: { loads: readonly Load[]; batch: ProfitCompareBatch }) {
+  const results: ResultsById = useMemo(
+    () => new Map(batch.results.map((result) => [result.loadReference, result])),
+    [batch],
+  );
+  const bestId = batch.bestLoadReference;
+  const netProfits = loads.map((load) => results.get(load.id)?.netProfit ?? 0);
+  const margins = loads.map((load) => results.get(load.id)?.margin ?? 0);
+  return (
+    <>
+      <h3 className={styles.heading}>Share of the group</h3>
+      <CompareCard>
+        <ShareDonut loads={loads} results={results} bestId={bestId} />
+      </CompareCard>
+      <h3 className={styles.heading}>Net profit</h3>
+      <MetricRaceBars
+        label="Net profit"
+        loads={loads}
+        values={netProfits}
+        crownId={bestId}
+        format={formatMoney}
+      />
+      <h3 className={styles.heading}>Margin</h3>
+      <MetricRaceBars
+        label="Margin"
+        loads={loads}
+        values={margins}
+        crownId={bestIdByValue(loads, margins)}
+        format={percentText}
+      />
+      <h3 className={styles.heading}>Full breakdown</h3>
+      <CompareCard>
+        <CompareTable
+          label="Full breakdown"
+          loads={loads}
+          rows={profitRows(loads, results)}
+          columnPx={ENGINE_COLUMN_PX}
+        />
+      </CompareCard>
     </>
   );
 }

@@ -28,6 +28,7 @@ import { useAppStore, useNotifier, useWatch, useWrite } from '../../providers/st
 import { CubicPoints } from '../../utils/curves';
 import { describeError } from '../../utils/errors';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
+import { useIsShown } from '../../widgets/common/use_is_shown';
 import { useReducedMotion } from '../../widgets/common/use_reduced_motion';
 import { preloadMapEngine } from '../../widgets/map_view/map_engine_loader';
 import { ConsoleScope } from '../../widgets/theme_root';
@@ -141,15 +142,11 @@ export function LoadBoardScreen() {
   // The selection as the last tap left it, so that a tap decides from it without an updater.
   const selectionNow = useRef<readonly string[]>([]);
   const [compact] = useState(() => new CompactFlag());
-  const mounted = useRef(true);
+  const isShown = useIsShown();
 
   useEffect(() => {
-    mounted.current = true;
     const timer = clock.setTimeout(() => setLoading(false), BOARD_SKELETON_MS);
-    return () => {
-      mounted.current = false;
-      clock.clearTimeout(timer);
-    };
+    return () => clock.clearTimeout(timer);
   }, [clock]);
 
   useEffect(() => {
@@ -193,20 +190,20 @@ export function LoadBoardScreen() {
   // The sheets read the filter set when they resolve, so a choice applies to the set then shown.
   const choosePickupWindow = useCallback(async () => {
     const daysAhead = await showPickupWindowSheet(store.read(loadFiltersProvider).daysAhead);
-    if (daysAhead === null || !mounted.current) return;
+    if (daysAhead === null || !isShown()) return;
     setFilters(LoadFilters.copyWith(store.read(loadFiltersProvider), { daysAhead }));
-  }, [store, setFilters]);
+  }, [store, setFilters, isShown]);
 
   const chooseSort = useCallback(async () => {
     const next = await showSortSheet(store.read(loadSortProvider));
-    if (next !== null && mounted.current) setSort(next);
-  }, [store, setSort]);
+    if (next !== null && isShown()) setSort(next);
+  }, [store, setSort, isShown]);
 
   // The search saved is the filter set shown when the dialog opened.
   const saveSearch = useCallback(async () => {
     const filtersToSave = store.read(loadFiltersProvider);
     const result = await showSaveSearchDialog(LoadFilters.laneLabel(filtersToSave));
-    if (result === null || result.name === '' || !mounted.current) return;
+    if (result === null || result.name === '' || !isShown()) return;
     try {
       await savedSearches.save(result.name, filtersToSave, result.alerts);
     } catch (error) {
@@ -214,10 +211,8 @@ export function LoadBoardScreen() {
       console.debug(`Saving the search failed: ${describeError(error)}`);
       return;
     }
-    if (mounted.current) {
-      AppSnackbar.show(savedSearchMessage(result.name, result.alerts), 'success');
-    }
-  }, [store, savedSearches]);
+    if (isShown()) AppSnackbar.show(savedSearchMessage(result.name, result.alerts), 'success');
+  }, [store, savedSearches, isShown]);
 
   const refresh = useCallback(
     () =>
@@ -327,24 +322,22 @@ export function LoadBoardScreen() {
       break;
     default:
       body = (
-        <>
-          <BoardTop
-            compact={compact}
-            header={header}
-            compactBar={<CompactTopBar text={placeTime} onMenu={openDrawer} />}
-          >
-            <WiperRefreshIndicator dark onRefresh={refresh} data-testid="board-refresh">
-              <BoardList
-                groups={groups}
-                newLoadsCount={newLoadsCount}
-                onShowNewLoads={() => board.applyPending()}
-                selectedCount={selection.length}
-                renderTile={renderTile}
-                onScroll={onScroll}
-              />
-            </WiperRefreshIndicator>
-          </BoardTop>
-        </>
+        <BoardTop
+          compact={compact}
+          header={header}
+          compactBar={<CompactTopBar text={placeTime} onMenu={openDrawer} />}
+        >
+          <WiperRefreshIndicator dark onRefresh={refresh} data-testid="board-refresh">
+            <BoardList
+              groups={groups}
+              newLoadsCount={newLoadsCount}
+              onShowNewLoads={() => board.applyPending()}
+              selectedCount={selection.length}
+              renderTile={renderTile}
+              onScroll={onScroll}
+            />
+          </WiperRefreshIndicator>
+        </BoardTop>
       );
   }
 

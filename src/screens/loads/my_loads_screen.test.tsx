@@ -302,6 +302,41 @@ describe('rate confirmations', () => {
   });
 });
 
+describe('a failed rate-confirmation refresh', () => {
+  const down = { status: 503, json: { error: { message: 'The server is busy.' } } };
+  const asks = () => server().requests.filter((r) => r.path === '/v1/rate-confirmations');
+
+  it('keeps the trip cards, says so above them, and "Try again" brings the confirmations', async () => {
+    server().on('GET', '/v1/rate-confirmations', down);
+    await open([loadJson('L-1')], { 'L-1': 'booked' });
+    expect(cards()).toEqual(['L-1']);
+    expect(screen.queryByTestId('rc-summary-card')).toBeNull();
+    const notice = screen.getByTestId('reload-notice');
+    expect(notice).toHaveTextContent('Couldn’t refresh. The server is busy.');
+
+    server().on('GET', '/v1/rate-confirmations', { json: [rcJson('rc-1')] });
+    fireEvent.click(within(notice).getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(asks()).toHaveLength(2);
+    expect(screen.queryByTestId('reload-notice')).toBeNull();
+    expect(screen.getByTestId('rc-summary-card')).toBeInTheDocument();
+  });
+
+  it('shows the failure with "Try again" instead of the empty state when nothing is booked', async () => {
+    server().on('GET', '/v1/rate-confirmations', down);
+    await open([loadJson('a')], {});
+    const failure = screen.getByRole('alert');
+    expect(failure).toHaveTextContent('The server is busy.');
+    expect(screen.queryByRole('heading', { name: 'No booked loads yet' })).toBeNull();
+
+    server().on('GET', '/v1/rate-confirmations', { json: [] });
+    fireEvent.click(within(failure).getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'No booked loads yet' })).toBeInTheDocument();
+  });
+});
+
 describe('empty and the title bar', () => {
   it('shows the empty state with "Find loads" and no "Earnings" when nothing booked is on the board', async () => {
     const go = vi.spyOn(rootNavigator, 'go').mockImplementation(() => {});

@@ -2,7 +2,7 @@
 // money, a chip per stage to filter by, and a trip card per load with its rate confirmation.
 // The stage lives on the device only; moving a load on sends nothing to the backend.
 import { ChartColumn, MapPin, Truck } from 'lucide-react';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Argb } from '../../config/palette_color';
 import { AppTheme } from '../../config/theme';
 import { formatLocationTime, formatMoney } from '../../domain/formatters';
@@ -22,12 +22,13 @@ import {
   type MyLoad,
   myLoadsProvider,
 } from '../../providers/saved_loads_provider';
-import { useAppStore, useNotifier, useWatch } from '../../providers/state_react';
+import { useNotifier, useWatch } from '../../providers/state_react';
 import { describeError } from '../../utils/errors';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
-import { EmptyState } from '../../widgets/common/empty_state';
 import { PageFrame } from '../../widgets/common/page_frame';
 import { StaggeredFadeIn } from '../../widgets/common/staggered_fade_in';
+import { ScreenStates } from '../../widgets/screen_data/screen_states';
+import { useScreenData } from '../../widgets/screen_data/use_screen_data';
 import type { RowKinds } from '../../widgets/windowed_list/row_layout';
 import { WindowedList } from '../../widgets/windowed_list/windowed_list';
 import {
@@ -47,6 +48,15 @@ import { TRIP_CARD_PX, TripCard } from './my_loads_trip_card';
 const ITEM_GAP_PX = 12;
 /** The confirmation card under a trip card: its 8 px offset and its height. */
 const RC_CARD_PX = 8 + 58;
+
+const EMPTY = {
+  icon: Truck,
+  title: 'No booked loads yet',
+  message:
+    'Book a load from the board and it lands here — track it from pickup through to getting paid.',
+  actionLabel: 'Find loads',
+  onAction: () => rootNavigator.go(paths.loads),
+};
 
 type TripRow = {
   readonly key: string;
@@ -75,23 +85,25 @@ export function locationStripText(location: DriverLocationTime): string | null {
 }
 
 export function MyLoadsScreen() {
-  const store = useAppStore();
   const rows = useWatch(myLoadsProvider);
   const confirmations = useWatch(rateConfirmationsProvider);
+  const confirmationList = useNotifier(rateConfirmationsProvider);
   const location = useWatch(driverLocationTimeProvider);
   const [filter, setFilter] = useState<LoadStage | null>(null);
-
-  useEffect(() => {
-    // Once per opening, after the first render; a failure keeps the list there was.
-    store
-      .notifier(rateConfirmationsProvider)
-      .refresh()
-      .catch((error: unknown) => {
-        console.debug(`Rate confirmations refresh failed: ${describeError(error)}`);
-      });
-  }, [store]);
+  // Once per opening. The rows are the device's and the board's; a failed refresh keeps the
+  // confirmations there were and says so: over the rows with a retry, or alone without them.
+  const handle = useScreenData(myLoadsProvider, {
+    ask: () => confirmationList.refreshOrThrow(),
+  });
 
   const locationText = locationStripText(location);
+  const body = (
+    <ScreenStates handle={handle} empty={EMPTY}>
+      {(shown) => (
+        <Pipeline rows={shown} confirmations={confirmations} filter={filter} onFilter={setFilter} />
+      )}
+    </ScreenStates>
+  );
 
   return (
     <PageFrame
@@ -118,23 +130,11 @@ export function MyLoadsScreen() {
             <span className={styles.locationText}>{locationText}</span>
           </p>
         )}
-        {rows.length === 0 ? (
-          <div className={styles.empty}>
-            <EmptyState
-              icon={Truck}
-              title="No booked loads yet"
-              message="Book a load from the board and it lands here — track it from pickup through to getting paid."
-              actionLabel="Find loads"
-              onAction={() => rootNavigator.go(paths.loads)}
-            />
-          </div>
+        {handle.status.kind === 'data' ? (
+          body
         ) : (
-          <Pipeline
-            rows={rows}
-            confirmations={confirmations}
-            filter={filter}
-            onFilter={setFilter}
-          />
+          // Waiting, none or failed: the state sits in the middle of the page.
+          <div className={styles.empty}>{body}</div>
         )}
       </div>
     </PageFrame>

@@ -9,6 +9,7 @@ import {
 import { useElementWidth } from '../animation/use_element_width';
 import { backAndForthValue, useFrameLoop } from '../animation/use_frame_loop';
 import { useHaptics } from '../common/haptics_context';
+import { useIsShown } from '../common/use_is_shown';
 import { useReducedMotion } from '../common/use_reduced_motion';
 import { SpinnerStrip } from './spinner_strip';
 import {
@@ -73,18 +74,11 @@ export function WiperRefreshIndicator({
   const [sweep, setSweep] = useState(0);
   const pullRef = useRef<WiperPull>(idlePull);
   const refreshingRef = useRef(false);
-  const mounted = useRef(true);
+  const isShown = useIsShown();
   // The pointer whose drag is being followed, and where it was last seen.
   const gesture = useRef<{ pointerId: number; lastY: number; captured: boolean } | null>(null);
   // A drag that opened the strip is not also a tap on the item where it was let go.
   const swallowClick = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useFrameLoop(
     (elapsedMs) => setSweep(backAndForthValue(elapsedMs, WIPER_SWEEP_LEG_MS)),
@@ -135,12 +129,12 @@ export function WiperRefreshIndicator({
       failure = { error };
     }
     refreshingRef.current = false;
-    if (mounted.current) {
+    if (isShown()) {
       setRefreshing(false);
       setPullState(idlePull);
     }
     if (failure) passOn(failure.error);
-  }, [onRefresh, setPullState]);
+  }, [onRefresh, setPullState, isShown]);
 
   const endGesture = (refreshAllowed: boolean) => {
     swallowClick.current = gesture.current?.captured ?? false;
