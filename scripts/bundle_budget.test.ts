@@ -38,6 +38,7 @@ const MANIFEST: BuildManifest = {
       'src/screens/loads/load_board_screen.tsx',
       'node_modules/@capacitor/app/dist/esm/web.js',
       'src/app/motion_features.ts',
+      'src/features/fuel_plan/fuel_plan_screen.tsx',
     ],
   },
   '_runtime.js': { file: 'assets/runtime.js' },
@@ -74,6 +75,12 @@ const MANIFEST: BuildManifest = {
     src: 'src/app/motion_features.ts',
     isDynamicEntry: true,
   },
+  'src/features/fuel_plan/fuel_plan_screen.tsx': {
+    file: 'assets/fuel_plan_screen.js',
+    src: 'src/features/fuel_plan/fuel_plan_screen.tsx',
+    isDynamicEntry: true,
+    imports: ['index.html'],
+  },
 };
 
 describe('the chunks that count', () => {
@@ -83,8 +90,9 @@ describe('the chunks that count', () => {
     );
   });
 
-  it('takes as screen chunks only the lazily loaded modules under src/screens/', () => {
+  it('takes as screen chunks only the lazily loaded modules of screens and features', () => {
     expect(screenChunks(MANIFEST)).toEqual([
+      { src: 'src/features/fuel_plan/fuel_plan_screen.tsx', file: 'assets/fuel_plan_screen.js' },
       { src: 'src/screens/home/home_shell.tsx', file: 'assets/home_shell.js' },
       { src: 'src/screens/loads/load_board_screen.tsx', file: 'assets/load_board_screen.js' },
       { src: SPLASH, file: 'assets/splash_screen.js' },
@@ -102,10 +110,12 @@ describe('the chunks that count', () => {
       'assets/icons.js': 55_000,
       'assets/home_shell.js': 20_000,
       'assets/load_board_screen.js': 30_000,
+      'assets/fuel_plan_screen.js': 4_000,
     };
     const figures = measureBuild(MANIFEST, (file) => sizes[file] ?? Number.NaN);
     expect(figures.firstScreenBytes).toBe(194_500);
     expect(figures.screens.map((s) => [s.src, s.gzipBytes])).toEqual([
+      ['src/features/fuel_plan/fuel_plan_screen.tsx', 4_000],
       ['src/screens/home/home_shell.tsx', 20_000],
       ['src/screens/loads/load_board_screen.tsx', 30_000],
       [SPLASH, 3_000],

@@ -9,8 +9,9 @@
  * - the first screen = the entry chunk, the chunks it imports statically (transitively), and the
  *   splash route's chunk with its static imports: what a phone must fetch and parse before the
  *   first thing a user sees is drawn;
- * - a screen's own chunk = each lazily loaded chunk of a module under src/screens/ (a dynamic
- *   entry), on its own: the shared chunks it imports are counted where they are shared.
+ * - a screen's own chunk = each lazily loaded chunk of a module under src/screens/ or
+ *   src/features/ (a dynamic entry: a route's screen, or a sheet or page fetched on the tap that
+ *   opens it), on its own: the shared chunks it imports are counted where they are shared.
  * Sizes are gzip (node:zlib at its default level) in kB of 1000 bytes, as Vite's build log shows.
  */
 import { existsSync, readFileSync } from 'node:fs';
@@ -40,7 +41,8 @@ export const BUNDLE_BUDGET: Budget = { firstScreenBytes: 210_000, screenChunkByt
 
 /** The module of the route the app opens on. */
 export const FIRST_ROUTE_MODULE = 'src/screens/splash/splash_screen.tsx';
-const SCREENS_FOLDER = 'src/screens/';
+/** Where the lazily loaded chunks that each get the screen budget live. */
+const BUDGETED_FOLDERS: readonly string[] = ['src/screens/', 'src/features/'];
 
 export type ChunkFigure = { readonly file: string; readonly gzipBytes: number };
 export type ScreenFigure = ChunkFigure & { readonly src: string };
@@ -82,10 +84,13 @@ export function firstScreenChunks(
   return staticClosure(manifest, [...entries, firstRoute]);
 }
 
-/** The lazily loaded chunks of modules under src/screens/, by their source module. */
+/** The lazily loaded chunks of screens and features, by their source module. */
 export function screenChunks(manifest: BuildManifest): { src: string; file: string }[] {
   return Object.entries(manifest)
-    .filter(([key, chunk]) => chunk.isDynamicEntry === true && key.startsWith(SCREENS_FOLDER))
+    .filter(
+      ([key, chunk]) =>
+        chunk.isDynamicEntry === true && BUDGETED_FOLDERS.some((folder) => key.startsWith(folder)),
+    )
     .map(([key, chunk]) => ({ src: key, file: chunk.file }))
     .sort((a, b) => a.src.localeCompare(b.src));
 }
@@ -143,7 +148,7 @@ export function budgetReport(figures: BudgetFigures, budget: Budget = BUNDLE_BUD
   for (const screen of figures.screens) {
     const over = screen.gzipBytes > budget.screenChunkBytes;
     rows.push([
-      `screen ${screen.src}`,
+      `${screen.src.startsWith('src/features/') ? 'feature' : 'screen'} ${screen.src}`,
       kB(screen.gzipBytes),
       `${kB(budget.screenChunkBytes)}${over ? '  OVER' : ''}`,
     ]);
