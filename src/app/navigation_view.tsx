@@ -26,6 +26,7 @@ import type { AppNavigator } from '../navigation/app_navigator';
 import type { BranchStacks, PageEntry } from '../navigation/branch_stacks';
 import type { NavigationShell, PageRenderer, ShellFrameProps } from '../navigation/shell_frame';
 import { CubicPoints as Beziers } from '../utils/curves';
+import { lazyOnce } from '../utils/lazy_once';
 import { useReducedMotion } from '../widgets/common/use_reduced_motion';
 import { AfterFirstPaint } from './after_first_paint';
 import styles from './navigation.module.css';
@@ -40,7 +41,9 @@ const SLIDE_MS = 380;
 const seconds = (ms: number) => ms / 1000;
 
 /** Motion's animation features (what `animate` and `exit` need), in a chunk of their own. */
-const loadMotionFeatures = () => import('./motion_features').then((module) => module.default);
+const loadMotionFeatures = lazyOnce(() =>
+  import('./motion_features').then((module) => module.default),
+);
 
 /** Loads the animation features once the root's first page has been painted. */
 function useMotionFeaturesAfterFirstPage() {

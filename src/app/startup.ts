@@ -24,6 +24,7 @@ import { type AppStore, createAppStore } from '../providers/state';
 import type { AppServices } from '../services/app_services';
 import type { Clock } from '../services/clock';
 import { type InitializeMessaging, MessagingUnsupportedError } from '../services/messaging_service';
+import { lazyOnce } from '../utils/lazy_once';
 import type { StartupRefresh } from './startup_refreshes';
 
 /** The labels failures are recorded under, as the bar shows them. */
@@ -41,8 +42,9 @@ export const MESSAGING_INIT_LIMIT_MS = 10_000;
 export const SESSION_RESTORE_LIMIT_MS = 50_000;
 
 /** The refreshes of a restored session, whose code loads only for such a session. */
-const loadRestoredSessionRefreshes = () =>
-  import('./startup_refreshes').then((module) => module.RESTORED_SESSION_REFRESHES);
+const loadRestoredSessionRefreshes = lazyOnce(() =>
+  import('./startup_refreshes').then((module) => module.RESTORED_SESSION_REFRESHES),
+);
 
 export type StartupOptions = {
   readonly services: AppServices;

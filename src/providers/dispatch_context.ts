@@ -11,7 +11,7 @@
 import { CostProfile, TruckType } from '../models/cost_profile';
 import { type Load, LoadLocation } from '../models/load';
 import { toIsoString } from '../utils/date_time';
-import { detectDispatchZone, freightRegionOf } from '../utils/dispatch_context';
+import { detectDispatchZone, freightRegionOf } from '../utils/dispatch_zone';
 import type { JsonMap } from '../utils/json_reader';
 import { double } from '../utils/json_writer';
 import { roundHalfAwayFromZero } from '../utils/numbers';

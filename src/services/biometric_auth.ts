@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { lazyOnce } from '../utils/lazy_once';
 
 /** The reason the system's verification prompt gives. */
 const UNLOCK_REASON = 'Unlock ZYR to continue';
@@ -15,9 +16,9 @@ export interface BiometricAuth {
   authenticate(): Promise<boolean>;
 }
 
-// Loaded on first use: only a device asks for the check, and the package's module form loads
-// through the bundler only.
-const loadPlugin = () => import('@aparajita/capacitor-biometric-auth');
+// Loaded on first use and kept: only a device asks for the check, and the package's module form
+// loads through the bundler only.
+const loadPlugin = lazyOnce(() => import('@aparajita/capacitor-biometric-auth'));
 
 /**
  * The biometric plugin on the device. The plugin shows the system's own error messages and keeps

@@ -5,7 +5,6 @@
  * it again; once that page has left the current branch's stack, they go too. The system back
  * button takes the top one away.
  */
-import { ArrowLeft } from 'lucide-react';
 import { AnimatePresence, motion } from 'motion/react';
 import {
   createContext,
@@ -19,6 +18,7 @@ import {
 } from 'react';
 import { useAppStore } from '../providers/state_react';
 import { CubicPoints } from '../utils/curves';
+import { PageBar } from './common/page_bar';
 import { useReducedMotion } from './common/use_reduced_motion';
 import styles from './shell_pages.module.css';
 
@@ -209,12 +209,7 @@ export function ShellPageFrame({ children }: { readonly children: ReactNode }) {
   const pages = useShellPages();
   return (
     <div className={styles.frame}>
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => pages.pop()}>
-          <ArrowLeft size={24} aria-hidden />
-        </button>
-        <h1 className={styles.title}>{title}</h1>
-      </header>
+      <PageBar title={title} onBack={() => pages.pop()} />
       <div className={styles.body}>{children}</div>
     </div>
   );

@@ -32,7 +32,12 @@ import {
   useOnePerFrame,
 } from './load_detail_motion';
 import styles from './load_detail_sheet.module.css';
-import { BackhaulCard, BrokerCard, FuelSavingsCard, HosFitCard } from './load_detail_side_cards';
+import {
+  BackhaulCard,
+  FuelSavingsCard,
+  HosFitCard,
+  LoadBrokerCard,
+} from './load_detail_side_cards';
 
 /**
  * What a load is priced with and what it costs: the local trip cost at once, the backend's
@@ -143,7 +148,7 @@ const BrokerSection = memo(function BrokerSection({ load }: { readonly load: Loa
     <Cascade {...BROKER} className={styles.below}>
       <section className={styles.group} aria-label="Broker">
         <Eyebrow text="Broker" />
-        <BrokerCard load={load} />
+        <LoadBrokerCard load={load} />
       </section>
     </Cascade>
   );

@@ -1,6 +1,7 @@
 // The code of the sheet's lower sections is a chunk of its own; the sheet and its opener both reach
 // it through here, so neither imports the other.
 import { useEffect, useState } from 'react';
+import { lazyOnce } from '../../utils/lazy_once';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 
 export const SHEET_FAILED_TEXT = 'Couldn’t open the load — try again.';
@@ -11,26 +12,11 @@ type SectionsModule = typeof import('./load_detail_sections');
  * The code of the sections below the sheet's first frame (the map, the gauge, the costing, the
  * side cards, the actions): fetched once the first sheet has painted its top, and kept.
  */
-let sectionsModule: Promise<SectionsModule> | null = null;
-let loadedSections: SectionsModule | null = null;
-
-export function loadDetailSections(): Promise<SectionsModule> {
-  sectionsModule ??= import('./load_detail_sections').then(
-    (sections) => {
-      loadedSections = sections;
-      return sections;
-    },
-    (failure: unknown) => {
-      sectionsModule = null;
-      throw failure;
-    },
-  );
-  return sectionsModule;
-}
+export const loadDetailSections = lazyOnce(() => import('./load_detail_sections'));
 
 /** Whether the sections' code is here already (a sheet has fetched it). */
 export function detailSectionsLoaded(): boolean {
-  return loadedSections !== null;
+  return loadDetailSections.loaded() !== null;
 }
 
 /**
@@ -38,7 +24,7 @@ export function detailSectionsLoaded(): boolean {
  * fetch shows the message and leaves the sheet's top; the next sheet tries again.
  */
 export function useDetailSections(wanted: boolean): SectionsModule | null {
-  const [sections, setSections] = useState(loadedSections);
+  const [sections, setSections] = useState(loadDetailSections.loaded);
   useEffect(() => {
     if (!wanted || sections !== null) return;
     let live = true;
@@ -56,5 +42,5 @@ export function useDetailSections(wanted: boolean): SectionsModule | null {
       live = false;
     };
   }, [wanted, sections]);
-  return wanted ? (sections ?? loadedSections) : null;
+  return wanted ? (sections ?? loadDetailSections.loaded()) : null;
 }

@@ -18,9 +18,9 @@ import { showComposeEmailSheet } from '../compose_email/show_compose_email_sheet
 import { pushFuelPlanScreen } from '../fuel_plan/fuel_plan_screen';
 import {
   BackhaulCard,
-  BrokerCard,
   FuelSavingsCard,
   HosFitCard,
+  LoadBrokerCard,
   RiskDetailCard,
 } from './load_detail_side_cards';
 import { showLoadDetailSheet } from './show_load_detail_sheet';
@@ -167,7 +167,7 @@ describe('FuelSavingsCard', () => {
   });
 });
 
-describe('BrokerCard', () => {
+describe('LoadBrokerCard', () => {
   const broker = {
     name: '  Echo Global  Logistics ',
     email: 'ops+loads@echo.example',
@@ -185,7 +185,7 @@ describe('BrokerCard', () => {
 
   it('shows the broker lines: first word, rating, stats, an empty phone row, MC without DOT', () => {
     answer({ status: 503 });
-    show(<BrokerCard load={load} />);
+    show(<LoadBrokerCard load={load} />);
     const rows = (kind: string) => card().querySelector(`[data-contact="${kind}"]`);
     expect(within(card()).getByText('Echo')).toBeInTheDocument();
     expect(within(card()).getByText('4.3')).toBeInTheDocument();
@@ -202,7 +202,7 @@ describe('BrokerCard', () => {
     ['MC and DOT', { mcNumber: '5', dotNumber: '99' }, 'MC 5 · DOT 99'],
   ])('%s', (_name, numbers, line) => {
     answer({ status: 503 });
-    show(<BrokerCard load={boardLoad({ broker: { ...broker, ...numbers, website: '' } })} />);
+    show(<LoadBrokerCard load={boardLoad({ broker: { ...broker, ...numbers, website: '' } })} />);
     const row = card().querySelector('[data-contact="authority"]');
     if (line === null) expect(row).toBeNull();
     else expect(row).toHaveTextContent(line);
@@ -214,10 +214,10 @@ describe('BrokerCard', () => {
     // An address of its own, so requests of earlier tests still landing are not counted.
     const own = boardLoad({ broker: { ...broker, email: 'a+b&c=d@once.example' } });
     const mine = () => profileRequests().filter((r) => r.url.includes('once.example'));
-    const view = show(<BrokerCard load={own} />);
-    view.rerender(<BrokerCard load={own} />);
+    const view = show(<LoadBrokerCard load={own} />);
+    view.rerender(<LoadBrokerCard load={own} />);
     await settle();
-    view.rerender(<BrokerCard load={{ ...own }} />);
+    view.rerender(<LoadBrokerCard load={{ ...own }} />);
     await settle();
     expect(mine().map((r) => r.url)).toEqual([
       `${PROFILE_PATH}?email=a%2Bb%26c%3Dd%40once.example`,
@@ -226,7 +226,7 @@ describe('BrokerCard', () => {
   });
 
   it('asks nothing for an empty address and shows no history', async () => {
-    show(<BrokerCard load={boardLoad({ broker: { ...broker, email: '' } })} />);
+    show(<LoadBrokerCard load={boardLoad({ broker: { ...broker, email: '' } })} />);
     await settle();
     expect(profileRequests().filter((r) => r.url.endsWith('email='))).toHaveLength(0);
     expect(screen.queryByText(/history/i)).toBeNull();
@@ -234,7 +234,7 @@ describe('BrokerCard', () => {
 
   it('shows nothing more when the request fails', async () => {
     answer({ status: 500, json: { error: { message: 'Broker lookup down' } } });
-    show(<BrokerCard load={load} />);
+    show(<LoadBrokerCard load={load} />);
     await settle();
     expect(card()).not.toHaveTextContent(/history|registered|down/);
   });
@@ -259,7 +259,7 @@ describe('BrokerCard', () => {
     ],
   ])('history of %s', async (_name, json, line) => {
     answer({ json });
-    show(<BrokerCard load={load} />);
+    show(<LoadBrokerCard load={load} />);
     await settle();
     expect(within(card()).getByText('Your history with this broker')).toBeInTheDocument();
     expect(within(card()).getByText(line)).toBeInTheDocument();
@@ -271,7 +271,7 @@ describe('BrokerCard', () => {
     ['no known at all', { load_count: 4 }],
   ])('a broker not known (%s) offers the registration request', async (_name, json) => {
     answer({ json });
-    show(<BrokerCard load={load} />);
+    show(<LoadBrokerCard load={load} />);
     await settle();
     expect(within(card()).getByText('You are not registered with this broker yet.')).toBeVisible();
     fireEvent.click(screen.getByRole('button', { name: 'Send registration request' }));
@@ -287,7 +287,7 @@ describe('BrokerCard', () => {
     let release: (reply: Reply) => void = () => {};
     server().on('GET', PROFILE_PATH, () => new Promise<Reply>((resolve) => (release = resolve)));
     const errors = vi.spyOn(console, 'error');
-    const view = show(<BrokerCard load={load} />);
+    const view = show(<LoadBrokerCard load={load} />);
     await settle();
     view.unmount();
     release({ json: { known: true, load_count: 1 } });
@@ -298,7 +298,7 @@ describe('BrokerCard', () => {
   it('opens the broker page with the broker as its extra', () => {
     answer({ status: 503 });
     const push = vi.spyOn(rootNavigator, 'push').mockImplementation(() => {});
-    show(<BrokerCard load={load} />);
+    show(<LoadBrokerCard load={load} />);
     fireEvent.click(screen.getByRole('button', { name: 'Broker profile: Echo Global Logistics' }));
     expect(push).toHaveBeenCalledWith(paths.broker, {
       brokerName: broker.name,

@@ -13,8 +13,8 @@ import { roundHalfAwayFromZero } from '../../utils/numbers';
 import { type HosVerdictKind, hosFit } from './side_card_texts';
 import styles from './side_cards.module.css';
 
-export { BrokerCard } from './broker_card';
 export { FuelSavingsCard } from './fuel_savings_card';
+export { LoadBrokerCard } from './load_broker_card';
 export { RiskDetailCard } from './risk_detail_card';
 
 const VERDICT_ICONS: Readonly<Record<HosVerdictKind, typeof CircleCheck>> = {

@@ -1,4 +1,5 @@
 import type { Load } from '../../models/load';
+import { lazyOnce } from '../../utils/lazy_once';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { reducedMotionNow } from '../../widgets/common/use_reduced_motion';
 import { preloadOverlayFrames } from '../../widgets/overlay/overlay_host';
@@ -11,25 +12,14 @@ export const LOAD_DETAIL_HEIGHT: SheetHeight = { initial: 0.88, min: 0.25, max: 
 
 export { SHEET_FAILED_TEXT };
 
-type SheetModule = typeof import('./load_detail_sheet');
-
 /**
- * The sheet's code, fetched with the first sheet opened and kept for the next. The overlay frames'
- * chunk is fetched beside it, not after it once the sheet is shown.
+ * The sheet's code, fetched with the first sheet opened and kept for the next; a failed fetch
+ * (offline) is tried again at the next open. The overlay frames' chunk is fetched beside it, not
+ * after it once the sheet is shown.
  */
-let sheetModule: Promise<SheetModule> | null = null;
-
-function loadSheetModule(): Promise<SheetModule> {
-  sheetModule ??= Promise.all([import('./load_detail_sheet'), preloadOverlayFrames()]).then(
-    ([sheet]) => sheet,
-    (failure: unknown) => {
-      // A failed fetch (offline) is tried again at the next open.
-      sheetModule = null;
-      throw failure;
-    },
-  );
-  return sheetModule;
-}
+const loadSheetModule = lazyOnce(() =>
+  Promise.all([import('./load_detail_sheet'), preloadOverlayFrames()]).then(([sheet]) => sheet),
+);
 
 /**
  * Opens the load's detail sheet over everything on screen and returns at once; nothing is

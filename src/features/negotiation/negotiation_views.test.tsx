@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { BrokerProfile } from '../../models/negotiation';
 import { stubElementWidth } from '../../widgets/animation/testing/layout';
-import { BrokerCard } from './broker_card';
+import { BrokerTrustCard } from './broker_trust_card';
 import { NegotiationStatusStrip } from './negotiation_status_strip';
 import { OfferLadder } from './offer_ladder';
 import { negotiationFixture } from './testing/negotiation_fixture';
@@ -85,7 +85,7 @@ describe('NegotiationStatusStrip', () => {
   });
 });
 
-describe('BrokerCard', () => {
+describe('BrokerTrustCard', () => {
   const profile = (changes: Record<string, unknown>) =>
     BrokerProfile.fromJson({
       broker_email: 'loads@peach.example',
@@ -100,7 +100,7 @@ describe('BrokerCard', () => {
     });
 
   it('shows the broker, its trust, its history and a raised risk', () => {
-    render(<BrokerCard profile={profile({})} brokerName="Peach" />);
+    render(<BrokerTrustCard profile={profile({})} brokerName="Peach" />);
     expect(screen.getByText('Peachline Freight')).toBeInTheDocument();
     expect(screen.getByText('loads@peach.example')).toBeInTheDocument();
     expect(screen.getByTestId('trust-score')).toHaveTextContent('75TRUST');
@@ -114,13 +114,13 @@ describe('BrokerCard', () => {
     ['the fallback name', { broker_name: '' }, 'Peach', 'Peach', 1],
     ['the e-mail twice', { broker_name: '' }, '', 'loads@peach.example', 2],
   ])('with no profile name shows %s', (_name, changes, fallback, shown, count) => {
-    render(<BrokerCard profile={profile(changes)} brokerName={fallback} />);
+    render(<BrokerTrustCard profile={profile(changes)} brokerName={fallback} />);
     expect(screen.getAllByText(shown)).toHaveLength(count);
   });
 
   it('says when the broker is new, without trust or a low risk', () => {
     render(
-      <BrokerCard
+      <BrokerTrustCard
         profile={profile({ known: false, trust_score: null, worst_risk_level: 'low' })}
         brokerName=""
       />,
@@ -132,7 +132,7 @@ describe('BrokerCard', () => {
   });
 
   it('shows a dash for an average rate it does not know', () => {
-    render(<BrokerCard profile={profile({ avg_rate_per_mile: null })} brokerName="" />);
+    render(<BrokerTrustCard profile={profile({ avg_rate_per_mile: null })} brokerName="" />);
     expect(screen.getByText('—')).toBeInTheDocument();
   });
 });

@@ -4,6 +4,7 @@
  */
 import type { GaugeMarker } from '../../domain/load_costing';
 import { describeError } from '../../utils/errors';
+import { lazyOnce } from '../../utils/lazy_once';
 import { pushPage } from '../../widgets/overlay/overlays';
 
 export type TripDialArgs = {
@@ -21,15 +22,18 @@ export type TripDialArgs = {
 /** How long the opening waits for the dial's faces; past it the dial repaints once they come. */
 const FONTS_WAIT_MS = 1000;
 
+/** The dial's page, fetched with the first opening and kept; a failed fetch is tried again. */
+const loadTripDialPage = lazyOnce(() => import('./trip_dial_page'));
+
 export const TripDialFullScreen = {
   /**
    * Opens the dial as a page over everything on screen (the detail sheet stays as it was under
    * it); resolves once it is closed. A page that could not load resolves at once.
    */
   async show(args: TripDialArgs): Promise<void> {
-    let page: typeof import('./trip_dial_page');
+    let page: Awaited<ReturnType<typeof loadTripDialPage>>;
     try {
-      page = await import('./trip_dial_page');
+      page = await loadTripDialPage();
     } catch (error) {
       console.debug(`The trip dial could not load: ${describeError(error)}`);
       return;

@@ -20,7 +20,7 @@ import { factoringProvider } from '../../providers/finance_providers';
 import { allLoadsProvider } from '../../providers/load_board_provider';
 import { filteredLoadsProvider } from '../../providers/load_filters_provider';
 import { savedLoadsProvider } from '../../providers/saved_loads_provider';
-import { detectDispatchZone } from '../../utils/dispatch_context';
+import { detectDispatchZone } from '../../utils/dispatch_zone';
 import { describeError } from '../../utils/errors';
 import { roundHalfAwayFromZero } from '../../utils/numbers';
 import type { DispatchChat, DispatchMessage } from './dispatch_chat';

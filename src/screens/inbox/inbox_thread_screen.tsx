@@ -5,7 +5,7 @@
  */
 import { UserRound } from 'lucide-react';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { BrokerCard } from '../../features/negotiation/broker_card';
+import { BrokerTrustCard } from '../../features/negotiation/broker_trust_card';
 import { NegotiationStatusStrip } from '../../features/negotiation/negotiation_status_strip';
 import type { BrokerProfileArgs } from '../../models/broker_verification';
 import type { EmailThreadDetail } from '../../models/email_thread';
@@ -177,7 +177,7 @@ export function InboxThreadScreen({ id }: InboxThreadScreenProps) {
           <ThreadHeader thread={thread} />
           {broker !== null && (
             <div className={styles.card}>
-              <BrokerCard profile={broker} brokerName={thread.brokerName} />
+              <BrokerTrustCard profile={broker} brokerName={thread.brokerName} />
             </div>
           )}
           {negotiation !== null && (

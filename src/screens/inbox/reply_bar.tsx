@@ -1,8 +1,8 @@
 import { SendHorizontal } from 'lucide-react';
 import { type FormEvent, type KeyboardEvent, useLayoutEffect, useRef } from 'react';
 import { ButtonSpinner } from '../../features/negotiation/button_spinner';
+import { useKeyboardInset } from '../../widgets/common/use_keyboard_inset';
 import styles from './reply_bar.module.css';
-import { useKeyboardInset } from './use_keyboard_inset';
 
 /** The field grows with its text up to this many lines, then scrolls. */
 const MAX_LINES = 5;

@@ -1,3 +1,5 @@
+import { lazyOnce } from '../../utils/lazy_once';
+import { preloadOverlayFrames } from '../../widgets/overlay/overlay_host';
 import { pushPage } from '../../widgets/overlay/overlays';
 import { ConsoleScope } from '../../widgets/theme_root';
 import styles from './board_page_layer.module.css';
@@ -8,8 +10,9 @@ export type BoardPage =
 
 const TITLES = { search: 'Define Search', compare: 'Compare loads' } as const;
 
-const searchCode = () => import('./search_filters_screen');
-const compareCode = () => import('./compare_loads_screen');
+// Each page's code is kept once fetched; a failed fetch is tried again at the next ask.
+const searchCode = lazyOnce(() => import('./search_filters_screen'));
+const compareCode = lazyOnce(() => import('./compare_loads_screen'));
 
 /**
  * Fetches a page's code ahead of its first opening: the board asks for the comparison's as the
@@ -18,7 +21,7 @@ const compareCode = () => import('./compare_loads_screen');
  */
 export function preloadBoardPage(kind: BoardPage['kind']): void {
   const code = kind === 'search' ? searchCode() : compareCode();
-  const frames = import('../../widgets/overlay/overlay_frames');
+  const frames = preloadOverlayFrames();
   void Promise.all([code, frames]).catch(() => undefined);
 }
 

@@ -14,6 +14,7 @@
  * does something else (send only under a condition, read a stream) is written as a plain function
  * of the client and its arguments.
  */
+import { lazyOnce } from '../../utils/lazy_once';
 import type { ApiResponse, ReplyReader } from './api_response';
 
 export type HttpVerb = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -218,22 +219,9 @@ export function installOperations(
     }
   }
   for (const family of lazyFamilies) {
-    // Once loaded, an operation runs at once, with no step between the call and the request.
-    let operations: Record<string, unknown> | null = null;
-    let loading: Promise<Record<string, unknown>> | null = null;
-    const load = () => {
-      loading ??= family.load().then(
-        (loaded) => {
-          operations = loaded as Record<string, unknown>;
-          return operations;
-        },
-        (error: unknown) => {
-          loading = null; // tried again at the next call
-          throw error;
-        },
-      );
-      return loading;
-    };
+    // Once loaded, an operation runs at once, with no step between the call and the request. A
+    // failed load is tried again at the next call.
+    const load = lazyOnce(() => family.load() as Promise<Record<string, unknown>>);
     preloads.push(load);
     for (const name of family.names) {
       const runOf = (loaded: Record<string, unknown>) => {
@@ -244,6 +232,7 @@ export function installOperations(
         return run;
       };
       define(prototype, name, function (this: ApiTransport, ...args: unknown[]) {
+        const operations = load.loaded();
         if (operations !== null) return runOf(operations)(this, ...args);
         return load().then((loaded) => runOf(loaded)(this, ...args));
       });

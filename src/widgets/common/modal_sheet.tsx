@@ -8,44 +8,15 @@
  *     title: 'Search radius',
  *   });
  */
-import { type ReactNode, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 import { type OverlayContent, type SheetOptions, showSheet } from '../overlay/overlays';
 import styles from './modal_sheet.module.css';
+import { useKeyboardInset } from './use_keyboard_inset';
 
 export type ModalSheetOptions = SheetOptions & {
   /** The heading drawn at the sheet's top; the content draws its own when absent. */
   readonly title?: string;
 };
-
-/** The part of the window a keyboard laid over the page covers, in px: 0 when none is up. */
-export function keyboardInsetPx(
-  windowHeight: number,
-  viewport: { readonly height: number; readonly offsetTop: number } | null,
-): number {
-  if (viewport === null) return 0;
-  return Math.max(0, Math.round(windowHeight - viewport.height - viewport.offsetTop));
-}
-
-function readInset(): number {
-  if (typeof window === 'undefined') return 0;
-  return keyboardInsetPx(window.innerHeight, window.visualViewport ?? null);
-}
-
-function subscribeInset(listener: () => void): () => void {
-  const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;
-  if (viewport === undefined || viewport === null) return () => {};
-  viewport.addEventListener('resize', listener);
-  viewport.addEventListener('scroll', listener);
-  return () => {
-    viewport.removeEventListener('resize', listener);
-    viewport.removeEventListener('scroll', listener);
-  };
-}
-
-/** The keyboard's cover of the window, followed as it opens and closes. */
-export function useKeyboardInset(): number {
-  return useSyncExternalStore(subscribeInset, readInset, () => 0);
-}
 
 function ModalSheetBody({ title, children }: { title?: string; children: ReactNode }) {
   const inset = useKeyboardInset();

@@ -1,8 +1,6 @@
 import { whenIdle } from '../../utils/idle';
+import { lazyOnce } from '../../utils/lazy_once';
 import type { MapEngine } from './map_types';
-
-let loading: Promise<MapEngine> | null = null;
-let loaded: MapEngine | null = null;
 
 /**
  * The engine that draws maps, loaded with the first map shown: Leaflet and its styles are a chunk
@@ -12,29 +10,15 @@ let loaded: MapEngine | null = null;
  *
  * A failed load (the chunk unreachable) is not kept: the next map tries again.
  */
-export function loadMapEngine(): Promise<MapEngine> {
-  if (loading === null) {
-    const load =
-      import.meta.env.MODE === 'test'
-        ? import('./testing/recording_map_engine').then((m) => m.recordingMapEngine)
-        : import('./leaflet_engine').then((m) => m.leafletEngine);
-    loading = load.then(
-      (engine) => {
-        loaded = engine;
-        return engine;
-      },
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-  }
-  return loading;
-}
+export const loadMapEngine = lazyOnce<MapEngine>(() =>
+  import.meta.env.MODE === 'test'
+    ? import('./testing/recording_map_engine').then((m) => m.recordingMapEngine)
+    : import('./leaflet_engine').then((m) => m.leafletEngine),
+);
 
 /** The engine when its code is already here (a map shown before, or the idle preload); else null. */
 export function loadedMapEngine(): MapEngine | null {
-  return loaded;
+  return loadMapEngine.loaded();
 }
 
 /**

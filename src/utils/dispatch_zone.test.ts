@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { detectDispatchZone, freightRegionOf } from './dispatch_context';
+import { detectDispatchZone, freightRegionOf } from './dispatch_zone';
 
 const WEST = ['CO', 'WY', 'MT', 'ID', 'UT', 'NV', 'CA', 'OR', 'WA', 'AK', 'HI'];
 const NORTHEAST = ['ME', 'NH', 'VT', 'MA', 'RI', 'CT', 'NY', 'NJ', 'PA'];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keyboardInsetPx } from './modal_sheet';
+import { keyboardInsetPx } from './use_keyboard_inset';
 
 describe('keyboard inset', () => {
   it.each([
@@ -8,6 +8,7 @@ describe('keyboard inset', () => {
     ['a keyboard over the bottom', 800, { height: 500, offsetTop: 0 }, 300],
     ['a keyboard with the page scrolled under it', 800, { height: 500, offsetTop: 120 }, 180],
     ['a pinch zoom larger than the window', 800, { height: 820, offsetTop: 0 }, 0],
+    ['a fractional viewport a pixel short', 800, { height: 799.2, offsetTop: 0 }, 0],
   ])('%s', (_name, windowHeight, viewport, inset) => {
     expect(keyboardInsetPx(windowHeight, viewport)).toBe(inset);
   });

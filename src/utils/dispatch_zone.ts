@@ -5,7 +5,7 @@
  */
 
 /** A freight region or state found in the user's words. */
-export type DispatchZoneQuery = {
+export type DispatchZone = {
   /** "the Northeast" for a region; "New York" or "NY" for a state, as it was found. */
   readonly label: string;
   /** Two-letter codes, upper case. */
@@ -157,7 +157,7 @@ function titleCase(name: string): string {
  * capital letters in the text as written that some region lists ("AI" is passed over, "tx" is
  * no code). None when nothing is found.
  */
-export function detectDispatchZone(text: string): DispatchZoneQuery | null {
+export function detectDispatchZone(text: string): DispatchZone | null {
   const lower = text.toLowerCase();
   for (const region of FREIGHT_REGIONS) {
     if (region.phrases.some((phrase) => lower.includes(phrase))) {

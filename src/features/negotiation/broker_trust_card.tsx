@@ -5,7 +5,7 @@ import { AppTheme } from '../../config/theme';
 import { formatCount, formatRpm } from '../../domain/formatters';
 import type { BrokerProfile } from '../../models/negotiation';
 import { useThemeData } from '../../widgets/theme_root';
-import styles from './broker_card.module.css';
+import styles from './broker_trust_card.module.css';
 import { riskFlag, trustScoreColor, trustScoreText } from './negotiation_look';
 
 const css = Argb.toCss;
@@ -49,14 +49,14 @@ function Stat({ label, value }: { readonly label: string; readonly value: string
   );
 }
 
-type BrokerCardProps = {
+type BrokerTrustCardProps = {
   readonly profile: BrokerProfile;
   /** The name the caller knows the broker by, for a profile that carries none. */
   readonly brokerName: string;
 };
 
 /** What the carrier knows of a broker: who, how far trusted, the history, the worst risk. */
-export function BrokerCard({ profile, brokerName }: BrokerCardProps) {
+export function BrokerTrustCard({ profile, brokerName }: BrokerTrustCardProps) {
   const { scheme } = useThemeData();
   const name =
     profile.brokerName !== ''

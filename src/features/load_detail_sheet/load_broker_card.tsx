@@ -66,7 +66,7 @@ function useBrokerHistory(email: string): BrokerHistory | null {
   return history;
 }
 
-export function BrokerCard({ load }: { readonly load: Load }) {
+export function LoadBrokerCard({ load }: { readonly load: Load }) {
   const { broker } = load;
   const history = useBrokerHistory(broker.email);
   const authority = brokerAuthorityLine(broker);
