@@ -369,6 +369,26 @@ describe('OtpScreen', () => {
     expect(identity.signedIn).toBe(false);
   });
 
+  it('creates the account once however often the code is confirmed while it verifies', async () => {
+    const { auth, go } = await openCodeStep();
+    let finish = () => {};
+    const signup = vi.spyOn(auth, 'signup').mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          finish = resolve;
+        }),
+    );
+    typeCode(MEMORY_DEMO_CODE);
+    const confirm = screen.getByRole('button', { name: 'CONFIRM CODE' });
+    fireEvent.click(confirm);
+    typeCode(MEMORY_DEMO_CODE);
+    fireEvent.click(confirm);
+    await waitFor(() => expect(signup).toHaveBeenCalledTimes(1));
+    await act(async () => finish());
+    await waitFor(() => expect(go).toHaveBeenCalledWith('/home'));
+    expect(signup).toHaveBeenCalledTimes(1);
+  });
+
   it('its back arrow opens the phone step again', () => {
     const store = storeWithDraft(VERIFIED);
     const { go } = renderEntry(<OtpScreen />, store);
