@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Carrier } from '../../models/carrier';
 import type { MatchProfile } from '../../models/load';
@@ -164,6 +164,21 @@ describe('match profile sheet defaults', () => {
     expect(startingProfile('c-1', null, null).equipmentTypes.size).toBe(0);
     const held = profile();
     expect(startingProfile('c-1', held, carrier('Reefer'))).toBe(held);
+  });
+
+  it('applies once for two taps in one frame', async () => {
+    await open();
+    fireEvent.click(button('Start matching'));
+    const sheet = await screen.findByTestId('match-profile-sheet');
+    const applied: unknown[] = [];
+    store.subscribe(matchProfileProvider, () => applied.push(store.read(matchProfileProvider)));
+    const apply = within(sheet).getByRole('button', { name: 'Apply search' });
+    act(() => {
+      apply.click();
+      apply.click();
+    });
+    await waitFor(() => expect(screen.queryByTestId('match-profile-sheet')).toBeNull());
+    expect(applied).toHaveLength(1);
   });
 
   it('leaves the state drop-down empty for a state outside the 48 but keeps it', async () => {
