@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Carrier } from '../../models/carrier';
 import type { MatchProfile } from '../../models/load';
@@ -177,8 +177,9 @@ describe('match profile sheet defaults', () => {
       apply.click();
       apply.click();
     });
-    await waitFor(() => expect(screen.queryByTestId('match-profile-sheet')).toBeNull());
+    // The apply writes at once, as the tap lands.
     expect(applied).toHaveLength(1);
+    expect(screen.queryByTestId('match-profile-sheet')).toBeNull();
   });
 
   it('leaves the state drop-down empty for a state outside the 48 but keeps it', async () => {
