@@ -4,7 +4,7 @@ import { useNotifier } from '../../providers/state_react';
 import { ApiException } from '../../services/api/api_exception';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { useIsShown } from '../../widgets/common/use_is_shown';
-import { useForm } from '../../widgets/form/use_form';
+import { type NoValues, useForm } from '../../widgets/form/use_form';
 import { showSheet } from '../../widgets/overlay/overlays';
 import styles from './account_type_sheet.module.css';
 
@@ -54,7 +54,7 @@ function AccountTypeSheet({ allowDismiss, onDone }: { allowDismiss: boolean; onD
   const auth = useNotifier(authProvider);
   const isShown = useIsShown();
   // Each card submits its account type; while one saves, neither card takes a tap.
-  const form = useForm<Record<string, never>, string>({
+  const form = useForm<NoValues, string>({
     initial: {},
     onSubmit: async (_values, accountType) => {
       if (accountType === undefined) return;

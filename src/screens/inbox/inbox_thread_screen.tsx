@@ -19,7 +19,7 @@ import { describeError, failureMessage } from '../../utils/errors';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { PageFrame } from '../../widgets/common/page_frame';
 import { useIsShown } from '../../widgets/common/use_is_shown';
-import { useForm } from '../../widgets/form/use_form';
+import { type NoValues, useForm } from '../../widgets/form/use_form';
 import { usePalette } from '../../widgets/theme_root';
 import styles from './inbox_thread_screen.module.css';
 import { ReplyBar } from './reply_bar';
@@ -129,7 +129,7 @@ export function InboxThreadScreen({ id }: InboxThreadScreenProps) {
     decline: { decide: negotiations.decline, successText: DECLINED_TEXT },
     takeover: { decide: negotiations.takeOver, successText: TAKEN_OVER_TEXT },
   };
-  const deciding = useForm<Record<string, never>, Decision>({
+  const deciding = useForm<NoValues, Decision>({
     initial: {},
     onSubmit: async (_values, word) => {
       const current = heldNegotiation.current;

@@ -11,7 +11,7 @@ import controls from '../../widgets/common/controls.module.css';
 import { Eyebrow } from '../../widgets/common/eyebrow';
 import { PressableScale } from '../../widgets/common/pressable_scale';
 import { useIsShown } from '../../widgets/common/use_is_shown';
-import { useForm } from '../../widgets/form/use_form';
+import { type NoValues, useForm } from '../../widgets/form/use_form';
 import { showSheet } from '../../widgets/overlay/overlays';
 import styles from './negotiation_approval_sheet.module.css';
 import { failureText, shownReason, strategyLabel } from './negotiation_texts';
@@ -45,7 +45,7 @@ function NegotiationApprovalSheet({ negotiation, onDecided }: SheetProps) {
     takeover: { request: notifier.takeOver, successText: "You're handling this one now" },
   };
   // The three buttons are one form's submits: one decision runs at a time.
-  const form = useForm<Record<string, never>, Decision>({
+  const form = useForm<NoValues, Decision>({
     initial: {},
     onSubmit: async (_values, word) => {
       if (word === undefined) return;

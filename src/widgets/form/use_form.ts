@@ -24,6 +24,9 @@ export type FieldBinding<T> = {
   readonly error: string | null;
 };
 
+/** The values of a form of buttons alone (approve, decline): its submit actions are all it holds. */
+export type NoValues = Readonly<Record<string, never>>;
+
 /** What a failed save tells the user when the form names no text of its own. */
 export const SAVE_FAILED_TEXT = "Couldn't save. Please try again.";
 
