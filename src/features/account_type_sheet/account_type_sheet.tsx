@@ -1,10 +1,10 @@
 import { ChevronRight, IdCard, type LucideIcon, Truck, X } from 'lucide-react';
-import { useRef, useState } from 'react';
 import { authProvider } from '../../providers/auth_provider';
 import { useNotifier } from '../../providers/state_react';
 import { ApiException } from '../../services/api/api_exception';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { useIsShown } from '../../widgets/common/use_is_shown';
+import { type NoValues, useForm } from '../../widgets/form/use_form';
 import { showSheet } from '../../widgets/overlay/overlays';
 import styles from './account_type_sheet.module.css';
 
@@ -52,27 +52,17 @@ export async function showAccountTypeSheet(allowDismiss = false): Promise<void> 
 
 function AccountTypeSheet({ allowDismiss, onDone }: { allowDismiss: boolean; onDone: () => void }) {
   const auth = useNotifier(authProvider);
-  // The account type being saved; while set, neither card takes a tap.
-  const [saving, setSaving] = useState<string | null>(null);
-  // Read by taps, so a second tap in the same frame as the first is refused too.
-  const savingNow = useRef<string | null>(null);
   const isShown = useIsShown();
-
-  const choose = async (accountType: string) => {
-    if (savingNow.current !== null) return;
-    savingNow.current = accountType;
-    setSaving(accountType);
-    try {
+  // Each card submits its account type; while one saves, neither card takes a tap.
+  const form = useForm<NoValues, string>({
+    initial: {},
+    onSubmit: async (_values, accountType) => {
+      if (accountType === undefined) return;
       await auth.setAccountType(accountType);
-    } catch (error) {
-      if (!isShown()) return;
-      savingNow.current = null;
-      setSaving(null);
-      AppSnackbar.show(accountTypeFailureText(error), 'error');
-      return;
-    }
-    if (isShown()) onDone();
-  };
+      if (isShown()) onDone();
+    },
+    onFailure: (error) => AppSnackbar.show(accountTypeFailureText(error), 'error'),
+  });
 
   return (
     <div className={styles.sheet}>
@@ -92,9 +82,9 @@ function AccountTypeSheet({ allowDismiss, onDone }: { allowDismiss: boolean; onD
           <OptionCard
             key={option.accountType}
             option={option}
-            busy={saving === option.accountType}
-            disabled={saving !== null}
-            onTap={() => void choose(option.accountType)}
+            busy={form.busyAction === option.accountType}
+            disabled={form.busy}
+            onTap={() => void form.submit(option.accountType)}
           />
         ))}
       </div>

@@ -17,6 +17,7 @@ import { Eyebrow } from '../../widgets/common/eyebrow';
 import { useHaptics } from '../../widgets/common/haptics_context';
 import { ProgressSpinner } from '../../widgets/common/progress_spinner';
 import { useIsShown } from '../../widgets/common/use_is_shown';
+import { useForm } from '../../widgets/form/use_form';
 import { showBookedCelebration } from '../booked_celebration/show_booked_celebration';
 import styles from './assign_sheet.module.css';
 import { bookingAnnouncement, driverChipLabel, trailerChipLabel } from './assign_texts';
@@ -38,31 +39,30 @@ export function AssignSheet({ load, carrierId, onClose }: AssignSheetProps) {
   // Read once: what the load held when the sheet opened decides the chips and the celebration.
   const [held] = useState(() => store.read(loadAssignmentsProvider).get(load.id) ?? null);
   const firstBooking = held === null;
-  const [truckId, setTruckId] = useState<string | null>(held?.vehicleId ?? null);
-  const [driverId, setDriverId] = useState<string | null>(held?.driverId ?? null);
-  const [trailerId, setTrailerId] = useState<string | null>(held?.trailerId ?? null);
-  const [saving, setSaving] = useState(false);
   const isShown = useIsShown();
-
-  const save = async () => {
-    if (truckId === null || saving) return;
-    setSaving(true);
-    try {
+  const form = useForm({
+    initial: {
+      truckId: held?.vehicleId ?? null,
+      driverId: held?.driverId ?? null,
+      trailerId: held?.trailerId ?? null,
+    },
+    onSubmit: async ({ truckId, driverId, trailerId }) => {
+      if (truckId === null) return;
       await store.notifier(loadAssignmentsProvider).assign(load.id, truckId, driverId, trailerId);
-    } catch (error) {
       if (!isShown()) return;
-      setSaving(false);
-      AppSnackbar.show(failureMessage(error), 'error');
-      return;
-    }
-    if (!isShown()) return;
-    if (firstBooking) {
-      const held = store.read(loadAssignmentsProvider).size;
-      showBookedCelebration({ ...bookingAnnouncement(held), haptics });
-    }
-    // Saving stays set: the sheet is on its way out.
-    onClose();
-  };
+      if (firstBooking) {
+        const held = store.read(loadAssignmentsProvider).size;
+        showBookedCelebration({ ...bookingAnnouncement(held), haptics });
+      }
+      onClose();
+    },
+    onFailure: (error) => AppSnackbar.show(failureMessage(error), 'error'),
+  });
+  const { truckId, driverId, trailerId } = form.values;
+  const saving = form.busy;
+  const setTruckId = (id: string | null) => form.setValue('truckId', id);
+  const setDriverId = (id: string | null) => form.setValue('driverId', id);
+  const setTrailerId = (id: string | null) => form.setValue('trailerId', id);
 
   /** Runs a quick add; its failure is told and changes neither the lists nor the selection. */
   const quickAdd = async <T,>(add: () => Promise<T | null>, select: (created: T) => void) => {
@@ -156,7 +156,7 @@ export function AssignSheet({ load, carrierId, onClose }: AssignSheetProps) {
         className={styles.save}
         disabled={truckId === null || saving}
         aria-label={saving ? 'Saving assignment' : undefined}
-        onClick={() => void save()}
+        onClick={() => void form.submit()}
       >
         {saving ? (
           <ProgressSpinner size={20} stroke={2.5} tone="current" label="Saving" />

@@ -295,6 +295,17 @@ describe('saving', () => {
     expect(server().requestsTo('POST', ASSIGN)).toHaveLength(1);
     expect(store.read(loadAssignmentsProvider).has(LOAD.id)).toBe(false);
   });
+  it('saves once for two taps in one frame', async () => {
+    const { state } = await openSheet();
+    fireEvent.click(chip('2021 Freightliner Cascadia'));
+    const save = saveButton();
+    act(() => {
+      save.click();
+      save.click();
+    });
+    await waitFor(() => expect(state.closed).toBe(true));
+    expect(sentBodies(ASSIGN)).toHaveLength(1);
+  });
 });
 
 describe('quick adds', () => {

@@ -491,6 +491,19 @@ describe('sending', () => {
     ]);
   });
 
+  it('sends once for two slides in one frame', async () => {
+    const { state } = await openSheet();
+    await documentsLoaded();
+    const knob = screen.getByRole('slider', { name: 'Slide to send email' });
+    act(() => {
+      fireEvent.keyDown(knob, { key: 'End' });
+      fireEvent.keyDown(knob, { key: 'End' });
+    });
+    await waitFor(() => expect(state.closed).toBe(true));
+    expect(sentMessages()).toHaveLength(1);
+    expect(sentMessages()[0]?.messages).toHaveLength(1);
+  });
+
   it('shows nothing for a send that ends after the sheet was dismissed', async () => {
     backend.db.faults.add({ method: 'POST', path: '/v1/inbox/emails', delayMs: 150 });
     const { state, sheet } = await openSheet();

@@ -6,7 +6,6 @@ import {
   DEFAULT_TEMPLATE_ID,
   mergeTemplate,
 } from '../../domain/email_templates';
-import type { CarrierDocument } from '../../models/carrier';
 import type { EmailTemplate } from '../../models/email_thread';
 import type { Load } from '../../models/load';
 import { gmailStatusProvider, userEmailTemplatesProvider } from '../../providers/broker_providers';
@@ -21,7 +20,9 @@ import { failureMessage } from '../../utils/errors';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import controls from '../../widgets/common/controls.module.css';
 import { Eyebrow } from '../../widgets/common/eyebrow';
+import { useIsShown } from '../../widgets/common/use_is_shown';
 import { FormField } from '../../widgets/form/form_field';
+import { useForm } from '../../widgets/form/use_form';
 import { type SheetHeight, showSheet } from '../../widgets/overlay/overlays';
 import { showQuickAddCarrierSheet } from '../quick_add_carrier/quick_add_carrier_sheet';
 import {
@@ -89,15 +90,29 @@ function ComposeEmailSheet({ load, initialTemplateId, onClose }: SheetProps) {
 
   const [template, setTemplate] = useState(() => builtInTemplate(initialTemplateId));
   const templateNow = useRef(template);
-  const [subject, setSubject] = useState('');
-  const [body, setBody] = useState('');
-  const [chosen, setChosen] = useState<readonly CarrierDocument[]>(DEFAULT_ATTACHMENTS);
   const [documents, setDocuments] = useState<readonly FiledDocument[]>([]);
-  const [sending, setSending] = useState(false);
-  const sendingNow = useRef(false);
-  const open = useRef(true);
+  const isShown = useIsShown();
   // Only the latest documents request may land: a reply for a carrier switched away from is old.
   const documentsAsk = useRef(0);
+  // A failed send keeps the sheet open with all of it as it was and tells why in the bar.
+  const form = useForm({
+    initial: { subject: '', body: '', attachments: DEFAULT_ATTACHMENTS },
+    onSubmit: async ({ subject, body, attachments }) => {
+      await compose.send({
+        loadReference: load.id,
+        brokerName: load.broker.name,
+        brokerEmail: load.broker.email,
+        subject,
+        body,
+        attachmentDocumentIds: attachmentIds(attachments, documents),
+      });
+      if (!isShown()) return;
+      onClose();
+      AppSnackbar.show(`Email sent to ${load.broker.name}`, 'success');
+    },
+    onFailure: (error) => AppSnackbar.show(failureMessage(error), 'error'),
+  });
+  const { setValues } = form;
 
   /** Makes `next` current and fills both fields from it, for the carrier in use right now. */
   const applyTemplate = useCallback(
@@ -109,10 +124,9 @@ function ComposeEmailSheet({ load, initialTemplateId, onClose }: SheetProps) {
         carrier: store.read(selectedCarrierProvider),
         now: store.services.clock.now(),
       });
-      setSubject(merged.subject);
-      setBody(merged.body);
+      setValues({ subject: merged.subject, body: merged.body });
     },
-    [load, store],
+    [load, store, setValues],
   );
 
   const loadCarrierDocuments = useCallback(async () => {
@@ -124,31 +138,27 @@ function ComposeEmailSheet({ load, initialTemplateId, onClose }: SheetProps) {
     }
     try {
       const found = await compose.carrierDocuments(inUse.id);
-      if (open.current && ask === documentsAsk.current) setDocuments(found);
+      if (isShown() && ask === documentsAsk.current) setDocuments(found);
     } catch (error) {
       // The rows keep what they showed; nothing to tell the user beyond "not uploaded".
       console.debug(`Carrier documents failed: ${failureMessage(error)}`);
     }
-  }, [compose, store]);
+  }, [compose, store, isShown]);
 
   // After the first frame: the fields, a fresh mailbox status and the carrier's documents.
   useEffect(() => {
-    open.current = true;
     applyTemplate(templateNow.current);
     void gmailNotifier.refresh();
     void loadCarrierDocuments();
-    return () => {
-      open.current = false;
-    };
   }, [applyTemplate, gmailNotifier, loadCarrierDocuments]);
 
   const failed = (error: unknown) => {
-    if (open.current) AppSnackbar.show(failureMessage(error), 'error');
+    if (isShown()) AppSnackbar.show(failureMessage(error), 'error');
   };
 
   const pickCarrier = async () => {
     const carrierId = await showCarrierPicker(store.read(carrierListProvider));
-    if (carrierId === null || !open.current) return;
+    if (carrierId === null || !isShown()) return;
     store.write(selectedCarrierIdProvider, carrierId);
     applyTemplate(templateNow.current);
     void loadCarrierDocuments();
@@ -156,15 +166,15 @@ function ComposeEmailSheet({ load, initialTemplateId, onClose }: SheetProps) {
 
   const addCarrier = async () => {
     await showQuickAddCarrierSheet();
-    if (open.current) void loadCarrierDocuments();
+    if (isShown()) void loadCarrierDocuments();
   };
 
   const createTemplate = async () => {
     const texts = await showTemplateEditor();
-    if (texts === null || !open.current) return;
+    if (texts === null || !isShown()) return;
     try {
       const created = await templatesNotifier.create(texts.name, texts.subject, texts.body);
-      if (open.current) applyTemplate(created);
+      if (isShown()) applyTemplate(created);
     } catch (error) {
       failed(error);
     }
@@ -172,50 +182,26 @@ function ComposeEmailSheet({ load, initialTemplateId, onClose }: SheetProps) {
 
   const manageTemplate = async (managed: EmailTemplate) => {
     const choice = await showManageTemplateSheet(managed);
-    if (choice === null || !open.current) return;
+    if (choice === null || !isShown()) return;
     try {
       if (choice === 'edit') {
         const texts = await showTemplateEditor(managed);
-        if (texts === null || !open.current) return;
+        if (texts === null || !isShown()) return;
         const updated = await templatesNotifier.update(
           managed.id,
           texts.name,
           texts.subject,
           texts.body,
         );
-        if (open.current && templateNow.current.id === managed.id) applyTemplate(updated);
+        if (isShown() && templateNow.current.id === managed.id) applyTemplate(updated);
       } else {
         await templatesNotifier.delete(managed.id);
-        if (open.current && templateNow.current.id === managed.id) {
+        if (isShown() && templateNow.current.id === managed.id) {
           applyTemplate(builtInTemplate(DEFAULT_TEMPLATE_ID));
         }
       }
     } catch (error) {
       failed(error);
-    }
-  };
-
-  const send = async () => {
-    if (sendingNow.current) return;
-    sendingNow.current = true;
-    setSending(true);
-    try {
-      await compose.send({
-        loadReference: load.id,
-        brokerName: load.broker.name,
-        brokerEmail: load.broker.email,
-        subject,
-        body,
-        attachmentDocumentIds: attachmentIds(chosen, documents),
-      });
-      if (!open.current) return;
-      onClose();
-      AppSnackbar.show(`Email sent to ${load.broker.name}`, 'success');
-    } catch (error) {
-      sendingNow.current = false;
-      if (!open.current) return;
-      setSending(false);
-      AppSnackbar.show(failureMessage(error), 'error');
     }
   };
 
@@ -268,8 +254,8 @@ function ComposeEmailSheet({ load, initialTemplateId, onClose }: SheetProps) {
 
       <section className={styles.section} aria-label="Email">
         <Eyebrow text="Email" />
-        <FormField label="Subject" value={subject} onChange={setSubject} />
-        <FormField label="Message" rows={9} value={body} onChange={setBody} />
+        <FormField label="Subject" {...form.field('subject')} />
+        <FormField label="Message" rows={9} {...form.field('body')} />
       </section>
 
       <section className={styles.section} aria-label="Attachments">
@@ -279,17 +265,19 @@ function ComposeEmailSheet({ load, initialTemplateId, onClose }: SheetProps) {
             key={kind}
             title={title}
             uploaded={documentFor(documents, kind) !== null}
-            on={chosen.includes(kind)}
-            onChange={(on) => setChosen((current) => withAttachment(current, kind, on))}
+            on={form.values.attachments.includes(kind)}
+            onChange={(on) =>
+              form.setValue('attachments', withAttachment(form.values.attachments, kind, on))
+            }
           />
         ))}
       </section>
 
       <div className={styles.send}>
         <SlideToSend
-          sending={sending}
-          label={sending ? 'Sending…' : 'Slide to send email'}
-          onSubmit={() => void send()}
+          sending={form.busy}
+          label={form.busy ? 'Sending…' : 'Slide to send email'}
+          onSubmit={() => void form.submit()}
         />
       </div>
     </div>

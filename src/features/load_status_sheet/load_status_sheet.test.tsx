@@ -273,4 +273,19 @@ describe('marking a status', () => {
     expect(chip('Cancelled')).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByText('No status updates yet.')).toBeInTheDocument();
   });
+
+  it('marks once for two taps in one frame', async () => {
+    server()
+      .on('GET', STATUS, { json: timelineJson([]) })
+      .on('POST', STATUS, { status: 201, json: {} });
+    await openSheet();
+    fireEvent.click(chip('Loaded'));
+    const mark = markButton();
+    act(() => {
+      mark.click();
+      mark.click();
+    });
+    await waitFor(() => expect(snack()?.message).toBe('Marked Loaded'));
+    expect(server().requestsTo('POST', STATUS)).toHaveLength(1);
+  });
 });

@@ -1,6 +1,5 @@
 // The delivery status of a booked load as the backend records it: the current status with whether
 // the broker hears of updates, the status chips with "Mark as …", and the timeline, newest first.
-import { useState } from 'react';
 import type { Load } from '../../models/load';
 import { loadStatusLabel } from '../../models/load_status';
 import { loadStatusProvider, useWatchLoadStatusFor } from '../../providers/booked_load_providers';
@@ -11,6 +10,7 @@ import { Eyebrow } from '../../widgets/common/eyebrow';
 import { showModalSheet } from '../../widgets/common/modal_sheet';
 import { ProgressSpinner } from '../../widgets/common/progress_spinner';
 import { useIsShown } from '../../widgets/common/use_is_shown';
+import { useForm } from '../../widgets/form/use_form';
 import type { SheetHeight } from '../../widgets/overlay/overlays';
 import styles from './load_status_sheet.module.css';
 import { CurrentStatusBanner, StatusTimeline, TEAL_STYLE } from './load_status_sheet_views';
@@ -45,31 +45,26 @@ const present = (text: string): string | null => (text === '' ? null : text);
 function LoadStatusSheet({ load }: { readonly load: Load }) {
   const store = useAppStore();
   const timeline = useWatchLoadStatusFor(load.id);
-  const [chosen, setChosen] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
   const isShown = useIsShown();
-
-  const mark = async () => {
-    if (chosen === null || busy) return;
-    setBusy(true);
-    try {
+  const form = useForm<{ chosen: string | null }>({
+    initial: { chosen: null },
+    onSubmit: async ({ chosen }) => {
+      if (chosen === null) return;
       const next = await store
         .notifier(loadStatusProvider)
         .mark(load.id, chosen, present(load.broker.email), present(load.broker.name));
       if (!isShown()) return;
-      setBusy(false);
-      setChosen(null);
+      form.setValues({ chosen: null });
       const notified = next.events.at(-1)?.brokerNotifiedAt != null;
       AppSnackbar.show(
         `Marked ${loadStatusLabel(chosen)}${notified ? ' — broker check-called' : ''}`,
         'success',
       );
-    } catch (error) {
-      if (!isShown()) return;
-      setBusy(false);
-      AppSnackbar.show(failureMessage(error), 'error');
-    }
-  };
+    },
+    onFailure: (error) => AppSnackbar.show(failureMessage(error), 'error'),
+  });
+  const { chosen } = form.values;
+  const busy = form.busy;
 
   return (
     <div className={styles.body} style={TEAL_STYLE}>
@@ -89,7 +84,7 @@ function LoadStatusSheet({ load }: { readonly load: Load }) {
               className={styles.chip}
               aria-pressed={code === chosen}
               disabled={busy}
-              onClick={() => setChosen(code)}
+              onClick={() => form.setValue('chosen', code)}
             >
               {loadStatusLabel(code)}
             </button>
@@ -99,7 +94,7 @@ function LoadStatusSheet({ load }: { readonly load: Load }) {
           type="button"
           className={styles.mark}
           disabled={chosen === null || busy}
-          onClick={() => void mark()}
+          onClick={() => void form.submit()}
         >
           {busy ? (
             <ProgressSpinner size={20} stroke={2.5} tone="current" label="Marking status" />

@@ -9,6 +9,7 @@ import type { TimerHandle } from '../../services/clock';
 import type { PhoneCredential, PhoneVerificationCallbacks } from '../../services/identity_auth';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { useIsShown } from '../../widgets/common/use_is_shown';
+import { useForm } from '../../widgets/form/use_form';
 import { completeSignupWithFirebaseCredential } from './complete_signup';
 import { EntryPage } from './entry_page';
 import frame from './entry_screen.module.css';
@@ -61,14 +62,31 @@ export function OtpScreen() {
   const store = useAppStore();
   const isShown = useIsShown();
   const { clock, identityAuth } = store.services;
-  const [code, setCode] = useState('');
-  const [verifying, setVerifying] = useState(false);
   const [secondsLeft, setSecondsLeft] = useState(RESEND_WAIT_SECONDS);
   const verificationId = useRef(draft?.verificationId ?? '');
-  const verifyingNow = useRef(false);
   const resendTimer = useRef<TimerHandle | null>(null);
   const input = useRef<HTMLInputElement>(null);
   const phone = draft?.phone ?? SAMPLE_PHONE;
+  const form = useForm({
+    initial: { code: '' },
+    onSubmit: async ({ code }) => {
+      if (draft === null || code.length !== CODE_LENGTH) return;
+      await completeSignupWithFirebaseCredential({
+        store,
+        credential: identityAuth.phoneCredential(verificationId.current, code),
+        draft,
+        isShown,
+      });
+    },
+    // The completion has shown its message; the boxes empty for another try.
+    onFailure: () => {
+      form.setValues({ code: '' });
+      input.current?.focus();
+    },
+  });
+  const { code } = form.values;
+  const verifying = form.busy;
+  const setCode = (next: string) => form.setValues({ code: next });
 
   const stopResendTimer = useCallback(() => {
     if (resendTimer.current !== null) clock.clearInterval(resendTimer.current);
@@ -106,28 +124,11 @@ export function OtpScreen() {
   const complete = (credential: PhoneCredential) =>
     completeSignupWithFirebaseCredential({ store, credential, draft, isShown });
 
-  const verify = async (entered: string) => {
-    if (entered.length !== CODE_LENGTH || verifyingNow.current) return;
-    verifyingNow.current = true;
-    setVerifying(true);
-    try {
-      await complete(identityAuth.phoneCredential(verificationId.current, entered));
-    } catch {
-      // The completion has shown its message; the boxes empty for another try.
-      if (isShown()) {
-        setVerifying(false);
-        setCode('');
-        input.current?.focus();
-      }
-    } finally {
-      verifyingNow.current = false;
-    }
-  };
-
   const onChanged = (text: string) => {
     const next = codeOf(text);
     setCode(next);
-    if (next.length === CODE_LENGTH && !verifyingNow.current) void verify(next);
+    // The sixth digit, typed, pasted or autofilled, verifies without a tap.
+    if (next.length === CODE_LENGTH) void form.submit();
   };
 
   const resend = async () => {
@@ -215,7 +216,7 @@ export function OtpScreen() {
           ready={code.length === CODE_LENGTH}
           disabled={code.length !== CODE_LENGTH}
           busy={verifying}
-          onPress={() => void verify(code)}
+          onPress={() => void form.submit()}
         />
       </EntryStagger>
     </EntryPage>

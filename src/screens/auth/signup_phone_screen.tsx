@@ -1,5 +1,5 @@
 import { Check, CircleAlert, MessageSquareText, ShieldCheck } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AuthHeaderBadge } from '../../features/auth/auth_header_badge';
 import { EntryButton } from '../../features/auth/entry_button';
 import { EntryStagger } from '../../features/auth/entry_stagger';
@@ -8,6 +8,7 @@ import { rootNavigator } from '../../navigation/root_navigator';
 import { signupDraftProvider } from '../../providers/signup_draft_provider';
 import { useAppStore } from '../../providers/state_react';
 import { useIsShown } from '../../widgets/common/use_is_shown';
+import { useForm } from '../../widgets/form/use_form';
 import { completeSignupWithFirebaseCredential } from './complete_signup';
 import { EntryPage } from './entry_page';
 import frame from './entry_screen.module.css';
@@ -30,13 +31,48 @@ export function SignupPhoneScreen() {
   const draft = useHandedOverDraft();
   const store = useAppStore();
   const isShown = useIsShown();
-  const [number, setNumber] = useState('');
   const [focused, setFocused] = useState(false);
-  const [sending, setSending] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  /** Numbers the requests; only the latest one's answer counts. */
-  const request = useRef(0);
-  const sendingNow = useRef(false);
+  const form = useForm({
+    initial: { number: '' },
+    failureText: (error) => messageOf(error) || SEND_CODE_FAILED,
+    // Settles with the one answer the request gets; a rejection is told under the field.
+    onSubmit: ({ number }) =>
+      new Promise<void>((resolve, reject) => {
+        if (draft === null) return resolve();
+        const phone = UsPhoneFormatter.e164(number);
+        store.services.identityAuth
+          .verifyPhoneNumber(
+            { phoneNumber: phone, resend: false, resendToken: null },
+            {
+              codeSent: (verificationId, resendToken) => {
+                if (isShown()) {
+                  store.notifier(signupDraftProvider).verify({
+                    phone,
+                    verificationId,
+                    resendToken: resendToken === null ? '' : String(resendToken),
+                  });
+                  rootNavigator.go(paths.signupVerify);
+                }
+                resolve();
+              },
+              failed: reject,
+              completed: (credential) => {
+                if (!isShown()) return resolve();
+                // A failed completion has shown its message; the number can be sent again.
+                completeSignupWithFirebaseCredential({
+                  store,
+                  credential,
+                  draft: { ...draft, phone },
+                  isShown,
+                }).then(resolve, () => resolve());
+              },
+            },
+          )
+          // The request could not even be made, so no answer will come.
+          .catch(reject);
+      }),
+  });
+  const { number } = form.values;
 
   useEffect(() => {
     if (draft === null) rootNavigator.go(paths.signup);
@@ -44,63 +80,17 @@ export function SignupPhoneScreen() {
   if (draft === null) return null;
 
   const valid = UsPhoneFormatter.isValid(number);
-
-  const sendCode = async () => {
-    if (!valid || sendingNow.current) return;
-    const mine = ++request.current;
-    const current = () => isShown() && request.current === mine;
-    const stopSending = (message: string | null) => {
-      sendingNow.current = false;
-      setSending(false);
-      setError(message);
-    };
-    sendingNow.current = true;
-    setSending(true);
-    setError(null);
-    const phone = UsPhoneFormatter.e164(number);
-    try {
-      await store.services.identityAuth.verifyPhoneNumber(
-        { phoneNumber: phone, resend: false, resendToken: null },
-        {
-          codeSent: (verificationId, resendToken) => {
-            if (!current()) return;
-            stopSending(null);
-            store.notifier(signupDraftProvider).verify({
-              phone,
-              verificationId,
-              resendToken: resendToken === null ? '' : String(resendToken),
-            });
-            rootNavigator.go(paths.signupVerify);
-          },
-          failed: (failure) => {
-            if (current()) stopSending(failure.message || SEND_CODE_FAILED);
-          },
-          completed: (credential) => {
-            if (!current()) return;
-            completeSignupWithFirebaseCredential({
-              store,
-              credential,
-              draft: { ...draft, phone },
-              isShown,
-            }).catch(() => {
-              // The completion has shown its message; the number can be sent again.
-              if (current()) stopSending(null);
-            });
-          },
-        },
-      );
-    } catch (failure) {
-      // The request could not even be made, so no answer will come.
-      if (current()) stopSending(messageOf(failure) || SEND_CODE_FAILED);
-    }
+  const sendCode = () => {
+    if (valid) void form.submit();
   };
+  const error = form.submitError;
 
   return (
     <EntryPage
       testId="signup-phone-screen"
       width={420}
       onBack={() => rootNavigator.go(paths.signup)}
-      onSubmit={() => void sendCode()}
+      onSubmit={sendCode}
     >
       <EntryStagger begin={0} end={0.4} className={frame.headerRow}>
         <AuthHeaderBadge label="PHONE AUTHENTICATION" />
@@ -130,7 +120,9 @@ export function SignupPhoneScreen() {
             // biome-ignore lint/a11y/noAutofocus: the step's one field is ready on open.
             autoFocus
             value={number}
-            onChange={(event) => setNumber(UsPhoneFormatter.format(event.target.value))}
+            onChange={(event) =>
+              form.setValue('number', UsPhoneFormatter.format(event.target.value))
+            }
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
           />
@@ -161,8 +153,8 @@ export function SignupPhoneScreen() {
           leadingIcon={MessageSquareText}
           ready={valid}
           disabled={!valid}
-          busy={sending}
-          onPress={() => void sendCode()}
+          busy={form.busy}
+          onPress={sendCode}
         />
       </EntryStagger>
     </EntryPage>

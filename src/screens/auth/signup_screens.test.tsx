@@ -171,6 +171,28 @@ describe('SignupPhoneScreen', () => {
     expect(go).not.toHaveBeenCalled();
   });
 
+  it('asks once however often it is tapped while waiting, and keeps the number after a failure', async () => {
+    const store = storeWithDraft(FORM);
+    const identity = store.services.identityAuth as MemoryIdentityAuth;
+    let answer: PhoneVerificationCallbacks | null = null;
+    identity.answerVerification = (_request, callbacks) => {
+      answer = callbacks;
+    };
+    renderEntry(<SignupPhoneScreen />, store);
+    typeNumber('5125550147');
+    fireEvent.click(sendButton());
+    fireEvent.click(sendButton());
+    fireEvent.submit(screen.getByLabelText('Phone number'));
+    await waitFor(() => expect(screen.getByRole('progressbar')).toBeInTheDocument());
+    expect(identity.requests).toHaveLength(1);
+
+    act(() => answer?.failed(new IdentityAuthError('Invalid format.')));
+    expect(await screen.findByText('Invalid format.')).toBeInTheDocument();
+    expect(screen.getByLabelText('Phone number')).toHaveValue('(512) 555-0147');
+    fireEvent.click(sendButton());
+    expect(identity.requests).toHaveLength(2);
+  });
+
   it('completes sign-up when the device verifies the number itself, and may try again after a failure', async () => {
     const store = storeWithDraft(FORM);
     const identity = store.services.identityAuth as MemoryIdentityAuth;
@@ -345,6 +367,26 @@ describe('OtpScreen', () => {
     expect(screen.getByRole('button', { name: 'CONFIRM CODE' })).toBeDisabled();
     expect(screen.getByLabelText('Verification code')).toHaveValue('');
     expect(identity.signedIn).toBe(false);
+  });
+
+  it('creates the account once however often the code is confirmed while it verifies', async () => {
+    const { auth, go } = await openCodeStep();
+    let finish = () => {};
+    const signup = vi.spyOn(auth, 'signup').mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          finish = resolve;
+        }),
+    );
+    typeCode(MEMORY_DEMO_CODE);
+    const confirm = screen.getByRole('button', { name: 'CONFIRM CODE' });
+    fireEvent.click(confirm);
+    typeCode(MEMORY_DEMO_CODE);
+    fireEvent.click(confirm);
+    await waitFor(() => expect(signup).toHaveBeenCalledTimes(1));
+    await act(async () => finish());
+    await waitFor(() => expect(go).toHaveBeenCalledWith('/home'));
+    expect(signup).toHaveBeenCalledTimes(1);
   });
 
   it('its back arrow opens the phone step again', () => {

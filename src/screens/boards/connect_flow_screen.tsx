@@ -13,7 +13,8 @@ import {
 } from '../../providers/governance_providers';
 import { useAppStore, useNotifier } from '../../providers/state_react';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
-import { useForm } from '../../widgets/form/use_form';
+import { useIsShown } from '../../widgets/common/use_is_shown';
+import { type NoValues, useForm } from '../../widgets/form/use_form';
 import { pushPage } from '../../widgets/overlay/overlays';
 import { ConsoleScope } from '../../widgets/theme_root';
 import styles from './connect_flow.module.css';
@@ -52,20 +53,12 @@ export function ConnectFlowScreen({ board, connected, onClose }: ConnectFlowScre
   const [step, setStep] = useState<ConnectStep>(connected ? 'connected' : 'login');
   const [error, setError] = useState<string | null>(null);
   const [hidden, setHidden] = useState(true);
-  const [disconnecting, setDisconnecting] = useState(false);
-  const disconnectBusy = useRef(false);
   /** False once the page has gone: late replies then change nothing on it. */
-  const open = useRef(true);
+  const isShown = useIsShown();
   const cancelWait = useRef<(() => void) | null>(null);
 
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-      // Leaving during the wait before a login sends nothing.
-      cancelWait.current?.();
-    };
-  }, []);
+  // Leaving during the wait before a login sends nothing.
+  useEffect(() => () => cancelWait.current?.(), []);
 
   /** Resolves true after `ms`, or false at once when the page goes first. */
   const waitWhileOpen = (ms: number) =>
@@ -84,9 +77,9 @@ export function ConnectFlowScreen({ board, connected, onClose }: ConnectFlowScre
   const connect = async (credentials?: BoardCredentials) => {
     try {
       await connections.connect(board.id, credentials);
-      if (open.current) setStep('success');
+      if (isShown()) setStep('success');
     } catch (failure) {
-      if (!open.current) return;
+      if (!isShown()) return;
       setStep('login');
       setError(failureText(failure));
     }
@@ -112,20 +105,14 @@ export function ConnectFlowScreen({ board, connected, onClose }: ConnectFlowScre
     void connect();
   };
 
-  const disconnect = async () => {
-    if (disconnectBusy.current) return;
-    disconnectBusy.current = true;
-    setDisconnecting(true);
-    try {
+  const disconnecting = useForm<NoValues>({
+    initial: {},
+    onSubmit: async () => {
       await connections.disconnect(board.id);
-      if (open.current) onClose();
-    } catch (failure) {
-      if (open.current) AppSnackbar.show(failureText(failure), 'error');
-    } finally {
-      disconnectBusy.current = false;
-      if (open.current) setDisconnecting(false);
-    }
-  };
+      if (isShown()) onClose();
+    },
+    onFailure: (failure) => AppSnackbar.show(failureText(failure), 'error'),
+  });
 
   return (
     <ConsoleScope className={styles.root} data-testid="connect-flow-screen">
@@ -153,8 +140,8 @@ export function ConnectFlowScreen({ board, connected, onClose }: ConnectFlowScre
           <ResultStep
             board={board}
             justConnected={step === 'success'}
-            disconnecting={disconnecting}
-            onDisconnect={() => void disconnect()}
+            disconnecting={disconnecting.busy}
+            onDisconnect={() => void disconnecting.submit()}
             onDone={onClose}
           />
         )}

@@ -300,6 +300,34 @@ describe('replying', () => {
   });
 });
 
+describe('two taps in one frame', () => {
+  it.each([
+    ['the reply', EMAILS, () => sendButton(), () => expect(field()).toHaveValue('')],
+    [
+      'a decision',
+      `${NEGOTIATION}/approve`,
+      () =>
+        within(screen.getByTestId('negotiation-status-strip')).getByRole('button', {
+          name: 'Approve offer',
+        }),
+      () => expect(snack()?.message).toBe('Offer approved'),
+    ],
+  ])('send %s once', async (_name, path, button, done) => {
+    server.on('POST', EMAILS, { status: 201, json: { id: 'm-3' } });
+    server.on('POST', `${NEGOTIATION}/approve`, { json: negotiationJson({ status: 'agreed' }) });
+    await shown();
+    fireEvent.change(field(), { target: { value: 'On our way.' } });
+    const tapped = button();
+    act(() => {
+      tapped.click();
+      tapped.click();
+    });
+    await waitFor(done);
+    await settle();
+    expect(server.requestsTo('POST', path)).toHaveLength(1);
+  });
+});
+
 describe('deciding from the strip', () => {
   it.each([
     ['Approve offer', 'approve', 'agreed', 'Offer approved', 'Agreed'],

@@ -18,6 +18,8 @@ import { useAppStore, useNotifier } from '../../providers/state_react';
 import { describeError, failureMessage } from '../../utils/errors';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { PageFrame } from '../../widgets/common/page_frame';
+import { useIsShown } from '../../widgets/common/use_is_shown';
+import { type NoValues, useForm } from '../../widgets/form/use_form';
 import { usePalette } from '../../widgets/theme_root';
 import styles from './inbox_thread_screen.module.css';
 import { ReplyBar } from './reply_bar';
@@ -28,6 +30,8 @@ export const DECLINED_TEXT = 'Offer declined';
 export const TAKEN_OVER_TEXT = "You're handling this one now";
 
 type InboxThreadScreenProps = { readonly id: string };
+
+type Decision = 'approve' | 'decline' | 'takeover';
 
 export function InboxThreadScreen({ id }: InboxThreadScreenProps) {
   const store = useAppStore();
@@ -40,35 +44,23 @@ export function InboxThreadScreen({ id }: InboxThreadScreenProps) {
   const [negotiation, setNegotiation] = useState<NegotiationSession | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
-  const [sending, setSending] = useState(false);
-  const [acting, setActing] = useState(false);
-  const [draft, setDraft] = useState('');
+  const isShown = useIsShown();
 
   // Written with the state, for the work that runs after an await.
-  const shown = useRef(true);
   const heldThread = useRef<EmailThreadDetail | null>(null);
   const heldNegotiation = useRef<NegotiationSession | null>(null);
-  const sendingNow = useRef(false);
-  const actingNow = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const lookUpBroker = useCallback(
     async (current: EmailThreadDetail) => {
       if (current.brokerEmail === '') return;
       try {
         const profile = await lookups.brokerProfile(current.brokerEmail);
-        if (shown.current) setBroker(profile);
+        if (isShown()) setBroker(profile);
       } catch (failure) {
         console.debug(`Broker look-up for a thread failed: ${describeError(failure)}`);
       }
     },
-    [lookups],
+    [lookups, isShown],
   );
 
   const lookUpNegotiation = useCallback(
@@ -76,14 +68,14 @@ export function InboxThreadScreen({ id }: InboxThreadScreenProps) {
       try {
         const found = await lookups.negotiationFor(current);
         // None found keeps the strip shown before.
-        if (found === null || !shown.current) return;
+        if (found === null || !isShown()) return;
         heldNegotiation.current = found;
         setNegotiation(found);
       } catch (failure) {
         console.debug(`Negotiation look-up for a thread failed: ${describeError(failure)}`);
       }
     },
-    [lookups],
+    [lookups, isShown],
   );
 
   /**
@@ -94,11 +86,11 @@ export function InboxThreadScreen({ id }: InboxThreadScreenProps) {
   const load = useCallback(async () => {
     try {
       const fresh = await lookups.detail(id);
-      if (!shown.current) return;
+      if (!isShown()) return;
       heldThread.current = fresh;
       setThread(fresh);
     } catch (failure) {
-      if (!shown.current) return;
+      if (!isShown()) return;
       setError(failureMessage(failure));
     }
     setLoading(false);
@@ -107,47 +99,49 @@ export function InboxThreadScreen({ id }: InboxThreadScreenProps) {
       void lookUpBroker(current);
       void lookUpNegotiation(current);
     }
-  }, [lookups, id, lookUpBroker, lookUpNegotiation]);
+  }, [lookups, id, isShown, lookUpBroker, lookUpNegotiation]);
 
   useEffect(() => {
     void load();
   }, [load]);
 
-  const send = async () => {
-    const text = draft.trim();
-    const current = heldThread.current;
-    if (text === '' || sendingNow.current || current === null) return;
-    sendingNow.current = true;
-    setSending(true);
-    try {
-      await lookups.reply(current, text);
-      if (shown.current) setDraft('');
+  // The reply and the strip's decisions are two forms: each runs while the other waits.
+  const reply = useForm({
+    initial: { text: '' },
+    onSubmit: async ({ text }) => {
+      const current = heldThread.current;
+      if (current === null) return;
+      await lookups.reply(current, text.trim());
+      if (isShown()) reply.setValues({ text: '' });
       await load();
-    } catch (failure) {
-      if (shown.current) AppSnackbar.show(failureMessage(failure), 'error');
-    } finally {
-      sendingNow.current = false;
-      if (shown.current) setSending(false);
-    }
+    },
+    onFailure: (failure) => AppSnackbar.show(failureMessage(failure), 'error'),
+  });
+  const send = () => {
+    if (reply.values.text.trim() !== '') void reply.submit();
   };
 
-  const act = async (decide: (negotiationId: string) => Promise<unknown>, successText: string) => {
-    const current = heldNegotiation.current;
-    if (actingNow.current || current === null) return;
-    actingNow.current = true;
-    setActing(true);
-    try {
+  const decisions: Record<
+    Decision,
+    { decide: (negotiationId: string) => Promise<unknown>; successText: string }
+  > = {
+    approve: { decide: negotiations.approve, successText: APPROVED_TEXT },
+    decline: { decide: negotiations.decline, successText: DECLINED_TEXT },
+    takeover: { decide: negotiations.takeOver, successText: TAKEN_OVER_TEXT },
+  };
+  const deciding = useForm<NoValues, Decision>({
+    initial: {},
+    onSubmit: async (_values, word) => {
+      const current = heldNegotiation.current;
+      if (word === undefined || current === null) return;
+      const { decide, successText } = decisions[word];
       // The decision's answer is not used: the reload brings the thread and strip as they are now.
       await decide(current.id);
       await load();
-      if (shown.current) AppSnackbar.show(successText, 'success');
-    } catch (failure) {
-      if (shown.current) AppSnackbar.show(failureMessage(failure), 'error');
-    } finally {
-      actingNow.current = false;
-      if (shown.current) setActing(false);
-    }
-  };
+      if (isShown()) AppSnackbar.show(successText, 'success');
+    },
+    onFailure: (failure) => AppSnackbar.show(failureMessage(failure), 'error'),
+  });
 
   const openBroker = () => {
     const current = heldThread.current;
@@ -184,10 +178,10 @@ export function InboxThreadScreen({ id }: InboxThreadScreenProps) {
             <div className={styles.strip}>
               <NegotiationStatusStrip
                 negotiation={negotiation}
-                busy={acting}
-                onApprove={() => act(negotiations.approve, APPROVED_TEXT)}
-                onDecline={() => act(negotiations.decline, DECLINED_TEXT)}
-                onTakeOver={() => act(negotiations.takeOver, TAKEN_OVER_TEXT)}
+                busy={deciding.busy}
+                onApprove={() => deciding.submit('approve')}
+                onDecline={() => deciding.submit('decline')}
+                onTakeOver={() => deciding.submit('takeover')}
               />
             </div>
           )}
@@ -199,7 +193,12 @@ export function InboxThreadScreen({ id }: InboxThreadScreenProps) {
             </ul>
           )}
         </div>
-        <ReplyBar value={draft} onChange={setDraft} onSend={() => void send()} sending={sending} />
+        <ReplyBar
+          value={reply.values.text}
+          onChange={(text) => reply.setValue('text', text)}
+          onSend={send}
+          sending={reply.busy}
+        />
       </div>
     );
   }

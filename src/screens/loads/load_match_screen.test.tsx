@@ -166,6 +166,22 @@ describe('match profile sheet defaults', () => {
     expect(startingProfile('c-1', held, carrier('Reefer'))).toBe(held);
   });
 
+  it('applies once for two taps in one frame', async () => {
+    await open();
+    fireEvent.click(button('Start matching'));
+    const sheet = await screen.findByTestId('match-profile-sheet');
+    const applied: unknown[] = [];
+    store.subscribe(matchProfileProvider, () => applied.push(store.read(matchProfileProvider)));
+    const apply = within(sheet).getByRole('button', { name: 'Apply search' });
+    act(() => {
+      apply.click();
+      apply.click();
+    });
+    // The apply writes at once, as the tap lands.
+    expect(applied).toHaveLength(1);
+    expect(screen.queryByTestId('match-profile-sheet')).toBeNull();
+  });
+
   it('leaves the state drop-down empty for a state outside the 48 but keeps it', async () => {
     await open([carrierJson('c-1', { equipment: { homeState: 'AK' } })]);
     fireEvent.click(button('Start matching'));

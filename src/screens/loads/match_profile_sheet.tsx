@@ -7,6 +7,7 @@ import { roundHalfAwayFromZero } from '../../utils/numbers';
 import { Eyebrow } from '../../widgets/common/eyebrow';
 import { showModalSheet } from '../../widgets/common/modal_sheet';
 import { FormField, FormSelect } from '../../widgets/form/form_field';
+import { useForm } from '../../widgets/form/use_form';
 import styles from './match_profile_sheet.module.css';
 import { EQUIPMENT_OPTIONS } from './search_filters_form';
 
@@ -107,28 +108,32 @@ export function showMatchProfileSheet(carrierId: string): void {
 
 function MatchProfileSheet({ carrierId, onApplied }: { carrierId: string; onApplied: () => void }) {
   const store = useAppStore();
-  const [draft, setDraft] = useState(() =>
-    startingProfile(
+  // Read once, as the sheet opens.
+  const [initial] = useState(() => {
+    const draft = startingProfile(
       carrierId,
       store.read(matchProfileProvider),
       store.read(selectedCarrierProvider),
-    ),
-  );
-  const [homeCity, setHomeCity] = useState(draft.homeCity ?? '');
-  const [destCity, setDestCity] = useState(draft.destinationCity ?? '');
+    );
+    return { draft, homeCity: draft.homeCity ?? '', destCity: draft.destinationCity ?? '' };
+  });
+  const form = useForm({
+    initial,
+    onSubmit: ({ draft, homeCity, destCity }) => {
+      const destination = destCity.trim();
+      const profile = Profile.copyWith(draft, {
+        homeCity: homeCity.trim(),
+        ...(destination === '' ? { clearDestination: true } : { destinationCity: destination }),
+      });
+      store.write(matchProfileProvider, profile);
+      onApplied();
+    },
+  });
+  const { draft } = form.values;
+  const setDraft = (next: MatchProfile) => form.setValue('draft', next);
   const stateShown = (MATCH_STATES as readonly string[]).includes(draft.homeState ?? '')
     ? (draft.homeState as string)
     : '';
-
-  const apply = () => {
-    const destination = destCity.trim();
-    const profile = Profile.copyWith(draft, {
-      homeCity: homeCity.trim(),
-      ...(destination === '' ? { clearDestination: true } : { destinationCity: destination }),
-    });
-    store.write(matchProfileProvider, profile);
-    onApplied();
-  };
 
   const toggle = (option: string) => {
     const next = new Set(draft.equipmentTypes);
@@ -143,7 +148,7 @@ function MatchProfileSheet({ carrierId, onApplied }: { carrierId: string; onAppl
         <Eyebrow text="Home location" />
         <div className={styles.home}>
           <div className={styles.city}>
-            <FormField label="Pickup city" value={homeCity} onChange={setHomeCity} />
+            <FormField label="Pickup city" {...form.field('homeCity')} />
           </div>
           <div className={styles.state}>
             <FormSelect
@@ -162,8 +167,7 @@ function MatchProfileSheet({ carrierId, onApplied }: { carrierId: string; onAppl
         <FormField
           label="Delivery city"
           placeholder="Leave empty to match any destination"
-          value={destCity}
-          onChange={setDestCity}
+          {...form.field('destCity')}
         />
       </section>
       <section className={styles.section}>
@@ -222,7 +226,7 @@ function MatchProfileSheet({ carrierId, onApplied }: { carrierId: string; onAppl
           }
         />
       </section>
-      <button type="button" className={styles.apply} onClick={apply}>
+      <button type="button" className={styles.apply} onClick={() => void form.submit()}>
         Apply search
       </button>
     </div>

@@ -26,7 +26,9 @@ import { EmptyState } from '../../widgets/common/empty_state';
 import { PageBar } from '../../widgets/common/page_bar';
 import { ProgressSpinner } from '../../widgets/common/progress_spinner';
 import { ScreenFadeIn } from '../../widgets/common/screen_fade_in';
+import { useIsShown } from '../../widgets/common/use_is_shown';
 import { ConsolePanel } from '../../widgets/console/console_panel';
+import { useForm } from '../../widgets/form/use_form';
 import { showPickupWindowSheet } from './board_sheets';
 import { showCityPicker } from './city_picker_sheet';
 import { DeadheadChipRow } from './deadhead_chip_row';
@@ -66,21 +68,31 @@ export function SearchFiltersScreen({ onClose }: { onClose: () => void }) {
     const carrier = store.read(selectedCarrierProvider);
     return { filters, carrierId: carrier?.id ?? null, form: prefillForm(filters, carrier) };
   });
-  const [form, setForm] = useState<SearchForm>(start.form);
   const [tab, setTab] = useState<Tab>('New');
-  const [searching, setSearching] = useState(false);
-  const searchingNow = useRef(false);
-  const mounted = useRef(true);
+  const isShown = useIsShown();
   const closeTimer = useRef<TimerHandle | null>(null);
   const tabsId = useId();
+  // "Search loads" applies at once, then shows its spinner for a moment before the page goes.
+  const searchForm = useForm<SearchForm>({
+    initial: start.form,
+    onSubmit: (values) =>
+      new Promise<void>((resolve) => {
+        setFilters(draftFilters(start.filters, values));
+        closeTimer.current = clock.setTimeout(() => {
+          closeTimer.current = null;
+          if (isShown()) onClose();
+          resolve();
+        }, SEARCH_CLOSE_DELAY_MS);
+      }),
+  });
+  const form = searchForm.values;
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       if (closeTimer.current !== null) clock.clearTimeout(closeTimer.current);
-    };
-  }, [clock]);
+    },
+    [clock],
+  );
 
   // The driver chips come from the carrier's drivers, asked once; a failed ask shows no chips.
   const drivers = useNotifier(fleetDriversProvider);
@@ -92,21 +104,10 @@ export function SearchFiltersScreen({ onClose }: { onClose: () => void }) {
   }, [drivers, start.carrierId]);
 
   const draft = draftFilters(start.filters, form);
-  const change = (changes: Partial<SearchForm>) => setForm((f) => ({ ...f, ...changes }));
-
-  const search = () => {
-    if (searchingNow.current) return;
-    searchingNow.current = true;
-    setSearching(true);
-    setFilters(draft);
-    closeTimer.current = clock.setTimeout(() => {
-      closeTimer.current = null;
-      if (mounted.current) onClose();
-    }, SEARCH_CLOSE_DELAY_MS);
-  };
+  const change = (changes: Partial<SearchForm>) => searchForm.setValues(changes);
 
   const clear = () => {
-    setForm(CLEARED_FORM);
+    searchForm.setValues(CLEARED_FORM);
     setFilters(LoadFilters.defaults);
   };
 
@@ -128,7 +129,7 @@ export function SearchFiltersScreen({ onClose }: { onClose: () => void }) {
       radius: pickup ? form.pickupRadius : form.destRadius,
       draft,
     });
-    if (pick === null || !mounted.current) return;
+    if (pick === null || !isShown()) return;
     change(
       pickup
         ? { pickup: pick.text, pickupRadius: pick.radius, pickupSuggested: false }
@@ -138,7 +139,7 @@ export function SearchFiltersScreen({ onClose }: { onClose: () => void }) {
 
   const pickWindow = async () => {
     const daysAhead = await showPickupWindowSheet(form.daysAhead, 'app');
-    if (daysAhead !== null && mounted.current) change({ daysAhead });
+    if (daysAhead !== null && isShown()) change({ daysAhead });
   };
 
   return (
@@ -217,13 +218,13 @@ export function SearchFiltersScreen({ onClose }: { onClose: () => void }) {
         <button
           type="button"
           className={styles.searchButton}
-          aria-busy={searching}
-          onClick={search}
+          aria-busy={searchForm.busy}
+          onClick={() => void searchForm.submit()}
         >
-          <span className={styles.searchLabel} data-hidden={searching}>
+          <span className={styles.searchLabel} data-hidden={searchForm.busy}>
             Search loads
           </span>
-          {searching && (
+          {searchForm.busy && (
             <span className={styles.searchSpinner}>
               <ProgressSpinner size={22} stroke={3} tone="current" label="Searching" />
             </span>

@@ -1,5 +1,5 @@
 import { Check, Hand, type LucideIcon, Route, UserRound, X } from 'lucide-react';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { formatMoney } from '../../domain/formatters';
 import { ButtonSpinner } from '../../features/negotiation/button_spinner';
 import { OfferLadder } from '../../features/negotiation/offer_ladder';
@@ -10,6 +10,8 @@ import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import controls from '../../widgets/common/controls.module.css';
 import { Eyebrow } from '../../widgets/common/eyebrow';
 import { PressableScale } from '../../widgets/common/pressable_scale';
+import { useIsShown } from '../../widgets/common/use_is_shown';
+import { type NoValues, useForm } from '../../widgets/form/use_form';
 import { showSheet } from '../../widgets/overlay/overlays';
 import styles from './negotiation_approval_sheet.module.css';
 import { failureText, shownReason, strategyLabel } from './negotiation_texts';
@@ -32,44 +34,35 @@ type SheetProps = {
 
 function NegotiationApprovalSheet({ negotiation, onDecided }: SheetProps) {
   const notifier = useNotifier(negotiationsProvider);
-  const [busy, setBusy] = useState<Decision | null>(null);
-  // Written with the state, so a second tap in the same frame finds the first decision running.
-  const running = useRef<Decision | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const run = async (
-    word: Decision,
-    request: (id: string) => Promise<NegotiationSession>,
-    successText: string,
-  ) => {
-    if (running.current !== null) return;
-    // The bar is the app's one queue, so it is still there once the sheet has gone.
-    const snackbar = AppSnackbar;
-    running.current = word;
-    setBusy(word);
-    try {
-      const decided = await request(negotiation.id);
-      if (!shown.current) return;
-      onDecided(decided);
-      snackbar.show(successText);
-    } catch (error) {
-      if (!shown.current) return;
-      running.current = null;
-      setBusy(null);
-      snackbar.show(failureText(error), 'error');
-    }
+  const isShown = useIsShown();
+  const offer = formatMoney(negotiation.currentOffer);
+  const decisions: Record<
+    Decision,
+    { request: (id: string) => Promise<NegotiationSession>; successText: string }
+  > = {
+    approve: { request: notifier.approve, successText: `Offer approved — ${offer}` },
+    decline: { request: notifier.decline, successText: 'Offer declined' },
+    takeover: { request: notifier.takeOver, successText: "You're handling this one now" },
   };
+  // The three buttons are one form's submits: one decision runs at a time.
+  const form = useForm<NoValues, Decision>({
+    initial: {},
+    onSubmit: async (_values, word) => {
+      if (word === undefined) return;
+      const { request, successText } = decisions[word];
+      const decided = await request(negotiation.id);
+      if (!isShown()) return;
+      onDecided(decided);
+      // The bar is the app's one queue, so it is still there once the sheet has gone.
+      AppSnackbar.show(successText);
+    },
+    onFailure: (error) => AppSnackbar.show(failureText(error), 'error'),
+  });
+  const busy = form.busyAction;
 
   const broker = negotiation.brokerName !== '' ? negotiation.brokerName : negotiation.brokerEmail;
   const reason = shownReason(negotiation);
-  const offer = formatMoney(negotiation.currentOffer);
-  const disabled = busy !== null;
+  const disabled = form.busy;
   return (
     <div className={styles.sheet} data-testid="negotiation-approval-sheet">
       <div className={styles.title}>
@@ -102,7 +95,7 @@ function NegotiationApprovalSheet({ negotiation, onDecided }: SheetProps) {
           aria-label={`Approve ${offer}`}
           aria-busy={busy === 'approve'}
           disabled={disabled}
-          onClick={() => void run('approve', notifier.approve, `Offer approved — ${offer}`)}
+          onClick={() => void form.submit('approve')}
         >
           {busy === 'approve' ? (
             <ButtonSpinner />
@@ -120,7 +113,7 @@ function NegotiationApprovalSheet({ negotiation, onDecided }: SheetProps) {
         aria-label="Decline this offer"
         aria-busy={busy === 'decline'}
         disabled={disabled}
-        onClick={() => void run('decline', notifier.decline, 'Offer declined')}
+        onClick={() => void form.submit('decline')}
       >
         {busy === 'decline' ? (
           <ButtonSpinner />
@@ -137,7 +130,7 @@ function NegotiationApprovalSheet({ negotiation, onDecided }: SheetProps) {
         aria-label="Take over the conversation"
         aria-busy={busy === 'takeover'}
         disabled={disabled}
-        onClick={() => void run('takeover', notifier.takeOver, "You're handling this one now")}
+        onClick={() => void form.submit('takeover')}
       >
         {busy === 'takeover' ? (
           <ButtonSpinner />

@@ -161,3 +161,111 @@ describe('form submit', () => {
     expect(saving.calls).toHaveLength(2);
   });
 });
+
+type Decision = 'approve' | 'decline';
+
+/** A form of two submit buttons on one save, telling its failures through `onFailure`. */
+function DecisionForm({
+  save,
+  onFailure,
+}: {
+  readonly save: (decision: Decision | undefined) => Promise<void>;
+  readonly onFailure?: (error: unknown) => void;
+}) {
+  const form = useForm<{ note: string }, Decision>({
+    initial: { note: '' },
+    onSubmit: (_values, decision) => save(decision),
+    onFailure,
+  });
+  const button = (decision: Decision, label: string) => (
+    <button
+      type="button"
+      aria-busy={form.busyAction === decision}
+      disabled={form.busy}
+      onClick={() => void form.submit(decision)}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <form onSubmit={form.handleSubmit}>
+      <FormField label="Note" {...form.field('note')} />
+      <FormError message={form.submitError} />
+      {button('approve', 'Approve')}
+      {button('decline', 'Decline')}
+      <button type="button" onClick={() => form.reset()}>
+        Start over
+      </button>
+    </form>
+  );
+}
+
+describe('form actions and failures told elsewhere', () => {
+  it.each([
+    ['approve', 'Approve'],
+    ['decline', 'Decline'],
+  ] as const)('hands %s to the save and marks its button busy alone', async (decision, label) => {
+    const user = userEvent.setup();
+    const decided: (Decision | undefined)[] = [];
+    let finish = () => {};
+    const save = (given: Decision | undefined) =>
+      new Promise<void>((resolve) => {
+        decided.push(given);
+        finish = resolve;
+      });
+    render(<DecisionForm save={save} />);
+
+    await user.click(screen.getByRole('button', { name: label }));
+    expect(screen.getByRole('button', { name: label })).toHaveAttribute('aria-busy', 'true');
+    const other = label === 'Approve' ? 'Decline' : 'Approve';
+    expect(screen.getByRole('button', { name: other })).toHaveAttribute('aria-busy', 'false');
+    expect(screen.getByRole('button', { name: other })).toBeDisabled();
+    // The keyboard's submit while it runs starts nothing.
+    await user.type(screen.getByLabelText('Note'), 'ok{Enter}');
+    expect(decided).toEqual([decision]);
+
+    finish();
+    await vi.waitFor(() =>
+      expect(screen.getByRole('button', { name: label })).toHaveAttribute('aria-busy', 'false'),
+    );
+    await user.type(screen.getByLabelText('Note'), '{Enter}');
+    expect(decided).toEqual([decision, undefined]);
+  });
+
+  it('tells a failure through onFailure alone, keeps the text, and stays busy through a reset', async () => {
+    const user = userEvent.setup();
+    const saving = deferredSave();
+    const told: unknown[] = [];
+    const failure = new ApiException('Offer expired', 'conflict', 409);
+    render(
+      <DecisionForm save={() => saving.save(EMPTY)} onFailure={(error) => told.push(error)} />,
+    );
+    await user.type(screen.getByLabelText('Note'), 'counter at 2.10');
+    await user.click(screen.getByRole('button', { name: 'Approve' }));
+    await user.click(screen.getByRole('button', { name: 'Start over' }));
+    expect(screen.getByLabelText('Note')).toHaveValue('');
+    expect(screen.getByRole('button', { name: 'Approve' })).toHaveAttribute('aria-busy', 'true');
+
+    await user.type(screen.getByLabelText('Note'), 'counter at 2.20');
+    saving.reject(failure);
+    await vi.waitFor(() => expect(told).toEqual([failure]));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByLabelText('Note')).toHaveValue('counter at 2.20');
+    expect(screen.getByRole('button', { name: 'Approve' })).toBeEnabled();
+  });
+
+  it('does not tell a failure that ends after the form has gone', async () => {
+    const user = userEvent.setup();
+    const saving = deferredSave();
+    const onFailure = vi.fn();
+    const { unmount } = render(
+      <DecisionForm save={() => saving.save(EMPTY)} onFailure={onFailure} />,
+    );
+    await user.click(screen.getByRole('button', { name: 'Decline' }));
+    unmount();
+    saving.reject(new Error('offline'));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(onFailure).not.toHaveBeenCalled();
+  });
+});

@@ -1,5 +1,6 @@
-import { type FormEvent, useEffect, useMemo, useRef, useState } from 'react';
+import { type FormEvent, useMemo, useRef, useState } from 'react';
 import { ApiException } from '../../services/api_client';
+import { useIsShown } from '../common/use_is_shown';
 
 /**
  * When a form checks its fields: only when the user submits ("submit"; the messages then stay
@@ -23,6 +24,9 @@ export type FieldBinding<T> = {
   readonly error: string | null;
 };
 
+/** The values of a form of buttons alone (approve, decline): its submit actions are all it holds. */
+export type NoValues = Readonly<Record<string, never>>;
+
 /** What a failed save tells the user when the form names no text of its own. */
 export const SAVE_FAILED_TEXT = "Couldn't save. Please try again.";
 
@@ -31,56 +35,75 @@ export function saveFailureText(error: unknown): string {
   return error instanceof ApiException ? error.message : SAVE_FAILED_TEXT;
 }
 
-export type FormOptions<V> = {
+/**
+ * `A` names the form's submit actions, for a form with several submit buttons (approve, decline,
+ * take over): the button passes its action to `submit`, the save gets it, and `busyAction` tells
+ * which one runs. A form with one submit has none.
+ */
+export type FormOptions<V, A extends string = never> = {
   readonly initial: V;
   readonly checks?: FieldChecks<V>;
   /** "submit" unless given. */
   readonly validateOn?: ValidateOn;
   /**
-   * The save, given the values as they were when the user submitted. A throw is the save's
-   * failure: the fields keep what the user typed and `submitError` tells what went wrong.
+   * The save, given the values as they were when the user submitted and, from a form of several
+   * submit buttons, the action submitted (none for a plain submit). A throw is the save's failure: the fields keep what the user typed
+   * and `submitError` tells what went wrong.
    */
-  readonly onSubmit: (values: V) => Promise<void> | void;
+  readonly onSubmit: (values: V, action?: A) => Promise<void> | void;
   /** The text shown for a failed save; `saveFailureText` unless given. */
   readonly failureText?: (error: unknown) => string;
+  /**
+   * Tells a failed save somewhere else than under the fields (a snack bar), in place of
+   * `submitError`, which then stays null. Called only while the form is still shown: a failure
+   * that ends after its sheet or page has gone is not told.
+   */
+  readonly onFailure?: (error: unknown) => void;
 };
 
-export type Form<V> = {
+export type Form<V, A extends string = never> = {
   readonly values: V;
   readonly errors: FieldErrors<V>;
   /** Why the last save failed; cleared when the next submit starts. */
   readonly submitError: string | null;
   /** True while the save runs; a submit meanwhile does nothing. */
   readonly busy: boolean;
+  /** The action of the save that runs; null while none runs or for a plain submit. */
+  readonly busyAction: A | null;
   field<K extends keyof V>(name: K): FieldBinding<V[K]>;
   setValue<K extends keyof V>(name: K, value: V[K]): void;
   /** Replaces some values without checking them, e.g. to show a draft the user comes back to. */
   setValues(values: Partial<V>): void;
-  /** Checks every field and, when all pass, saves. True once the save has succeeded. */
-  submit(): Promise<boolean>;
+  /**
+   * Checks every field and, when all pass, saves, with `action` when a button of several
+   * submitted. True once the save has succeeded.
+   */
+  submit(action?: A): Promise<boolean>;
   /** A form element's submit handler: no page load, then `submit()`. */
   handleSubmit(event?: FormEvent): void;
   /** Back to `values` (the initial ones unless given), with no messages. */
   reset(values?: V): void;
 };
 
-type FormState<V> = {
+type FormState<V, A> = {
   readonly values: V;
   readonly errors: FieldErrors<V>;
   /** Fields changed since the last reset; "change" checks them as they change. */
   readonly changed: ReadonlySet<keyof V>;
   readonly submitted: boolean;
   readonly busy: boolean;
+  readonly busyAction: A | null;
   readonly submitError: string | null;
 };
 
-function freshState<V>(values: V): FormState<V> {
+function freshState<V, A>(values: V): FormState<V, A> {
   return {
     values,
     errors: {},
     changed: new Set(),
     submitted: false,
     busy: false,
+    busyAction: null,
     submitError: null,
   };
 }
@@ -108,24 +131,19 @@ function checkFields<V>(
  * The form reads its latest state and options through refs, so a handler made in an earlier
  * render (a keyboard's done action, a sheet's button) submits what the user sees now.
  */
-export function useForm<V extends object>(options: FormOptions<V>): Form<V> {
-  const [state, setState] = useState(() => freshState(options.initial));
+export function useForm<V extends object, A extends string = never>(
+  options: FormOptions<V, A>,
+): Form<V, A> {
+  const [state, setState] = useState(() => freshState<V, A>(options.initial));
   const stateRef = useRef(state);
   const optionsRef = useRef(options);
   optionsRef.current = options;
   const running = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   const actions = useMemo(() => {
-    const update = (change: (current: FormState<V>) => FormState<V>) => {
-      if (!mounted.current) return;
+    const update = (change: (current: FormState<V, A>) => FormState<V, A>) => {
+      if (!isShown()) return;
       stateRef.current = change(stateRef.current);
       setState(stateRef.current);
     };
@@ -142,7 +160,7 @@ export function useForm<V extends object>(options: FormOptions<V>): Form<V> {
         return { ...current, values, changed, errors };
       });
 
-    const submit = async (): Promise<boolean> => {
+    const submit = async (action?: A): Promise<boolean> => {
       if (running.current) return false;
       const { checks = {} } = optionsRef.current;
       const values = stateRef.current.values;
@@ -154,16 +172,20 @@ export function useForm<V extends object>(options: FormOptions<V>): Form<V> {
         submitted: true,
         submitError: null,
         busy: passes,
+        busyAction: passes ? (action ?? null) : null,
       }));
       if (!passes) return false;
       running.current = true;
       try {
-        await optionsRef.current.onSubmit(values);
-        update((current) => ({ ...current, busy: false }));
+        const { onSubmit } = optionsRef.current;
+        await (action === undefined ? onSubmit(values) : onSubmit(values, action));
+        update((current) => ({ ...current, busy: false, busyAction: null }));
         return true;
       } catch (error) {
-        const { failureText = saveFailureText } = optionsRef.current;
-        update((current) => ({ ...current, busy: false, submitError: failureText(error) }));
+        const { failureText = saveFailureText, onFailure } = optionsRef.current;
+        const submitError = onFailure === undefined ? failureText(error) : null;
+        update((current) => ({ ...current, busy: false, busyAction: null, submitError }));
+        if (onFailure !== undefined && isShown()) onFailure(error);
         return false;
       } finally {
         running.current = false;
@@ -179,15 +201,22 @@ export function useForm<V extends object>(options: FormOptions<V>): Form<V> {
         event?.preventDefault();
         void submit();
       },
-      reset: (values?: V) => update(() => freshState(values ?? optionsRef.current.initial)),
+      // A save still running keeps the form busy: its end clears that.
+      reset: (values?: V) =>
+        update((current) => ({
+          ...freshState<V, A>(values ?? optionsRef.current.initial),
+          busy: current.busy,
+          busyAction: current.busyAction,
+        })),
     };
-  }, []);
+  }, [isShown]);
 
   return {
     values: state.values,
     errors: state.errors,
     submitError: state.submitError,
     busy: state.busy,
+    busyAction: state.busyAction,
     field: (name) => ({
       value: state.values[name],
       onChange: (value) => actions.setValue(name, value),
