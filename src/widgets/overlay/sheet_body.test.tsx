@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keyboardInsetPx } from './modal_sheet';
+import { keyboardInsetPx } from './sheet_body';
 
 describe('keyboard inset', () => {
   it.each([

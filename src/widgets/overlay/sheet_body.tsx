@@ -1,21 +1,9 @@
 /**
- * The app's one modal bottom sheet: a titled sheet on the overlay host that keeps its content
- * clear of the on-screen keyboard and of the system inset at the bottom. The host gives it the
- * rest: focus, the backdrop, Escape and the system back button close it (resolving to null).
- *
- *   const radius = await showModalSheet<number>(({ close }) => <Rows onChoose={close} />, {
- *     label: 'Search radius',
- *     title: 'Search radius',
- *   });
+ * The content column of a sheet opened with a `title` or `avoidKeyboard`: the heading at its top,
+ * and its content kept clear of the on-screen keyboard (the panel keeps the system inset).
  */
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { type OverlayContent, type SheetOptions, showSheet } from '../overlay/overlays';
-import styles from './modal_sheet.module.css';
-
-export type ModalSheetOptions = SheetOptions & {
-  /** The heading drawn at the sheet's top; the content draws its own when absent. */
-  readonly title?: string;
-};
+import styles from './sheet_body.module.css';
 
 /** The part of the window a keyboard laid over the page covers, in px: 0 when none is up. */
 export function keyboardInsetPx(
@@ -47,24 +35,12 @@ export function useKeyboardInset(): number {
   return useSyncExternalStore(subscribeInset, readInset, () => 0);
 }
 
-function ModalSheetBody({ title, children }: { title?: string; children: ReactNode }) {
+export function SheetBody({ title, children }: { title?: string; children: ReactNode }) {
   const inset = useKeyboardInset();
   return (
     <div className={styles.body} style={inset > 0 ? { paddingBottom: `${inset}px` } : undefined}>
       {title !== undefined && <h2 className={styles.title}>{title}</h2>}
       {children}
     </div>
-  );
-}
-
-/** Opens a modal bottom sheet; resolves with what its content closes it with, or null. */
-export function showModalSheet<T>(
-  content: OverlayContent<T>,
-  options: ModalSheetOptions,
-): Promise<T | null> {
-  const { title, ...sheetOptions } = options;
-  return showSheet<T>(
-    (control) => <ModalSheetBody title={title}>{content(control)}</ModalSheetBody>,
-    sheetOptions,
   );
 }
