@@ -7,6 +7,7 @@
  */
 import { ArrowLeft } from 'lucide-react';
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import { preloadOverlayFrames } from './overlay/overlay_host';
 import { pushPage } from './overlay/overlays';
 import styles from './shell_pages.module.css';
 
@@ -18,8 +19,14 @@ type ShellPage = { readonly title: string; readonly close: () => void };
 
 const ShellPageContext = createContext<ShellPage>({ title: '', close: () => {} });
 
-/** Opens `content` as a page titled `title` over the shell; resolves once it has closed. */
+/**
+ * Opens `content` as a page titled `title` over the shell; resolves once it has closed. The
+ * host's frames are fetched first when they have not come yet: drawn lazily, they would hold the
+ * page back by React's reveal delay (about 300 ms).
+ */
 export async function pushShellPage(title: string, content: ReactNode): Promise<void> {
+  // A failed fetch (offline) leaves the frames to the host's lazy load.
+  await preloadOverlayFrames().catch(() => undefined);
   await pushPage<never>(
     ({ dismiss }) => (
       <ShellPageContext value={{ title, close: dismiss }}>{content}</ShellPageContext>

@@ -21,11 +21,13 @@ import { allLoadsProvider } from '../../providers/load_board_provider';
 import { type News, newsProvider } from '../../providers/news_provider';
 import { useAppStore, useNotifier, useWatch } from '../../providers/state_react';
 import { CubicPoints } from '../../utils/curves';
+import { whenIdle } from '../../utils/idle';
 import { useElementWidth } from '../../widgets/animation/use_element_width';
 import { showAppDrawer } from '../../widgets/app_drawer/app_drawer';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { useReducedMotion } from '../../widgets/common/use_reduced_motion';
 import { DesktopSidebar } from '../../widgets/desktop_sidebar/desktop_sidebar';
+import { preloadOverlayFrames } from '../../widgets/overlay/overlay_host';
 import { ShellBackHandler, type ShellNavigation } from '../../widgets/shell_back_handler';
 import { BottomBar } from './bottom_bar';
 import styles from './home_shell.module.css';
@@ -53,6 +55,10 @@ export function HomeShell({ navigationShell, children }: ShellFrameProps) {
       },
     });
   }, [scaffoldKey, wide]);
+  // The overlay host's frames, fetched once the shell stands idle: the drawer and the group pages
+  // are one tap away, and drawn before their chunk has come they would wait for it (about 150 ms
+  // at 4x CPU) and for React's reveal delay.
+  useEffect(() => whenIdle(() => void preloadOverlayFrames().catch(() => undefined)), []);
   const news = useNotifier(newsProvider);
   useEffect(() => {
     const view = ({ kind }: News) => {

@@ -38,6 +38,7 @@ import {
   NAV_BRANCH_PATHS,
   targetOf,
 } from '../mobile_nav_groups';
+import { preloadOverlayFrames } from '../overlay/overlay_host';
 import { showDrawer } from '../overlay/overlays';
 import styles from './app_drawer.module.css';
 
@@ -48,18 +49,40 @@ const DRAWER_EXIT = { motion: 'slide', ms: 200 } as const;
 
 /**
  * Opens the drawer over the whole window (a drawer of the overlay host: focus, Escape, the back
- * button, the backdrop and the scroll lock are the host's); the returned function closes it.
+ * button, the backdrop and the scroll lock are the host's), unless it is open already; the
+ * returned function closes it. The host's frames are fetched first when they have not come yet:
+ * drawn lazily, they would hold the drawer back by React's reveal delay (about 300 ms).
  */
 export function showAppDrawer(): () => void {
-  let close = () => {};
-  void showDrawer<never>(
-    ({ dismiss }) => {
-      close = dismiss;
-      return <DrawerContent onClose={dismiss} />;
-    },
-    { label: 'Menu', className: styles.drawer, testId: 'app-drawer', exit: DRAWER_EXIT },
-  );
-  return () => close();
+  const drawer = openDrawer ?? startDrawer();
+  return () => {
+    drawer.closed = true;
+    drawer.dismiss?.();
+  };
+}
+
+/** The drawer open or on its way, so a second request does not stack another. */
+type OpenDrawer = { closed: boolean; dismiss: (() => void) | null };
+let openDrawer: OpenDrawer | null = null;
+
+function startDrawer(): OpenDrawer {
+  const drawer: OpenDrawer = { closed: false, dismiss: null };
+  openDrawer = drawer;
+  const show = async () => {
+    if (!drawer.closed) {
+      await showDrawer<never>(
+        ({ dismiss }) => {
+          drawer.dismiss = dismiss;
+          return <DrawerContent onClose={dismiss} />;
+        },
+        { label: 'Menu', className: styles.drawer, testId: 'app-drawer', exit: DRAWER_EXIT },
+      );
+    }
+    if (openDrawer === drawer) openDrawer = null;
+  };
+  // A failed fetch (offline) leaves the frames to the host's lazy load.
+  void preloadOverlayFrames().then(show, show);
+  return drawer;
 }
 
 function DrawerContent({ onClose }: { readonly onClose: () => void }) {
