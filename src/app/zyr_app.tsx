@@ -2,7 +2,7 @@ import { RouterContextProvider, RouterProvider } from '@tanstack/react-router';
 import { StrictMode, useEffect, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../config/fonts';
-import { topPage } from '../navigation/branch_stacks';
+import { currentStack, topPage } from '../navigation/branch_stacks';
 import { rootNavigator } from '../navigation/root_navigator';
 import { accentColorProvider, themeModeProvider } from '../providers/device_preferences_provider';
 import type { AppStore } from '../providers/state';
@@ -36,6 +36,15 @@ function currentPageKey(): string | null {
   return state.kind === 'error' ? state.key : (topPage(state)?.key ?? null);
 }
 
+/** The keys of the mounted navigator's current stack, space-separated. */
+function currentStackKeys(): string {
+  const state = rootNavigator.state;
+  if (state === null || state.kind === 'error') return '';
+  return currentStack(state)
+    .map((page) => page.key)
+    .join(' ');
+}
+
 /**
  * The root view: the theme from the chosen mode and accent (a change recolours every view in the
  * same frame), the router's pages and the overlays over them behind the biometric lock (its cover
@@ -50,6 +59,11 @@ export function ZyrApp() {
   const { router } = useWatch(routerProvider);
   const { agentNavigator, push, appLifecycle } = store.services;
   const pageKey = useSyncExternalStore(rootNavigator.subscribe, currentPageKey, currentPageKey);
+  const stackKeys = useSyncExternalStore(
+    rootNavigator.subscribe,
+    currentStackKeys,
+    currentStackKeys,
+  );
 
   useEffect(() => agentNavigator.attach(rootNavigator), [agentNavigator]);
   useEffect(() => {
@@ -67,7 +81,7 @@ export function ZyrApp() {
             </CrashBoundary>
             <CrashBoundary>
               <RouterContextProvider router={router}>
-                <OverlayHost appLifecycle={appLifecycle} pageKey={pageKey} />
+                <OverlayHost appLifecycle={appLifecycle} pageKey={pageKey} stackKeys={stackKeys} />
               </RouterContextProvider>
             </CrashBoundary>
           </BiometricLockGate>

@@ -6,7 +6,7 @@ import { inboxHeadsProvider } from '../providers/inbox_heads_provider';
 import { useAppStore } from '../providers/state_react';
 import { ComingSoonScreen } from './coming_soon_screen';
 import type { NavTarget } from './mobile_nav_groups';
-import { useShellPages } from './shell_pages';
+import { pushShellPage } from './shell_pages';
 
 /**
  * Sign-out from a menu: stops the inbox poll, starts the sign-out without waiting for it (it
@@ -25,13 +25,13 @@ export function useLogOut(): () => void {
 export function useOpenTarget(
   onBranch: (branch: number, path: string) => void,
 ): (target: NavTarget) => void {
-  const pages = useShellPages();
   return useCallback(
     (target: NavTarget) => {
       if (target.kind === 'branch') onBranch(target.branch, target.path);
       else if (target.kind === 'route') rootNavigator.push(target.route);
-      else pages.push(target.title, createElement(ComingSoonScreen, { title: target.title }));
+      else
+        void pushShellPage(target.title, createElement(ComingSoonScreen, { title: target.title }));
     },
-    [onBranch, pages],
+    [onBranch],
   );
 }

@@ -5,17 +5,11 @@ import { MemoryAppLifecycle } from '../services/app_lifecycle';
 import { ManualClock } from '../services/clock';
 import { AppSnackbar, AppSnackbarHost } from './common/app_snackbar';
 import { SNACK_EXIT_MS } from './common/snackbar_queue';
-import {
-  EXIT_HINT,
-  ShellBackHandler,
-  type ShellDrawer,
-  type ShellNavigation,
-} from './shell_back_handler';
+import { EXIT_HINT, ShellBackHandler, type ShellNavigation } from './shell_back_handler';
 
-/** A shell of six branches, each a stack of page names, and a drawer. */
-class FakeShell implements ShellNavigation, ShellDrawer {
+/** A shell of six branches, each a stack of page names. */
+class FakeShell implements ShellNavigation {
   currentIndex = 0;
-  drawerOpen = false;
   readonly stacks: string[][] = Array.from({ length: 6 }, (_, i) => [`branch ${i}`]);
 
   goBranch(index: number): void {
@@ -26,12 +20,6 @@ class FakeShell implements ShellNavigation, ShellDrawer {
     if (stack.length < 2) return false;
     stack.pop();
     return true;
-  }
-  isDrawerOpen(): boolean {
-    return this.drawerOpen;
-  }
-  closeDrawer(): void {
-    this.drawerOpen = false;
   }
 }
 
@@ -49,7 +37,7 @@ beforeEach(() => {
   shell = new FakeShell();
   ({ unmount } = render(
     <AppStoreProvider store={store}>
-      <ShellBackHandler navigationShell={shell} scaffoldKey={shell}>
+      <ShellBackHandler navigationShell={shell}>
         <p>Dashboard</p>
       </ShellBackHandler>
       <AppSnackbarHost />
@@ -72,11 +60,8 @@ const wait = (ms: number) =>
 const hint = () => screen.queryByText(EXIT_HINT);
 
 describe('ShellBackHandler', () => {
-  it('closes the drawer, then returns to branch 0, then hints, then leaves within 2 s', () => {
+  it('returns to branch 0, then hints, then leaves within 2 s', () => {
     shell.currentIndex = 3;
-    shell.drawerOpen = true;
-    back();
-    expect([shell.drawerOpen, shell.currentIndex]).toEqual([false, 3]);
     back();
     expect(shell.currentIndex).toBe(0);
     expect(hint()).toBeNull();
@@ -88,7 +73,7 @@ describe('ShellBackHandler', () => {
     expect(lifecycle.exitCount).toBe(1);
   });
 
-  it('takes back a page pushed in the branch before anything else but the drawer', () => {
+  it('takes back a page pushed in the branch before anything else', () => {
     shell.currentIndex = 2;
     shell.stacks[2]?.push('load detail');
     back();

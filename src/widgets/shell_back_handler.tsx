@@ -1,7 +1,8 @@
 /**
- * What the system back button does in the home shell: close the drawer, else take back a page
- * pushed in the current branch, else return to the first branch, else ask for a second press and
- * then leave the app. The shell never closes by itself on a back press.
+ * What the system back button does in the home shell: take back a page pushed in the current
+ * branch, else return to the first branch, else ask for a second press and then leave the app.
+ * The shell never closes by itself on a back press. An open overlay (the drawer, a group page, a
+ * sheet) takes the press before this handler: the overlay host's handler stands in front of it.
  */
 import { type ReactNode, useEffect, useEffectEvent, useRef } from 'react';
 import { useAppStore } from '../providers/state_react';
@@ -21,32 +22,17 @@ export interface ShellNavigation {
   popPage(): boolean;
 }
 
-/** The shell's drawer as the back button sees it. */
-export interface ShellDrawer {
-  isDrawerOpen(): boolean;
-  closeDrawer(): void;
-}
-
 type ShellBackHandlerProps = {
   navigationShell: ShellNavigation;
-  scaffoldKey: ShellDrawer;
   children?: ReactNode;
 };
 
-export function ShellBackHandler({
-  navigationShell,
-  scaffoldKey,
-  children,
-}: ShellBackHandlerProps) {
+export function ShellBackHandler({ navigationShell, children }: ShellBackHandlerProps) {
   const { appLifecycle, clock } = useAppStore().services;
   /** When the last press that showed the hint came; the leaving press does not move it. */
   const lastBackPress = useRef<number | null>(null);
 
   const onBack = useEffectEvent(() => {
-    if (scaffoldKey.isDrawerOpen()) {
-      scaffoldKey.closeDrawer();
-      return;
-    }
     if (navigationShell.popPage()) return;
     if (navigationShell.currentIndex !== 0) {
       navigationShell.goBranch(0);

@@ -1,129 +1,42 @@
 /**
  * Pages the home shell opens above itself without a path of their own: a menu group's page and
- * the coming-soon page. They cover the whole shell (bottom bar and sidebar included) and belong to
- * the page they were opened on: a page pushed from one of them covers it, and popping back shows
- * it again; once that page has left the current branch's stack, they go too. The system back
- * button takes the top one away.
+ * the coming-soon page. They are pages of the overlay host (focus, Escape and the system back
+ * button are the host's) that stay under pushes: a page pushed from one of them covers it, and
+ * popping back shows it again; once the page it was opened on has left the current branch's
+ * stack, it goes too. Each slides in from the right and back out on close.
  */
-import { AnimatePresence, motion } from 'motion/react';
-import {
-  createContext,
-  type ReactNode,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-} from 'react';
-import { useAppStore } from '../providers/state_react';
-import { CubicPoints } from '../utils/curves';
+import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
 import { PageBar } from './common/page_bar';
-import { useReducedMotion } from './common/use_reduced_motion';
+import { preloadOverlayFrames } from './overlay/overlay_host';
+import { pushPage } from './overlay/overlays';
 import styles from './shell_pages.module.css';
 
-export interface ShellPages {
-  /** Opens `content` as a page titled `title` over the shell. */
-  push(title: string, content: ReactNode): void;
-  /** Takes the top page away; false when none shows. */
-  pop(): boolean;
-}
+/** A page's slide back out to the right. */
+const SHELL_PAGE_EXIT = { motion: 'slide', ms: 300 } as const;
 
-const ShellPagesContext = createContext<ShellPages | null>(null);
+/** The title and the back action of the shell page around a `ShellPageFrame`. */
+type ShellPage = { readonly title: string; readonly close: () => void };
 
-/** The shell's page layer; outside a shell (a lone test) pages open nowhere. */
-export function useShellPages(): ShellPages {
-  return useContext(ShellPagesContext) ?? NO_PAGES;
-}
+const ShellPageContext = createContext<ShellPage>({ title: '', close: () => {} });
 
-const NO_PAGES: ShellPages = { push: () => {}, pop: () => false };
-
-type OpenPage = {
-  readonly id: number;
-  readonly title: string;
-  readonly content: ReactNode;
-  /** The key of the navigator page it was opened on. */
-  readonly anchor: string | null;
-};
-
-type ShellPagesHostProps = {
-  /** The key of the page on top of the current branch. */
-  readonly topKey: string | null;
-  /** The keys of the current branch's pages. */
-  readonly stackKeys: readonly string[];
-  readonly children: ReactNode;
-};
-
-let nextId = 1;
-
-export function ShellPagesHost({ topKey, stackKeys, children }: ShellPagesHostProps) {
-  const [pages, setPages] = useState<readonly OpenPage[]>([]);
-  const { appLifecycle } = useAppStore().services;
-  const reduced = useReducedMotion();
-
-  // Pages whose page has left the current stack go with it.
-  const stackText = stackKeys.join(' ');
-  useEffect(() => {
-    const keys = new Set(stackText.split(' '));
-    setPages((open) => {
-      const kept = open.filter((p) => p.anchor !== null && keys.has(p.anchor));
-      return kept.length === open.length ? open : kept;
-    });
-  }, [stackText]);
-
-  const shown = pages.filter((p) => p.anchor === topKey);
-  const hasShown = shown.length > 0;
-
-  const pop = useCallback((): boolean => {
-    const top = pages.findLast((p) => p.anchor === topKey);
-    if (top === undefined) return false;
-    setPages((open) => open.filter((p) => p.id !== top.id));
-    return true;
-  }, [topKey, pages]);
-
-  const api = useMemo<ShellPages>(
-    () => ({
-      push: (title, content) => {
-        const id = nextId++;
-        setPages((open) => [...open, { id, title, content, anchor: topKey }]);
-      },
-      pop,
-    }),
-    [topKey, pop],
-  );
-
-  // Registered while a page shows, so it sits above the shell's own back handling.
-  useEffect(() => {
-    if (!hasShown) return;
-    return appLifecycle.onBackButton(() => void pop());
-  }, [hasShown, appLifecycle, pop]);
-
-  const slide = reduced
-    ? { initial: false as const, exit: { x: 0, transition: { duration: 0 } } }
-    : {
-        initial: { x: '100%' },
-        animate: { x: 0, transition: { duration: 0.38, ease: CubicPoints.easeOutCubic } },
-        exit: { x: '100%', transition: { duration: 0.3, ease: CubicPoints.easeOutCubic } },
-      };
-
-  return (
-    <ShellPagesContext.Provider value={api}>
-      {children}
-      <AnimatePresence initial={false}>
-        {shown.map((page) => (
-          <motion.div
-            key={page.id}
-            className={styles.page}
-            data-testid="shell-page"
-            role="dialog"
-            aria-label={page.title}
-            {...slide}
-          >
-            <ShellPageContext.Provider value={page.title}>{page.content}</ShellPageContext.Provider>
-          </motion.div>
-        ))}
-      </AnimatePresence>
-    </ShellPagesContext.Provider>
+/**
+ * Opens `content` as a page titled `title` over the shell; resolves once it has closed. The
+ * host's frames are fetched first when they have not come yet: drawn lazily, they would hold the
+ * page back by React's reveal delay (about 300 ms).
+ */
+export async function pushShellPage(title: string, content: ReactNode): Promise<void> {
+  // A failed fetch (offline) leaves the frames to the host's lazy load.
+  await preloadOverlayFrames().catch(() => undefined);
+  await pushPage<never>(
+    ({ dismiss }) => (
+      <ShellPageContext value={{ title, close: dismiss }}>{content}</ShellPageContext>
+    ),
+    {
+      label: title,
+      testId: 'shell-page',
+      staysUnderPushes: true,
+      exit: SHELL_PAGE_EXIT,
+    },
   );
 }
 
@@ -201,15 +114,12 @@ export function useScreenCovered(): boolean {
   return useSyncExternalStore(subscribeCovered, screenCovered, screenCovered);
 }
 
-const ShellPageContext = createContext<string>('');
-
 /** A page of the layer: a title bar with a back button over the page's body. */
 export function ShellPageFrame({ children }: { readonly children: ReactNode }) {
-  const title = useContext(ShellPageContext);
-  const pages = useShellPages();
+  const { title, close } = useContext(ShellPageContext);
   return (
     <div className={styles.frame}>
-      <PageBar title={title} onBack={() => pages.pop()} />
+      <PageBar title={title} onBack={close} />
       <div className={styles.body}>{children}</div>
     </div>
   );

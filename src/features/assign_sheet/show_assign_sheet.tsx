@@ -13,8 +13,7 @@ import {
 } from '../../providers/fleet_providers';
 import type { AppStore } from '../../providers/state';
 import { describeError } from '../../utils/errors';
-import { showModalSheet } from '../../widgets/common/modal_sheet';
-import { overlayHost, type SheetHeight } from '../../widgets/overlay/overlays';
+import { overlayHost, type SheetHeight, showSheet } from '../../widgets/overlay/overlays';
 import { AssignSheet } from './assign_sheet';
 import styles from './assign_sheet.module.css';
 
@@ -37,10 +36,11 @@ export async function showAssignSheet(store: AppStore, load: Load): Promise<void
     return;
   }
   askFleet(store, carrier.id);
-  await showModalSheet<never>(
+  await showSheet<never>(
     ({ dismiss }) => <AssignSheet load={load} carrierId={carrier.id} onClose={dismiss} />,
     {
       label: ASSIGN_SHEET_TITLE,
+      avoidKeyboard: true,
       height: ASSIGN_SHEET_HEIGHT,
       className: styles.panel,
       testId: 'assign-sheet',
@@ -76,7 +76,7 @@ function askFleet(store: AppStore, carrierId: string): void {
 }
 
 async function showNoCarrierSheet(): Promise<void> {
-  const add = await showModalSheet<true>(
+  const add = await showSheet<true>(
     ({ close }) => (
       <div className={styles.noCarrier}>
         <p className={styles.noCarrierText}>
@@ -90,6 +90,7 @@ async function showNoCarrierSheet(): Promise<void> {
     ),
     {
       label: NO_CARRIER_TITLE,
+      avoidKeyboard: true,
       title: NO_CARRIER_TITLE,
       className: styles.panel,
       testId: 'assign-no-carrier-sheet',

@@ -7,11 +7,10 @@ import { useAppStore } from '../../providers/state_react';
 import { failureMessage } from '../../utils/errors';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { Eyebrow } from '../../widgets/common/eyebrow';
-import { showModalSheet } from '../../widgets/common/modal_sheet';
 import { ProgressSpinner } from '../../widgets/common/progress_spinner';
 import { useIsShown } from '../../widgets/common/use_is_shown';
 import { useForm } from '../../widgets/form/use_form';
-import type { SheetHeight } from '../../widgets/overlay/overlays';
+import { type SheetHeight, showSheet } from '../../widgets/overlay/overlays';
 import styles from './load_status_sheet.module.css';
 import { CurrentStatusBanner, StatusTimeline, TEAL_STYLE } from './load_status_sheet_views';
 
@@ -31,8 +30,9 @@ export const STATUS_CHOICES = [
 
 /** Opens the sheet of where `load` stands on its way to delivery; resolves once it is closed. */
 export async function showLoadStatusSheet(load: Load): Promise<void> {
-  await showModalSheet<never>(() => <LoadStatusSheet load={load} />, {
+  await showSheet<never>(() => <LoadStatusSheet load={load} />, {
     label: 'Delivery status',
+    avoidKeyboard: true,
     height: LOAD_STATUS_HEIGHT,
     className: styles.panel,
     testId: 'load-status-sheet',

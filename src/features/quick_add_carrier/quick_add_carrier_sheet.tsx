@@ -1,4 +1,4 @@
-import { showModalSheet } from '../../widgets/common/modal_sheet';
+import { showSheet } from '../../widgets/overlay/overlays';
 
 /**
  * Opens the quick-add carrier sheet; resolves once it has closed, with no value: a carrier it adds
@@ -7,12 +7,17 @@ import { showModalSheet } from '../../widgets/common/modal_sheet';
  * For now the sheet only says where carriers are added; the form comes with its own change.
  */
 export async function showQuickAddCarrierSheet(): Promise<void> {
-  await showModalSheet<never>(
+  await showSheet<never>(
     () => (
       <p style={{ margin: 0, padding: '0 20px 8px' }}>
         Adding a carrier from here is on its way. Use Carriers in the menu for now.
       </p>
     ),
-    { label: 'Quick add carrier', title: 'Quick add carrier', testId: 'quick-add-carrier-sheet' },
+    {
+      label: 'Quick add carrier',
+      avoidKeyboard: true,
+      title: 'Quick add carrier',
+      testId: 'quick-add-carrier-sheet',
+    },
   );
 }

@@ -6,7 +6,7 @@ import type { CSSProperties } from 'react';
 import { Argb } from '../../config/palette_color';
 import { formatMoney, formatMonthDay } from '../../domain/formatters';
 import type { RateConfirmation } from '../../models/rate_confirmation';
-import { showModalSheet } from '../../widgets/common/modal_sheet';
+import { showSheet } from '../../widgets/overlay/overlays';
 import styles from './rate_confirmation_sheet.module.css';
 import {
   humanize,
@@ -35,8 +35,9 @@ export function verdictColorStyle(verdict: RcVerdict): CSSProperties {
 
 /** Opens the confirmation in the modal sheet; resolves once it is closed. */
 export async function showRateConfirmationSheet(rc: RateConfirmation): Promise<void> {
-  await showModalSheet<never>(() => <RateConfirmationSheet rc={rc} />, {
+  await showSheet<never>(() => <RateConfirmationSheet rc={rc} />, {
     label: 'Rate confirmation',
+    avoidKeyboard: true,
     title: 'Rate confirmation',
     className: styles.panel,
     testId: 'rate-confirmation-sheet',

@@ -140,15 +140,22 @@ describe('TripDialFullScreen', () => {
           key: 'Escape',
         }),
     ],
-  ])('covers the screen while it shows, closes with %s and resolves', async (_, close) => {
-    const covered = renderHook(() => useScreenCovered());
-    const dial = await openDial();
-    await waitFor(() => expect(covered.result.current).toBe(true));
-    await act(async () => close());
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-    expect(dial.closed()).toBe(true);
-    await waitFor(() => expect(covered.result.current).toBe(false));
-  });
+  ])(
+    'covers the screen while it shows, closes with %s, resolves and fades out',
+    async (_, close) => {
+      const covered = renderHook(() => useScreenCovered());
+      const dial = await openDial();
+      await waitFor(() => expect(covered.result.current).toBe(true));
+      await act(async () => close());
+      expect(dial.closed()).toBe(true);
+      // It fades over what it covered, which is drawn again from the fade's start.
+      expect(dial.page.getAttribute('data-state')).toBe('closed');
+      await waitFor(() => expect(covered.result.current).toBe(false));
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument(), {
+        timeout: 2000,
+      });
+    },
+  );
 
   it('stops rendering what lies under it while it shows, and only that', async () => {
     act(() => {

@@ -28,7 +28,8 @@ const loadTripDialPage = lazyOnce(() => import('./trip_dial_page'));
 export const TripDialFullScreen = {
   /**
    * Opens the dial as a page over everything on screen (the detail sheet stays as it was under
-   * it); resolves once it is closed. A page that could not load resolves at once.
+   * it); resolves once it is closed, as its fade out starts. A page that could not load resolves
+   * at once.
    */
   async show(args: TripDialArgs): Promise<void> {
     let page: Awaited<ReturnType<typeof loadTripDialPage>>;
@@ -39,7 +40,7 @@ export const TripDialFullScreen = {
       return;
     }
     await page.loadDialFonts(FONTS_WAIT_MS);
-    const { TripDialPage, TRIP_DIAL_PANEL_CLASS } = page;
+    const { TripDialPage, TRIP_DIAL_PANEL_CLASS, TRIP_DIAL_EXIT } = page;
     const prepared = await page.prepareTripDial(args);
     await pushPage<never>(
       ({ dismiss }) => <TripDialPage {...args} prepared={prepared} onClose={dismiss} />,
@@ -47,6 +48,7 @@ export const TripDialFullScreen = {
         label: 'ZYR-AI Trip Dial',
         className: TRIP_DIAL_PANEL_CLASS,
         testId: 'trip-dial',
+        exit: TRIP_DIAL_EXIT,
       },
     );
   },

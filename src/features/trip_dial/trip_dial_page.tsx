@@ -21,6 +21,7 @@ import {
 import { pageFrameClock } from '../../widgets/canvas/frame_clock';
 import { canPaintInWorker, PaintWorker } from '../../widgets/canvas/paint_worker_client';
 import { reducedMotionNow, useReducedMotion } from '../../widgets/common/use_reduced_motion';
+import { useOverlayClosing } from '../../widgets/overlay/overlays';
 import { coverScreenUnder } from '../../widgets/shell_pages';
 import { fixed } from '../rate_gauge/gauge_geometry';
 import { type DialFigures, TRIP_DIAL_INTRO_MS, TripDialAnimation } from './trip_dial_animation';
@@ -39,6 +40,9 @@ import type { DialPrepared, DialWorkerState, PrepareDial } from './trip_dial_wor
 
 export { TRIP_DIAL_INTRO_MS };
 export const TRIP_DIAL_PANEL_CLASS = styles.panel;
+
+/** The page fades out on close over the time it fades in (the page's stylesheet). */
+export const TRIP_DIAL_EXIT = { motion: 'fade', ms: 550 } as const;
 
 /**
  * Every face the page shows: the canvas's and the header's. The canvas paints again once they have
@@ -349,7 +353,8 @@ const DialCanvas = memo(function DialCanvas({
  * (its render, the focus moved into it, its layout) takes a few frames' time on a slow phone, which
  * would otherwise fall in the entrance's first frames and make it jump. The panel (the element
  * around the page) is black over the whole screen from its first frame, and what lies under it is
- * hidden and stops being rendered from then on (`coverScreenUnder`) until the page goes. The page
+ * hidden and stops being rendered from then on (`coverScreenUnder`) until the page starts to fade
+ * out (the host keeps it for its fade, `TRIP_DIAL_EXIT`). The page
  * in it waits unseen for two frames, then its fade starts in a frame of its own, which carries
  * nothing else.
  */
@@ -378,6 +383,7 @@ function useEntrance(page: RefObject<HTMLElement | null>, clock: { nowMs(): numb
     // Set before the first style of the panel is worked out, so its entrance does not start yet.
     panel.setAttribute(PREPARING, '');
     const uncover = coverScreenUnder(panel);
+    release.current = uncover;
     let live = true;
     void afterNextFrame().then(() => {
       if (!live) return;
@@ -390,6 +396,12 @@ function useEntrance(page: RefObject<HTMLElement | null>, clock: { nowMs(): numb
       uncover();
     };
   }, [page, entrance, clock]);
+  // The page fades out over what it covered: that is drawn again from the fade's first frame.
+  const release = useRef(() => {});
+  const closing = useOverlayClosing();
+  useEffect(() => {
+    if (closing) release.current();
+  }, [closing]);
   return entrance;
 }
 

@@ -11,7 +11,7 @@ import { useHaptics } from '../../widgets/common/haptics_context';
 import { useReducedMotion } from '../../widgets/common/use_reduced_motion';
 import { micVisual } from '../../widgets/mic_visual';
 import { groupByLabel, isOwnerOperator, menuFor } from '../../widgets/mobile_nav_groups';
-import { useShellPages } from '../../widgets/shell_pages';
+import { pushShellPage } from '../../widgets/shell_pages';
 import styles from './bottom_bar.module.css';
 import { GroupListScreen } from './group_list_screen';
 import {
@@ -39,7 +39,6 @@ type BottomBarProps = {
 export function BottomBar({ accountType, currentIndex, onBranch, onOpenDrawer }: BottomBarProps) {
   const owner = isOwnerOperator(accountType);
   const micShown = useWatch(globalMicEnabledProvider);
-  const pages = useShellPages();
   const haptics = useHaptics();
   const reduced = useReducedMotion();
   const selected = selectedTabPosition(owner, currentIndex);
@@ -54,7 +53,7 @@ export function BottomBar({ accountType, currentIndex, onBranch, onOpenDrawer }:
     else if (action.kind === 'drawer') onOpenDrawer();
     else {
       const group = groupByLabel(menuFor(accountType), action.label);
-      if (group) pages.push(group.label, <GroupListScreen group={group} />);
+      if (group) void pushShellPage(group.label, <GroupListScreen group={group} />);
     }
   };
 

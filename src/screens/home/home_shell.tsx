@@ -7,10 +7,9 @@
  */
 import { Car } from 'lucide-react';
 import { AnimatePresence, motion } from 'motion/react';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { ConsoleColors, ConsoleType } from '../../config/console_theme';
 import { SosControl } from '../../features/sos_control/sos_control';
-import { currentStack, topPage } from '../../navigation/branch_stacks';
 import { paths } from '../../navigation/paths';
 import { rootNavigator } from '../../navigation/root_navigator';
 import type { ShellFrameProps } from '../../navigation/shell_frame';
@@ -22,34 +21,19 @@ import { allLoadsProvider } from '../../providers/load_board_provider';
 import { type News, newsProvider } from '../../providers/news_provider';
 import { useAppStore, useNotifier, useWatch } from '../../providers/state_react';
 import { CubicPoints } from '../../utils/curves';
+import { whenIdle } from '../../utils/idle';
 import { useElementWidth } from '../../widgets/animation/use_element_width';
-import { AppDrawer } from '../../widgets/app_drawer/app_drawer';
+import { showAppDrawer } from '../../widgets/app_drawer/app_drawer';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { useReducedMotion } from '../../widgets/common/use_reduced_motion';
 import { DesktopSidebar } from '../../widgets/desktop_sidebar/desktop_sidebar';
-import {
-  ShellBackHandler,
-  type ShellDrawer,
-  type ShellNavigation,
-} from '../../widgets/shell_back_handler';
-import { ShellPagesHost } from '../../widgets/shell_pages';
+import { preloadOverlayFrames } from '../../widgets/overlay/overlay_host';
+import { ShellBackHandler, type ShellNavigation } from '../../widgets/shell_back_handler';
 import { BottomBar } from './bottom_bar';
 import styles from './home_shell.module.css';
 import { isWideLayout, voiceCaption } from './home_shell_model';
 
 const FADE = { duration: 0.22, ease: CubicPoints.easeOut };
-
-/** The navigator's current branch stack, for the pages the shell opens above itself. */
-function useCurrentStack() {
-  const state = useSyncExternalStore(rootNavigator.subscribe, () => rootNavigator.state);
-  return useMemo(() => {
-    if (state === null) return { topKey: null, stackKeys: [] as string[] };
-    return {
-      topKey: topPage(state)?.key ?? null,
-      stackKeys: currentStack(state).map((p) => p.key),
-    };
-  }, [state]);
-}
 
 export function HomeShell({ navigationShell, children }: ShellFrameProps) {
   const store = useAppStore();
@@ -57,17 +41,24 @@ export function HomeShell({ navigationShell, children }: ShellFrameProps) {
   const wide = isWideLayout(useElementWidth(root));
   const accountType = useWatch(authProvider).accountType;
   const scaffoldKey = useWatch(homeScaffoldKeyProvider);
-  const { topKey, stackKeys } = useCurrentStack();
   const current = navigationShell.currentIndex;
 
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
-
-  // The wide layout has no drawer: a request to open it does nothing.
-  useEffect(
-    () => scaffoldKey.attach({ open: () => (wide ? undefined : setDrawerOpen(true)) }),
-    [scaffoldKey, wide],
-  );
+  // The drawer is an overlay of the host; this closes the open one.
+  const closeDrawer = useRef<() => void>(() => {});
+  // The wide layout has no drawer: a request to open it does nothing, and a window that grows
+  // wide closes an open one.
+  useEffect(() => {
+    if (wide) closeDrawer.current();
+    return scaffoldKey.attach({
+      open: () => {
+        if (!wide) closeDrawer.current = showAppDrawer();
+      },
+    });
+  }, [scaffoldKey, wide]);
+  // The overlay host's frames, fetched once the shell stands idle: the drawer and the group pages
+  // are one tap away, and drawn before their chunk has come they would wait for it (about 150 ms
+  // at 4x CPU) and for React's reveal delay.
+  useEffect(() => whenIdle(() => void preloadOverlayFrames().catch(() => undefined)), []);
   const news = useNotifier(newsProvider);
   useEffect(() => {
     const view = ({ kind }: News) => {
@@ -98,39 +89,30 @@ export function HomeShell({ navigationShell, children }: ShellFrameProps) {
     goBranch: (index) => navigationShell.goBranch(index),
     popPage: () => rootNavigator.pop(),
   };
-  // Read by the back handler when a press comes, always from the latest render.
-  const backDrawer: ShellDrawer = {
-    isDrawerOpen: () => drawerOpen && !wide,
-    closeDrawer,
-  };
-
   return (
-    <ShellBackHandler navigationShell={backNavigation} scaffoldKey={backDrawer}>
-      <ShellPagesHost topKey={topKey} stackKeys={stackKeys}>
-        <div
-          ref={root}
-          className={styles.shell}
-          data-layout={wide ? 'wide' : 'phone'}
-          data-testid="home-shell"
-        >
-          {wide ? <DesktopSidebar currentIndex={current} onBranch={switchBranch} /> : null}
-          <div className={styles.body}>
-            <main className={styles.content}>{children}</main>
-            <AmbientVoiceCaption />
-            <DrivingModeBanner />
-            {wide ? null : <SosControl />}
-          </div>
-          {wide ? null : (
-            <BottomBar
-              accountType={accountType}
-              currentIndex={current}
-              onBranch={switchBranch}
-              onOpenDrawer={() => scaffoldKey.openDrawer()}
-            />
-          )}
-          {wide ? null : <AppDrawer open={drawerOpen} onClose={closeDrawer} />}
+    <ShellBackHandler navigationShell={backNavigation}>
+      <div
+        ref={root}
+        className={styles.shell}
+        data-layout={wide ? 'wide' : 'phone'}
+        data-testid="home-shell"
+      >
+        {wide ? <DesktopSidebar currentIndex={current} onBranch={switchBranch} /> : null}
+        <div className={styles.body}>
+          <main className={styles.content}>{children}</main>
+          <AmbientVoiceCaption />
+          <DrivingModeBanner />
+          {wide ? null : <SosControl />}
         </div>
-      </ShellPagesHost>
+        {wide ? null : (
+          <BottomBar
+            accountType={accountType}
+            currentIndex={current}
+            onBranch={switchBranch}
+            onOpenDrawer={() => scaffoldKey.openDrawer()}
+          />
+        )}
+      </div>
     </ShellBackHandler>
   );
 }

@@ -3,8 +3,7 @@
 import { Check } from 'lucide-react';
 import { useId, useState } from 'react';
 import { LoadSort } from '../../models/load_filters';
-import { showModalSheet } from '../../widgets/common/modal_sheet';
-import { showDialog } from '../../widgets/overlay/overlays';
+import { showDialog, showSheet } from '../../widgets/overlay/overlays';
 import { PICKUP_WINDOWS } from './board_controls';
 import styles from './board_sheets.module.css';
 
@@ -21,10 +20,11 @@ export function showPickupWindowSheet(
   daysAhead: number,
   look: 'console' | 'app' = 'console',
 ): Promise<number | null> {
-  return showModalSheet<number>(
+  return showSheet<number>(
     ({ close }) => <PickupWindowRows daysAhead={daysAhead} onChoose={close} />,
     {
       label: 'Pickup window',
+      avoidKeyboard: true,
       title: 'Pickup window',
       className: look === 'console' ? styles.sheet : styles.appSheet,
     },
@@ -61,8 +61,9 @@ function PickupWindowRows({
 
 /** The sort order as radio rows; choosing one closes the sheet. */
 export function showSortSheet(sort: LoadSort): Promise<LoadSort | null> {
-  return showModalSheet<LoadSort>(({ close }) => <SortRows sort={sort} onChoose={close} />, {
+  return showSheet<LoadSort>(({ close }) => <SortRows sort={sort} onChoose={close} />, {
     label: 'Sort loads by',
+    avoidKeyboard: true,
     title: 'Sort loads by',
     className: styles.sheet,
   });

@@ -4,7 +4,7 @@ import { BoardCity } from '../../domain/load_matching';
 import { LoadFilters } from '../../models/load_filters';
 import { boardCitiesProvider, matchingLoadsCountProvider } from '../../providers/matching';
 import { useWatch } from '../../providers/state_react';
-import { showModalSheet } from '../../widgets/common/modal_sheet';
+import { showSheet } from '../../widgets/overlay/overlays';
 import styles from './city_picker_sheet.module.css';
 import { matchingLoadsText } from './search_filters_form';
 
@@ -28,9 +28,9 @@ type PickerProps = {
  */
 export function showCityPicker(props: PickerProps): Promise<CityPick | null> {
   const title = props.pickup ? 'Pickup location' : 'Destination';
-  return showModalSheet<CityPick>(
+  return showSheet<CityPick>(
     ({ close, dismiss }) => <CityPicker {...props} onDone={close} onClose={dismiss} />,
-    { label: title, testId: 'city-picker' },
+    { label: title, avoidKeyboard: true, testId: 'city-picker' },
   );
 }
 

@@ -5,9 +5,9 @@ import { matchProfileProvider } from '../../providers/matching';
 import { useAppStore } from '../../providers/state_react';
 import { roundHalfAwayFromZero } from '../../utils/numbers';
 import { Eyebrow } from '../../widgets/common/eyebrow';
-import { showModalSheet } from '../../widgets/common/modal_sheet';
 import { FormField, FormSelect } from '../../widgets/form/form_field';
 import { useForm } from '../../widgets/form/use_form';
+import { showSheet } from '../../widgets/overlay/overlays';
 import styles from './match_profile_sheet.module.css';
 import { EQUIPMENT_OPTIONS } from './search_filters_form';
 
@@ -97,10 +97,11 @@ export function startingProfile(
  * without waiting for the sheet.
  */
 export function showMatchProfileSheet(carrierId: string): void {
-  void showModalSheet<true>(
+  void showSheet<true>(
     ({ close }) => <MatchProfileSheet carrierId={carrierId} onApplied={() => close(true)} />,
     {
       label: 'Match criteria',
+      avoidKeyboard: true,
       testId: 'match-profile-sheet',
     },
   );

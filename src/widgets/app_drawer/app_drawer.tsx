@@ -18,8 +18,7 @@ import {
   User,
   Zap,
 } from 'lucide-react';
-import { AnimatePresence, motion } from 'motion/react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ConsoleColors, ConsoleType } from '../../config/console_theme';
 import { Argb } from '../../config/palette_color';
 import { Carrier } from '../../models/carrier';
@@ -29,7 +28,6 @@ import { authProvider } from '../../providers/auth_provider';
 import { selectedCarrierProvider } from '../../providers/carrier_providers';
 import { useWatch } from '../../providers/state_react';
 import { DispatchMark } from '../common/dispatch_mark';
-import { useReducedMotion } from '../common/use_reduced_motion';
 import { useLogOut, useOpenTarget } from '../menu_actions';
 import {
   ASSISTANT_BRANCH,
@@ -40,49 +38,51 @@ import {
   NAV_BRANCH_PATHS,
   targetOf,
 } from '../mobile_nav_groups';
+import { preloadOverlayFrames } from '../overlay/overlay_host';
+import { showDrawer } from '../overlay/overlays';
 import styles from './app_drawer.module.css';
 
 const C = ConsoleColors;
 
-type AppDrawerProps = {
-  readonly open: boolean;
-  /** Closes the drawer; called before any navigation. */
-  readonly onClose: () => void;
-};
+/** The drawer's slide back out, as in its Material look; the host plays it. */
+const DRAWER_EXIT = { motion: 'slide', ms: 200 } as const;
 
-export function AppDrawer({ open, onClose }: AppDrawerProps) {
-  const reduced = useReducedMotion();
-  const time = (s: number) => ({ duration: reduced ? 0 : s, ease: [0.2, 0, 0, 1] as const });
-  return (
-    <AnimatePresence>
-      {open && (
-        <motion.div key="drawer" className={styles.layer} exit={{ opacity: 1 }}>
-          <motion.button
-            type="button"
-            className={styles.scrim}
-            aria-label="Close menu"
-            tabIndex={-1}
-            onClick={onClose}
-            initial={{ opacity: 0 }}
-            animate={{ opacity: 1, transition: time(0.25) }}
-            exit={{ opacity: 0, transition: time(0.2) }}
-          />
-          <motion.aside
-            className={styles.drawer}
-            aria-label="Menu"
-            role="dialog"
-            aria-modal
-            data-testid="app-drawer"
-            initial={{ x: '-100%' }}
-            animate={{ x: 0, transition: time(0.25) }}
-            exit={{ x: '-100%', transition: time(0.2) }}
-          >
-            <DrawerContent onClose={onClose} />
-          </motion.aside>
-        </motion.div>
-      )}
-    </AnimatePresence>
-  );
+/**
+ * Opens the drawer over the whole window (a drawer of the overlay host: focus, Escape, the back
+ * button, the backdrop and the scroll lock are the host's), unless it is open already; the
+ * returned function closes it. The host's frames are fetched first when they have not come yet:
+ * drawn lazily, they would hold the drawer back by React's reveal delay (about 300 ms).
+ */
+export function showAppDrawer(): () => void {
+  const drawer = openDrawer ?? startDrawer();
+  return () => {
+    drawer.closed = true;
+    drawer.dismiss?.();
+  };
+}
+
+/** The drawer open or on its way, so a second request does not stack another. */
+type OpenDrawer = { closed: boolean; dismiss: (() => void) | null };
+let openDrawer: OpenDrawer | null = null;
+
+function startDrawer(): OpenDrawer {
+  const drawer: OpenDrawer = { closed: false, dismiss: null };
+  openDrawer = drawer;
+  const show = async () => {
+    if (!drawer.closed) {
+      await showDrawer<never>(
+        ({ dismiss }) => {
+          drawer.dismiss = dismiss;
+          return <DrawerContent onClose={dismiss} />;
+        },
+        { label: 'Menu', className: styles.drawer, testId: 'app-drawer', exit: DRAWER_EXIT },
+      );
+    }
+    if (openDrawer === drawer) openDrawer = null;
+  };
+  // A failed fetch (offline) leaves the frames to the host's lazy load.
+  void preloadOverlayFrames().then(show, show);
+  return drawer;
 }
 
 function DrawerContent({ onClose }: { readonly onClose: () => void }) {
@@ -91,16 +91,6 @@ function DrawerContent({ onClose }: { readonly onClose: () => void }) {
   const owner = isOwnerOperator(auth.accountType);
   const logOut = useLogOut();
   const openTarget = useOpenTarget((_, path) => rootNavigator.go(path));
-  const root = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    root.current?.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [onClose]);
 
   const go = (path: string) => {
     onClose();
@@ -116,7 +106,7 @@ function DrawerContent({ onClose }: { readonly onClose: () => void }) {
   };
 
   return (
-    <div ref={root} className={styles.content}>
+    <div className={styles.content}>
       <Header
         name={auth.name}
         ownerOperator={owner}

@@ -1,17 +1,14 @@
 /**
  * The frames of the modal overlays, on the dialog primitive: it keeps focus inside the top one,
- * hides the page behind from readers and taps, locks its scroll, and lets Escape and a tap
- * outside reach only the top overlay. Loaded with the first overlay shown.
+ * hides the page behind from readers and taps, and lets Escape reach only the top overlay; the
+ * backdrop here locks the scroll and takes the taps outside. Loaded with the first overlay shown.
  */
 import * as Dialog from '@radix-ui/react-dialog';
-import { useDismissableLayerSurface } from '@radix-ui/react-dismissable-layer';
 import {
   type CSSProperties,
   type KeyboardEvent,
   type PointerEvent,
-  type Ref,
   type RefObject,
-  useCallback,
   useEffect,
   useEffectEvent,
   useMemo,
@@ -22,7 +19,16 @@ import { RemoveScroll } from 'react-remove-scroll';
 import { useReducedMotion } from '../common/use_reduced_motion';
 import { lockBodyScroll, scrollbarGapPx } from './body_scroll_lock';
 import styles from './overlay_frames.module.css';
-import { type OverlayEntry, overlayHost, type SheetHeight } from './overlays';
+import {
+  isOpen,
+  OverlayClosingContext,
+  type OverlayEntry,
+  type OverlayExit,
+  type OverlayKind,
+  overlayHost,
+  type SheetHeight,
+} from './overlays';
+import { SheetBody } from './sheet_body';
 import {
   type ContentDragState,
   contentDragOwnsGesture,
@@ -41,6 +47,9 @@ export default function OverlayFrames({ entries, container }: FramesProps) {
   ));
 }
 
+/** The kinds drawn over a backdrop of their own; a page covers the window and needs none. */
+const hasBackdrop = (kind: OverlayKind) => kind !== 'page';
+
 function OverlayFrame({
   entry,
   container,
@@ -51,21 +60,42 @@ function OverlayFrame({
   reduced: boolean;
 }) {
   const { kind, options } = entry;
+  const open = isOpen(entry);
   const dismissible = options.dismissible !== false;
   const panel = useRef<HTMLDivElement>(null);
+  const backdrop = useRef<HTMLDivElement>(null);
   const drag = useSheetDrag(entry, dismissible, panel);
   const className = options.className ? `${styles.panel} ${options.className}` : styles.panel;
+  const focusBack = useFocusBack(entry, panel);
+  useExitMotion(open ? undefined : options.exit, kind, panel, backdrop);
+  const body =
+    kind === 'sheet' && (options.title !== undefined || options.avoidKeyboard === true) ? (
+      <SheetBody title={options.title}>{entry.content}</SheetBody>
+    ) : (
+      entry.content
+    );
   return (
+    // Kept mounted while it plays its exit, closed to the primitive: no focus trap, no taps.
     <Dialog.Root
-      open
-      onOpenChange={(open) => {
-        if (!open) overlayHost.dismiss(entry.id);
+      open={open}
+      onOpenChange={(next) => {
+        if (!next) overlayHost.dismiss(entry.id);
       }}
     >
-      <Dialog.Portal container={container}>
-        {kind !== 'page' && <ModalBackdrop panel={panel} reduced={reduced} />}
+      <Dialog.Portal container={container} forceMount>
+        {hasBackdrop(kind) && (
+          <ModalBackdrop
+            id={entry.id}
+            kind={kind}
+            open={open}
+            panel={panel}
+            node={backdrop}
+            reduced={reduced}
+          />
+        )}
         <Dialog.Content
           ref={panel}
+          forceMount
           className={className}
           aria-label={options.label}
           aria-describedby={undefined}
@@ -73,6 +103,7 @@ function OverlayFrame({
           data-dragging={drag.dragging || undefined}
           data-reduced-motion={reduced || undefined}
           data-testid={options.testId}
+          inert={!open || undefined}
           style={drag.style}
           // The panel itself takes focus, unless something inside took it as it mounted.
           onOpenAutoFocus={(event) => {
@@ -81,17 +112,20 @@ function OverlayFrame({
           }}
           onCloseAutoFocus={(event) => {
             event.preventDefault();
-            if (entry.opener?.isConnected) entry.opener.focus();
+            focusBack();
           }}
           onEscapeKeyDown={(event) => {
-            if (!dismissible) event.preventDefault();
+            // A closing panel is still the primitive's top layer: the press is the next one's.
+            if (!open) {
+              event.preventDefault();
+              overlayHost.back();
+            } else if (!dismissible) event.preventDefault();
           }}
-          onPointerDownOutside={(event) => {
-            if (!dismissible) event.preventDefault();
-          }}
+          // Taps outside are the backdrop's (see `ModalBackdrop`), not the primitive's.
+          onPointerDownOutside={(event) => event.preventDefault()}
         >
           {kind === 'sheet' && <SheetGrip drag={drag} height={options.height} />}
-          {entry.content}
+          <OverlayClosingContext value={!open}>{body}</OverlayClosingContext>
         </Dialog.Content>
       </Dialog.Portal>
     </Dialog.Root>
@@ -99,52 +133,131 @@ function OverlayFrame({
 }
 
 /**
- * The backdrop under a sheet or dialog, in place of the primitive's own overlay and doing what it
- * does: wheel and touch scrolling is turned away everywhere but in the panel (pinch zoom still
- * works), it takes taps while the page under it takes none (a tap on it dismisses, through the
- * primitive's outside-press handling, which knows it as a surface of the layer), and the
- * document's own scroll is locked. The primitive's lock adds its own stylesheet at each open and
- * takes it out at each close, and either restyles the whole page (in the frame that shows a sort
- * of the board, say); this lock's rule is always in the document and it only marks the body.
- * Rendered inside the primitive's portal, so it stands before its panel.
+ * Focus goes back to the opener as the overlay closes: at once when it plays an exit (it is
+ * closed to focus meanwhile), else as it is removed. Once only, so a later overlay keeps its own.
+ */
+function useFocusBack(entry: OverlayEntry, panel: RefObject<HTMLDivElement | null>) {
+  const returned = useRef(false);
+  const focusBack = () => {
+    if (returned.current) return;
+    returned.current = true;
+    if (entry.opener?.isConnected) entry.opener.focus();
+  };
+  const closing = !isOpen(entry);
+  useEffect(() => {
+    if (!closing) {
+      returned.current = false;
+      return;
+    }
+    const active = document.activeElement;
+    // Unless focus has gone elsewhere already (into an overlay opened since).
+    if (active === null || active === document.body || panel.current?.contains(active)) {
+      focusBack();
+    }
+  });
+  return focusBack;
+}
+
+const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+/** The drawer's own curve, out as in. */
+const EASE_EMPHASIZED = 'cubic-bezier(0.2, 0, 0, 1)';
+
+/** Where a slide takes each kind: back the way it came in. */
+const SLIDE_OUT: Record<OverlayKind, { transform: string; easing: string }> = {
+  page: { transform: 'translateX(100%)', easing: EASE_OUT_CUBIC },
+  drawer: { transform: 'translateX(-100%)', easing: EASE_EMPHASIZED },
+  sheet: { transform: 'translateY(100%)', easing: EASE_OUT_CUBIC },
+  dialog: { transform: 'scale(0.96)', easing: EASE_OUT_CUBIC },
+};
+
+/**
+ * Plays `exit` on the panel, and a fade on its backdrop, while the overlay closes or hides. Web
+ * Animations on the compositor (transform and opacity only), above any animation of the panel's
+ * own look; cancelled if it opens again. The handle removes the overlay when the time is up.
+ */
+function useExitMotion(
+  exit: OverlayExit | undefined,
+  kind: OverlayKind,
+  panel: RefObject<HTMLDivElement | null>,
+  backdrop: RefObject<HTMLDivElement | null>,
+) {
+  const motion = exit?.motion;
+  const ms = exit?.ms ?? 0;
+  useEffect(() => {
+    if (motion === undefined || ms <= 0) return;
+    const timing = { duration: ms, fill: 'forwards' } as const;
+    const slide = SLIDE_OUT[kind];
+    const frames =
+      motion === 'fade'
+        ? [{ opacity: 1 }, { opacity: 0 }]
+        : [{ transform: 'none' }, { transform: slide.transform }];
+    const easing = motion === 'fade' ? 'linear' : slide.easing;
+    const played = [
+      panel.current?.animate?.(frames, { ...timing, easing }),
+      backdrop.current?.animate?.([{ opacity: 1 }, { opacity: 0 }], { ...timing, easing }),
+    ];
+    return () => {
+      for (const animation of played) animation?.cancel();
+    };
+  }, [motion, ms, kind, panel, backdrop]);
+}
+
+/**
+ * The backdrop under a sheet, dialog or drawer, in place of the primitive's own overlay and doing
+ * what it does: wheel and touch scrolling is turned away everywhere but in the panel (pinch zoom
+ * still works), it takes taps while the page under it takes none, and the document's own scroll
+ * is locked. A tap on it (press and release both on it) dismisses its overlay when that is the
+ * top one; a press that starts in the panel and ends here is no tap on it. The primitive's
+ * outside-press handling is off (see the panel's `onPointerDownOutside`).
+ *
+ * The primitive's lock adds its own stylesheet at each open and takes it out at each close, and
+ * either restyles the whole page (in the frame that shows a sort of the board, say); this lock's
+ * rule is always in the document and it only marks the body. Rendered inside the primitive's
+ * portal, so it stands before its panel. A closing overlay lets go of the lock and the scroll at
+ * once, as if already gone.
  */
 function ModalBackdrop({
+  id,
+  kind,
+  open,
   panel,
+  node,
   reduced,
-  ref,
 }: {
+  id: number;
+  kind: OverlayKind;
+  open: boolean;
   panel: RefObject<HTMLDivElement | null>;
+  node: RefObject<HTMLDivElement | null>;
   reduced: boolean;
-  /** The portal's presence ref, passed on to the element. */
-  ref?: Ref<HTMLDivElement>;
 }) {
   // Read as the overlay renders, before its nodes go in, so the read does not lay them out ahead
   // of their frame.
   const [gapPx] = useState(scrollbarGapPx);
-  useEffect(() => lockBodyScroll(gapPx), [gapPx]);
-  const registerSurface = useDismissableLayerSurface();
-  const setNode = useCallback(
-    (node: HTMLDivElement | null) => {
-      registerSurface(node);
-      if (typeof ref === 'function') ref(node);
-      else if (ref) ref.current = node;
-    },
-    [registerSurface, ref],
-  );
+  useEffect(() => (open ? lockBodyScroll(gapPx) : undefined), [gapPx, open]);
   const shards = useMemo(() => [panel], [panel]);
   return (
     <RemoveScroll
-      ref={setNode as Ref<HTMLElement>}
+      enabled={open}
       removeScrollBar={false}
       allowPinchZoom
       shards={shards}
       forwardProps
     >
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a pointer shortcut; Escape and the back button dismiss without one. */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the same: keyboards have Escape. */}
       <div
+        ref={node}
         className={styles.backdrop}
-        data-state="open"
+        data-testid="overlay-backdrop"
+        data-kind={kind}
+        data-state={open ? 'open' : 'closed'}
         data-reduced-motion={reduced || undefined}
-        style={{ pointerEvents: 'auto' }}
+        style={{ pointerEvents: open ? 'auto' : 'none' }}
+        onClick={(event) => {
+          if (event.target !== event.currentTarget) return;
+          if (overlayHost.top?.id === id) overlayHost.dismiss(id);
+        }}
       />
     </RemoveScroll>
   );

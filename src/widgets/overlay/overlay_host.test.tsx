@@ -1,10 +1,18 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAppLifecycle } from '../../services/app_lifecycle';
 import { stubMatchMedia } from '../common/testing/media';
 import { REDUCED_MOTION_QUERY } from '../common/use_reduced_motion';
 import { OverlayHost, preloadOverlayFrames } from './overlay_host';
-import { overlayHost, pushPage, showDialog, showLayer, showSheet } from './overlays';
+import {
+  type OverlayExit,
+  overlayHost,
+  pushPage,
+  showDialog,
+  showDrawer,
+  showLayer,
+  showSheet,
+} from './overlays';
 
 let lifecycle: MemoryAppLifecycle;
 let media: ReturnType<typeof stubMatchMedia>;
@@ -17,20 +25,21 @@ beforeEach(() => {
 
 afterEach(() => media.restore());
 
-function mountHost(pageKey: string | null = 'page-1') {
+function mountHost(pageKey: string | null = 'page-1', stackKeys = pageKey ?? '') {
   const view = render(
     <>
       <button type="button">Opener</button>
-      <OverlayHost appLifecycle={lifecycle} pageKey={pageKey} />
+      <OverlayHost appLifecycle={lifecycle} pageKey={pageKey} stackKeys={stackKeys} />
     </>,
   );
   return {
     ...view,
-    showPage: (key: string) =>
+    /** The navigator shows page `key` on top of `stack` (its keys, space-separated). */
+    showPage: (key: string, stack = key) =>
       view.rerender(
         <>
           <button type="button">Opener</button>
-          <OverlayHost appLifecycle={lifecycle} pageKey={key} />
+          <OverlayHost appLifecycle={lifecycle} pageKey={key} stackKeys={stack} />
         </>,
       ),
   };
@@ -54,13 +63,18 @@ async function openSheet<T>(value: T, options: { dismissible?: boolean; label?: 
   return { result, sheet };
 }
 
-/** A tap on the backdrop: the primitive dismisses on the click that follows the press. */
-function tapBackdrop() {
-  const backdrop = screen.getByTestId('overlay-host').querySelector(':scope > [data-state]');
-  if (backdrop === null) throw new Error('no backdrop');
-  fireEvent.pointerDown(backdrop, { button: 0 });
-  fireEvent.pointerUp(backdrop, { button: 0 });
-  fireEvent.click(backdrop);
+/** A tap: press, release and the click that follows, all on `target`. */
+function tap(target: Element) {
+  fireEvent.pointerDown(target, { button: 0 });
+  fireEvent.pointerUp(target, { button: 0 });
+  fireEvent.click(target);
+}
+
+/** A tap on the backdrop of the `index`th overlay that has one (the last by default). */
+function tapBackdrop(index = -1) {
+  const backdrop = screen.queryAllByTestId('overlay-backdrop').at(index);
+  if (backdrop === undefined) throw new Error('no backdrop');
+  tap(backdrop);
 }
 
 const settled = async <T,>(promise: Promise<T>) => {
@@ -385,5 +399,134 @@ describe('a sheet with a height', () => {
     mountHost();
     const { sheet } = await openTallSheet();
     expect(sheet).toHaveAttribute('data-reduced-motion', 'true');
+  });
+});
+
+describe('the backdrop', () => {
+  it('dismisses the top overlay only, and taps inside the panel dismiss nothing', async () => {
+    mountHost();
+    const { result: below } = await openSheet('a', { label: 'Below' });
+    const { result: above, sheet } = await openSheet('b', { label: 'Above' });
+    tap(within(sheet).getByRole('button', { name: 'Pick Above' }).parentElement ?? sheet);
+    tap(sheet);
+    // The lower backdrop lies under the upper one; a tap reaching it still closes nothing.
+    tapBackdrop(0);
+    expect(await settled(above)).toBe('pending');
+    expect(await settled(below)).toBe('pending');
+
+    tapBackdrop(-1);
+    await expect(above).resolves.toBeNull();
+    expect(await settled(below)).toBe('pending');
+    tapBackdrop(-1);
+    await expect(below).resolves.toBeNull();
+  });
+});
+
+describe('exit motion', () => {
+  beforeEach(async () => {
+    // Drawn in the commit that opens them, so no waiting runs on the faked timers.
+    await preloadOverlayFrames();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  function openWithExit(exit: OverlayExit) {
+    let result!: Promise<string | null>;
+    act(() => {
+      result = pushPage<string>(
+        ({ close }) => (
+          <button type="button" onClick={() => close('done')}>
+            Done
+          </button>
+        ),
+        { label: 'Leaving', exit },
+      );
+    });
+    return { result, panel: screen.getByRole('dialog', { name: 'Leaving' }) };
+  }
+
+  it.each([
+    ['fade', 550],
+    ['slide', 300],
+  ] as const)(
+    'plays a %s for its time, closed meanwhile to focus, back and Escape',
+    async (motion, ms) => {
+      mountHost();
+      const { sheet: below, result: belowResult } = await openSheet('a', { label: 'Below' });
+      const pick = within(below).getByRole('button', { name: 'Pick Below' });
+      pick.focus();
+      const { result, panel } = openWithExit({ motion, ms });
+      vi.useFakeTimers();
+      fireEvent.click(within(panel).getByRole('button', { name: 'Done' }));
+      await expect(result).resolves.toBe('done');
+      expect(panel).toBeInTheDocument();
+      expect(panel).toHaveAttribute('data-state', 'closed');
+      expect(panel).toHaveAttribute('inert');
+      expect(pick).toHaveFocus();
+
+      act(() => vi.advanceTimersByTime(ms - 1));
+      expect(panel).toBeInTheDocument();
+      // Escape and the back button reach the sheet under it, as if it had gone.
+      fireEvent.keyDown(panel, { key: 'Escape' });
+      await expect(belowResult).resolves.toBeNull();
+      expect(lifecycle.pressBack()).toBe(false);
+
+      act(() => vi.advanceTimersByTime(1));
+      expect(panel).not.toBeInTheDocument();
+    },
+  );
+
+  it('closes at once under reduced motion', async () => {
+    media.set(REDUCED_MOTION_QUERY, true);
+    mountHost();
+    const { result, panel } = openWithExit({ motion: 'fade', ms: 550 });
+    vi.useFakeTimers();
+    act(() => void lifecycle.pressBack());
+    await expect(result).resolves.toBeNull();
+    expect(panel).not.toBeInTheDocument();
+  });
+
+  it('lets go of the scroll lock at once while its backdrop fades with it', async () => {
+    mountHost();
+    let result!: Promise<unknown>;
+    act(() => {
+      result = showDrawer(() => <p>Menu body</p>, {
+        label: 'Menu',
+        exit: { motion: 'slide', ms: 200 },
+      });
+    });
+    expect(document.body).toHaveAttribute('data-scroll-locked', '1');
+    vi.useFakeTimers();
+    tapBackdrop();
+    await expect(result).resolves.toBeNull();
+    expect(document.body).not.toHaveAttribute('data-scroll-locked');
+    expect(screen.getByTestId('overlay-backdrop')).toHaveAttribute('data-state', 'closed');
+    act(() => vi.advanceTimersByTime(200));
+    expect(screen.queryByTestId('overlay-backdrop')).not.toBeInTheDocument();
+  });
+});
+
+describe('a page that stays under pushes', () => {
+  it('hides under a push from its page, shows again on the way back, and goes with its page', async () => {
+    const host = mountHost('home', 'home');
+    let kept!: Promise<unknown>;
+    act(() => {
+      kept = pushPage(() => <p>Group items</p>, { label: 'Group', staysUnderPushes: true });
+    });
+    await screen.findByRole('dialog', { name: 'Group' });
+    const { result: sheet } = await openSheet('x', { label: 'Plain' });
+
+    host.showPage('finance', 'home finance');
+    // A plain overlay closes with its page; the kept one waits unseen and takes no back press.
+    await expect(sheet).resolves.toBeNull();
+    expect(screen.queryByRole('dialog', { name: 'Group' })).not.toBeInTheDocument();
+    expect(lifecycle.pressBack()).toBe(false);
+
+    host.showPage('home', 'home');
+    expect(await screen.findByRole('dialog', { name: 'Group' })).toBeInTheDocument();
+    expect(await settled(kept)).toBe('pending');
+
+    host.showPage('factoring', 'factoring');
+    await expect(kept).resolves.toBeNull();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 });

@@ -10,12 +10,13 @@ import {
   lazy,
   Suspense,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
 import type { AppLifecycle } from '../../services/app_lifecycle';
-import { overlayHost } from './overlays';
+import { isDrawn, isOpen, overlayHost } from './overlays';
 
 type FramesModule = typeof import('./overlay_frames');
 type FramesComponent = ComponentType<ComponentProps<FramesModule['default']>>;
@@ -59,20 +60,25 @@ type OverlayHostProps = {
    * another page takes its place (the browser's back, a link, a push message), they are closed.
    */
   readonly pageKey?: string | null;
+  /**
+   * The keys of the navigator's current stack, space-separated: a page that stays under pushes
+   * is kept while the page it was opened on is among them.
+   */
+  readonly stackKeys?: string;
 };
 
-export function OverlayHost({ appLifecycle, pageKey = null }: OverlayHostProps) {
-  const { entries, layers } = useSyncExternalStore(
-    overlayHost.subscribe,
-    overlayHost.read,
-    overlayHost.read,
-  );
+export function OverlayHost({ appLifecycle, pageKey = null, stackKeys = '' }: OverlayHostProps) {
+  const snapshot = useSyncExternalStore(overlayHost.subscribe, overlayHost.read, overlayHost.read);
+  const { layers } = snapshot;
+  const entries = snapshot.entries.filter(isDrawn);
   const [container, setContainer] = useState<HTMLDivElement | null>(null);
-  const open = entries.length > 0;
+  // Drawn, closing ones included; only open ones take the back press.
+  const drawn = entries.length > 0;
+  const open = entries.some(isOpen);
   // Picked as the frames mount and kept while any overlay is open: switching from the lazy
   // component to the loaded one would mount the open overlays afresh.
   const frames = useRef<FramesComponent | null>(null);
-  if (!open) frames.current = null;
+  if (!drawn) frames.current = null;
   else frames.current ??= loadedFrames ?? LazyOverlayFrames;
   const OverlayFrames = frames.current;
 
@@ -84,12 +90,10 @@ export function OverlayHost({ appLifecycle, pageKey = null }: OverlayHostProps) 
     return appLifecycle.onBackButton(() => void overlayHost.back());
   }, [open, appLifecycle]);
 
-  const shownPage = useRef(pageKey);
-  useEffect(() => {
-    if (shownPage.current === pageKey) return;
-    shownPage.current = pageKey;
-    overlayHost.dismissAll();
-  }, [pageKey]);
+  // Before the effects of the page's own views, so what they open is anchored to it.
+  useLayoutEffect(() => {
+    overlayHost.showPage(pageKey, stackKeys === '' ? [] : stackKeys.split(' '));
+  }, [pageKey, stackKeys]);
 
   return (
     <div ref={setContainer} data-testid="overlay-host">
