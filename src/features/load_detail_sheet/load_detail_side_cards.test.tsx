@@ -216,13 +216,14 @@ describe('LoadBrokerCard', () => {
     const mine = () => profileRequests().filter((r) => r.url.includes('once.example'));
     const view = show(<LoadBrokerCard load={own} />);
     view.rerender(<LoadBrokerCard load={own} />);
-    await settle();
+    // Waits for the reply to be shown, not a fixed time: on a busy machine the loopback round
+    // trip can take longer than any settle.
+    expect(await within(card()).findByText('2 loads booked')).toBeInTheDocument();
     view.rerender(<LoadBrokerCard load={{ ...own }} />);
     await settle();
     expect(mine().map((r) => r.url)).toEqual([
       `${PROFILE_PATH}?email=a%2Bb%26c%3Dd%40once.example`,
     ]);
-    expect(within(card()).getByText('2 loads booked')).toBeInTheDocument();
   });
 
   it('asks nothing for an empty address and shows no history', async () => {
