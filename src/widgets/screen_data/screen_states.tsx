@@ -17,8 +17,15 @@ type ScreenStatesProps<T> = {
   readonly empty: ComponentProps<typeof EmptyState>;
   /** The error state's title; the message is the failure's own text. */
   readonly errorTitle?: string;
+  /**
+   * Wraps the empty state, and the content with its reload notice, in what holds them: the
+   * screen's pull to refresh, which loading and the error (with its own "Try again") go without.
+   */
+  readonly around?: (shown: ReactNode) => ReactNode;
   readonly children: (data: T) => ReactNode;
 };
+
+const asIs = (shown: ReactNode) => shown;
 
 /**
  * The four states of a screen's data, drawn one way everywhere: loading, none, failed with
@@ -29,6 +36,7 @@ export function ScreenStates<T>({
   loading,
   empty,
   errorTitle = LOAD_FAILED_TITLE,
+  around = asIs,
   children,
 }: ScreenStatesProps<T>) {
   const { status, retry, reload, reloadError } = handle;
@@ -42,7 +50,7 @@ export function ScreenStates<T>({
         )
       );
     case 'empty':
-      return <EmptyState {...empty} />;
+      return around(<EmptyState {...empty} />);
     case 'error':
       return (
         <div role="alert" data-testid="screen-error">
@@ -56,13 +64,13 @@ export function ScreenStates<T>({
         </div>
       );
     case 'data':
-      return (
+      return around(
         <>
           {reloadError !== null && (
             <ReloadNotice message={reloadError.message} onRetry={() => void reload()} />
           )}
           {children(status.data)}
-        </>
+        </>,
       );
   }
 }
