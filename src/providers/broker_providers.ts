@@ -15,14 +15,15 @@ import {
   RecordListNotifier,
   RecordNotifier,
 } from './record_list';
-import { type AppStore, notifierProvider, stateProvider } from './state';
+import { type AppStore, computedProvider, family, notifierProvider, stateProvider } from './state';
+
+const NEGOTIATIONS = noScope((api) => api.listNegotiations());
 
 /** The negotiation screens refresh it on open, on pull and after each decision. */
 class NegotiationsNotifier extends RecordListNotifier<NegotiationSession> {
-  readonly refresh = this.refreshing(
-    noScope((api) => api.listNegotiations()),
-    kept,
-  );
+  readonly refresh = this.refreshing(NEGOTIATIONS, kept);
+  /** As `refresh`, but a failure reaches the caller: the list's ask, which tells it from none. */
+  readonly refreshOrFail = this.refreshing(NEGOTIATIONS, propagates);
 
   /** One negotiation as the backend has it now, for a page that keeps its own copy. */
   detail(negotiationId: string): Promise<NegotiationSession> {
@@ -51,8 +52,46 @@ export const negotiationsProvider = notifierProvider(() => new NegotiationsNotif
   name: 'negotiations',
 });
 
+/**
+ * One negotiation as its page shows it: none until a load answered, then replaced by every load
+ * and by the answer of a decision taken on the page. A failed load reaches the caller and keeps
+ * what is held.
+ */
+class NegotiationDetailNotifier extends RecordNotifier<NegotiationSession | null> {
+  readonly #negotiationId: string;
+
+  constructor(negotiationId: string) {
+    super();
+    this.#negotiationId = negotiationId;
+  }
+
+  protected build(): NegotiationSession | null {
+    return null;
+  }
+
+  readonly refresh = this.refreshing(
+    noScope((api) => api.negotiationDetail(this.#negotiationId)),
+    propagates,
+  );
+
+  /** The negotiation as a decision's answer gave it. */
+  take(negotiation: NegotiationSession): void {
+    this.setState(negotiation);
+  }
+}
+
+/** One per negotiation id, forgotten once no page shows it: every opening loads it afresh. */
+export const negotiationDetailProvider = family((negotiationId: string) =>
+  notifierProvider(() => new NegotiationDetailNotifier(negotiationId), {
+    name: `negotiationDetail ${negotiationId}`,
+    autoDispose: true,
+  }),
+);
+
 /** How often the inbox asks for new broker mail while it polls. */
 export const INBOX_POLL_MS = 5_000;
+
+const THREADS = noScope((api) => api.listThreads());
 
 /**
  * The broker mail threads in the backend's order. After each refresh they go to the inbox heads,
@@ -60,10 +99,9 @@ export const INBOX_POLL_MS = 5_000;
  * Being the user's, the list and its poll end at sign-out.
  */
 export class InboxNotifier extends RecordListNotifier<EmailThread> {
-  readonly refresh = this.refreshing(
-    noScope((api) => api.listThreads()),
-    kept,
-  );
+  readonly refresh = this.refreshing(THREADS, kept);
+  /** As `refresh`, but a failure reaches the caller: the inbox's ask, which tells it from none. */
+  readonly refreshOrFail = this.refreshing(THREADS, propagates);
 
   protected override build(): readonly EmailThread[] {
     this.ref.onDispose(this.ref.notifier(inboxHeadsProvider).attachPolling(this));
@@ -139,6 +177,14 @@ class GmailStatusNotifier extends RecordNotifier<GmailStatus> {
     propagates,
   );
 
+  /**
+   * The mailbox screen's ask: a failure reaches the caller and leaves the status as it was, so the
+   * screen never shows the not-linked guess of a failed check (before any answer, still loading).
+   */
+  check(): Promise<void> {
+    return this.#ask();
+  }
+
   /** Completes once the state is written, whatever happened; never fails. */
   async refresh(): Promise<void> {
     try {
@@ -172,6 +218,18 @@ class GmailStatusNotifier extends RecordNotifier<GmailStatus> {
 export const gmailStatusProvider = notifierProvider(() => new GmailStatusNotifier(), {
   name: 'gmailStatus',
 });
+
+/**
+ * The mailbox status as an answer gave it; none before the first answer and after a refresh that
+ * failed, whose not-linked fallback is only a guess.
+ */
+export const checkedGmailStatusProvider = computedProvider<GmailStatus | null>(
+  (get) => {
+    const status = get(gmailStatusProvider);
+    return status.loading || get(gmailStatusFailedProvider) ? null : status;
+  },
+  { name: 'checkedGmailStatus' },
+);
 
 /** The dispatch plan of the vehicle last refreshed; with no vehicle, none. */
 class DispatchPlanEntriesNotifier extends RecordListNotifier<DispatchPlanEntry> {
