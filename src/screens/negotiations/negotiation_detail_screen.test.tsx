@@ -104,7 +104,7 @@ describe('loading the negotiation', () => {
     expect(await screen.findByRole('heading', { name: 'bl-1002' })).toBeInTheDocument();
   });
 
-  it('shows a first failure with "Try again", and keeps what it holds through a later one', async () => {
+  it('shows a first failure with "Try again", and keeps what it holds through a later one, saying so', async () => {
     server.on('GET', DETAIL, {
       status: 503,
       json: { error: { message: 'Negotiations are resting' } },
@@ -118,12 +118,17 @@ describe('loading the negotiation', () => {
     expect(screen.getByTestId('negotiation-skeleton')).toBeInTheDocument();
     expect(await screen.findByRole('heading', { name: 'bl-1002' })).toBeInTheDocument();
 
-    server.on('GET', DETAIL, { status: 500 });
+    server.on('GET', DETAIL, { status: 500, json: { error: { message: 'Still resting' } } });
     pullToRefresh();
-    await waitFor(() => expect(server.requestsTo('GET', DETAIL)).toHaveLength(3));
-    await settle();
+    const notice = await screen.findByTestId('reload-notice');
+    expect(notice).toHaveTextContent('Couldn’t refresh. Still resting');
     expect(screen.getByRole('heading', { name: 'bl-1002' })).toBeInTheDocument();
     expect(screen.queryByText("Couldn't load this negotiation")).not.toBeInTheDocument();
+
+    server.on('GET', DETAIL, { json: negotiationJson({ status: 'agreed' }) });
+    fireEvent.click(within(notice).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.getByTestId('status-chip')).toHaveTextContent('Agreed'));
+    expect(screen.queryByTestId('reload-notice')).not.toBeInTheDocument();
   });
 });
 
