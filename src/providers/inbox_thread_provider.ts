@@ -1,14 +1,16 @@
 /**
  * What one broker mail thread's page asks of the backend: the thread, the broker's profile, the
- * negotiation running for the same load and broker, and a reply. Nothing is kept: the page holds
- * the answers while it shows them, and drops those that come after it closed.
+ * negotiation running for the same load and broker, and a reply. The thread is held for as long
+ * as a page shows it; the page holds the look-ups' answers, and drops those that come after it
+ * closed.
  */
 import type { EmailThreadDetail } from '../models/email_thread';
 import type { BrokerProfile, NegotiationSession } from '../models/negotiation';
 import type { JsonMap } from '../utils/json_reader';
 import { negotiationsProvider } from './broker_providers';
 import { composeEmailProvider } from './compose_email_provider';
-import { type Ref, valueProvider } from './state';
+import { noScope, propagates, RecordNotifier } from './record_list';
+import { family, notifierProvider, type Ref, valueProvider } from './state';
 
 /**
  * The id of the thread's negotiation among the backend's list, as it comes: the first, in the
@@ -31,13 +33,38 @@ export function threadNegotiationId(
   return typeof id === 'string' ? id : null;
 }
 
+/**
+ * One thread with its messages as its page shows it: none until a read answered, then replaced by
+ * every read. A failed read reaches the caller and keeps what is held.
+ */
+class InboxThreadDetailNotifier extends RecordNotifier<EmailThreadDetail | null> {
+  readonly #threadId: string;
+
+  constructor(threadId: string) {
+    super();
+    this.#threadId = threadId;
+  }
+
+  protected build(): EmailThreadDetail | null {
+    return null;
+  }
+
+  readonly refresh = this.refreshing(
+    noScope((api) => api.threadDetail(this.#threadId)),
+    propagates,
+  );
+}
+
+/** One per thread id, forgotten once no page shows it: every opening reads it afresh. */
+export const inboxThreadDetailProvider = family((threadId: string) =>
+  notifierProvider(() => new InboxThreadDetailNotifier(threadId), {
+    name: `inboxThreadDetail ${threadId}`,
+    autoDispose: true,
+  }),
+);
+
 export class InboxThreadLookups {
   constructor(private readonly ref: Ref) {}
-
-  /** The thread with its messages; a failure reaches the caller. */
-  detail(threadId: string): Promise<EmailThreadDetail> {
-    return this.ref.services.api.threadDetail(threadId);
-  }
 
   /** What the backend knows of the broker at this address; a failure reaches the caller. */
   brokerProfile(brokerEmail: string): Promise<BrokerProfile> {

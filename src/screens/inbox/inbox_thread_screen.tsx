@@ -2,9 +2,11 @@
  * One e-mail thread with a broker: what the app knows of the broker, the negotiation running for
  * the same load and broker (whose pending offer can be decided here), the messages, and a reply.
  * The page holds what it was given while it shows; a reply that comes after it closed is dropped.
+ * A failed read with no thread shown is the error with "Try again"; a failed reload keeps the
+ * thread and the reply bar, with a notice that offers the read again.
  */
-import { UserRound } from 'lucide-react';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { CloudOff, UserRound } from 'lucide-react';
+import { useCallback, useRef, useState } from 'react';
 import { BrokerCard } from '../../features/negotiation/broker_card';
 import { NegotiationStatusStrip } from '../../features/negotiation/negotiation_status_strip';
 import type { BrokerProfileArgs } from '../../models/broker_verification';
@@ -13,11 +15,21 @@ import type { BrokerProfile, NegotiationSession } from '../../models/negotiation
 import { paths } from '../../navigation/paths';
 import { rootNavigator } from '../../navigation/root_navigator';
 import { negotiationsProvider } from '../../providers/broker_providers';
-import { inboxThreadProvider } from '../../providers/inbox_thread_provider';
+import {
+  inboxThreadDetailProvider,
+  inboxThreadProvider,
+} from '../../providers/inbox_thread_provider';
 import { useAppStore, useNotifier } from '../../providers/state_react';
 import { describeError, failureMessage } from '../../utils/errors';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { PageFrame } from '../../widgets/common/page_frame';
+import { useIsShown } from '../../widgets/common/use_is_shown';
+import {
+  LOAD_FAILED_TITLE,
+  ScreenStates,
+  TRY_AGAIN_TEXT,
+} from '../../widgets/screen_data/screen_states';
+import { SCREEN_DATA_FAILED_TEXT, useScreenData } from '../../widgets/screen_data/use_screen_data';
 import { usePalette } from '../../widgets/theme_root';
 import styles from './inbox_thread_screen.module.css';
 import { ReplyBar } from './reply_bar';
@@ -34,41 +46,31 @@ export function InboxThreadScreen({ id }: InboxThreadScreenProps) {
   const negotiations = useNotifier(negotiationsProvider);
   const dark = usePalette().brightness === 'dark';
   const lookups = store.read(inboxThreadProvider);
+  const provider = inboxThreadDetailProvider(id);
+  const isShown = useIsShown();
 
-  const [thread, setThread] = useState<EmailThreadDetail | null>(null);
   const [broker, setBroker] = useState<BrokerProfile | null>(null);
   const [negotiation, setNegotiation] = useState<NegotiationSession | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [loading, setLoading] = useState(true);
   const [sending, setSending] = useState(false);
   const [acting, setActing] = useState(false);
   const [draft, setDraft] = useState('');
 
   // Written with the state, for the work that runs after an await.
-  const shown = useRef(true);
-  const heldThread = useRef<EmailThreadDetail | null>(null);
   const heldNegotiation = useRef<NegotiationSession | null>(null);
   const sendingNow = useRef(false);
   const actingNow = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const lookUpBroker = useCallback(
     async (current: EmailThreadDetail) => {
       if (current.brokerEmail === '') return;
       try {
         const profile = await lookups.brokerProfile(current.brokerEmail);
-        if (shown.current) setBroker(profile);
+        if (isShown()) setBroker(profile);
       } catch (failure) {
         console.debug(`Broker look-up for a thread failed: ${describeError(failure)}`);
       }
     },
-    [lookups],
+    [lookups, isShown],
   );
 
   const lookUpNegotiation = useCallback(
@@ -76,58 +78,46 @@ export function InboxThreadScreen({ id }: InboxThreadScreenProps) {
       try {
         const found = await lookups.negotiationFor(current);
         // None found keeps the strip shown before.
-        if (found === null || !shown.current) return;
+        if (found === null || !isShown()) return;
         heldNegotiation.current = found;
         setNegotiation(found);
       } catch (failure) {
         console.debug(`Negotiation look-up for a thread failed: ${describeError(failure)}`);
       }
     },
-    [lookups],
+    [lookups, isShown],
   );
 
   /**
-   * Reads the thread; resolves once its answer is applied, before the two look-ups it then
-   * starts side by side. A failure, first or later, puts its message in place of the thread for
-   * as long as the page shows; a later success does not take it back.
+   * Reads the thread (the page's own copy is forgotten once it is gone, so the one held now);
+   * resolves once its answer is applied, before the two look-ups it then starts side by side.
    */
-  const load = useCallback(async () => {
-    try {
-      const fresh = await lookups.detail(id);
-      if (!shown.current) return;
-      heldThread.current = fresh;
-      setThread(fresh);
-    } catch (failure) {
-      if (!shown.current) return;
-      setError(failureMessage(failure));
-    }
-    setLoading(false);
-    const current = heldThread.current;
-    if (current !== null) {
+  const handle = useScreenData(provider, {
+    ask: async () => {
+      await store.notifier(provider).refresh();
+      const current = store.read(provider);
+      if (current === null || !isShown()) return;
       void lookUpBroker(current);
       void lookUpNegotiation(current);
-    }
-  }, [lookups, id, lookUpBroker, lookUpNegotiation]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+    },
+  });
+  const thread = handle.status.kind === 'data' ? handle.status.data : null;
 
   const send = async () => {
     const text = draft.trim();
-    const current = heldThread.current;
+    const current = store.read(provider);
     if (text === '' || sendingNow.current || current === null) return;
     sendingNow.current = true;
     setSending(true);
     try {
       await lookups.reply(current, text);
-      if (shown.current) setDraft('');
-      await load();
+      if (isShown()) setDraft('');
+      await handle.reload();
     } catch (failure) {
-      if (shown.current) AppSnackbar.show(failureMessage(failure), 'error');
+      if (isShown()) AppSnackbar.show(failureMessage(failure), 'error');
     } finally {
       sendingNow.current = false;
-      if (shown.current) setSending(false);
+      if (isShown()) setSending(false);
     }
   };
 
@@ -139,18 +129,18 @@ export function InboxThreadScreen({ id }: InboxThreadScreenProps) {
     try {
       // The decision's answer is not used: the reload brings the thread and strip as they are now.
       await decide(current.id);
-      await load();
-      if (shown.current) AppSnackbar.show(successText, 'success');
+      await handle.reload();
+      if (isShown()) AppSnackbar.show(successText, 'success');
     } catch (failure) {
-      if (shown.current) AppSnackbar.show(failureMessage(failure), 'error');
+      if (isShown()) AppSnackbar.show(failureMessage(failure), 'error');
     } finally {
       actingNow.current = false;
-      if (shown.current) setActing(false);
+      if (isShown()) setActing(false);
     }
   };
 
   const openBroker = () => {
-    const current = heldThread.current;
+    const current = store.read(provider);
     if (current === null) return;
     const args: BrokerProfileArgs = {
       brokerName: current.brokerName,
@@ -160,50 +150,7 @@ export function InboxThreadScreen({ id }: InboxThreadScreenProps) {
     rootNavigator.push(paths.broker, args);
   };
 
-  let body: ReactNode;
-  if (loading) {
-    body = <ThreadSkeleton dark={dark} />;
-  } else if (error !== null || thread === null) {
-    body = (
-      <div className={styles.error} role="alert">
-        <p>{error}</p>
-      </div>
-    );
-  } else {
-    const now = store.services.clock.now();
-    body = (
-      <div className={styles.column}>
-        <div className={styles.list} data-testid="thread-list">
-          <ThreadHeader thread={thread} />
-          {broker !== null && (
-            <div className={styles.card}>
-              <BrokerCard profile={broker} brokerName={thread.brokerName} />
-            </div>
-          )}
-          {negotiation !== null && (
-            <div className={styles.strip}>
-              <NegotiationStatusStrip
-                negotiation={negotiation}
-                busy={acting}
-                onApprove={() => act(negotiations.approve, APPROVED_TEXT)}
-                onDecline={() => act(negotiations.decline, DECLINED_TEXT)}
-                onTakeOver={() => act(negotiations.takeOver, TAKEN_OVER_TEXT)}
-              />
-            </div>
-          )}
-          {thread.messages.length > 0 && (
-            <ul className={styles.messages} aria-label="Messages">
-              {thread.messages.map((message) => (
-                <MessageBubble key={message.id} message={message} now={now} />
-              ))}
-            </ul>
-          )}
-        </div>
-        <ReplyBar value={draft} onChange={setDraft} onSend={() => void send()} sending={sending} />
-      </div>
-    );
-  }
-
+  const now = store.services.clock.now();
   return (
     <PageFrame
       title={thread !== null && thread.brokerName !== '' ? thread.brokerName : 'Message'}
@@ -222,7 +169,58 @@ export function InboxThreadScreen({ id }: InboxThreadScreenProps) {
       }
       data-testid="inbox-thread-screen"
     >
-      {body}
+      <ScreenStates
+        handle={handle}
+        loading={<ThreadSkeleton dark={dark} />}
+        // A read that answers always holds a thread: none means the read was let go of.
+        empty={{
+          icon: CloudOff,
+          title: LOAD_FAILED_TITLE,
+          message: SCREEN_DATA_FAILED_TEXT,
+          actionLabel: TRY_AGAIN_TEXT,
+          onAction: handle.retry,
+        }}
+        around={(shown) => <div className={styles.column}>{shown}</div>}
+      >
+        {(held) =>
+          held === null ? null : (
+            <>
+              <div className={styles.list} data-testid="thread-list">
+                <ThreadHeader thread={held} />
+                {broker !== null && (
+                  <div className={styles.card}>
+                    <BrokerCard profile={broker} brokerName={held.brokerName} />
+                  </div>
+                )}
+                {negotiation !== null && (
+                  <div className={styles.strip}>
+                    <NegotiationStatusStrip
+                      negotiation={negotiation}
+                      busy={acting}
+                      onApprove={() => act(negotiations.approve, APPROVED_TEXT)}
+                      onDecline={() => act(negotiations.decline, DECLINED_TEXT)}
+                      onTakeOver={() => act(negotiations.takeOver, TAKEN_OVER_TEXT)}
+                    />
+                  </div>
+                )}
+                {held.messages.length > 0 && (
+                  <ul className={styles.messages} aria-label="Messages">
+                    {held.messages.map((message) => (
+                      <MessageBubble key={message.id} message={message} now={now} />
+                    ))}
+                  </ul>
+                )}
+              </div>
+              <ReplyBar
+                value={draft}
+                onChange={setDraft}
+                onSend={() => void send()}
+                sending={sending}
+              />
+            </>
+          )
+        }
+      </ScreenStates>
     </PageFrame>
   );
 }
