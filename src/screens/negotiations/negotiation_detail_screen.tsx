@@ -10,7 +10,7 @@ import { PageFrame } from '../../widgets/common/page_frame';
 import { PressableScale } from '../../widgets/common/pressable_scale';
 import { useIsShown } from '../../widgets/common/use_is_shown';
 import { ExplainPanel } from '../../widgets/console/explain_panel';
-import { ScreenStates } from '../../widgets/screen_data/screen_states';
+import { ScreenStates, TRY_AGAIN_TEXT } from '../../widgets/screen_data/screen_states';
 import { useScreenData } from '../../widgets/screen_data/use_screen_data';
 import { useThemeData } from '../../widgets/theme_root';
 import { WiperRefreshIndicator } from '../../widgets/wiper_refresh/wiper_refresh_indicator';
@@ -23,13 +23,6 @@ const WHAT_TEXT =
   'ZYR is negotiating this load with the broker on your behalf, within the limits below.';
 
 export const DETAIL_FAILED_TITLE = "Couldn't load this negotiation";
-
-/** A load that answers always holds a negotiation; none is only ever "not loaded yet". */
-const NO_NEGOTIATION = {
-  icon: CloudOff,
-  title: DETAIL_FAILED_TITLE,
-  message: 'Check your connection and try again.',
-} as const;
 
 type NegotiationDetailScreenProps = {
   readonly id: string;
@@ -77,7 +70,14 @@ export function NegotiationDetailScreen({ id, autoOpenApproval }: NegotiationDet
       <ScreenStates
         handle={handle}
         loading={<DetailSkeleton dark={dark} />}
-        empty={NO_NEGOTIATION}
+        // A load that answers always holds a negotiation: none means the load was let go of.
+        empty={{
+          icon: CloudOff,
+          title: DETAIL_FAILED_TITLE,
+          message: 'Check your connection and try again.',
+          actionLabel: TRY_AGAIN_TEXT,
+          onAction: handle.retry,
+        }}
         errorTitle={DETAIL_FAILED_TITLE}
         around={(shown) => (
           <WiperRefreshIndicator onRefresh={handle.reload} dark={dark} look="spinner">

@@ -9,6 +9,7 @@ import { ManualClock } from '../../services/clock';
 import { type Handler, serveForTests, type TestServer } from '../../services/testing/test_server';
 import { stubMatchMedia } from '../../widgets/common/testing/media';
 import { REDUCED_MOTION_QUERY } from '../../widgets/common/use_reduced_motion';
+import { pullToRefresh } from '../../widgets/wiper_refresh/testing/pull_to_refresh';
 import { NegotiationsScreen } from './negotiations_screen';
 
 const testServer = serveForTests();
@@ -56,21 +57,6 @@ function held(reply: () => ReturnType<Handler>) {
     return reply();
   };
   return { handler, release };
-}
-
-/** A pull past the trigger on the list that holds `inside`, let go. */
-function pullToRefresh(inside: HTMLElement) {
-  const scroller = inside.closest('[class*="scroller"]') as HTMLElement;
-  fireEvent.pointerDown(scroller, {
-    pointerId: 1,
-    isPrimary: true,
-    pointerType: 'touch',
-    clientY: 0,
-  });
-  for (let y = 20; y <= 200; y += 20) {
-    fireEvent.pointerMove(scroller, { pointerId: 1, isPrimary: true, clientY: y });
-  }
-  fireEvent.pointerUp(scroller, { pointerId: 1, isPrimary: true, clientY: 200 });
 }
 
 const references = () =>
