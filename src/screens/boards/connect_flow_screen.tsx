@@ -13,6 +13,7 @@ import {
 } from '../../providers/governance_providers';
 import { useAppStore, useNotifier } from '../../providers/state_react';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
+import { useIsShown } from '../../widgets/common/use_is_shown';
 import { useForm } from '../../widgets/form/use_form';
 import { pushPage } from '../../widgets/overlay/overlays';
 import { ConsoleScope } from '../../widgets/theme_root';
@@ -54,18 +55,12 @@ export function ConnectFlowScreen({ board, connected, onClose }: ConnectFlowScre
   const [hidden, setHidden] = useState(true);
   const [disconnecting, setDisconnecting] = useState(false);
   const disconnectBusy = useRef(false);
-  /** False once the page has gone: late replies then change nothing on it. */
-  const open = useRef(true);
+  // Late replies change nothing on a page that has gone.
+  const isShown = useIsShown();
   const cancelWait = useRef<(() => void) | null>(null);
 
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-      // Leaving during the wait before a login sends nothing.
-      cancelWait.current?.();
-    };
-  }, []);
+  // Leaving during the wait before a login sends nothing.
+  useEffect(() => () => cancelWait.current?.(), []);
 
   /** Resolves true after `ms`, or false at once when the page goes first. */
   const waitWhileOpen = (ms: number) =>
@@ -84,9 +79,9 @@ export function ConnectFlowScreen({ board, connected, onClose }: ConnectFlowScre
   const connect = async (credentials?: BoardCredentials) => {
     try {
       await connections.connect(board.id, credentials);
-      if (open.current) setStep('success');
+      if (isShown()) setStep('success');
     } catch (failure) {
-      if (!open.current) return;
+      if (!isShown()) return;
       setStep('login');
       setError(failureText(failure));
     }
@@ -118,12 +113,12 @@ export function ConnectFlowScreen({ board, connected, onClose }: ConnectFlowScre
     setDisconnecting(true);
     try {
       await connections.disconnect(board.id);
-      if (open.current) onClose();
+      if (isShown()) onClose();
     } catch (failure) {
-      if (open.current) AppSnackbar.show(failureText(failure), 'error');
+      if (isShown()) AppSnackbar.show(failureText(failure), 'error');
     } finally {
       disconnectBusy.current = false;
-      if (open.current) setDisconnecting(false);
+      if (isShown()) setDisconnecting(false);
     }
   };
 

@@ -1,7 +1,7 @@
 // The sheet that mails the browser extension's download link to an address the user can open on a
 // computer, or copies the link. Each opening starts afresh, prefilled with the user's e-mail.
 import { CircleCheck } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { EXTENSION_DOWNLOAD_URL } from '../../config/app_config';
 import { ConsoleColors as C, ConsoleType } from '../../config/console_theme';
 import { AuthField } from '../../features/auth/auth_field';
@@ -11,6 +11,7 @@ import { authProvider } from '../../providers/auth_provider';
 import { loadBoardConnectionsProvider } from '../../providers/governance_providers';
 import { useAppStore, useNotifier, useWatch } from '../../providers/state_react';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
+import { useIsShown } from '../../widgets/common/use_is_shown';
 import { useForm } from '../../widgets/form/use_form';
 import { showSheet } from '../../widgets/overlay/overlays';
 import { ConsoleScope } from '../../widgets/theme_root';
@@ -47,14 +48,8 @@ function EmailExtensionLinkSheet({
   const { clipboard } = useAppStore().services;
   const [sentTo, setSentTo] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
-  /** False once the sheet has closed: a late reply then changes nothing. */
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  // A late reply changes nothing on a sheet that has closed.
+  const isShown = useIsShown();
 
   const form = useForm({
     initial: { email: userEmail },
@@ -64,7 +59,7 @@ function EmailExtensionLinkSheet({
       const address = email.trim();
       try {
         const reply = await connections.sendExtensionLink(address);
-        if (!open.current) return;
+        if (!isShown()) return;
         if (reply.sent) setSentTo(address);
         else {
           setError(
@@ -74,14 +69,14 @@ function EmailExtensionLinkSheet({
           );
         }
       } catch (failure) {
-        if (open.current) setError(failureText(failure));
+        if (isShown()) setError(failureText(failure));
       }
     },
   });
 
   const copyLink = async () => {
     const copied = await clipboard.copyText(EXTENSION_DOWNLOAD_URL);
-    if (!open.current) return;
+    if (!isShown()) return;
     if (copied) AppSnackbar.show(LINK_COPIED_TEXT, 'success', { displayMs: LINK_COPIED_MS });
     else AppSnackbar.show(COPY_REFUSED_TEXT, 'error');
   };
