@@ -1,4 +1,3 @@
-import { negotiationJson } from '../features/negotiation/testing/negotiation_fixture';
 import { ApiClient, ApiException } from '../services/api_client';
 import { ManualClock } from '../services/clock';
 import { type Reply, serveForTests, type TestServer } from '../services/testing/test_server';
@@ -293,7 +292,16 @@ describe('the screens’ refreshes that reject', () => {
     [
       'negotiations',
       '/v1/dispatch/negotiations',
-      negotiationJson(),
+      {
+        id: 'neg-1',
+        load_reference: 'bl-1',
+        floor_rate: 600,
+        target_rate: 800,
+        current_offer: 700,
+        rounds: 1,
+        status: 'active',
+        updated_at: '2026-03-02T15:00:00.000Z',
+      },
       () => store.notifier(negotiationsProvider),
       () => store.read(negotiationsProvider).length,
     ],
