@@ -7,6 +7,7 @@ import type { ApiClient } from '../services/api_client';
 import { describeError } from '../utils/errors';
 import type { JsonMap } from '../utils/json_reader';
 import { inboxHeadsProvider } from './inbox_heads_provider';
+import { pageRecordFamily } from './page_record';
 import {
   emptyWithoutScope,
   kept,
@@ -15,7 +16,7 @@ import {
   RecordListNotifier,
   RecordNotifier,
 } from './record_list';
-import { type AppStore, computedProvider, family, notifierProvider, stateProvider } from './state';
+import { type AppStore, computedProvider, notifierProvider, stateProvider } from './state';
 
 const NEGOTIATIONS = noScope((api) => api.listNegotiations());
 
@@ -52,40 +53,9 @@ export const negotiationsProvider = notifierProvider(() => new NegotiationsNotif
   name: 'negotiations',
 });
 
-/**
- * One negotiation as its page shows it: none until a load answered, then replaced by every load
- * and by the answer of a decision taken on the page. A failed load reaches the caller and keeps
- * what is held.
- */
-class NegotiationDetailNotifier extends RecordNotifier<NegotiationSession | null> {
-  readonly #negotiationId: string;
-
-  constructor(negotiationId: string) {
-    super();
-    this.#negotiationId = negotiationId;
-  }
-
-  protected build(): NegotiationSession | null {
-    return null;
-  }
-
-  readonly refresh = this.refreshing(
-    noScope((api) => api.negotiationDetail(this.#negotiationId)),
-    propagates,
-  );
-
-  /** The negotiation as a decision's answer gave it. */
-  take(negotiation: NegotiationSession): void {
-    this.setState(negotiation);
-  }
-}
-
-/** One per negotiation id, forgotten once no page shows it: every opening loads it afresh. */
-export const negotiationDetailProvider = family((negotiationId: string) =>
-  notifierProvider(() => new NegotiationDetailNotifier(negotiationId), {
-    name: `negotiationDetail ${negotiationId}`,
-    autoDispose: true,
-  }),
+/** One negotiation as its page shows it; a decision's answer replaces it (`take`). */
+export const negotiationDetailProvider = pageRecordFamily('negotiationDetail', (api, id) =>
+  api.negotiationDetail(id),
 );
 
 /** How often the inbox asks for new broker mail while it polls. */

@@ -9,8 +9,8 @@ import type { BrokerProfile, NegotiationSession } from '../models/negotiation';
 import type { JsonMap } from '../utils/json_reader';
 import { negotiationsProvider } from './broker_providers';
 import { composeEmailProvider } from './compose_email_provider';
-import { noScope, propagates, RecordNotifier } from './record_list';
-import { family, notifierProvider, type Ref, valueProvider } from './state';
+import { pageRecordFamily } from './page_record';
+import { type Ref, valueProvider } from './state';
 
 /**
  * The id of the thread's negotiation among the backend's list, as it comes: the first, in the
@@ -33,34 +33,9 @@ export function threadNegotiationId(
   return typeof id === 'string' ? id : null;
 }
 
-/**
- * One thread with its messages as its page shows it: none until a read answered, then replaced by
- * every read. A failed read reaches the caller and keeps what is held.
- */
-class InboxThreadDetailNotifier extends RecordNotifier<EmailThreadDetail | null> {
-  readonly #threadId: string;
-
-  constructor(threadId: string) {
-    super();
-    this.#threadId = threadId;
-  }
-
-  protected build(): EmailThreadDetail | null {
-    return null;
-  }
-
-  readonly refresh = this.refreshing(
-    noScope((api) => api.threadDetail(this.#threadId)),
-    propagates,
-  );
-}
-
-/** One per thread id, forgotten once no page shows it: every opening reads it afresh. */
-export const inboxThreadDetailProvider = family((threadId: string) =>
-  notifierProvider(() => new InboxThreadDetailNotifier(threadId), {
-    name: `inboxThreadDetail ${threadId}`,
-    autoDispose: true,
-  }),
+/** One thread with its messages as its page shows it. */
+export const inboxThreadDetailProvider = pageRecordFamily('inboxThreadDetail', (api, id) =>
+  api.threadDetail(id),
 );
 
 export class InboxThreadLookups {

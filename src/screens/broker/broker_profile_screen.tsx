@@ -1,10 +1,3 @@
-/**
- * The page about one broker: what the board posted about them, how to reach them, the user's own
- * history with them and a live registry check. Each opening, pull and retry asks for the history,
- * then for the check, one after the other; the page keeps the answers only while it shows them.
- * Each request's failure shows in its own section, with "Retry".
- */
-import { CloudOff } from 'lucide-react';
 import { useCallback } from 'react';
 import type { Broker } from '../../models/load';
 import { brokerPageProvider } from '../../providers/broker_lookup_provider';
@@ -12,12 +5,8 @@ import { useAppStore } from '../../providers/state_react';
 import { Eyebrow } from '../../widgets/common/eyebrow';
 import { PageFrame } from '../../widgets/common/page_frame';
 import { ProgressSpinner } from '../../widgets/common/progress_spinner';
-import {
-  LOAD_FAILED_TITLE,
-  ScreenStates,
-  TRY_AGAIN_TEXT,
-} from '../../widgets/screen_data/screen_states';
-import { SCREEN_DATA_FAILED_TEXT, useScreenData } from '../../widgets/screen_data/use_screen_data';
+import { noAnswerState, ScreenStates } from '../../widgets/screen_data/screen_states';
+import { useScreenData } from '../../widgets/screen_data/use_screen_data';
 import { usePalette } from '../../widgets/theme_root';
 import { WiperRefreshIndicator } from '../../widgets/wiper_refresh/wiper_refresh_indicator';
 import {
@@ -68,13 +57,7 @@ export function BrokerProfileScreen({ brokerName, brokerEmail, broker }: BrokerP
           </div>
         }
         // A run always answers: none means the page's record was let go of.
-        empty={{
-          icon: CloudOff,
-          title: LOAD_FAILED_TITLE,
-          message: SCREEN_DATA_FAILED_TEXT,
-          actionLabel: TRY_AGAIN_TEXT,
-          onAction: handle.retry,
-        }}
+        empty={noAnswerState(handle.retry)}
         around={(shown) => (
           <WiperRefreshIndicator dark={dark} onRefresh={reload} data-testid="broker-refresh">
             {shown}

@@ -5,7 +5,7 @@
  * A failed read with no thread shown is the error with "Try again"; a failed reload keeps the
  * thread and the reply bar, with a notice that offers the read again.
  */
-import { CloudOff, UserRound } from 'lucide-react';
+import { UserRound } from 'lucide-react';
 import { useCallback, useRef, useState } from 'react';
 import { BrokerCard } from '../../features/negotiation/broker_card';
 import { NegotiationStatusStrip } from '../../features/negotiation/negotiation_status_strip';
@@ -24,12 +24,8 @@ import { describeError, failureMessage } from '../../utils/errors';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { PageFrame } from '../../widgets/common/page_frame';
 import { useIsShown } from '../../widgets/common/use_is_shown';
-import {
-  LOAD_FAILED_TITLE,
-  ScreenStates,
-  TRY_AGAIN_TEXT,
-} from '../../widgets/screen_data/screen_states';
-import { SCREEN_DATA_FAILED_TEXT, useScreenData } from '../../widgets/screen_data/use_screen_data';
+import { noAnswerState, ScreenStates } from '../../widgets/screen_data/screen_states';
+import { useScreenData } from '../../widgets/screen_data/use_screen_data';
 import { usePalette } from '../../widgets/theme_root';
 import styles from './inbox_thread_screen.module.css';
 import { ReplyBar } from './reply_bar';
@@ -173,13 +169,7 @@ export function InboxThreadScreen({ id }: InboxThreadScreenProps) {
         handle={handle}
         loading={<ThreadSkeleton dark={dark} />}
         // A read that answers always holds a thread: none means the read was let go of.
-        empty={{
-          icon: CloudOff,
-          title: LOAD_FAILED_TITLE,
-          message: SCREEN_DATA_FAILED_TEXT,
-          actionLabel: TRY_AGAIN_TEXT,
-          onAction: handle.retry,
-        }}
+        empty={noAnswerState(handle.retry)}
         around={(shown) => <div className={styles.column}>{shown}</div>}
       >
         {(held) =>

@@ -1,4 +1,4 @@
-import { CloudOff, Gavel } from 'lucide-react';
+import { Gavel } from 'lucide-react';
 import { useCallback, useEffect, useRef } from 'react';
 import { OfferLadder } from '../../features/negotiation/offer_ladder';
 import type { NegotiationSession } from '../../models/negotiation';
@@ -10,7 +10,7 @@ import { PageFrame } from '../../widgets/common/page_frame';
 import { PressableScale } from '../../widgets/common/pressable_scale';
 import { useIsShown } from '../../widgets/common/use_is_shown';
 import { ExplainPanel } from '../../widgets/console/explain_panel';
-import { ScreenStates, TRY_AGAIN_TEXT } from '../../widgets/screen_data/screen_states';
+import { noAnswerState, ScreenStates } from '../../widgets/screen_data/screen_states';
 import { useScreenData } from '../../widgets/screen_data/use_screen_data';
 import { useThemeData } from '../../widgets/theme_root';
 import { WiperRefreshIndicator } from '../../widgets/wiper_refresh/wiper_refresh_indicator';
@@ -71,13 +71,11 @@ export function NegotiationDetailScreen({ id, autoOpenApproval }: NegotiationDet
         handle={handle}
         loading={<DetailSkeleton dark={dark} />}
         // A load that answers always holds a negotiation: none means the load was let go of.
-        empty={{
-          icon: CloudOff,
-          title: DETAIL_FAILED_TITLE,
-          message: 'Check your connection and try again.',
-          actionLabel: TRY_AGAIN_TEXT,
-          onAction: handle.retry,
-        }}
+        empty={noAnswerState(
+          handle.retry,
+          DETAIL_FAILED_TITLE,
+          'Check your connection and try again.',
+        )}
         errorTitle={DETAIL_FAILED_TITLE}
         around={(shown) => (
           <WiperRefreshIndicator onRefresh={handle.reload} dark={dark} look="spinner">

@@ -1,4 +1,4 @@
-import { Check, CloudOff, Mail } from 'lucide-react';
+import { Check, Mail } from 'lucide-react';
 import { AnimatePresence, motion } from 'motion/react';
 import { useState } from 'react';
 import { WEB_APP_BASE_URL } from '../../config/app_config';
@@ -16,16 +16,8 @@ import { SectionGroup } from '../../widgets/common/section_group';
 import { SNACK_DISPLAY_MS } from '../../widgets/common/snackbar_queue';
 import { useIsShown } from '../../widgets/common/use_is_shown';
 import { useReducedMotion } from '../../widgets/common/use_reduced_motion';
-import {
-  LOAD_FAILED_TITLE,
-  ScreenStates,
-  TRY_AGAIN_TEXT,
-} from '../../widgets/screen_data/screen_states';
-import {
-  SCREEN_DATA_FAILED_TEXT,
-  type ScreenData,
-  useScreenData,
-} from '../../widgets/screen_data/use_screen_data';
+import { noAnswerState, ScreenStates } from '../../widgets/screen_data/screen_states';
+import { type ScreenData, useScreenData } from '../../widgets/screen_data/use_screen_data';
 import { usePalette } from '../../widgets/theme_root';
 import { WiperRefreshIndicator } from '../../widgets/wiper_refresh/wiper_refresh_indicator';
 import { pollForConnection } from './gmail_connection_poll';
@@ -140,13 +132,7 @@ export function GmailIntegrationScreen() {
                     </div>
                   }
                   // Another check failed meanwhile: what the mailbox is, is not known.
-                  empty={{
-                    icon: CloudOff,
-                    title: LOAD_FAILED_TITLE,
-                    message: SCREEN_DATA_FAILED_TEXT,
-                    actionLabel: TRY_AGAIN_TEXT,
-                    onAction: handle.retry,
-                  }}
+                  empty={noAnswerState(handle.retry)}
                 >
                   {(status) =>
                     status === null ? null : status.connected ? (
