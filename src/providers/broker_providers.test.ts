@@ -44,6 +44,16 @@ const planEntry = (id: string) => ({
   planned_date: '2026-03-03',
   created_at: '2026-03-01T10:00:00.000Z',
 });
+const negotiation = {
+  id: 'neg-1',
+  load_reference: 'bl-1',
+  floor_rate: 600,
+  target_rate: 800,
+  current_offer: 700,
+  rounds: 1,
+  status: 'active',
+  updated_at: '2026-03-02T15:00:00.000Z',
+};
 const failure: Reply = { status: 503, json: { error: { message: 'Down for a moment' } } };
 
 const asked = (path: string) => server.requests.filter((r) => r.path === path).length;
@@ -249,16 +259,6 @@ describe('e-mail templates', () => {
 
 describe('negotiations and the dispatch plan', () => {
   it('keeps the negotiations through a failed refresh', async () => {
-    const negotiation = {
-      id: 'neg-1',
-      load_reference: 'bl-1',
-      floor_rate: 600,
-      target_rate: 800,
-      current_offer: 700,
-      rounds: 1,
-      status: 'active',
-      updated_at: '2026-03-02T15:00:00.000Z',
-    };
     server.on('GET', '/v1/dispatch/negotiations', { json: [negotiation] });
     await store.notifier(negotiationsProvider).refresh();
     server.on('GET', '/v1/dispatch/negotiations', failure);
@@ -292,16 +292,7 @@ describe('the screens’ refreshes that reject', () => {
     [
       'negotiations',
       '/v1/dispatch/negotiations',
-      {
-        id: 'neg-1',
-        load_reference: 'bl-1',
-        floor_rate: 600,
-        target_rate: 800,
-        current_offer: 700,
-        rounds: 1,
-        status: 'active',
-        updated_at: '2026-03-02T15:00:00.000Z',
-      },
+      negotiation,
       () => store.notifier(negotiationsProvider),
       () => store.read(negotiationsProvider).length,
     ],
