@@ -64,7 +64,8 @@ function shownTitle(): string | null {
     .queryAllByTestId('page')
     .filter((p) => !p.closest('[hidden]') && !p.hasAttribute('inert'));
   const top = pages[pages.length - 1];
-  return top ? within(top).getByRole('heading').textContent : null;
+  // The first heading is the page's title; an error state below it has its own.
+  return top ? (within(top).getAllByRole('heading')[0]?.textContent ?? null) : null;
 }
 
 const argOf = (name: string) =>

@@ -1,12 +1,12 @@
 /**
  * The two questions the broker page asks each time it opens, pulls or retries: the user's history
- * with a broker and the registry check of it. Nothing is kept: the page holds the answers for as
- * long as it shows them, and drops any that arrive after it closed.
+ * with a broker and the registry check of it. The answers are kept for as long as a page shows
+ * them; any that arrive after it closed are dropped.
  */
 import { BrokerHistory, BrokerVerification } from '../models/broker_verification';
 import type { Broker } from '../models/load';
 import type { ApiClient } from '../services/api_client';
-import { valueProvider } from './state';
+import { family, Notifier, notifierProvider, valueProvider } from './state';
 
 export class BrokerLookup {
   constructor(private readonly api: ApiClient) {}
@@ -36,3 +36,80 @@ export class BrokerLookup {
 export const brokerLookupProvider = valueProvider((ref) => new BrokerLookup(ref.services.api), {
   name: 'brokerLookup',
 });
+
+/** What the broker page shows of its two questions. */
+export type BrokerPage = {
+  /** The last history that arrived; kept through later runs until one brings another. */
+  readonly history: BrokerHistory | null;
+  readonly historyFailed: boolean;
+  /** The last verdict that arrived; kept through later runs until one brings another. */
+  readonly verification: BrokerVerification | null;
+  readonly verificationFailed: boolean;
+};
+
+const NOTHING_HEARD: BrokerPage = {
+  history: null,
+  historyFailed: false,
+  verification: null,
+  verificationFailed: false,
+};
+
+/**
+ * One broker page's answers: none until the first history request of the page answered. Each
+ * failure shows in its own section, so a run never fails as a whole.
+ */
+class BrokerPageNotifier extends Notifier<BrokerPage | null> {
+  readonly #email: string;
+  readonly #broker: Broker | null;
+
+  constructor({ email, broker }: BrokerPageKey) {
+    super();
+    this.#email = email;
+    this.#broker = broker;
+  }
+
+  protected build(): BrokerPage | null {
+    return null;
+  }
+
+  /**
+   * One run: the history, then the check, never together; without an address, neither. Resolves
+   * once the history has answered, either way, while the check goes on; the failure flags of the
+   * run before are cleared as it starts. A page gone before the history answered asks no check.
+   */
+  async refresh(): Promise<void> {
+    if (this.#email === '') {
+      this.#change(() => ({}));
+      return;
+    }
+    if (this.state !== null)
+      this.#change(() => ({ historyFailed: false, verificationFailed: false }));
+    const lookup = this.ref.read(brokerLookupProvider);
+    try {
+      const history = await lookup.history(this.#email);
+      this.#change(() => ({ history }));
+    } catch {
+      this.#change(() => ({ historyFailed: true }));
+    }
+    if (this.isDisposed) return;
+    void lookup.verify(this.#email, this.#broker).then(
+      (verification) => this.#change(() => ({ verification })),
+      () => this.#change(() => ({ verificationFailed: true })),
+    );
+  }
+
+  #change(change: () => Partial<BrokerPage>): void {
+    if (this.isDisposed) return;
+    this.setState({ ...(this.state ?? NOTHING_HEARD), ...change() });
+  }
+}
+
+export type BrokerPageKey = { readonly email: string; readonly broker: Broker | null };
+
+/** One per broker shown, forgotten once no page shows it: every opening asks afresh. */
+export const brokerPageProvider = family((key: BrokerPageKey) =>
+  notifierProvider(() => new BrokerPageNotifier(key), {
+    name: `brokerPage ${key.email}`,
+    autoDispose: true,
+  }),
+);

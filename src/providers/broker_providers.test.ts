@@ -2,6 +2,7 @@ import { ApiClient, ApiException } from '../services/api_client';
 import { ManualClock } from '../services/clock';
 import { type Reply, serveForTests, type TestServer } from '../services/testing/test_server';
 import {
+  checkedGmailStatusProvider,
   dispatchPlanEntriesProvider,
   gmailStatusFailedProvider,
   gmailStatusProvider,
@@ -43,6 +44,16 @@ const planEntry = (id: string) => ({
   planned_date: '2026-03-03',
   created_at: '2026-03-01T10:00:00.000Z',
 });
+const negotiation = {
+  id: 'neg-1',
+  load_reference: 'bl-1',
+  floor_rate: 600,
+  target_rate: 800,
+  current_offer: 700,
+  rounds: 1,
+  status: 'active',
+  updated_at: '2026-03-02T15:00:00.000Z',
+};
 const failure: Reply = { status: 503, json: { error: { message: 'Down for a moment' } } };
 
 const asked = (path: string) => server.requests.filter((r) => r.path === path).length;
@@ -172,6 +183,24 @@ describe('mailbox status', () => {
     expect(failed()).toBe(false);
   });
 
+  it('checks for the screen: a failure reaches it and keeps the status; only answers count', async () => {
+    const checked = () => store.read(checkedGmailStatusProvider);
+    server.on('GET', STATUS, failure);
+    await expect(mailbox().check()).rejects.toBeInstanceOf(ApiException);
+    expect(status().loading).toBe(true);
+    expect(checked()).toBeNull();
+
+    server.on('GET', STATUS, { json: { connected: true, email: 'dana@example.com' } });
+    await mailbox().check();
+    expect(checked()).toEqual({ connected: true, email: 'dana@example.com', loading: false });
+    server.on('GET', STATUS, failure);
+    await expect(mailbox().check()).rejects.toBeInstanceOf(ApiException);
+    expect(checked()).toEqual({ connected: true, email: 'dana@example.com', loading: false });
+    // A refresh's failure falls back to a guess, which is no answer.
+    await mailbox().refresh();
+    expect(checked()).toBeNull();
+  });
+
   it('is not linked after a disconnect; a failed one changes nothing and reaches the caller', async () => {
     server.on('GET', STATUS, { json: { connected: true, email: 'dana@example.com' } });
     await mailbox().refresh();
@@ -230,16 +259,6 @@ describe('e-mail templates', () => {
 
 describe('negotiations and the dispatch plan', () => {
   it('keeps the negotiations through a failed refresh', async () => {
-    const negotiation = {
-      id: 'neg-1',
-      load_reference: 'bl-1',
-      floor_rate: 600,
-      target_rate: 800,
-      current_offer: 700,
-      rounds: 1,
-      status: 'active',
-      updated_at: '2026-03-02T15:00:00.000Z',
-    };
     server.on('GET', '/v1/dispatch/negotiations', { json: [negotiation] });
     await store.notifier(negotiationsProvider).refresh();
     server.on('GET', '/v1/dispatch/negotiations', failure);
@@ -265,4 +284,37 @@ describe('negotiations and the dispatch plan', () => {
     expect(ids()).toEqual([]);
     expect(server.requests.length).toBe(before);
   });
+});
+
+describe('the screens’ refreshes that reject', () => {
+  type Refreshing = { refresh(): Promise<void>; refreshOrFail(): Promise<void> };
+  const lists: [string, string, unknown, () => Refreshing, () => number][] = [
+    [
+      'negotiations',
+      '/v1/dispatch/negotiations',
+      negotiation,
+      () => store.notifier(negotiationsProvider),
+      () => store.read(negotiationsProvider).length,
+    ],
+    [
+      'inbox',
+      THREADS,
+      thread('t1', 'Acme', false),
+      () => store.notifier(inboxProvider),
+      () => store.read(inboxProvider).length,
+    ],
+  ];
+
+  it.each(lists)(
+    '%s: a failure reaches the caller and keeps the list',
+    async (_name, path, row, notifier, count) => {
+      server.on('GET', path, { json: [row] });
+      await notifier().refreshOrFail();
+      expect(count()).toBe(1);
+      server.on('GET', path, failure);
+      await expect(notifier().refreshOrFail()).rejects.toBeInstanceOf(ApiException);
+      await expect(notifier().refresh()).resolves.toBeUndefined();
+      expect(count()).toBe(1);
+    },
+  );
 });

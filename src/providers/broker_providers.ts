@@ -7,6 +7,7 @@ import type { ApiClient } from '../services/api_client';
 import { describeError } from '../utils/errors';
 import type { JsonMap } from '../utils/json_reader';
 import { inboxHeadsProvider } from './inbox_heads_provider';
+import { pageRecordFamily } from './page_record';
 import {
   emptyWithoutScope,
   kept,
@@ -15,14 +16,15 @@ import {
   RecordListNotifier,
   RecordNotifier,
 } from './record_list';
-import { type AppStore, notifierProvider, stateProvider } from './state';
+import { type AppStore, computedProvider, notifierProvider, stateProvider } from './state';
+
+const NEGOTIATIONS = noScope((api) => api.listNegotiations());
 
 /** The negotiation screens refresh it on open, on pull and after each decision. */
 class NegotiationsNotifier extends RecordListNotifier<NegotiationSession> {
-  readonly refresh = this.refreshing(
-    noScope((api) => api.listNegotiations()),
-    kept,
-  );
+  readonly refresh = this.refreshing(NEGOTIATIONS, kept);
+  /** As `refresh`, but a failure reaches the caller: the list's ask, which tells it from none. */
+  readonly refreshOrFail = this.refreshing(NEGOTIATIONS, propagates);
 
   /** One negotiation as the backend has it now, for a page that keeps its own copy. */
   detail(negotiationId: string): Promise<NegotiationSession> {
@@ -51,8 +53,15 @@ export const negotiationsProvider = notifierProvider(() => new NegotiationsNotif
   name: 'negotiations',
 });
 
+/** One negotiation as its page shows it; a decision's answer replaces it (`take`). */
+export const negotiationDetailProvider = pageRecordFamily('negotiationDetail', (api, id) =>
+  api.negotiationDetail(id),
+);
+
 /** How often the inbox asks for new broker mail while it polls. */
 export const INBOX_POLL_MS = 5_000;
+
+const THREADS = noScope((api) => api.listThreads());
 
 /**
  * The broker mail threads in the backend's order. After each refresh they go to the inbox heads,
@@ -60,10 +69,9 @@ export const INBOX_POLL_MS = 5_000;
  * Being the user's, the list and its poll end at sign-out.
  */
 export class InboxNotifier extends RecordListNotifier<EmailThread> {
-  readonly refresh = this.refreshing(
-    noScope((api) => api.listThreads()),
-    kept,
-  );
+  readonly refresh = this.refreshing(THREADS, kept);
+  /** As `refresh`, but a failure reaches the caller: the inbox's ask, which tells it from none. */
+  readonly refreshOrFail = this.refreshing(THREADS, propagates);
 
   protected override build(): readonly EmailThread[] {
     this.ref.onDispose(this.ref.notifier(inboxHeadsProvider).attachPolling(this));
@@ -139,6 +147,14 @@ class GmailStatusNotifier extends RecordNotifier<GmailStatus> {
     propagates,
   );
 
+  /**
+   * The mailbox screen's ask: a failure reaches the caller and leaves the status as it was, so the
+   * screen never shows the not-linked guess of a failed check (before any answer, still loading).
+   */
+  check(): Promise<void> {
+    return this.#ask();
+  }
+
   /** Completes once the state is written, whatever happened; never fails. */
   async refresh(): Promise<void> {
     try {
@@ -172,6 +188,18 @@ class GmailStatusNotifier extends RecordNotifier<GmailStatus> {
 export const gmailStatusProvider = notifierProvider(() => new GmailStatusNotifier(), {
   name: 'gmailStatus',
 });
+
+/**
+ * The mailbox status as an answer gave it; none before the first answer and after a refresh that
+ * failed, whose not-linked fallback is only a guess.
+ */
+export const checkedGmailStatusProvider = computedProvider<GmailStatus | null>(
+  (get) => {
+    const status = get(gmailStatusProvider);
+    return status.loading || get(gmailStatusFailedProvider) ? null : status;
+  },
+  { name: 'checkedGmailStatus' },
+);
 
 /** The dispatch plan of the vehicle last refreshed; with no vehicle, none. */
 class DispatchPlanEntriesNotifier extends RecordListNotifier<DispatchPlanEntry> {

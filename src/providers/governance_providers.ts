@@ -10,7 +10,7 @@ import {
 } from '../models/governance';
 import type { BoardCredentials, SupportTicketDraft } from '../services/api/governance_api';
 import type { JsonMap } from '../utils/json_reader';
-import { kept, noScope, RecordListNotifier, RecordNotifier } from './record_list';
+import { kept, noScope, propagates, RecordListNotifier, RecordNotifier } from './record_list';
 import { notifierProvider } from './state';
 
 export type { BoardCredentials, SupportTicketDraft };
@@ -66,6 +66,8 @@ export const supportTicketProvider = notifierProvider(() => new SupportTicketNot
   name: 'supportTicket',
 });
 
+const CONNECTIONS = noScope((api) => api.listLoadBoardConnections());
+
 /**
  * The linked outside boards, matched by the board's provider id (never the connection's id): a
  * board holds at most one entry after a connect, and a re-linked board moves to the end. The
@@ -76,10 +78,9 @@ export class LoadBoardConnectionsNotifier extends RecordListNotifier<LoadBoardCo
     return connection.provider;
   }
 
-  readonly refresh = this.refreshing(
-    noScope((api) => api.listLoadBoardConnections()),
-    kept,
-  );
+  readonly refresh = this.refreshing(CONNECTIONS, kept);
+  /** As `refresh`, but a failure reaches the caller: the hub's ask, which tells it from none. */
+  readonly refreshOrFail = this.refreshing(CONNECTIONS, propagates);
   readonly connect = this.moveToEnd(
     (api, provider: string, credentials?: BoardCredentials) =>
       api.connectLoadBoard(provider, credentials),

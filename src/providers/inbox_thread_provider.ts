@@ -1,13 +1,15 @@
 /**
  * What one broker mail thread's page asks of the backend: the thread, the broker's profile, the
- * negotiation running for the same load and broker, and a reply. Nothing is kept: the page holds
- * the answers while it shows them, and drops those that come after it closed.
+ * negotiation running for the same load and broker, and a reply. The thread is held for as long
+ * as a page shows it; the page holds the look-ups' answers, and drops those that come after it
+ * closed.
  */
 import type { EmailThreadDetail } from '../models/email_thread';
 import type { BrokerProfile, NegotiationSession } from '../models/negotiation';
 import type { JsonMap } from '../utils/json_reader';
 import { negotiationsProvider } from './broker_providers';
 import { composeEmailProvider } from './compose_email_provider';
+import { pageRecordFamily } from './page_record';
 import { type Ref, valueProvider } from './state';
 
 /**
@@ -31,13 +33,13 @@ export function threadNegotiationId(
   return typeof id === 'string' ? id : null;
 }
 
+/** One thread with its messages as its page shows it. */
+export const inboxThreadDetailProvider = pageRecordFamily('inboxThreadDetail', (api, id) =>
+  api.threadDetail(id),
+);
+
 export class InboxThreadLookups {
   constructor(private readonly ref: Ref) {}
-
-  /** The thread with its messages; a failure reaches the caller. */
-  detail(threadId: string): Promise<EmailThreadDetail> {
-    return this.ref.services.api.threadDetail(threadId);
-  }
 
   /** What the backend knows of the broker at this address; a failure reaches the caller. */
   brokerProfile(brokerEmail: string): Promise<BrokerProfile> {

@@ -5,7 +5,6 @@ import { DateTime } from 'luxon';
 import { DEMO_EMAIL, demoPassword } from '../../../e2e/backend/demo_account';
 import { backendForTests } from '../../../e2e/backend/testing/backend_for_tests';
 import { authProvider } from '../../providers/auth_provider';
-import { loadBoardConnectionsProvider } from '../../providers/governance_providers';
 import { type AppStore, createAppStore } from '../../providers/state';
 import { AppStoreProvider } from '../../providers/state_react';
 import { ApiClient } from '../../services/api_client';
@@ -85,15 +84,15 @@ function spin(from: number, to: number, id = 1) {
 }
 
 describe('what the hub shows', () => {
-  it('reads every board "Not connected" until its refresh, after the first render, lands', async () => {
+  it('shows the boards once the refresh, after the first render, lands; never "Not connected" before', async () => {
     mountHub();
-    const rows = within(screen.getByRole('list', { name: 'All boards' })).getAllByRole('button');
-    expect(rows).toHaveLength(14);
-    expect(rows.every((r) => r.textContent?.includes('Not connected'))).toBe(true);
-    expect(screen.getByTestId('hub-spokes').querySelectorAll('line')).toHaveLength(0);
-    expect(hint()).toBe('Drag (or tap) any board into the center to preview it');
+    expect(screen.queryByRole('list', { name: 'All boards' })).not.toBeInTheDocument();
+    expect(screen.queryByText('Not connected')).not.toBeInTheDocument();
 
     await connectedLoaded();
+    const rows = within(screen.getByRole('list', { name: 'All boards' })).getAllByRole('button');
+    expect(rows).toHaveLength(14);
+    expect(hint()).toBe('Drag (or tap) any board into the center to preview it');
     // TQL is linked; DAT's extension link is still pending, so it is not connected.
     expect(row('TQL').textContent).toMatch(/^TQLConnected · synced \d+d ago/);
     expect(within(row('TQL')).getByLabelText('Connected')).toBeInTheDocument();
@@ -108,17 +107,48 @@ describe('what the hub shows', () => {
     expect(Math.hypot(tql.x - CENTER.x, tql.y - CENTER.y)).toBeCloseTo(RING_RADIUS_PX, 6);
   });
 
-  it('keeps the list it holds, without a message, when a later refresh fails', async () => {
+  it('shows no link at all as every board "Not connected", with no spokes', async () => {
+    standIn().db.faults.add({
+      method: 'GET',
+      path: '/v1/load-board-connections',
+      status: 200,
+      body: [],
+      times: 1,
+    });
+    mountHub();
+    await screen.findByRole('list', { name: 'All boards' });
+    const rows = within(screen.getByRole('list', { name: 'All boards' })).getAllByRole('button');
+    expect(rows.every((r) => r.textContent?.includes('Not connected'))).toBe(true);
+    expect(screen.getByTestId('hub-spokes').querySelectorAll('line')).toHaveLength(0);
+  });
+
+  it('shows a failed first refresh as the error, not as "Not connected", and "Try again" recovers', async () => {
+    standIn().db.faults.add({
+      method: 'GET',
+      path: '/v1/load-board-connections',
+      status: 503,
+      body: { error: { message: 'The boards are resting.' } },
+      times: 1,
+    });
+    mountHub();
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('The boards are resting.');
+    expect(screen.queryByText('Not connected')).not.toBeInTheDocument();
+    expect(screen.queryByTestId('hub-ring')).not.toBeInTheDocument();
+
+    fireEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
+    await connectedLoaded();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('keeps the list it holds when a later refresh fails, and says so', async () => {
     const first = mountHub();
     await connectedLoaded();
     first.unmount();
     standIn().db.faults.add({ method: 'GET', path: '/v1/load-board-connections', status: 503 });
     mountHub();
-    await act(async () => {
-      await store.notifier(loadBoardConnectionsProvider).refresh();
-    });
+    expect(await screen.findByTestId('reload-notice')).toHaveTextContent('Couldn’t refresh.');
     expect(row('TQL').textContent).toContain('Connected · synced');
-    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 
@@ -163,6 +193,7 @@ describe('selecting and opening a board', () => {
 
   it('selects a node dragged onto the centre, with a haptic at the start; a miss changes nothing', async () => {
     mountHub();
+    await connectedLoaded();
     const start = nodeCentre('Schneider');
     const press = (type: 'pointerDown' | 'pointerMove' | 'pointerUp', x: number, y: number) =>
       fireEvent[type](node('Schneider'), { pointerId: 3, isPrimary: true, clientX: x, clientY: y });
@@ -189,8 +220,9 @@ describe('selecting and opening a board', () => {
 });
 
 describe('spinning the ring', () => {
-  it('follows a finger outside the nodes, with one haptic per fourteenth of a turn', () => {
+  it('follows a finger outside the nodes, with one haptic per fourteenth of a turn', async () => {
     mountHub();
+    await connectedLoaded();
     const before = nodeCentre('DAT');
     expect(before.x).toBeCloseTo(CENTER.x + RING_RADIUS_PX, 6);
     spin(0, Math.PI / 2);
@@ -202,8 +234,9 @@ describe('spinning the ring', () => {
     expect(after.y).toBeCloseTo(CENTER.y + RING_RADIUS_PX, 6);
   });
 
-  it('ignores a touch that starts on a node and a second finger while one spins', () => {
+  it('ignores a touch that starts on a node and a second finger while one spins', async () => {
     mountHub();
+    await connectedLoaded();
     const dat = nodeCentre('DAT');
     // On a node, or within 2 px of its edge: the node's own tap and drag, never a spin.
     fireEvent.pointerDown(node('DAT'), {

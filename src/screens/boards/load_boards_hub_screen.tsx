@@ -1,7 +1,8 @@
 // The load boards hub: the fourteen outside boards on a turning ring and in a list with their
 // link status. Choosing one opens its connect flow; the hub itself only asks the connections list
-// to refresh when it opens and shows what that list holds.
-import { ChevronRight, CircleCheck } from 'lucide-react';
+// to refresh when it opens and shows what that list holds. Until that list has answered the
+// boards are not shown, so a failed refresh never reads as every board "Not connected".
+import { ChevronRight, CircleCheck, Unplug } from 'lucide-react';
 import type { DateTime } from 'luxon';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ConsoleColors as C, ConsoleType } from '../../config/console_theme';
@@ -9,9 +10,10 @@ import { ProviderLogo } from '../../features/provider_logo/provider_logo';
 import { BoardProvider } from '../../models/board_provider';
 import type { LoadBoardConnection } from '../../models/governance';
 import { loadBoardConnectionsProvider } from '../../providers/governance_providers';
-import { useAppStore, useNotifier, useWatch } from '../../providers/state_react';
-import { describeError } from '../../utils/errors';
+import { useAppStore } from '../../providers/state_react';
 import { ConsolePanel } from '../../widgets/console/console_panel';
+import { ScreenStates } from '../../widgets/screen_data/screen_states';
+import { useScreenData } from '../../widgets/screen_data/use_screen_data';
 import { ConsoleScope } from '../../widgets/theme_root';
 import { connectedBoardIds, healthLabel } from './board_health';
 import { showConnectFlow } from './connect_flow_screen';
@@ -29,19 +31,26 @@ export function hubHint(selected: BoardProvider | null, connected: boolean): str
   return `Tap the center to ${connected ? 'manage' : 'connect'} ${selected.name}`;
 }
 
-export function LoadBoardsHubScreen() {
-  const connections = useWatch(loadBoardConnectionsProvider);
-  const connectionsNotifier = useNotifier(loadBoardConnectionsProvider);
-  const { clock } = useAppStore().services;
-  const [selected, setSelected] = useState<BoardProvider | null>(null);
-  const connectedIds = useMemo(() => connectedBoardIds(connections), [connections]);
+/** Never shown: once the list has answered, none linked is the boards all reading so. */
+const NO_CONNECTIONS = {
+  icon: Unplug,
+  title: 'No boards linked',
+  message: HUB_INTRO,
+} as const;
 
-  // Asked once per opening, after the first render; a failure keeps the list as it was.
-  useEffect(() => {
-    connectionsNotifier.refresh().catch((error: unknown) => {
-      console.debug(`Load board connections refresh failed: ${describeError(error)}`);
-    });
-  }, [connectionsNotifier]);
+const NONE: readonly LoadBoardConnection[] = [];
+
+export function LoadBoardsHubScreen() {
+  const store = useAppStore();
+  const { clock } = store.services;
+  const [selected, setSelected] = useState<BoardProvider | null>(null);
+  // Asked once per opening, after the first render.
+  const handle = useScreenData(loadBoardConnectionsProvider, {
+    ask: () => store.notifier(loadBoardConnectionsProvider).refreshOrFail(),
+    emptyIsContent: true,
+  });
+  const connections = handle.status.kind === 'data' ? handle.status.data : NONE;
+  const connectedIds = useMemo(() => connectedBoardIds(connections), [connections]);
 
   // The flow is opened from event handlers with the connected set of that moment.
   const connectedRef = useRef(connectedIds);
@@ -70,30 +79,40 @@ export function LoadBoardsHubScreen() {
         <p className={styles.intro} style={ConsoleType.mono(12, C.muted)}>
           {HUB_INTRO}
         </p>
-        <HubRing
-          boards={BOARDS}
-          connectedIds={connectedIds}
-          selected={selected}
-          onSelect={setSelected}
-          onOpenSelected={openSelected}
-        />
-        <p className={styles.hint} style={ConsoleType.mono(13, C.muted)} data-testid="hub-hint">
-          {hubHint(selected, selectedConnected)}
-        </p>
-        <h2
-          className={styles.heading}
-          style={ConsoleType.sans(12, { weight: 700, letterSpacing: 1.4, color: C.muted })}
-        >
-          ALL BOARDS
-        </h2>
-        <ConsolePanel padding={0}>
-          <BoardRows
-            connections={connections}
-            connectedIds={connectedIds}
-            now={clock.now()}
-            onOpen={openConnect}
-          />
-        </ConsolePanel>
+        <ScreenStates handle={handle} empty={NO_CONNECTIONS}>
+          {() => (
+            <>
+              <HubRing
+                boards={BOARDS}
+                connectedIds={connectedIds}
+                selected={selected}
+                onSelect={setSelected}
+                onOpenSelected={openSelected}
+              />
+              <p
+                className={styles.hint}
+                style={ConsoleType.mono(13, C.muted)}
+                data-testid="hub-hint"
+              >
+                {hubHint(selected, selectedConnected)}
+              </p>
+              <h2
+                className={styles.heading}
+                style={ConsoleType.sans(12, { weight: 700, letterSpacing: 1.4, color: C.muted })}
+              >
+                ALL BOARDS
+              </h2>
+              <ConsolePanel padding={0}>
+                <BoardRows
+                  connections={connections}
+                  connectedIds={connectedIds}
+                  now={clock.now()}
+                  onOpen={openConnect}
+                />
+              </ConsolePanel>
+            </>
+          )}
+        </ScreenStates>
       </div>
     </ConsoleScope>
   );

@@ -149,6 +149,22 @@ describe('the two requests', () => {
     expect(asked(HISTORY)).toHaveLength(2);
   });
 
+  it('keeps the page on screen, not the spinner, while a retry asks again', async () => {
+    server.on('GET', HISTORY, failure).on('POST', VERIFY, { json: verified });
+    mount();
+    expect(await screen.findByText(HISTORY_FAILED_TEXT)).toBeInTheDocument();
+    const again = held({ json: history });
+    server.on('GET', HISTORY, again.handler);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await vi.waitFor(() => expect(asked(HISTORY)).toHaveLength(2));
+    expect(screen.queryByRole('progressbar', { name: 'Loading broker' })).not.toBeInTheDocument();
+    expect(section('Contact')).toBeInTheDocument();
+    again.release();
+    expect(await screen.findByText('3 (1 active)')).toBeInTheDocument();
+    await vi.waitFor(() => expect(asked(VERIFY)).toHaveLength(2));
+    await settle();
+  });
+
   it('shows a failed check as its own retry row, and "Retry" asks for both', async () => {
     server.on('GET', HISTORY, { json: history }).on('POST', VERIFY, failure);
     mount();

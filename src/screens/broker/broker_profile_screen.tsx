@@ -1,16 +1,12 @@
-/**
- * The page about one broker: what the board posted about them, how to reach them, the user's own
- * history with them and a live registry check. Each opening, pull and retry asks for the history,
- * then for the check, one after the other; the page keeps the answers only while it shows them.
- */
-import { useCallback, useEffect, useRef, useState } from 'react';
-import type { BrokerHistory, BrokerVerification } from '../../models/broker_verification';
+import { useCallback } from 'react';
 import type { Broker } from '../../models/load';
-import { brokerLookupProvider } from '../../providers/broker_lookup_provider';
+import { brokerPageProvider } from '../../providers/broker_lookup_provider';
 import { useAppStore } from '../../providers/state_react';
 import { Eyebrow } from '../../widgets/common/eyebrow';
 import { PageFrame } from '../../widgets/common/page_frame';
 import { ProgressSpinner } from '../../widgets/common/progress_spinner';
+import { noAnswerState, ScreenStates } from '../../widgets/screen_data/screen_states';
+import { useScreenData } from '../../widgets/screen_data/use_screen_data';
 import { usePalette } from '../../widgets/theme_root';
 import { WiperRefreshIndicator } from '../../widgets/wiper_refresh/wiper_refresh_indicator';
 import {
@@ -33,68 +29,13 @@ type BrokerProfileScreenProps = {
   readonly broker: Broker | null;
 };
 
-type PageState = {
-  readonly loading: boolean;
-  readonly historyFailed: boolean;
-  readonly verificationFailed: boolean;
-  /** The last history that arrived; kept through later runs until one brings another. */
-  readonly history: BrokerHistory | null;
-  readonly verification: BrokerVerification | null;
-};
-
-const FIRST_STATE: PageState = {
-  loading: true,
-  historyFailed: false,
-  verificationFailed: false,
-  history: null,
-  verification: null,
-};
-
-/** One showing of the page; a reply for a showing that ended is dropped. */
-type Showing = { shown: boolean };
-
 export function BrokerProfileScreen({ brokerName, brokerEmail, broker }: BrokerProfileScreenProps) {
   const store = useAppStore();
-  const [state, setState] = useState<PageState>(FIRST_STATE);
-  const showing = useRef<Showing>({ shown: false });
+  const provider = brokerPageProvider({ email: brokerEmail, broker });
   const dark = usePalette().brightness === 'dark';
-
-  const refresh = useCallback(async (): Promise<void> => {
-    const current = showing.current;
-    if (!current.shown) return;
-    const change = (next: (state: PageState) => PageState) => {
-      if (current.shown) setState(next);
-    };
-    if (brokerEmail === '') {
-      change((s) => ({ ...s, loading: false }));
-      return;
-    }
-    change((s) => ({ ...s, loading: true, historyFailed: false, verificationFailed: false }));
-    const lookup = store.read(brokerLookupProvider);
-    try {
-      const history = await lookup.history(brokerEmail);
-      change((s) => ({ ...s, loading: false, history }));
-    } catch {
-      change((s) => ({ ...s, loading: false, historyFailed: true }));
-    }
-    // A page closed while the history was asked for asks nothing more.
-    if (!current.shown) return;
-    try {
-      const verification = await lookup.verify(brokerEmail, broker);
-      change((s) => ({ ...s, verification }));
-    } catch {
-      change((s) => ({ ...s, verificationFailed: true }));
-    }
-  }, [store, brokerEmail, broker]);
-
-  useEffect(() => {
-    const current: Showing = { shown: true };
-    showing.current = current;
-    void refresh();
-    return () => {
-      current.shown = false;
-    };
-  }, [refresh]);
+  // The page's answers are forgotten once it is gone, so the ask reads the record held now.
+  const handle = useScreenData(provider, { ask: () => store.notifier(provider).refresh() });
+  const { reload } = handle;
 
   const openLink = useCallback(
     (link: string) => {
@@ -104,36 +45,46 @@ export function BrokerProfileScreen({ brokerName, brokerEmail, broker }: BrokerP
     [store],
   );
 
-  const retry = () => void refresh();
+  const retry = () => void reload();
 
   return (
     <PageFrame title="Broker profile" data-testid="broker-profile-screen">
-      {state.loading ? (
-        <div className={styles.loading}>
-          <ProgressSpinner label="Loading broker" />
-        </div>
-      ) : (
-        <WiperRefreshIndicator dark={dark} onRefresh={refresh} data-testid="broker-refresh">
+      <ScreenStates
+        handle={handle}
+        loading={
+          <div className={styles.loading}>
+            <ProgressSpinner label="Loading broker" />
+          </div>
+        }
+        // A run always answers: none means the page's record was let go of.
+        empty={noAnswerState(handle.retry)}
+        around={(shown) => (
+          <WiperRefreshIndicator dark={dark} onRefresh={reload} data-testid="broker-refresh">
+            {shown}
+          </WiperRefreshIndicator>
+        )}
+      >
+        {(page) => (
           <div className={styles.content}>
             <HeaderCard name={brokerName} broker={broker} />
             <ContactCard email={brokerEmail} broker={broker} onOpen={openLink} />
             <Eyebrow text="Your history with this broker" />
-            {state.historyFailed ? (
+            {page?.historyFailed ? (
               <ErrorRetry message={HISTORY_FAILED_TEXT} onRetry={retry} />
-            ) : state.history?.known ? (
-              <HistoryCard history={state.history} />
+            ) : page?.history?.known ? (
+              <HistoryCard history={page.history} />
             ) : (
               <NoHistoryCard />
             )}
             {brokerEmail !== '' && (
               <>
                 <Eyebrow text="Verification" />
-                {state.verificationFailed ? (
+                {page?.verificationFailed ? (
                   <ErrorRetry message={VERIFICATION_FAILED_TEXT} onRetry={retry} />
-                ) : state.verification === null ? (
+                ) : page?.verification == null ? (
                   <FmcsaScanCard />
                 ) : (
-                  <VerificationCard verification={state.verification} />
+                  <VerificationCard verification={page.verification} />
                 )}
               </>
             )}
@@ -143,8 +94,8 @@ export function BrokerProfileScreen({ brokerName, brokerEmail, broker }: BrokerP
               your own history with this broker or a live FMCSA check.
             </p>
           </div>
-        </WiperRefreshIndicator>
-      )}
+        )}
+      </ScreenStates>
     </PageFrame>
   );
 }

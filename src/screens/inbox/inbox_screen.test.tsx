@@ -30,6 +30,7 @@ beforeEach(() => {
 afterEach(() => {
   store.dispose();
   media.restore();
+  vi.restoreAllMocks();
 });
 
 const thread = (id: string, fields: Record<string, unknown> = {}) => ({
@@ -87,12 +88,51 @@ describe('the inbox', () => {
     expect(row('Subject 1')).toHaveTextContent('Today');
   });
 
-  it('shows the empty state when there are no threads, and no error for a failed refresh', async () => {
-    server.on('GET', THREADS, { status: 503, json: { error: { message: 'Down' } } });
+  it('shows the empty state when there are no threads, inside the pull to refresh', async () => {
+    server.on('GET', THREADS, { json: [] });
     mount();
     expect(await screen.findByText('No messages yet')).toBeInTheDocument();
-    expect(screen.queryByText('Down')).not.toBeInTheDocument();
-    expect(screen.getByTestId('inbox-refresh')).toBeInTheDocument();
+    expect(screen.getByTestId('inbox-refresh')).toContainElement(
+      screen.getByText('No messages yet'),
+    );
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('shows a failed first refresh as the error, not as none, and "Try again" recovers', async () => {
+    server.on('GET', THREADS, { status: 503, json: { error: { message: 'Down' } } });
+    mount();
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Down');
+    expect(screen.queryByText('No messages yet')).not.toBeInTheDocument();
+
+    server.on('GET', THREADS, { json: [thread('1', { unread: true })] });
+    act(() => within(alert).getByRole('button', { name: 'Try again' }).click());
+    expect(screen.getByTestId('inbox-skeleton')).toBeInTheDocument();
+    expect(await screen.findAllByTestId('inbox-row')).toHaveLength(1);
+    expect(screen.getByRole('status', { name: '1 unread' })).toBeInTheDocument();
+  });
+
+  it('keeps the threads when the refresh on coming back fails, and says so', async () => {
+    server.on('GET', THREADS, { json: [thread('1')] });
+    let comeBack = (_back: boolean) => {};
+    vi.spyOn(rootNavigator, 'pushAndWait').mockReturnValue(
+      new Promise<boolean>((resolve) => {
+        comeBack = resolve;
+      }),
+    );
+    mount();
+    const first = (await screen.findAllByTestId('inbox-row'))[0] as HTMLElement;
+    act(() => first.click());
+    server.on('GET', THREADS, { status: 500, json: { error: { message: 'Down' } } });
+    await act(async () => comeBack(true));
+    const notice = await screen.findByTestId('reload-notice');
+    expect(notice).toHaveTextContent('Couldn’t refresh. Down');
+    expect(rows()).toHaveLength(1);
+
+    server.on('GET', THREADS, { json: [thread('1'), thread('2')] });
+    act(() => within(notice).getByRole('button', { name: 'Try again' }).click());
+    await vi.waitFor(() => expect(rows()).toHaveLength(2));
+    expect(screen.queryByTestId('reload-notice')).not.toBeInTheDocument();
   });
 
   it('opens a thread and refreshes on coming back, without waiting', async () => {

@@ -2,18 +2,20 @@
  * "Mailbox": the user's e-mail threads with brokers, newest activity first as the backend orders
  * them, with a count of the unread ones. The list is the app's one inbox, which a 5 s poll keeps
  * current while the user is signed in; this screen refreshes it when it opens, on a pull and on
- * coming back from a thread. No failure is shown here: a failed refresh leaves the list as it was.
+ * coming back from a thread. A failed refresh is never shown as none: with no thread held it is
+ * the error with "Try again", else the list stays under a notice. The poll's failures show nothing.
  */
 import { Mail } from 'lucide-react';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
+import { memo, useCallback, useMemo, useState } from 'react';
 import type { EmailThread } from '../../models/email_thread';
 import { paths } from '../../navigation/paths';
 import { rootNavigator } from '../../navigation/root_navigator';
 import { inboxProvider } from '../../providers/broker_providers';
-import { useAppStore, useNotifier, useWatch } from '../../providers/state_react';
-import { EmptyState } from '../../widgets/common/empty_state';
+import { useAppStore } from '../../providers/state_react';
 import { PageFrame } from '../../widgets/common/page_frame';
+import { useIsShown } from '../../widgets/common/use_is_shown';
+import { ScreenStates } from '../../widgets/screen_data/screen_states';
+import { useScreenData } from '../../widgets/screen_data/use_screen_data';
 import { Shimmer } from '../../widgets/shimmer/shimmer';
 import { SkeletonBox } from '../../widgets/shimmer/skeleton_box';
 import { usePalette } from '../../widgets/theme_root';
@@ -74,35 +76,36 @@ const BACKDROP: RowPlaceholder<ThreadRow> = {
 /** The 4 px above the first row. */
 const LIST_TOP = <div className={styles.listEdge} />;
 
+const EMPTY = {
+  icon: Mail,
+  title: 'No messages yet',
+  message: 'Emails you send to brokers from a load, and their replies, show up here.',
+} as const;
+
+const NO_THREADS: readonly EmailThread[] = [];
+
 export function InboxScreen() {
   const store = useAppStore();
-  const inbox = useNotifier(inboxProvider);
-  const [loading, setLoading] = useState(true);
-  const threads = useThreadsKeptWhenUnchanged(useWatch(inboxProvider), !loading);
-  const shown = useRef(false);
+  const isShown = useIsShown();
+  const handle = useScreenData(inboxProvider, {
+    ask: () => store.notifier(inboxProvider).refreshOrFail(),
+  });
+  const listShown = handle.status.kind === 'data';
+  const threads = useThreadsKeptWhenUnchanged(
+    listShown ? handle.status.data : NO_THREADS,
+    listShown,
+  );
   const dark = usePalette().brightness === 'dark';
-
-  useEffect(() => {
-    shown.current = true;
-    void inbox.refresh().finally(() => {
-      // The list takes the skeleton's place at once, in the task that brought the threads: left
-      // to the scheduler it waited behind the skeleton's next frame or two on a slow phone.
-      if (shown.current) flushSync(() => setLoading(false));
-    });
-    return () => {
-      shown.current = false;
-    };
-  }, [inbox]);
+  const { reload } = handle;
 
   const open = useCallback(
     async (threadId: string) => {
       const back = await rootNavigator.pushAndWait(paths.inboxThread(threadId));
       // Read marks and new messages show at once; nothing waits for the refresh.
-      if (back && shown.current) void inbox.refresh();
+      if (back && isShown()) void reload();
     },
-    [inbox],
+    [reload, isShown],
   );
-  const refresh = useCallback(() => inbox.refresh(), [inbox]);
 
   const unread = unreadCount(threads);
   const today = store.services.clock.now().toISODate() ?? '';
@@ -119,23 +122,18 @@ export function InboxScreen() {
       }
       data-testid="inbox-screen"
     >
-      {loading ? (
-        <InboxSkeleton dark={dark} />
-      ) : (
-        <WiperRefreshIndicator dark={dark} onRefresh={refresh} data-testid="inbox-refresh">
-          {threads.length === 0 ? (
-            <div className={styles.empty}>
-              <EmptyState
-                icon={Mail}
-                title="No messages yet"
-                message="Emails you send to brokers from a load, and their replies, show up here."
-              />
-            </div>
-          ) : (
-            <ThreadList threads={threads} today={today} onOpen={open} />
-          )}
-        </WiperRefreshIndicator>
-      )}
+      <ScreenStates
+        handle={handle}
+        loading={<InboxSkeleton dark={dark} />}
+        empty={EMPTY}
+        around={(shown) => (
+          <WiperRefreshIndicator dark={dark} onRefresh={reload} data-testid="inbox-refresh">
+            {listShown ? shown : <div className={styles.empty}>{shown}</div>}
+          </WiperRefreshIndicator>
+        )}
+      >
+        {() => <ThreadList threads={threads} today={today} onOpen={open} />}
+      </ScreenStates>
     </PageFrame>
   );
 }

@@ -199,14 +199,21 @@ describe('opening a thread', () => {
     expect(screen.queryByTestId('negotiation-status-strip')).not.toBeInTheDocument();
   });
 
-  it('shows a failed first load as the message alone: no reply bar, no profile action', async () => {
+  it('shows a failed first load with "Try again", no reply bar and no profile action', async () => {
     server.on('GET', DETAIL, { status: 404, json: { error: { message: 'No such thread.' } } });
     mount();
-    expect(await screen.findByRole('alert')).toHaveTextContent('No such thread.');
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('No such thread.');
     expect(screen.queryByTestId('reply-bar')).not.toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Broker profile' })).not.toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Message' })).toBeInTheDocument();
+
+    server.on('GET', DETAIL, { json: threadJson() });
+    fireEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
+    expect(screen.getByTestId('thread-skeleton')).toBeInTheDocument();
+    await shown(true);
+    expect(screen.getByTestId('reply-bar')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
   it('pushes the broker page with the thread’s name and address and no board record', async () => {
@@ -288,15 +295,35 @@ describe('replying', () => {
     expect(detailReads()).toBe(1);
   });
 
-  it('puts a failed reload in place of the thread, for good', async () => {
+  it('keeps the thread and the reply bar through a failed reload, and says so with a retry', async () => {
     server.on('POST', EMAILS, { status: 201, json: { id: 'm-3' } });
     await shown();
     server.on('GET', DETAIL, { status: 500, json: { error: { message: 'Inbox is resting' } } });
     fireEvent.change(field(), { target: { value: 'On our way.' } });
     fireEvent.click(sendButton());
-    expect(await screen.findByRole('alert')).toHaveTextContent('Inbox is resting');
-    expect(screen.queryByTestId('thread-list')).not.toBeInTheDocument();
-    expect(screen.queryByTestId('reply-bar')).not.toBeInTheDocument();
+    const notice = await screen.findByTestId('reload-notice');
+    expect(notice).toHaveTextContent('Couldn’t refresh. Inbox is resting');
+    expect(screen.getByTestId('thread-list')).toBeInTheDocument();
+    expect(screen.getAllByTestId('thread-message')).toHaveLength(2);
+    expect(screen.getByTestId('reply-bar')).toBeInTheDocument();
+    expect(field()).toHaveValue('');
+
+    server.on('GET', DETAIL, {
+      json: threadJson({
+        messages: [
+          ...threadJson().messages,
+          {
+            id: 'm-3',
+            sender: 'dispatcher',
+            body: 'On our way.',
+            created_at: '2026-03-02T11:00:00',
+          },
+        ],
+      }),
+    });
+    fireEvent.click(within(notice).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.getAllByTestId('thread-message')).toHaveLength(3));
+    expect(screen.queryByTestId('reload-notice')).not.toBeInTheDocument();
   });
 });
 

@@ -2,9 +2,11 @@
  * One e-mail thread with a broker: what the app knows of the broker, the negotiation running for
  * the same load and broker (whose pending offer can be decided here), the messages, and a reply.
  * The page holds what it was given while it shows; a reply that comes after it closed is dropped.
+ * A failed read with no thread shown is the error with "Try again"; a failed reload keeps the
+ * thread and the reply bar, with a notice that offers the read again.
  */
 import { UserRound } from 'lucide-react';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { BrokerTrustCard } from '../../features/negotiation/broker_trust_card';
 import { NegotiationStatusStrip } from '../../features/negotiation/negotiation_status_strip';
 import type { BrokerProfileArgs } from '../../models/broker_verification';
@@ -13,13 +15,18 @@ import type { BrokerProfile, NegotiationSession } from '../../models/negotiation
 import { paths } from '../../navigation/paths';
 import { rootNavigator } from '../../navigation/root_navigator';
 import { negotiationsProvider } from '../../providers/broker_providers';
-import { inboxThreadProvider } from '../../providers/inbox_thread_provider';
+import {
+  inboxThreadDetailProvider,
+  inboxThreadProvider,
+} from '../../providers/inbox_thread_provider';
 import { useAppStore, useNotifier } from '../../providers/state_react';
 import { describeError, failureMessage } from '../../utils/errors';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { PageFrame } from '../../widgets/common/page_frame';
 import { useIsShown } from '../../widgets/common/use_is_shown';
 import { type NoValues, useForm } from '../../widgets/form/use_form';
+import { noAnswerState, ScreenStates } from '../../widgets/screen_data/screen_states';
+import { useScreenData } from '../../widgets/screen_data/use_screen_data';
 import { usePalette } from '../../widgets/theme_root';
 import styles from './inbox_thread_screen.module.css';
 import { ReplyBar } from './reply_bar';
@@ -29,25 +36,22 @@ export const APPROVED_TEXT = 'Offer approved';
 export const DECLINED_TEXT = 'Offer declined';
 export const TAKEN_OVER_TEXT = "You're handling this one now";
 
-type InboxThreadScreenProps = { readonly id: string };
-
 type Decision = 'approve' | 'decline' | 'takeover';
+
+type InboxThreadScreenProps = { readonly id: string };
 
 export function InboxThreadScreen({ id }: InboxThreadScreenProps) {
   const store = useAppStore();
   const negotiations = useNotifier(negotiationsProvider);
   const dark = usePalette().brightness === 'dark';
   const lookups = store.read(inboxThreadProvider);
-
-  const [thread, setThread] = useState<EmailThreadDetail | null>(null);
-  const [broker, setBroker] = useState<BrokerProfile | null>(null);
-  const [negotiation, setNegotiation] = useState<NegotiationSession | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [loading, setLoading] = useState(true);
+  const provider = inboxThreadDetailProvider(id);
   const isShown = useIsShown();
 
+  const [broker, setBroker] = useState<BrokerProfile | null>(null);
+  const [negotiation, setNegotiation] = useState<NegotiationSession | null>(null);
+
   // Written with the state, for the work that runs after an await.
-  const heldThread = useRef<EmailThreadDetail | null>(null);
   const heldNegotiation = useRef<NegotiationSession | null>(null);
 
   const lookUpBroker = useCallback(
@@ -79,41 +83,29 @@ export function InboxThreadScreen({ id }: InboxThreadScreenProps) {
   );
 
   /**
-   * Reads the thread; resolves once its answer is applied, before the two look-ups it then
-   * starts side by side. A failure, first or later, puts its message in place of the thread for
-   * as long as the page shows; a later success does not take it back.
+   * Reads the thread (the page's own copy is forgotten once it is gone, so the one held now);
+   * resolves once its answer is applied, before the two look-ups it then starts side by side.
    */
-  const load = useCallback(async () => {
-    try {
-      const fresh = await lookups.detail(id);
-      if (!isShown()) return;
-      heldThread.current = fresh;
-      setThread(fresh);
-    } catch (failure) {
-      if (!isShown()) return;
-      setError(failureMessage(failure));
-    }
-    setLoading(false);
-    const current = heldThread.current;
-    if (current !== null) {
+  const handle = useScreenData(provider, {
+    ask: async () => {
+      await store.notifier(provider).refresh();
+      const current = store.read(provider);
+      if (current === null || !isShown()) return;
       void lookUpBroker(current);
       void lookUpNegotiation(current);
-    }
-  }, [lookups, id, isShown, lookUpBroker, lookUpNegotiation]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+    },
+  });
+  const thread = handle.status.kind === 'data' ? handle.status.data : null;
 
   // The reply and the strip's decisions are two forms: each runs while the other waits.
   const reply = useForm({
     initial: { text: '' },
     onSubmit: async ({ text }) => {
-      const current = heldThread.current;
+      const current = store.read(provider);
       if (current === null) return;
       await lookups.reply(current, text.trim());
       if (isShown()) reply.setValues({ text: '' });
-      await load();
+      await handle.reload();
     },
     onFailure: (failure) => AppSnackbar.show(failureMessage(failure), 'error'),
   });
@@ -137,14 +129,14 @@ export function InboxThreadScreen({ id }: InboxThreadScreenProps) {
       const { decide, successText } = decisions[word];
       // The decision's answer is not used: the reload brings the thread and strip as they are now.
       await decide(current.id);
-      await load();
+      await handle.reload();
       if (isShown()) AppSnackbar.show(successText, 'success');
     },
     onFailure: (failure) => AppSnackbar.show(failureMessage(failure), 'error'),
   });
 
   const openBroker = () => {
-    const current = heldThread.current;
+    const current = store.read(provider);
     if (current === null) return;
     const args: BrokerProfileArgs = {
       brokerName: current.brokerName,
@@ -154,55 +146,7 @@ export function InboxThreadScreen({ id }: InboxThreadScreenProps) {
     rootNavigator.push(paths.broker, args);
   };
 
-  let body: ReactNode;
-  if (loading) {
-    body = <ThreadSkeleton dark={dark} />;
-  } else if (error !== null || thread === null) {
-    body = (
-      <div className={styles.error} role="alert">
-        <p>{error}</p>
-      </div>
-    );
-  } else {
-    const now = store.services.clock.now();
-    body = (
-      <div className={styles.column}>
-        <div className={styles.list} data-testid="thread-list">
-          <ThreadHeader thread={thread} />
-          {broker !== null && (
-            <div className={styles.card}>
-              <BrokerTrustCard profile={broker} brokerName={thread.brokerName} />
-            </div>
-          )}
-          {negotiation !== null && (
-            <div className={styles.strip}>
-              <NegotiationStatusStrip
-                negotiation={negotiation}
-                busy={deciding.busy}
-                onApprove={() => deciding.submit('approve')}
-                onDecline={() => deciding.submit('decline')}
-                onTakeOver={() => deciding.submit('takeover')}
-              />
-            </div>
-          )}
-          {thread.messages.length > 0 && (
-            <ul className={styles.messages} aria-label="Messages">
-              {thread.messages.map((message) => (
-                <MessageBubble key={message.id} message={message} now={now} />
-              ))}
-            </ul>
-          )}
-        </div>
-        <ReplyBar
-          value={reply.values.text}
-          onChange={(text) => reply.setValue('text', text)}
-          onSend={send}
-          sending={reply.busy}
-        />
-      </div>
-    );
-  }
-
+  const now = store.services.clock.now();
   return (
     <PageFrame
       title={thread !== null && thread.brokerName !== '' ? thread.brokerName : 'Message'}
@@ -221,7 +165,52 @@ export function InboxThreadScreen({ id }: InboxThreadScreenProps) {
       }
       data-testid="inbox-thread-screen"
     >
-      {body}
+      <ScreenStates
+        handle={handle}
+        loading={<ThreadSkeleton dark={dark} />}
+        // A read that answers always holds a thread: none means the read was let go of.
+        empty={noAnswerState(handle.retry)}
+        around={(shown) => <div className={styles.column}>{shown}</div>}
+      >
+        {(held) =>
+          held === null ? null : (
+            <>
+              <div className={styles.list} data-testid="thread-list">
+                <ThreadHeader thread={held} />
+                {broker !== null && (
+                  <div className={styles.card}>
+                    <BrokerTrustCard profile={broker} brokerName={held.brokerName} />
+                  </div>
+                )}
+                {negotiation !== null && (
+                  <div className={styles.strip}>
+                    <NegotiationStatusStrip
+                      negotiation={negotiation}
+                      busy={deciding.busy}
+                      onApprove={() => deciding.submit('approve')}
+                      onDecline={() => deciding.submit('decline')}
+                      onTakeOver={() => deciding.submit('takeover')}
+                    />
+                  </div>
+                )}
+                {held.messages.length > 0 && (
+                  <ul className={styles.messages} aria-label="Messages">
+                    {held.messages.map((message) => (
+                      <MessageBubble key={message.id} message={message} now={now} />
+                    ))}
+                  </ul>
+                )}
+              </div>
+              <ReplyBar
+                value={reply.values.text}
+                onChange={(text) => reply.setValue('text', text)}
+                onSend={send}
+                sending={reply.busy}
+              />
+            </>
+          )
+        }
+      </ScreenStates>
     </PageFrame>
   );
 }

@@ -10,6 +10,7 @@ import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { stubMatchMedia } from '../../widgets/common/testing/media';
 import { REDUCED_MOTION_QUERY } from '../../widgets/common/use_reduced_motion';
 import { OverlayHost } from '../../widgets/overlay/overlay_host';
+import { pullToRefresh } from '../../widgets/wiper_refresh/testing/pull_to_refresh';
 import { NegotiationDetailScreen } from './negotiation_detail_screen';
 
 const testServer = serveForTests();
@@ -63,22 +64,6 @@ const settle = () => act(async () => {});
 const dismiss = (dialog: HTMLElement) => fireEvent.keyDown(dialog, { key: 'Escape' });
 const snack = () => AppSnackbar.getSnapshot().current;
 
-/** A pull past the trigger on the page's list, let go: the platform's pull to refresh. */
-function pullToRefresh() {
-  const scroller = screen.getByRole('heading', { name: 'bl-1002' }).closest('header')?.parentElement
-    ?.parentElement as HTMLElement;
-  fireEvent.pointerDown(scroller, {
-    pointerId: 1,
-    isPrimary: true,
-    pointerType: 'touch',
-    clientY: 0,
-  });
-  for (let y = 20; y <= 200; y += 20) {
-    fireEvent.pointerMove(scroller, { pointerId: 1, isPrimary: true, clientY: y });
-  }
-  fireEvent.pointerUp(scroller, { pointerId: 1, isPrimary: true, clientY: 200 });
-}
-
 describe('loading the negotiation', () => {
   it('shows the skeleton, then the negotiation with its history', async () => {
     server.on('GET', DETAIL, { json: negotiationJson() });
@@ -104,7 +89,7 @@ describe('loading the negotiation', () => {
     expect(await screen.findByRole('heading', { name: 'bl-1002' })).toBeInTheDocument();
   });
 
-  it('shows a first failure with "Try again", and keeps what it holds through a later one', async () => {
+  it('shows a first failure with "Try again", and keeps what it holds through a later one, saying so', async () => {
     server.on('GET', DETAIL, {
       status: 503,
       json: { error: { message: 'Negotiations are resting' } },
@@ -118,12 +103,17 @@ describe('loading the negotiation', () => {
     expect(screen.getByTestId('negotiation-skeleton')).toBeInTheDocument();
     expect(await screen.findByRole('heading', { name: 'bl-1002' })).toBeInTheDocument();
 
-    server.on('GET', DETAIL, { status: 500 });
-    pullToRefresh();
-    await waitFor(() => expect(server.requestsTo('GET', DETAIL)).toHaveLength(3));
-    await settle();
+    server.on('GET', DETAIL, { status: 500, json: { error: { message: 'Still resting' } } });
+    pullToRefresh(screen.getByRole('heading', { name: 'bl-1002' }));
+    const notice = await screen.findByTestId('reload-notice');
+    expect(notice).toHaveTextContent('Couldn’t refresh. Still resting');
     expect(screen.getByRole('heading', { name: 'bl-1002' })).toBeInTheDocument();
     expect(screen.queryByText("Couldn't load this negotiation")).not.toBeInTheDocument();
+
+    server.on('GET', DETAIL, { json: negotiationJson({ status: 'agreed' }) });
+    fireEvent.click(within(notice).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.getByTestId('status-chip')).toHaveTextContent('Agreed'));
+    expect(screen.queryByTestId('reload-notice')).not.toBeInTheDocument();
   });
 });
 
@@ -137,7 +127,7 @@ describe('opening the approval sheet by itself', () => {
     dismiss(opened);
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
 
-    pullToRefresh();
+    pullToRefresh(screen.getByRole('heading', { name: 'bl-1002' }));
     await waitFor(() => expect(server.requestsTo('GET', DETAIL)).toHaveLength(2));
     await settle();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();

@@ -1,30 +1,28 @@
-import { CloudOff, Gavel } from 'lucide-react';
-import { type ReactNode, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Gavel } from 'lucide-react';
+import { useCallback, useEffect, useRef } from 'react';
 import { OfferLadder } from '../../features/negotiation/offer_ladder';
 import type { NegotiationSession } from '../../models/negotiation';
-import { negotiationsProvider } from '../../providers/broker_providers';
-import { useNotifier } from '../../providers/state_react';
+import { negotiationDetailProvider } from '../../providers/broker_providers';
+import { useAppStore } from '../../providers/state_react';
 import controls from '../../widgets/common/controls.module.css';
-import { EmptyState } from '../../widgets/common/empty_state';
 import { Eyebrow } from '../../widgets/common/eyebrow';
 import { PageFrame } from '../../widgets/common/page_frame';
 import { PressableScale } from '../../widgets/common/pressable_scale';
+import { useIsShown } from '../../widgets/common/use_is_shown';
 import { ExplainPanel } from '../../widgets/console/explain_panel';
+import { noAnswerState, ScreenStates } from '../../widgets/screen_data/screen_states';
+import { useScreenData } from '../../widgets/screen_data/use_screen_data';
 import { useThemeData } from '../../widgets/theme_root';
 import { WiperRefreshIndicator } from '../../widgets/wiper_refresh/wiper_refresh_indicator';
 import { showNegotiationApprovalSheet } from './negotiation_approval_sheet';
 import styles from './negotiation_detail_screen.module.css';
 import { DetailHeader, DetailSkeleton, TurnRow } from './negotiation_detail_views';
-import {
-  evidenceText,
-  failureText,
-  historyHeading,
-  shownReason,
-  whyText,
-} from './negotiation_texts';
+import { evidenceText, historyHeading, shownReason, whyText } from './negotiation_texts';
 
 const WHAT_TEXT =
   'ZYR is negotiating this load with the broker on your behalf, within the limits below.';
+
+export const DETAIL_FAILED_TITLE = "Couldn't load this negotiation";
 
 type NegotiationDetailScreenProps = {
   readonly id: string;
@@ -38,102 +36,59 @@ type NegotiationDetailScreenProps = {
  * keeps its own copy; a decision in the approval sheet replaces it with the backend's answer.
  */
 export function NegotiationDetailScreen({ id, autoOpenApproval }: NegotiationDetailScreenProps) {
-  const notifier = useNotifier(negotiationsProvider);
+  const store = useAppStore();
+  const provider = negotiationDetailProvider(id);
   const dark = useThemeData().palette.brightness === 'dark';
-  const [negotiation, setNegotiation] = useState<NegotiationSession | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const isShown = useIsShown();
   // Set once the page has opened the sheet by itself: it does so at most once in its life.
   const approvalOpened = useRef(false);
-  const [autoOpenDue, setAutoOpenDue] = useState(0);
-  // The negotiation held, written with the state, for work that runs after an await.
-  const held = useRef<NegotiationSession | null>(null);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const hold = useCallback((next: NegotiationSession) => {
-    held.current = next;
-    setNegotiation(next);
-  }, []);
+  // The page's own copy is forgotten once it is gone, so the ask reads the one held now.
+  const handle = useScreenData(provider, {
+    ask: () => store.notifier(provider).refresh(),
+  });
+  const negotiation = handle.status.kind === 'data' ? handle.status.data : null;
 
   const openApproval = useCallback(async () => {
-    const current = held.current;
-    if (current === null || !shown.current) return;
+    const current = store.read(provider);
+    if (current === null || !isShown()) return;
     // A decision refreshes the shared list by itself, also when this page has gone meanwhile.
     const decided = await showNegotiationApprovalSheet(current);
-    if (decided !== null && shown.current) hold(decided);
-  }, [hold]);
+    if (decided !== null && isShown()) store.notifier(provider).take(decided);
+  }, [store, provider, isShown]);
 
-  const load = useCallback(async () => {
-    try {
-      const fresh = await notifier.detail(id);
-      if (!shown.current) return;
-      hold(fresh);
-      setError(null);
-    } catch (failure) {
-      if (!shown.current) return;
-      // Once a negotiation shows, a failed refresh keeps it and says nothing.
-      if (held.current === null) setError(failureText(failure));
-    }
-    setLoading(false);
-    const current = held.current;
-    if (
-      autoOpenApproval &&
-      !approvalOpened.current &&
-      current !== null &&
-      current.status === 'pending_approval'
-    ) {
-      approvalOpened.current = true;
-      // Opened by an effect of the render that shows the negotiation, so it opens over it.
-      setAutoOpenDue((n) => n + 1);
-    }
-  }, [notifier, id, hold, autoOpenApproval]);
-
-  const openDue = useEffectEvent(() => void openApproval());
+  // After the render that shows it, so the sheet opens over the negotiation. A negotiation that
+  // has left "pending_approval" opens none, and a later load that finds it pending again still can.
   useEffect(() => {
-    if (autoOpenDue > 0) openDue();
-  }, [autoOpenDue]);
+    if (!autoOpenApproval || approvalOpened.current) return;
+    if (negotiation?.status !== 'pending_approval') return;
+    approvalOpened.current = true;
+    void openApproval();
+  }, [autoOpenApproval, negotiation, openApproval]);
 
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const retry = () => {
-    setLoading(true);
-    void load();
-  };
-
-  let body: ReactNode;
-  if (negotiation === null && loading) {
-    body = <DetailSkeleton dark={dark} />;
-  } else if (negotiation === null) {
-    body = (
-      <div className={styles.scroll}>
-        <EmptyState
-          icon={CloudOff}
-          title="Couldn't load this negotiation"
-          message={error ?? 'Check your connection and try again.'}
-          actionLabel="Try again"
-          onAction={retry}
-        />
-      </div>
-    );
-  } else {
-    body = (
-      <WiperRefreshIndicator onRefresh={load} dark={dark} look="spinner">
-        <DetailList negotiation={negotiation} onResolve={() => void openApproval()} />
-      </WiperRefreshIndicator>
-    );
-  }
   return (
     <PageFrame title="Negotiation" data-testid="negotiation-detail-screen">
-      {body}
+      <ScreenStates
+        handle={handle}
+        loading={<DetailSkeleton dark={dark} />}
+        // A load that answers always holds a negotiation: none means the load was let go of.
+        empty={noAnswerState(
+          handle.retry,
+          DETAIL_FAILED_TITLE,
+          'Check your connection and try again.',
+        )}
+        errorTitle={DETAIL_FAILED_TITLE}
+        around={(shown) => (
+          <WiperRefreshIndicator onRefresh={handle.reload} dark={dark} look="spinner">
+            {shown}
+          </WiperRefreshIndicator>
+        )}
+      >
+        {(held) =>
+          held === null ? null : (
+            <DetailList negotiation={held} onResolve={() => void openApproval()} />
+          )
+        }
+      </ScreenStates>
     </PageFrame>
   );
 }

@@ -2,7 +2,6 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { DateTime } from 'luxon';
 import { negotiationJson } from '../../features/negotiation/testing/negotiation_fixture';
 import { rootNavigator } from '../../navigation/root_navigator';
-import { negotiationsProvider } from '../../providers/broker_providers';
 import { type AppStore, createAppStore } from '../../providers/state';
 import { AppStoreProvider } from '../../providers/state_react';
 import { ApiClient } from '../../services/api_client';
@@ -10,6 +9,7 @@ import { ManualClock } from '../../services/clock';
 import { type Handler, serveForTests, type TestServer } from '../../services/testing/test_server';
 import { stubMatchMedia } from '../../widgets/common/testing/media';
 import { REDUCED_MOTION_QUERY } from '../../widgets/common/use_reduced_motion';
+import { pullToRefresh } from '../../widgets/wiper_refresh/testing/pull_to_refresh';
 import { NegotiationsScreen } from './negotiations_screen';
 
 const testServer = serveForTests();
@@ -46,38 +46,89 @@ function mount() {
   );
 }
 
+/** A reply held until the test lets it go. */
+function held(reply: () => ReturnType<Handler>) {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const handler: Handler = async () => {
+    await gate;
+    return reply();
+  };
+  return { handler, release };
+}
+
 const references = () =>
   screen
     .getAllByTestId('negotiation-tile')
     .map((tile) => tile.firstElementChild?.firstElementChild?.textContent);
 
 describe('the negotiations list', () => {
-  it('shows the skeleton until the first refresh ends, even over a list it already holds', async () => {
-    server.on('GET', LIST, { json: [row('a', 'agreed')] });
-    await store.notifier(negotiationsProvider).refresh();
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const slow: Handler = async () => {
-      await gate;
-      return { json: [row('a', 'agreed'), row('b', 'declined')] };
-    };
-    server.on('GET', LIST, slow);
-    mount();
+  it('shows the skeleton until the first refresh ends, and a list it holds at once', async () => {
+    const slow = held(() => ({ json: [row('a', 'agreed')] }));
+    server.on('GET', LIST, slow.handler);
+    const first = mount();
     expect(screen.getByTestId('negotiations-skeleton')).toBeInTheDocument();
-    await waitFor(() => expect(server.requestsTo('GET', LIST)).toHaveLength(2));
+    await waitFor(() => expect(server.requestsTo('GET', LIST)).toHaveLength(1));
     expect(screen.queryByTestId('negotiation-tile')).not.toBeInTheDocument();
-    release();
-    await waitFor(() => expect(screen.getAllByTestId('negotiation-tile')).toHaveLength(2));
+    slow.release();
+    await waitFor(() => expect(screen.getAllByTestId('negotiation-tile')).toHaveLength(1));
     expect(screen.queryByTestId('negotiations-skeleton')).not.toBeInTheDocument();
+    first.unmount();
+
+    // Opened again: the rows held show while the refresh runs, then the refreshed ones.
+    const again = held(() => ({ json: [row('a', 'agreed'), row('b', 'declined')] }));
+    server.on('GET', LIST, again.handler);
+    mount();
+    expect(screen.getAllByTestId('negotiation-tile')).toHaveLength(1);
+    expect(screen.queryByTestId('negotiations-skeleton')).not.toBeInTheDocument();
+    await waitFor(() => expect(server.requestsTo('GET', LIST)).toHaveLength(2));
+    again.release();
+    await waitFor(() => expect(screen.getAllByTestId('negotiation-tile')).toHaveLength(2));
   });
 
-  it('shows the empty state after an empty or failed first refresh', async () => {
-    server.on('GET', LIST, { status: 500 });
+  it('shows the empty state after an empty first refresh, which can still be pulled', async () => {
+    server.on('GET', LIST, { json: [row('quiet', 'active', { days: 2 })] });
     mount();
     expect(await screen.findByText('No negotiations yet')).toBeInTheDocument();
     expect(screen.queryByRole('button')).toHaveAccessibleName('Back');
+    server.on('GET', LIST, { json: [row('a', 'agreed')] });
+    pullToRefresh(screen.getByText('No negotiations yet'));
+    expect(await screen.findByTestId('negotiation-tile')).toBeInTheDocument();
+  });
+
+  it('shows a failed first refresh as the error, not as none, and "Try again" recovers', async () => {
+    server.on('GET', LIST, {
+      status: 503,
+      json: { error: { message: 'Negotiations are resting' } },
+    });
+    mount();
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Negotiations are resting');
+    expect(screen.queryByText('No negotiations yet')).not.toBeInTheDocument();
+
+    server.on('GET', LIST, { json: [row('a', 'agreed')] });
+    fireEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
+    expect(screen.getByTestId('negotiations-skeleton')).toBeInTheDocument();
+    expect(await screen.findByTestId('negotiation-tile')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('keeps the rows through a failed pull, says so, and its "Try again" refreshes', async () => {
+    server.on('GET', LIST, { json: [row('a', 'agreed')] });
+    mount();
+    const tile = await screen.findByTestId('negotiation-tile');
+    server.on('GET', LIST, { status: 500, json: { error: { message: 'Try later' } } });
+    pullToRefresh(tile);
+    const notice = await screen.findByTestId('reload-notice');
+    expect(notice).toHaveTextContent('Couldn’t refresh. Try later');
+    expect(screen.getByTestId('negotiation-tile')).toBeInTheDocument();
+
+    server.on('GET', LIST, { json: [row('a', 'agreed'), row('b', 'declined')] });
+    fireEvent.click(within(notice).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.getAllByTestId('negotiation-tile')).toHaveLength(2));
+    expect(screen.queryByTestId('reload-notice')).not.toBeInTheDocument();
   });
 
   it('lists the pending first under the banner, leaves out the quiet ones, and keeps the rest', async () => {

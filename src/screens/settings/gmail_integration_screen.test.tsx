@@ -1,6 +1,6 @@
 // The mailbox screen against the stand-in backend over a real socket; the poll runs on a
 // ManualClock, and the link opener is a stand-in that records what it was asked.
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { DEMO_USER_ID } from '../../../e2e/backend/demo_account';
 import { connectMailbox } from '../../../e2e/backend/routes/broker';
 import type { RunningBackend } from '../../../e2e/backend/server';
@@ -13,6 +13,7 @@ import type { ExternalLinks, OpenLinkOptions } from '../../services/external_lin
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { stubMatchMedia } from '../../widgets/common/testing/media';
 import { REDUCED_MOTION_QUERY } from '../../widgets/common/use_reduced_motion';
+import { pullToRefresh } from '../../widgets/wiper_refresh/testing/pull_to_refresh';
 import { GMAIL_POLL_INTERVAL_MS } from './gmail_connection_poll';
 import { GmailIntegrationScreen } from './gmail_integration_screen';
 
@@ -90,6 +91,41 @@ describe('the mailbox screen', () => {
       screen.getByText('Broker emails currently send from the shared ZYR address.'),
     ).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Email integration' })).toBeInTheDocument();
+  });
+
+  it('shows a failed check of a linked mailbox as the error, never "Not connected"', async () => {
+    connectMailbox(backend.db, DEMO_USER_ID, 'dana@gmail.example');
+    backend.db.faults.add({
+      method: 'GET',
+      path: '/v1/gmail/status',
+      status: 503,
+      body: { error: { message: 'The mail service is busy. Try again shortly.' } },
+      times: 1,
+    });
+    mount();
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('The mail service is busy. Try again shortly.');
+    expect(screen.queryByText('Not connected')).not.toBeInTheDocument();
+
+    fireEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('dana@gmail.example')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('keeps the linked mailbox through a failed pull, and says so', async () => {
+    connectMailbox(backend.db, DEMO_USER_ID, 'dana@gmail.example');
+    mount();
+    const address = await screen.findByText('dana@gmail.example');
+    backend.db.faults.add({ method: 'GET', path: '/v1/gmail/status', status: 500, times: 1 });
+    pullToRefresh(address);
+    const notice = await screen.findByTestId('reload-notice');
+    expect(notice).toHaveTextContent('Couldn’t refresh.');
+    expect(screen.getByText('Connected')).toBeInTheDocument();
+    expect(screen.queryByText('Not connected')).not.toBeInTheDocument();
+
+    fireEvent.click(within(notice).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.queryByTestId('reload-notice')).not.toBeInTheDocument());
+    expect(screen.getByText('dana@gmail.example')).toBeInTheDocument();
   });
 
   it('opens the connect page in the external browser with nothing added, then sees the link made meanwhile', async () => {

@@ -1,10 +1,10 @@
 import { Check, Mail } from 'lucide-react';
 import { AnimatePresence, motion } from 'motion/react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { WEB_APP_BASE_URL } from '../../config/app_config';
 import type { GmailStatus } from '../../models/email_thread';
-import { gmailStatusProvider } from '../../providers/broker_providers';
-import { useAppStore, useWatch } from '../../providers/state_react';
+import { checkedGmailStatusProvider, gmailStatusProvider } from '../../providers/broker_providers';
+import { useAppStore } from '../../providers/state_react';
 import { CubicPoints } from '../../utils/curves';
 import { failureMessage } from '../../utils/errors';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
@@ -14,7 +14,10 @@ import { PageFrame } from '../../widgets/common/page_frame';
 import { ProgressSpinner } from '../../widgets/common/progress_spinner';
 import { SectionGroup } from '../../widgets/common/section_group';
 import { SNACK_DISPLAY_MS } from '../../widgets/common/snackbar_queue';
+import { useIsShown } from '../../widgets/common/use_is_shown';
 import { useReducedMotion } from '../../widgets/common/use_reduced_motion';
+import { noAnswerState, ScreenStates } from '../../widgets/screen_data/screen_states';
+import { type ScreenData, useScreenData } from '../../widgets/screen_data/use_screen_data';
 import { usePalette } from '../../widgets/theme_root';
 import { WiperRefreshIndicator } from '../../widgets/wiper_refresh/wiper_refresh_indicator';
 import { pollForConnection } from './gmail_connection_poll';
@@ -33,11 +36,11 @@ export const GMAIL_DISCONNECTED_TEXT = 'Disconnected';
 /** A change of face cross-fades over this long. */
 const FACE_FADE_S = 0.38;
 
-type Face = 'loading' | 'connected' | 'notConnected';
+type Face = 'loading' | 'error' | 'empty' | 'connected' | 'notConnected';
 
-function faceOf(status: GmailStatus): Face {
-  if (status.loading) return 'loading';
-  return status.connected ? 'connected' : 'notConnected';
+function faceOf(status: ScreenData<GmailStatus | null>): Face {
+  if (status.kind !== 'data') return status.kind;
+  return status.data?.connected ? 'connected' : 'notConnected';
 }
 
 /**
@@ -46,30 +49,24 @@ function faceOf(status: GmailStatus): Face {
  */
 export function GmailIntegrationScreen() {
   const store = useAppStore();
-  const status = useWatch(gmailStatusProvider);
   const palette = usePalette();
   const reducedMotion = useReducedMotion();
   const [opening, setOpening] = useState(false);
   const [disconnecting, setDisconnecting] = useState(false);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    void store.notifier(gmailStatusProvider).refresh();
-    return () => {
-      mounted.current = false;
-    };
-  }, [store]);
-
-  const refresh = () => store.notifier(gmailStatusProvider).refresh();
+  const isShown = useIsShown();
+  // A failed check is the error, never the not-linked guess that a failed refresh leaves behind.
+  const handle = useScreenData(checkedGmailStatusProvider, {
+    ask: () => store.notifier(gmailStatusProvider).check(),
+  });
 
   const startPoll = () => {
     // A sign-out gives the store a new status notifier; the poll belongs to the one it began with.
     const gmail = store.notifier(gmailStatusProvider);
     pollForConnection({
       clock: store.services.clock,
-      isOpen: () => mounted.current && store.notifier(gmailStatusProvider) === gmail,
-      refresh: () => gmail.refresh(),
+      isOpen: () => isShown() && store.notifier(gmailStatusProvider) === gmail,
+      // A failed tick leaves the status as it was; the next one asks again.
+      refresh: () => gmail.check(),
       isConnected: () => gmail.state.connected,
       onConnected: () =>
         AppSnackbar.show(GMAIL_CONNECTED_TEXT, 'success', { displayMs: SNACK_DISPLAY_MS }),
@@ -83,9 +80,9 @@ export function GmailIntegrationScreen() {
       await store.services.links.open(GMAIL_CONNECT_URL, { mode: 'external' });
       startPoll();
     } catch (error) {
-      if (mounted.current) AppSnackbar.show(failureMessage(error), 'error');
+      if (isShown()) AppSnackbar.show(failureMessage(error), 'error');
     } finally {
-      if (mounted.current) setOpening(false);
+      if (isShown()) setOpening(false);
     }
   };
 
@@ -93,17 +90,17 @@ export function GmailIntegrationScreen() {
     setDisconnecting(true);
     try {
       await store.notifier(gmailStatusProvider).disconnect();
-      if (mounted.current) {
+      if (isShown()) {
         AppSnackbar.show(GMAIL_DISCONNECTED_TEXT, 'success', { displayMs: SNACK_DISPLAY_MS });
       }
     } catch (error) {
-      if (mounted.current) AppSnackbar.show(failureMessage(error), 'error');
+      if (isShown()) AppSnackbar.show(failureMessage(error), 'error');
     } finally {
-      if (mounted.current) setDisconnecting(false);
+      if (isShown()) setDisconnecting(false);
     }
   };
 
-  const face = faceOf(status);
+  const face = faceOf(handle.status);
   const fade = {
     duration: reducedMotion ? 0 : FACE_FADE_S,
     ease: CubicPoints.easeOut,
@@ -111,7 +108,7 @@ export function GmailIntegrationScreen() {
 
   return (
     <PageFrame title="Email integration" data-testid="gmail-integration-screen">
-      <WiperRefreshIndicator dark={palette.brightness === 'dark'} onRefresh={refresh}>
+      <WiperRefreshIndicator dark={palette.brightness === 'dark'} onRefresh={handle.reload}>
         <div className={styles.list}>
           <p className={styles.intro}>
             Send broker emails from your own Gmail address instead of ZYR's shared sender — brokers
@@ -127,62 +124,74 @@ export function GmailIntegrationScreen() {
                 exit={{ opacity: 0, transition: fade }}
                 data-testid={`gmail-face-${face}`}
               >
-                {face === 'loading' && (
-                  <div className={styles.loading}>
-                    <ProgressSpinner label="Checking the mailbox" />
-                  </div>
-                )}
-                {face === 'connected' && (
-                  <SectionGroup>
-                    <NavRow
-                      icon={
-                        <span className={styles.avatar}>
-                          <Check size={20} aria-hidden />
-                        </span>
-                      }
-                      title="Connected"
-                      subtitle={status.email ?? ''}
-                      trailing={
-                        <button
-                          type="button"
-                          className={controls.textButton}
-                          disabled={disconnecting}
-                          onClick={() => void disconnect()}
-                        >
-                          Disconnect
-                        </button>
-                      }
-                    />
-                  </SectionGroup>
-                )}
-                {face === 'notConnected' && (
-                  <SectionGroup>
-                    <div className={styles.notConnected}>
-                      <p className={styles.cardTitle}>Not connected</p>
-                      <p className={styles.cardNote}>
-                        Broker emails currently send from the shared ZYR address.
-                      </p>
-                      <button
-                        type="button"
-                        className={`${controls.filledButton} ${styles.connect}`}
-                        disabled={opening}
-                        onClick={() => void connect()}
-                      >
-                        {opening ? (
-                          <>
-                            <ProgressSpinner size={18} stroke={2} tone="current" label="Opening" />
-                            Opening…
-                          </>
-                        ) : (
-                          <>
-                            <Mail size={18} aria-hidden />
-                            Connect Gmail
-                          </>
-                        )}
-                      </button>
+                <ScreenStates
+                  handle={handle}
+                  loading={
+                    <div className={styles.loading}>
+                      <ProgressSpinner label="Checking the mailbox" />
                     </div>
-                  </SectionGroup>
-                )}
+                  }
+                  // Another check failed meanwhile: what the mailbox is, is not known.
+                  empty={noAnswerState(handle.retry)}
+                >
+                  {(status) =>
+                    status === null ? null : status.connected ? (
+                      <SectionGroup>
+                        <NavRow
+                          icon={
+                            <span className={styles.avatar}>
+                              <Check size={20} aria-hidden />
+                            </span>
+                          }
+                          title="Connected"
+                          subtitle={status.email ?? ''}
+                          trailing={
+                            <button
+                              type="button"
+                              className={controls.textButton}
+                              disabled={disconnecting}
+                              onClick={() => void disconnect()}
+                            >
+                              Disconnect
+                            </button>
+                          }
+                        />
+                      </SectionGroup>
+                    ) : (
+                      <SectionGroup>
+                        <div className={styles.notConnected}>
+                          <p className={styles.cardTitle}>Not connected</p>
+                          <p className={styles.cardNote}>
+                            Broker emails currently send from the shared ZYR address.
+                          </p>
+                          <button
+                            type="button"
+                            className={`${controls.filledButton} ${styles.connect}`}
+                            disabled={opening}
+                            onClick={() => void connect()}
+                          >
+                            {opening ? (
+                              <>
+                                <ProgressSpinner
+                                  size={18}
+                                  stroke={2}
+                                  tone="current"
+                                  label="Opening"
+                                />
+                                Opening…
+                              </>
+                            ) : (
+                              <>
+                                <Mail size={18} aria-hidden />
+                                Connect Gmail
+                              </>
+                            )}
+                          </button>
+                        </div>
+                      </SectionGroup>
+                    )
+                  }
+                </ScreenStates>
               </motion.div>
             </AnimatePresence>
           </div>

@@ -3,22 +3,44 @@ import type { ComponentProps, ReactNode } from 'react';
 import { EmptyState } from '../common/empty_state';
 import { TruckLoadingIndicator } from '../truck_loading_indicator/truck_loading_indicator';
 import styles from './screen_states.module.css';
-import type { ScreenDataHandle } from './use_screen_data';
+import { SCREEN_DATA_FAILED_TEXT, type ScreenDataHandle } from './use_screen_data';
 
 export const TRY_AGAIN_TEXT = 'Try again';
 export const LOAD_FAILED_TITLE = 'Couldn’t load this';
 export const RELOAD_FAILED_TEXT = 'Couldn’t refresh.';
+
+type EmptyStateProps = ComponentProps<typeof EmptyState>;
+
+/**
+ * The empty state of a screen whose ask always brings something when it answers: none there means
+ * no answer is held (a reply let go of, another caller's failed check), so it reads as a failure
+ * with "Try again".
+ */
+export function noAnswerState(
+  retry: () => void,
+  title = LOAD_FAILED_TITLE,
+  message = SCREEN_DATA_FAILED_TEXT,
+): EmptyStateProps {
+  return { icon: CircleAlert, title, message, actionLabel: TRY_AGAIN_TEXT, onAction: retry };
+}
 
 type ScreenStatesProps<T> = {
   readonly handle: ScreenDataHandle<T>;
   /** What shows while the first ask runs: the screen's shimmer; a truck on the road by default. */
   readonly loading?: ReactNode;
   /** What shows when there is none: the empty state's icon, title, message and action. */
-  readonly empty: ComponentProps<typeof EmptyState>;
+  readonly empty: EmptyStateProps;
   /** The error state's title; the message is the failure's own text. */
   readonly errorTitle?: string;
+  /**
+   * Wraps the empty state, and the content with its reload notice, in what holds them: the
+   * screen's pull to refresh, which loading and the error (with its own "Try again") go without.
+   */
+  readonly around?: (shown: ReactNode) => ReactNode;
   readonly children: (data: T) => ReactNode;
 };
+
+const asIs = (shown: ReactNode) => shown;
 
 /**
  * The four states of a screen's data, drawn one way everywhere: loading, none, failed with
@@ -29,6 +51,7 @@ export function ScreenStates<T>({
   loading,
   empty,
   errorTitle = LOAD_FAILED_TITLE,
+  around = asIs,
   children,
 }: ScreenStatesProps<T>) {
   const { status, retry, reload, reloadError } = handle;
@@ -42,7 +65,7 @@ export function ScreenStates<T>({
         )
       );
     case 'empty':
-      return <EmptyState {...empty} />;
+      return around(<EmptyState {...empty} />);
     case 'error':
       return (
         <div role="alert" data-testid="screen-error">
@@ -56,13 +79,13 @@ export function ScreenStates<T>({
         </div>
       );
     case 'data':
-      return (
+      return around(
         <>
           {reloadError !== null && (
             <ReloadNotice message={reloadError.message} onRetry={() => void reload()} />
           )}
           {children(status.data)}
-        </>
+        </>,
       );
   }
 }

@@ -149,6 +149,32 @@ describe('useScreenData', () => {
     expect(result.current.status).toEqual({ kind: 'empty' });
   });
 
+  it('shows none as content once answered when told to, and never a failure as none', async () => {
+    let attempt = deferred();
+    const { result, rerender } = mount({ ask: () => attempt.promise, emptyIsContent: true });
+    expect(result.current.status).toEqual({ kind: 'loading' });
+    await act(async () => attempt.reject(new ApiException('Offline.', 'network')));
+    expect(result.current.status.kind).toBe('error');
+
+    attempt = deferred();
+    act(() => result.current.retry());
+    await act(async () => attempt.resolve());
+    expect(result.current.status).toEqual({ kind: 'data', data: [] });
+
+    // A failed reload keeps the none shown, with the notice.
+    attempt = deferred();
+    const reloading = result.current.reload();
+    await act(async () => attempt.reject(new ApiException('Offline.', 'network')));
+    await reloading;
+    expect(result.current.status).toEqual({ kind: 'data', data: [] });
+    expect(result.current.reloadError?.message).toBe('Offline.');
+
+    // A new scope has not answered yet: loading again, not the last scope's none.
+    attempt = deferred();
+    rerender({ ask: () => attempt.promise, emptyIsContent: true, scope: 'B' });
+    expect(result.current.status).toEqual({ kind: 'loading' });
+  });
+
   it('takes in nothing once unmounted while loading', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const ask = deferred();
@@ -209,5 +235,25 @@ describe('ScreenStates', () => {
     act(() => screen.getByRole('button', { name: 'Try again' }).click());
     expect(h.reload).toHaveBeenCalledOnce();
     expect(h.retry).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the empty state', { kind: 'empty' } as const, true],
+    ['the content with its notice', { kind: 'data', data: 'rows' } as const, true],
+    ['not loading', { kind: 'loading' } as const, false],
+    ['not the error', { kind: 'error', error: new ApiException('Down.') } as const, false],
+  ])('wraps %s in what is given around it', (_name, status, wrapped) => {
+    render(
+      <ScreenStates
+        handle={handle(status, status.kind === 'data' ? new ApiException('Offline.') : null)}
+        empty={{ icon: Inbox, title: 'No messages yet', message: 'Replies land here.' }}
+        around={(shown) => <section aria-label="Pull to refresh">{shown}</section>}
+      >
+        {(data) => <p>Content: {data}</p>}
+      </ScreenStates>,
+    );
+    const around = screen.queryByRole('region', { name: 'Pull to refresh' });
+    expect(around !== null).toBe(wrapped);
+    if (status.kind === 'data') expect(around).toContainElement(screen.getByRole('alert'));
   });
 });

@@ -21,6 +21,12 @@ export type ScreenDataOptions<T> = {
   readonly scope?: unknown;
   /** Whether a value counts as none; by default an empty array, map or set, null and undefined. */
   readonly isEmpty?: (value: T) => boolean;
+  /**
+   * None is content of its own once an ask for the scope has answered (a hub whose boards then
+   * all read "not connected"): the status is then data, never empty. Before that answer, none is
+   * still loading or the error.
+   */
+  readonly emptyIsContent?: boolean;
 };
 
 export type ScreenDataHandle<T> = {
@@ -49,7 +55,12 @@ export function isEmptyValue(value: unknown): boolean {
   return false;
 }
 
-type Asking = { readonly asking: boolean; readonly failure: ApiException | null };
+type Asking = {
+  readonly asking: boolean;
+  readonly failure: ApiException | null;
+  /** An ask for the current scope has answered since the screen opened. */
+  readonly answered: boolean;
+};
 
 /**
  * A screen's provider-held record or list as one status, asked for when the screen opens (and
@@ -59,11 +70,11 @@ type Asking = { readonly asking: boolean; readonly failure: ApiException | null 
  */
 export function useScreenData<T>(
   provider: Provider<T>,
-  { ask, scope, isEmpty = isEmptyValue }: ScreenDataOptions<T>,
+  { ask, scope, isEmpty = isEmptyValue, emptyIsContent = false }: ScreenDataOptions<T>,
 ): ScreenDataHandle<T> {
   const value = useWatch(provider);
   const isShown = useIsShown();
-  const [state, setState] = useState<Asking>({ asking: true, failure: null });
+  const [state, setState] = useState<Asking>({ asking: true, failure: null, answered: false });
   // The latest ask, so an inline closure does not start a new ask at every render.
   const askRef = useRef(ask);
   askRef.current = ask;
@@ -73,14 +84,25 @@ export function useScreenData<T>(
   const run = useCallback(
     async (asking: boolean): Promise<void> => {
       const mine = ++generation.current;
-      setState((current) => ({ asking: asking || current.asking, failure: null }));
+      // An ask from the start (a new scope, a retry) forgets what the last one answered.
+      setState((current) => ({
+        asking: asking || current.asking,
+        failure: null,
+        answered: !asking && current.answered,
+      }));
       let failure: ApiException | null = null;
       try {
         await askRef.current();
       } catch (error) {
         failure = screenFailure(error);
       }
-      if (isShown() && generation.current === mine) setState({ asking: false, failure });
+      if (isShown() && generation.current === mine) {
+        setState((current) => ({
+          asking: false,
+          failure,
+          answered: current.answered || failure === null,
+        }));
+      }
     },
     [isShown],
   );
@@ -93,11 +115,11 @@ export function useScreenData<T>(
   const retry = useCallback(() => void run(true), [run]);
   const reload = useCallback(() => run(false), [run]);
 
-  const empty = isEmpty(value);
+  const shown = !isEmpty(value) || (emptyIsContent && state.answered);
   let status: ScreenData<T>;
-  if (!empty) status = { kind: 'data', data: value };
+  if (shown) status = { kind: 'data', data: value };
   else if (state.failure !== null) status = { kind: 'error', error: state.failure };
   else if (state.asking) status = { kind: 'loading' };
   else status = { kind: 'empty' };
-  return { status, retry, reload, reloadError: empty ? null : state.failure };
+  return { status, retry, reload, reloadError: shown ? state.failure : null };
 }
