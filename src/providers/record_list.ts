@@ -39,7 +39,7 @@
  */
 import { DateTime, Duration, Interval } from 'luxon';
 import { type ApiClient, ApiException } from '../services/api_client';
-import { describeError, FormatError, JsonTypeError } from '../utils/errors';
+import { describeError, isReadingFault } from '../utils/errors';
 import { selectedCarrierIdProvider } from './selected_carrier_id_provider';
 import { type Cancel, Notifier, type Ref, type StateProvider } from './state';
 
@@ -209,11 +209,6 @@ export const noneWhenMissing: FailurePolicy<null> = { kind: 'noneWhenMissing', n
  */
 export function flag(provider: StateProvider<boolean>): FailurePolicy<never> {
   return { kind: 'flag', provider };
-}
-
-/** A reply arrived but could not be read: a fault of its content, not of the exchange. */
-function isReadingFault(error: unknown): boolean {
-  return error instanceof JsonTypeError || error instanceof FormatError;
 }
 
 function isMissing(error: unknown): boolean {

@@ -2,7 +2,7 @@ import { ChevronRight, IdCard, type LucideIcon, Truck, X } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { authProvider } from '../../providers/auth_provider';
 import { useNotifier } from '../../providers/state_react';
-import { ApiException } from '../../services/api/api_exception';
+import { failureMessage } from '../../utils/errors';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { showSheet } from '../../widgets/overlay/overlays';
 import styles from './account_type_sheet.module.css';
@@ -33,7 +33,7 @@ export const ACCOUNT_TYPE_OPTIONS: readonly AccountTypeOption[] = [
 
 /** The snackbar of a failed save: the backend's message, or the failure's own text. */
 export function accountTypeFailureText(error: unknown): string {
-  const message = error instanceof ApiException ? error.message : String(error);
+  const message = failureMessage(error);
   return `Couldn't save that — try again. (${message})`;
 }
 
