@@ -1,6 +1,11 @@
-import { ApiClient, ApiException } from '../services/api_client';
-import { serveForTests } from '../services/testing/test_server';
-import { FormatError, failureMessage, JsonTypeError, UNREADABLE_REPLY_MESSAGE } from './errors';
+import {
+  FormatError,
+  failureMessage,
+  JsonTypeError,
+  UNREADABLE_REPLY_MESSAGE,
+} from '../utils/errors';
+import { ApiClient, ApiException } from './api_client';
+import { serveForTests } from './testing/test_server';
 
 const testServer = serveForTests();
 
