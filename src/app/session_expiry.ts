@@ -1,0 +1,17 @@
+import { paths } from '../navigation/paths';
+import { rootNavigator } from '../navigation/root_navigator';
+import { authProvider } from '../providers/auth_provider';
+import type { AppStore } from '../providers/state';
+import { AppSnackbar } from '../widgets/common/app_snackbar';
+
+/**
+ * When a signed-in session expires (the server refused to renew it, and the session has signed
+ * out), the app goes to the sign-in screen and says why, until the user dismisses the message.
+ * Returns the stop.
+ */
+export function showSignInOnSessionExpiry(store: AppStore): () => void {
+  return store.notifier(authProvider).onSessionExpired((message) => {
+    rootNavigator.go(paths.login);
+    AppSnackbar.show(message, 'error', { persist: true });
+  });
+}
