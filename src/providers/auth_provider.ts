@@ -1,6 +1,8 @@
 import { AuthTokens, type AuthUser, AuthUser as AuthUserReader } from '../models/auth_reply';
 import { SESSION_EXPIRED_MESSAGE } from '../services/api/api_exception';
 import { ApiException, type JsonMap, SessionExpiredException } from '../services/api_client';
+import { accountKeyOf } from '../services/local_store';
+import { accountKeyProvider } from './account_key_provider';
 import { Notifier, notifierProvider } from './state';
 
 /** Whether a user is signed in, and who. The texts are empty when unknown. */
@@ -150,6 +152,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     api.logout().catch(() => {});
     api.setTokens();
     this.setState(AuthState.signedOut);
+    this.ref.write(accountKeyProvider, null);
     localStore.clearAuthSession().catch(() => {});
     try {
       this.ref.resetUserScope();
@@ -192,15 +195,27 @@ export class AuthNotifier extends Notifier<AuthState> {
   }
 
   /**
-   * Tokens to the client, the user to the state, both to the stored session, then push
-   * registration without waiting. Malformed tokens change nothing; a malformed user leaves the new
-   * tokens in the client but the state and the stored session as they were.
+   * Tokens to the client; the account's device data (adopting what was stored before accounts
+   * were kept apart); the user to the state, both to the stored session, then push registration
+   * without waiting. Malformed tokens change nothing; a malformed user leaves the new tokens in
+   * the client but the state and the stored session as they were. A sign-out while the device
+   * data is made ready leaves it signed out.
    */
   async #applyAuthResponse(reply: JsonMap): Promise<void> {
     const { api, localStore, push } = this.ref.services;
+    const started = this.#signOuts;
     const tokens = AuthTokens.fromJson(reply);
     api.setTokens(tokens);
     const user = AuthUserReader.fromReply(reply);
+    // The device's data of this account is in place before anything of the session shows.
+    const account = accountKeyOf(user.email, user.phone);
+    try {
+      await localStore.adoptUnkeyedUserData(account);
+    } catch (error) {
+      console.debug(`Adopting the device's earlier data failed: ${String(error)}`);
+    }
+    if (this.#signOuts !== started) return;
+    this.ref.write(accountKeyProvider, account);
     this.setState({ isLoggedIn: true, ...user });
     try {
       await localStore.saveAuthSession({ ...tokens, ...user });
