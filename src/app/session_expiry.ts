@@ -15,3 +15,16 @@ export function showSignInOnSessionExpiry(store: AppStore): () => void {
     AppSnackbar.show(message, 'error', { persist: true });
   });
 }
+
+/**
+ * A sign-out takes the message bar's messages with it: a note about the user's last action
+ * ("Saved search …") must not greet the next user of the device. Returns the stop.
+ */
+export function clearMessagesAtSignOut(store: AppStore): () => void {
+  let signedIn = store.read(authProvider).isLoggedIn;
+  return store.subscribe(authProvider, () => {
+    const now = store.read(authProvider).isLoggedIn;
+    if (signedIn && !now) AppSnackbar.clear();
+    signedIn = now;
+  });
+}
