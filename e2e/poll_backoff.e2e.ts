@@ -2,7 +2,7 @@
 // other, and after failed asks it waits 10 s, then 20 s, and is back on 5 s once an ask succeeds.
 // Screenshots while it hangs and after it recovered.
 import type { Page, Request } from '@playwright/test';
-import { DEMO_EMAIL, demoPassword } from './backend/demo_account';
+import { signInThroughForm } from './demo_sign_in';
 import { expect, test } from './fixtures';
 
 const THREADS = '/v1/inbox/threads';
@@ -17,14 +17,6 @@ function recordAsks(page: Page): number[] {
   return times;
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/login');
-  await page.getByLabel('Email', { exact: true }).fill(DEMO_EMAIL);
-  await page.getByLabel('Password', { exact: true }).fill(demoPassword());
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await expect(page.getByTestId('home-shell')).toBeVisible();
-}
-
 test.use({ viewport: { width: 390, height: 844 } });
 
 test('the poll never overlaps a hung request and backs off after failures', async ({
@@ -32,7 +24,7 @@ test('the poll never overlaps a hung request and backs off after failures', asyn
   backend,
 }, info) => {
   test.setTimeout(120_000);
-  await signIn(page);
+  await signInThroughForm(page);
   await page.waitForTimeout(1_000); // the sign-in's own first list has landed
 
   // A hung backend: each thread list takes 17 s. Before the mend, a request went out every 5 s.

@@ -2,21 +2,12 @@
 // refused too. The app signs out through its one sign-out: it lands on sign-in saying "Your
 // session has expired. Please log in again.", polls no more, and a reload starts signed out (the
 // stored session went with it). Screenshots of home before and of sign-in after.
-import type { Page } from '@playwright/test';
-import { DEMO_EMAIL, demoPassword } from './backend/demo_account';
+import { signInThroughForm } from './demo_sign_in';
 import { expect, test } from './fixtures';
 
 const THREADS = '/v1/inbox/threads';
 /** Longer than one 5 s poll, with room for its reply. */
 const ONE_POLL_MS = 7_000;
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/login');
-  await page.getByLabel('Email', { exact: true }).fill(DEMO_EMAIL);
-  await page.getByLabel('Password', { exact: true }).fill(demoPassword());
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await expect(page.getByTestId('home-shell')).toBeVisible();
-}
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -24,7 +15,7 @@ test('an expired session signs out to sign-in with its message, and the poll sto
   page,
   backend,
 }, info) => {
-  await signIn(page);
+  await signInThroughForm(page);
   await page.waitForTimeout(450);
   await page.screenshot({ path: info.outputPath('home-before-390.png') });
 
@@ -47,8 +38,16 @@ test('an expired session signs out to sign-in with its message, and the poll sto
   await page.waitForTimeout(2 * ONE_POLL_MS);
   expect(asked.filter((url) => new URL(url).pathname === THREADS)).toEqual([]);
 
-  // The stored session went too: a new start of the app is signed out.
-  await page.goto('/home');
-  await expect(page).toHaveURL(/\/login$/);
-  await expect(page.getByTestId('login-screen')).toBeVisible();
+  // The stored session went too: a new start of the app (another tab of this browser, which
+  // shares its storage) is signed out.
+  const restart = await page.context().newPage();
+  await restart.goto('/home');
+  await expect(restart).toHaveURL(/\/login$/);
+  await expect(restart.getByTestId('login-screen')).toBeVisible();
+  await restart.close();
+
+  // Signing in again works, and the notice does not outstay it.
+  backend.db.faults.clear();
+  await signInThroughForm(page, { open: false });
+  await expect(snack.filter({ hasText: 'expired' })).toHaveCount(0);
 });

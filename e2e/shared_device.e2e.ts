@@ -2,16 +2,14 @@
 // out; the next user's board shows no saved search of theirs; the demo user, signed in again,
 // finds it where it was. Screenshots of each user's board.
 import type { Page } from '@playwright/test';
-import { DEMO_EMAIL, demoAccount, demoPassword } from './backend/demo_account';
+import { DEMO_EMAIL, demoAccount } from './backend/demo_account';
+import { signInThroughForm } from './demo_sign_in';
 import { expect, test } from './fixtures';
 
 const SEARCH = 'Austin, TX to Anywhere';
 
 async function signIn(page: Page, email: string): Promise<void> {
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(demoPassword());
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await expect(page.getByTestId('home-shell')).toBeVisible();
+  await signInThroughForm(page, { email, open: false });
   await page.evaluate(() => window.zyrTestHooks?.navigator.go('/home/loads'));
   await expect(page.getByTestId('board-skeleton')).toBeHidden();
 }

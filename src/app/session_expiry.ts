@@ -17,14 +17,15 @@ export function showSignInOnSessionExpiry(store: AppStore): () => void {
 }
 
 /**
- * A sign-out takes the message bar's messages with it: a note about the user's last action
- * ("Saved search …") must not greet the next user of the device. Returns the stop.
+ * A sign-out, and a sign-in, take the message bar's messages with them: a note about the last
+ * user's action ("Saved search …") must not greet the next user of the device, nor the expiry
+ * notice outstay the sign-in it asked for. Returns the stop.
  */
-export function clearMessagesAtSignOut(store: AppStore): () => void {
+export function clearMessagesAtSessionChange(store: AppStore): () => void {
   let signedIn = store.read(authProvider).isLoggedIn;
   return store.subscribe(authProvider, () => {
     const now = store.read(authProvider).isLoggedIn;
-    if (signedIn && !now) AppSnackbar.clear();
+    if (now !== signedIn) AppSnackbar.clear();
     signedIn = now;
   });
 }

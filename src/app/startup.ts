@@ -24,7 +24,7 @@ import { type AppStore, createAppStore } from '../providers/state';
 import type { AppServices } from '../services/app_services';
 import type { Clock } from '../services/clock';
 import { type InitializeMessaging, MessagingUnsupportedError } from '../services/messaging_service';
-import { clearMessagesAtSignOut, showSignInOnSessionExpiry } from './session_expiry';
+import { clearMessagesAtSessionChange, showSignInOnSessionExpiry } from './session_expiry';
 import type { StartupRefresh } from './startup_refreshes';
 
 /** The labels failures are recorded under, as the bar shows them. */
@@ -117,7 +117,7 @@ export async function startApp(options: StartupOptions): Promise<StartedApp> {
 
   const store = createAppStore(services);
   // Any request from here on may find the session expired; the user then lands on sign-in.
-  clearMessagesAtSignOut(store);
+  clearMessagesAtSessionChange(store);
   showSignInOnSessionExpiry(store);
   const issues = store.notifier(startupIssuesProvider);
   if (messagingFailure !== null) issues.add(StartupStep.firebase, messagingFailure.error);
