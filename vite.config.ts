@@ -2,11 +2,13 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicy } from './scripts/content_security_policy.js';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react(), contentSecurityPolicy()],
   // The manifest (dist/.vite/manifest.json) is what the bundle budget (scripts/bundle_budget.ts)
-  // reads to find the first screen's chunks.
-  build: { outDir: 'dist', sourcemap: true, manifest: true },
+  // reads to find the first screen's chunks. Only the stand-in build keeps source maps, for the
+  // browser tests' traces and the benches: the app's own build goes onto devices, and a map would
+  // hand out the whole source (the budget check fails a build that holds one).
+  build: { outDir: 'dist', sourcemap: mode === 'standin', manifest: true },
   test: {
     restoreMocks: true,
     // A cold run loads each lazy chunk once; the default 5 s leaves a busy machine no room.
@@ -37,4 +39,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

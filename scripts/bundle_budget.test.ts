@@ -226,6 +226,13 @@ describe('the check on a build folder', () => {
     expect(stdout).toMatch(/Over budget:\n {2}The first screen loads/);
   });
 
+  it('fails a build within budget that holds source maps, naming them', () => {
+    writeFileSync(join(dist, 'assets/index.js.map'), '{}');
+    const printed: string[] = [];
+    expect(runBudgetCheck(dist, (text) => printed.push(text))).toBe(1);
+    expect(printed.join('\n')).toMatch(/Source maps in the build \(1\).*assets\/index\.js\.map/);
+  });
+
   it('fails when there is no build to measure', () => {
     rmSync(join(dist, '.vite'), { recursive: true });
     const printed: string[] = [];

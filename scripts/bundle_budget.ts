@@ -13,8 +13,11 @@
  *   src/features/ (a dynamic entry: a route's screen, or a sheet or page fetched on the tap that
  *   opens it), on its own: the shared chunks it imports are counted where they are shared.
  * Sizes are gzip (node:zlib at its default level) in kB of 1000 bytes, as Vite's build log shows.
+ *
+ * It also fails when the build holds a source map: the app's build is what goes onto devices, and
+ * a map hands out the whole source with its comments (the stand-in build keeps its maps).
  */
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -179,7 +182,18 @@ export function measureDist(distDir: string, firstRoute: string = FIRST_ROUTE_MO
   );
 }
 
-/** The command: prints the figures and gives the exit code (1 when over budget or unreadable). */
+/** The source maps anywhere under `distDir`, as paths relative to it, in sorted order. */
+export function sourceMapsIn(distDir: string): string[] {
+  return readdirSync(distDir, { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.map'))
+    .map((file) => file.split('\\').join('/'))
+    .sort();
+}
+
+/**
+ * The command: prints the figures and gives the exit code (1 when over budget, unreadable, or
+ * when the build holds source maps).
+ */
 export function runBudgetCheck(distDir: string, print: (text: string) => void): number {
   let figures: BudgetFigures;
   try {
@@ -189,6 +203,12 @@ export function runBudgetCheck(distDir: string, print: (text: string) => void): 
     return 1;
   }
   print(budgetReport(figures));
+  const maps = sourceMapsIn(distDir);
+  if (maps.length > 0) {
+    const listed = maps.slice(0, 5).join(', ') + (maps.length > 5 ? ', …' : '');
+    print(`Source maps in the build (${maps.length}), which must not ship: ${listed}`);
+    return 1;
+  }
   return budgetFailures(figures).length === 0 ? 0 : 1;
 }
 

@@ -25,6 +25,7 @@ describe('the content security policy', () => {
     expect(policy.get('default-src')).toEqual(["'self'"]);
     expect(policy.get('object-src')).toEqual(["'none'"]);
     expect(policy.get('base-uri')).toEqual(["'self'"]);
+    expect(policy.get('form-action')).toEqual(["'none'"]);
     expect(policy.get('style-src')).toEqual(["'self'", "'unsafe-inline'"]);
     expect(policy.get('media-src')).toEqual(["'self'", 'blob:', 'data:']);
     expect(policy.get('font-src')).toEqual(["'self'", 'data:']);
@@ -34,19 +35,19 @@ describe('the content security policy', () => {
     [
       'the built-in backend and tile server',
       { apiBaseUrl: undefined, mapTileUrl: undefined },
-      ['https://api.zyr.app', 'https://tile.openstreetmap.org', 'https:'],
+      ['https://api.zyr.app', 'https://tile.openstreetmap.org'],
       ["'self'", 'data:', 'blob:', 'https://tile.openstreetmap.org'],
     ],
     [
       'the stand-in: backend on the page origin, tiles under a path of it',
       { apiBaseUrl: '', mapTileUrl: '/tiles/{z}/{x}/{y}.png' },
-      ["'self'", 'https:'],
+      ["'self'"],
       ["'self'", 'data:', 'blob:'],
     ],
     [
       'a backend with a path and port, an empty tile setting (the built-in one)',
       { apiBaseUrl: ' http://10.0.2.2:8080/api/ ', mapTileUrl: '  ' },
-      ['http://10.0.2.2:8080', 'https://tile.openstreetmap.org', 'https:'],
+      ['http://10.0.2.2:8080', 'https://tile.openstreetmap.org'],
       ["'self'", 'data:', 'blob:', 'https://tile.openstreetmap.org'],
     ],
     [
@@ -55,7 +56,7 @@ describe('the content security policy', () => {
         apiBaseUrl: 'https://api.example.com:443',
         mapTileUrl: 'https://{s}.tiles.example.org/{z}/{x}/{y}.png',
       },
-      ['https://api.example.com', 'https://*.tiles.example.org', 'https:'],
+      ['https://api.example.com', 'https://*.tiles.example.org'],
       ["'self'", 'data:', 'blob:', 'https://*.tiles.example.org'],
     ],
     [
@@ -64,8 +65,24 @@ describe('the content security policy', () => {
         apiBaseUrl: 'https://api.example.com',
         mapTileUrl: 'http://127.0.0.1:8089/{z}/{x}/{y}.png',
       },
-      ['https://api.example.com', 'http://127.0.0.1:8089', 'https:'],
+      ['https://api.example.com', 'http://127.0.0.1:8089'],
       ["'self'", 'data:', 'blob:', 'http://127.0.0.1:8089'],
+    ],
+    [
+      'upload hosts the backend hands out, one of them the backend itself',
+      {
+        apiBaseUrl: 'https://api.example.com',
+        mapTileUrl: undefined,
+        uploadHosts:
+          ' https://uploads.example-storage.com, https://api.example.com https://b.cdn.example:8443 ',
+      },
+      [
+        'https://api.example.com',
+        'https://tile.openstreetmap.org',
+        'https://uploads.example-storage.com',
+        'https://b.cdn.example:8443',
+      ],
+      ["'self'", 'data:', 'blob:', 'https://tile.openstreetmap.org'],
     ],
   ])('connects and draws images for %s', (_name, settings, connect, images) => {
     const policy = directives(settings);
@@ -98,6 +115,20 @@ describe('the content security policy', () => {
       'a placeholder inside a label',
       { apiBaseUrl: undefined, mapTileUrl: 'https://a{s}.example.org/{z}/{x}/{y}.png' },
       /whole label/,
+    ],
+    [
+      'an upload host with a path',
+      {
+        apiBaseUrl: undefined,
+        mapTileUrl: undefined,
+        uploadHosts: 'https://up.example.com/bucket',
+      },
+      /upload host must be an http\(s\) origin/,
+    ],
+    [
+      'an upload host that is a wildcard scheme',
+      { apiBaseUrl: undefined, mapTileUrl: undefined, uploadHosts: 'https:' },
+      /upload host must be an http\(s\) origin/,
     ],
   ])('refuses to build with %s', (_name, settings, message) => {
     expect(() => contentSecurityPolicyFor(settings)).toThrow(message);

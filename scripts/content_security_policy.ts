@@ -5,8 +5,10 @@
  *
  * Scripts come only from the app's own files: no inline script and no eval, so injected markup
  * cannot run code. Styles allow inline ones, which the animation and map libraries set.
- * Connections go to the backend, the tile server and https addresses (the backend hands out
- * upload addresses on hosts of its choosing).
+ * Connections go only to the backend, the tile server and the upload hosts the build names (the
+ * backend hands out upload addresses on hosts of its choosing, so the build that talks to it lists
+ * them): injected code cannot send what it read to a host of its own. No form may be submitted
+ * anywhere: the app sends everything through its client.
  *
  * Only builds get the policy: the dev server's React refresh runs an inline script.
  */
@@ -21,6 +23,11 @@ export type PolicySettings = {
   readonly apiBaseUrl: string | undefined;
   /** VITE_MAP_TILE_URL: unset or empty gives the built-in tile server. */
   readonly mapTileUrl: string | undefined;
+  /**
+   * VITE_UPLOAD_HOSTS: the origins the backend's upload addresses point at, separated by spaces or
+   * commas; unset or empty names none beyond the backend itself.
+   */
+  readonly uploadHosts?: string | undefined;
 };
 
 const SELF = "'self'";
@@ -70,6 +77,27 @@ export function tileSource(configured: string | undefined): string {
   return new URL(`${scheme}://${host}`).origin;
 }
 
+/**
+ * The upload hosts as sources: each an https origin (uploads go to http only on an http backend,
+ * which is the backend's own origin and already listed), or an http one for a local backend.
+ */
+export function uploadSources(configured: string | undefined): string[] {
+  const entries = (configured ?? '').split(/[\s,]+/).filter((entry) => entry !== '');
+  return entries.map((entry) => {
+    let url: URL;
+    try {
+      url = new URL(entry);
+    } catch {
+      throw new Error(`An upload host must be an http(s) origin, got "${entry}"`);
+    }
+    const isOrigin = url.pathname === '/' && url.search === '' && url.hash === '';
+    if ((url.protocol !== 'https:' && url.protocol !== 'http:') || !isOrigin || url.username) {
+      throw new Error(`An upload host must be an http(s) origin, got "${entry}"`);
+    }
+    return url.origin;
+  });
+}
+
 function sources(...list: string[]): string {
   return [...new Set(list)].join(' ');
 }
@@ -85,10 +113,11 @@ export function contentSecurityPolicyFor(settings: PolicySettings): string {
     ['img-src', sources(SELF, 'data:', 'blob:', tiles)],
     ['media-src', sources(SELF, 'blob:', 'data:')],
     ['font-src', sources(SELF, 'data:')],
-    ['connect-src', sources(backend, tiles, 'https:')],
+    ['connect-src', sources(backend, tiles, ...uploadSources(settings.uploadHosts))],
     ['worker-src', SELF],
     ['object-src', "'none'"],
     ['base-uri', SELF],
+    ['form-action', "'none'"],
   ];
   return directives.map(([name, value]) => `${name} ${value}`).join('; ');
 }
@@ -103,6 +132,7 @@ export function contentSecurityPolicy(): Plugin {
       policy = contentSecurityPolicyFor({
         apiBaseUrl: config.env.VITE_API_BASE_URL,
         mapTileUrl: config.env.VITE_MAP_TILE_URL,
+        uploadHosts: config.env.VITE_UPLOAD_HOSTS,
       });
     },
     transformIndexHtml() {

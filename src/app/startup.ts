@@ -25,6 +25,7 @@ import type { AppServices } from '../services/app_services';
 import type { Clock } from '../services/clock';
 import { type InitializeMessaging, MessagingUnsupportedError } from '../services/messaging_service';
 import { lazyOnce } from '../utils/lazy_once';
+import { clearMessagesAtSessionChange, showSignInOnSessionExpiry } from './session_expiry';
 import type { StartupRefresh } from './startup_refreshes';
 
 /** The labels failures are recorded under, as the bar shows them. */
@@ -117,6 +118,9 @@ export async function startApp(options: StartupOptions): Promise<StartedApp> {
   }
 
   const store = createAppStore(services);
+  // Any request from here on may find the session expired; the user then lands on sign-in.
+  clearMessagesAtSessionChange(store);
+  showSignInOnSessionExpiry(store);
   const issues = store.notifier(startupIssuesProvider);
   if (messagingFailure !== null) issues.add(StartupStep.firebase, messagingFailure.error);
 

@@ -9,6 +9,7 @@ import { MemoryPreferencesStore } from '../services/preferences_store';
 import { MemoryPushMessaging, PushNotifications } from '../services/push_notifications';
 import { MemorySecureStore } from '../services/secure_store';
 import { AuthState, authProvider } from './auth_provider';
+import { inboxProvider } from './broker_providers';
 import { type AppStore, createAppStore } from './state';
 
 let backend: RunningBackend;
@@ -31,15 +32,16 @@ function device() {
 function appRun(dev: ReturnType<typeof device>) {
   const api = new ApiClient({ baseUrl: backend.url });
   const localStore = new LocalStore({ ...dev, debug: () => {} });
+  const messaging = new MemoryPushMessaging('fcm-device-1');
   const push = new PushNotifications({
-    messaging: new MemoryPushMessaging('fcm-device-1'),
+    messaging,
     sendToken: (token) => api.registerDeviceToken(token),
     // A registration still under way when a test resets the backend fails, harmlessly.
     debug: () => {},
   });
   const store = createAppStore({ api, localStore, push });
   runs.push(store);
-  return { api, store, auth: store.notifier(authProvider) };
+  return { api, store, messaging, auth: store.notifier(authProvider) };
 }
 
 const deviceTokens = () => backend.db.table<DeviceToken>('device_tokens', []);
@@ -110,6 +112,31 @@ describe('session against the stand-in backend', () => {
     const next = appRun(dev);
     await next.auth.restore();
     expect(next.store.read(authProvider).isLoggedIn).toBe(true);
+  });
+
+  it('signs out through the one sign-out when a read meets 401 and the renewal is refused', async () => {
+    const dev = device();
+    const run = appRun(dev);
+    await signIn(run);
+    const told = vi.fn();
+    run.auth.onSessionExpired(told);
+    run.store.notifier(inboxProvider).startPolling();
+    backend.db.faults.add({ method: 'GET', path: '/v1/auth/me', status: 401, times: 1 });
+    backend.db.faults.add({ method: 'POST', path: '/v1/auth/refresh', status: 401, times: 1 });
+
+    await expect(run.api.getMe()).rejects.toMatchObject({
+      name: 'SessionExpiredException',
+      message: 'Your session has expired. Please log in again.',
+    });
+
+    expect(run.store.read(authProvider)).toBe(AuthState.signedOut);
+    expect(told.mock.calls).toEqual([['Your session has expired. Please log in again.']]);
+    await vi.waitFor(() => expect(dev.secure.values.size).toBe(0)); // all seven session keys
+    expect(run.store.services.clock).toMatchObject({ pendingCount: 0 }); // the poll ended
+    await vi.waitFor(() => expect(run.messaging.deletedTokens).toEqual(['fcm-device-1']));
+    const next = appRun(dev);
+    await next.auth.restore();
+    expect(next.store.read(authProvider)).toBe(AuthState.signedOut);
   });
 
   it('keeps a renamed profile on the server and in the stored session', async () => {

@@ -1,5 +1,8 @@
 import { AuthTokens, type AuthUser, AuthUser as AuthUserReader } from '../models/auth_reply';
+import { SESSION_EXPIRED_MESSAGE } from '../services/api/api_exception';
 import { ApiException, type JsonMap, SessionExpiredException } from '../services/api_client';
+import { accountKeyOf } from '../services/local_store';
+import { accountKeyProvider } from './account_key_provider';
 import { Notifier, notifierProvider } from './state';
 
 /** Whether a user is signed in, and who. The texts are empty when unknown. */
@@ -37,9 +40,40 @@ const UNAUTHORIZED = 'UNAUTHORIZED';
 export class AuthNotifier extends Notifier<AuthState> {
   /** Counts sign-outs; an operation started before the latest one applies nothing. */
   #signOuts = 0;
+  readonly #expiryListeners = new Set<(message: string) => void>();
 
   protected build(): AuthState {
+    // A request whose renewal failed ended the session: it signs out as the user would.
+    this.ref.onDispose(this.ref.services.api.onSessionExpired(() => this.#expire()));
     return AuthState.signedOut;
+  }
+
+  /**
+   * Calls `listener` with the text for the user ("Your session has expired. Please log in
+   * again.") each time a signed-in session ended because the server no longer accepted it, right
+   * after the sign-out it caused. The result stops the listening.
+   */
+  onSessionExpired(listener: (message: string) => void): () => void {
+    this.#expiryListeners.add(listener);
+    return () => this.#expiryListeners.delete(listener);
+  }
+
+  /**
+   * The session the client held has expired (its tokens are already cleared): the one sign-out
+   * runs, so the stored session, the user's state, the polls and the push token go with it, and
+   * the listeners are told when a user was signed in.
+   */
+  #expire(): void {
+    const wasSignedIn = this.state.isLoggedIn;
+    this.logout();
+    if (!wasSignedIn) return;
+    for (const listener of [...this.#expiryListeners]) {
+      try {
+        listener(SESSION_EXPIRED_MESSAGE);
+      } catch (error) {
+        console.debug(`A session expiry listener failed: ${String(error)}`);
+      }
+    }
   }
 
   /**
@@ -109,14 +143,16 @@ export class AuthNotifier extends Notifier<AuthState> {
 
   /**
    * Signs out at once and never fails. The server is told without waiting (the request carries
-   * the tokens held at the call); the stored session is deleted without waiting.
+   * the tokens held at the call); the stored session and the device's push token are deleted
+   * without waiting.
    */
   logout(): void {
-    const { api, localStore, identityAuth } = this.ref.services;
+    const { api, localStore, identityAuth, push } = this.ref.services;
     this.#signOuts += 1;
     api.logout().catch(() => {});
     api.setTokens();
     this.setState(AuthState.signedOut);
+    this.ref.write(accountKeyProvider, null);
     localStore.clearAuthSession().catch(() => {});
     try {
       this.ref.resetUserScope();
@@ -125,6 +161,7 @@ export class AuthNotifier extends Notifier<AuthState> {
       console.debug(`Sign-out clean-up failed: ${String(error)}`);
     }
     identityAuth.signOut().catch(() => {});
+    void push.unregister();
   }
 
   /** Changes the user's name; the other profile fields follow the server's reply. */
@@ -158,15 +195,27 @@ export class AuthNotifier extends Notifier<AuthState> {
   }
 
   /**
-   * Tokens to the client, the user to the state, both to the stored session, then push
-   * registration without waiting. Malformed tokens change nothing; a malformed user leaves the new
-   * tokens in the client but the state and the stored session as they were.
+   * Tokens to the client; the account's device data (adopting what was stored before accounts
+   * were kept apart); the user to the state, both to the stored session, then push registration
+   * without waiting. Malformed tokens change nothing; a malformed user leaves the new tokens in
+   * the client but the state and the stored session as they were. A sign-out while the device
+   * data is made ready leaves it signed out.
    */
   async #applyAuthResponse(reply: JsonMap): Promise<void> {
     const { api, localStore, push } = this.ref.services;
+    const started = this.#signOuts;
     const tokens = AuthTokens.fromJson(reply);
     api.setTokens(tokens);
     const user = AuthUserReader.fromReply(reply);
+    // The device's data of this account is in place before anything of the session shows.
+    const account = accountKeyOf(user.email, user.phone);
+    try {
+      await localStore.adoptUnkeyedUserData(account);
+    } catch (error) {
+      console.debug(`Adopting the device's earlier data failed: ${String(error)}`);
+    }
+    if (this.#signOuts !== started) return;
+    this.ref.write(accountKeyProvider, account);
     this.setState({ isLoggedIn: true, ...user });
     try {
       await localStore.saveAuthSession({ ...tokens, ...user });

@@ -62,6 +62,9 @@ const threadIds = () => store.read(inboxProvider).map((t) => t.id);
 const THREADS = '/v1/inbox/threads';
 
 describe('inbox polling', () => {
+  /** Lets the replies under way land (the server is real; the clock is not). */
+  const landed = () => new Promise((resolve) => setTimeout(resolve, 30));
+
   it('asks nothing before 5 s, then once per 5 s, after starting twice', async () => {
     server.on('GET', THREADS, { json: [thread('t1', 'Acme', false)] });
     inbox().startPolling();
@@ -70,28 +73,39 @@ describe('inbox polling', () => {
     await vi.waitFor(() => expect(asked(THREADS)).toBe(0));
     clock.advance(1);
     await vi.waitFor(() => expect(asked(THREADS)).toBe(1));
-    clock.advance(2 * INBOX_POLL_MS);
-    await vi.waitFor(() => expect(asked(THREADS)).toBe(3));
+    for (const count of [2, 3]) {
+      await landed();
+      clock.advance(INBOX_POLL_MS);
+      await vi.waitFor(() => expect(asked(THREADS)).toBe(count));
+    }
     expect(threadIds()).toEqual(['t1']);
   });
 
-  it('keeps the list and the poll through a failed poll', async () => {
+  it('keeps the list and the poll through a failed poll, waiting twice as long after it', async () => {
     server.on('GET', THREADS, { json: [thread('t1', 'Acme', false)] });
     await inbox().refresh();
     server.on('GET', THREADS, failure);
     inbox().startPolling();
     clock.advance(INBOX_POLL_MS);
     await vi.waitFor(() => expect(asked(THREADS)).toBe(2));
+    await landed();
     expect(threadIds()).toEqual(['t1']);
     server.on('GET', THREADS, { json: [thread('t2', 'Bolt', true), thread('t1', 'Acme', false)] });
-    clock.advance(INBOX_POLL_MS);
+    clock.advance(2 * INBOX_POLL_MS - 1);
+    await landed();
+    expect(asked(THREADS)).toBe(2);
+    clock.advance(1);
     await vi.waitFor(() => expect(threadIds()).toEqual(['t2', 't1']));
   });
 
-  it('does not wait for a slow refresh before the next tick', async () => {
+  it('skips its ticks while a slow refresh is under way', async () => {
     server.on('GET', THREADS, { json: [], delayMs: 200 });
     inbox().startPolling();
     clock.advance(INBOX_POLL_MS);
+    clock.advance(INBOX_POLL_MS);
+    await vi.waitFor(() => expect(asked(THREADS)).toBe(1));
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(asked(THREADS)).toBe(1);
     clock.advance(INBOX_POLL_MS);
     await vi.waitFor(() => expect(asked(THREADS)).toBe(2));
   });

@@ -223,6 +223,30 @@ describe('position polling', () => {
     expect(store.read(vehiclePositionsProvider).get('t-1')?.id).toBe('t-1-30');
   });
 
+  it('backs off to 40 s after every truck failed, and skips ticks while a round runs', async () => {
+    start();
+    await withTrucks(['t-1']);
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    server().on('GET', '/v1/fleet/vehicles/t-1/locations', { status: 503 });
+    store.notifier(vehiclePositionsProvider).startPolling();
+    await vi.waitFor(() => expect(locationAsks()).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    clock.advance(39_999);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(locationAsks()).toHaveLength(1);
+    server().on('GET', '/v1/fleet/vehicles/t-1/locations', {
+      json: [fixOf('t-1', 30)],
+      delayMs: 100,
+    });
+    clock.advance(1);
+    await vi.waitFor(() => expect(locationAsks()).toHaveLength(2));
+    clock.advance(20_000); // the round is still under way: skipped
+    await vi.waitFor(() => expect(store.read(vehiclePositionsProvider).size).toBe(1));
+    expect(locationAsks()).toHaveLength(2);
+    clock.advance(20_000);
+    await vi.waitFor(() => expect(locationAsks()).toHaveLength(3));
+  });
+
   it('sends nothing for an empty list, after stopPolling, or after sign-out', async () => {
     start();
     const positions = store.notifier(vehiclePositionsProvider);

@@ -9,9 +9,10 @@ import type { Geolocation } from '../services/geolocation';
 import { describeError } from '../utils/errors';
 import type { JsonMap } from '../utils/json_reader';
 import { clockProvider } from './clock_provider';
+import { type Poll, startPoll } from './poll';
 import { defaultedScope, flag, kept, RecordListNotifier, requiredScope } from './record_list';
 import { selectedCarrierIdProvider } from './selected_carrier_id_provider';
-import { type Cancel, computedProvider, Notifier, notifierProvider, stateProvider } from './state';
+import { computedProvider, Notifier, notifierProvider, stateProvider } from './state';
 
 /** Raised by a failed truck refresh that met an empty list; the fleet screen shows its error. */
 export const fleetVehiclesErrorProvider = stateProvider(false, { name: 'fleetVehiclesError' });
@@ -98,9 +99,13 @@ export const fleetDriversProvider = notifierProvider(() => new FleetDriversNotif
 
 const POLL_INTERVAL_MS = 20_000;
 
-/** Each truck's latest fix by vehicle id, asked one truck after another every 20 s while polled. */
+/**
+ * Each truck's latest fix by vehicle id, asked one truck after another every 20 s while polled, on
+ * the shared poll: a round still under way skips the tick, and rounds in which every truck's ask
+ * failed make the poll back off.
+ */
 export class VehiclePositionsNotifier extends Notifier<ReadonlyMap<string, VehiclePosition>> {
-  #poll: Cancel | null = null;
+  #poll: Poll | null = null;
 
   protected build(): ReadonlyMap<string, VehiclePosition> {
     // Disposal (sign-out included) cancels the notifier's timers, the poll with them.
@@ -110,12 +115,18 @@ export class VehiclePositionsNotifier extends Notifier<ReadonlyMap<string, Vehic
   /** Restarts the poll and asks at once; neither the first ask nor any tick is awaited. */
   startPolling(): void {
     this.stopPolling();
-    this.#poll = this.setPeriodic(POLL_INTERVAL_MS, () => void this.refresh());
-    void this.refresh();
+    this.#poll = startPoll({
+      intervalMs: POLL_INTERVAL_MS,
+      atOnce: true,
+      schedule: (delayMs, callback) => this.setTimer(delayMs, callback),
+      ask: async () => {
+        if ((await this.#askAll()) === 'allFailed') throw new Error('No truck answered');
+      },
+    });
   }
 
   stopPolling(): void {
-    this.#poll?.();
+    this.#poll?.stop();
     this.#poll = null;
   }
 
@@ -125,21 +136,28 @@ export class VehiclePositionsNotifier extends Notifier<ReadonlyMap<string, Vehic
    * the map they saw; the last to finish decides.
    */
   async refresh(): Promise<void> {
-    if (this.isDisposed) return;
+    await this.#askAll();
+  }
+
+  async #askAll(): Promise<'done' | 'allFailed'> {
+    if (this.isDisposed) return 'done';
     const trucks = this.ref.read(fleetVehiclesProvider);
-    if (trucks.length === 0) return;
+    if (trucks.length === 0) return 'done';
     const api = this.ref.services.api;
     const next = new Map(this.state);
+    let failures = 0;
     for (const truck of trucks) {
       try {
         const [latest] = await api.vehicleLocations(truck.id, 1);
         if (latest !== undefined) next.set(truck.id, latest);
       } catch (error) {
+        failures += 1;
         console.debug(`Position of ${truck.id} failed: ${describeError(error)}`);
       }
-      if (this.isDisposed) return;
+      if (this.isDisposed) return 'done';
     }
     this.setState(next);
+    return failures === trucks.length ? 'allFailed' : 'done';
   }
 }
 

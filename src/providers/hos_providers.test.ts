@@ -3,8 +3,10 @@ import { ManualClock } from '../services/clock';
 import { LocalStore, PreferenceKey } from '../services/local_store';
 import { MemoryPreferencesStore, type PreferenceValue } from '../services/preferences_store';
 import { MemorySecureStore } from '../services/secure_store';
+import { accountKeyProvider } from './account_key_provider';
 import { driverHosProvider, sosStatusProvider } from './hos_providers';
 import { type AppStore, createAppStore } from './state';
+import { DEVICE_USER, userKey } from './testing/device_runs';
 
 const HOUR_MS = 3_600_000;
 const START = '2026-03-04T06:15:00.000';
@@ -31,10 +33,11 @@ afterEach(() => {
   for (const store of stores) store.dispose();
 });
 
-/** One app run on this device: its own store over the device's preferences. */
-function start(): AppStore {
+/** One app run on this device: its own store over the device's preferences, a user signed in. */
+function start(account: string | null = DEVICE_USER): AppStore {
   const localStore = new LocalStore({ preferences, secure: new MemorySecureStore() });
   const store = createAppStore({ clock, localStore });
+  store.write(accountKeyProvider, account);
   stores.push(store);
   return store;
 }
@@ -43,8 +46,8 @@ function start(): AppStore {
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function stored(status: PreferenceValue, since: PreferenceValue) {
-  preferences.values.set(PreferenceKey.hosDutyStatus, status);
-  preferences.values.set(PreferenceKey.hosStatusSince, since);
+  preferences.values.set(userKey(PreferenceKey.hosDutyStatus), status);
+  preferences.values.set(userKey(PreferenceKey.hosStatusSince), since);
 }
 
 function figures(store: AppStore) {
@@ -122,7 +125,7 @@ describe('driverHosProvider', () => {
   });
 
   it('keeps the built state when only the status is stored', async () => {
-    preferences.values.set(PreferenceKey.hosDutyStatus, 'driving');
+    preferences.values.set(userKey(PreferenceKey.hosDutyStatus), 'driving');
     const store = start();
     const built = store.read(driverHosProvider);
     await settle();
@@ -137,8 +140,8 @@ describe('driverHosProvider', () => {
     expect(hos.state.status).toBe('driving');
     await saving;
     expect([...preferences.values]).toEqual([
-      [PreferenceKey.hosDutyStatus, 'driving'],
-      [PreferenceKey.hosStatusSince, START],
+      [userKey(PreferenceKey.hosDutyStatus), 'driving'],
+      [userKey(PreferenceKey.hosStatusSince), START],
     ]);
   });
 

@@ -1,5 +1,6 @@
-// The driver's duty-status clock and the shell's SOS flag. Both belong to the device, not to the
-// signed-in user: a sign-out keeps them.
+// The driver's duty-status clock and the shell's SOS flag. The clock is the signed-in driver's,
+// kept on the device per account: a sign-out puts it back to off duty, and the driver finds their
+// own status again at their next sign-in. The SOS flag belongs to the device.
 import type { Duration } from 'luxon';
 import {
   continuousDriving,
@@ -10,32 +11,50 @@ import {
   isBreakWarningDue,
   type SosStatus,
 } from '../utils/hos';
+import { accountKeyProvider } from './account_key_provider';
 import { Notifier, notifierProvider } from './state';
 
 /**
- * Off duty from the first read, then, a moment later, whatever the device stored. The figures
- * below take the time from the clock when they are read; a screen that shows them watches the
- * provider for status changes and repaints on its own timer.
+ * Off duty from the first read, then, a moment later, whatever the device stored for the
+ * signed-in account; off duty again at each change of account, and while nobody is signed in.
+ * The figures below take the time from the clock when they are read; a screen that shows them
+ * watches the provider for status changes and repaints on its own timer.
  */
 class DriverHosNotifier extends Notifier<HosState> {
   // A status chosen before the stored one has been read is newer than it, and is what the device
   // now stores: the late read must not put the older status back on screen.
   private chosenBeforeRestore = false;
+  #account: string | null = null;
 
   protected build(): HosState {
-    const built: HosState = { status: 'offDuty', since: this.ref.services.clock.now() };
-    void this.restore();
+    const built = this.#offDuty();
+    // Listened to before it can change, so the route guard's reads never see another's status.
+    this.ref.listen(accountKeyProvider, (account) => {
+      this.setState(this.#offDuty());
+      this.#follow(account);
+    });
+    this.#follow(this.ref.read(accountKeyProvider));
     return built;
+  }
+
+  #offDuty(): HosState {
+    return { status: 'offDuty', since: this.ref.services.clock.now() };
+  }
+
+  #follow(account: string | null): void {
+    this.#account = account;
+    this.chosenBeforeRestore = false;
+    if (account !== null) void this.restore(account);
   }
 
   /**
    * Runs after build() has returned, and replaces the built state whenever both stored values
    * exist. An unreadable stored status or time keeps the built state and is not reported.
    */
-  private async restore(): Promise<void> {
+  private async restore(account: string): Promise<void> {
     try {
-      const stored = await this.ref.services.localStore.readHosStatus();
-      if (stored === null || this.chosenBeforeRestore) return;
+      const stored = await this.ref.services.localStore.readHosStatus(account);
+      if (stored === null || this.chosenBeforeRestore || this.#account !== account) return;
       this.setState({ status: DutyStatus.fromName(stored.status), since: stored.since.toLocal() });
     } catch {
       // The built state stands.
@@ -44,14 +63,16 @@ class DriverHosNotifier extends Notifier<HosState> {
 
   /**
    * Starts the status's clock now, also when it is the status already held, then stores status
-   * and start. The state changes at once; a failed store write fails the returned promise and
-   * leaves the state changed.
+   * and start under the signed-in account (nothing is stored while nobody is signed in). The
+   * state changes at once; a failed store write fails the returned promise and leaves the state
+   * changed.
    */
   async setStatus(status: DutyStatus): Promise<void> {
     const now = this.ref.services.clock.now();
     this.chosenBeforeRestore = true;
     this.setState({ status, since: now });
-    await this.ref.services.localStore.saveHosStatus(status, now);
+    const account = this.#account;
+    if (account !== null) await this.ref.services.localStore.saveHosStatus(account, status, now);
   }
 
   /** Time left under the drive limit, now. */

@@ -536,40 +536,49 @@ describe('ensureFor', () => {
 });
 
 describe('polling', () => {
-  it('refreshes every period without waiting for the previous tick, until stopped', async () => {
+  it('skips its tick while the last refresh is under way, until stopped', async () => {
     const first = backend.hold();
     backend.answer([item('b')]);
     items().startPolling();
     clock.advance(999);
     expect(backend.calls).toHaveLength(0);
     clock.advance(1);
+    clock.advance(3_000);
+    expect(backend.calls).toHaveLength(1);
+    first.resolve([item('a')]);
+    await vi.waitFor(() => expect(ids()).toEqual(['a:a']));
     clock.advance(1_000);
     expect(backend.calls).toHaveLength(2);
-    first.resolve([item('a')]);
     items().stopPolling();
     clock.advance(5_000);
     expect(backend.calls).toHaveLength(2);
     expect(clock.pendingCount).toBe(0);
   });
 
-  it('restarts rather than doubles, refreshes at once when asked, and ends at sign-out', () => {
+  it('restarts rather than doubles, refreshes at once when asked, and ends at sign-out', async () => {
     backend.answer([], [], [], []);
     items().startPolling();
     items().startPolling(true);
     expect(backend.calls).toHaveLength(1);
+    await new Promise((resolve) => setTimeout(resolve, 0)); // the first refresh lands
     clock.advance(1_000);
     expect(backend.calls).toHaveLength(2);
     store.resetUserScope();
     expect(clock.pendingCount).toBe(0);
   });
 
-  it('keeps polling after a failed tick', async () => {
-    backend.fail(boom).answer([item('a')]);
+  it('keeps polling after a failed tick, twice as long after it, and back after a success', async () => {
+    backend.fail(boom).answer([item('a')], [item('b')]);
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     items().startPolling();
-    clock.advance(2_000);
+    clock.advance(1_000);
+    await vi.waitFor(() => expect(debug).toHaveBeenCalledOnce());
+    clock.advance(1_999);
+    expect(backend.calls).toHaveLength(1);
+    clock.advance(1);
     await vi.waitFor(() => expect(ids()).toEqual(['a:a']));
-    expect(debug).toHaveBeenCalledOnce();
+    clock.advance(1_000);
+    expect(backend.calls).toHaveLength(3);
   });
 });
 

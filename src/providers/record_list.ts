@@ -39,9 +39,10 @@
  */
 import { DateTime, Duration, Interval } from 'luxon';
 import { type ApiClient, ApiException } from '../services/api_client';
-import { describeError, FormatError, JsonTypeError } from '../utils/errors';
+import { describeError, isReadingFault } from '../utils/errors';
+import { type Poll, startPoll } from './poll';
 import { selectedCarrierIdProvider } from './selected_carrier_id_provider';
-import { type Cancel, Notifier, type Ref, type StateProvider } from './state';
+import { Notifier, type Ref, type StateProvider } from './state';
 
 // ---------------------------------------------------------------------------------------------
 // Scope variants: how a refresh's arguments become a backend call.
@@ -211,11 +212,6 @@ export function flag(provider: StateProvider<boolean>): FailurePolicy<never> {
   return { kind: 'flag', provider };
 }
 
-/** A reply arrived but could not be read: a fault of its content, not of the exchange. */
-function isReadingFault(error: unknown): boolean {
-  return error instanceof JsonTypeError || error instanceof FormatError;
-}
-
 function isMissing(error: unknown): boolean {
   return error instanceof ApiException && error.message.includes('404');
 }
@@ -279,7 +275,10 @@ export abstract class RecordNotifier<S> extends Notifier<S> {
   /** The `ensureFor` asks under way, by scope; later asks for one of them wait for it. */
   readonly #asking = new Map<string, Promise<void>>();
   #unreadable: UnreadableReply | undefined;
-  #pollTimer: Cancel | null = null;
+  #poll: Poll | null = null;
+  /** Refreshes that failed so far, and the latest failure: how a poll learns of a kept failure. */
+  #refreshFailures = 0;
+  #lastRefreshFailure: unknown;
 
   protected get api(): ApiClient {
     return this.ref.services.api;
@@ -312,6 +311,8 @@ export abstract class RecordNotifier<S> extends Notifier<S> {
       try {
         landing = await plan.run(this.api);
       } catch (error) {
+        this.#refreshFailures += 1;
+        this.#lastRefreshFailure = error;
         const current = plan.keyed || scope === this.#currentScope;
         // The reply arrived, so asking again for this scope may bring the same content.
         if (current && isReadingFault(error) && this.#unreadable === 'countsAsLoaded') {
@@ -426,27 +427,35 @@ export abstract class RecordNotifier<S> extends Notifier<S> {
 
   /**
    * Polling variant: cancels a running poll, then calls `refresh` every `periodMs` (and at once
-   * when `atOnce`). A tick does not wait for the previous one; its failure goes to the debug
-   * console. Disposal (sign-out, store disposal) cancels the timer.
+   * when `atOnce`), on the shared poll: a tick is skipped while the last refresh is under way,
+   * and failed refreshes (a failure the member's policy keeps from its caller counts too) double
+   * the wait up to five minutes, back to `periodMs` after the first success. A failure goes to
+   * the debug console. Disposal (sign-out, store disposal) cancels the timer.
    */
   protected startPoll(periodMs: number, refresh: () => Promise<void>, { atOnce = false } = {}) {
     this.stopPoll();
-    const tick = () => {
-      refresh().catch((error: unknown) => console.debug(`Poll failed: ${describeError(error)}`));
-    };
-    this.#pollTimer = this.setPeriodic(periodMs, tick);
-    if (atOnce) tick();
+    this.#poll = startPoll({
+      intervalMs: periodMs,
+      atOnce,
+      schedule: (delayMs, callback) => this.setTimer(delayMs, callback),
+      ask: async () => {
+        const failuresBefore = this.#refreshFailures;
+        await refresh();
+        if (this.#refreshFailures !== failuresBefore) throw this.#lastRefreshFailure;
+      },
+      onFailure: (error) => console.debug(`Poll failed: ${describeError(error)}`),
+    });
   }
 
   /** Cancels the poll and forgets it; nothing happens when none runs. */
   protected stopPoll(): void {
-    this.#pollTimer?.();
-    this.#pollTimer = null;
+    this.#poll?.stop();
+    this.#poll = null;
   }
 
   /** Whether a poll is running. */
   protected get isPolling(): boolean {
-    return this.#pollTimer !== null;
+    return this.#poll !== null;
   }
 
   /**

@@ -14,7 +14,7 @@ import {
   savedLoadsProvider,
 } from './saved_loads_provider';
 import type { AppStore } from './state';
-import { deviceRuns, settle } from './testing/device_runs';
+import { deviceRuns, settle, userKey } from './testing/device_runs';
 
 const device = deviceRuns();
 
@@ -139,7 +139,7 @@ describe('savedLoadIdsProvider against the stand-in backend', () => {
 });
 
 describe('bookedLoadIdsProvider', () => {
-  const KEY = PreferenceKey.bookedLoadIds;
+  const KEY = userKey(PreferenceKey.bookedLoadIds);
 
   it('reads the stored ids after the first read, and stores each change as a list of texts', async () => {
     device().preferences.values.set(KEY, ['L-1', 'L-2']);
@@ -169,7 +169,7 @@ describe('bookedLoadIdsProvider', () => {
 });
 
 describe('loadStagesProvider', () => {
-  const KEY = PreferenceKey.loadStages;
+  const KEY = userKey(PreferenceKey.loadStages);
 
   async function restored(): Promise<AppStore> {
     const store = device().start();
@@ -242,9 +242,14 @@ describe('myLoadsProvider', () => {
       .slice(0, 3)
       .sort((a, b) => +a.origin.windowStart - +b.origin.windowStart);
     const [early, middle, late] = byPickup.map((load) => load.id) as [string, string, string];
-    device().preferences.values.set(PreferenceKey.bookedLoadIds, [middle, 'gone', early, late]);
+    device().preferences.values.set(userKey(PreferenceKey.bookedLoadIds), [
+      middle,
+      'gone',
+      early,
+      late,
+    ]);
     device().preferences.values.set(
-      PreferenceKey.loadStages,
+      userKey(PreferenceKey.loadStages),
       JSON.stringify({ [early]: 'delivered', [late]: 'in transit', gone: 'paid' }),
     );
     const store = device().start();

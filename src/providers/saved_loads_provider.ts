@@ -78,7 +78,7 @@ export const savedLoadIdsProvider = notifierProvider(() => new SavedLoadIdsNotif
 });
 
 /**
- * The ids of the loads the user booked on this device: empty at first, then the stored set.
+ * The ids of the loads the signed-in user booked on this device: empty at first, then the stored set.
  * Booking flows add to it and keep the stored list in step.
  */
 class BookedLoadIdsNotifier extends StoredStateNotifier<ReadonlySet<string>> {
@@ -86,12 +86,12 @@ class BookedLoadIdsNotifier extends StoredStateNotifier<ReadonlySet<string>> {
     return new Set();
   }
 
-  protected readStored(): Promise<ReadonlySet<string>> {
-    return this.ref.services.localStore.readBookedLoadIds();
+  protected readStored(account: string): Promise<ReadonlySet<string>> {
+    return this.ref.services.localStore.readBookedLoadIds(account);
   }
 
-  protected store(ids: ReadonlySet<string>): Promise<void> {
-    return this.ref.services.localStore.saveBookedLoadIds(ids);
+  protected store(account: string, ids: ReadonlySet<string>): Promise<void> {
+    return this.ref.services.localStore.saveBookedLoadIds(account, ids);
   }
 
   add(loadId: string): Promise<void> {
@@ -119,17 +119,17 @@ class LoadStagesNotifier extends StoredStateNotifier<ReadonlyMap<string, LoadSta
     return new Map();
   }
 
-  protected async readStored(): Promise<ReadonlyMap<string, LoadStage>> {
+  protected async readStored(account: string): Promise<ReadonlyMap<string, LoadStage>> {
     const stages = new Map<string, LoadStage>();
-    for (const [loadId, name] of await this.ref.services.localStore.readLoadStages()) {
+    for (const [loadId, name] of await this.ref.services.localStore.readLoadStages(account)) {
       const stage = LoadStage.fromName(name);
       if (stage !== null) stages.set(loadId, stage);
     }
     return stages;
   }
 
-  protected store(stages: ReadonlyMap<string, LoadStage>): Promise<void> {
-    return this.ref.services.localStore.saveLoadStages(stages);
+  protected store(account: string, stages: ReadonlyMap<string, LoadStage>): Promise<void> {
+    return this.ref.services.localStore.saveLoadStages(account, stages);
   }
 
   /** The state takes the stage at once; a failed write then reaches the caller. */

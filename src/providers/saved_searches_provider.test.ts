@@ -4,9 +4,9 @@ import { PreferenceKey } from '../services/local_store';
 import { encodeJson } from '../utils/json_writer';
 import { loadAlertsProvider, savedSearchesProvider } from './saved_searches_provider';
 import type { AppStore } from './state';
-import { deviceRuns, settle } from './testing/device_runs';
+import { deviceRuns, settle, userKey } from './testing/device_runs';
 
-const KEY = PreferenceKey.savedSearches;
+const KEY = userKey(PreferenceKey.savedSearches);
 const vans = LoadFilters.copyWith(LoadFilters.defaults, { equipment: new Set(["Dry Van 53'"]) });
 const reefers = LoadFilters.copyWith(LoadFilters.defaults, { equipment: new Set(["Reefer 53'"]) });
 

@@ -14,8 +14,8 @@ function nameOf(entry: unknown): string | null {
 }
 
 /**
- * The saved searches in list order: empty at first, then the stored list. Each change rewrites the
- * whole stored list.
+ * The signed-in account's saved searches in list order: empty at first, then the stored list.
+ * Each change rewrites the whole stored list.
  *
  * Stored entries are read one by one. An entry this app cannot read (written by another version,
  * say) is left out of the list but kept as it was stored, and every later write puts it back
@@ -30,8 +30,10 @@ class SavedSearchesNotifier extends StoredStateNotifier<readonly SavedSearch[]> 
     return [];
   }
 
-  protected async readStored(): Promise<readonly SavedSearch[]> {
-    const entries = await this.ref.services.localStore.readSearches();
+  protected async readStored(account: string): Promise<readonly SavedSearch[]> {
+    // Another account's entries never go into this one's list, even when the read fails.
+    this.#unreadable = [];
+    const entries = await this.ref.services.localStore.readSearches(account);
     const searches: SavedSearch[] = [];
     const unreadable: unknown[] = [];
     entries.forEach((entry, index) => {
@@ -45,8 +47,8 @@ class SavedSearchesNotifier extends StoredStateNotifier<readonly SavedSearch[]> 
     return searches;
   }
 
-  protected store(searches: readonly SavedSearch[]): Promise<void> {
-    return this.ref.services.localStore.saveSearches([
+  protected store(account: string, searches: readonly SavedSearch[]): Promise<void> {
+    return this.ref.services.localStore.saveSearches(account, [
       ...searches.map(SavedSearch.toJson),
       ...this.#unreadable,
     ]);

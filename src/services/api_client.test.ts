@@ -391,14 +391,21 @@ describe('session renewal after a 401', () => {
     expect(server.requestsTo('GET', '/v1/me')).toHaveLength(20);
   });
 
-  it('fails every request that waited for a renewal that failed', async () => {
+  it('fails every request that waited for a renewal that failed, telling its listeners once', async () => {
     server.on('GET', '/v1/me', protectedRoute('new-access'));
     server.on('POST', '/v1/auth/refresh', { status: 401, delayMs: 30 });
+    const expired = vi.fn();
+    const stop = client.onSessionExpired(expired);
     const outcomes = await Promise.all(
       Array.from({ length: 3 }, () => failureOf(client._send('GET', '/me'))),
     );
     for (const outcome of outcomes) expect(outcome).toBeInstanceOf(SessionExpiredException);
     expect(server.requestsTo('POST', '/v1/auth/refresh')).toHaveLength(1);
+    expect(expired).toHaveBeenCalledOnce();
+    stop();
+    client.setTokens({ accessToken: 'old-access', refreshToken: 'old-refresh' });
+    await failureOf(client._send('GET', '/me'));
+    expect(expired).toHaveBeenCalledOnce();
   });
 
   describe('a renewal answered after the session it renewed was replaced', () => {
@@ -421,6 +428,8 @@ describe('session renewal after a 401', () => {
         const waiting = Promise.all([1, 2].map(() => failureOf(client._send('GET', '/me'))));
         await vi.waitFor(() => expect(server.requestsTo('GET', '/v1/me')).toHaveLength(2));
 
+        const expired = vi.fn();
+        client.onSessionExpired(expired);
         if (signOut) client.setTokens();
         client.setTokens(next);
         renewal.release();
@@ -433,6 +442,8 @@ describe('session renewal after a 401', () => {
           next.accessToken,
           next.refreshToken,
         ]);
+        // The session in its place (or none) did not expire.
+        expect(expired).not.toHaveBeenCalled();
       },
     );
 

@@ -20,8 +20,8 @@
  * included, has 35 s (45 s for sign-in calls and the renewal). A 401 renews the session once
  * (requests meeting a 401 together share that one renewal, since the server rotates the refresh
  * token) and repeats the request once with fresh headers; when the renewal fails both tokens are
- * cleared and SessionExpiredException is raised. Tokens live in memory only and never appear in
- * an exception's text.
+ * cleared and SessionExpiredException is raised, and `onSessionExpired` listeners are told (the
+ * session signs out then). Tokens live in memory only and never appear in an exception's text.
  *
  * A renewal keeps its reply only for the session it renewed: if the held pair changed while it was
  * under way (a sign-in put another user's pair in), or the tokens were cleared meanwhile (a
@@ -107,6 +107,7 @@ export class ApiClient implements ApiTransport {
    * for. One for a pair replaced since then is no longer here, though it may still be answered.
    */
   #renewal: Renewal | undefined;
+  readonly #expiryListeners = new Set<() => void>();
 
   constructor(options: ApiClientOptions = {}) {
     this.#baseUrl = options.baseUrl ?? API_BASE_URL;
@@ -134,6 +135,16 @@ export class ApiClient implements ApiTransport {
     this.#accessToken = accessToken ?? undefined;
     this.#refreshToken = refreshToken ?? undefined;
     if (this.#accessToken === undefined && this.#refreshToken === undefined) this.#clears += 1;
+  }
+
+  /**
+   * Calls `listener` each time a request's renewal fails for the session held, so that session
+   * has ended: the client has just cleared its tokens. Not for a renewal whose reply was dropped
+   * because another session (or none) took its place meanwhile. The result stops the listening.
+   */
+  onSessionExpired(listener: () => void): () => void {
+    this.#expiryListeners.add(listener);
+    return () => this.#expiryListeners.delete(listener);
   }
 
   #hold(): TokenHold {
@@ -236,8 +247,18 @@ export class ApiClient implements ApiTransport {
     try {
       await this.refreshTokens();
     } catch {
-      // Only the pair that failed to renew is dropped, not one a new sign-in put in meanwhile.
-      if (this.#holds(hold)) this.setTokens();
+      // Only the pair that failed to renew is dropped, not one a new sign-in put in meanwhile;
+      // requests that shared the renewal find it dropped already, so listeners hear of it once.
+      if (this.#holds(hold)) {
+        this.setTokens();
+        for (const listener of [...this.#expiryListeners]) {
+          try {
+            listener();
+          } catch (error) {
+            console.debug(`A session expiry listener failed: ${String(error)}`);
+          }
+        }
+      }
       throw new SessionExpiredException();
     }
   }

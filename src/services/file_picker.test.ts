@@ -1,7 +1,12 @@
 // @vitest-environment jsdom
 import userEvent from '@testing-library/user-event';
 import { bytesToBase64 } from '../utils/base64';
-import { browserFilePicker, deviceFilePicker } from './file_picker';
+import {
+  browserFilePicker,
+  deviceFilePicker,
+  FILE_TOO_LARGE_MESSAGE,
+  MAX_PICKED_FILE_BYTES,
+} from './file_picker';
 
 /** The file input the pending pick put into the page. */
 function openInput(): HTMLInputElement {
@@ -42,6 +47,18 @@ describe('file picking in the browser', () => {
     expect(document.querySelector('input[type="file"]')).toBeNull();
   });
 
+  it('refuses a file over 25 MB with a message, without reading it', async () => {
+    const file = new File([PDF_BYTES], 'scan.pdf', { type: 'application/pdf' });
+    Object.defineProperty(file, 'size', { value: MAX_PICKED_FILE_BYTES + 1 });
+    const read = vi.spyOn(FileReader.prototype, 'readAsArrayBuffer');
+    const refused = expect(browserFilePicker().pickFile([])).rejects.toThrow(
+      FILE_TOO_LARGE_MESSAGE,
+    );
+    await userEvent.upload(openInput(), file);
+    await refused;
+    expect(read).not.toHaveBeenCalled();
+  });
+
   it('names the generic type for a file the browser cannot type', async () => {
     const picking = browserFilePicker().pickFile([]);
     await userEvent.upload(openInput(), new File(['a,b'], 'trucks.unknownext'));
@@ -50,29 +67,48 @@ describe('file picking in the browser', () => {
 });
 
 describe('file picking on the device', () => {
-  it('asks for one file of the types with its data and decodes the bytes', async () => {
+  it('picks one file of the types without its data, then reads it by path', async () => {
     const asked: unknown[] = [];
-    const picker = deviceFilePicker({
-      pickFiles: async (options) => {
-        asked.push(options);
-        return {
-          files: [
-            {
-              name: 'w9.pdf',
-              mimeType: 'application/pdf',
-              size: 7,
-              data: bytesToBase64(PDF_BYTES),
-            },
-          ],
-        };
+    const read: string[] = [];
+    const picker = deviceFilePicker(
+      {
+        pickFiles: async (options) => {
+          asked.push(options);
+          return {
+            files: [
+              { name: 'w9.pdf', mimeType: 'application/pdf', size: 7, path: 'content://docs/9' },
+            ],
+          };
+        },
       },
-    });
+      async (path) => {
+        read.push(path);
+        return bytesToBase64(PDF_BYTES);
+      },
+    );
     expect(await picker.pickFile(['application/pdf'])).toEqual({
       bytes: PDF_BYTES,
       name: 'w9.pdf',
       mimeType: 'application/pdf',
     });
-    expect(asked).toEqual([{ types: ['application/pdf'], limit: 1, readData: true }]);
+    expect(asked).toEqual([{ types: ['application/pdf'], limit: 1, readData: false }]);
+    expect(read).toEqual(['content://docs/9']);
+  });
+
+  it('refuses a file over 25 MB with a message before reading it', async () => {
+    const read = vi.fn(async () => '');
+    const picker = deviceFilePicker(
+      {
+        pickFiles: async () => ({
+          files: [
+            { name: 'tour.mov', mimeType: 'video/quicktime', size: 26_214_401, path: '/c/t' },
+          ],
+        }),
+      },
+      read,
+    );
+    await expect(picker.pickFile([])).rejects.toThrow(FILE_TOO_LARGE_MESSAGE);
+    expect(read).not.toHaveBeenCalled();
   });
 
   it('answers null when the user closes the picker, and passes other failures on', async () => {

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
 import { FilePicker as FilePickerPlugin } from '@capawesome/capacitor-file-picker';
 import { base64ToBytes } from '../utils/base64';
 
@@ -13,11 +14,26 @@ export type PickedFile = {
 
 const UNKNOWN_MIME_TYPE = 'application/octet-stream';
 
+/** The largest file the app takes: a bigger one is refused before it is read into memory. */
+export const MAX_PICKED_FILE_BYTES = 25 * 1024 * 1024;
+
+export const FILE_TOO_LARGE_MESSAGE = 'This file is larger than 25 MB. Choose a smaller one.';
+
+/** A picked file over `MAX_PICKED_FILE_BYTES`; its message is the user's text. */
+export class FileTooLargeError extends Error {
+  override name = 'FileTooLargeError';
+
+  constructor() {
+    super(FILE_TOO_LARGE_MESSAGE);
+  }
+}
+
 export interface FilePicker {
   /**
    * Lets the user pick one file of the given MIME types ("application/pdf", "image/*"; none means
    * any file) and reads it. Null when the user closes the picker without a file; fails when the
-   * picker cannot open or the file cannot be read.
+   * picker cannot open or the file cannot be read, and with `FileTooLargeError`, before reading
+   * it, when the file is over 25 MB.
    *
    * In the browser the picker opens only from a user gesture, so call this straight from the tap
    * handler, before any await.
@@ -33,9 +49,22 @@ export function isPluginCancel(error: unknown, message: string): boolean {
   return (error as { message?: unknown } | null)?.message === message;
 }
 
-/** On the device the file picker plugin opens the system's document picker. */
+/** Reads a picked file's content by the path the picker gave, as base64. */
+export type ReadPickedData = (path: string) => Promise<string>;
+
+const readWithFilesystem: ReadPickedData = async (path) => {
+  const { data } = await Filesystem.readFile({ path });
+  if (typeof data !== 'string') throw new Error('The picked file could not be read');
+  return data;
+};
+
+/**
+ * On the device the file picker plugin opens the system's document picker. The file is picked
+ * without its content, so its size is known before anything is read; then it is read by path.
+ */
 export function deviceFilePicker(
   plugin: Pick<typeof FilePickerPlugin, 'pickFiles'> = FilePickerPlugin,
+  readData: ReadPickedData = readWithFilesystem,
 ): FilePicker {
   return {
     pickFile: async (types) => {
@@ -45,7 +74,7 @@ export function deviceFilePicker(
           // The types are honoured only for a single pick.
           types: types.length > 0 ? [...types] : undefined,
           limit: 1,
-          readData: true,
+          readData: false,
         }));
       } catch (error) {
         if (isPluginCancel(error, DEVICE_PICK_CANCELLED)) return null;
@@ -53,10 +82,11 @@ export function deviceFilePicker(
       }
       const file = files[0];
       if (file === undefined) return null;
-      if (file.data === undefined)
-        throw new Error(`The picked file "${file.name}" could not be read`);
+      if (file.size > MAX_PICKED_FILE_BYTES) throw new FileTooLargeError();
+      const data = file.data ?? (file.path === undefined ? undefined : await readData(file.path));
+      if (data === undefined) throw new Error(`The picked file "${file.name}" could not be read`);
       return {
-        bytes: base64ToBytes(file.data),
+        bytes: base64ToBytes(data),
         name: file.name,
         mimeType: file.mimeType || UNKNOWN_MIME_TYPE,
       };
@@ -108,8 +138,12 @@ function readBytes(file: Blob): Promise<Uint8Array> {
   });
 }
 
-/** The content of a file the browser handed over; `fallbackType` when it names no type. */
+/**
+ * The content of a file the browser handed over; `fallbackType` when it names no type. A file over
+ * 25 MB is refused before it is read.
+ */
 export async function readChosenFile(file: File, fallbackType: string): Promise<PickedFile> {
+  if (file.size > MAX_PICKED_FILE_BYTES) throw new FileTooLargeError();
   return { bytes: await readBytes(file), name: file.name, mimeType: file.type || fallbackType };
 }
 

@@ -1,7 +1,12 @@
 import { DateTime } from 'luxon';
 import { FormatError, JsonTypeError } from '../utils/errors';
 import { double } from '../utils/json_writer';
-import { LocalStore, type StoredAuthSession } from './local_store';
+import {
+  accountKeyOf,
+  accountPreferenceKey,
+  LocalStore,
+  type StoredAuthSession,
+} from './local_store';
 import { MemoryPreferencesStore, type PreferenceValue } from './preferences_store';
 import {
   EncryptedSecureStore,
@@ -9,6 +14,10 @@ import {
   MemorySecureStore,
   SecureStoreReadError,
 } from './secure_store';
+
+/** The account the user data of these tests is kept under. */
+const A = accountKeyOf('dana@example.com', '');
+const own = (key: string) => accountPreferenceKey(key, A);
 
 function setup() {
   const preferences = new MemoryPreferencesStore();
@@ -111,9 +120,11 @@ describe('LocalStore preferences', () => {
       'saved searches',
       {
         save: (s) =>
-          s.saveSearches([{ name: 'Dallas vans', filters: { minRate: double(2) }, alerts: true }]),
-        read: (s) => s.readSearches(),
-        key: 'saved_searches',
+          s.saveSearches(A, [
+            { name: 'Dallas vans', filters: { minRate: double(2) }, alerts: true },
+          ]),
+        read: (s) => s.readSearches(A),
+        key: own('saved_searches'),
         stored: '[{"name":"Dallas vans","filters":{"minRate":2.0},"alerts":true}]',
         readBack: [{ name: 'Dallas vans', filters: { minRate: 2 }, alerts: true }],
       },
@@ -123,13 +134,14 @@ describe('LocalStore preferences', () => {
       {
         save: (s) =>
           s.saveLoadStages(
+            A,
             new Map([
               ['L-2', 'paid'],
               ['L-1', 'pickedUp'],
             ]),
           ),
-        read: async (s) => [...(await s.readLoadStages())],
-        key: 'load_stages',
+        read: async (s) => [...(await s.readLoadStages(A))],
+        key: own('load_stages'),
         stored: '{"L-2":"paid","L-1":"pickedUp"}',
         readBack: [
           ['L-2', 'paid'],
@@ -150,10 +162,10 @@ describe('LocalStore preferences', () => {
   it('stores the duty status with its local start time, without a zone', async () => {
     const { preferences, store } = setup();
     const since = DateTime.local(2025, 3, 1, 8, 5, 9, 120);
-    await store.saveHosStatus('driving', since);
-    expect(preferences.values.get('hos_duty_status')).toBe('driving');
-    expect(preferences.values.get('hos_status_since')).toBe('2025-03-01T08:05:09.120');
-    const read = await store.readHosStatus();
+    await store.saveHosStatus(A, 'driving', since);
+    expect(preferences.values.get(own('hos_duty_status'))).toBe('driving');
+    expect(preferences.values.get(own('hos_status_since'))).toBe('2025-03-01T08:05:09.120');
+    const read = await store.readHosStatus(A);
     expect(read?.status).toBe('driving');
     expect(read?.since.toMillis()).toBe(since.toMillis());
   });
@@ -161,11 +173,11 @@ describe('LocalStore preferences', () => {
   it('writes a start time held in UTC as the same moment in local wall time', async () => {
     const { preferences, store } = setup();
     const since = DateTime.utc(2025, 3, 1, 12, 0, 0);
-    await store.saveHosStatus('onDuty', since);
-    expect(preferences.values.get('hos_status_since')).toBe(
+    await store.saveHosStatus(A, 'onDuty', since);
+    expect(preferences.values.get(own('hos_status_since'))).toBe(
       since.toLocal().toFormat("yyyy-MM-dd'T'HH:mm:ss.SSS"),
     );
-    expect((await store.readHosStatus())?.since.toMillis()).toBe(since.toMillis());
+    expect((await store.readHosStatus(A))?.since.toMillis()).toBe(since.toMillis());
   });
 
   it('reads the defaults when nothing is stored', async () => {
@@ -179,12 +191,12 @@ describe('LocalStore preferences', () => {
         store.readDashboardTourSeen(),
         store.readGlobalMicEnabled(),
         store.readAmbientVoiceEnabled(),
-        store.readHosStatus(),
-        store.readSearches(),
+        store.readHosStatus(A),
+        store.readSearches(A),
       ]),
     ).toEqual([null, null, null, false, false, true, true, null, []]);
-    expect((await store.readLoadStages()).size).toBe(0);
-    expect((await store.readBookedLoadIds()).size).toBe(0);
+    expect((await store.readLoadStages(A)).size).toBe(0);
+    expect((await store.readBookedLoadIds(A)).size).toBe(0);
   });
 
   it('removes the selected carrier when it is saved as none', async () => {
@@ -197,14 +209,14 @@ describe('LocalStore preferences', () => {
 
   it('reads booked load ids left under their key as a set', async () => {
     const { preferences, store } = setup();
-    await preferences.set('booked_load_ids', ['L-1', 'L-2', 'L-1']);
-    expect([...(await store.readBookedLoadIds())]).toEqual(['L-1', 'L-2']);
+    await preferences.set(own('booked_load_ids'), ['L-1', 'L-2', 'L-1']);
+    expect([...(await store.readBookedLoadIds(A))]).toEqual(['L-1', 'L-2']);
   });
 
   it('reads the duty status as none unless both of its keys are stored', async () => {
     const { preferences, store } = setup();
-    await preferences.set('hos_duty_status', 'driving');
-    expect(await store.readHosStatus()).toBeNull();
+    await preferences.set(own('hos_duty_status'), 'driving');
+    expect(await store.readHosStatus(A)).toBeNull();
   });
 
   type Bad = [
@@ -239,51 +251,63 @@ describe('LocalStore preferences', () => {
     ],
     [
       'a text under the list key',
-      'booked_load_ids',
+      own('booked_load_ids'),
       'L-1',
-      (s) => s.readBookedLoadIds(),
+      (s) => s.readBookedLoadIds(A),
       JsonTypeError,
     ],
     [
       'saved searches that are an object',
-      'saved_searches',
+      own('saved_searches'),
       '{}',
-      (s) => s.readSearches(),
+      (s) => s.readSearches(A),
       JsonTypeError,
     ],
     [
       'saved searches that are no JSON',
-      'saved_searches',
+      own('saved_searches'),
       '[{',
-      (s) => s.readSearches(),
+      (s) => s.readSearches(A),
       FormatError,
     ],
     [
       'load stages that are a list',
-      'load_stages',
+      own('load_stages'),
       '["paid"]',
-      (s) => s.readLoadStages(),
+      (s) => s.readLoadStages(A),
       JsonTypeError,
     ],
-    ['load stages that are null', 'load_stages', 'null', (s) => s.readLoadStages(), JsonTypeError],
+    [
+      'load stages that are null',
+      own('load_stages'),
+      'null',
+      (s) => s.readLoadStages(A),
+      JsonTypeError,
+    ],
     [
       'a load stage that is a number',
-      'load_stages',
+      own('load_stages'),
       '{"L-1":3}',
-      (s) => s.readLoadStages(),
+      (s) => s.readLoadStages(A),
       JsonTypeError,
     ],
-    ['load stages that are no JSON', 'load_stages', 'paid', (s) => s.readLoadStages(), FormatError],
+    [
+      'load stages that are no JSON',
+      own('load_stages'),
+      'paid',
+      (s) => s.readLoadStages(A),
+      FormatError,
+    ],
     [
       'a duty start that is no ISO date-time',
-      'hos_status_since',
+      own('hos_status_since'),
       '2025-3-1T08:00:00',
-      (s) => s.readHosStatus(),
+      (s) => s.readHosStatus(A),
       FormatError,
     ],
   ])('fails to read %s', async (_name, key, value, read, kind) => {
     const { preferences, store } = setup();
-    await preferences.set('hos_duty_status', 'driving');
+    await preferences.set(own('hos_duty_status'), 'driving');
     await preferences.set(key, value);
     await expect(read(store)).rejects.toBeInstanceOf(kind);
   });

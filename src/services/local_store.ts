@@ -1,9 +1,14 @@
 import type { DateTime } from 'luxon';
 import { parseIsoDateTime } from '../utils/date_time';
 import { FormatError } from '../utils/errors';
+import { stableHash } from '../utils/hash';
 import { JsonFields, readList } from '../utils/json_reader';
 import { encodeJson } from '../utils/json_writer';
-import { type PreferencesStore, runtimePreferencesStore } from './preferences_store';
+import {
+  type PreferencesStore,
+  type PreferenceValue,
+  runtimePreferencesStore,
+} from './preferences_store';
 import { runtimeSecureStore, type SecureStore } from './secure_store';
 
 /** The signed-in session as kept on the device; every field is text, empty when unknown. */
@@ -35,6 +40,38 @@ export const PreferenceKey = {
   loadStages: 'load_stages',
   bookedLoadIds: 'booked_load_ids',
 } as const;
+
+/**
+ * The keys that hold a user's own data rather than a device setting. Each is kept per account,
+ * under the key's name, a dot and the account's key (`accountKeyOf`): every user of a shared
+ * device sees their own and gets them back at their next sign-in. The settings (theme, accent,
+ * biometric lock, tour, microphone and voice switches) stay device-wide; the selected carrier
+ * is cleared at every sign-out, so it never outlives its user.
+ */
+export const USER_PREFERENCE_KEYS: readonly string[] = [
+  PreferenceKey.hosDutyStatus,
+  PreferenceKey.hosStatusSince,
+  PreferenceKey.savedSearches,
+  PreferenceKey.loadStages,
+  PreferenceKey.bookedLoadIds,
+];
+
+/**
+ * The account a user's device data is kept under: a hash of the e-mail of the backend's auth
+ * reply, or of its phone when the e-mail is empty (the backend names no user id). Letter case
+ * and surrounding spaces do not count. Two 32-bit hashes of the text, as 16 hex digits: the
+ * data of two accounts on one device must never meet.
+ */
+export function accountKeyOf(email: string, phone: string): string {
+  const identity = (email.trim() === '' ? phone : email).trim().toLowerCase();
+  const hex = (n: number) => n.toString(16).padStart(8, '0');
+  return hex(stableHash(identity)) + hex(stableHash(`\u0001${identity}`));
+}
+
+/** Where `key`'s value of `account` is kept. */
+export function accountPreferenceKey(key: string, account: string): string {
+  return `${key}.${account}`;
+}
 
 /** The secure key of each session field. */
 const SessionKey = {
@@ -149,61 +186,82 @@ export class LocalStore {
     return this.readBool(PreferenceKey.ambientVoiceEnabled, true);
   }
 
-  /** Writes the status, then the local wall time it began. */
-  async saveHosStatus(status: string, since: DateTime): Promise<void> {
-    await this.preferences.set(PreferenceKey.hosDutyStatus, status);
+  /** Writes the account's status, then the local wall time it began. */
+  async saveHosStatus(account: string, status: string, since: DateTime): Promise<void> {
+    await this.preferences.set(accountPreferenceKey(PreferenceKey.hosDutyStatus, account), status);
     await this.preferences.set(
-      PreferenceKey.hosStatusSince,
+      accountPreferenceKey(PreferenceKey.hosStatusSince, account),
       since.toLocal().toFormat(HOS_SINCE_FORMAT),
     );
   }
 
   /** None unless both keys are stored; a start that is no strict ISO date-time is a FormatError. */
-  async readHosStatus(): Promise<StoredHosStatus | null> {
-    const status = await this.readText(PreferenceKey.hosDutyStatus);
-    const since = await this.readText(PreferenceKey.hosStatusSince);
+  async readHosStatus(account: string): Promise<StoredHosStatus | null> {
+    const status = await this.readText(accountPreferenceKey(PreferenceKey.hosDutyStatus, account));
+    const since = await this.readText(accountPreferenceKey(PreferenceKey.hosStatusSince, account));
     if (status === null || since === null) return null;
     return { status, since: parseIsoDateTime(since) };
   }
 
   /** Saved-search objects; entries the app could not read come back as they were stored. */
-  saveSearches(searches: readonly unknown[]): Promise<void> {
-    return this.preferences.set(PreferenceKey.savedSearches, encodeJson(searches));
+  saveSearches(account: string, searches: readonly unknown[]): Promise<void> {
+    const key = accountPreferenceKey(PreferenceKey.savedSearches, account);
+    return this.preferences.set(key, encodeJson(searches));
   }
 
   /**
-   * The stored searches in list order. The elements are handed on unchecked: the saved-search
-   * reader fails on one that is not an object.
+   * The account's stored searches in list order. The elements are handed on unchecked: the
+   * saved-search reader fails on one that is not an object.
    */
-  async readSearches(): Promise<readonly unknown[]> {
-    const text = await this.readText(PreferenceKey.savedSearches);
+  async readSearches(account: string): Promise<readonly unknown[]> {
+    const key = accountPreferenceKey(PreferenceKey.savedSearches, account);
+    const text = await this.readText(key);
     if (text === null) return [];
-    const key = PreferenceKey.savedSearches;
     return readList(decodeJson(text, key), key, (item) => item);
   }
 
-  saveLoadStages(stages: ReadonlyMap<string, string>): Promise<void> {
-    return this.preferences.set(PreferenceKey.loadStages, encodeJson(Object.fromEntries(stages)));
+  saveLoadStages(account: string, stages: ReadonlyMap<string, string>): Promise<void> {
+    const key = accountPreferenceKey(PreferenceKey.loadStages, account);
+    return this.preferences.set(key, encodeJson(Object.fromEntries(stages)));
   }
 
   /** Load id → stage name; the stored value must be a JSON object of texts. */
-  async readLoadStages(): Promise<ReadonlyMap<string, string>> {
-    const text = await this.readText(PreferenceKey.loadStages);
+  async readLoadStages(account: string): Promise<ReadonlyMap<string, string>> {
+    const key = accountPreferenceKey(PreferenceKey.loadStages, account);
+    const text = await this.readText(key);
     if (text === null) return new Map();
-    const key = PreferenceKey.loadStages;
     const fields = JsonFields.of(decodeJson(text, key), key);
     return new Map(Object.keys(fields.json).map((loadId) => [loadId, fields.text(loadId)]));
   }
 
   /** Writes the ids as a list of texts, the form `readBookedLoadIds` reads. */
-  saveBookedLoadIds(loadIds: Iterable<string>): Promise<void> {
-    return this.preferences.set(PreferenceKey.bookedLoadIds, [...loadIds]);
+  saveBookedLoadIds(account: string, loadIds: Iterable<string>): Promise<void> {
+    const key = accountPreferenceKey(PreferenceKey.bookedLoadIds, account);
+    return this.preferences.set(key, [...loadIds]);
   }
 
-  async readBookedLoadIds(): Promise<ReadonlySet<string>> {
-    const value = await this.preferences.get(PreferenceKey.bookedLoadIds);
+  async readBookedLoadIds(account: string): Promise<ReadonlySet<string>> {
+    const key = accountPreferenceKey(PreferenceKey.bookedLoadIds, account);
+    const value = await this.preferences.get(key);
     if (value === null) return new Set();
-    return new Set(readList(value, PreferenceKey.bookedLoadIds, JsonFields.textValue));
+    return new Set(readList(value, key, JsonFields.textValue));
+  }
+
+  /**
+   * Gives `account` the user data stored before it was kept per account (under the bare keys):
+   * each such value moves to the account's key unless the account already has one there, and the
+   * bare key goes. So the first user to sign in after the change gets it, and nobody after them.
+   */
+  async adoptUnkeyedUserData(account: string): Promise<void> {
+    for (const key of USER_PREFERENCE_KEYS) {
+      const value = await this.preferences.get(key);
+      if (value === null) continue;
+      const own = accountPreferenceKey(key, account);
+      if ((await this.preferences.get(own)) === null) {
+        await this.preferences.set(own, value as PreferenceValue);
+      }
+      await this.preferences.remove(key);
+    }
   }
 
   /** Writes all seven keys at once, empty texts included. */

@@ -180,6 +180,44 @@ describe('PushNotifications routing of taps', () => {
   });
 });
 
+describe('PushNotifications at sign-out', () => {
+  it('deletes the token, sends no new one and shows no message until the next sign-in', async () => {
+    const localNotifications = new MemoryLocalNotifications();
+    const messaging = new MemoryPushMessaging('fcm-1');
+    const sendToken = vi.fn(async (_token: string) => {});
+    const push = new PushNotifications({ messaging, sendToken, localNotifications });
+    await push.initialize();
+    await push.registerToken();
+    const shown = () => localNotifications.shown.map((notice) => notice.title);
+    const arrives = async (title: string) => {
+      messaging.emitForegroundMessage(message({}, { title, body: '' }));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    await arrives('for the user');
+
+    await push.unregister();
+    expect(messaging.deletedTokens).toEqual(['fcm-1']);
+    await arrives('after sign-out');
+    messaging.emitTokenChange('fcm-while-out');
+
+    await push.registerToken();
+    await arrives('for the next user');
+    expect(shown()).toEqual(['for the user', 'for the next user']);
+    expect(sendToken.mock.calls).toEqual([['fcm-1'], ['fcm-while-out']]);
+  });
+
+  it('registers the fresh token, not the deleted one, when a sign-in follows at once', async () => {
+    const { messaging, sendToken, push, debug } = setup('fcm-1');
+    await push.registerToken();
+    void push.unregister();
+    await push.registerToken();
+    expect(sendToken.mock.calls.map(([token]) => token)).toEqual(['fcm-1', 'fcm-1~1']);
+    vi.spyOn(messaging, 'deleteToken').mockRejectedValue(new Error('SERVICE_NOT_AVAILABLE'));
+    await expect(push.unregister()).resolves.toBeUndefined();
+    expect(debug).toHaveBeenCalledWith('Push token deletion failed: SERVICE_NOT_AVAILABLE');
+  });
+});
+
 describe('PushNotifications.initialize', () => {
   it('sets up one channel and one set of listeners however often it is called', async () => {
     const { messaging, localNotifications, push } = setupRouting();
@@ -201,6 +239,7 @@ describe('PushNotifications.initialize', () => {
   it('posts a foreground message with its data as the payload, and a tap on it routes', async () => {
     const { messaging, localNotifications, push, opened } = setupRouting();
     await push.initialize();
+    await push.registerToken();
     const data = { type: 'broker_reply', thread_id: 't-3' };
     messaging.emitForegroundMessage(message(data, { title: 'New reply', body: 'Rate agreed' }));
     await vi.waitFor(() => expect(localNotifications.shown).toHaveLength(1));

@@ -28,6 +28,11 @@ export type PushMessage = {
 export interface PushMessaging {
   /** The device's push token, or null when the service has none to give. */
   getToken(): Promise<string | null>;
+  /**
+   * Deletes the device's token with the service, so messages sent to it no longer arrive; the
+   * next `getToken` makes a fresh one.
+   */
+  deleteToken(): Promise<void>;
   /** Calls `listener` with every new token the service reports; resolves once it is attached. */
   onTokenChange(listener: (token: string) => void): Promise<void>;
   /** Asks the user to allow alerts, badges and sounds; the answer is left to the system. */
@@ -60,6 +65,7 @@ function messageOf(notification: Notification): PushMessage {
 function firebasePushMessaging(): PushMessaging {
   return {
     getToken: async () => (await FirebaseMessaging.getToken()).token || null,
+    deleteToken: () => FirebaseMessaging.deleteToken(),
     onTokenChange: async (listener) => {
       await FirebaseMessaging.addListener('tokenReceived', (event) => listener(event.token));
     },
@@ -88,6 +94,8 @@ export class MemoryPushMessaging implements PushMessaging {
   private readonly messageListeners: ((message: PushMessage) => void)[] = [];
   private readonly tapListeners: ((data: PushData) => void)[] = [];
   permissionRequests = 0;
+  /** The tokens deleted so far, in order. */
+  readonly deletedTokens: string[] = [];
 
   constructor(
     public token: string | null = null,
@@ -97,6 +105,13 @@ export class MemoryPushMessaging implements PushMessaging {
 
   async getToken(): Promise<string | null> {
     return this.token;
+  }
+
+  /** As the service does, a deleted token gives way to a fresh one at the next ask. */
+  async deleteToken(): Promise<void> {
+    if (this.token === null) return;
+    this.deletedTokens.push(this.token);
+    this.token = `${this.token}~${this.deletedTokens.length}`;
   }
 
   async onTokenChange(listener: (token: string) => void): Promise<void> {
@@ -181,6 +196,10 @@ export type PushNotificationsOptions = {
  * The app's push handling: registers the device's token with the backend after each sign-in and
  * keeps it in step when the token changes, posts messages that arrive in the foreground as local
  * notifications, and turns a tap on a notification into a navigation.
+ *
+ * Push belongs to the signed-in user: sign-out deletes the device's token with the messaging
+ * service (the backend has no call to drop one; the next sign-in registers a fresh token), and
+ * from then until the next registration no new token is sent and no message is shown.
  */
 export class PushNotifications {
   private readonly messaging: PushMessaging;
@@ -190,6 +209,10 @@ export class PushNotifications {
   private listening = false;
   private initialized = false;
   private navigator: PushNavigator | null = null;
+  /** Between a registration (a sign-in) and the next `unregister` (its sign-out). */
+  private signedIn = false;
+  /** The deletion of the last sign-out, which a registration waits for. */
+  private unregistering: Promise<void> = Promise.resolve();
 
   constructor(options: PushNotificationsOptions) {
     this.messaging = options.messaging;
@@ -227,7 +250,7 @@ export class PushNotifications {
 
   private async showForeground(message: PushMessage): Promise<void> {
     const { notification } = message;
-    if (notification === null) return;
+    if (notification === null || !this.signedIn) return;
     try {
       await this.localNotifications.show({
         id: noticeId(message),
@@ -253,9 +276,13 @@ export class PushNotifications {
    * device without a token, a refused permission or a failed request only leaves a debug line.
    */
   async registerToken(): Promise<void> {
+    this.signedIn = true;
     try {
+      // A token asked for while the last sign-out's deletion runs could be the deleted one.
+      await this.unregistering;
+      if (!this.signedIn) return;
       const token = await this.messaging.getToken();
-      if (!token) return;
+      if (!token || !this.signedIn) return;
       await this.listenForNewTokens();
       await this.send(token);
     } catch (error) {
@@ -263,12 +290,29 @@ export class PushNotifications {
     }
   }
 
+  /**
+   * At sign-out: deletes the device's token with the messaging service, so messages sent to it no
+   * longer arrive, and shows no message until the next registration. Never fails: a failed
+   * deletion only leaves a debug line.
+   */
+  unregister(): Promise<void> {
+    this.signedIn = false;
+    this.unregistering = this.unregistering.then(async () => {
+      try {
+        await this.messaging.deleteToken();
+      } catch (error) {
+        this.debug(`Push token deletion failed: ${describe(error)}`);
+      }
+    });
+    return this.unregistering;
+  }
+
   private async listenForNewTokens(): Promise<void> {
     if (this.listening) return;
     this.listening = true;
     try {
       await this.messaging.onTokenChange((token) => {
-        void this.send(token);
+        if (this.signedIn) void this.send(token);
       });
     } catch (error) {
       this.listening = false;

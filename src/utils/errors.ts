@@ -21,10 +21,24 @@ export function describeError(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
+/** What the user is told of a reply that arrived but could not be read. */
+export const UNREADABLE_REPLY_MESSAGE = "The server sent a reply this app can't read. Try again.";
+
+/** A reply (or other outside data) that arrived but could not be read: its content is at fault. */
+export function isReadingFault(error: unknown): boolean {
+  return error instanceof JsonTypeError || error instanceof FormatError;
+}
+
 /**
  * A failure as the user is told it: the error's message (an `ApiException`'s is a user text by
- * construction), or the text of anything else that was thrown.
+ * construction), or the text of anything else that was thrown. A reading fault's own text names
+ * fields and lengths, which mean nothing to a user: they get the plain wording, and the
+ * technical text goes to the debug log.
  */
 export function failureMessage(error: unknown): string {
+  if (isReadingFault(error)) {
+    console.debug(`A reply could not be read: ${describeError(error)}`);
+    return UNREADABLE_REPLY_MESSAGE;
+  }
   return error instanceof Error ? error.message : String(error);
 }

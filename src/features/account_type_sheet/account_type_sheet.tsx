@@ -1,7 +1,7 @@
 import { ChevronRight, IdCard, type LucideIcon, Truck, X } from 'lucide-react';
 import { authProvider } from '../../providers/auth_provider';
 import { useNotifier } from '../../providers/state_react';
-import { ApiException } from '../../services/api/api_exception';
+import { failureMessage } from '../../utils/errors';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { useIsShown } from '../../widgets/common/use_is_shown';
 import { type NoValues, useForm } from '../../widgets/form/use_form';
@@ -34,7 +34,7 @@ export const ACCOUNT_TYPE_OPTIONS: readonly AccountTypeOption[] = [
 
 /** The snackbar of a failed save: the backend's message, or the failure's own text. */
 export function accountTypeFailureText(error: unknown): string {
-  const message = error instanceof ApiException ? error.message : String(error);
+  const message = failureMessage(error);
   return `Couldn't save that — try again. (${message})`;
 }
 

@@ -1,4 +1,5 @@
 import { ApiException } from '../../services/api_client';
+import { failureMessage } from '../../utils/errors';
 
 /** The e-mail sign-in's text for a failure that timed out outside the backend client. */
 export const SIGN_IN_TIMEOUT_TEXT =
@@ -14,7 +15,7 @@ export const GOOGLE_TIMEOUT_TEXT = 'Connection timed out. Please try again.';
  */
 export function signInFailureText(error: unknown, timeoutText: string): string {
   if (error instanceof ApiException) return error.message;
-  const text = error instanceof Error ? error.message : String(error);
+  const text = failureMessage(error);
   if (text.toLowerCase().includes('timeout')) return timeoutText;
   return text.replace(/^Exception:\s*/, '');
 }

@@ -1,16 +1,30 @@
 // App runs on one device for state tests: each run is a fresh store over the same in-memory
-// preferences, so what one run stored is what the next one reads.
+// preferences, so what one run stored is what the next one reads. Each run has a user signed in
+// (`DEVICE_USER`, unless a run names another account or none), whose per-account keys hold the
+// user's data (`userKey`).
 import { afterEach, beforeEach } from 'vitest';
 import type { AppServices } from '../../services/app_services';
-import { LocalStore } from '../../services/local_store';
+import { accountKeyOf, accountPreferenceKey, LocalStore } from '../../services/local_store';
 import { MemoryPreferencesStore } from '../../services/preferences_store';
 import { MemorySecureStore } from '../../services/secure_store';
+import { accountKeyProvider } from '../account_key_provider';
 import { type AppStore, createAppStore } from '../state';
+
+/** The account every run is signed in to unless it names another. */
+export const DEVICE_USER = accountKeyOf('dana@zyr.test', '');
+
+/** Where the preferences keep `key` of `account` (the device's user by default). */
+export function userKey(key: string, account: string = DEVICE_USER): string {
+  return accountPreferenceKey(key, account);
+}
 
 export type Device = {
   readonly preferences: MemoryPreferencesStore;
-  /** A new app run: a store over the device's preferences, disposed after the test. */
-  start(services?: Partial<AppServices>): AppStore;
+  /**
+   * A new app run: a store over the device's preferences, disposed after the test, with
+   * `account` signed in (none: signed out).
+   */
+  start(services?: Partial<AppServices>, account?: string | null): AppStore;
 };
 
 /** One device per test; call at the top of a test file or `describe`. */
@@ -22,9 +36,10 @@ export function deviceRuns(): () => Device {
     stores = [];
     device = {
       preferences,
-      start(services = {}) {
+      start(services = {}, account = DEVICE_USER) {
         const localStore = new LocalStore({ preferences, secure: new MemorySecureStore() });
         const store = createAppStore({ localStore, ...services });
+        store.write(accountKeyProvider, account);
         stores.push(store);
         return store;
       },

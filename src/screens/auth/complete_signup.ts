@@ -6,6 +6,7 @@ import { type SignupDraft, signupDraftProvider } from '../../providers/signup_dr
 import type { AppStore } from '../../providers/state';
 import { ApiException } from '../../services/api_client';
 import { IdentityAuthError, type PhoneCredential } from '../../services/identity_auth';
+import { failureMessage } from '../../utils/errors';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 
 /** The company sent for a draft whose company was left empty. */
@@ -25,7 +26,7 @@ export type CompleteSignup = {
 function signupFailureText(error: unknown): string {
   if (error instanceof IdentityAuthError) return error.message || WRONG_CODE_TEXT;
   if (error instanceof ApiException) return error.message;
-  return error instanceof Error ? error.message : String(error);
+  return failureMessage(error);
 }
 
 /**

@@ -173,7 +173,7 @@ describe('a failed connect', () => {
       name: 'a reply that is no connection',
       id: 'truckstop',
       fault: { body: { provider: 'truckstop' } },
-      message: 'loadBoardConnection.id: missing',
+      message: "The server sent a reply this app can't read. Try again.",
     },
   ])('returns to its step with the message and the typed text: $name', async (c) => {
     if (c.fault) {

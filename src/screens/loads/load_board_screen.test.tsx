@@ -3,6 +3,7 @@ import { DateTime } from 'luxon';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadFilters } from '../../models/load_filters';
+import { accountKeyProvider } from '../../providers/account_key_provider';
 import { newLoadsCountProvider } from '../../providers/live_postings';
 import { allLoadsProvider } from '../../providers/load_board_provider';
 import {
@@ -14,6 +15,7 @@ import {
 import { savedSearchesProvider } from '../../providers/saved_searches_provider';
 import { type AppStore, createAppStore } from '../../providers/state';
 import { AppStoreProvider } from '../../providers/state_react';
+import { DEVICE_USER } from '../../providers/testing/device_runs';
 import { ManualClock } from '../../services/clock';
 import { LocalStore } from '../../services/local_store';
 import { MemoryPreferencesStore } from '../../services/preferences_store';
@@ -265,6 +267,7 @@ describe('sheets and dialog', () => {
       clock,
       localStore: new LocalStore({ preferences, secure: new MemorySecureStore() }),
     });
+    store.write(accountKeyProvider, DEVICE_USER); // a signed-in user's searches are stored
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     await openBoard();
     fireEvent.click(button('Save this search'));

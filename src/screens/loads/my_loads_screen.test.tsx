@@ -3,10 +3,12 @@ import { DateTime } from 'luxon';
 import type { LoadStage } from '../../models/load_stage';
 import { paths } from '../../navigation/paths';
 import { rootNavigator } from '../../navigation/root_navigator';
+import { accountKeyProvider } from '../../providers/account_key_provider';
 import { allLoadsProvider } from '../../providers/load_board_provider';
 import { bookedLoadIdsProvider, loadStagesProvider } from '../../providers/saved_loads_provider';
 import { type AppStore, createAppStore } from '../../providers/state';
 import { AppStoreProvider } from '../../providers/state_react';
+import { DEVICE_USER } from '../../providers/testing/device_runs';
 import { ApiClient } from '../../services/api_client';
 import { ManualClock } from '../../services/clock';
 import { serveForTests } from '../../services/testing/test_server';
@@ -88,6 +90,7 @@ async function open(
   const api = new ApiClient({ baseUrl: server().origin });
   api.setTokens({ accessToken: 'test-access-token' });
   store = createAppStore({ api, clock: new ManualClock(DateTime.local(2026, 1, 5, 10)) });
+  store.write(accountKeyProvider, DEVICE_USER);
   await store.notifier(allLoadsProvider).refresh();
   for (const [id, stage] of Object.entries(stages)) {
     await store.notifier(bookedLoadIdsProvider).add(id);
@@ -169,7 +172,9 @@ describe('moving a load on', () => {
       message: 'Atlanta → Charlotte · In transit',
     });
     expect(AppSnackbar.getSnapshot().current?.persist).toBeFalsy();
-    expect(await store.services.localStore.readLoadStages()).toEqual(new Map([['a', 'pickedUp']]));
+    expect(await store.services.localStore.readLoadStages(DEVICE_USER)).toEqual(
+      new Map([['a', 'pickedUp']]),
+    );
   });
 
   it('queues the invoice with "Open factoring", which stays and opens factoring', async () => {

@@ -1,7 +1,7 @@
 // The words of the negotiation page and its approval sheet, from the negotiation as given.
 import { formatMoney } from '../../domain/formatters';
 import type { NegotiationSession } from '../../models/negotiation';
-import { ApiException } from '../../services/api_client';
+import { failureMessage } from '../../utils/errors';
 
 const STRATEGY_LABELS: Readonly<Record<string, string>> = {
   firm: 'Firm',
@@ -45,7 +45,7 @@ export function historyHeading(turnCount: number): string {
 
 /** The text of a failure shown to the user: the backend's message, or the failure's own text. */
 export function failureText(error: unknown): string {
-  return error instanceof ApiException ? error.message : String(error);
+  return failureMessage(error);
 }
 
 /** The escalation reason when there is one worth showing. */

@@ -59,10 +59,15 @@ function start(mailbox: ReturnType<typeof fakeMailbox>) {
   });
 }
 
-/** Moves time on and lets the checks that started answer. */
+/** Moves time on, one poll interval at a time, letting the checks that started answer. */
 async function advance(ms: number) {
-  clock.advance(ms);
-  await new Promise((resolve) => setImmediate(resolve));
+  let left = ms;
+  do {
+    const step = Math.min(left, GMAIL_POLL_INTERVAL_MS);
+    clock.advance(step);
+    await new Promise((resolve) => setImmediate(resolve));
+    left -= step;
+  } while (left > 0);
 }
 
 describe('the mailbox connection poll', () => {
@@ -115,12 +120,12 @@ describe('the mailbox connection poll', () => {
     expect(clock.pendingCount).toBe(0);
   });
 
-  it('does not hold a tick back for a slow answer, and tells overlapping sightings once', async () => {
+  it('skips its ticks while a check is under way, and tells the sighting once', async () => {
     const mailbox = fakeMailbox(clock, 0);
     mailbox.hold = true;
     start(mailbox);
     await advance(3 * GMAIL_POLL_INTERVAL_MS);
-    expect(mailbox.checkTimesMs).toEqual([3000, 6000, 9000]);
+    expect(mailbox.checkTimesMs).toEqual([3000]);
     mailbox.release();
     await advance(0);
     expect(onConnected).toHaveBeenCalledTimes(1);

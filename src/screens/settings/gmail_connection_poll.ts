@@ -1,3 +1,4 @@
+import { type Poll, startPoll } from '../../providers/poll';
 import type { Clock } from '../../services/clock';
 import { describeError } from '../../utils/errors';
 
@@ -20,8 +21,8 @@ export type ConnectionPollOptions = {
 /**
  * Asks for the mailbox status every 3 s, at most 40 times, until a check sees it linked: the link is
  * made in the browser, and the app learns of it only by asking. The poll owns its timer, not the
- * screen: once the screen is gone it ends at its next tick. Ticks do not wait for one another, so a
- * slow answer does not hold the next check back.
+ * screen: once the screen is gone it ends at its next tick. It runs on the app's one poll, so a
+ * check still under way holds the next one back and failed checks make it wait longer.
  */
 export function pollForConnection({
   clock,
@@ -31,27 +32,23 @@ export function pollForConnection({
   onConnected,
 }: ConnectionPollOptions): void {
   let checks = 0;
-  let seen = false;
-  const handle = clock.setInterval(() => {
-    checks += 1;
-    if (checks > GMAIL_POLL_MAX_CHECKS || !isOpen()) {
-      clock.clearInterval(handle);
-      return;
-    }
-    void check();
-  }, GMAIL_POLL_INTERVAL_MS);
-
-  async function check(): Promise<void> {
-    try {
+  const poll: Poll = startPoll({
+    intervalMs: GMAIL_POLL_INTERVAL_MS,
+    schedule: (delayMs, callback) => {
+      const handle = clock.setTimeout(callback, delayMs);
+      return () => clock.clearTimeout(handle);
+    },
+    ask: async () => {
+      if (checks >= GMAIL_POLL_MAX_CHECKS || !isOpen()) {
+        poll.stop();
+        return;
+      }
+      checks += 1;
       await refresh();
-    } catch (error) {
-      console.debug(`Mailbox status check failed: ${describeError(error)}`);
-      return;
-    }
-    // Overlapping checks may both see the link; it is told once.
-    if (seen || !isConnected()) return;
-    seen = true;
-    clock.clearInterval(handle);
-    if (isOpen()) onConnected();
-  }
+      if (!isConnected()) return;
+      poll.stop();
+      if (isOpen()) onConnected();
+    },
+    onFailure: (error) => console.debug(`Mailbox status check failed: ${describeError(error)}`),
+  });
 }

@@ -352,4 +352,21 @@ describe('streamVoiceReplyChunks', () => {
     expect(failure).toBeInstanceOf(ApiException);
     expect(failure).toMatchObject({ message: 'Gone', code: 'nf' });
   });
+
+  it('never quotes the token, as sent or encoded, in a failure', async () => {
+    const token = 'sec ret/7';
+    server.on('GET', AUDIO, {
+      status: 400,
+      json: {
+        error: { message: `Unknown token sec ret/7 (${AUDIO}?token=sec%20ret%2F7)`, code: 'bad' },
+      },
+    });
+    const { failure } = await readToEnd(client.streamVoiceReplyChunks(token));
+    expect(failure).toBeInstanceOf(ApiException);
+    expect(failure).toMatchObject({ code: 'bad', status: 400 });
+    const text = `${(failure as Error).message}\n${(failure as Error).stack}`;
+    expect(text).toContain('[redacted]');
+    expect(text).not.toContain('sec ret/7');
+    expect(text).not.toContain('sec%20ret%2F7');
+  });
 });

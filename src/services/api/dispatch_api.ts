@@ -6,6 +6,7 @@ import { buildQuery } from '../../utils/url_encoding';
 import { readDataEvents } from '../event_stream';
 import { cutReplyAudio } from '../voice_reply_audio';
 import { type JsonMap, readMap } from './api_response';
+import { withoutSecrets } from './failure_mapping';
 import type { ApiTransport, OperationFamily } from './operation';
 import { bodyBlocks, openStreamedRequest, ReplyStream } from './streamed_reply';
 
@@ -105,12 +106,17 @@ export const dispatchApi = {
     audioStreamToken: string,
   ): ReplyStream<Uint8Array> =>
     new ReplyStream(async function* (signal) {
-      const response = await openStreamedRequest(
-        client,
-        `/dispatch/voice/audio${buildQuery({ token: audioStreamToken })}`,
-        { method: 'GET', headers: {} },
-        signal,
-      );
-      yield* cutReplyAudio(bodyBlocks(response));
+      // The token must stay in the query, as the backend asks; no failure may quote the address.
+      try {
+        const response = await openStreamedRequest(
+          client,
+          `/dispatch/voice/audio${buildQuery({ token: audioStreamToken })}`,
+          { method: 'GET', headers: {} },
+          signal,
+        );
+        yield* cutReplyAudio(bodyBlocks(response));
+      } catch (failure) {
+        throw withoutSecrets(failure, [audioStreamToken]);
+      }
     }),
 } satisfies OperationFamily;

@@ -109,3 +109,30 @@ export function failureToApiException(
   if (isNetworkFailure(chain)) return networkException();
   return new ApiException(`Network error: ${redact(failureText(failure))}`);
 }
+
+/**
+ * `failure` with every one of `secrets` (as given and percent-encoded) taken out of its text, for
+ * a request whose address carries a credential: no message, log line or cause may quote it. A
+ * failure that quotes none of them anywhere in its chain passes as it is. Otherwise an
+ * ApiException keeps its code and status, and anything else becomes an error of the same kind
+ * (TypeError or Error) and name with the cleaned message and without its cause.
+ */
+export function withoutSecrets(failure: unknown, secrets: readonly string[]): unknown {
+  const forms = secrets
+    .filter((secret) => secret !== '')
+    .flatMap((secret) => [secret, encodeURIComponent(secret)])
+    .sort((a, b) => b.length - a.length);
+  const quotes = (link: unknown) => {
+    const texts = [failureText(link), link instanceof Error ? (link.stack ?? '') : ''];
+    return texts.some((text) => forms.some((secret) => text.includes(secret)));
+  };
+  if (!chainOf(failure).some(quotes)) return failure;
+  const clean = (text: string) =>
+    forms.reduce((out, secret) => out.split(secret).join('[redacted]'), text);
+  const message = clean(failureText(failure));
+  if (failure instanceof ApiException)
+    return new ApiException(message, failure.code, failure.status);
+  const cleaned = failure instanceof TypeError ? new TypeError(message) : new Error(message);
+  if (failure instanceof Error) cleaned.name = failure.name;
+  return cleaned;
+}

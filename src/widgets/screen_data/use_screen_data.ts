@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Provider } from '../../providers/state';
 import { useWatch } from '../../providers/state_react';
 import { ApiException } from '../../services/api/api_exception';
+import { failureMessage, isReadingFault } from '../../utils/errors';
 import { useIsShown } from '../common/use_is_shown';
 
 /** What a screen's data is: still coming, none, some, or failed with a text fit to show. */
@@ -44,6 +45,7 @@ export const SCREEN_DATA_FAILED_TEXT = 'Something went wrong. Try again.';
 /** Only an `ApiException` carries a text meant for the user; anything else could carry internals. */
 export function screenFailure(failure: unknown): ApiException {
   if (failure instanceof ApiException) return failure;
+  if (isReadingFault(failure)) return new ApiException(failureMessage(failure));
   console.debug('A screen’s data could not load', failure);
   return new ApiException(SCREEN_DATA_FAILED_TEXT);
 }
