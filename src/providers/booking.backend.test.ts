@@ -18,7 +18,7 @@ const standIn = backendForTests();
 const device = deviceRuns();
 let backend: RunningBackend;
 
-const [first, second, third] = MockData.loads.map((load) => load.id);
+const [first, second, third] = MockData.loads.map((load) => load.id) as [string, string, string];
 
 beforeEach(() => {
   backend = standIn();
@@ -35,7 +35,7 @@ const stored = () => device().preferences.values.get(KEY);
 describe('booking a load by its first assignment', () => {
   it('books the load at once: in the set, stored, and on My loads at "Booked"', async () => {
     const store = run();
-    await store.notifier(loadAssignmentsProvider).book(first as string, 'truck-demo-1');
+    await store.notifier(loadAssignmentsProvider).book(first, 'truck-demo-1');
     expect(booked(store)).toEqual([first]);
     expect(stored()).toEqual([first]);
     expect(store.read(myLoadsProvider).map(({ load, stage }) => [load.id, stage])).toEqual([
@@ -46,26 +46,24 @@ describe('booking a load by its first assignment', () => {
   it('changes nothing on a reassignment, and nothing when the backend refuses', async () => {
     const store = run();
     const assignments = store.notifier(loadAssignmentsProvider);
-    await assignments.book(first as string, 'truck-demo-1');
-    await assignments.assign(second as string, 'truck-demo-2');
+    await assignments.book(first, 'truck-demo-1');
+    await assignments.assign(second, 'truck-demo-2');
     expect(booked(store)).toEqual([first]);
 
     // The backend refuses the next first assignment.
     backend.db.faults.add({ method: 'POST', path: `/v1/loads/${third}/assign`, status: 409 });
-    await expect(assignments.book(third as string, 'truck-demo-1')).rejects.toBeInstanceOf(
-      ApiException,
-    );
+    await expect(assignments.book(third, 'truck-demo-1')).rejects.toBeInstanceOf(ApiException);
     expect(booked(store)).toEqual([first]);
     expect(stored()).toEqual([first]);
-    expect(store.read(loadAssignmentsProvider).has(third as string)).toBe(false);
+    expect(store.read(loadAssignmentsProvider).has(third)).toBe(false);
   });
 
   it('keeps the booked set across a restart, and books on top of it', async () => {
-    await run().notifier(loadAssignmentsProvider).book(first as string, 'truck-demo-1');
+    await run().notifier(loadAssignmentsProvider).book(first, 'truck-demo-1');
 
     const next = run();
     // Booked before the stored set has been read: the stored ids stay.
-    await next.notifier(loadAssignmentsProvider).book(second as string, 'truck-demo-2');
+    await next.notifier(loadAssignmentsProvider).book(second, 'truck-demo-2');
     expect(booked(next).sort()).toEqual([first, second].sort());
     expect(stored()).toEqual([first, second]);
   });
@@ -75,8 +73,8 @@ describe('booking a load by its first assignment', () => {
     backend.db.faults.add({ method: 'POST', path: `/v1/loads/${first}/assign`, delayMs: 60 });
     const assignments = store.notifier(loadAssignmentsProvider);
     await Promise.all([
-      assignments.book(first as string, 'truck-demo-1'),
-      assignments.book(second as string, 'truck-demo-2'),
+      assignments.book(first, 'truck-demo-1'),
+      assignments.book(second, 'truck-demo-2'),
     ]);
     expect(booked(store).sort()).toEqual([first, second].sort());
     expect([...(stored() as string[])].sort()).toEqual([first, second].sort());
@@ -91,7 +89,7 @@ describe('booking a load by its first assignment', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const store = run();
     vi.spyOn(device().preferences, 'set').mockRejectedValue(new Error('disk full'));
-    await store.notifier(loadAssignmentsProvider).book(first as string, 'truck-demo-1');
+    await store.notifier(loadAssignmentsProvider).book(first, 'truck-demo-1');
     expect(booked(store)).toEqual([first]);
     expect(debug).toHaveBeenCalledWith(expect.stringContaining('disk full'));
   });
