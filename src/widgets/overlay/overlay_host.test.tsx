@@ -5,6 +5,7 @@ import { stubMatchMedia } from '../common/testing/media';
 import { REDUCED_MOTION_QUERY } from '../common/use_reduced_motion';
 import { OverlayHost, preloadOverlayFrames } from './overlay_host';
 import { overlayHost, pushPage, showDialog, showLayer, showSheet } from './overlays';
+import { tapBackdrop } from './testing/tap_backdrop';
 
 let lifecycle: MemoryAppLifecycle;
 let media: ReturnType<typeof stubMatchMedia>;
@@ -52,15 +53,6 @@ async function openSheet<T>(value: T, options: { dismissible?: boolean; label?: 
   });
   const sheet = await screen.findByRole('dialog', { name: label });
   return { result, sheet };
-}
-
-/** A tap on the backdrop: the primitive dismisses on the click that follows the press. */
-function tapBackdrop() {
-  const backdrop = screen.getByTestId('overlay-host').querySelector(':scope > [data-state]');
-  if (backdrop === null) throw new Error('no backdrop');
-  fireEvent.pointerDown(backdrop, { button: 0 });
-  fireEvent.pointerUp(backdrop, { button: 0 });
-  fireEvent.click(backdrop);
 }
 
 const settled = async <T,>(promise: Promise<T>) => {
