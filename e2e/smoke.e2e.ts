@@ -24,7 +24,7 @@ test('a page load declares the app icon and asks for nothing it cannot have', as
   await page.goto('/');
   await expect(page.getByTestId('zyr-app')).toBeVisible();
   const href = await page.locator('link[rel="icon"]').getAttribute('href');
-  expect(href).toBe('/app_icon.png');
+  expect(href).toBe('/launcher_icon.png');
   const icon = await page.request.get(`${baseURL}${href}`);
   expect(icon.status()).toBe(200);
   expect(icon.headers()['content-type']).toContain('image/png');
