@@ -1,28 +1,40 @@
 // Start-up of the built app in Chromium on a phone-class CPU (4x slowdown): the time from the
-// navigation to the first rendered screen, and the JavaScript sent before it, gzipped as a web
-// server at its default level would send it. Goals: under 1.5 s and under 250 KB.
+// navigation to the first rendered screen, and the JavaScript that arrived before the first paint,
+// gzipped as a web server at its default level would send it. As in the bundle budget
+// (scripts/bundle_budget.ts), which counts the entry, its static imports and the first route's
+// chunk, what loads after the paint (Motion's features, the next screens) is not counted, nor the
+// stand-in build's test hooks and what only they import, which the product never loads; the
+// budget's own count of the build is printed beside it. Goals: under 1.0 s and under 180 kB (of
+// 1000 bytes, as the budget and Vite's build log count).
 //
 //   npm run bench:start            (builds the stand-in build first)
 //   RUNS=9 node --import tsx bench/startup_browser.ts
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, devices } from 'playwright-core';
 import { STAND_IN_BUILD_DIR } from '../e2e/backend/build_dir';
 import { startBackend } from '../e2e/backend/server';
 import { CHROMIUM_LAUNCH } from '../e2e/chromium';
+import {
+  BUNDLE_BUDGET,
+  type BuildManifest,
+  firstScreenChunks,
+  measureDist,
+  staticClosure,
+} from '../scripts/bundle_budget';
 import { median } from './browser_measures';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.RUNS ?? 7);
-const FIRST_SCREEN_GOAL_MS = 1500;
-const INITIAL_JS_GOAL_BYTES = 250 * 1024;
+const FIRST_SCREEN_GOAL_MS = 1000;
+const INITIAL_JS_GOAL_BYTES = 180_000;
 
 type RunResult = {
   /** Navigation start to the first frame painted with a page of the router on screen. */
   readonly firstScreenMs: number;
   readonly firstContentfulPaintMs: number | null;
-  /** Each script sent before the first screen, by path, with its gzipped size. */
+  /** Each script that arrived before the first paint, by path, with its gzip size. */
   readonly scripts: ReadonlyMap<string, number>;
 };
 
@@ -50,7 +62,26 @@ const WATCH_FIRST_SCREEN = `
   observer.observe(document, { childList: true, subtree: true });
 `;
 
-async function measureOnce(browser: Browser, url: string): Promise<RunResult> {
+/** The stand-in build's test-hook chunks that the product's first screen does not load. */
+const TEST_HOOKS_MODULE = 'src/dev/test_hooks.ts';
+
+function standInOnlyPaths(buildDir: string): ReadonlySet<string> {
+  const manifestText = readFileSync(join(buildDir, '.vite', 'manifest.json'), 'utf8');
+  const manifest = JSON.parse(manifestText) as BuildManifest;
+  if (manifest[TEST_HOOKS_MODULE] === undefined) return new Set();
+  const product = new Set(firstScreenChunks(manifest));
+  return new Set(
+    staticClosure(manifest, [TEST_HOOKS_MODULE])
+      .filter((key) => !product.has(key))
+      .map((key) => `/${manifest[key]?.file}`),
+  );
+}
+
+async function measureOnce(
+  browser: Browser,
+  url: string,
+  leftOut: ReadonlySet<string>,
+): Promise<RunResult> {
   // A fresh context each run: empty cache and storage, as on a first start; the phone of the
   // browser tests (its screen size and pixel density).
   const context = await browser.newContext({ ...devices['Pixel 7'] });
@@ -81,15 +112,27 @@ async function measureOnce(browser: Browser, url: string): Promise<RunResult> {
   });
   firstScreenSeen = true;
   await Promise.all(pending);
-  const timing = await page.evaluate(() => ({
-    firstScreenMs: window.__firstScreenMs as number,
-    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-  }));
+  const timing = await page.evaluate(() => {
+    const firstScreenMs = window.__firstScreenMs as number;
+    const firstPaintMs = performance.getEntriesByName('first-paint')[0]?.startTime ?? firstScreenMs;
+    return {
+      firstScreenMs,
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+      arrivedBeforePaint: performance
+        .getEntriesByType('resource')
+        .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= firstPaintMs)
+        .map((entry) => new URL(entry.name).pathname),
+    };
+  });
   await context.close();
+  const beforePaint = new Set(timing.arrivedBeforePaint);
+  for (const path of [...scripts.keys()]) {
+    if (!beforePaint.has(path) || leftOut.has(path)) scripts.delete(path);
+  }
   return { firstScreenMs: timing.firstScreenMs, firstContentfulPaintMs: timing.fcp, scripts };
 }
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const verdict = (ok: boolean) => (ok ? 'within goal' : 'OVER GOAL');
 
 async function main(): Promise<void> {
@@ -100,9 +143,12 @@ async function main(): Promise<void> {
   const browser = await chromium.launch(CHROMIUM_LAUNCH);
   try {
     // One run to warm the server's file cache, not counted.
-    await measureOnce(browser, `${backend.url}/`);
+    const leftOut = standInOnlyPaths(STAND_IN_BUILD_DIR);
+    await measureOnce(browser, `${backend.url}/`, leftOut);
     const runs: RunResult[] = [];
-    for (let i = 0; i < RUNS; i += 1) runs.push(await measureOnce(browser, `${backend.url}/`));
+    for (let i = 0; i < RUNS; i += 1) {
+      runs.push(await measureOnce(browser, `${backend.url}/`, leftOut));
+    }
 
     const firstScreen = median(runs.map((r) => r.firstScreenMs));
     const fcps = runs.flatMap((r) =>
@@ -113,17 +159,21 @@ async function main(): Promise<void> {
 
     console.log(`Start-up in Chromium, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS} cold runs`);
     console.log(
-      `  first rendered screen  ${firstScreen.toFixed(0)} ms  (goal < ${FIRST_SCREEN_GOAL_MS} ms: ${verdict(firstScreen < FIRST_SCREEN_GOAL_MS)})`,
+      `  first rendered screen             ${firstScreen.toFixed(0)} ms  (goal < ${FIRST_SCREEN_GOAL_MS} ms: ${verdict(firstScreen < FIRST_SCREEN_GOAL_MS)})`,
     );
     if (fcps.length > 0) {
       // Pages fade in, so the first paint with visible content can come a frame or two later.
       const fcp = median(fcps);
       console.log(
-        `  first contentful paint ${fcp.toFixed(0)} ms  (goal < ${FIRST_SCREEN_GOAL_MS} ms: ${verdict(fcp < FIRST_SCREEN_GOAL_MS)})`,
+        `  first contentful paint            ${fcp.toFixed(0)} ms  (goal < ${FIRST_SCREEN_GOAL_MS} ms: ${verdict(fcp < FIRST_SCREEN_GOAL_MS)})`,
       );
     }
     console.log(
-      `  initial JavaScript     ${kb(initialJs)} gzip  (goal < ${kb(INITIAL_JS_GOAL_BYTES)}: ${verdict(initialJs < INITIAL_JS_GOAL_BYTES)})`,
+      `  JavaScript before the first paint ${kb(initialJs)} gzip  (goal < ${kb(INITIAL_JS_GOAL_BYTES)}: ${verdict(initialJs < INITIAL_JS_GOAL_BYTES)})`,
+    );
+    const budgeted = measureDist(STAND_IN_BUILD_DIR).firstScreenBytes;
+    console.log(
+      `  the budget's count of the build   ${kb(budgeted)} gzip  (enforced < ${kb(BUNDLE_BUDGET.firstScreenBytes)}, goal < ${kb(INITIAL_JS_GOAL_BYTES)}: ${verdict(budgeted < INITIAL_JS_GOAL_BYTES)})`,
     );
     for (const [path, size] of [...last.scripts].sort((a, b) => b[1] - a[1])) {
       console.log(`    ${kb(size).padStart(9)}  ${path}`);

@@ -40,7 +40,11 @@ export type Budget = {
   readonly screenChunkBytes: number;
 };
 
-export const BUNDLE_BUDGET: Budget = { firstScreenBytes: 210_000, screenChunkBytes: 60_000 };
+/**
+ * The first screen's budget sits a little above today's first download, so the screens still to
+ * come cannot grow it unseen; the start-up bench holds the goal below it (180 kB).
+ */
+export const BUNDLE_BUDGET: Budget = { firstScreenBytes: 195_000, screenChunkBytes: 60_000 };
 
 /** The module of the route the app opens on. */
 export const FIRST_ROUTE_MODULE = 'src/screens/splash/splash_screen.tsx';

@@ -3,6 +3,7 @@ import { parseIsoDateTime } from '../utils/date_time';
 import { JsonTypeError } from '../utils/errors';
 import {
   formatCount,
+  formatDayAndTime,
   formatDayHeading,
   formatLocationTime,
   formatMiles,
@@ -200,6 +201,27 @@ describe.each(['Asia/Tokyo', 'America/Chicago'])(
 );
 
 // The 23-hour and 25-hour days of the clock changes must still count as one day each.
+describe('formatDayAndTime, on the device’s clock', () => {
+  const savedZone = Settings.defaultZone;
+  beforeAll(() => {
+    Settings.defaultZone = 'America/New_York';
+  });
+  afterAll(() => {
+    Settings.defaultZone = savedZone;
+  });
+  // 23:30 on 5 January in New York: 04:30 on the 6th in UTC.
+  const now = () => parseIsoDateTime('2026-01-05T23:30:00');
+
+  it.each([
+    ['an instant already the next day in UTC', '2026-01-06T04:10:00Z', 'Today · 11:10 PM'],
+    ['an instant with an offset', '2026-01-06T06:10:00+02:00', 'Today · 11:10 PM'],
+    ['local wall time, as written', '2026-01-05T23:50:00', 'Today · 11:50 PM'],
+    ['an instant past local midnight', '2026-01-06T05:05:00Z', 'Tomorrow · 12:05 AM'],
+  ])('shows %s', (_name, iso, text) => {
+    expect(formatDayAndTime(parseIsoDateTime(iso), now())).toBe(text);
+  });
+});
+
 describe('relativeDayLabel across daylight-saving changes', () => {
   const savedZone = Settings.defaultZone;
   beforeAll(() => {

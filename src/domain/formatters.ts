@@ -122,6 +122,22 @@ export function relativeDayLabel(dateTime: DateTime, now: DateTime = DateTime.lo
 }
 
 /**
+ * The one zone rule of the views that show the backend's moments (the delivery status sheet, My
+ * loads): a time that comes with a zone of its own to show (a pickup window and its time zone) is
+ * shown there by its formatter; every other one on the device's clock. An instant read with "Z" or
+ * an offset moves to the device's zone; local wall time stays as it is.
+ */
+export function onDeviceClock(dateTime: DateTime): DateTime {
+  return dateTime.toLocal();
+}
+
+/** "Today · 3:05 PM", "Mar 3 · 9:00 AM": a moment's day and time on the device's clock. */
+export function formatDayAndTime(dateTime: DateTime, now: DateTime = DateTime.local()): string {
+  const shown = onDeviceClock(dateTime);
+  return `${relativeDayLabel(shown, now)} · ${formatTime(shown)}`;
+}
+
+/**
  * The appointment window of a stop: "Today, 08:00 - 12:00 CT", "Jan 9, 08:00 - 12:00"; "Anytime"
  * without a window end (every backend load). The end's own date is not shown.
  */

@@ -305,6 +305,13 @@ describe('reader rules', () => {
     expect(Vehicle.fromJson({ year }).year).toBe(expected);
   });
 
+  it.each([
+    ['a fraction dropped', 412000.6, 412000],
+    ['a whole number kept', 412000, 412000],
+  ])('reads the odometer as whole miles: %s', (_name, odometer, expected) => {
+    expect(Vehicle.fromJson({ ...truckJson, odometer }).odometer).toBe(expected);
+  });
+
   it('reads malformed lenient dates as none and keeps the zone a text states', () => {
     const truck = Vehicle.fromJson({ ...truckJson, purchase_date: 'April 2021', created_at: 'x' });
     expect(truck.purchaseDate).toBeNull();

@@ -6,6 +6,7 @@ import type { LoadAssignment } from '../models/load_assignment';
 import type { LoadStatusTimeline } from '../models/load_status';
 import type { RateConfirmation } from '../models/rate_confirmation';
 import type { ApiClient } from '../services/api_client';
+import { describeError } from '../utils/errors';
 import {
   kept,
   noScope,
@@ -14,6 +15,7 @@ import {
   RecordListNotifier,
   RecordNotifier,
 } from './record_list';
+import { bookedLoadIdsProvider } from './saved_loads_provider';
 import { type NotifierProvider, notifierProvider } from './state';
 import { useNotifier, useWatch } from './state_react';
 
@@ -89,6 +91,30 @@ export class LoadAssignmentsNotifier extends LoadKeyedCacheNotifier<LoadAssignme
     const api = this.ref.services.api;
     const assignment = await api.assignLoad(loadId, vehicleId, driverId, trailerId);
     this.put(loadId, assignment);
+    return assignment;
+  }
+
+  /**
+   * Saves a load's first assignment, which books the load: once the backend has kept the
+   * assignment, the load's id joins the booked set, so My loads and every other reader of the set
+   * show it at once. A failed assignment reaches the caller and books nothing. A failed write of
+   * the stored set is only logged: the load is booked in memory and the set's next change stores
+   * it again.
+   */
+  async book(
+    loadId: string,
+    vehicleId: string,
+    driverId?: string | null,
+    trailerId?: string | null,
+  ): Promise<LoadAssignment> {
+    const assignment = await this.assign(loadId, vehicleId, driverId, trailerId);
+    // Signed out while the reply was on its way: the assignment is the old user's, not a booking.
+    if (this.isDisposed) return assignment;
+    try {
+      await this.ref.notifier(bookedLoadIdsProvider).add(loadId);
+    } catch (error) {
+      console.debug(`Storing the booked loads failed: ${describeError(error)}`);
+    }
     return assignment;
   }
 }

@@ -107,6 +107,18 @@ describe('NewsNotifier', () => {
     expect(shown.map((n) => n.message)).toEqual(['New reply from Bolt']);
   });
 
+  it('keeps the second view when the first one detaches after it attached', () => {
+    const first: News[] = [];
+    const news = store.notifier(newsProvider);
+    const detachFirst = news.attach({ announce: (n) => first.push(n) });
+    attach();
+    // The view replaced lets go late, as a remounted shell's old view does.
+    detachFirst();
+    publish(['Acme', true]);
+    expect(shown.map((n) => n.message)).toEqual(['New reply from Acme']);
+    expect(first).toEqual([]);
+  });
+
   it('stops at sign-out: the next user starts from a fresh notifier', () => {
     const before = store.notifier(newsProvider);
     before.attach({ announce: (n) => shown.push(n) });

@@ -78,8 +78,10 @@ export const savedLoadIdsProvider = notifierProvider(() => new SavedLoadIdsNotif
 });
 
 /**
- * The ids of the loads the signed-in user booked on this device: empty at first, then the stored set.
- * Booking flows add to it and keep the stored list in step.
+ * The ids of the loads the signed-in user booked on this device: empty at first, then the stored
+ * set, kept per account. The whole set is stored as "booked_load_ids" on every change. A load joins
+ * it when it is booked, through `LoadAssignmentsNotifier.book` (its first assignment saved), the
+ * one caller of `add`.
  */
 class BookedLoadIdsNotifier extends StoredStateNotifier<ReadonlySet<string>> {
   protected initial(): ReadonlySet<string> {

@@ -2,10 +2,18 @@ import { ambientVoiceProvider } from './ambient_voice_provider';
 import { startInbox, userEmailTemplatesProvider } from './broker_providers';
 import { carrierListProvider, costProfileProvider } from './carrier_providers';
 import { factoringProvider } from './finance_providers';
+import { allLoadsProvider } from './load_board_provider';
 import { savedLoadIdsProvider } from './saved_loads_provider';
 import type { AppStore } from './state';
 
 type Refresh = (store: AppStore) => Promise<unknown>;
+
+/**
+ * The board's own refresh, as start-up runs it for a restored session: the account's loads replace
+ * the showcase feed at once, so nobody opens, saves or books a sample load that does not exist. An
+ * empty reply or a failure keeps the showcase.
+ */
+const BOARD_REFRESH: Refresh = (store) => store.notifier(allLoadsProvider).refresh();
 
 /**
  * What an e-mail sign-in and a completed sign-up start for the new session, in this order: first
@@ -14,6 +22,7 @@ type Refresh = (store: AppStore) => Promise<unknown>;
 const SESSION_REFRESHES: readonly Refresh[] = [
   startInbox,
   (store) => store.notifier(carrierListProvider).refresh(),
+  BOARD_REFRESH,
   (store) => store.notifier(savedLoadIdsProvider).refresh(),
   (store) => store.notifier(factoringProvider).refresh(),
   (store) => store.notifier(costProfileProvider).refresh(),
@@ -21,7 +30,8 @@ const SESSION_REFRESHES: readonly Refresh[] = [
   (store) => store.notifier(ambientVoiceProvider).refresh(),
 ];
 
-const VOICE_REFRESH: readonly Refresh[] = [
+const GOOGLE_SIGN_IN_REFRESHES: readonly Refresh[] = [
+  BOARD_REFRESH,
   (store) => store.notifier(ambientVoiceProvider).refresh(),
 ];
 
@@ -47,7 +57,7 @@ export function startSessionRefreshes(store: AppStore): void {
   startAll(store, SESSION_REFRESHES);
 }
 
-/** After a Google sign-in: only the voice loop's refresh. */
+/** After a Google sign-in: the board's refresh and the voice loop's. */
 export function startGoogleSignInRefreshes(store: AppStore): void {
-  startAll(store, VOICE_REFRESH);
+  startAll(store, GOOGLE_SIGN_IN_REFRESHES);
 }

@@ -13,6 +13,7 @@ import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { stubMatchMedia } from '../../widgets/common/testing/media';
 import { REDUCED_MOTION_QUERY } from '../../widgets/common/use_reduced_motion';
 import { OverlayHost } from '../../widgets/overlay/overlay_host';
+import { tapBackdrop } from '../../widgets/overlay/testing/tap_backdrop';
 import { ACCOUNT_TYPE_TITLE, showAccountTypeSheet } from './account_type_sheet';
 
 const standIn = backendForTests();
@@ -39,15 +40,6 @@ afterEach(() => {
 });
 
 const savedType = () => standIn().db.users.find((user) => user.id === DEMO_USER_ID)?.account_type;
-
-/** A tap on the backdrop: the primitive dismisses on the click that follows the press. */
-function tapBackdrop() {
-  const backdrop = screen.getByTestId('overlay-host').querySelector(':scope > [data-state]');
-  if (backdrop === null) throw new Error('no backdrop');
-  fireEvent.pointerDown(backdrop, { button: 0 });
-  fireEvent.pointerUp(backdrop, { button: 0 });
-  fireEvent.click(backdrop);
-}
 
 /** Opens the sheet over a mounted host; `closed` turns true once its promise has settled. */
 async function openSheet(allowDismiss?: boolean) {
@@ -86,7 +78,7 @@ describe('showAccountTypeSheet', () => {
     ],
     ['Escape', (sheet: HTMLElement) => fireEvent.keyDown(sheet, { key: 'Escape' })],
     ['back', () => void lifecycle.pressBack()],
-    ['a tap outside', tapBackdrop],
+    ['a tap outside', () => tapBackdrop()],
   ])('when dismissible, closes on %s without saving', async (_, leave) => {
     const { sheet, state } = await openSheet(true);
     act(() => leave(sheet));

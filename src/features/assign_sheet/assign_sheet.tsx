@@ -48,7 +48,10 @@ export function AssignSheet({ load, carrierId, onClose }: AssignSheetProps) {
     },
     onSubmit: async ({ truckId, driverId, trailerId }) => {
       if (truckId === null) return;
-      await store.notifier(loadAssignmentsProvider).assign(load.id, truckId, driverId, trailerId);
+      // The first assignment books the load; a reassignment only changes the truck.
+      const assignments = store.notifier(loadAssignmentsProvider);
+      if (firstBooking) await assignments.book(load.id, truckId, driverId, trailerId);
+      else await assignments.assign(load.id, truckId, driverId, trailerId);
       if (!isShown()) return;
       if (firstBooking) {
         const held = store.read(loadAssignmentsProvider).size;

@@ -9,6 +9,7 @@ import { paths } from '../../navigation/paths';
 import { rootNavigator } from '../../navigation/root_navigator';
 import { loadAssignmentsProvider } from '../../providers/booked_load_providers';
 import { carrierListProvider } from '../../providers/carrier_providers';
+import { bookedLoadIdsProvider } from '../../providers/saved_loads_provider';
 import { type AppStore, createAppStore } from '../../providers/state';
 import { AppStoreProvider } from '../../providers/state_react';
 import { ApiClient } from '../../services/api_client';
@@ -209,6 +210,7 @@ describe('opening', () => {
     expect(screen.queryByTestId('booked-celebration')).not.toBeInTheDocument();
     expect(haptics.calls).toEqual([]);
     expect(store.read(loadAssignmentsProvider).get(LOAD.id)?.vehicleId).toBe('truck-demo-1');
+    expect(store.read(bookedLoadIdsProvider).has(LOAD.id)).toBe(false);
   });
 });
 
@@ -262,6 +264,8 @@ describe('saving', () => {
     expect(celebration).toHaveTextContent(label);
     expect(celebration).toHaveAttribute('data-look', look);
     expect(haptics.calls).toEqual(['heavy']);
+    // The first booking puts the load among the booked ones.
+    expect([...store.read(bookedLoadIdsProvider)]).toEqual([LOAD.id]);
   });
 
   it('holds the button while saving, keeps the "Add" chips, and keeps the choices after a failure', async () => {
@@ -294,6 +298,7 @@ describe('saving', () => {
     expect(state.closed).toBe(false);
     expect(server().requestsTo('POST', ASSIGN)).toHaveLength(1);
     expect(store.read(loadAssignmentsProvider).has(LOAD.id)).toBe(false);
+    expect(store.read(bookedLoadIdsProvider).size).toBe(0);
   });
   it('saves once for two taps in one frame', async () => {
     const { state } = await openSheet();

@@ -16,6 +16,7 @@ import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { stubMatchMedia } from '../../widgets/common/testing/media';
 import { REDUCED_MOTION_QUERY } from '../../widgets/common/use_reduced_motion';
 import { OverlayHost } from '../../widgets/overlay/overlay_host';
+import { tapBackdrop } from '../../widgets/overlay/testing/tap_backdrop';
 import { loadDetailSections } from './load_detail_sections_chunk';
 import { LoadDetailSheet } from './load_detail_sheet';
 import { showLoadDetailSheet } from './show_load_detail_sheet';
@@ -252,6 +253,21 @@ describe('saving', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     await settle();
     expect(store.read(savedLoadIdsProvider).has('L-1')).toBe(true);
+  });
+
+  it.each([
+    ['Escape', (options: HTMLElement) => fireEvent.keyDown(options, { key: 'Escape' })],
+    ['a tap on the backdrop', () => tapBackdrop()],
+  ])('dismissing the options by %s saves nothing and assigns nothing', async (_name, dismiss) => {
+    const { store } = sheetFor(boardLoad());
+    fireEvent.click(screen.getByRole('button', { name: 'SAVE LOAD' }));
+    dismiss(await screen.findByRole('dialog', { name: 'Save this load' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await settle();
+    expect(store.read(savedLoadIdsProvider).has('L-1')).toBe(false);
+    expect(screen.getByRole('button', { name: 'SAVE LOAD' })).toBeInTheDocument();
+    expect(server().requestsTo('POST', '/v1/saved-loads/L-1')).toHaveLength(0);
+    expect(server().requests.filter((r) => r.path.startsWith('/v1/carriers'))).toHaveLength(0);
   });
 
   it('rolls a refused save back silently', async () => {

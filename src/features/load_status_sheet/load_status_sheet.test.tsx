@@ -121,7 +121,7 @@ describe('the sheet', () => {
       'loads@broker.example',
       null,
       [event('e1', 'loaded', '2026-03-04T14:05:00.000Z')],
-      `Loadedas of Today · 2:05 PM${BROKER_ON_FILE_TEXT}`,
+      `Loadedas of Today · 9:05 AM${BROKER_ON_FILE_TEXT}`,
     ],
     [
       'the latest event told',
@@ -133,12 +133,36 @@ describe('the sheet', () => {
           broker_notified_at: '2026-03-04T15:06:00.000Z',
         }),
       ],
-      'In transitas of Today · 3:05 PMBroker notified Today · 3:06 PM',
+      'In transitas of Today · 10:05 AMBroker notified Today · 10:06 AM',
     ],
   ])('banner with %s', async (_name, loadEmail, timelineEmail, events, text) => {
     server().on('GET', STATUS, { json: timelineJson(events, timelineEmail) });
     await openSheet({ email: loadEmail, name: '' });
     await waitFor(() => expect(banner()).toHaveTextContent(text));
+  });
+
+  it('shows every time on the device’s clock, near midnight too', async () => {
+    // 23:30 in New York is 04:30 the next day in UTC.
+    (store.services.clock as ManualClock).setNow('2026-03-04T23:30:00.000-05:00');
+    server().on('GET', STATUS, {
+      json: timelineJson([
+        // Local wall time, as written.
+        event('e1', 'at_pickup', '2026-03-04T22:50:00.000'),
+        event('e2', 'loaded', '2026-03-05T04:10:00.000Z', {
+          broker_notified_at: '2026-03-05T04:12:00.000Z',
+        }),
+      ]),
+    });
+    await openSheet({ email: 'loads@broker.example', name: '' });
+    await waitFor(() =>
+      expect(banner()).toHaveTextContent(
+        'Loadedas of Today · 11:10 PMBroker notified Today · 11:12 PM',
+      ),
+    );
+    expect(timelineLabels()).toEqual([
+      'LoadedDriverToday · 11:10 PM',
+      'At pickupDriverToday · 10:50 PM',
+    ]);
   });
 
   it('lists the timeline newest first, unknown words title-cased, automatic sources in teal', async () => {
@@ -155,9 +179,9 @@ describe('the sheet', () => {
     await openSheet();
     await screen.findByRole('list', { name: 'Timeline' });
     expect(timelineLabels()).toEqual([
-      'Weigh station stopAutoToday · 2:00 PM',
-      'At pickupDriverMar 3 · 2:00 PMDallas, TX',
-      'DispatchedOpsMar 2 · 2:00 PM',
+      'Weigh station stopAutoToday · 9:00 AM',
+      'At pickupDriverMar 3 · 9:00 AMDallas, TX',
+      'DispatchedOpsMar 2 · 9:00 AM',
     ]);
     const rows = screen.getAllByRole('listitem');
     // Neither an unknown word nor "dispatched" has a colour of its own: both take the secondary.
@@ -251,10 +275,10 @@ describe('marking a status', () => {
     expect(markButton()).toHaveTextContent('Mark status');
     expect(markButton()).toBeDisabled();
     expect(chip('In transit')).toHaveAttribute('aria-pressed', 'false');
-    expect(banner()).toHaveTextContent('Broker notified Today · 3:06 PM');
+    expect(banner()).toHaveTextContent('Broker notified Today · 10:06 AM');
     expect(timelineLabels()).toEqual([
-      'In transitDriverToday · 3:05 PM',
-      'At pickupDriverToday · 2:00 PM',
+      'In transitDriverToday · 10:05 AM',
+      'At pickupDriverToday · 9:00 AM',
     ]);
     expect(store.read(loadStatusProvider).get(LOAD_ID)?.currentStatus).toBe('in_transit');
   });

@@ -3,7 +3,7 @@
 import { Info, Mail, MailCheck } from 'lucide-react';
 import type { CSSProperties, ReactNode } from 'react';
 import { Argb } from '../../config/palette_color';
-import { formatTime, relativeDayLabel } from '../../domain/formatters';
+import { formatDayAndTime } from '../../domain/formatters';
 import type { Load } from '../../models/load';
 import {
   type LoadStatusEvent,
@@ -33,7 +33,7 @@ function statusStyle(color: Argb): CSSProperties {
 function useDayAndTime(): (at: LoadStatusEvent['createdAt']) => string {
   const { clock } = useAppStore().services;
   const now = clock.now();
-  return (at) => `${relativeDayLabel(at, now)} · ${formatTime(at)}`;
+  return (at) => formatDayAndTime(at, now);
 }
 
 type BannerProps = {

@@ -40,11 +40,11 @@ describe('LoginScreen, e-mail sign-in', () => {
 
     await waitFor(() => expect(go).toHaveBeenCalledWith('/home'));
     expect(login).toHaveBeenCalledWith('demo@zyr.test', ' pass 6');
-    expect(refreshes).toEqual(['carriers', 'savedLoadIds', 'costProfile', 'voice']);
+    expect(refreshes).toEqual(['carriers', 'loadBoard', 'savedLoadIds', 'costProfile', 'voice']);
   });
 
   it('is busy while the request runs, then shows the backend message and keeps the fields', async () => {
-    const { auth, user, go, snacks } = setUp();
+    const { auth, user, go, snacks, refreshes } = setUp();
     const reply = deferred();
     vi.spyOn(auth, 'login').mockReturnValue(reply.promise);
     await user.type(screen.getByLabelText('Email'), 'demo@zyr.test');
@@ -62,6 +62,8 @@ describe('LoginScreen, e-mail sign-in', () => {
     expect(logInButton()).toBeEnabled();
     expect(screen.getByLabelText('Email')).toHaveValue('demo@zyr.test');
     expect(go).not.toHaveBeenCalled();
+    // No session, no refresh: the board keeps its showcase.
+    expect(refreshes).toEqual([]);
   });
 
   it('shows its own time-out text for a failure outside the backend client', async () => {
@@ -118,7 +120,7 @@ describe('LoginScreen, e-mail sign-in', () => {
 });
 
 describe('LoginScreen, social row', () => {
-  it('signs in with Google through the exchange and starts only the voice refresh', async () => {
+  it('signs in with Google through the exchange and starts the board and voice refreshes', async () => {
     const { auth, user, go, identity, refreshes } = setUp();
     identity.googleSignIn = async () => 'google-identity-token';
     const exchange = vi.spyOn(auth, 'loginWithFirebaseIdToken').mockResolvedValue();
@@ -126,7 +128,7 @@ describe('LoginScreen, social row', () => {
 
     await waitFor(() => expect(go).toHaveBeenCalledWith('/home'));
     expect(exchange).toHaveBeenCalledWith('google-identity-token');
-    expect(refreshes).toEqual(['voice']);
+    expect(refreshes).toEqual(['loadBoard', 'voice']);
     // The identity session stays open afterwards.
     expect(identity.signedIn).toBe(true);
   });

@@ -328,7 +328,7 @@ describe('OtpScreen', () => {
     // Only the token is kept: the identity session is closed again at once.
     expect(identity.signedIn).toBe(false);
     expect(store.read(signupDraftProvider)).toBeNull();
-    expect(refreshes).toEqual(['carriers', 'savedLoadIds', 'costProfile', 'voice']);
+    expect(refreshes).toEqual(['carriers', 'loadBoard', 'savedLoadIds', 'costProfile', 'voice']);
   });
 
   it('a wrong code shows the service message, empties the boxes and leaves the countdown alone', async () => {

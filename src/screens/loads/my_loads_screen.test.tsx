@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { DateTime } from 'luxon';
+import { DateTime, Settings } from 'luxon';
 import type { LoadStage } from '../../models/load_stage';
 import { paths } from '../../navigation/paths';
 import { rootNavigator } from '../../navigation/root_navigator';
@@ -213,6 +213,18 @@ describe('moving a load on', () => {
 });
 
 describe('the trip card', () => {
+  it('tells the pickup day on the device’s clock, near midnight too', async () => {
+    const zoneBefore = Settings.defaultZone;
+    Settings.defaultZone = 'America/New_York';
+    onTestFinished(() => {
+      Settings.defaultZone = zoneBefore;
+    });
+    // A pickup at 22:00 on 5 January in New York, already the 6th in UTC; the clock says the 5th.
+    await open([loadJson('a', { origin_date: '2026-01-06T03:00:00.000Z' })], { a: 'booked' });
+    const card = screen.getByTestId('trip-card');
+    expect(within(card).getByText("Today · 250 mi · Dry Van 53'")).toBeInTheDocument();
+  });
+
   it('shows the route with spaced arrow, the day, miles and equipment, and the row links', async () => {
     await open([loadJson('a')], { a: 'booked' });
     const card = screen.getByTestId('trip-card');

@@ -8,6 +8,7 @@ import {
   formatMiles,
   formatMoney,
   formatMoneyCents,
+  onDeviceClock,
   relativeDayLabel,
 } from '../../domain/formatters';
 import { showAssignSheet } from '../../features/assign_sheet/show_assign_sheet';
@@ -46,7 +47,7 @@ export const TripCard = memo(function TripCard({ load, stage, onAdvance }: TripC
   const advance = advanceLabel(stage);
   const open = () => showLoadDetailSheet(load);
   const subtitle = [
-    relativeDayLabel(load.origin.windowStart, clock.now()),
+    relativeDayLabel(onDeviceClock(load.origin.windowStart), clock.now()),
     formatMiles(load.miles),
     load.equipment,
   ].join(' · ');

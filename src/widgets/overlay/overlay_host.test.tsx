@@ -13,6 +13,7 @@ import {
   showLayer,
   showSheet,
 } from './overlays';
+import { tap, tapBackdrop } from './testing/tap_backdrop';
 
 let lifecycle: MemoryAppLifecycle;
 let media: ReturnType<typeof stubMatchMedia>;
@@ -61,20 +62,6 @@ async function openSheet<T>(value: T, options: { dismissible?: boolean; label?: 
   });
   const sheet = await screen.findByRole('dialog', { name: label });
   return { result, sheet };
-}
-
-/** A tap: press, release and the click that follows, all on `target`. */
-function tap(target: Element) {
-  fireEvent.pointerDown(target, { button: 0 });
-  fireEvent.pointerUp(target, { button: 0 });
-  fireEvent.click(target);
-}
-
-/** A tap on the backdrop of the `index`th overlay that has one (the last by default). */
-function tapBackdrop(index = -1) {
-  const backdrop = screen.queryAllByTestId('overlay-backdrop').at(index);
-  if (backdrop === undefined) throw new Error('no backdrop');
-  tap(backdrop);
 }
 
 const settled = async <T,>(promise: Promise<T>) => {

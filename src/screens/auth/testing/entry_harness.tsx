@@ -5,6 +5,7 @@ import type { AppNavigator } from '../../../navigation/app_navigator';
 import { rootNavigator } from '../../../navigation/root_navigator';
 import { ambientVoiceProvider } from '../../../providers/ambient_voice_provider';
 import { carrierListProvider, costProfileProvider } from '../../../providers/carrier_providers';
+import { allLoadsProvider } from '../../../providers/load_board_provider';
 import { savedLoadIdsProvider } from '../../../providers/saved_loads_provider';
 import { type AppStore, createAppStore } from '../../../providers/state';
 import { AppStoreProvider } from '../../../providers/state_react';
@@ -67,6 +68,7 @@ export function recordRefreshes(store: AppStore): string[] {
       started.push(name);
     });
   record('carriers', store.notifier(carrierListProvider));
+  record('loadBoard', store.notifier(allLoadsProvider));
   record('savedLoadIds', store.notifier(savedLoadIdsProvider));
   record('costProfile', store.notifier(costProfileProvider));
   record('voice', store.notifier(ambientVoiceProvider));
