@@ -41,6 +41,17 @@ describe('SnackbarQueue', () => {
     expect(queue.getSnapshot().current?.type).toBe('error');
   });
 
+  it('lets a message through that came behind a lasting bar while the bar before was leaving', () => {
+    const queue = new SnackbarQueue();
+    queue.show('Saved', 'success');
+    queue.show('Invoice queued', 'info', { persist: true });
+    queue.show('Marked paid', 'success');
+    vi.advanceTimersByTime(SNACK_EXIT_MS);
+    expect(onScreen(queue)).toBe('Invoice queued');
+    vi.advanceTimersByTime(SNACK_DISPLAY_MS + SNACK_EXIT_MS);
+    expect(onScreen(queue)).toBe('Marked paid');
+  });
+
   it('keeps a lone bar for the display time, then slides it away', () => {
     const queue = new SnackbarQueue();
     queue.show('Copied');

@@ -26,6 +26,8 @@ export type Snack = {
   readonly action?: SnackAction;
   /** Stays until the user dismisses it or uses its action; no display time. */
   readonly persist?: boolean;
+  /** Shown behind earlier messages rather than sending the bar on screen away. */
+  readonly waitTurn?: boolean;
 };
 
 export type SnackAction = { readonly label: string; readonly onPressed: () => void };
@@ -88,7 +90,7 @@ export class SnackbarQueue {
    */
   show(message: string, type: SnackType = 'info', options: SnackOptions = {}): void {
     const { displayMs = this.displayMs, action, persist, waitTurn = false } = options;
-    const snack: Snack = { id: this.nextId++, message, type, displayMs, action, persist };
+    const snack: Snack = { id: this.nextId++, message, type, displayMs, action, persist, waitTurn };
     this.set({ ...this.state, waiting: [...this.state.waiting, snack] });
     if (this.state.current === null) this.promote();
     else if (!waitTurn) this.dismiss();
@@ -121,7 +123,10 @@ export class SnackbarQueue {
     const [next, ...rest] = this.state.waiting;
     if (!next) return;
     this.set({ current: next, leaving: false, waiting: rest });
-    if (next.persist) this.cancelTimer();
+    // A message that came after this one to send the bar on screen away (while the one before was
+    // still sliding off) would otherwise wait for good behind a bar that stays.
+    const replaced = rest.some((later) => !later.waitTurn);
+    if (next.persist && !replaced) this.cancelTimer();
     else this.schedule(() => this.dismiss(), next.displayMs);
   }
 
