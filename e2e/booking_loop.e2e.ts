@@ -90,9 +90,13 @@ for (const width of [390, 1024]) {
       await expect(trip).toContainText('Paid');
       await photo('paid');
 
-      // The device keeps the booked set for the next start.
-      const stored = await page.evaluate(() => localStorage.getItem('booked_load_ids'));
-      expect(JSON.parse(stored ?? '[]')).toEqual([LOAD_ID]);
+      // The device keeps the booked set for the next start, under the signed-in account's key.
+      const stored = await page.evaluate(() =>
+        Object.keys(localStorage)
+          .filter((key) => key.startsWith('booked_load_ids.'))
+          .map((key) => localStorage.getItem(key)),
+      );
+      expect(stored.map((value) => JSON.parse(value ?? '[]'))).toEqual([[LOAD_ID]]);
     });
   });
 }
