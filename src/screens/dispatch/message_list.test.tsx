@@ -1,24 +1,25 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { DateTime } from 'luxon';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DispatchChatNotifier } from '../../providers/dispatch_chat_provider';
 import { type AppStore, createAppStore } from '../../providers/state';
 import { AppStoreProvider } from '../../providers/state_react';
+import { openDispatchChat } from '../../providers/testing/dispatch_chat';
 import { ManualClock } from '../../services/clock';
 import { stubMatchMedia } from '../../widgets/common/testing/media';
 import { SCROLL_SETTLE_MS } from '../../widgets/windowed_list/row_layout';
-import { DispatchChat } from './dispatch_chat';
 import { MessageList } from './message_list';
 
 let store: AppStore;
 let clock: ManualClock;
-let chat: DispatchChat;
+let chat: DispatchChatNotifier;
 let media: ReturnType<typeof stubMatchMedia>;
 let popIns: Element[];
 
 beforeEach(() => {
   clock = new ManualClock(DateTime.local());
   store = createAppStore({ clock });
-  chat = new DispatchChat(store);
+  ({ chat } = openDispatchChat(store));
   media = stubMatchMedia();
   popIns = [];
   // jsdom plays no animations: each pop-in is noted by the row it was asked of.

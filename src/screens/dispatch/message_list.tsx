@@ -1,10 +1,14 @@
 import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
-import { useAppStore } from '../../providers/state_react';
+import {
+  type DispatchChatNotifier,
+  type DispatchMessage,
+  dispatchChatProvider,
+} from '../../providers/dispatch_chat_provider';
+import { useAppStore, useWatch } from '../../providers/state_react';
 import type { TimerHandle } from '../../services/clock';
 import { Curves } from '../../utils/curves';
 import { useReducedMotion } from '../../widgets/common/use_reduced_motion';
 import { nextFastScroll, SCROLL_SETTLE_MS } from '../../widgets/windowed_list/row_layout';
-import { type DispatchChat, type DispatchMessage, useChatState } from './dispatch_chat';
 import { MessageBubble } from './message_bubble';
 import styles from './message_list.module.css';
 import { type MessageWindow, messageWindow, sameWindow, wholeWindow } from './message_window';
@@ -92,9 +96,9 @@ type View = { readonly top: number; readonly height: number };
  * time it shows (a message never changes, so its height changes only with the width or the text
  * size), and the rows left out are stood for by the rows' padding.
  */
-export function MessageList({ chat }: { chat: DispatchChat }) {
-  const messages = useChatState(chat, (state) => state.messages);
-  const busy = useChatState(chat, (state) => state.busy);
+export function MessageList({ chat }: { chat: DispatchChatNotifier }) {
+  const messages = useWatch(dispatchChatProvider, (state) => state.messages);
+  const busy = useWatch(dispatchChatProvider, (state) => state.busy);
   const reducedMotion = useReducedMotion();
   const { clock } = useAppStore().services;
   const list = useRef<HTMLDivElement>(null);
