@@ -13,6 +13,7 @@ import { type AppStore, createAppStore } from '../../providers/state';
 import { AppStoreProvider } from '../../providers/state_react';
 import { ManualClock } from '../../services/clock';
 import { RecordingHaptics } from '../../services/haptics';
+import { stubElementWidth } from '../../widgets/animation/testing/layout';
 import { HapticsProvider } from '../../widgets/common/haptics_context';
 import { stubMatchMedia } from '../../widgets/common/testing/media';
 import { REDUCED_MOTION_QUERY } from '../../widgets/common/use_reduced_motion';
@@ -39,6 +40,8 @@ let haptics: RecordingHaptics;
 let media: ReturnType<typeof stubMatchMedia>;
 
 beforeEach(() => {
+  // The conversation's rows are drawn once the list knows its width.
+  stubElementWidth(390);
   turns.length = 0;
   store = createAppStore({ clock: new ManualClock(DateTime.local()) });
   haptics = new RecordingHaptics();
@@ -46,6 +49,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   media.restore();
   store.dispose();
 });

@@ -26,6 +26,7 @@ import {
   serveForTests,
 } from '../../services/testing/test_server';
 import { wavFile } from '../../services/voice_reply_audio';
+import { stubElementWidth } from '../../widgets/animation/testing/layout';
 import { AppSnackbar, AppSnackbarHost } from '../../widgets/common/app_snackbar';
 import { stubMatchMedia } from '../../widgets/common/testing/media';
 import { REDUCED_MOTION_QUERY } from '../../widgets/common/use_reduced_motion';
@@ -86,6 +87,8 @@ afterAll(() => {
 });
 
 beforeEach(() => {
+  // The conversation's rows are drawn once the list knows its width.
+  stubElementWidth(390);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   media = stubMatchMedia({ [REDUCED_MOTION_QUERY]: true });
   clock = new ManualClock(START);
@@ -110,6 +113,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   AppSnackbar.clear();
   media.restore();
   store.dispose();
