@@ -109,12 +109,13 @@ describe('MessageList over a long conversation', () => {
     fill(99);
     mount();
     scrollTo(0);
+    act(() => clock.advance(SCROLL_SETTLE_MS));
     const row = screen.getAllByTestId('chat-message')[2] as HTMLElement;
     fireEvent.focusIn(row);
     scrollTo(15_000);
     act(() => clock.advance(SCROLL_SETTLE_MS));
     expect(has('Message 2')).toBe(true);
-    expect(has('Message 90')).toBe(true);
+    expect(has('Message 95')).toBe(true);
 
     fireEvent.focusOut(row);
     scrollTo(15_010);

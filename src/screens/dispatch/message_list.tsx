@@ -16,6 +16,7 @@ import { useWatch } from '../../providers/state_react';
 import { useReducedMotion } from '../../widgets/common/use_reduced_motion';
 import type { RowKinds } from '../../widgets/windowed_list/row_layout';
 import {
+  type RowPlaceholder,
   type RowsForReaders,
   WindowedList,
   type WindowedListControl,
@@ -34,10 +35,15 @@ type MessageRow = {
   readonly message: DispatchMessage;
 };
 
-/** Every message is text of any height, measured as it shows; the gap after it is its own. */
+/**
+ * Every message is text of any height, measured as it shows; the gap after it is its own. A
+ * bubble with its tiles costs more than a frame has in a fling, so rows are built by budget: a
+ * faint backdrop of bubble bands stands for those the list flies past.
+ */
 const KINDS: RowKinds<MessageRow['kind']> = {
-  message: { height: ESTIMATED_ROW_PX, measured: true, className: styles.row },
+  message: { height: ESTIMATED_ROW_PX, measured: true, build: 'budget', className: styles.row },
 };
+const BACKDROP: RowPlaceholder<MessageRow> = { style: () => ({}), className: styles.backdrop };
 
 export const MESSAGES_FOR_READERS: RowsForReaders = {
   earlier: 'Show earlier messages',
@@ -100,6 +106,7 @@ export function MessageList({ chat }: { chat: DispatchChatNotifier }) {
         rows={rows}
         kinds={KINDS}
         renderRow={renderRow}
+        placeholder={BACKDROP}
         scrollElement={scroller}
         anchor="end"
         control={control}

@@ -17,8 +17,8 @@ export type RowKind = {
   /** The height of every row of the kind, in px; for a measured kind, the estimate until measured. */
   readonly height: number;
   /**
-   * Rows of the kind size to their content and are measured as they show and as they resize;
-   * keep them `near` and cheap, since a row is placed by its estimate until it has been built.
+   * Rows of the kind size to their content and are measured as they show and as they resize; a
+   * row is placed by the estimate until it has been built once.
    */
   readonly measured?: boolean;
   /** `near` unless given. */

@@ -171,7 +171,11 @@ export function WindowedList<R extends ListRow>(props: WindowedListProps<R>) {
   const { clock } = useAppStore().services;
   const rootRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(rootRef);
+  const seenWidth = useElementWidth(rootRef);
+  // A hidden list (its branch hidden) measures 0 wide: it keeps its rows as they were drawn.
+  const [keptWidth, keepWidth] = useState(0);
+  if (seenWidth > 0 && seenWidth !== keptWidth) keepWidth(seenWidth);
+  const width = seenWidth > 0 ? seenWidth : keptWidth;
   const [viewport, setViewport] = useState<Viewport>({ top: 0, height: 0 });
   // The exact band in view at the last scroll; the rendered viewport moves by steps.
   const inView = useRef<Viewport>({ top: 0, height: 0 });
@@ -260,10 +264,12 @@ export function WindowedList<R extends ListRow>(props: WindowedListProps<R>) {
     const rowsEnd = listOffset.current + above + placed.height + (given.endSpacePx ?? 0);
     return Math.max(0, Math.max(scroller.scrollHeight, rowsEnd) - scroller.clientHeight);
   };
+  // The rows a move brings into view are built at once, as a scroll's would be.
   const moveTo = (scroller: HTMLElement, top: number) => {
     scroller.scrollTop = top;
     lastTop.current = scroller.scrollTop;
     readRef.current?.();
+    renderAgain();
   };
   // A list resting at its end goes back there; otherwise the row at the view's top is put back
   // where it stood when the rows were placed anew (added, dropped or measured above it).
@@ -546,6 +552,9 @@ export function WindowedList<R extends ListRow>(props: WindowedListProps<R>) {
     }
   }
 
+  // The rendered rows a reader's buttons reach beyond.
+  const firstDrawn = drawn[0];
+  const lastDrawn = drawn.at(-1);
   // The row holding the focus, wherever it is, stays rendered (its place in page order).
   const focused = focusedKey.current;
   if (focused !== null && width > 0) {
@@ -680,9 +689,10 @@ export function WindowedList<R extends ListRow>(props: WindowedListProps<R>) {
         })
       : null;
 
-  // Rendered rows beyond which a reader's buttons reach.
   const reachable =
-    forReaders !== undefined && width > 0 && placedRun.to > placedRun.from ? placedRun : null;
+    forReaders !== undefined && firstDrawn !== undefined && lastDrawn !== undefined
+      ? { from: firstDrawn, to: lastDrawn + 1 }
+      : null;
   return (
     <div {...rootProps} style={{ height: headerPx + layout.height + endSpacePx }}>
       {headerBox}
