@@ -413,8 +413,10 @@ export function WindowedList<R extends ListRow>(props: WindowedListProps<R>) {
     box.focus({ preventScroll: true });
   });
 
+  // Set up once per control, so an ease under way outlives the renders it causes.
+  const { control } = props;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the place helpers read refs alone.
   useLayoutEffect(() => {
-    const { control } = props;
     if (control === undefined) return;
     let frame = 0;
     const stop = () => {
@@ -442,7 +444,8 @@ export function WindowedList<R extends ListRow>(props: WindowedListProps<R>) {
               if (scroller.clientHeight > 0) moveTo(scroller, end);
               return;
             }
-            moveTo(scroller, from + (end - from) * Curves.easeOut(t));
+            // Read by the scroll handler as any scroll is: an ease from far up flies.
+            scroller.scrollTop = from + (end - from) * Curves.easeOut(t);
             frame = requestAnimationFrame(step);
           };
           if (durationMs <= 0) step(0);
@@ -454,7 +457,7 @@ export function WindowedList<R extends ListRow>(props: WindowedListProps<R>) {
       stop();
       control.current = null;
     };
-  });
+  }, [control]);
 
   // Measured rows are watched as they show and as they resize; a new height places them again.
   const measurer = useRef<{ observer: ResizeObserver; watched: Set<Element> } | null>(null);
