@@ -1,8 +1,20 @@
 // Measures the browser benches share: the median of their runs, the frames a page fails to draw
 // while one of its lists is scrolled frame by frame, the main thread's CPU time, and how busy the
-// machine was.
+// machine was; and the way in, signed in with the demo account.
 import { cpus, loadavg } from 'node:os';
 import type { CDPSession, Page } from 'playwright-core';
+import { DEMO_EMAIL, demoPassword } from '../e2e/backend/demo_account';
+
+/** Signs in with the demo account through the stand-in build's hooks and goes to `path`. */
+export async function openSignedIn(page: Page, url: string, path: string): Promise<void> {
+  await page.goto(`${url}/login`);
+  await page.waitForFunction(() => window.zyrTestHooks !== undefined);
+  await page.evaluate(
+    ([email, password]) => window.zyrTestHooks?.login(email as string, password as string),
+    [DEMO_EMAIL, demoPassword()],
+  );
+  await page.evaluate((to) => window.zyrTestHooks?.navigator.go(to), path);
+}
 
 export type FrameCount = { readonly frames: number; readonly dropped: number };
 

@@ -16,11 +16,10 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { type CDPSession, chromium, devices, type Page } from 'playwright-core';
 import { STAND_IN_BUILD_DIR } from '../e2e/backend/build_dir';
-import { DEMO_EMAIL, demoPassword } from '../e2e/backend/demo_account';
 import { type ChatStep, dispatchTables } from '../e2e/backend/routes/dispatch';
 import { startBackend } from '../e2e/backend/server';
 import { CHROMIUM_LAUNCH } from '../e2e/chromium';
-import { type FrameCount, scrollFrames as measureScroll } from './browser_measures';
+import { type FrameCount, scrollFrames as measureScroll, openSignedIn } from './browser_measures';
 
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const BUILD_DIR = process.env.BUILD_DIR ?? STAND_IN_BUILD_DIR;
@@ -106,13 +105,7 @@ declare global {
 }
 
 async function openChat(page: Page, url: string): Promise<void> {
-  await page.goto(`${url}/login`);
-  await page.waitForFunction(() => window.zyrTestHooks !== undefined);
-  await page.evaluate(
-    ([email, password]) => window.zyrTestHooks?.login(email as string, password as string),
-    [DEMO_EMAIL, demoPassword()],
-  );
-  await page.evaluate(() => window.zyrTestHooks?.navigator.go('/home/dispatch'));
+  await openSignedIn(page, url, '/home/dispatch');
   await page.getByTestId('dispatch-screen').waitFor();
 }
 
