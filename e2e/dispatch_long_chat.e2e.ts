@@ -50,7 +50,10 @@ for (const [width, height] of [
       await expect(rows.last()).toHaveAttribute('aria-posinset', String(ALL_MESSAGES));
       await expect(rows.last()).toHaveAttribute('aria-setsize', String(ALL_MESSAGES));
       const firstShown = Number(await rows.first().getAttribute('aria-posinset'));
-      await log(page).getByRole('button', { name: 'Show earlier messages' }).click();
+      // Out of sight until focused, as a keyboard or a screen reader reaches it.
+      const earlier = log(page).getByRole('button', { name: 'Show earlier messages' });
+      await earlier.focus();
+      await earlier.press('Enter');
       await expect(page.locator(':focus')).toHaveAttribute('aria-posinset', String(firstShown - 1));
       await expect(page.locator(':focus')).toBeInViewport();
 
