@@ -32,6 +32,7 @@ import {
   SCROLL_SETTLE_MS,
   type ScrollAnchor,
 } from './row_layout';
+import { useFocusedRow, useMeasuredRows } from './row_watchers';
 import styles from './windowed_list.module.css';
 
 /** Rows placed beyond the viewport on each side, so a fling shows no blank band. */
@@ -185,11 +186,9 @@ export function WindowedList<R extends ListRow>(props: WindowedListProps<R>) {
   const built = useRef<ReadonlySet<string>>(new Set());
   const [, renderAgain] = useReducer((count: number) => count + 1, 0);
   const [headerPx, setHeaderPx] = useState(0);
-  // Measured rows' heights by key, and a count that places the rows again when one changes.
-  const measured = useRef(new Map<string, number>());
-  const [measuredCount, measuredAgain] = useReducer((count: number) => count + 1, 0);
-  // The row holding the focus stays rendered wherever the view goes.
-  const focusedKey = useRef<string | null>(null);
+  const measured = useMeasuredRows(rootRef, kinds);
+  // The row holding the focus stays rendered wherever the view goes; leaving, it goes at once.
+  const focusedKey = useFocusedRow(rootRef, renderAgain);
   // The row to move the focus to once it is rendered (a reader's step beyond the rendered rows).
   const focusNext = useRef<string | null>(null);
   const endAnchored = props.anchor === 'end';
@@ -209,8 +208,8 @@ export function WindowedList<R extends ListRow>(props: WindowedListProps<R>) {
   const lookOf = placeholder?.lookOf;
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new measurement is the cause.
   const layout = useMemo(
-    () => layoutRows(list, kinds, lookOf, measured.current),
-    [list, kinds, lookOf, measuredCount],
+    () => layoutRows(list, kinds, lookOf, measured.heights),
+    [list, kinds, lookOf, measured.count],
   );
 
   // What the scroll handler reads without being set up again.
@@ -458,75 +457,6 @@ export function WindowedList<R extends ListRow>(props: WindowedListProps<R>) {
       control.current = null;
     };
   }, [control]);
-
-  // Measured rows are watched as they show and as they resize; a new height places them again.
-  const measurer = useRef<{ observer: ResizeObserver; watched: Set<Element> } | null>(null);
-  useLayoutEffect(() => {
-    const root = rootRef.current;
-    if (root === null || !layout.hasMeasured || typeof ResizeObserver === 'undefined') return;
-    if (measurer.current === null) {
-      const observer = new ResizeObserver((entries) => {
-        let changed = false;
-        for (const entry of entries) {
-          const box = entry.target as HTMLElement;
-          const key = box.dataset.rowKey;
-          if (!box.isConnected || key === undefined) continue;
-          // The exact height: whole pixels would add up to a drift over hundreds of rows. A
-          // hidden row (its branch hidden) measures 0 and keeps what it had.
-          const height = entry.borderBoxSize?.[0]?.blockSize ?? box.offsetHeight;
-          if (height > 0 && measured.current.get(key) !== height) {
-            measured.current.set(key, height);
-            changed = true;
-          }
-        }
-        if (changed) measuredAgain();
-      });
-      measurer.current = { observer, watched: new Set() };
-    }
-    const { observer, watched } = measurer.current;
-    for (const box of watched) {
-      if (!box.isConnected) {
-        observer.unobserve(box);
-        watched.delete(box);
-      }
-    }
-    for (const box of root.children) {
-      if (box instanceof HTMLElement && box.dataset.measured !== undefined && !watched.has(box)) {
-        watched.add(box);
-        observer.observe(box);
-      }
-    }
-  });
-  useEffect(
-    () => () => {
-      measurer.current?.observer.disconnect();
-      measurer.current = null;
-    },
-    [],
-  );
-
-  // The row holding the focus is kept rendered; a focus leaving the list lets it go.
-  useLayoutEffect(() => {
-    const root = rootRef.current;
-    if (root === null) return;
-    const onFocusIn = (event: FocusEvent) => {
-      const box = (event.target as HTMLElement).closest<HTMLElement>('[data-row-key]');
-      focusedKey.current = box?.parentElement === root ? (box.dataset.rowKey ?? null) : null;
-    };
-    const onFocusOut = (event: FocusEvent) => {
-      if (event.relatedTarget instanceof Node && root.contains(event.relatedTarget)) return;
-      if (focusedKey.current === null) return;
-      focusedKey.current = null;
-      // A row kept only for the focus goes now, not at the next step of the view.
-      renderAgain();
-    };
-    root.addEventListener('focusin', onFocusIn);
-    root.addEventListener('focusout', onFocusOut);
-    return () => {
-      root.removeEventListener('focusin', onFocusIn);
-      root.removeEventListener('focusout', onFocusOut);
-    };
-  }, []);
 
   const height = viewport.height > 0 ? viewport.height : UNMEASURED_VIEWPORT_PX;
   const placedRun = runInView(layout, viewport.top, height + VIEWPORT_STEP_PX, OVERSCAN_PX);
