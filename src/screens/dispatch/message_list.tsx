@@ -37,12 +37,18 @@ type MessageRow = {
 
 /**
  * Every message is text of any height, measured as it shows; the gap after it is its own. A
- * bubble with its tiles costs more than a frame has in a fling, so rows are built by budget: a
- * faint backdrop of bubble bands stands for those the list flies past.
+ * bubble with its tiles costs more than a frame has in a fling, so the rows of a long chat are
+ * built by budget: a faint backdrop of bubble bands stands for those the list flies past. A short
+ * one builds every row placed near the view at once.
  */
-const KINDS: RowKinds<MessageRow['kind']> = {
+const LONG_CHAT_KINDS: RowKinds<MessageRow['kind']> = {
   message: { height: ESTIMATED_ROW_PX, measured: true, build: 'budget', className: styles.row },
 };
+const SHORT_CHAT_KINDS: RowKinds<MessageRow['kind']> = {
+  message: { height: ESTIMATED_ROW_PX, measured: true, className: styles.row },
+};
+/** Up to this many messages, the chat is short. */
+export const SHORT_CHAT_COUNT = 40;
 const BACKDROP: RowPlaceholder<MessageRow> = { style: () => ({}), className: styles.backdrop };
 
 export const MESSAGES_FOR_READERS: RowsForReaders = {
@@ -104,7 +110,7 @@ export function MessageList({ chat }: { chat: DispatchChatNotifier }) {
     <div ref={setScroller} className={styles.list} role="log" aria-label="Conversation">
       <WindowedList
         rows={rows}
-        kinds={KINDS}
+        kinds={messages.length <= SHORT_CHAT_COUNT ? SHORT_CHAT_KINDS : LONG_CHAT_KINDS}
         renderRow={renderRow}
         placeholder={BACKDROP}
         scrollElement={scroller}
