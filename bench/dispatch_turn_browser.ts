@@ -182,11 +182,15 @@ async function measureTurn(
       requestAnimationFrame(frame);
       window.__streamEndedAt = undefined;
       // The reply is the row added with this turn's own text (rows also come and go as the view
-      // moves, since a long chat renders only those near it).
-      const isReply = (node: Node) =>
-        node instanceof HTMLElement &&
-        node.dataset.testid === 'chat-message' &&
-        node.textContent?.includes(reply as string) === true;
+      // moves, since a long chat renders only those near it), in the box the list places it in.
+      const isReply = (node: Node) => {
+        if (!(node instanceof HTMLElement)) return false;
+        // The bubble itself, or the list's box around it.
+        const bubble = node.matches('[data-testid="chat-message"]')
+          ? node
+          : node.querySelector('[data-testid="chat-message"]');
+        return bubble?.textContent?.includes(reply as string) === true;
+      };
       const replied = new Promise<number>((done) => {
         const observer = new MutationObserver((records) => {
           if (records.some((record) => [...record.addedNodes].some(isReply))) {
