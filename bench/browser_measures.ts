@@ -1,8 +1,20 @@
 // Measures the browser benches share: the median of their runs, the frames a page fails to draw
 // while one of its lists is scrolled frame by frame, the main thread's CPU time, and how busy the
-// machine was.
+// machine was; and the way in, signed in with the demo account.
 import { cpus, loadavg } from 'node:os';
 import type { CDPSession, Page } from 'playwright-core';
+import { DEMO_EMAIL, demoPassword } from '../e2e/backend/demo_account';
+
+/** Signs in with the demo account through the stand-in build's hooks and goes to `path`. */
+export async function openSignedIn(page: Page, url: string, path: string): Promise<void> {
+  await page.goto(`${url}/login`);
+  await page.waitForFunction(() => window.zyrTestHooks !== undefined);
+  await page.evaluate(
+    ([email, password]) => window.zyrTestHooks?.login(email as string, password as string),
+    [DEMO_EMAIL, demoPassword()],
+  );
+  await page.evaluate((to) => window.zyrTestHooks?.navigator.go(to), path);
+}
 
 export type FrameCount = { readonly frames: number; readonly dropped: number };
 
@@ -22,19 +34,23 @@ export type ScrollRun = {
   /** How far to scroll, in px; to the end of the list when absent. */
   readonly distance?: number;
   readonly durationMs: number;
+  /** From the end up, as a conversation is read back, rather than from the top down. */
+  readonly upward?: boolean;
 };
 
 /**
- * Scrolls from the top over `durationMs`, one step a frame, and counts the frames: a frame that
- * took n frame times stands for n − 1 frames not drawn.
+ * Scrolls from the top (or the end) over `durationMs`, one step a frame, and counts the frames: a
+ * frame that took n frame times stands for n − 1 frames not drawn.
  */
 export function scrollFrames(page: Page, run: ScrollRun): Promise<FrameCount> {
-  return page.evaluate(async ({ selector, parent, distance, durationMs }) => {
+  return page.evaluate(async ({ selector, parent, distance, durationMs, upward }) => {
     const found = document.querySelector(selector);
     const scroller = (parent ? found?.parentElement : found) as HTMLElement | null | undefined;
     if (!scroller) throw new Error(`Nothing to scroll at ${selector}`);
-    scroller.scrollTop = 0;
-    const span = distance ?? scroller.scrollHeight - scroller.clientHeight;
+    const end = scroller.scrollHeight - scroller.clientHeight;
+    const origin = upward ? end : 0;
+    scroller.scrollTop = origin;
+    const span = (distance ?? end) * (upward ? -1 : 1);
     const deltas: number[] = [];
     await new Promise<void>((done) => {
       let start: number | null = null;
@@ -44,7 +60,7 @@ export function scrollFrames(page: Page, run: ScrollRun): Promise<FrameCount> {
         if (last !== null) deltas.push(now - last);
         last = now;
         const progress = Math.min(1, (now - start) / durationMs);
-        scroller.scrollTop = progress * span;
+        scroller.scrollTop = origin + progress * span;
         if (progress < 1) requestAnimationFrame(step);
         else done();
       };

@@ -16,11 +16,10 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { type CDPSession, chromium, devices, type Page } from 'playwright-core';
 import { STAND_IN_BUILD_DIR } from '../e2e/backend/build_dir';
-import { DEMO_EMAIL, demoPassword } from '../e2e/backend/demo_account';
 import { type ChatStep, dispatchTables } from '../e2e/backend/routes/dispatch';
 import { startBackend } from '../e2e/backend/server';
 import { CHROMIUM_LAUNCH } from '../e2e/chromium';
-import { type FrameCount, scrollFrames as measureScroll } from './browser_measures';
+import { type FrameCount, scrollFrames as measureScroll, openSignedIn } from './browser_measures';
 
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const BUILD_DIR = process.env.BUILD_DIR ?? STAND_IN_BUILD_DIR;
@@ -106,13 +105,7 @@ declare global {
 }
 
 async function openChat(page: Page, url: string): Promise<void> {
-  await page.goto(`${url}/login`);
-  await page.waitForFunction(() => window.zyrTestHooks !== undefined);
-  await page.evaluate(
-    ([email, password]) => window.zyrTestHooks?.login(email as string, password as string),
-    [DEMO_EMAIL, demoPassword()],
-  );
-  await page.evaluate(() => window.zyrTestHooks?.navigator.go('/home/dispatch'));
+  await openSignedIn(page, url, '/home/dispatch');
   await page.getByTestId('dispatch-screen').waitFor();
 }
 
@@ -189,11 +182,15 @@ async function measureTurn(
       requestAnimationFrame(frame);
       window.__streamEndedAt = undefined;
       // The reply is the row added with this turn's own text (rows also come and go as the view
-      // moves, since a long chat renders only those near it).
-      const isReply = (node: Node) =>
-        node instanceof HTMLElement &&
-        node.dataset.testid === 'chat-message' &&
-        node.textContent?.includes(reply as string) === true;
+      // moves, since a long chat renders only those near it), in the box the list places it in.
+      const isReply = (node: Node) => {
+        if (!(node instanceof HTMLElement)) return false;
+        // The bubble itself, or the list's box around it.
+        const bubble = node.matches('[data-testid="chat-message"]')
+          ? node
+          : node.querySelector('[data-testid="chat-message"]');
+        return bubble?.textContent?.includes(reply as string) === true;
+      };
       const replied = new Promise<number>((done) => {
         const observer = new MutationObserver((records) => {
           if (records.some((record) => [...record.addedNodes].some(isReply))) {

@@ -1,7 +1,8 @@
 // A long conversation at phone and wide widths: only the rows near the view are rendered, yet
-// each reply lands with the list at its end, the oldest message is there to read at the top and
-// stays where it is, a tile holding the focus stays while the view goes to the end, and a turn
-// sent from far up ends with the list resting at its end.
+// each reply lands with the list at its end, a screen reader reaches the rows not rendered, the
+// oldest message is there to read at the top and stays where it is, a tile holding the focus
+// stays while the view goes to the end, and a turn sent from far up ends with the list resting
+// at its end.
 import type { Page } from '@playwright/test';
 import { chat, messages, openChat } from './dispatch_chat';
 import { expect, test } from './fixtures';
@@ -42,6 +43,19 @@ for (const [width, height] of [
       await expect.poll(() => fromEnd(page)).toBeLessThanOrEqual(1);
       await expect(messages(page).last()).toBeInViewport();
       expect(await messages(page).count()).toBeLessThan(ALL_MESSAGES);
+
+      // A screen reader hears each rendered row's place among all of them, and steps to the
+      // rows before those rendered.
+      const rows = log(page).getByRole('article');
+      await expect(rows.last()).toHaveAttribute('aria-posinset', String(ALL_MESSAGES));
+      await expect(rows.last()).toHaveAttribute('aria-setsize', String(ALL_MESSAGES));
+      const firstShown = Number(await rows.first().getAttribute('aria-posinset'));
+      // Out of sight until focused, as a keyboard or a screen reader reaches it.
+      const earlier = log(page).getByRole('button', { name: 'Show earlier messages' });
+      await earlier.focus();
+      await earlier.press('Enter');
+      await expect(page.locator(':focus')).toHaveAttribute('aria-posinset', String(firstShown - 1));
+      await expect(page.locator(':focus')).toBeInViewport();
 
       // Back to the top: the welcome is there, and it stays put once the rows around are built.
       await log(page).evaluate((element) => {

@@ -7,6 +7,7 @@ import type { ThemeMode } from '../config/theme';
 import { rootNavigator } from '../navigation/root_navigator';
 import { authProvider } from '../providers/auth_provider';
 import { accentColorProvider, themeModeProvider } from '../providers/device_preferences_provider';
+import { dispatchChatProvider } from '../providers/dispatch_chat_provider';
 import { driverHosProvider } from '../providers/hos_providers';
 import { type InboxThreadHead, inboxHeadsProvider } from '../providers/inbox_heads_provider';
 import { allLoadsProvider } from '../providers/load_board_provider';
@@ -30,6 +31,12 @@ export type TestHooks = {
   showComposeEmailSheet(loadId: string, initialTemplateId?: string): Promise<void>;
   /** What the fuel-card savings card's "Plan fuel stops" opens, for a load on the board. */
   pushFuelPlanScreen(loadId: string, card: { name: string; discount: number }): Promise<void>;
+  /**
+   * What a long talk with the assistant leaves (the chat screen shown): `count` more messages,
+   * the user's and replies by turns, each reply with the tiles of a load search, every fourth
+   * reply some lines long.
+   */
+  seedDispatchChat(count: number): void;
 };
 
 declare global {
@@ -72,6 +79,20 @@ export function installTestHooks(store: AppStore): void {
       if (load === undefined) throw new Error(`No load ${loadId} on the board`);
       const { pushFuelPlanScreen } = await import('../features/fuel_plan/fuel_plan_screen');
       await pushFuelPlanScreen(load, card);
+    },
+    seedDispatchChat: (count) => {
+      const chat = store.notifier(dispatchChatProvider);
+      const tiles = chat.loadsForReply('find loads');
+      const plan = Array.from({ length: 6 }, (_, line) => `Stop ${line + 1} of the plan.`);
+      const added = Array.from({ length: count }, (_, i) =>
+        i % 2 === 0
+          ? chat.userMessage(`find loads ${i}`)
+          : chat.assistantMessage(
+              i % 8 === 7 ? [`Reply ${i}:`, ...plan].join('\n') : `Reply ${i}: three loads fit.`,
+              tiles,
+            ),
+      );
+      chat.update({ messages: [...chat.state.messages, ...added] });
     },
   };
 }

@@ -20,14 +20,24 @@ export function useAppStore(): AppStore {
   return store;
 }
 
-/** The provider's current value; the component renders again whenever it changes. */
-export function useWatch<T>(provider: Provider<T>): T {
+/**
+ * The provider's current value; the component renders again whenever it changes. With `select`,
+ * a piece of it (a field, a flag), and the component renders again only when that piece changes
+ * (`Object.is`): `select` must give the same piece back for the same value, so return a field,
+ * never a new object.
+ */
+export function useWatch<T>(provider: Provider<T>): T;
+export function useWatch<T, P>(provider: Provider<T>, select: (value: T) => P): P;
+export function useWatch<T, P>(provider: Provider<T>, select?: (value: T) => P): T | P {
   const store = useAppStore();
   const subscribe = useCallback(
     (onChange: () => void) => store.subscribe(provider, onChange),
     [store, provider],
   );
-  const snapshot = () => store.read(provider);
+  const snapshot = () => {
+    const value = store.read(provider);
+    return select === undefined ? value : select(value);
+  };
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 

@@ -1,8 +1,12 @@
 import { ArrowUp, Mic } from 'lucide-react';
 import type { FormEvent } from 'react';
+import {
+  type DispatchChatNotifier,
+  dispatchChatProvider,
+} from '../../providers/dispatch_chat_provider';
+import { useWatch } from '../../providers/state_react';
 import { useReducedMotion } from '../../widgets/common/use_reduced_motion';
 import styles from './chat_input_bar.module.css';
-import { type DispatchChat, useChatDraft, useChatState } from './dispatch_chat';
 import { useHoldToTalk } from './use_hold_to_talk';
 
 /**
@@ -10,14 +14,14 @@ import { useHoldToTalk } from './use_hold_to_talk';
  * hold-to-talk microphone otherwise (and while it listens, so a press is never cut off by what is
  * typed meanwhile). The keyboard's send and the button both send the field.
  */
-export function ChatInputBar({ chat }: { chat: DispatchChat }) {
-  const draft = useChatDraft(chat);
-  const listening = useChatState(chat, (state) => state.listening);
+export function ChatInputBar({ chat }: { chat: DispatchChatNotifier }) {
+  const draft = useWatch(dispatchChatProvider, (state) => state.draft);
+  const listening = useWatch(dispatchChatProvider, (state) => state.listening);
   const reducedMotion = useReducedMotion();
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    chat.send(chat.draft);
+    chat.send(chat.state.draft);
   };
 
   return (
@@ -48,7 +52,7 @@ function MicButton({
   listening,
   reducedMotion,
 }: {
-  chat: DispatchChat;
+  chat: DispatchChatNotifier;
   listening: boolean;
   reducedMotion: boolean;
 }) {

@@ -4,10 +4,10 @@
  * next request; the reply to that request replaces it with a new one or clears it.
  */
 import { AgentTurnExtras, type PendingConfirmation } from '../../models/agent_action';
+import type { DispatchChatNotifier } from '../../providers/dispatch_chat_provider';
 import { applyAgentActions } from '../../services/agent_actions';
 import type { JsonMap } from '../../utils/json_reader';
 import { showConfirmSendDialog } from './confirm_send_dialog';
-import type { DispatchChat } from './dispatch_chat';
 
 /** What "Send it" sends, as if the user had typed it. */
 export const CONFIRMED_FOLLOW_UP_TEXT = 'Yes, go ahead and send it.';
@@ -18,7 +18,7 @@ export const CONFIRMED_FOLLOW_UP_TEXT = 'Yes, go ahead and send it.';
  * but the clearing of the token happens once the screen has gone. The confirmation dialog is
  * opened without waiting for its answer.
  */
-export function handleAgentExtras(chat: DispatchChat, reply: JsonMap): void {
+export function handleAgentExtras(chat: DispatchChatNotifier, reply: JsonMap): void {
   const extras = AgentTurnExtras.fromResponse(reply);
   if (extras.actions.length === 0 && extras.pendingConfirmation === null) {
     chat.setConfirmationTokens([]);
@@ -41,7 +41,7 @@ export function handleAgentExtras(chat: DispatchChat, reply: JsonMap): void {
  * yet", or closing the dialog any other way, drops the token and the agent is not told.
  */
 export async function askConfirmation(
-  chat: DispatchChat,
+  chat: DispatchChatNotifier,
   pending: PendingConfirmation,
 ): Promise<void> {
   const approved = await showConfirmSendDialog(pending.summary);

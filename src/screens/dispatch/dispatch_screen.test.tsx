@@ -3,24 +3,29 @@ import { DateTime } from 'luxon';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadFilters } from '../../models/load_filters';
 import { homeScaffoldKeyProvider } from '../../providers/device_preferences_provider';
+import {
+  type DispatchChatNotifier,
+  type DispatchMessage,
+  WELCOME_TEXT,
+} from '../../providers/dispatch_chat_provider';
 import { filteredLoadsProvider, loadFiltersProvider } from '../../providers/load_filters_provider';
 import { type AppStore, createAppStore } from '../../providers/state';
 import { AppStoreProvider } from '../../providers/state_react';
 import { ManualClock } from '../../services/clock';
 import { RecordingHaptics } from '../../services/haptics';
+import { stubElementWidth } from '../../widgets/animation/testing/layout';
 import { HapticsProvider } from '../../widgets/common/haptics_context';
 import { stubMatchMedia } from '../../widgets/common/testing/media';
 import { REDUCED_MOTION_QUERY } from '../../widgets/common/use_reduced_motion';
 import { OverlayHost } from '../../widgets/overlay/overlay_host';
-import { type DispatchChat, type DispatchMessage, WELCOME_TEXT } from './dispatch_chat';
 import { DispatchScreen } from './dispatch_screen';
 
 /** The turns the screen started, each answered when the test says so. */
-type Turn = { chat: DispatchChat; text: string; answer(text: string): void };
+type Turn = { chat: DispatchChatNotifier; text: string; answer(text: string): void };
 const turns: Turn[] = [];
 
 vi.mock('./dispatch_turn', () => ({
-  fetchReply: (chat: DispatchChat, text: string) =>
+  fetchReply: (chat: DispatchChatNotifier, text: string) =>
     new Promise<DispatchMessage>((resolve) => {
       turns.push({
         chat,
@@ -35,6 +40,8 @@ let haptics: RecordingHaptics;
 let media: ReturnType<typeof stubMatchMedia>;
 
 beforeEach(() => {
+  // The conversation's rows are drawn once the list knows its width.
+  stubElementWidth(390);
   turns.length = 0;
   store = createAppStore({ clock: new ManualClock(DateTime.local()) });
   haptics = new RecordingHaptics();
@@ -42,6 +49,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   media.restore();
   store.dispose();
 });

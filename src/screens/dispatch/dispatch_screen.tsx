@@ -1,33 +1,33 @@
 /**
  * The chat with the AI dispatcher, the page of the home shell's "/home/dispatch" branch: the
  * conversation with its load tiles, four suggestion cards, the input bar with hold-to-talk, and
- * the terms line. The conversation lives as long as the screen and starts again with the welcome
- * message; it is never stored.
+ * the terms line. The conversation is `dispatchChatProvider`'s: it lives as long as the screen
+ * watches it (and no longer than the sign-in) and starts again with the welcome message.
  */
 import { Menu, RefreshCw } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { homeScaffoldKeyProvider } from '../../providers/device_preferences_provider';
-import { useAppStore, useWatch } from '../../providers/state_react';
+import { dispatchChatProvider } from '../../providers/dispatch_chat_provider';
+import { useNotifier, useWatch } from '../../providers/state_react';
 import { useHaptics } from '../../widgets/common/haptics_context';
 import { ChatInputBar } from './chat_input_bar';
-import { DispatchChat } from './dispatch_chat';
 import styles from './dispatch_screen.module.css';
+import { fetchReply } from './dispatch_turn';
 import { BotMark } from './message_bubble';
 import { MessageList } from './message_list';
 import { RadioPanelSlot } from './radio_panel';
 import { SuggestionCards } from './suggestion_cards';
 
 export function DispatchScreen() {
-  const store = useAppStore();
-  const [chat] = useState(() => new DispatchChat(store));
-  useEffect(() => chat.attach(), [chat]);
+  const chat = useNotifier(dispatchChatProvider);
+  useEffect(() => chat.attachTurn(fetchReply), [chat]);
 
   return (
     <div className={styles.root} data-testid="dispatch-screen">
       <DispatchHeader onNewConversation={chat.newConversation} />
       <MessageList chat={chat} />
       <SuggestionCards onSend={chat.send} />
-      <RadioPanelSlot chat={chat} />
+      <RadioPanelSlot />
       <ChatInputBar chat={chat} />
       <p className={styles.footer}>
         By continuing, you agree to our <span className={styles.accent}>Terms</span> and acknowledge

@@ -1,7 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  type DispatchChatNotifier,
+  type DispatchMessage,
+  dispatchChatProvider,
+  WELCOME_TEXT,
+} from '../../providers/dispatch_chat_provider';
 import { type AppStore, createAppStore } from '../../providers/state';
 import { AppStoreProvider } from '../../providers/state_react';
+import { navigatorSlotOf, openDispatchChat } from '../../providers/testing/dispatch_chat';
 import type { AgentNavigationExtra, AgentNavigator } from '../../services/agent_actions';
 import { ApiClient } from '../../services/api_client';
 import { ManualClock } from '../../services/clock';
@@ -15,9 +22,8 @@ import {
 import { stubMatchMedia } from '../../widgets/common/testing/media';
 import { REDUCED_MOTION_QUERY } from '../../widgets/common/use_reduced_motion';
 import { OverlayHost } from '../../widgets/overlay/overlay_host';
-import { DispatchChat, type DispatchMessage, WELCOME_TEXT } from './dispatch_chat';
 import { CONFIRMED_FOLLOW_UP_TEXT } from './dispatch_extras';
-import { SEND_PAINT_WAIT_MS } from './dispatch_turn';
+import { fetchReply, SEND_PAINT_WAIT_MS } from './dispatch_turn';
 import { SCRIPTED_TEXTS } from './scripted_reply';
 
 const server = serveForTests();
@@ -42,7 +48,7 @@ class RecordingNavigator implements AgentNavigator {
 let store: AppStore;
 let api: ApiClient;
 let navigator: RecordingNavigator;
-let chat: DispatchChat;
+let chat: DispatchChatNotifier;
 let detach: () => void;
 let media: ReturnType<typeof stubMatchMedia>;
 /** Every change of the step label, as the typing row would show it. */
@@ -51,16 +57,19 @@ let steps: (string | null)[];
 function startStore(limits?: { requestMs: number }) {
   api = new ApiClient({ baseUrl: server().origin, limits });
   api.setTokens({ accessToken: 'access-1', refreshToken: 'refresh-1' });
-  store = createAppStore({ clock: new ManualClock(), api });
   navigator = new RecordingNavigator();
-  chat = new DispatchChat(store, { navigator });
-  detach = chat.attach();
+  store = createAppStore({
+    clock: new ManualClock(),
+    api,
+    agentNavigator: navigatorSlotOf(navigator),
+  });
   steps = [];
   let last: string | null = null;
-  chat.subscribe(() => {
+  ({ chat, close: detach } = openDispatchChat(store, () => {
     if (chat.state.currentStep !== last) steps.push(chat.state.currentStep);
     last = chat.state.currentStep;
-  });
+  }));
+  chat.attachTurn(fetchReply);
 }
 
 beforeEach(() => {
@@ -182,7 +191,7 @@ describe('the streamed turn', () => {
       ),
     );
     let labelWhenReplied: string | null | undefined;
-    chat.subscribe(() => {
+    store.subscribe(dispatchChatProvider, () => {
       if (chat.state.messages.length === 3 && labelWhenReplied === undefined) {
         labelWhenReplied = chat.state.currentStep;
       }

@@ -6,13 +6,14 @@
  * "error" event, no final, a reply that is not text), the turn answers from the offline scripted
  * replies instead: a typed turn never rejects and never shows an error.
  */
+
+import type { DispatchChatNotifier, DispatchMessage } from '../../providers/dispatch_chat_provider';
 import { buildDispatchContext } from '../../providers/dispatch_context';
 import type { ChatMessage } from '../../services/api/dispatch_api';
 import type { Clock, TimerHandle } from '../../services/clock';
 import { describeError } from '../../utils/errors';
 import { afterNextPaint } from '../../utils/idle';
 import type { JsonMap } from '../../utils/json_reader';
-import type { DispatchChat, DispatchMessage } from './dispatch_chat';
 import { handleAgentExtras } from './dispatch_extras';
 import { scriptedReply } from './scripted_reply';
 
@@ -71,7 +72,10 @@ class TurnFailed extends Error {}
  * the last of `chat.state.messages`. The step label is cleared before the reply is handed back,
  * whichever way the turn went.
  */
-export async function fetchReply(chat: DispatchChat, text: string): Promise<DispatchMessage> {
+export async function fetchReply(
+  chat: DispatchChatNotifier,
+  text: string,
+): Promise<DispatchMessage> {
   try {
     return await streamedReply(chat, text);
   } catch (error) {
@@ -82,16 +86,15 @@ export async function fetchReply(chat: DispatchChat, text: string): Promise<Disp
   }
 }
 
-async function streamedReply(chat: DispatchChat, text: string): Promise<DispatchMessage> {
-  const { store } = chat;
+async function streamedReply(chat: DispatchChatNotifier, text: string): Promise<DispatchMessage> {
   // The conversation and the tokens as they are at the send. The request itself (the context
   // document, the whole conversation as JSON, the fetch) is built once the frame showing the
   // user's message has been painted: built in that frame, it made the frame late by a third.
   const { messages, confirmationTokens } = chat.state;
-  await afterPaintOrSoon(store.services.clock);
-  const stream = store.services.api.dispatchChatStream(
+  await afterPaintOrSoon(chat.services.clock);
+  const stream = chat.services.api.dispatchChatStream(
     conversationEntries(messages),
-    buildDispatchContext((provider) => store.read(provider), text),
+    buildDispatchContext((provider) => chat.read(provider), text),
     confirmationTokens,
   );
   let final: JsonMap | null = null;

@@ -2,8 +2,15 @@ import { Blob as NodeBlob } from 'node:buffer';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { DateTime } from 'luxon';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  type DispatchChatNotifier,
+  type DispatchChatState,
+  dispatchChatProvider,
+  WELCOME_TEXT,
+} from '../../providers/dispatch_chat_provider';
 import { type AppStore, createAppStore } from '../../providers/state';
 import { AppStoreProvider } from '../../providers/state_react';
+import { navigatorSlotOf, openDispatchChat } from '../../providers/testing/dispatch_chat';
 import type { AgentNavigationExtra, AgentNavigator } from '../../services/agent_actions';
 import { ApiClient } from '../../services/api_client';
 import { MemoryAudioPlayer } from '../../services/audio_player';
@@ -19,12 +26,13 @@ import {
   serveForTests,
 } from '../../services/testing/test_server';
 import { wavFile } from '../../services/voice_reply_audio';
+import { stubElementWidth } from '../../widgets/animation/testing/layout';
 import { AppSnackbar, AppSnackbarHost } from '../../widgets/common/app_snackbar';
 import { stubMatchMedia } from '../../widgets/common/testing/media';
 import { REDUCED_MOTION_QUERY } from '../../widgets/common/use_reduced_motion';
 import { OverlayHost } from '../../widgets/overlay/overlay_host';
-import { DispatchChat, type DispatchChatState, WELCOME_TEXT } from './dispatch_chat';
 import { DispatchScreen } from './dispatch_screen';
+import { fetchReply } from './dispatch_turn';
 import {
   DISPATCH_RECORDING_SETTINGS,
   MIC_PERMISSION_TEXT,
@@ -79,6 +87,8 @@ afterAll(() => {
 });
 
 beforeEach(() => {
+  // The conversation's rows are drawn once the list knows its width.
+  stubElementWidth(390);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   media = stubMatchMedia({ [REDUCED_MOTION_QUERY]: true });
   clock = new ManualClock(START);
@@ -97,20 +107,23 @@ beforeEach(() => {
     temporaryDirectory: files,
     createAudioRecorder: () => recorder,
     createAudioPlayer: () => player,
+    agentNavigator: navigatorSlotOf(navigator),
     notificationSound: new NotificationSound(() => soundPlayer, 'sounds/notification.wav'),
   });
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   AppSnackbar.clear();
   media.restore();
   store.dispose();
 });
 
 /** A chat of its own, shown, whose actions the test's navigator records. */
-function openChat(): { chat: DispatchChat; detach: () => void } {
-  const chat = new DispatchChat(store, { navigator });
-  return { chat, detach: chat.attach() };
+function openChat(): { chat: DispatchChatNotifier; detach: () => void } {
+  const { chat, close } = openDispatchChat(store);
+  chat.attachTurn(fetchReply);
+  return { chat, detach: close };
 }
 
 const voiceReply = (json: Record<string, unknown>): Reply => ({ json });
@@ -122,7 +135,7 @@ const heard = {
 };
 
 /** A press held and let go; resolves once the voice turn (if any) is over. */
-async function talk(chat: DispatchChat, send = true) {
+async function talk(chat: DispatchChatNotifier, send = true) {
   await act(async () => {
     await startListening(chat);
     await stopListening(chat, send);
@@ -212,7 +225,7 @@ describe('the voice turn', () => {
       messages: [...chat.state.messages, chat.userMessage('What about Ohio?')],
     });
     const seen: DispatchChatState[] = [];
-    chat.subscribe(() => seen.push(chat.state));
+    store.subscribe(dispatchChatProvider, () => seen.push(chat.state));
     await talk(chat);
 
     const [request] = voiceRequests();

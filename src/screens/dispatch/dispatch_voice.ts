@@ -9,13 +9,14 @@
  * press: nothing records on after the finger has gone. Every recording is deleted once uploaded or
  * dropped.
  */
+
+import type { DispatchChatNotifier } from '../../providers/dispatch_chat_provider';
 import { buildDispatchContext } from '../../providers/dispatch_context';
 import type { RecordingSettings } from '../../services/audio_recorder';
 import { playVoiceReplyChunks } from '../../services/voice_reply_player';
 import { describeError, failureMessage } from '../../utils/errors';
 import { JsonFields } from '../../utils/json_reader';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
-import type { DispatchChat } from './dispatch_chat';
 import { handleAgentExtras } from './dispatch_extras';
 import { conversationEntries } from './dispatch_turn';
 
@@ -41,9 +42,9 @@ type Press = { released: boolean };
 /** The chat's press under way, and its recorder work in order. */
 type VoiceSeat = { press: Press | null; queue: Promise<unknown> };
 
-const seats = new WeakMap<DispatchChat, VoiceSeat>();
+const seats = new WeakMap<DispatchChatNotifier, VoiceSeat>();
 
-function seatOf(chat: DispatchChat): VoiceSeat {
+function seatOf(chat: DispatchChatNotifier): VoiceSeat {
   let seat = seats.get(chat);
   if (seat === undefined) {
     seat = { press: null, queue: Promise.resolve() };
@@ -64,7 +65,7 @@ function serial<T>(seat: VoiceSeat, operation: () => Promise<T>): Promise<T> {
  * recording "dispatch_voice_<ms>.m4a" in the temporary directory, taps and chimes, and sets
  * `listening`. A second press while one is held does nothing.
  */
-export async function startListening(chat: DispatchChat): Promise<void> {
+export async function startListening(chat: DispatchChatNotifier): Promise<void> {
   const seat = seatOf(chat);
   if (seat.press !== null || !chat.mounted) return;
   const press: Press = { released: false };
@@ -78,8 +79,8 @@ export async function startListening(chat: DispatchChat): Promise<void> {
   }
 }
 
-async function beginRecording(chat: DispatchChat, press: Press): Promise<void> {
-  const { clock, haptics, notificationSound, temporaryDirectory } = chat.store.services;
+async function beginRecording(chat: DispatchChatNotifier, press: Press): Promise<void> {
+  const { clock, haptics, notificationSound, temporaryDirectory } = chat.services;
   const { recorder } = chat.audio;
   // A check that fails counts as refused.
   const granted = await recorder.hasPermission().catch(() => false);
@@ -105,7 +106,7 @@ async function beginRecording(chat: DispatchChat, press: Press): Promise<void> {
  * turn running (a typed reply still awaited drops it), the recording goes out as a voice turn,
  * waited for; otherwise it is deleted.
  */
-export async function stopListening(chat: DispatchChat, send: boolean): Promise<void> {
+export async function stopListening(chat: DispatchChatNotifier, send: boolean): Promise<void> {
   const seat = seatOf(chat);
   const press = seat.press;
   if (press === null) return;
@@ -118,15 +119,15 @@ export async function stopListening(chat: DispatchChat, send: boolean): Promise<
   if (chat.mounted) chat.setListening(false);
   if (path === null) return;
   if (send && chat.mounted && !chat.state.busy) {
-    chat.store.services.haptics.selectionClick();
+    chat.services.haptics.selectionClick();
     await sendVoice(chat, path);
   } else {
     await deleteRecording(chat, path);
   }
 }
 
-function deleteRecording(chat: DispatchChat, path: string): Promise<void> {
-  return chat.store.services.temporaryDirectory.deleteFile(path).catch(() => undefined);
+function deleteRecording(chat: DispatchChatNotifier, path: string): Promise<void> {
+  return chat.services.temporaryDirectory.deleteFile(path).catch(() => undefined);
 }
 
 /**
@@ -136,8 +137,8 @@ function deleteRecording(chat: DispatchChat, path: string): Promise<void> {
  * without being waited for. A failure anywhere before the reply plays shows one snack bar and
  * keeps whatever was already added; a chat that has gone by then changes nothing.
  */
-async function sendVoice(chat: DispatchChat, path: string): Promise<void> {
-  const { api, temporaryDirectory } = chat.store.services;
+async function sendVoice(chat: DispatchChatNotifier, path: string): Promise<void> {
+  const { api, temporaryDirectory } = chat.services;
   chat.update({ busy: true });
   chat.scrollDown();
   try {
@@ -147,7 +148,7 @@ async function sendVoice(chat: DispatchChat, path: string): Promise<void> {
       reply = await api.dispatchVoice(
         audio,
         conversationEntries(chat.state.messages),
-        buildDispatchContext((provider) => chat.store.read(provider), ''),
+        buildDispatchContext((provider) => chat.read(provider), ''),
         chat.state.confirmationTokens,
         VOICE_UPLOAD_FILE_NAME,
       );
@@ -184,8 +185,8 @@ async function sendVoice(chat: DispatchChat, path: string): Promise<void> {
  * fetched or played is passed over in silence: the text is there. Nothing is logged, since the
  * audio's address carries its token.
  */
-async function playReply(chat: DispatchChat, token: string): Promise<void> {
-  const { api, clock, temporaryDirectory } = chat.store.services;
+async function playReply(chat: DispatchChatNotifier, token: string): Promise<void> {
+  const { api, clock, temporaryDirectory } = chat.services;
   try {
     const directory = await temporaryDirectory.path();
     if (!chat.mounted) return;

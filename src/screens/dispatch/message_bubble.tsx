@@ -1,7 +1,7 @@
 import { Bot } from 'lucide-react';
 import { memo, useRef } from 'react';
+import type { DispatchMessage } from '../../providers/dispatch_chat_provider';
 import { ChatLoadTile } from './chat_load_tile';
-import type { DispatchMessage } from './dispatch_chat';
 import styles from './message_bubble.module.css';
 import { usePopIn } from './use_pop_in';
 

@@ -5,8 +5,9 @@
  * conversation would lay the list out again in every frame).
  */
 import { useLayoutEffect, useRef, useState } from 'react';
+import { dispatchChatProvider } from '../../providers/dispatch_chat_provider';
+import { useWatch } from '../../providers/state_react';
 import { useReducedMotion } from '../../widgets/common/use_reduced_motion';
-import { type DispatchChat, useChatState } from './dispatch_chat';
 import styles from './radio_panel.module.css';
 
 export const RADIO_BAR_COUNT = 20;
@@ -51,8 +52,8 @@ function RadioPanel({ reducedMotion }: { reducedMotion: boolean }) {
 }
 
 /** The panel's place above the input bar: empty unless the chat listens or the panel slides out. */
-export function RadioPanelSlot({ chat }: { chat: DispatchChat }) {
-  const listening = useChatState(chat, (state) => state.listening);
+export function RadioPanelSlot() {
+  const listening = useWatch(dispatchChatProvider, (state) => state.listening);
   const reducedMotion = useReducedMotion();
   const [present, setPresent] = useState(listening);
   if (listening && !present) setPresent(true);

@@ -6,10 +6,12 @@
  */
 
 import { formatMoney } from '../../domain/formatters';
+import { REPLY_TILE_LIMIT } from '../../domain/loads_for_reply';
 import { calculateTripCost, engineMpgFactor } from '../../domain/trip_cost_calculator';
 import { type Load, LoadLocation } from '../../models/load';
 import { DynamicTripCost } from '../../models/trip_cost';
 import { costProfileProvider, selectedCarrierProvider } from '../../providers/carrier_providers';
+import type { DispatchChatNotifier, DispatchMessage } from '../../providers/dispatch_chat_provider';
 import type { ProviderReader } from '../../providers/dispatch_context';
 import {
   fuelPriceProvider,
@@ -23,8 +25,6 @@ import { savedLoadsProvider } from '../../providers/saved_loads_provider';
 import { detectDispatchZone } from '../../utils/dispatch_zone';
 import { describeError } from '../../utils/errors';
 import { roundHalfAwayFromZero } from '../../utils/numbers';
-import type { DispatchChat, DispatchMessage } from './dispatch_chat';
-import { REPLY_TILE_LIMIT } from './loads_for_reply';
 
 /** The whole lower-cased words are a greeting; only the plain apostrophe counts. */
 const GREETING = /^(hi|hello|hey|hiya|yo|sup|what'?s up|good (morning|afternoon|evening))[!.? ]*$/;
@@ -155,17 +155,16 @@ export function scriptedAnswer(read: ProviderReader, text: string): ScriptedAnsw
  * home state and the example's lane conditions are asked for, without waiting: a later example
  * uses them, this one does not.
  */
-export function scriptedReply(chat: DispatchChat, text: string): DispatchMessage {
-  const { store } = chat;
-  const read: ProviderReader = (provider) => store.read(provider);
+export function scriptedReply(chat: DispatchChatNotifier, text: string): DispatchMessage {
+  const read: ProviderReader = (provider) => chat.read(provider);
   const { text: words, loads, example } = scriptedAnswer(read, text);
   if (example !== null) {
-    const homeState = store.read(selectedCarrierProvider)?.equipment.homeState ?? null;
+    const homeState = chat.read(selectedCarrierProvider)?.equipment.homeState ?? null;
     const { origin, destination } = example;
     const asks = [
-      store.notifier(fuelPriceProvider).ensureFor(homeState),
-      store
-        .notifier(routeConditionsProvider)
+      chat.notifierOf(fuelPriceProvider).ensureFor(homeState),
+      chat
+        .notifierOf(routeConditionsProvider)
         .ensureFor(origin.city, origin.state, destination.city, destination.state),
     ];
     for (const ask of asks) {

@@ -1,6 +1,10 @@
 import { useLayoutEffect, useRef } from 'react';
+import {
+  type DispatchChatNotifier,
+  dispatchChatProvider,
+} from '../../providers/dispatch_chat_provider';
+import { useAppStore } from '../../providers/state_react';
 import { useReducedMotion } from '../../widgets/common/use_reduced_motion';
-import type { DispatchChat } from './dispatch_chat';
 import styles from './typing_dots.module.css';
 
 const DOTS = [0, 1, 2];
@@ -14,8 +18,9 @@ const WORKING_NAME = 'Dispatch is working';
  * with its commit would cost more of such a frame than writing the label's text and the row's
  * name directly, which is all a change needs.
  */
-export function TypingDots({ chat }: { chat: DispatchChat }) {
+export function TypingDots({ chat }: { chat: DispatchChatNotifier }) {
   const reducedMotion = useReducedMotion();
+  const store = useAppStore();
   const row = useRef<HTMLDivElement>(null);
   const label = useRef<HTMLSpanElement>(null);
 
@@ -34,8 +39,8 @@ export function TypingDots({ chat }: { chat: DispatchChat }) {
       else text.textContent = step ?? '';
     };
     show();
-    return chat.subscribe(show);
-  }, [chat]);
+    return store.subscribe(dispatchChatProvider, show);
+  }, [chat, store]);
 
   return (
     <div ref={row} className={styles.row} role="status" data-testid="typing-dots">

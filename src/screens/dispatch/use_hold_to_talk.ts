@@ -6,7 +6,7 @@ import {
   useEffect,
   useRef,
 } from 'react';
-import type { DispatchChat } from './dispatch_chat';
+import type { DispatchChatNotifier } from '../../providers/dispatch_chat_provider';
 import { startListening, stopListening } from './dispatch_voice';
 
 export type HoldToTalkHandlers = {
@@ -35,7 +35,7 @@ function isOver(event: PointerEvent<HTMLElement>): boolean {
  * wherever it happens. From the keyboard, Space held down is the press. A button that goes away
  * mid-press drops it.
  */
-export function useHoldToTalk(chat: DispatchChat): HoldToTalkHandlers {
+export function useHoldToTalk(chat: DispatchChatNotifier): HoldToTalkHandlers {
   /** The pointer holding the button, or "key" for the keyboard; null while it is not held. */
   const holder = useRef<number | 'key' | null>(null);
 

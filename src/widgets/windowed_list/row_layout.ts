@@ -1,6 +1,7 @@
 // Where each row of a windowed list sits, as plain functions: rows have a fixed height per kind,
 // so every row is placed by arithmetic before anything is drawn, and only those near the view
-// are built.
+// are built. Rows of a measured kind (text of any length) are placed by their height as last
+// measured, or by the kind's estimate until then.
 
 /**
  * How rows of a kind are built:
@@ -13,8 +14,13 @@
 export type RowBuild = 'standing' | 'near' | 'budget';
 
 export type RowKind = {
-  /** The height of every row of the kind, in px. */
+  /** The height of every row of the kind, in px; for a measured kind, the estimate until measured. */
   readonly height: number;
+  /**
+   * Rows of the kind size to their content and are measured as they show and as they resize; a
+   * row is placed by the estimate until it has been built once.
+   */
+  readonly measured?: boolean;
   /** `near` unless given. */
   readonly build?: RowBuild;
   /** A class for the box that places each row of the kind (an inset, say). */
@@ -48,23 +54,28 @@ export type RowLayout<R extends ListRow = ListRow> = {
   readonly budgetRuns: readonly RowRun[];
   /** Whether any row is built near the view; such rows have no placeholder to show in a fling. */
   readonly hasNear: boolean;
+  /** Whether any row is of a measured kind. */
+  readonly hasMeasured: boolean;
   /** The rows' height together. */
   readonly height: number;
 };
 
 /**
- * Places `rows` one below the other by the height of their kind. Budget rows next to one another
- * form one run while `lookOf` (their placeholder's look; the kind unless given) stays the same.
+ * Places `rows` one below the other by the height of their kind, or for a measured kind by the
+ * row's height in `measured` (by key) where it has one. Budget rows next to one another form one
+ * run while `lookOf` (their placeholder's look; the kind unless given) stays the same.
  */
 export function layoutRows<R extends ListRow>(
   rows: readonly R[],
   kinds: RowKinds,
   lookOf?: (row: R) => string,
+  measured?: ReadonlyMap<string, number>,
 ): RowLayout<R> {
   const tops = new Float64Array(rows.length + 1);
   const standing: number[] = [];
   const budgetRuns: RowRun[] = [];
   let hasNear = false;
+  let hasMeasured = false;
   let top = 0;
   let runFrom = -1;
   let runLook = '';
@@ -77,7 +88,12 @@ export function layoutRows<R extends ListRow>(
     const kind = kinds[row.kind];
     if (kind === undefined) throw new Error(`No height for rows of kind "${row.kind}"`);
     tops[index] = top;
-    top += kind.height;
+    if (kind.measured) {
+      hasMeasured = true;
+      top += measured?.get(row.key) ?? kind.height;
+    } else {
+      top += kind.height;
+    }
     const build = kind.build ?? 'near';
     if (build === 'budget') {
       const look = lookOf ? lookOf(row) : row.kind;
@@ -94,7 +110,41 @@ export function layoutRows<R extends ListRow>(
   }
   closeRun(rows.length);
   tops[rows.length] = top;
-  return { rows, kinds, tops, standing, budgetRuns, hasNear, height: top };
+  return { rows, kinds, tops, standing, budgetRuns, hasNear, hasMeasured, height: top };
+}
+
+/** The index of the row keyed `key`, or -1; a scan, for the rare moments that need it. */
+export function indexOfKey(layout: RowLayout, key: string): number {
+  const { rows } = layout;
+  for (let index = 0; index < rows.length; index += 1) {
+    if ((rows[index] as ListRow).key === key) return index;
+  }
+  return -1;
+}
+
+/** A row in view and how far the view's top is below the row's top, in px. */
+export type ScrollAnchor = { readonly key: string; readonly offsetPx: number };
+
+/** The row the view's top (`top`, px from the top of the rows) falls in, to hold in place. */
+export function anchorAt(layout: RowLayout, top: number): ScrollAnchor | null {
+  const count = layout.rows.length;
+  if (count === 0) return null;
+  const { from } = runInView(layout, Math.max(0, top), 0, 0);
+  const index = Math.min(from, count - 1);
+  return {
+    key: (layout.rows[index] as ListRow).key,
+    offsetPx: top - (layout.tops[index] as number),
+  };
+}
+
+/**
+ * Where the view's top must be in `layout` (px from the top of the rows) for the anchor's row
+ * to stand where it stood: the rows above it may have been added, dropped or measured anew.
+ * Null when the row has gone.
+ */
+export function anchoredTop(layout: RowLayout, anchor: ScrollAnchor): number | null {
+  const index = indexOfKey(layout, anchor.key);
+  return index < 0 ? null : (layout.tops[index] as number) + anchor.offsetPx;
 }
 
 /** How the row at `index` is built. */

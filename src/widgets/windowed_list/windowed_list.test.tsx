@@ -281,3 +281,151 @@ describe('a scroller of its own', () => {
     expect(builtIndices()).toContain(300);
   });
 });
+
+describe('rows of unknown height, and lists read from their end', () => {
+  type Note = { readonly key: string; readonly kind: 'note' };
+  const NOTE_PX = 50;
+  const NOTES: RowKinds<'note'> = { note: { height: NOTE_PX, measured: true } };
+  const notes = (from: number, to: number): Note[] =>
+    Array.from({ length: to - from }, (_, i) => ({ key: `n${from + i}`, kind: 'note' }));
+
+  /** Stands for the browser's ResizeObserver: the test says what each watched row measures. */
+  class Measurer {
+    static all: Measurer[] = [];
+    readonly watched = new Set<Element>();
+    constructor(readonly callback: ResizeObserverCallback) {
+      Measurer.all.push(this);
+    }
+    observe(element: Element) {
+      this.watched.add(element);
+    }
+    unobserve(element: Element) {
+      this.watched.delete(element);
+    }
+    disconnect() {
+      this.watched.clear();
+    }
+  }
+  /** Reports the heights of the watched rows named in `heights`, by key. */
+  function measure(heights: Record<string, number>) {
+    for (const measurer of Measurer.all) {
+      const entries = [...measurer.watched]
+        .filter((box) => heights[(box as HTMLElement).dataset.rowKey ?? ''] !== undefined)
+        .map((box) => {
+          const blockSize = heights[(box as HTMLElement).dataset.rowKey ?? ''] as number;
+          return { target: box, borderBoxSize: [{ blockSize, inlineSize: 390 }] };
+        });
+      if (entries.length > 0) {
+        act(() =>
+          measurer.callback(entries as unknown as ResizeObserverEntry[], measurer as never),
+        );
+      }
+    }
+  }
+
+  beforeEach(() => {
+    Measurer.all = [];
+    vi.stubGlobal('ResizeObserver', Measurer);
+  });
+
+  function renderNotes(rows: readonly Note[], anchor?: 'start' | 'end') {
+    const list = (given: readonly Note[]) => (
+      <AppStoreProvider store={store}>
+        <div data-testid="scroller">
+          <WindowedList
+            rows={given}
+            kinds={NOTES}
+            renderRow={(row) => <span data-testid="row">{row.key}</span>}
+            anchor={anchor}
+          />
+        </div>
+      </AppStoreProvider>
+    );
+    const view = render(list(rows));
+    return {
+      scroller: screen.getByTestId('scroller'),
+      rerender: (next: readonly Note[]) => view.rerender(list(next)),
+    };
+  }
+  const topOf = (key: string) => (screen.getByText(key).parentElement as HTMLElement).style.top;
+
+  type Case = {
+    readonly anchor?: 'start' | 'end';
+    /** Where the view starts: at the end of an end-read list unless given. */
+    readonly from?: number;
+    /** What happens to the list: rows given anew, or rows measured. */
+    readonly change: (list: ReturnType<typeof renderNotes>) => void;
+    /** The scroller's offset after it, and the row that must stand at the view's top. */
+    readonly scrollTop: number;
+  };
+
+  it.each<[string, Case]>([
+    [
+      'an end-read list opens at its last row',
+      { anchor: 'end', change: () => undefined, scrollTop: 200 * NOTE_PX - VIEW_PX },
+    ],
+    [
+      'an end-read list at its end stays there as rows are added',
+      {
+        anchor: 'end',
+        change: ({ rerender }) => rerender(notes(0, 203)),
+        scrollTop: 203 * NOTE_PX - VIEW_PX,
+      },
+    ],
+    [
+      'an end-read list at its end stays there as a row in view is measured taller',
+      {
+        anchor: 'end',
+        change: () => measure({ n199: 170 }),
+        scrollTop: 199 * NOTE_PX + 170 - VIEW_PX,
+      },
+    ],
+    [
+      'an end-read list away from its end keeps its rows in place when older rows are prepended',
+      {
+        anchor: 'end',
+        from: 5_000,
+        change: ({ rerender }) => rerender([...notes(-20, 0), ...notes(0, 200)]),
+        scrollTop: 5_000 + 20 * NOTE_PX,
+      },
+    ],
+    [
+      'a list keeps its rows in place when a row above the view is measured anew',
+      {
+        from: 1_000,
+        change: () => measure({ n15: 80, n19: 40 }),
+        scrollTop: 1_000 + 30 - 10,
+      },
+    ],
+    [
+      'a list keeps its place when rows below the view are measured anew',
+      { from: 1_000, change: () => measure({ n25: 90, n30: 10 }), scrollTop: 1_000 },
+    ],
+  ])('%s', (_name, { anchor, from, change, scrollTop }) => {
+    const list = renderNotes(notes(0, 200), anchor);
+    if (from !== undefined) scrollTo(list.scroller, from, 200);
+    const anchorKey = screen.getAllByTestId('row').find((row) => {
+      const top = Number.parseFloat((row.parentElement as HTMLElement).style.top);
+      return top + NOTE_PX > list.scroller.scrollTop;
+    })?.textContent;
+    change(list);
+    expect(list.scroller.scrollTop).toBe(scrollTop);
+    if (from !== undefined && anchorKey) {
+      // The row that was at the view's top is still there, however the rows above changed.
+      expect(Number.parseFloat(topOf(anchorKey))).toBeLessThanOrEqual(scrollTop);
+      expect(Number.parseFloat(topOf(anchorKey)) + NOTE_PX).toBeGreaterThan(scrollTop);
+    }
+  });
+
+  it('places measured rows by their heights and unmeasured ones by the estimate', () => {
+    renderNotes(notes(0, 50));
+    expect(topOf('n3')).toBe(`${3 * NOTE_PX}px`);
+    measure({ n0: 120.5, n1: 30 });
+    expect(topOf('n2')).toBe('150.5px');
+    expect(topOf('n3')).toBe(`${150.5 + NOTE_PX}px`);
+    // A measured row's box takes its content's height; a hidden row's 0 is not taken.
+    expect((screen.getByText('n0').parentElement as HTMLElement).style.height).toBe('');
+    measure({ n0: 0 });
+    expect(topOf('n2')).toBe('150.5px');
+  });
+});

@@ -1,6 +1,7 @@
 import {
   type CSSProperties,
   type ReactNode,
+  type RefObject,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -11,10 +12,14 @@ import {
 } from 'react';
 import { useAppStore } from '../../providers/state_react';
 import type { TimerHandle } from '../../services/clock';
+import { Curves } from '../../utils/curves';
 import { whenIdle } from '../../utils/idle';
 import { useElementWidth } from '../animation/use_element_width';
 import {
+  anchorAt,
+  anchoredTop,
   buildOf,
+  indexOfKey,
   type ListRow,
   layoutRows,
   nearestUnbuilt,
@@ -25,7 +30,9 @@ import {
   type RowKinds,
   runInView,
   SCROLL_SETTLE_MS,
+  type ScrollAnchor,
 } from './row_layout';
+import { useFocusedRow, useMeasuredRows } from './row_watchers';
 import styles from './windowed_list.module.css';
 
 /** Rows placed beyond the viewport on each side, so a fling shows no blank band. */
@@ -43,6 +50,26 @@ const VIEWPORT_STEP_PX = OVERSCAN_PX / 2;
 const END_REACHED_PX = OVERSCAN_PX;
 /** The viewport taken until the scroller is measured (and in a test DOM without layout). */
 const UNMEASURED_VIEWPORT_PX = 900;
+/** Within this of its end, a list read from its end counts as resting there. */
+const AT_END_PX = 2;
+
+/** What the owner of a list can ask of it. */
+export type WindowedListControl = {
+  /**
+   * Scrolls to the end as it stands at each frame, after the next frame (a row just added is
+   * laid out by then), easing out over `durationMs`; at once for 0. A list read from its end
+   * then rests there. A hidden list cannot scroll: it goes to its end once shown.
+   */
+  scrollToEnd(durationMs: number): void;
+};
+
+/** Texts of the two buttons that bring the rows beyond the rendered ones into view and focus. */
+export type RowsForReaders = {
+  /** Before the rendered rows, while rows come before them: "Show earlier messages". */
+  readonly earlier: string;
+  /** After the rendered rows, while rows come after them. */
+  readonly later: string;
+};
 
 /** Which way the content last moved: toward the end (down), the start (up), or not at all. */
 export type ScrollDirection = 'forward' | 'reverse' | 'idle';
@@ -86,6 +113,22 @@ export type WindowedListProps<R extends ListRow> = {
   readonly 'data-testid'?: string;
   /** More attributes for the list's root, such as `data-layout`, or what makes them for its width. */
   readonly attributes?: DataAttributes | ((width: number) => DataAttributes);
+  /**
+   * `end`: the list is read from its end, as a conversation is (rows still oldest first). It
+   * opens at its last row and rests there while rows are added or measured, until the view moves
+   * up; away from the end, rows added or measured above the view leave the rows in view where
+   * they are. A `start` list (the default) keeps them so too once it has measured rows.
+   */
+  readonly anchor?: 'start' | 'end';
+  /** Filled with the list's control while it is mounted. */
+  readonly control?: RefObject<WindowedListControl | null>;
+  /**
+   * Makes every row reachable to a screen reader, rendered or not: each row's box is an article
+   * that gives its place among all the rows (`aria-posinset` of `aria-setsize`) and can take the
+   * focus, and a button before and after the rendered rows (seen once focused) brings the row
+   * beyond into view and moves the focus to it.
+   */
+  readonly forReaders?: RowsForReaders;
 };
 
 type DataAttributes = { readonly [name: `data-${string}`]: string };
@@ -129,7 +172,11 @@ export function WindowedList<R extends ListRow>(props: WindowedListProps<R>) {
   const { clock } = useAppStore().services;
   const rootRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(rootRef);
+  const seenWidth = useElementWidth(rootRef);
+  // A hidden list (its branch hidden) measures 0 wide: it keeps its rows as they were drawn.
+  const [keptWidth, keepWidth] = useState(0);
+  if (seenWidth > 0 && seenWidth !== keptWidth) keepWidth(seenWidth);
+  const width = seenWidth > 0 ? seenWidth : keptWidth;
   const [viewport, setViewport] = useState<Viewport>({ top: 0, height: 0 });
   // The exact band in view at the last scroll; the rendered viewport moves by steps.
   const inView = useRef<Viewport>({ top: 0, height: 0 });
@@ -139,10 +186,31 @@ export function WindowedList<R extends ListRow>(props: WindowedListProps<R>) {
   const built = useRef<ReadonlySet<string>>(new Set());
   const [, renderAgain] = useReducer((count: number) => count + 1, 0);
   const [headerPx, setHeaderPx] = useState(0);
+  const measured = useMeasuredRows(rootRef, kinds);
+  // The row holding the focus stays rendered wherever the view goes; leaving, it goes at once.
+  const focusedKey = useFocusedRow(rootRef, renderAgain);
+  // The row to move the focus to once it is rendered (a reader's step beyond the rendered rows).
+  const focusNext = useRef<string | null>(null);
+  const endAnchored = props.anchor === 'end';
+  // A list read from its end rests there (and goes there once shown) until the view moves up.
+  const pinned = useRef(endAnchored);
+  const easing = useRef(false);
+  // The row at the view's top and the layout it was read in: a new layout puts it back there.
+  const held = useRef<{ anchor: ScrollAnchor | null; layout: unknown }>({
+    anchor: null,
+    layout: null,
+  });
+  const scrollerRef = useRef<HTMLElement | null>(null);
+  const listOffset = useRef(0);
+  const lastTop = useRef(0);
 
   const list = useMemo(() => (typeof rows === 'function' ? rows(width) : rows), [rows, width]);
   const lookOf = placeholder?.lookOf;
-  const layout = useMemo(() => layoutRows(list, kinds, lookOf), [list, kinds, lookOf]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new measurement is the cause.
+  const layout = useMemo(
+    () => layoutRows(list, kinds, lookOf, measured.heights),
+    [list, kinds, lookOf, measured.count],
+  );
 
   // What the scroll handler reads without being set up again.
   const latest = useRef({ props, layout, list, headerPx, endCalledFor: null as unknown });
@@ -186,31 +254,76 @@ export function WindowedList<R extends ListRow>(props: WindowedListProps<R>) {
   });
   const readRef = useRef<(() => void) | null>(null);
 
+  // What follows reads refs alone, so the handlers set up once may call it.
+  const holdsPlaceNow = () =>
+    latest.current.props.anchor === 'end' || latest.current.layout.hasMeasured;
+  // The scroller's end: its content's (the rows' where it has no layout yet) less its height.
+  const endOf = (scroller: HTMLElement) => {
+    const { layout: placed, headerPx: above, props: given } = latest.current;
+    const rowsEnd = listOffset.current + above + placed.height + (given.endSpacePx ?? 0);
+    return Math.max(0, Math.max(scroller.scrollHeight, rowsEnd) - scroller.clientHeight);
+  };
+  // The rows a move brings into view are built at once, as a scroll's would be.
+  const moveTo = (scroller: HTMLElement, top: number) => {
+    scroller.scrollTop = top;
+    lastTop.current = scroller.scrollTop;
+    readRef.current?.();
+    renderAgain();
+  };
+  // A list resting at its end goes back there; otherwise the row at the view's top is put back
+  // where it stood when the rows were placed anew (added, dropped or measured above it).
+  const holdPlace = () => {
+    const scroller = scrollerRef.current;
+    if (scroller === null || !holdsPlaceNow()) return;
+    const { layout: placed, headerPx: above, props: given } = latest.current;
+    if (given.anchor === 'end' && pinned.current) {
+      if (easing.current || scroller.clientHeight === 0) return;
+      const end = endOf(scroller);
+      if (Math.abs(scroller.scrollTop - end) > 1) moveTo(scroller, end);
+      return;
+    }
+    const { anchor, layout: readIn } = held.current;
+    if (anchor === null || readIn === placed) return;
+    held.current = { anchor, layout: placed };
+    const wanted = anchoredTop(placed, anchor);
+    if (wanted === null) return;
+    const top = listOffset.current + above + wanted;
+    if (Math.abs(scroller.scrollTop - top) > 0.5) moveTo(scroller, top);
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the place helpers read refs alone.
   useLayoutEffect(() => {
     const root = rootRef.current;
     const ownScroller = scrollElement !== undefined;
     const scroller = ownScroller ? scrollElement : root?.parentElement;
     if (!root || !scroller) return;
+    scrollerRef.current = scroller;
     // Where the list's root starts in the scroller's content: at once for its only child.
-    let listOffset = 0;
+    listOffset.current = 0;
     const measureOffset = () => {
       if (!ownScroller) return;
-      listOffset =
+      listOffset.current =
         root.getBoundingClientRect().top -
         scroller.getBoundingClientRect().top -
         scroller.clientTop +
         scroller.scrollTop;
     };
     measureOffset();
-    let lastTop = scroller.scrollTop;
+    lastTop.current = scroller.scrollTop;
     let lastAtMs = clock.nowMs();
     let settleTimer: TimerHandle | null = null;
     // Only a step of half the margin re-renders, not every scroll event; none while flying past
     // budget rows.
     const read = () => {
-      const top = scroller.scrollTop - listOffset - latest.current.headerPx;
+      const top = scroller.scrollTop - listOffset.current - latest.current.headerPx;
       const height = scroller.clientHeight;
       inView.current = { top, height };
+      if (holdsPlaceNow()) {
+        held.current = {
+          anchor: anchorAt(latest.current.layout, top),
+          layout: latest.current.layout,
+        };
+      }
       if (height > 0) checkEndRef.current(top + height);
       if (fastScroll.current && !latest.current.layout.hasNear) return;
       // The height by steps as well: a size change above the scroller resizes the list.
@@ -242,15 +355,21 @@ export function WindowedList<R extends ListRow>(props: WindowedListProps<R>) {
       const top = scroller.scrollTop;
       const atMs = clock.nowMs();
       const direction: ScrollDirection =
-        top > lastTop ? 'forward' : top < lastTop ? 'reverse' : 'idle';
+        top > lastTop.current ? 'forward' : top < lastTop.current ? 'reverse' : 'idle';
+      // Only a move up, away from the end, lets go of it: rows measured below grow the list
+      // under a view that rested at its end.
+      if (latest.current.props.anchor === 'end' && !easing.current) {
+        if (endOf(scroller) - top <= AT_END_PX) pinned.current = true;
+        else if (direction === 'reverse') pinned.current = false;
+      }
       // A move comes within a frame or two; after a pause the time since the last event says
       // nothing of how fast this one was, so the pause counts as one short spell.
       const spellMs = Math.min(Math.max(1, atMs - lastAtMs), MOVE_SPELL_MAX_MS);
-      setFast(nextFastScroll(fastScroll.current, Math.abs(top - lastTop) / spellMs));
+      setFast(nextFastScroll(fastScroll.current, Math.abs(top - lastTop.current) / spellMs));
       if (fastScroll.current && settleTimer === null) {
         settleTimer = clock.setTimeout(settle, SCROLL_SETTLE_MS);
       }
-      lastTop = top;
+      lastTop.current = top;
       lastAtMs = atMs;
       read();
       latest.current.props.onScroll?.(top, direction);
@@ -263,12 +382,15 @@ export function WindowedList<R extends ListRow>(props: WindowedListProps<R>) {
         ? null
         : new ResizeObserver(() => {
             measureOffset();
+            // Shown again (or resized) while resting at its end: it goes back there.
+            holdPlace();
             read();
           });
     observer?.observe(scroller);
     if (ownScroller) observer?.observe(root);
     return () => {
       readRef.current = null;
+      scrollerRef.current = null;
       scroller.removeEventListener('scroll', onScroll);
       observer?.disconnect();
       if (settleTimer !== null) clock.clearTimeout(settleTimer);
@@ -278,6 +400,63 @@ export function WindowedList<R extends ListRow>(props: WindowedListProps<R>) {
   // A header that changes size moves the rows: the band in view is read again.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new header height is the cause.
   useLayoutEffect(() => readRef.current?.(), [headerPx]);
+
+  // After every commit: the rows may have been placed anew.
+  useLayoutEffect(() => {
+    holdPlace();
+    const key = focusNext.current;
+    if (key === null) return;
+    const box = rowBox(rootRef.current, key);
+    if (box === null) return;
+    focusNext.current = null;
+    box.focus({ preventScroll: true });
+  });
+
+  // Set up once per control, so an ease under way outlives the renders it causes.
+  const { control } = props;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the place helpers read refs alone.
+  useLayoutEffect(() => {
+    if (control === undefined) return;
+    let frame = 0;
+    const stop = () => {
+      cancelAnimationFrame(frame);
+      easing.current = false;
+    };
+    control.current = {
+      scrollToEnd: (durationMs) => {
+        stop();
+        pinned.current = true;
+        easing.current = true;
+        frame = requestAnimationFrame(() => {
+          const scroller = scrollerRef.current;
+          // Hidden, it goes to its end once shown again (the scroller's resize).
+          if (scroller === null || scroller.clientHeight === 0) return stop();
+          const from = scroller.scrollTop;
+          let start: number | null = null;
+          const step = (now: number) => {
+            start ??= now;
+            const t = durationMs <= 0 ? 1 : Math.min(1, (now - start) / durationMs);
+            // The end as it is at each frame: rows built or measured on the way move it.
+            const end = endOf(scroller);
+            if (t >= 1 || scroller.clientHeight === 0) {
+              stop();
+              if (scroller.clientHeight > 0) moveTo(scroller, end);
+              return;
+            }
+            // Read by the scroll handler as any scroll is: an ease from far up flies.
+            scroller.scrollTop = from + (end - from) * Curves.easeOut(t);
+            frame = requestAnimationFrame(step);
+          };
+          if (durationMs <= 0) step(0);
+          else frame = requestAnimationFrame(step);
+        });
+      },
+    };
+    return () => {
+      stop();
+      control.current = null;
+    };
+  }, [control]);
 
   const height = viewport.height > 0 ? viewport.height : UNMEASURED_VIEWPORT_PX;
   const placedRun = runInView(layout, viewport.top, height + VIEWPORT_STEP_PX, OVERSCAN_PX);
@@ -306,6 +485,26 @@ export function WindowedList<R extends ListRow>(props: WindowedListProps<R>) {
     }
   }
 
+  // The rendered rows a reader's buttons reach beyond.
+  const firstDrawn = drawn[0];
+  const lastDrawn = drawn.at(-1);
+  // The row holding the focus, wherever it is, stays rendered (its place in page order).
+  const focused = focusedKey.current;
+  if (focused !== null && width > 0) {
+    const index = indexOfKey(layout, focused);
+    if (index >= 0 && (index < placedRun.from || index >= placedRun.to)) {
+      if (buildOf(layout, index) !== 'standing') {
+        const at = drawn.findIndex((drawnIndex) => drawnIndex > index);
+        drawn.splice(at < 0 ? drawn.length : at, 0, index);
+        if (buildOf(layout, index) === 'budget') {
+          buildNow.add(focused);
+          builtBudget.splice(at < 0 ? builtBudget.length : at, 0, index);
+          builtBudget.sort((a, b) => a - b);
+        }
+      }
+    }
+  }
+
   useEffect(() => {
     built.current = buildNow;
     if (inView.current.height > 0) checkEndRef.current(bandTo);
@@ -330,24 +529,47 @@ export function WindowedList<R extends ListRow>(props: WindowedListProps<R>) {
     });
   });
 
-  const { renderRow } = props;
+  const { renderRow, forReaders } = props;
+  const readable = forReaders !== undefined;
   const placeRow = useCallback(
     (index: number): ReactNode => {
       const row = layout.rows[index] as R;
       const { top, height } = placeOf(layout, index);
+      // A measured row takes its content's height, which is what is measured.
+      const sized = (kinds as RowKinds)[row.kind]?.measured === true;
       return (
         <div
           key={row.key}
           className={rowClassName(kinds, row.kind)}
-          style={{ top: headerPx + top, height }}
+          style={sized ? { top: headerPx + top } : { top: headerPx + top, height }}
           data-kind={row.kind}
+          data-row-key={row.key}
+          data-measured={sized ? '' : undefined}
+          {...(readable
+            ? {
+                role: 'article',
+                tabIndex: -1,
+                'aria-posinset': index + 1,
+                'aria-setsize': layout.rows.length,
+              }
+            : undefined)}
         >
           {renderRow(row, width)}
         </div>
       );
     },
-    [layout, kinds, headerPx, renderRow, width],
+    [layout, kinds, headerPx, renderRow, width, readable],
   );
+  // A reader's step beyond the rendered rows: the row there comes into view and takes the focus.
+  const reach = (index: number) => {
+    const scroller = scrollerRef.current;
+    const row = layout.rows[index];
+    if (scroller === null || row === undefined) return;
+    pinned.current = false;
+    focusNext.current = row.key;
+    moveTo(scroller, listOffset.current + headerPx + (layout.tops[index] as number));
+    renderAgain();
+  };
   // Standing rows change only with the layout: made once, they are not rendered again.
   const standing = useMemo(() => {
     const elements = new Map<number, ReactNode>();
@@ -400,14 +622,47 @@ export function WindowedList<R extends ListRow>(props: WindowedListProps<R>) {
         })
       : null;
 
+  const reachable =
+    forReaders !== undefined && firstDrawn !== undefined && lastDrawn !== undefined
+      ? { from: firstDrawn, to: lastDrawn + 1 }
+      : null;
   return (
     <div {...rootProps} style={{ height: headerPx + layout.height + endSpacePx }}>
       {headerBox}
       {placeholders}
+      {reachable !== null && reachable.from > 0 ? (
+        <button
+          type="button"
+          className={styles.reach}
+          style={{ top: headerPx + (layout.tops[reachable.from] as number) }}
+          onClick={() => reach(reachable.from - 1)}
+        >
+          {forReaders?.earlier}
+        </button>
+      ) : null}
       {width > 0 &&
         inPageOrder(layout.standing, drawn).map((index) => standing.get(index) ?? placeRow(index))}
+      {reachable !== null && reachable.to < layout.rows.length ? (
+        <button
+          type="button"
+          className={styles.reach}
+          style={{ top: headerPx + (layout.tops[reachable.to] as number) }}
+          onClick={() => reach(reachable.to)}
+        >
+          {forReaders?.later}
+        </button>
+      ) : null}
     </div>
   );
+}
+
+/** The box of the row keyed `key` among the list's children, or null when it is not rendered. */
+function rowBox(root: HTMLElement | null, key: string): HTMLElement | null {
+  if (root === null) return null;
+  for (const child of root.children) {
+    if (child instanceof HTMLElement && child.dataset.rowKey === key) return child;
+  }
+  return null;
 }
 
 function rowClassName(kinds: RowKinds, kind: string): string | undefined {

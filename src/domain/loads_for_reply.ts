@@ -1,8 +1,8 @@
 // Which loads an assistant reply shows as tiles, chosen from the user's words (never the reply's):
 // the first rule that applies wins, and every rule tests plain containment, so "download" counts
 // as "load" and "planes" as "lane".
-import type { Load } from '../../models/load';
-import { detectDispatchZone } from '../../utils/dispatch_zone';
+import type { Load } from '../models/load';
+import { detectDispatchZone } from '../utils/dispatch_zone';
 
 /** At most this many tiles under one reply. */
 export const REPLY_TILE_LIMIT = 3;

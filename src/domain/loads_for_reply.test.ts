@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { boardLoad } from '../../domain/testing/board_load';
-import type { Load } from '../../models/load';
+import type { Load } from '../models/load';
 import { loadsForReply, type ReplyLoadSources } from './loads_for_reply';
+import { boardLoad } from './testing/board_load';
 
 const load = (id: string, state: string, aiScore: number, badges: string[] = []): Load =>
   boardLoad({ id, aiScore, badges, origin: { state } });

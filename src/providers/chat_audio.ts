@@ -3,9 +3,9 @@
  * the screen goes (`release`), so a chat that is never talked to opens nothing; the hands-free
  * voice loop keeps a recorder and a player of its own.
  */
-import type { AppServices } from '../../services/app_services';
-import type { AudioPlayer } from '../../services/audio_player';
-import type { AudioRecorder } from '../../services/audio_recorder';
+import type { AppServices } from '../services/app_services';
+import type { AudioPlayer } from '../services/audio_player';
+import type { AudioRecorder } from '../services/audio_recorder';
 
 export class ChatAudio {
   #recorder: AudioRecorder | null = null;
