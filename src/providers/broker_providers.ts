@@ -202,11 +202,14 @@ export const checkedGmailStatusProvider = computedProvider<GmailStatus | null>(
 );
 
 /** The dispatch plan of the vehicle last refreshed; with no vehicle, none. */
+const DISPATCH_PLAN = emptyWithoutScope((api, vehicleId: string) =>
+  api.listDispatchPlanEntries(vehicleId),
+);
+
 class DispatchPlanEntriesNotifier extends RecordListNotifier<DispatchPlanEntry> {
-  readonly refresh = this.refreshing(
-    emptyWithoutScope((api, vehicleId: string) => api.listDispatchPlanEntries(vehicleId)),
-    kept,
-  );
+  readonly refresh = this.refreshing(DISPATCH_PLAN, kept);
+  /** As `refresh`, but a failure reaches the caller: the tools screen's ask. */
+  readonly refreshOrFail = this.refreshing(DISPATCH_PLAN, propagates);
   /** The body is the map the planner sheet builds. */
   readonly add = this.append((api, body: JsonMap) => api.createDispatchPlanEntry(body));
 }

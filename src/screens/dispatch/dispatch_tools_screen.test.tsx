@@ -120,6 +120,25 @@ describe('the dispatch tools', () => {
     expect(screen.getByText('5 open days this week.')).toBeInTheDocument();
   });
 
+  it('shows a failed read of the plan with "Try again", not an empty week, and recovers', async () => {
+    await withCarrier();
+    backend.db.faults.add({
+      method: 'GET',
+      path: '/v1/dispatch-plan',
+      status: 503,
+      body: { error: { message: 'The planner is resting', code: 'maintenance' } },
+      times: 1,
+    });
+    mount();
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('The planner is resting');
+    expect(screen.queryByTestId('plan-day-Tue')).not.toBeInTheDocument();
+
+    fireEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('BL-TUE')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
   it('loads the week of a tapped truck, and reloads on a tap of the one selected', async () => {
     await withCarrier();
     mount();

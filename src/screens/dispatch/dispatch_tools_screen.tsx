@@ -1,5 +1,5 @@
 import { Info } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { Vehicle } from '../../models/fleet';
 import { dispatchPlanEntriesProvider } from '../../providers/broker_providers';
 import { selectedCarrierProvider } from '../../providers/carrier_providers';
@@ -7,6 +7,9 @@ import { fleetVehiclesProvider, selectedVehicleIdProvider } from '../../provider
 import { useAppStore, useWatch } from '../../providers/state_react';
 import controls from '../../widgets/common/controls.module.css';
 import { PageFrame } from '../../widgets/common/page_frame';
+import { useIsShown } from '../../widgets/common/use_is_shown';
+import { noAnswerState, ScreenStates } from '../../widgets/screen_data/screen_states';
+import { useScreenData } from '../../widgets/screen_data/use_screen_data';
 import { usePalette } from '../../widgets/theme_root';
 import { TruckLoadingIndicator } from '../../widgets/truck_loading_indicator/truck_loading_indicator';
 import { WiperRefreshIndicator } from '../../widgets/wiper_refresh/wiper_refresh_indicator';
@@ -23,49 +26,54 @@ export function DispatchToolsScreen() {
   const palette = usePalette();
   const vehicles = useWatch(fleetVehiclesProvider);
   const selectedId = useWatch(selectedVehicleIdProvider);
-  const entries = useWatch(dispatchPlanEntriesProvider);
-  const [loading, setLoading] = useState(true);
-  const mounted = useRef(false);
+  const isShown = useIsShown();
 
   const plans = () => store.notifier(dispatchPlanEntriesProvider);
+  // The page stands once the selected truck's plan has answered, with none planned too; a failed
+  // read is the error with "Try again", and a failed pull keeps the page under a notice.
+  // The selected truck's plan is asked for again whenever another truck is chosen.
+  const handle = useScreenData(dispatchPlanEntriesProvider, {
+    ask: () => plans().refreshOrFail(store.read(selectedVehicleIdProvider)),
+    scope: selectedId,
+    emptyIsContent: true,
+  });
 
-  const refresh = async () => {
-    await plans().refresh(store.read(selectedVehicleIdProvider));
-    if (mounted.current) setLoading(false);
+  // A tap on the truck already chosen reads its plan again.
+  const setVehicle = (vehicleId: string) => {
+    if (vehicleId === store.read(selectedVehicleIdProvider)) void handle.reload();
+    else store.write(selectedVehicleIdProvider, vehicleId);
   };
 
-  const setVehicle = async (vehicleId: string) => {
-    store.write(selectedVehicleIdProvider, vehicleId);
-    await plans().refresh(vehicleId);
-  };
-
-  // On opening: the carrier's trucks, asked for without waiting, and the selected truck's plan.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per opening of the screen.
+  // On opening: the carrier's trucks, asked for without waiting (the plan is the hook's ask).
   useEffect(() => {
-    mounted.current = true;
     const carrier = store.read(selectedCarrierProvider);
     if (carrier !== null) void store.notifier(fleetVehiclesProvider).ensureFor(carrier.id);
-    void refresh();
-    return () => {
-      mounted.current = false;
-    };
   }, [store]);
 
   // With no truck chosen, the first of the fleet is, once it is on screen.
   const firstId = vehicles[0]?.id ?? null;
   // biome-ignore lint/correctness/useExhaustiveDependencies: follows the selection and the fleet.
   useEffect(() => {
-    if (selectedId === null && firstId !== null && mounted.current) void setVehicle(firstId);
+    if (selectedId === null && firstId !== null && isShown()) setVehicle(firstId);
   }, [selectedId, firstId]);
 
   return (
     <PageFrame title="Dispatch Tools" data-testid="dispatch-tools-screen">
-      {loading ? (
-        <div className={styles.loading}>
-          <TruckLoadingIndicator height={40} />
-        </div>
-      ) : (
-        <WiperRefreshIndicator dark={palette.brightness === 'dark'} onRefresh={refresh}>
+      <ScreenStates
+        handle={handle}
+        loading={
+          <div className={styles.loading}>
+            <TruckLoadingIndicator height={40} />
+          </div>
+        }
+        empty={noAnswerState(handle.retry)}
+        around={(shown) => (
+          <WiperRefreshIndicator dark={palette.brightness === 'dark'} onRefresh={handle.reload}>
+            {shown}
+          </WiperRefreshIndicator>
+        )}
+      >
+        {(entries) => (
           <div className={styles.list}>
             <p className={styles.banner}>
               <Info size={18} className={styles.bannerIcon} aria-hidden />
@@ -86,17 +94,21 @@ export function DispatchToolsScreen() {
                     type="button"
                     className={controls.chip}
                     aria-pressed={vehicle.id === selectedId}
-                    onClick={() => void setVehicle(vehicle.id)}
+                    onClick={() => setVehicle(vehicle.id)}
                   >
                     {Vehicle.displayName(vehicle)}
                   </button>
                 ))}
               </fieldset>
             )}
-            <DispatchPlannerCard vehicleId={selectedId} entries={entries} onRefresh={refresh} />
+            <DispatchPlannerCard
+              vehicleId={selectedId}
+              entries={entries}
+              onRefresh={handle.reload}
+            />
           </div>
-        </WiperRefreshIndicator>
-      )}
+        )}
+      </ScreenStates>
     </PageFrame>
   );
 }
