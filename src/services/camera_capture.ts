@@ -1,7 +1,8 @@
-import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
+import type { CameraPlugin } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { base64ToBytes } from '../utils/base64';
+import { lazyOnce } from '../utils/lazy_once';
 import {
   chooseWithFileInput,
   isPluginCancel,
@@ -10,6 +11,10 @@ import {
 } from './file_picker';
 
 const JPEG = 'image/jpeg';
+
+// The camera plugin brings its browser implementation along with it: fetched with the first photo,
+// not with the app's first screen.
+const loadCamera = lazyOnce(() => import('@capacitor/camera'));
 
 /** Keeps printed text (a data plate, a licence) legible at a fraction of the full size. */
 export const DEFAULT_JPEG_QUALITY = 85;
@@ -51,14 +56,15 @@ function fileNameOf(path: string): string {
  * then deleted: the photo lives on only in the bytes handed back.
  */
 export function deviceCameraCapture(
-  plugin: Pick<typeof Camera, 'getPhoto'> = Camera,
+  plugin?: Pick<CameraPlugin, 'getPhoto'>,
   files: CameraFiles = Filesystem,
 ): CameraCapture {
   return {
     capturePhoto: async ({ quality = DEFAULT_JPEG_QUALITY } = {}) => {
+      const { Camera, CameraDirection, CameraResultType, CameraSource } = await loadCamera();
       let path: string | undefined;
       try {
-        ({ path } = await plugin.getPhoto({
+        ({ path } = await (plugin ?? Camera).getPhoto({
           source: CameraSource.Camera,
           direction: CameraDirection.Rear,
           resultType: CameraResultType.Uri,

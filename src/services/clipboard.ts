@@ -1,5 +1,9 @@
-import { Clipboard as ClipboardPlugin } from '@capacitor/clipboard';
+import type { ClipboardPlugin } from '@capacitor/clipboard';
 import { Capacitor } from '@capacitor/core';
+import { lazyOnce } from '../utils/lazy_once';
+
+// The plugin brings its browser implementation along: fetched at the first copy, not at start.
+const loadClipboard = lazyOnce(() => import('@capacitor/clipboard'));
 
 /** The system clipboard, written to from a tap ("Link copied"). */
 export interface Clipboard {
@@ -11,13 +15,11 @@ export interface Clipboard {
 }
 
 /** On the device the clipboard plugin writes the system clipboard. */
-export function deviceClipboard(
-  plugin: Pick<typeof ClipboardPlugin, 'write'> = ClipboardPlugin,
-): Clipboard {
+export function deviceClipboard(plugin?: Pick<ClipboardPlugin, 'write'>): Clipboard {
   return {
     copyText: async (text) => {
       try {
-        await plugin.write({ string: text });
+        await (plugin ?? (await loadClipboard()).Clipboard).write({ string: text });
         return true;
       } catch {
         return false;

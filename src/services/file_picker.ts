@@ -1,7 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
-import { FilePicker as FilePickerPlugin } from '@capawesome/capacitor-file-picker';
+import type { FilePickerPlugin } from '@capawesome/capacitor-file-picker';
 import { base64ToBytes } from '../utils/base64';
+import { lazyOnce } from '../utils/lazy_once';
+
+// The plugin brings its browser implementation along: fetched at the first pick, not at start.
+const loadFilePicker = lazyOnce(() => import('@capawesome/capacitor-file-picker'));
 
 /** A file the user handed to the app, with its content. */
 export type PickedFile = {
@@ -63,14 +67,15 @@ const readWithFilesystem: ReadPickedData = async (path) => {
  * without its content, so its size is known before anything is read; then it is read by path.
  */
 export function deviceFilePicker(
-  plugin: Pick<typeof FilePickerPlugin, 'pickFiles'> = FilePickerPlugin,
+  plugin?: Pick<FilePickerPlugin, 'pickFiles'>,
   readData: ReadPickedData = readWithFilesystem,
 ): FilePicker {
   return {
     pickFile: async (types) => {
-      let files: Awaited<ReturnType<typeof plugin.pickFiles>>['files'];
+      const picker = plugin ?? (await loadFilePicker()).FilePicker;
+      let files: Awaited<ReturnType<FilePickerPlugin['pickFiles']>>['files'];
       try {
-        ({ files } = await plugin.pickFiles({
+        ({ files } = await picker.pickFiles({
           // The types are honoured only for a single pick.
           types: types.length > 0 ? [...types] : undefined,
           limit: 1,
