@@ -12,6 +12,7 @@ import { type InboxThreadHead, inboxHeadsProvider } from '../providers/inbox_hea
 import { allLoadsProvider } from '../providers/load_board_provider';
 import { loadAlertsProvider } from '../providers/saved_searches_provider';
 import type { AppStore } from '../providers/state';
+import type { PressableAppLifecycle } from '../services/app_lifecycle';
 
 export type TestHooks = {
   readonly navigator: typeof rootNavigator;
@@ -30,6 +31,11 @@ export type TestHooks = {
   showComposeEmailSheet(loadId: string, initialTemplateId?: string): Promise<void>;
   /** What the fuel-card savings card's "Plan fuel stops" opens, for a load on the board. */
   pushFuelPlanScreen(loadId: string, card: { name: string; discount: number }): Promise<void>;
+  /**
+   * A press of the device's system back button (the browser's own back is a move through the
+   * history instead); false when nothing took it.
+   */
+  pressSystemBack(): boolean;
 };
 
 declare global {
@@ -72,6 +78,10 @@ export function installTestHooks(store: AppStore): void {
       if (load === undefined) throw new Error(`No load ${loadId} on the board`);
       const { pushFuelPlanScreen } = await import('../features/fuel_plan/fuel_plan_screen');
       await pushFuelPlanScreen(load, card);
+    },
+    pressSystemBack: () => {
+      const lifecycle: Partial<PressableAppLifecycle> = store.services.appLifecycle;
+      return lifecycle.pressBack?.() ?? false;
     },
   };
 }
