@@ -2,7 +2,9 @@
 // board with no violation reported, and code slipped into the page (an inline script, an inline
 // handler, eval) is refused with a violation report. Screenshots of the start, home (light and
 // dark) and the board go with the output.
+
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { DEMO_EMAIL, demoPassword } from './backend/demo_account';
 import { expect, test } from './fixtures';
 
@@ -52,6 +54,7 @@ for (const width of [390, 1024]) {
       .getAttribute('content');
     expect(policy).toContain("script-src 'self';");
     await page.screenshot({ path: info.outputPath(`start-${width}.png`) });
+    await expectAccessible(page, 'the splash');
 
     // Sign-in talks to the backend on the page's origin; home then draws the board and its cards.
     await page.goto('/login');
@@ -66,11 +69,13 @@ for (const width of [390, 1024]) {
     await page.evaluate(() => window.zyrTestHooks?.setThemeMode('dark'));
     await page.waitForTimeout(450);
     await page.screenshot({ path: info.outputPath(`home-dark-${width}.png`) });
+    await expectAccessible(page, 'home');
 
     await page.evaluate(() => window.zyrTestHooks?.navigator.go('/home/loads'));
     await expect(page.getByTestId('board-list').getByRole('heading').first()).toBeVisible();
     await expect(page.getByTestId('board-skeleton')).toBeHidden();
     await page.screenshot({ path: info.outputPath(`board-${width}.png`) });
+    await expectAccessible(page, 'the load board');
 
     expect(await violations(page)).toEqual([]);
     expect(consoleReports).toEqual([]);

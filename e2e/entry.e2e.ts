@@ -1,7 +1,9 @@
 // The way in at phone width: the splash leads a signed-out start to the onboarding and a signed-in
 // one to the home shell; the onboarding is swiped by mouse and by touch and hands over to sign-in.
 // Screenshots of each step are kept with the test's output to be checked by eye.
+
 import type { CDPSession, Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { signInDemoTo } from './demo_sign_in';
 import { expect, test } from './fixtures';
 import { touchDrag } from './touch';
@@ -92,8 +94,12 @@ test('a signed-out start: splash, onboarding swiped through, then sign-in', asyn
   await expect(primaryButton(page)).toHaveText('GET STARTED');
   await shot('onboarding-3');
 
+  await expectAccessible(page, 'the onboarding');
+
   await primaryButton(page).click();
   await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+  await expectAccessible(page, 'the sign-in');
   expect(failures).toEqual([]);
 });
 
@@ -120,4 +126,15 @@ test('the splash follows a light theme while the onboarding stays dark', async (
   await page.screenshot({ path: info.outputPath('onboarding-light-theme.png') });
   await page.getByRole('button', { name: 'SKIP' }).click();
   await expect(page).toHaveURL(/\/login$/);
+});
+
+test('the onboarding and the sign-in at 1024 px', async ({ page }) => {
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await page.goto('/onboarding');
+  await expect(page.getByTestId('onboarding-screen')).toBeVisible();
+  await settledOn(page, '1 of 3');
+  await expectAccessible(page, 'the onboarding');
+  await page.getByRole('button', { name: 'SKIP' }).click();
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+  await expectAccessible(page, 'the sign-in');
 });
