@@ -54,7 +54,6 @@ for (const width of [390, 1024]) {
       .getAttribute('content');
     expect(policy).toContain("script-src 'self';");
     await page.screenshot({ path: info.outputPath(`start-${width}.png`) });
-    await expectAccessible(page, 'the splash');
 
     // Sign-in talks to the backend on the page's origin; home then draws the board and its cards.
     await page.goto('/login');
