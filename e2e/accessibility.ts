@@ -1,7 +1,7 @@
 // The accessibility check every screen's browser test runs once the screen has settled: axe-core
-// over the page, failing on any serious or critical finding except the few listed below, which
-// come from colours the app's design fixes on purpose. Anything else, and any new case of a listed
-// rule on other colours or elements, fails the test.
+// over the page, failing on any serious or critical finding except those listed below: the ones
+// the app's design causes on purpose, and the ones met when the check first ran that wait for a
+// fix. Anything else, and any new case of a listed rule on other colours or elements, fails.
 import { appendFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
@@ -60,9 +60,10 @@ export const ALLOWED_FINDINGS: readonly AllowedFinding[] = [
 ];
 
 /**
- * Findings present when the check first ran over every screen, none caused by the design's own
- * colours, not fixed yet. Listed so the check holds the line (anything not here fails) while they
- * wait for their fix; each fix takes its entry out.
+ * Findings present when the check first ran over every screen, not yet looked into: some may turn
+ * out to be the design's own colours (and move to the list above), the others faults to fix.
+ * Listed so the check holds the line (anything not here fails) meanwhile; each fix takes its entry
+ * out.
  */
 const KNOWN_CONTRAST: readonly (readonly [string, readonly string[], string])[] = [
   ['#2dd4bf', ['#ffffff', '#d3eef0', '#cfedef'], 'the dark accent text on light surfaces'],
