@@ -1,6 +1,12 @@
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_LAUNCH } from './e2e/chromium';
 
+// Each run writes its screenshots and traces to a folder of its own, so runs side by side (two
+// worktrees' suites, a file run while the suite runs) never clear or mix each other's output, and
+// Playwright's "last run" list stays the run's own. RUN_ID names it; otherwise the process id of
+// the run. Set here once, in the runner's process, the workers inherit it, so they use the same one.
+process.env.RUN_ID ??= `run-${process.pid}`;
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -10,7 +16,7 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   retries: 0,
   reporter: [['list']],
-  outputDir: 'test-results',
+  outputDir: `test-results/${process.env.RUN_ID}`,
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',

@@ -1,10 +1,10 @@
 // The load detail sheet opened from the board's showcase feed in Chromium on a phone-class CPU (4x
 // slowdown): the time from tapping a card to the first frame painted with the sheet, on the first
 // open of a fresh page (the sheet's code still to load) and on later opens, and the share of frames
-// dropped while the sections' entrance cascade runs. Goals: under 400 ms, under 150 ms and under 5 %.
-// The cascade runs 700 ms from the tap's task; its frames are those begun before it is over. The
-// frames of the next 100 ms and more (the route map's build, the sections left to mount) are
-// counted apart and printed below it.
+// dropped while the sections' entrance cascade runs, and in the 2 s after it, when the sheet is
+// settled (the route map's truck on its runs, nothing else moving). Goals: under 400 ms, under
+// 150 ms, under 5 % and under 5 %. The cascade runs 700 ms from the tap's task; its frames are
+// those begun before it is over, the settled sheet's those begun in the 2 s after.
 //
 //   npm run bench:detail           (builds the stand-in build first)
 //   RUNS=9 node --import tsx bench/load_detail_sheet_browser.ts
@@ -19,7 +19,7 @@ import { STAND_IN_BUILD_DIR } from '../e2e/backend/build_dir';
 import { DEMO_EMAIL, demoPassword } from '../e2e/backend/demo_account';
 import { startBackend } from '../e2e/backend/server';
 import { CHROMIUM_LAUNCH } from '../e2e/chromium';
-import { median } from './browser_measures';
+import { machineLoad, median } from './browser_measures';
 
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 /** Fresh pages: each gives one first open and the later ones after it. */
@@ -29,13 +29,14 @@ const LATER_OPENS = 3;
 const FIRST_OPEN_GOAL_MS = 400;
 const LATER_OPEN_GOAL_MS = 150;
 const DROPPED_GOAL = 0.05;
-/** The cascade's 700 ms and a little over, watched from the sheet's first frame. */
-const CASCADE_WATCH_MS = 800;
 /**
- * The cascade's own length from its start, which is the tap's task. Frames begun after it (the
- * route map's build, the sections left to mount) are counted apart.
+ * The cascade's own length from its start, which is the tap's task. Frames begun after it are the
+ * settled sheet's.
  */
 const CASCADE_MS = 700;
+/** How long the settled sheet is watched after the cascade. */
+const SETTLED_MS = 2000;
+const SETTLED_GOAL = 0.05;
 const BUILD_DIR = process.env.BUILD_DIR ?? STAND_IN_BUILD_DIR;
 const TRACE = process.env.TRACE;
 
@@ -56,8 +57,8 @@ type OpenFigures = {
   openMs: number;
   /** The frames begun while the cascade ran. */
   cascade: Frames;
-  /** The frames watched after it, begun once it was over. */
-  after: Frames;
+  /** The frames begun in the 2 s after it. */
+  settled: Frames;
 };
 
 /**
@@ -66,7 +67,7 @@ type OpenFigures = {
  */
 async function timeOpen(page: Page, index: number): Promise<OpenFigures> {
   const figures = await page.evaluate(
-    async ({ index, watchMs, cascadeMs }) => {
+    async ({ index, cascadeMs, settledMs }) => {
       const cards = document.querySelectorAll<HTMLElement>(
         '[data-testid="board-list"] [data-hero-tag]',
       );
@@ -92,16 +93,14 @@ async function timeOpen(page: Page, index: number): Promise<OpenFigures> {
       /** When each of `deltas` began, from the tap. */
       const begins: number[] = [];
       await new Promise<void>((done) => {
-        let first: number | null = null;
         let last: number | null = null;
         const step = (now: number) => {
-          first ??= now;
           if (last !== null) {
             deltas.push(now - last);
             begins.push(last - start);
           }
           last = now;
-          if (now - first < watchMs) requestAnimationFrame(step);
+          if (now - start < cascadeMs + settledMs) requestAnimationFrame(step);
           else done();
         };
         requestAnimationFrame(step);
@@ -109,16 +108,18 @@ async function timeOpen(page: Page, index: number): Promise<OpenFigures> {
       const frameMs = 1000 / 60;
       // A frame that took n frame times stands for n − 1 frames not drawn.
       const cascade = { frames: 0, dropped: 0 };
-      const after = { frames: 0, dropped: 0 };
+      const settled = { frames: 0, dropped: 0 };
       deltas.forEach((d, i) => {
+        const begin = begins[i] as number;
+        if (begin >= cascadeMs + settledMs) return;
         const missed = Math.max(0, Math.round(d / frameMs) - 1);
-        const into = (begins[i] as number) < cascadeMs ? cascade : after;
+        const into = begin < cascadeMs ? cascade : settled;
         into.frames += 1 + missed;
         into.dropped += missed;
       });
-      return { openMs, cascade, after };
+      return { openMs, cascade, settled };
     },
-    { index, watchMs: CASCADE_WATCH_MS, cascadeMs: CASCADE_MS },
+    { index, cascadeMs: CASCADE_MS, settledMs: SETTLED_MS },
   );
   await page.keyboard.press('Escape');
   await page.getByTestId('load-detail-sheet').waitFor({ state: 'detached' });
@@ -173,7 +174,7 @@ async function main(): Promise<void> {
     const laterMs: number[] = [];
     const runShares: number[] = [];
     const cascade: Frames = { frames: 0, dropped: 0 };
-    const after: Frames = { frames: 0, dropped: 0 };
+    const settled: Frames = { frames: 0, dropped: 0 };
     for (let run = 0; run < RUNS; run += 1) {
       // A fresh context each run: the sheet's code is not in the page yet.
       const context = await browser.newContext({ ...devices['Pixel 7'] });
@@ -200,7 +201,7 @@ async function main(): Promise<void> {
         for (const [into, from] of [
           [pageCascade, o.cascade],
           [cascade, o.cascade],
-          [after, o.after],
+          [settled, o.settled],
         ] as const) {
           into.frames += from.frames;
           into.dropped += from.dropped;
@@ -225,9 +226,11 @@ async function main(): Promise<void> {
     console.log(
       `  entrance cascade (${CASCADE_MS} ms from the tap)  ${percent(share)} of ${cascade.frames} frames dropped over ${RUNS} pages (each: ${runShares.map(percent).join(', ')})  (goal < ${DROPPED_GOAL * 100} %: ${verdict(share < DROPPED_GOAL)})`,
     );
+    const settledShare = shareOf(settled);
     console.log(
-      `  after it, to ${CASCADE_WATCH_MS} ms from the first frame  ${percent(shareOf(after))} of ${after.frames} frames dropped (the route map's build, the sections left to mount; no goal)`,
+      `  settled sheet (the ${SETTLED_MS} ms after the cascade)  ${percent(settledShare)} of ${settled.frames} frames dropped  (goal < ${SETTLED_GOAL * 100} %: ${verdict(settledShare < SETTLED_GOAL)})`,
     );
+    console.log(`  ${machineLoad()}`);
   } finally {
     await browser.close();
     await backend.close();

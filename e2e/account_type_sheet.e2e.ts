@@ -1,6 +1,8 @@
 // The account type sheet over the home shell, opened as the dashboard (must choose) and the
 // settings row (may close) open it; the choice is saved and the menus follow at once.
+
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { DEMO_USER_ID } from './backend/demo_account';
 import { signInDemoTo } from './demo_sign_in';
 import { expect, test } from './fixtures';
@@ -37,6 +39,7 @@ for (const width of [390, 1024]) {
       await page.mouse.click(width / 2, 40);
       await expect(sheet).toBeVisible();
       await page.screenshot({ path: testInfo.outputPath(`account-type-${width}-${scheme}.png`) });
+      await expectAccessible(page, 'the account type sheet', { looks: 'current' });
 
       // A failed save keeps the sheet and says why; the next try goes through.
       backend.injectFault({

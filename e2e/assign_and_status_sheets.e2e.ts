@@ -1,7 +1,9 @@
 // The assignment and delivery status sheets opened from the booked-load pipeline, on the stand-in
 // backend at phone and wide widths, with showcase loads booked on the device: a truck assigned
 // with a driver added on the spot, then two statuses posted. Light and dark looks.
+
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { DEMO_EMAIL, demoPassword } from './backend/demo_account';
 import { expect, test } from './fixtures';
 import { photographLightAndDark } from './theme_photos';
@@ -61,6 +63,7 @@ for (const width of [390, 1024]) {
       await dialog.getByLabel('Phone').fill('+1 512 555 0101');
       await dialog.getByText('Team', { exact: true }).click();
       await photographLightAndDark(page, info, `add-driver-${width}`);
+      await expectAccessible(page, 'the add-driver dialog');
       await dialog.getByRole('button', { name: 'Add' }).click();
       await expect(dialog).toHaveCount(0);
       await expect(sheet.getByRole('button', { name: 'Ana Lima (Team)' })).toHaveAttribute(
@@ -69,12 +72,14 @@ for (const width of [390, 1024]) {
       );
       await expect(save).toBeEnabled();
       await photographLightAndDark(page, info, `assign-sheet-${width}`);
+      await expectAccessible(page, 'the assign sheet');
 
       await save.click();
       await expect(sheet).toHaveCount(0);
       await expect(page.getByTestId('booked-celebration')).toContainText('1 loads booked!');
       await expect(trip.getByRole('button', { name: /Ana Lima.*Change/ })).toBeVisible();
       await photographLightAndDark(page, info, `assigned-${width}`);
+      await expectAccessible(page, 'my loads');
     });
 
     test('posts two statuses and shows them newest first', async ({ page }, info) => {
@@ -103,6 +108,7 @@ for (const width of [390, 1024]) {
       await expect(rows.nth(1)).toContainText('At pickup');
       await expect(sheet.getByTestId('status-banner')).toContainText('Loaded');
       await photographLightAndDark(page, info, `status-sheet-${width}`);
+      await expectAccessible(page, 'the delivery status sheet');
 
       await page.keyboard.press('Escape');
       await expect(sheet).toHaveCount(0);

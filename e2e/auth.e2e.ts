@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { TIMEOUT_MESSAGE } from '../src/services/api/api_exception';
+import { expectAccessible } from './accessibility';
 import { DEMO_EMAIL, demoPassword } from './backend/demo_account';
 import { standInPhoneCode } from './backend/stand_in_env';
 import { expect, test } from './fixtures';
@@ -71,38 +72,48 @@ test.describe('e-mail sign-in', () => {
   });
 });
 
-test('signs a new user up through the form, the phone number and the texted code', async ({
-  page,
-  backend,
-}) => {
-  const failures: string[] = [];
-  page.on('pageerror', (error) => failures.push(error.message));
-  await page.goto('/signup');
-  await page.getByLabel('Full name').fill('Jordan Ellis');
-  await page.getByLabel('Email', { exact: true }).fill('jordan@ellis.test');
-  await page.getByLabel('Password', { exact: true }).fill('long enough 1');
-  await page.getByLabel('Confirm password').fill('long enough 1');
-  await page.getByRole('button', { name: 'CONTINUE' }).click();
+for (const width of [390, 1024]) {
+  test.describe(`at ${width} px`, () => {
+    test.use({ viewport: { width, height: 844 } });
 
-  await expect(page).toHaveURL(/\/signup\/phone$/);
-  const send = page.getByRole('button', { name: 'TEXT ME THE CODE' });
-  await expect(send).toBeDisabled();
-  await page.getByLabel('Phone number').pressSequentially('5125550199');
-  await expect(page.getByLabel('Phone number')).toHaveValue('(512) 555-0199');
-  await send.click();
+    test(`signs a new user up through the form, the phone number and the texted code at ${width} px`, async ({
+      page,
+      backend,
+    }) => {
+      const failures: string[] = [];
+      page.on('pageerror', (error) => failures.push(error.message));
+      await page.goto('/signup');
+      await expect(page.getByRole('heading', { name: 'Create an account' })).toBeVisible();
+      await expectAccessible(page, 'the sign-up form');
+      await page.getByLabel('Full name').fill('Jordan Ellis');
+      await page.getByLabel('Email', { exact: true }).fill('jordan@ellis.test');
+      await page.getByLabel('Password', { exact: true }).fill('long enough 1');
+      await page.getByLabel('Confirm password').fill('long enough 1');
+      await page.getByRole('button', { name: 'CONTINUE' }).click();
 
-  await expect(page).toHaveURL(/\/signup\/verify$/);
-  await expect(page.getByText('A 6-digit code has been texted to +15125550199')).toBeVisible();
-  await expect(page.getByText('RESEND IN 0:30')).toBeVisible();
-  await page.getByLabel('Verification code').pressSequentially(standInPhoneCode());
+      await expect(page).toHaveURL(/\/signup\/phone$/);
+      const send = page.getByRole('button', { name: 'TEXT ME THE CODE' });
+      await expect(send).toBeDisabled();
+      await expectAccessible(page, 'the phone step');
+      await page.getByLabel('Phone number').pressSequentially('5125550199');
+      await expect(page.getByLabel('Phone number')).toHaveValue('(512) 555-0199');
+      await send.click();
 
-  await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByRole('heading', { name: 'Today', exact: true })).toBeVisible();
-  const created = backend.db.users.find((u) => u.email === 'jordan@ellis.test');
-  expect(created).toMatchObject({ name: 'Jordan Ellis', company: 'Independent Dispatch' });
-  expect(created?.password).toBe('long enough 1');
-  expect(failures).toEqual([]);
-});
+      await expect(page).toHaveURL(/\/signup\/verify$/);
+      await expect(page.getByText('A 6-digit code has been texted to +15125550199')).toBeVisible();
+      await expect(page.getByText('RESEND IN 0:30')).toBeVisible();
+      await expectAccessible(page, 'the code step');
+      await page.getByLabel('Verification code').pressSequentially(standInPhoneCode());
+
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(page.getByRole('heading', { name: 'Today', exact: true })).toBeVisible();
+      const created = backend.db.users.find((u) => u.email === 'jordan@ellis.test');
+      expect(created).toMatchObject({ name: 'Jordan Ellis', company: 'Independent Dispatch' });
+      expect(created?.password).toBe('long enough 1');
+      expect(failures).toEqual([]);
+    });
+  });
+}
 
 test('a reload on a later sign-up step goes back to the form and sends nothing', async ({
   page,

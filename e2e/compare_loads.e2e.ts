@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { signInDemoTo } from './demo_sign_in';
 import { expect, test } from './fixtures';
 
@@ -51,6 +52,7 @@ for (const width of [390, 1024]) {
       await expect(crowned('Net profit')).toHaveCount(1);
       await expect(crowned('Margin')).toHaveCount(1);
       await page.screenshot({ path: testInfo.outputPath(`compare-${width}.png`), fullPage: true });
+      await expectAccessible(page, 'the load comparison');
 
       const centre = screen.getByTestId('donut-centre');
       await expect(centre).toContainText('combined');
@@ -78,6 +80,7 @@ for (const width of [390, 1024]) {
       await expect(screen.getByRole('alert')).toBeVisible();
       await expect(screen.getByText('Calculating real profit for each load…')).toBeHidden();
       await page.screenshot({ path: testInfo.outputPath(`compare-failed-${width}.png`) });
+      await expectAccessible(page, 'the failed comparison');
       await screen.getByRole('button', { name: 'Try again' }).click();
       await expect(screen.getByRole('table', { name: 'Full breakdown' })).toBeVisible();
       await expect(screen.getByRole('alert')).toBeHidden();

@@ -2,7 +2,9 @@
 // board load (through the test hooks until the load's detail sheet has the action), a template
 // picked, an attachment switched on, the knob slid with a finger or the mouse, the snack bar, and
 // the new thread in the inbox. Screenshots in the light and dark looks.
+
 import type { Page, TestInfo } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { DEMO_EMAIL, demoPassword } from './backend/demo_account';
 import { expect, type StandIn, test } from './fixtures';
 import { touchDrag } from './touch';
@@ -57,6 +59,7 @@ async function walk(page: Page, backend: StandIn, info: TestInfo, width: 'phone'
   await expect(sheet).toContainText('Reyes Freight LLC');
   await expect(sheet.getByRole('switch', { name: /^MC Authority/ })).toBeEnabled();
   await photograph(page, info, `compose-${width}`);
+  await expectAccessible(page, 'the compose sheet');
 
   // A template picked fills both fields; the W-9 switched on.
   await sheet.getByRole('button', { name: 'Carrier registration request' }).click();
@@ -68,6 +71,7 @@ async function walk(page: Page, backend: StandIn, info: TestInfo, width: 'phone'
   await w9.check();
   await page.getByTestId('slide-to-send-knob').scrollIntoViewIfNeeded();
   await photograph(page, info, `compose-attachments-${width}`);
+  await expectAccessible(page, 'the compose sheet with a template');
 
   const sent = page.waitForRequest(
     (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/v1/inbox/emails',
@@ -86,6 +90,7 @@ async function walk(page: Page, backend: StandIn, info: TestInfo, width: 'phone'
   await expect(page.getByTestId('app-snackbar')).toContainText(`Email sent to ${BROKER}`);
   await expect(sheet).toHaveCount(0);
   await photograph(page, info, `compose-sent-${width}`);
+  await expectAccessible(page, 'the screen after sending');
 
   await page.evaluate(() => window.zyrTestHooks?.navigator.go('/home/inbox'));
   // The new thread leads the list, as the newest.
@@ -93,6 +98,7 @@ async function walk(page: Page, backend: StandIn, info: TestInfo, width: 'phone'
   await expect(first).toContainText(BROKER);
   await expect(first).toContainText(LOAD_ID);
   await photograph(page, info, `compose-inbox-${width}`);
+  await expectAccessible(page, 'the inbox');
 }
 
 test.describe('at 390 px', () => {

@@ -2,7 +2,9 @@
 // board with no violation reported, and code slipped into the page (an inline script, an inline
 // handler, eval) is refused with a violation report. Screenshots of the start, home (light and
 // dark) and the board go with the output.
+
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { DEMO_EMAIL, demoPassword } from './backend/demo_account';
 import { expect, test } from './fixtures';
 
@@ -66,11 +68,13 @@ for (const width of [390, 1024]) {
     await page.evaluate(() => window.zyrTestHooks?.setThemeMode('dark'));
     await page.waitForTimeout(450);
     await page.screenshot({ path: info.outputPath(`home-dark-${width}.png`) });
+    await expectAccessible(page, 'home');
 
     await page.evaluate(() => window.zyrTestHooks?.navigator.go('/home/loads'));
     await expect(page.getByTestId('board-list').getByRole('heading').first()).toBeVisible();
     await expect(page.getByTestId('board-skeleton')).toBeHidden();
     await page.screenshot({ path: info.outputPath(`board-${width}.png`) });
+    await expectAccessible(page, 'the load board');
 
     expect(await violations(page)).toEqual([]);
     expect(consoleReports).toEqual([]);

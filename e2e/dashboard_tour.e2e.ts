@@ -1,6 +1,8 @@
 // The spotlight tour over the gallery's sample targets: one at the top, one far below the fold,
 // then back to the top; taps on the dark area reach the page beneath.
+
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 
 const tourCard = (page: Page) => page.getByTestId('tour-card');
@@ -32,6 +34,7 @@ for (const width of [390, 1024]) {
       await expect(tourCard(page).getByRole('button', { name: 'Next' })).toBeVisible();
       await expectHoleAround(page, page.locator('label', { hasText: 'Accent' }));
       await page.screenshot({ path: testInfo.outputPath(`tour-top-${width}-${scheme}.png`) });
+      await expectAccessible(page, "the tour's first step");
 
       // A tap on the dark area below the card (the page margin) reaches the page beneath.
       await page.evaluate(() => {
@@ -77,6 +80,7 @@ for (const width of [390, 1024]) {
         })
         .toBeLessThan(1.5);
       await page.screenshot({ path: testInfo.outputPath(`tour-end-${width}-${scheme}.png`) });
+      await expectAccessible(page, "the tour's far step");
 
       // The last step is back at the top, and its button ends the tour.
       await tourCard(page).getByRole('button', { name: 'Next' }).click();

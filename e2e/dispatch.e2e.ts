@@ -1,7 +1,9 @@
 // The assistant chat at phone and wide widths: open the dispatch tab, tap a suggestion, see the
 // user's bubble, the typing dots and the reply with its load tiles, open a tile's load, switch
 // tabs and come back to the same conversation. Screenshots in the light and dark looks.
+
 import type { Page, TestInfo } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import type { FaultSpec } from './backend/faults';
 import { signInDemoTo } from './demo_sign_in';
 import { expect, test } from './fixtures';
@@ -41,6 +43,7 @@ async function walkTheChat(page: Page, info: TestInfo, width: number, holdReply:
   await expect(messages(page)).toHaveCount(1);
   await expect(messages(page).first()).toContainText('Hi! I’m your ZYR Dispatch assistant.');
   await bothLooks(page, info, `welcome-${width}`);
+  await expectAccessible(page, "the chat's welcome");
 
   // The stand-in answers at once; held a moment, the typing row is there to be seen.
   holdReply();
@@ -62,12 +65,14 @@ async function walkTheChat(page: Page, info: TestInfo, width: number, holdReply:
   await expect(tiles.first()).toContainText(/ {2}→ {2}/);
   await expect(tiles.first()).toContainText(/RPM$/);
   await bothLooks(page, info, `reply-${width}`);
+  await expectAccessible(page, "the chat's reply");
 
   const tileId = (await tiles.first().getAttribute('data-testid'))?.replace('chat-tile-', '');
   await tiles.first().click();
   const sheet = page.getByRole('dialog', { name: `Load ${tileId}` });
   await expect(sheet).toBeVisible();
   await photograph(page, info, `tile-sheet-${width}`);
+  await expectAccessible(page, "a chat tile's load sheet");
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
 }

@@ -3,7 +3,9 @@
 // oldest message is there to read at the top and stays where it is, a tile holding the focus
 // stays while the view goes to the end, and a turn sent from far up ends with the list resting
 // at its end.
+
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { chat, messages, openChat } from './dispatch_chat';
 import { expect, test } from './fixtures';
 
@@ -72,6 +74,7 @@ for (const [width, height] of [
       await expect.poll(() => log(page).evaluate((element) => element.scrollTop)).toBe(0);
       await expect.poll(top).toBe(rested);
       await page.screenshot({ path: info.outputPath(`long-chat-top-${width}.png`) });
+      await expectAccessible(page, 'a long chat');
 
       // A tile holding the focus stays while the view goes to the end and back.
       const tile = chat(page)

@@ -1,7 +1,9 @@
 // The dispatch tools at phone and wide widths: the first truck is chosen by itself and its week
 // shows, another truck's chip loads its week, and planning a day puts its reference in that day's
 // cell. Screenshots in light and dark.
+
 import type { Page, TestInfo } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { DEMO_EMAIL, demoPassword } from './backend/demo_account';
 import { expect, test } from './fixtures';
 
@@ -52,6 +54,7 @@ for (const width of [390, 1024]) {
       const today = await todayLabel(page);
       await expect(screen.getByTestId(`plan-day-${today}`)).toContainText('bl-1001');
       await photograph(page, info, `planner-${width}`);
+      await expectAccessible(page, 'the dispatch tools');
 
       await screen.getByRole('button', { name: '2019 Volvo VNL 760' }).click();
       await expect(screen.getByRole('button', { name: '2019 Volvo VNL 760' })).toHaveAttribute(
@@ -69,10 +72,12 @@ for (const width of [390, 1024]) {
       await sheet.getByLabel('Status').selectOption('committed');
       await page.waitForTimeout(450);
       await page.screenshot({ path: info.outputPath(`plan-sheet-${width}.png`) });
+      await expectAccessible(page, 'the plan sheet');
       await sheet.getByRole('button', { name: 'Save' }).click();
       await expect(sheet).toBeHidden();
       await expect(screen.getByTestId(`plan-day-${today}`)).toContainText('BL-7781');
       await photograph(page, info, `planned-${width}`);
+      await expectAccessible(page, 'the planned day');
     });
   });
 }

@@ -1,7 +1,9 @@
 // The assistant's typed turn at phone and wide widths: a step label beside the typing dots, then
 // the reply; a booking that asks first, whose "Send it" brings the confirmed reply; an action that
 // opens the load board; and a failed stream answered by the offline reply. Light and dark looks.
+
 import type { Page, TestInfo } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import type { ChatStep } from './backend/routes/dispatch';
 import { chat, messages, openChat } from './dispatch_chat';
 import { expect, test } from './fixtures';
@@ -62,6 +64,7 @@ async function walkTheTurns(page: Page, info: TestInfo, width: number) {
   );
   await expect(messages(page).nth(4)).toContainText('Shall I go ahead?');
   await bothLooks(page, info, `confirm-${width}`);
+  await expectAccessible(page, 'the confirmation dialog');
   await dialog.getByRole('button', { name: 'Send it' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(messages(page).nth(5)).toHaveText('Yes, go ahead and send it.');
@@ -75,6 +78,7 @@ async function walkTheTurns(page: Page, info: TestInfo, width: number) {
     "Hey! I'm Dispatch — how can I help? I can pull loads, check your factoring balance, or size up a rate for you.",
   );
   await bothLooks(page, info, `offline-${width}`);
+  await expectAccessible(page, 'the offline reply');
   await clearFaults();
 
   // An action opens the load board.

@@ -2,7 +2,9 @@
 // the button, see the radio panel, let go, see what was heard and the reply while the spoken
 // reply is fetched; a reply that switches the tab and says nothing aloud; a reply without what
 // was heard. The panel is photographed with reduced motion in the light and dark looks.
+
 import type { Page, TestInfo } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { dispatchTables, HEARD_TRANSCRIPT, type VoiceReplyName } from './backend/routes/dispatch';
 import { CHROMIUM_LAUNCH } from './chromium';
 import { chat, messages, openChat } from './dispatch_chat';
@@ -82,6 +84,7 @@ for (const [width, height] of [
         await page.evaluate((m) => window.zyrTestHooks?.setThemeMode(m), mode);
         await photograph(page, info, `panel-${width}-${mode}`);
       }
+      await expectAccessible(page, 'the voice panel');
       await page.evaluate(() => window.zyrTestHooks?.setThemeMode('light'));
       await page.mouse.up();
 
@@ -97,6 +100,7 @@ for (const [width, height] of [
       expect(uploads[0]?.messages).toHaveLength(1);
       await expect.poll(() => audioRequests.length).toBe(1);
       await photograph(page, info, `reply-${width}`);
+      await expectAccessible(page, 'the spoken reply');
 
       // With motion: the wave runs on the bars.
       await page.emulateMedia({ reducedMotion: 'no-preference' });
@@ -130,6 +134,7 @@ for (const [width, height] of [
       await expect(messages(page)).toHaveCount(1);
       await expect(field(page)).toBeEnabled();
       await photograph(page, info, `failed-${width}`);
+      await expectAccessible(page, 'the failed voice turn');
       // The bar lies over the input bar on a phone until it has gone.
       await expect(page.getByTestId('app-snackbar')).toHaveCount(0, { timeout: 10_000 });
 

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { signInDemoTo } from './demo_sign_in';
 import { expect, test } from './fixtures';
 
@@ -45,6 +46,7 @@ for (const width of [390, 1024]) {
         await page.evaluate((m) => window.zyrTestHooks?.setThemeMode(m), mode);
         await page.screenshot({ path: testInfo.outputPath(`earnings-${mode}-${width}.png`) });
       }
+      await expectAccessible(page, 'the earnings');
 
       const bars = screen.getByRole('button', { name: /→/ });
       await expect(bars).toHaveCount(4);
@@ -60,6 +62,7 @@ for (const width of [390, 1024]) {
       await openEarnings(page);
       await expect(earnings(page).getByRole('heading', { name: 'No earnings yet' })).toBeVisible();
       await page.screenshot({ path: testInfo.outputPath(`earnings-empty-${width}.png`) });
+      await expectAccessible(page, 'the empty earnings');
       await earnings(page).getByRole('button', { name: 'Find loads' }).click();
       await expect(page.getByTestId('load-board-screen')).toBeVisible();
     });

@@ -1,7 +1,9 @@
 // The way in at phone width: the splash leads a signed-out start to the onboarding and a signed-in
 // one to the home shell; the onboarding is swiped by mouse and by touch and hands over to sign-in.
 // Screenshots of each step are kept with the test's output to be checked by eye.
+
 import type { CDPSession, Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { signInDemoTo } from './demo_sign_in';
 import { expect, test } from './fixtures';
 import { touchDrag } from './touch';
@@ -32,18 +34,8 @@ async function touchSwipe(page: Page, cdp: CDPSession, dx: number) {
   await touchDrag(cdp, { x, y }, { dx });
 }
 
-/** Pauses the page's installed clock 100 ms ahead of its time, again if it has moved past. */
-async function holdClockSoon(page: Page) {
-  for (let attempt = 1; ; attempt += 1) {
-    const now = await page.evaluate(() => Date.now());
-    try {
-      await page.clock.pauseAt(now + 100);
-      return;
-    } catch (error) {
-      if (attempt >= 5 || !String(error).includes('to the past')) throw error;
-    }
-  }
-}
+/** Any fixed moment: the page's clock starts there and stands still until the test moves it. */
+const CLOCK_START = new Date('2026-03-02T09:00:00Z').getTime();
 
 test('a signed-out start: splash, onboarding swiped through, then sign-in', async ({
   page,
@@ -52,18 +44,20 @@ test('a signed-out start: splash, onboarding swiped through, then sign-in', asyn
   page.on('pageerror', (error) => failures.push(error.message));
   const shot = (name: string) => page.screenshot({ path: info.outputPath(`${name}.png`) });
 
-  // The splash's clock is held so it can be photographed partway and at the end of its run.
-  await page.clock.install();
+  // The splash's clock is held so it can be photographed partway and at the end of its run. It
+  // is paused before the page loads: a hold taken once the page runs has to name a moment ahead
+  // of the page's own time, which a busy machine can carry past before the hold lands. Paused
+  // from the start, the splash's time moves only when the test moves it, whatever the machine.
+  await page.clock.install({ time: CLOCK_START });
+  await page.clock.pauseAt(CLOCK_START + 1000);
   await page.goto('/');
   const splash = page.getByTestId('splash-screen');
   await expect(splash).toBeVisible();
-  // Held before waiting for the fonts, so a slow font load cannot run the splash out. The hold
-  // is a moment ahead of the page's time, which a busy machine can carry past it meanwhile.
-  await holdClockSoon(page);
   await page.evaluate(() => document.fonts.ready);
   await page.clock.runFor(750);
   await shot('splash-mid');
-  await page.clock.runFor(700);
+  // 1.6 s into its 1.7 s run: the last line is up and the exit (0.3 s after the run) still ahead.
+  await page.clock.runFor(850);
   await expect(page.getByRole('progressbar', { name: 'Starting' })).toHaveAttribute(
     'aria-valuenow',
     /^(9\d|100)$/,
@@ -100,8 +94,12 @@ test('a signed-out start: splash, onboarding swiped through, then sign-in', asyn
   await expect(primaryButton(page)).toHaveText('GET STARTED');
   await shot('onboarding-3');
 
+  await expectAccessible(page, 'the onboarding');
+
   await primaryButton(page).click();
   await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+  await expectAccessible(page, 'the sign-in');
   expect(failures).toEqual([]);
 });
 
@@ -128,4 +126,15 @@ test('the splash follows a light theme while the onboarding stays dark', async (
   await page.screenshot({ path: info.outputPath('onboarding-light-theme.png') });
   await page.getByRole('button', { name: 'SKIP' }).click();
   await expect(page).toHaveURL(/\/login$/);
+});
+
+test('the onboarding and the sign-in at 1024 px', async ({ page }) => {
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await page.goto('/onboarding');
+  await expect(page.getByTestId('onboarding-screen')).toBeVisible();
+  await settledOn(page, '1 of 3');
+  await expectAccessible(page, 'the onboarding');
+  await page.getByRole('button', { name: 'SKIP' }).click();
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+  await expectAccessible(page, 'the sign-in');
 });

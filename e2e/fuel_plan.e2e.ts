@@ -1,7 +1,9 @@
 // The fuel plan of a showcase load with the demo truck, pushed over its detail sheet, with a stop
 // selected and cleared on the map and in the list; then the maintenance breakdown from the
 // sheet's costing and the schedule of the demo carrier's rig.
+
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { DEMO_EMAIL, demoPassword } from './backend/demo_account';
 import { expect, test } from './fixtures';
 
@@ -60,6 +62,7 @@ for (const width of [390, 1024]) {
       await expect(plan).toBeInViewport({ ratio: 1 });
       await page.evaluate(() => window.zyrTestHooks?.setThemeMode('light'));
       await page.screenshot({ path: testInfo.outputPath(`fuel-plan-light-${width}.png`) });
+      await expectAccessible(page, 'the fuel plan');
 
       // Select in the list: the row and its pin show it.
       const firstRow = rows(plan).first();
@@ -100,6 +103,7 @@ for (const width of [390, 1024]) {
       await expect(breakdown.getByRole('region', { name: 'Preventive maintenance' })).toBeVisible();
       await expect(breakdown).toBeInViewport({ ratio: 1 });
       await page.screenshot({ path: testInfo.outputPath(`maintenance-breakdown-${width}.png`) });
+      await expectAccessible(page, 'the maintenance breakdown');
 
       await breakdown.getByRole('button', { name: 'View maintenance schedule' }).click();
       const schedule = page.getByTestId('maintenance-schedule');
@@ -108,6 +112,7 @@ for (const width of [390, 1024]) {
       await expect(schedule.getByText('$0.26/mi')).toBeVisible();
       await expect(schedule).toBeInViewport({ ratio: 1 });
       await page.screenshot({ path: testInfo.outputPath(`maintenance-schedule-${width}.png`) });
+      await expectAccessible(page, 'the maintenance schedule');
 
       await schedule.getByRole('button', { name: 'Back' }).click();
       await expect(schedule).toHaveCount(0);

@@ -1,5 +1,6 @@
 // The development gallery of shared views, photographed at a phone and a tablet width so the looks
 // can be checked by eye; plus the few layout facts a browser alone can show.
+import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 
 test.use({ reducedMotion: 'reduce' });
@@ -18,6 +19,7 @@ for (const width of [390, 1024]) {
     await expect(page.getByRole('status')).toHaveText('Saved the search');
     await page.evaluate(() => document.fonts.ready);
     await page.screenshot({ path: testInfo.outputPath(`gallery-${width}.png`), fullPage: true });
+    await expectAccessible(page, 'the gallery');
     expect(failures).toEqual([]);
   });
 }

@@ -2,7 +2,9 @@
 // connect page in a tab of its own (answered here by the test, standing in for the web
 // application), the stand-in's control route links the mailbox as the web application would after
 // consent, the screen's poll sees it, and "Disconnect" removes it. Screenshots in light and dark.
+
 import type { Page, TestInfo } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { signInDemoTo } from './demo_sign_in';
 import { expect, test } from './fixtures';
 
@@ -46,6 +48,7 @@ for (const width of [390, 1024]) {
       await expect(screen.getByRole('heading', { name: 'Email integration' })).toBeVisible();
       await expect(screen.getByText('Not connected')).toBeVisible();
       await photograph(page, info, `not-connected-${width}`);
+      await expectAccessible(page, 'the mailbox, not connected');
 
       const tab = context.waitForEvent('page');
       await screen.getByRole('button', { name: 'Connect Gmail' }).click();
@@ -68,6 +71,7 @@ for (const width of [390, 1024]) {
       await expect(screen.getByText('dana.reyes@gmail.example')).toBeVisible();
       await expect(page.getByText('Gmail connected successfully!')).toBeVisible();
       await photograph(page, info, `connected-${width}`);
+      await expectAccessible(page, 'the mailbox, connected');
 
       await screen.getByRole('button', { name: 'Disconnect' }).click();
       await expect(screen.getByText('Not connected')).toBeVisible();

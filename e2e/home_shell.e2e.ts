@@ -1,7 +1,9 @@
 // The signed-in frame for both kinds of account at phone and wide widths: the bottom bar, drawer
 // and group pages on a phone, the sidebar on a wide screen, opening menu items of each kind, and
 // the announcements of background news. Screenshots of each view go with the test's output.
+
 import type { Page, TestInfo } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { DEMO_EMAIL, demoPassword } from './backend/demo_account';
 import { readAllThreads } from './backend/routes/broker';
 import { expect, type StandIn, test } from './fixtures';
@@ -72,12 +74,14 @@ test.describe('at 390 px', () => {
       String(-5 / 6),
     );
     await photograph(page, info, 'owner-phone-today');
+    await expectAccessible(page, 'home');
 
     // A group of the bar: its page lists the group; a route item opens over it, and back shows it.
     await tab(page, 'MONEY').click();
     const money = page.getByRole('dialog', { name: 'Money' });
     await expect(money.getByRole('listitem')).toHaveCount(9);
     await photograph(page, info, 'owner-phone-money-group');
+    await expectAccessible(page, 'the money group');
     await money.getByRole('button', { name: 'Invoices & Receivables' }).click();
     await expect(heading(page, 'Finance tools')).toBeVisible();
     await expect(page).toHaveURL(/\/home\/finance-tools$/);
@@ -103,6 +107,7 @@ test.describe('at 390 px', () => {
     await expect(drawer.getByRole('button', { expanded: true })).toHaveText(['Command Center7']);
     await expect(drawer.getByRole('button', { name: 'Help' })).toBeVisible();
     await photograph(page, info, 'owner-phone-drawer');
+    await expectAccessible(page, 'the drawer');
     await drawer.getByRole('button', { name: 'Messages' }).click();
     await expect(drawer).toHaveCount(0);
     await expect(heading(page, 'Mailbox')).toBeVisible();
@@ -118,6 +123,7 @@ test.describe('at 390 px', () => {
     await page.waitForTimeout(4500); // longer than an ordinary bar stays
     await expect(snack).toContainText('New reply from Acme Logistics');
     await photograph(page, info, 'owner-phone-reply-bar');
+    await expectAccessible(page, 'the reply bar');
     await snack.getByRole('button', { name: 'Dismiss' }).click();
     await expect(snack).toContainText('New load matches "Dallas reefers"');
     await snack.getByRole('button', { name: 'View' }).click();
@@ -159,6 +165,7 @@ test.describe('at 390 px', () => {
     await expect(drawer.getByRole('button', { name: 'Settings' })).toBeVisible();
     await expect(drawer.getByRole('button', { name: 'Help' })).toHaveCount(0);
     await photograph(page, info, 'driver-phone-drawer');
+    await expectAccessible(page, "the driver's drawer");
     await drawer.getByRole('button', { name: /^Ask ZYR/ }).click();
     await expect(page).toHaveURL(/\/home\/dispatch$/);
 
@@ -167,6 +174,7 @@ test.describe('at 390 px', () => {
       'Driving mode — Today, Hours & Ask ZYR only',
     );
     await photograph(page, info, 'driver-phone-driving');
+    await expectAccessible(page, 'the driving banner');
   });
 });
 
@@ -185,6 +193,7 @@ test.describe('at 1024 px', () => {
     await expect(sidebar(page).getByText('Dana Reyes')).toBeVisible();
     await expect(current(page)).toHaveText(['Fleet Overview']);
     await photograph(page, info, 'owner-wide-today');
+    await expectAccessible(page, 'home');
 
     // A route item stacks its page; the branch item stays highlighted with it.
     await sidebar(page).getByRole('button', { name: 'Messages' }).click();
@@ -206,6 +215,7 @@ test.describe('at 1024 px', () => {
       'Drivers',
     ]);
     await photograph(page, info, 'owner-wide-admin');
+    await expectAccessible(page, 'the admin console');
 
     // A branch item switches branch.
     await sidebar(page).getByRole('button', { name: 'Dispatch' }).click();
@@ -219,6 +229,7 @@ test.describe('at 1024 px', () => {
       'New load matches "Dallas reefers"',
     );
     await photograph(page, info, 'owner-wide-alert');
+    await expectAccessible(page, 'the alert');
   });
 
   test('a driver: the driver menu, the voice row and sign-out', async ({ page, backend }, info) => {
@@ -231,6 +242,7 @@ test.describe('at 1024 px', () => {
     await expect(page).toHaveURL(/\/home\/dispatch$/);
     await expect(current(page)).toHaveText(['Ask ZYRAI']);
     await photograph(page, info, 'driver-wide');
+    await expectAccessible(page, "the driver's home");
 
     await sidebar(page).getByRole('button', { name: 'Log out' }).click();
     await expect(page).toHaveURL(/\/login$/);

@@ -2,7 +2,9 @@
 // inbox opened from the menu, a thread opened and left, a broker reply announced by the shell
 // within one poll and its "View" leading back to the inbox, and the broker page pushed with and
 // without the board's record of the broker. Screenshots in the light and dark looks.
+
 import type { Page, TestInfo } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { DEMO_EMAIL, demoPassword } from './backend/demo_account';
 import { readAllThreads, receiveBrokerReply } from './backend/routes/broker';
 import { expect, type StandIn, test } from './fixtures';
@@ -55,6 +57,7 @@ async function walkTheInbox(page: Page, backend: StandIn, info: TestInfo, width:
   await expect(rowOf(page, 'dispatch@frontrangetransport.example')).toContainText('?');
   await expect(rowOf(page, 'Carrier packet')).not.toContainText('bl-');
   await photograph(page, info, `inbox-${width}`);
+  await expectAccessible(page, 'the inbox');
 
   // A thread opens above the inbox; back refreshes the list, which shows what the backend has
   // marked read meanwhile (here by hand, as the thread page is not built yet).
@@ -104,6 +107,7 @@ async function walkTheBrokerPage(page: Page, info: TestInfo, width: string) {
   await expect(profile).toContainText('Blocked from autonomous engagement');
   await expect(profile).toContainText('domain_mismatch');
   await photograph(page, info, `broker-board-${width}`);
+  await expectAccessible(page, 'the broker page');
 
   // From a mail thread: no board record; the stand-in has no registry entry for the address.
   await page.evaluate(() => window.zyrTestHooks?.navigator.pop());
@@ -119,6 +123,7 @@ async function walkTheBrokerPage(page: Page, info: TestInfo, width: string) {
   await expect(profile).toContainText('Not configured');
   await expect(profile.getByTestId('ai-score-badge')).toHaveCount(0);
   await photograph(page, info, `broker-thread-${width}`);
+  await expectAccessible(page, 'the broker thread');
 }
 
 test.describe('at 390 px', () => {
@@ -147,6 +152,7 @@ test.describe('at 390 px', () => {
     const profile = page.getByTestId('broker-profile-screen');
     await expect(profile).toContainText('Checking FMCSA authority…');
     await photograph(page, info, 'broker-scan-phone');
+    await expectAccessible(page, 'the broker scan card');
     await expect(profile).toContainText('Verified', { timeout: 8_000 });
   });
 });

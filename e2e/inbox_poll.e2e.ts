@@ -1,7 +1,9 @@
 // The broker inbox of a signed-in session at phone and wide widths: a reply that arrives on the
 // backend is announced by the shell within one poll, and after sign-out the inbox is not asked
 // again. The announcement is photographed in the light and dark looks.
+
 import type { Page, TestInfo } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { DEMO_EMAIL, demoPassword } from './backend/demo_account';
 import { readAllThreads, receiveBrokerReply } from './backend/routes/broker';
 import { expect, type StandIn, test } from './fixtures';
@@ -52,6 +54,7 @@ async function replyIsAnnounced(page: Page, backend: StandIn, info: TestInfo, wi
     await page.evaluate((m) => window.zyrTestHooks?.setThemeMode(m), mode);
     await photograph(page, info, `reply-${width}-${mode}`);
   }
+  await expectAccessible(page, 'the reply announcement');
   await snack.getByRole('button', { name: 'Dismiss' }).click();
 }
 

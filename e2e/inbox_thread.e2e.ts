@@ -2,7 +2,9 @@
 // the broker card and the pending negotiation's strip over the messages, the offer approved from
 // the strip, a reply sent and shown as the user's, the broker page opened and left; then a thread
 // about the same load from another address, which shows no strip. Screenshots in light and dark.
+
 import type { Page, TestInfo } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { signInDemoTo } from './demo_sign_in';
 import { expect, test } from './fixtures';
 
@@ -36,6 +38,7 @@ async function walkTheThread(page: Page, info: TestInfo, width: string) {
   await expect(messages.first()).toHaveAttribute('data-side', 'user');
   await expect(messages.last()).toHaveAttribute('data-side', 'broker');
   await photograph(page, info, `thread-${width}`);
+  await expectAccessible(page, 'the thread');
 
   // Approve from the strip: the snack bar, then the new status without the decisions.
   await strip.getByRole('button', { name: 'Approve offer' }).click();
@@ -48,6 +51,7 @@ async function walkTheThread(page: Page, info: TestInfo, width: string) {
   await field.fill('  Booked at $700. Sending the truck.  ');
   await expect(page.getByTestId('app-snackbar')).toHaveCount(0, { timeout: 10_000 });
   await photograph(page, info, `thread-typed-${width}`);
+  await expectAccessible(page, 'the thread with a typed reply');
   await field.press('Enter');
   await expect(messages).toHaveCount(3);
   await expect(messages.last()).toHaveAttribute('data-side', 'user');
@@ -92,6 +96,7 @@ test.describe('at 390 px', () => {
     await rowOf(page, 'Dallas to Houston, reefer').click();
     await expect(page.getByTestId('thread-skeleton')).toBeVisible();
     await photograph(page, info, 'thread-skeleton-phone');
+    await expectAccessible(page, 'the thread skeleton');
   });
 });
 

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { signInDemoTo } from './demo_sign_in';
 import { expect, test } from './fixtures';
 
@@ -66,6 +67,7 @@ for (const width of [390, 1024]) {
       const headings = list(page).getByRole('heading');
       await expect(headings.first()).toBeVisible();
       await page.screenshot({ path: testInfo.outputPath(`board-${width}.png`) });
+      await expectAccessible(page, 'the load board');
 
       // Sort by rate: within the first day the built tiles pay most first.
       await page.getByRole('button', { name: 'Sort loads' }).click();
@@ -138,6 +140,7 @@ for (const width of [390, 1024]) {
       await expect(page.getByTestId('app-snackbar')).toHaveText('Compare up to 3 loads at a time');
       await expect(boxes.nth(3)).not.toBeChecked();
       await page.screenshot({ path: testInfo.outputPath(`compare-${width}.png`) });
+      await expectAccessible(page, 'the board in compare mode');
       await page.getByRole('button', { name: 'Compare (3)' }).click();
       const heads = page.getByTestId('board-page-compare').getByRole('columnheader');
       await expect(heads).toHaveCount(3);

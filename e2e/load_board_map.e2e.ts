@@ -1,6 +1,8 @@
 // The board's map on the stand-in backend's eight seeded loads and generated tiles: pins, a card
 // per tapped pin, the detail sheet from the card, and a tap on empty map clearing the selection.
+
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { DEMO_EMAIL, demoPassword } from './backend/demo_account';
 import { expect, test } from './fixtures';
 
@@ -67,6 +69,7 @@ for (const width of [390, 1024]) {
       await expect(card(page)).toContainText('Dallas, TX → Houston, TX');
       await expect(card(page)).toContainText('RPM $2.68');
       await page.screenshot({ path: testInfo.outputPath(`board-map-${width}-${scheme}.png`) });
+      await expectAccessible(page, 'the board map', { looks: 'current' });
 
       // A second pin replaces the card and takes the selection.
       await pin(page, 'Chicago, IL').click();

@@ -1,4 +1,5 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { DEMO_EMAIL } from './backend/demo_account';
 import {
   DEMO_BOARD_USERNAME,
@@ -90,6 +91,7 @@ for (const width of [390, 1024]) {
       await expect(row(page, /DAT/)).toContainText('Not connected');
       await expect(page.getByTestId('hub-spokes').locator('line')).toHaveCount(1);
       await shoot(page, testInfo.outputPath(`hub-${width}.png`));
+      await expectAccessible(page, 'the load boards hub');
 
       // The idle turn moves the nodes by itself.
       const idle = await nodeAngle(page, 'DAT');

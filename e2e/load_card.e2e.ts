@@ -1,7 +1,9 @@
 // Load cards in a real browser through the gallery: photographs of the board tiles and the list
 // rows at phone width in the light and dark looks, and the hold and swipe gestures by mouse and by
 // touch.
+
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 import { touchDrag } from './touch';
 
@@ -33,6 +35,7 @@ test.describe('photographs at 390 px', () => {
       await tiles.screenshot({ path: info.outputPath(`load-tiles-${look}.png`) });
       await rows.scrollIntoViewIfNeeded();
       await rows.screenshot({ path: info.outputPath(`load-rows-${look}.png`) });
+      await expectAccessible(page, "the gallery's load cards");
       // Nothing of a card may spill past the phone's width.
       const overflow = await page.evaluate(
         () => document.documentElement.scrollWidth - document.documentElement.clientWidth,

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { DEMO_EMAIL, demoPassword } from './backend/demo_account';
 import { expect, test } from './fixtures';
 
@@ -29,6 +30,8 @@ for (const width of [390, 1024]) {
       await openBoard(page);
 
       const card = page.getByTestId('board-list').locator('[data-load-id]').first();
+      await expect(card).toBeVisible();
+      await expectAccessible(page, 'the load board');
       await card.click();
       const sheet = page.getByTestId('load-detail-sheet');
       await expect(sheet).toBeVisible();
@@ -40,6 +43,7 @@ for (const width of [390, 1024]) {
       await expect(profit.getByTestId('decision-banner')).toBeVisible({ timeout: 10_000 });
       await expect(profit.getByRole('region', { name: 'Maintenance cost' })).toBeVisible();
       await page.screenshot({ path: testInfo.outputPath(`detail-evaluated-${width}.png`) });
+      await expectAccessible(page, 'the load sheet');
       await expect(sheet.getByRole('button', { name: 'Open full-screen Trip Dial' })).toHaveCount(
         width > 700 ? 1 : 0,
       );
@@ -49,6 +53,7 @@ for (const width of [390, 1024]) {
       const options = page.getByRole('dialog', { name: 'Save this load' });
       await expect(options).toBeVisible();
       await page.screenshot({ path: testInfo.outputPath(`save-options-${width}.png`) });
+      await expectAccessible(page, 'the save options');
       await options.getByRole('button', { name: /Save for later/ }).click();
       await expect(options).toHaveCount(0);
       await expect(sheet.getByRole('button', { name: 'SAVED' })).toBeVisible();

@@ -1,7 +1,9 @@
 // The detail sheet's side cards and route map on the stand-in backend: a booked medium-risk load
 // with every card, a backhaul opening a second sheet over the first, the route drawing in on the
 // generated tiles and ignoring drags, and a broker the backend does not know.
+
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { DEMO_EMAIL, demoPassword } from './backend/demo_account';
 import type { BackendLoad } from './backend/routes/loads';
 import { expect, type StandIn, test } from './fixtures';
@@ -116,6 +118,7 @@ for (const width of [390, 1024]) {
       await expect(preview.getByText('355 mi')).toBeVisible();
       await expect(preview.getByText('OpenStreetMap contributors')).toBeVisible();
       await page.screenshot({ path: testInfo.outputPath(`route-map-${width}.png`) });
+      await expectAccessible(page, "the load sheet's route map");
 
       // A drag across the map moves nothing.
       const pickup = preview.getByRole('img', { name: 'Pickup: Chicago, IL' });
@@ -146,6 +149,7 @@ for (const width of [390, 1024]) {
       await expect(fuel.getByText(/^Save \$\d+ with EFS$/)).toBeVisible();
       await expect(fuel.getByText(/^\d+ stops? · ~\d+ gal · \d+\.\d mpg$/)).toBeVisible();
       await page.screenshot({ path: testInfo.outputPath(`fuel-${width}.png`) });
+      await expectAccessible(page, "the load sheet's fuel section");
 
       // The broker with its history, and the backhaul.
       const broker = sheet.getByTestId('broker-card');
@@ -161,12 +165,14 @@ for (const width of [390, 1024]) {
       await expect(backhauls).toContainText('Columbus, OH → Nashville, TN');
       await expect(backhauls).toContainText('0 mi away · 380 mi');
       await page.screenshot({ path: testInfo.outputPath(`broker-backhaul-${width}.png`) });
+      await expectAccessible(page, 'the broker and backhaul cards');
 
       await backhauls.getByRole('button').click();
       const second = page.getByRole('dialog', { name: `Load ${BACKHAUL_ID}` });
       await expect(second).toBeVisible();
       await expect(second.getByTestId('route-map-preview')).toHaveAttribute('data-form', 'map');
       await page.screenshot({ path: testInfo.outputPath(`second-sheet-${width}.png`) });
+      await expectAccessible(page, "a backhaul's sheet");
       await page.keyboard.press('Escape');
       await expect(second).toHaveCount(0);
       await expect(sheet).toBeVisible();
@@ -185,6 +191,7 @@ for (const width of [390, 1024]) {
       await broker.scrollIntoViewIfNeeded();
       await expect(broker.getByText('You are not registered with this broker yet.')).toBeVisible();
       await page.screenshot({ path: testInfo.outputPath(`unknown-broker-${width}.png`) });
+      await expectAccessible(page, "an unknown broker's card");
       await broker.getByRole('button', { name: 'Send registration request' }).click();
       const compose = page.getByRole('dialog', { name: 'Send email' });
       await expect(compose).toBeVisible();

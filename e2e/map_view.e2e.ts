@@ -1,7 +1,9 @@
 // The map view on the stand-in's tiles, through the gallery's maps: tiles drawn, markers placed
 // inside the fitted view, taps reaching their callbacks, gestures switched off, failed tiles
 // harmless; and the map's code kept out of the first screen.
+
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 
 test.use({ reducedMotion: 'reduce' });
@@ -90,6 +92,7 @@ for (const width of [390, 1024]) {
         .toBeGreaterThan(1);
       await section.screenshot({ path: testInfo.outputPath(`map-${look}-${width}.png`) });
     }
+    await expectAccessible(page, 'the gallery maps');
     expect(failures).toEqual([]);
   });
 }

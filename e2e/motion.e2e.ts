@@ -1,6 +1,8 @@
 // The loading and motion views in a real browser: the wiper list pulled by mouse and by touch runs
 // its refresh once, and the views photographed partway through their animations.
+
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 import { touchDrag } from './touch';
 
@@ -106,4 +108,7 @@ test('the loading views and the celebration partway through', async ({ page }, i
   await page.screenshot({ path: info.outputPath('celebration-settled.png') });
   await page.clock.runFor(800);
   await expect(layer).toHaveCount(0);
+  // The check runs on the page's own timers, so the page's time runs again first.
+  await page.clock.resume();
+  await expectAccessible(page, "the gallery's loading views");
 });

@@ -1,7 +1,9 @@
 // The booked-load pipeline on the stand-in backend at phone and wide widths, with showcase loads
 // booked on the device: the list with its rate confirmations, a stage filter, a load moved on to
 // invoiced and "Open factoring" followed, and a rate confirmation opened. Light and dark looks.
+
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { signInDemoTo } from './demo_sign_in';
 import { expect, test } from './fixtures';
 import { photographLightAndDark } from './theme_photos';
@@ -47,6 +49,7 @@ for (const width of [390, 1024]) {
         card(page, 'load_showcase_birchfield').locator('xpath=..').getByTestId('rc-summary-card'),
       ).toContainText('2 term(s) changed — tap to check');
       await photographLightAndDark(page, info, `my-loads-${width}`);
+      await expectAccessible(page, 'my loads');
 
       // One load on to in transit, then only that stage.
       await card(page, 'load_showcase_alder')
@@ -57,6 +60,7 @@ for (const width of [390, 1024]) {
       await expect(page.getByTestId('trip-card')).toHaveCount(1);
       await expect(card(page, 'load_showcase_alder')).toHaveAttribute('data-stage', 'pickedUp');
       await photographLightAndDark(page, info, `my-loads-filtered-${width}`);
+      await expectAccessible(page, 'my loads, filtered');
       await screen.getByRole('button', { name: 'All 4' }).click();
       await expect(page.getByTestId('trip-card')).toHaveCount(4);
 
@@ -70,6 +74,7 @@ for (const width of [390, 1024]) {
       await expect(local).toHaveAttribute('data-stage', 'invoiced');
       await expect(page.getByText('Invoice queued for Mobile → Newton')).toBeVisible();
       await photographLightAndDark(page, info, `my-loads-invoiced-${width}`);
+      await expectAccessible(page, 'my loads, invoiced');
       await page.getByRole('button', { name: 'Open factoring' }).click();
       await expect(page.locator('[data-testid="page"][data-page="/home/factoring"]')).toBeVisible();
       await expect(page.getByText('Invoice queued for Mobile → Newton')).toHaveCount(0);
@@ -88,6 +93,7 @@ for (const width of [390, 1024]) {
       await expect(sheet.getByText('<b>Carrier pays</b>')).toBeVisible();
       await expect(sheet.getByText('961')).toBeVisible();
       await photographLightAndDark(page, info, `rc-sheet-${width}`);
+      await expectAccessible(page, 'the rate confirmation sheet');
       await page.keyboard.press('Escape');
       await expect(sheet).toHaveCount(0);
     });
@@ -104,6 +110,7 @@ for (const width of [390, 1024]) {
       const notice = page.getByTestId('reload-notice');
       await expect(notice).toContainText('Couldn’t refresh.');
       await page.screenshot({ path: info.outputPath(`my-loads-rc-failed-${width}.png`) });
+      await expectAccessible(page, 'my loads without rate confirmations');
 
       await notice.getByRole('button', { name: 'Try again' }).click();
       await expect(notice).toHaveCount(0);

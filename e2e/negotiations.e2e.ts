@@ -2,7 +2,9 @@
 // pending negotiation opened from it with its approval sheet up at once, an approval that shows on
 // the page and back in the list, and a deep link that asks for the sheet. Screenshots of the
 // list, the page and the sheet in light and dark go with the test's output.
+
 import type { Page, TestInfo } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { signInDemoTo } from './demo_sign_in';
 import { expect, test } from './fixtures';
 
@@ -32,6 +34,7 @@ async function approveFromList(page: Page, info: TestInfo, width: number) {
   await expect(tiles(page).first()).toContainText('bl-1002');
   await expect(list.getByText('bl-0987')).toHaveCount(0);
   await photograph(page, info, `list-${width}`);
+  await expectAccessible(page, 'the negotiations');
 
   await tiles(page).first().click();
   await expect(page).toHaveURL(/\/home\/negotiations\/neg-demo-1\?approve=1$/);
@@ -39,6 +42,7 @@ async function approveFromList(page: Page, info: TestInfo, width: number) {
   await expect(sheet).toBeVisible();
   await expect(sheet.getByText('The broker says 700 is final', { exact: false })).toBeVisible();
   await photograph(page, info, `sheet-${width}`);
+  await expectAccessible(page, 'the approval sheet');
 
   await sheet.getByRole('button', { name: 'Approve $700' }).click();
   await expect(sheet).toHaveCount(0);
@@ -48,6 +52,7 @@ async function approveFromList(page: Page, info: TestInfo, width: number) {
   await expect(detail.getByRole('button', { name: 'Resolve this offer' })).toHaveCount(0);
   await expect(detail.getByTestId('authority-badge')).toContainText('Semi-autonomous');
   await photograph(page, info, `detail-${width}`);
+  await expectAccessible(page, 'a negotiation');
 
   await detail.getByRole('button', { name: 'Back' }).click();
   // No longer pending, it keeps its place in the backend's order, now among the settled ones.
@@ -68,6 +73,7 @@ async function deepLink(page: Page, info: TestInfo, width: number) {
   const detail = page.getByTestId('negotiation-detail-screen');
   await expect(detail.getByText('Offer history · 4 turns', { exact: false })).toBeVisible();
   await photograph(page, info, `detail-pending-${width}`);
+  await expectAccessible(page, 'a pending negotiation');
   await detail.getByRole('button', { name: 'Resolve this offer' }).click();
   await expect(sheet).toBeVisible();
   await sheet.getByRole('button', { name: 'Take over the conversation' }).click();

@@ -1,7 +1,9 @@
 // The overlay host on the gallery: a sheet, a dialog and a stacked page, each closed by the back
 // button (the browser's back stands in for it there), Escape and the backdrop, with focus going
 // back to what opened it; the sheet dragged between its bounds; the looks photographed.
+
 import type { Locator, Page, TestInfo } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 
 const OVERLAYS = [
@@ -179,6 +181,7 @@ for (const width of [390, 1024]) {
             info,
             `overlay-${overlay.name.split(' ')[0]?.toLowerCase()}-${mode}-${width}`,
           );
+          await expectAccessible(page, `the gallery's ${overlay.name}`);
           await page.keyboard.press('Escape');
           await expect(panel).toBeHidden();
         }

@@ -1,5 +1,6 @@
 import { inflateSync } from 'node:zlib';
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { openShowcaseDetailSheet } from './detail_sheet';
 import { expect, test } from './fixtures';
 
@@ -80,6 +81,7 @@ test.describe('at 390 px', () => {
     await expect(fuel).toHaveAttribute('aria-expanded', 'true');
     await expect(gauge.getByRole('tooltip').filter({ hasText: 'Fuel' })).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('gauge-390.png') });
+    await expectAccessible(page, 'the rate gauge with a tooltip');
     await fuel.click();
     await expect(fuel).toHaveAttribute('aria-expanded', 'false');
   });
@@ -97,6 +99,7 @@ test.describe('at 1024 px', () => {
     await gauge.scrollIntoViewIfNeeded();
     await expect.poll(() => gaugeFacePainted(page, gauge.getByTestId('gauge-canvas'))).toBe(true);
     await page.screenshot({ path: testInfo.outputPath('gauge-1024.png') });
+    await expectAccessible(page, 'the rate gauge');
 
     const open = sheet.getByRole('button', { name: 'Open full-screen Trip Dial' });
     await open.click();
@@ -110,6 +113,7 @@ test.describe('at 1024 px', () => {
     await expect.poll(() => dialHubPainted(page, canvas)).toBe(true);
     await expect(dial.getByText(/driver pay included$/)).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('dial-included-1024.png') });
+    await expectAccessible(page, 'the trip dial');
 
     const toggle = dial.getByRole('button', { name: 'DRIVER PAY INCLUDED' });
     const costBefore = await dial.getByText(/^Cost \(break-even\)/).textContent();

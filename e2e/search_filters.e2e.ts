@@ -1,7 +1,9 @@
 // The board's search page and Load Match on the stand-in: the demo carrier's prefill and drivers,
 // a destination picked from the board's cities, the search applied and saved, and matching run
 // with scored cards and a criterion removed.
+
 import type { Page, TestInfo } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { DEMO_EMAIL, demoPassword } from './backend/demo_account';
 import { expect, test } from './fixtures';
 
@@ -52,6 +54,7 @@ for (const width of [390, 1024]) {
       await expect(form.getByRole('button', { name: 'Marcus Hale (Team)' })).toBeVisible();
       await expect(form.getByTestId('live-count')).toHaveCount(0);
       await shoot(page, info, `search-${width}`);
+      await expectAccessible(page, 'the search filters');
 
       await form.getByRole('button', { name: /^Destination:/ }).click();
       const picker = page.getByTestId('city-picker');
@@ -62,6 +65,7 @@ for (const width of [390, 1024]) {
       await expect(picker.getByRole('textbox')).toHaveValue(cityText);
       await expect(picker.getByTestId('picker-count')).toBeVisible();
       await page.screenshot({ path: info.outputPath(`city-picker-${width}.png`) });
+      await expectAccessible(page, 'the city picker');
       await picker.getByRole('button', { name: 'Done' }).click();
       await expect(picker).toBeHidden();
       await expect(form.getByTestId('live-count')).toBeVisible();
@@ -71,6 +75,7 @@ for (const width of [390, 1024]) {
       await form.getByRole('tab', { name: 'Saved' }).click();
       await expect(form.getByRole('heading', { name: `Austin, TX to ${cityText}` })).toBeVisible();
       await shoot(page, info, `search-saved-${width}`);
+      await expectAccessible(page, 'the saved search');
       await form.getByRole('tab', { name: 'New' }).click();
 
       await form.getByRole('button', { name: 'Search loads' }).click();
@@ -91,6 +96,7 @@ for (const width of [390, 1024]) {
       await expect(match.getByRole('heading', { name: 'Start matching' })).toBeVisible();
       await expect(match.getByText(/what fits Reyes Freight LLC\./)).toBeVisible();
       await shoot(page, info, `match-start-${width}`);
+      await expectAccessible(page, 'the load match');
 
       await match.getByRole('button', { name: 'Start matching' }).click();
       const sheet = page.getByTestId('match-profile-sheet');
@@ -101,6 +107,7 @@ for (const width of [390, 1024]) {
         'true',
       );
       await shoot(page, info, `match-sheet-${width}`);
+      await expectAccessible(page, 'the match sheet');
       await sheet.getByRole('button', { name: 'Apply search' }).click();
       await expect(sheet).toBeHidden();
 
@@ -108,6 +115,7 @@ for (const width of [390, 1024]) {
       await expect(summary).toHaveText(/^\d+ matching loads$/);
       await expect(match.getByTestId('match-note').first()).toHaveText(/^\d+% match — /);
       await shoot(page, info, `match-results-${width}`);
+      await expectAccessible(page, 'the match results');
       const before = Number((await summary.textContent())?.split(' ')[0]);
 
       await match.getByRole('button', { name: "Remove Dry Van 53'" }).click();

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { DEMO_EMAIL, demoPassword } from './backend/demo_account';
 import { expect, test } from './fixtures';
 
@@ -93,6 +94,7 @@ test('a failing start-up step shows in the bar over every page until dismissed',
   await page.goto('/login');
   await expect(bar(page)).toBeVisible();
   await expect(routePage(page, '/login')).toBeVisible();
+  await expectAccessible(page, 'the start-up problem bar');
 
   await bar(page).getByRole('button', { name: 'Dismiss startup problem' }).click();
   await expect(bar(page)).toHaveCount(0);

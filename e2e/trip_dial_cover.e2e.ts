@@ -1,6 +1,8 @@
 // The full-screen trip dial over the load sheet: while it covers the screen, what lies under it
 // is not rendered, and closing it returns to the sheet as it was (its scroll, its route map's
-// size and where its motion stood, focus on the button that opened it), by its close button or Escape.
+// size and where its motion stood, focus on the button that opened it), by its close button, Escape
+// or the system back (pressed through the stand-in build's test hooks: the browser's own back is a
+// move through the history).
 import type { Locator, Page } from '@playwright/test';
 import { openShowcaseDetailSheet } from './detail_sheet';
 import { expect, test } from './fixtures';
@@ -31,6 +33,12 @@ const coveredElements = (page: Page) =>
 const closings: [string, (page: Page, dial: Locator) => Promise<void>][] = [
   ['the close button', (_, dial) => dial.getByRole('button', { name: 'Close' }).click()],
   ['Escape', (page) => page.keyboard.press('Escape')],
+  [
+    'the system back',
+    async (page) => {
+      expect(await page.evaluate(() => window.zyrTestHooks?.pressSystemBack())).toBe(true);
+    },
+  ],
 ];
 
 for (const [how, close] of closings) {

@@ -153,6 +153,8 @@ function buildConsoleTheme(): ThemeData {
     snackBarForeground: toCss(c.text),
     snackBarFont: fontShorthand(s(14)),
     snackBarRadius: '12px',
+    // The console's bar is a raised panel, not an inverse one: its own teal text reads on it.
+    snackBarAction: toCss(c.tealText),
   };
 
   // The dark palette rides along, so views reading the palette inside a console get dark colours.

@@ -17,6 +17,30 @@ describe('AppTheme', () => {
     expect(theme.components.textButtonForeground).toBe('#1d4ed8');
   });
 
+  // WCAG relative luminance and contrast of two "#rrggbb" colours.
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const c = Number.parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    }) as [number, number, number];
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const contrast = (a: string, b: string) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+    return (hi + 0.05) / (lo + 0.05);
+  };
+
+  it.each(
+    AccentColor.values.flatMap((accent) =>
+      (['light', 'dark'] as const).map((look) => [accent.label, look, accent] as const),
+    ),
+  )('gives the message bar an action readable on the bar (%s, %s)', (_, look, accent) => {
+    const { components } = AppTheme.accented(AppPalette[look], accent);
+    expect(
+      contrast(components.snackBarAction, components.snackBarBackground),
+    ).toBeGreaterThanOrEqual(4.5);
+  });
+
   it('writes the palette, roles, text styles and components as custom properties', () => {
     const vars = AppTheme.cssVariables(AppTheme.accented(AppPalette.dark, AccentColor.crimson));
     expect(vars).toMatchObject({

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { AccentColor } from './accent_color';
+import { AccentColor } from './accent_color';
 import { AppPalette, type Brightness } from './palette';
 import { Argb } from './palette_color';
 import {
@@ -94,6 +94,8 @@ export type ComponentTokens = {
   readonly snackBarForeground: string;
   readonly snackBarFont: string;
   readonly snackBarRadius: string;
+  /** The bar's action: readable on the bar, which is the inverse of the page. */
+  readonly snackBarAction: string;
 };
 
 /** A built theme: the palette it carries, its colour roles, text styles and component looks. */
@@ -113,7 +115,17 @@ export function fontShorthand(style: TextStyle, weight = style.weight): string {
   return `${weight} ${rem(style.size)}/${height} ${style.fontFamily}`;
 }
 
-function buildTheme(palette: AppPalette): ThemeData {
+/**
+ * The accent's text shade of the other brightness: the message bar is drawn in the inverse of the
+ * page (light on a dark page, dark on a light one), where the page's own accent text is too faint
+ * (the dark teal text on the light bar is 1.7:1); the other brightness's shade reads on it.
+ */
+function inverseAccentText(palette: AppPalette, accent: AccentColor): Argb {
+  const other: Brightness = palette.brightness === 'dark' ? 'light' : 'dark';
+  return AppPalette.shadesOf(accent, other).accentText;
+}
+
+function buildTheme(palette: AppPalette, barAction: Argb): ThemeData {
   const scheme: ColorScheme = {
     brightness: palette.brightness,
     primary: palette.accent,
@@ -214,6 +226,7 @@ function buildTheme(palette: AppPalette): ThemeData {
     snackBarForeground: css(palette.background),
     snackBarFont: fontShorthand(base.bodyMedium),
     snackBarRadius: '12px',
+    snackBarAction: css(barAction),
   };
 
   return Object.freeze({ palette, scheme, text, components });
@@ -224,12 +237,12 @@ const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase(
 export const AppTheme = {
   /** The theme of `palette` recoloured with `accent`; the root builds a light and a dark one. */
   accented(palette: AppPalette, accent: AccentColor): ThemeData {
-    return buildTheme(AppPalette.withAccent(palette, accent));
+    return buildTheme(AppPalette.withAccent(palette, accent), inverseAccentText(palette, accent));
   },
 
   /** The theme of a palette exactly as given (the console theme keeps its fixed teal). */
   ofPalette(palette: AppPalette): ThemeData {
-    return buildTheme(palette);
+    return buildTheme(palette, inverseAccentText(palette, AccentColor.defaultTeal));
   },
 
   /**

@@ -13,6 +13,7 @@ import { type InboxThreadHead, inboxHeadsProvider } from '../providers/inbox_hea
 import { allLoadsProvider } from '../providers/load_board_provider';
 import { loadAlertsProvider } from '../providers/saved_searches_provider';
 import type { AppStore } from '../providers/state';
+import type { PressableAppLifecycle } from '../services/app_lifecycle';
 
 export type TestHooks = {
   readonly navigator: typeof rootNavigator;
@@ -37,6 +38,11 @@ export type TestHooks = {
    * reply some lines long.
    */
   seedDispatchChat(count: number): void;
+  /**
+   * A press of the device's system back button (the browser's own back is a move through the
+   * history instead); false when nothing took it.
+   */
+  pressSystemBack(): boolean;
 };
 
 declare global {
@@ -93,6 +99,10 @@ export function installTestHooks(store: AppStore): void {
             ),
       );
       chat.update({ messages: [...chat.state.messages, ...added] });
+    },
+    pressSystemBack: () => {
+      const lifecycle: Partial<PressableAppLifecycle> = store.services.appLifecycle;
+      return lifecycle.pressBack?.() ?? false;
     },
   };
 }

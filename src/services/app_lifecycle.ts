@@ -80,14 +80,22 @@ function capacitorAppLifecycle(): AppLifecycle {
   };
 }
 
+/** A lifecycle whose back button can be pressed from outside, as the system would. */
+export type PressableAppLifecycle = AppLifecycle & {
+  /** Acts as a press of the system back button; false when no handler took it. */
+  pressBack(): boolean;
+};
+
 /**
  * The browser: a return to the foreground is the page becoming visible again. The browser's own
  * back button moves through the router's history, so no handler here hears it, and a web page
- * cannot close itself: leaving does nothing.
+ * cannot close itself: leaving does nothing. A browser has no system back button; `pressBack`
+ * plays its part (the stand-in build's test hooks press it).
  */
-export function browserAppLifecycle(doc: Document = document): AppLifecycle {
+export function browserAppLifecycle(doc: Document = document): PressableAppLifecycle {
   const handlers = new BackHandlers();
   return {
+    pressBack: () => handlers.press(),
     onResume: (listener) => {
       const onChange = () => {
         if (doc.visibilityState === 'visible') listener();

@@ -64,7 +64,8 @@ export function AuthSocialRow() {
       </div>
       <div className={styles.buttons}>
         <PressableScale>
-          <ConsolePanel padding="14px 12px" onTap={() => void signInWithGoogle()} label="Google">
+          {/* Named by its text, "Google": a label over it would leave out the disc's "G". */}
+          <ConsolePanel padding="14px 12px" onTap={() => void signInWithGoogle()}>
             <span className={styles.content} aria-busy={busy}>
               {busy ? (
                 <span className={styles.spinner} role="progressbar" aria-label="Signing in" />

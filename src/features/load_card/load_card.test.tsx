@@ -152,6 +152,22 @@ describe('layout, hero tag and opening', () => {
     expect(screen.queryByText('240 mi')).not.toBeInTheDocument();
     expect(screen.getByText("Dry Van 53'")).toHaveAttribute('data-tone', 'accent');
   });
+
+  it.each([
+    ['a tile', { dark: true }, 'var(--card-primary)'],
+    ['a row', {}, 'var(--zyr-scheme-on-surface)'],
+  ])("%s's rate takes its own face's text colour", (_, props, color) => {
+    // The tile keeps a light face on the dark console in the light look: the console's text
+    // colour would be light on light there.
+    renderWithCardStore(<LoadCard load={boardLoad()} {...props} />);
+    expect(screen.getByTestId('rate').style.color).toBe(color);
+  });
+
+  it('is named by what it shows', () => {
+    renderWithCardStore(<LoadCard load={boardLoad()} dark />);
+    expect(card()).not.toHaveAttribute('aria-label');
+    expect(card()).toHaveAccessibleName(expect.stringContaining('Dallas, TX'));
+  });
 });
 
 describe('broker logo', () => {

@@ -3,7 +3,7 @@ import { type CSSProperties, useMemo } from 'react';
 import { AppTheme } from '../../config/theme';
 import { formatMiles } from '../../domain/formatters';
 import { engineMpgFactor } from '../../domain/trip_cost_calculator';
-import { type Load, LoadLocation } from '../../models/load';
+import type { Load } from '../../models/load';
 import { costProfileProvider, selectedCarrierProvider } from '../../providers/carrier_providers';
 import { themeModeProvider } from '../../providers/device_preferences_provider';
 import {
@@ -97,10 +97,10 @@ export function LoadCard({
   const heroTag = heroTagOf(heroPrefix, load.id);
   const tile = dark || heroPrefix === 'home';
   const open = () => onOpen(load, heroTag);
-  const label = `${rateText(load)}, ${LoadLocation.short(load.origin)} to ${LoadLocation.short(load.destination)}, ${load.broker.name}`;
   const hero: CSSProperties = { viewTransitionName: transitionNameOf(heroTag) };
+  // The card is named by what it shows (rate, stops, broker, chips), so what a reader hears and
+  // what a voice user says are what is on screen.
   const frame: CardFrameProps = {
-    'aria-label': label,
     'data-hero-tag': heroTag,
     'data-testid': `load-card-${load.id}`,
     style: hero,
@@ -120,7 +120,6 @@ export function LoadCard({
 
 /** What makes a card's outer box the button that opens the load. */
 type CardFrameProps = {
-  'aria-label': string;
   'data-hero-tag': string;
   'data-testid': string;
   style: CSSProperties;
@@ -132,15 +131,23 @@ function RateFigures({
   load,
   size,
   rpmClass,
+  color,
 }: {
   load: Load;
   size: number;
   rpmClass: string | undefined;
+  /** The rate's colour when not the scope's text colour. */
+  color?: string;
 }) {
   const rpm = ratePerMileText(load);
+  const style = AppTheme.rateStyle(size);
   return (
     <>
-      <span style={AppTheme.rateStyle(size)} className={styles.rate} data-testid="rate">
+      <span
+        style={color === undefined ? style : { ...style, color }}
+        className={styles.rate}
+        data-testid="rate"
+      >
         {rateText(load)}
       </span>
       {rpm !== null && (
@@ -173,7 +180,9 @@ function LoadTile({ load, frame }: { load: Load; frame: CardFrameProps }) {
       data-layout="tile"
     >
       <div className={styles.tileTop}>
-        <RateFigures load={load} size={23} rpmClass={styles.tileRpm} />
+        {/* The tile keeps its own light or dark face on the console, so the rate takes the
+            tile's text colour, not the console's (light text on the light tile otherwise). */}
+        <RateFigures load={load} size={23} rpmClass={styles.tileRpm} color="var(--card-primary)" />
         <BrokerLogo name={load.broker.name} dark={themeDark} />
       </div>
       <div className={styles.tileStops}>

@@ -466,7 +466,8 @@ function RingNode({ ref, board, size, connected, selected, dragged, ...handlers 
       type="button"
       className={styles.node}
       style={{ width: size, height: size }}
-      aria-label={board.name}
+      // Named by its logo (the board's name as the image's text), so the name and what the
+      // node shows, the logo or the lettermark's first character, never part.
       aria-pressed={selected}
       data-board={board.id}
       data-connected={connected}
