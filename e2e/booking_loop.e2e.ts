@@ -1,7 +1,9 @@
 // The whole booking loop on the stand-in backend, as a new user walks it at phone and wide widths:
 // signed in through the form, a load of the account's own board opened, booked by its first
 // assignment from the load sheet, found on My loads at "Booked" and carried on to "Paid".
+
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { DEMO_EMAIL, demoPassword } from './backend/demo_account';
 import { expect, test } from './fixtures';
 
@@ -31,8 +33,10 @@ for (const width of [390, 1024]) {
     test('board, load sheet, first assignment, My loads at "Booked", then on to "Paid"', async ({
       page,
     }, info) => {
-      const photo = (name: string) =>
-        page.screenshot({ path: info.outputPath(`${name}-${width}.png`) });
+      const photo = async (name: string) => {
+        await page.screenshot({ path: info.outputPath(`${name}-${width}.png`) });
+        await expectAccessible(page, name);
+      };
       await signInThroughTheForm(page);
 
       // The board: the account's own loads, not the showcase.

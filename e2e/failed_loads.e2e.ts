@@ -2,7 +2,9 @@
 // phone and wide widths: each shows the failure with "Try again" (never "none yet" or "not
 // connected"), and "Try again" brings the content. A thread whose reload fails after a reply keeps
 // the conversation and the reply bar under a notice. Screenshots go with the test's output.
+
 import type { Page, TestInfo } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { connectMailbox } from './backend/routes/broker';
 import { signInDemoTo } from './demo_sign_in';
 import { expect, type StandIn, test } from './fixtures';
@@ -29,6 +31,7 @@ function failOnce(backend: StandIn, path: string) {
 async function shoot(page: Page, info: TestInfo, name: string) {
   await page.waitForTimeout(450); // let slides and fades come to rest
   await page.screenshot({ path: info.outputPath(`${name}.png`) });
+  await expectAccessible(page, name);
 }
 
 for (const width of [390, 1024]) {

@@ -3,13 +3,17 @@
 // drawer (the phone layout has it) and the trip dial (its button shows above 700 px). Each plays
 // its exit, if it has one, and goes; focus returns to what opened it. Screenshots of each one
 // open, and of the exits under way, go with the test's output.
+
 import type { Page, TestInfo } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { signInDemoTo } from './demo_sign_in';
 import { expect, test } from './fixtures';
 
 async function photograph(page: Page, info: TestInfo, name: string, settleMs = 450) {
   await page.waitForTimeout(settleMs); // let entrances (or a part of an exit) run
   await page.screenshot({ path: info.outputPath(`${name}.png`) });
+  // An overlay at rest is checked; one caught partway through its exit is only photographed.
+  if (!/-(leaving|fading)$/.test(name)) await expectAccessible(page, name);
 }
 
 /** The board's sort sheet: opened from its button, closed by Escape. */

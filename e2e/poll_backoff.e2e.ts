@@ -1,7 +1,9 @@
 // The inbox poll against a failing backend at 390 px: while a request hangs the poll sends no
 // other, and after failed asks it waits 10 s, then 20 s, and is back on 5 s once an ask succeeds.
 // Screenshots while it hangs and after it recovered.
+
 import type { Page, Request } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { signInThroughForm } from './demo_sign_in';
 import { expect, test } from './fixtures';
 
@@ -46,6 +48,7 @@ test('the poll never overlaps a hung request and backs off after failures', asyn
   await page.waitForTimeout(14_000); // three more ticks come while it hangs
   expect(hung).toHaveLength(1);
   await page.screenshot({ path: info.outputPath('while-hung-390.png') });
+  await expectAccessible(page, 'while-hung-390');
   await expect.poll(() => hung.length, { timeout: 9_000 }).toBe(2); // back on its interval
   expect(mostInFlight).toBe(1);
 
@@ -66,4 +69,5 @@ test('the poll never overlaps a hung request and backs off after failures', asyn
   expect(gaps[2]).toBeLessThan(6.5);
   expect(mostInFlight).toBe(1);
   await page.screenshot({ path: info.outputPath('recovered-390.png') });
+  await expectAccessible(page, 'recovered-390');
 });

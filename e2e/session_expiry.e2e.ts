@@ -2,6 +2,7 @@
 // refused too. The app signs out through its one sign-out: it lands on sign-in saying "Your
 // session has expired. Please log in again.", polls no more, and a reload starts signed out (the
 // stored session went with it). Screenshots of home before and of sign-in after.
+import { expectAccessible } from './accessibility';
 import { signInThroughForm } from './demo_sign_in';
 import { expect, test } from './fixtures';
 
@@ -18,6 +19,7 @@ test('an expired session signs out to sign-in with its message, and the poll sto
   await signInThroughForm(page);
   await page.waitForTimeout(450);
   await page.screenshot({ path: info.outputPath('home-before-390.png') });
+  await expectAccessible(page, 'home-before-390');
 
   // The server no longer takes the access token, nor the refresh token.
   backend.injectFault({ method: 'GET', path: THREADS, status: 401 });
@@ -29,6 +31,7 @@ test('an expired session signs out to sign-in with its message, and the poll sto
   await expect(page.getByTestId('login-screen')).toBeVisible();
   await page.waitForTimeout(450);
   await page.screenshot({ path: info.outputPath('sign-in-after-390.png') });
+  await expectAccessible(page, 'sign-in-after-390');
 
   // No poll after it: not one request for the threads in longer than two polls.
   const asked: string[] = [];

@@ -1,7 +1,9 @@
 // Two accounts on one device at 390 px: the demo user saves "Austin, TX to Anywhere" and signs
 // out; the next user's board shows no saved search of theirs; the demo user, signed in again,
 // finds it where it was. Screenshots of each user's board.
+
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { DEMO_EMAIL, demoAccount } from './backend/demo_account';
 import { signInThroughForm } from './demo_sign_in';
 import { expect, test } from './fixtures';
@@ -40,6 +42,7 @@ test("one account's saved search never shows to the next, and comes back to its 
   await expect(savedSearch(page)).toBeVisible();
   await page.waitForTimeout(450);
   await page.screenshot({ path: info.outputPath('demo-saved-390.png') });
+  await expectAccessible(page, 'demo-saved-390');
 
   await signOut(page);
   await signIn(page, 'other@zyr.test');
@@ -49,9 +52,11 @@ test("one account's saved search never shows to the next, and comes back to its 
   await expect(page.getByTestId('app-snackbar').filter({ hasText: 'Austin' })).toHaveCount(0);
   await page.waitForTimeout(450);
   await page.screenshot({ path: info.outputPath('other-user-390.png') });
+  await expectAccessible(page, 'other-user-390');
 
   await signOut(page);
   await signIn(page, DEMO_EMAIL);
   await expect(savedSearch(page)).toBeVisible();
   await page.screenshot({ path: info.outputPath('demo-again-390.png') });
+  await expectAccessible(page, 'demo-again-390');
 });
