@@ -16,33 +16,19 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { AppLifecycle } from '../../services/app_lifecycle';
+import { lazyOnce } from '../../utils/lazy_once';
 import { isDrawn, isOpen, overlayHost } from './overlays';
 
 type FramesModule = typeof import('./overlay_frames');
 type FramesComponent = ComponentType<ComponentProps<FramesModule['default']>>;
 
-let framesModule: Promise<FramesModule> | null = null;
-/** The frames once their chunk has arrived: drawn directly, with nothing to suspend on. */
-let loadedFrames: FramesComponent | null = null;
-
 /**
- * Starts fetching the frames' chunk, once. An opener whose own code loads lazily calls it beside
- * that load, so the two chunks come down together instead of one after the other.
+ * The frames' chunk, fetched once and kept; a failed fetch (offline) is tried again by the next
+ * overlay. An opener whose own code loads lazily calls it beside that load, so the two chunks come
+ * down together instead of one after the other. Once it has arrived (`.loaded()`) the frames are
+ * drawn directly, with nothing to suspend on.
  */
-export function preloadOverlayFrames(): Promise<typeof import('./overlay_frames')> {
-  framesModule ??= import('./overlay_frames').then(
-    (frames) => {
-      loadedFrames = frames.default;
-      return frames;
-    },
-    (failure: unknown) => {
-      // A failed fetch (offline) is tried again by the next overlay.
-      framesModule = null;
-      throw failure;
-    },
-  );
-  return framesModule;
-}
+export const preloadOverlayFrames = lazyOnce<FramesModule>(() => import('./overlay_frames'));
 
 /**
  * Only for an overlay opened before the chunk arrived. A lazy component suspends on its first
@@ -79,7 +65,7 @@ export function OverlayHost({ appLifecycle, pageKey = null, stackKeys = '' }: Ov
   // component to the loaded one would mount the open overlays afresh.
   const frames = useRef<FramesComponent | null>(null);
   if (!drawn) frames.current = null;
-  else frames.current ??= loadedFrames ?? LazyOverlayFrames;
+  else frames.current ??= preloadOverlayFrames.loaded()?.default ?? LazyOverlayFrames;
   const OverlayFrames = frames.current;
 
   useEffect(() => overlayHost.attach(), []);
