@@ -191,9 +191,19 @@ async function settled(page: Page): Promise<void> {
             animation.playState === 'running' &&
             animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
         );
-    // An ending animation may start the next one (a stagger's later slots); a few rounds at most.
-    for (let round = 0; round < 5 && running().length > 0; round += 1) {
-      await Promise.all(running().map((animation) => animation.finished.catch(() => undefined)));
+    // An ending animation may start the next one (a stagger's later slots); a few rounds at most,
+    // and 5 s in all: one under a page that covers the screen is not rendered, so it may not
+    // advance until that page goes, and the check reads what is shown meanwhile.
+    const givenUp = new Promise<void>((resolve) => setTimeout(resolve, 5000));
+    let waiting = true;
+    void givenUp.then(() => {
+      waiting = false;
+    });
+    for (let round = 0; round < 5 && waiting && running().length > 0; round += 1) {
+      await Promise.race([
+        Promise.all(running().map((animation) => animation.finished.catch(() => undefined))),
+        givenUp,
+      ]);
     }
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   });
