@@ -51,7 +51,6 @@ export function ConnectFlowScreen({ board, connected, onClose }: ConnectFlowScre
   const { clock } = useAppStore().services;
   const connections = useNotifier(loadBoardConnectionsProvider);
   const [step, setStep] = useState<ConnectStep>(connected ? 'connected' : 'login');
-  const [error, setError] = useState<string | null>(null);
   const [hidden, setHidden] = useState(true);
   /** False once the page has gone: late replies then change nothing on it. */
   const isShown = useIsShown();
@@ -74,15 +73,16 @@ export function ConnectFlowScreen({ board, connected, onClose }: ConnectFlowScre
       };
     });
 
+  /** Sends the link; a failure goes back to the login step and is the form's to tell. */
   const connect = async (credentials?: BoardCredentials) => {
+    setStep('connecting');
     try {
       await connections.connect(board.id, credentials);
-      if (isShown()) setStep('success');
     } catch (failure) {
-      if (!isShown()) return;
-      setStep('login');
-      setError(failureText(failure));
+      if (isShown()) setStep('login');
+      throw failure;
     }
+    if (isShown()) setStep('success');
   };
 
   const form = useForm<LoginValues>({
@@ -91,19 +91,16 @@ export function ConnectFlowScreen({ board, connected, onClose }: ConnectFlowScre
       email: (email) => (email.includes('@') ? null : 'Enter your email'),
       password: (password) => (password === '' ? 'Enter your password' : null),
     },
+    failureText,
     onSubmit: async ({ email, password }) => {
-      setError(null);
       setStep('connecting');
       if (!(await waitWhileOpen(LOGIN_DELAY_MS))) return;
       await connect({ username: email.trim(), password });
     },
   });
 
-  const connectExtensionBridge = () => {
-    setError(null);
-    setStep('connecting');
-    void connect();
-  };
+  // The extension boards have no fields: their one button is a form of its own.
+  const bridge = useForm<NoValues>({ initial: {}, failureText, onSubmit: () => connect() });
 
   const disconnecting = useForm<NoValues>({
     initial: {},
@@ -125,13 +122,17 @@ export function ConnectFlowScreen({ board, connected, onClose }: ConnectFlowScre
       <div key={step} className={styles.step} data-step={step}>
         {step === 'login' &&
           (board.viaExtension ? (
-            <ExtensionBridgeStep board={board} error={error} onConnect={connectExtensionBridge} />
+            <ExtensionBridgeStep
+              board={board}
+              error={bridge.submitError}
+              onConnect={() => void bridge.submit()}
+            />
           ) : (
             <LoginStep
               board={board}
               form={form}
               hidden={hidden}
-              error={error}
+              error={form.submitError}
               onToggleHidden={() => setHidden(!hidden)}
             />
           ))}

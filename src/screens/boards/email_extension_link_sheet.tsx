@@ -36,6 +36,9 @@ export async function showEmailExtensionLinkSheet(board: BoardProvider): Promise
   );
 }
 
+/** The backend answered but sent no link; its message is the user's text. */
+class LinkNotSentError extends Error {}
+
 function EmailExtensionLinkSheet({
   board,
   onDone,
@@ -47,30 +50,23 @@ function EmailExtensionLinkSheet({
   const connections = useNotifier(loadBoardConnectionsProvider);
   const { clipboard } = useAppStore().services;
   const [sentTo, setSentTo] = useState<string | null>(null);
-  const [error, setError] = useState<string | null>(null);
   /** False once the sheet has closed: a late reply then changes nothing. */
   const isShown = useIsShown();
 
   const form = useForm({
     initial: { email: userEmail },
     checks: { email: (email) => (email.includes('@') ? null : 'Enter a valid email') },
+    failureText: (failure) =>
+      failure instanceof LinkNotSentError ? failure.message : failureText(failure),
     onSubmit: async ({ email }) => {
-      setError(null);
       const address = email.trim();
-      try {
-        const reply = await connections.sendExtensionLink(address);
-        if (!isShown()) return;
-        if (reply.sent) setSentTo(address);
-        else {
-          setError(
-            reply.reason === ExtensionLinkReply.NOT_CONFIGURED
-              ? NOT_CONFIGURED_TEXT
-              : NOT_SENT_TEXT,
-          );
-        }
-      } catch (failure) {
-        if (isShown()) setError(failureText(failure));
+      const reply = await connections.sendExtensionLink(address);
+      if (!reply.sent) {
+        throw new LinkNotSentError(
+          reply.reason === ExtensionLinkReply.NOT_CONFIGURED ? NOT_CONFIGURED_TEXT : NOT_SENT_TEXT,
+        );
       }
+      if (isShown()) setSentTo(address);
     },
   });
 
@@ -98,9 +94,9 @@ function EmailExtensionLinkSheet({
             autofillHints="email"
             {...form.field('email')}
           />
-          {error !== null && (
+          {form.submitError !== null && (
             <p className={styles.error} style={ConsoleType.mono(13, C.red)} role="alert">
-              {error}
+              {form.submitError}
             </p>
           )}
           <button
