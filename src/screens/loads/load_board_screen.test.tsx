@@ -75,7 +75,7 @@ describe('opening and closing', () => {
     expect(screen.getByTestId('board-skeleton')).toBeInTheDocument();
     advance(799);
     expect(screen.getByTestId('board-skeleton')).toBeInTheDocument();
-    advance(1);
+    await act(async () => clock.advance(1));
     const list = await screen.findByTestId('board-list');
     expect(screen.queryByTestId('board-skeleton')).not.toBeInTheDocument();
     // The first heading is the earliest pickup day of the board.

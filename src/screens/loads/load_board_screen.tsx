@@ -31,6 +31,7 @@ import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { useIsShown } from '../../widgets/common/use_is_shown';
 import { useReducedMotion } from '../../widgets/common/use_reduced_motion';
 import { preloadMapEngine } from '../../widgets/map_view/map_engine_loader';
+import { useScreenData } from '../../widgets/screen_data/use_screen_data';
 import { ConsoleScope } from '../../widgets/theme_root';
 import { WiperRefreshIndicator } from '../../widgets/wiper_refresh/wiper_refresh_indicator';
 import {
@@ -135,7 +136,6 @@ export function LoadBoardScreen() {
   const board = useNotifier(allLoadsProvider);
   const scaffold = useWatch(homeScaffoldKeyProvider);
 
-  const [loading, setLoading] = useState(true);
   const [view, setView] = useState<BoardView>('list');
   const [compareMode, setCompareMode] = useState(false);
   const [selection, setSelection] = useState<readonly string[]>([]);
@@ -143,11 +143,6 @@ export function LoadBoardScreen() {
   const selectionNow = useRef<readonly string[]>([]);
   const [compact] = useState(() => new CompactFlag());
   const isShown = useIsShown();
-
-  useEffect(() => {
-    const timer = clock.setTimeout(() => setLoading(false), BOARD_SKELETON_MS);
-    return () => clock.clearTimeout(timer);
-  }, [clock]);
 
   useEffect(() => {
     board.startLiveUpdates();
@@ -163,6 +158,18 @@ export function LoadBoardScreen() {
     [filtered, fitsHoursOnly, hoursLeft],
   );
   const groups = useMemo(() => groupByPickupDay(boardLoads), [boardLoads]);
+  // The board asks nothing as it opens (its loads come with start-up and sign-in, and live):
+  // its opening is the skeleton's set time, whatever the board holds. None is the loads left
+  // once the filters and hours of service have had their say.
+  const handle = useScreenData(filteredLoadsProvider, {
+    ask: (signal) =>
+      new Promise<void>((resolve) => {
+        const timer = clock.setTimeout(resolve, BOARD_SKELETON_MS);
+        signal.addEventListener('abort', () => clock.clearTimeout(timer));
+      }),
+    isEmpty: () => boardLoads.length === 0,
+    holdUntilAnswered: true,
+  });
 
   // The driver's place and time is not known to the board yet: the line stays empty.
   const placeTime: string | null = null;
@@ -282,10 +289,9 @@ export function LoadBoardScreen() {
     />
   );
 
-  const bodyKey = loading
-    ? 'loading'
-    : boardLoads.length === 0
-      ? 'empty'
+  const bodyKey =
+    handle.status.kind === 'loading' || handle.status.kind === 'empty'
+      ? handle.status.kind
       : view === 'map'
         ? 'map'
         : 'list';

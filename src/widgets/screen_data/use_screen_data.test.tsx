@@ -175,6 +175,28 @@ describe('useScreenData', () => {
     expect(result.current.status).toEqual({ kind: 'loading' });
   });
 
+  it('holds held content as loading until the first answer when asked to', async () => {
+    store.write(listProvider, ['held']);
+    const ask = deferred();
+    const { result } = mount({ ask: () => ask.promise, holdUntilAnswered: true });
+    expect(result.current.status).toEqual({ kind: 'loading' });
+    await act(async () => ask.resolve());
+    expect(result.current.status).toEqual({ kind: 'data', data: ['held'] });
+  });
+
+  it('aborts the signal of an ask left behind by a new scope or by unmounting', () => {
+    const signals: AbortSignal[] = [];
+    const ask = (signal: AbortSignal) => {
+      signals.push(signal);
+      return new Promise<void>(() => {});
+    };
+    const { rerender, unmount } = mount({ ask, scope: 'A' });
+    rerender({ ask, scope: 'B' });
+    expect(signals.map((signal) => signal.aborted)).toEqual([true, false]);
+    unmount();
+    expect(signals.map((signal) => signal.aborted)).toEqual([true, true]);
+  });
+
   it('takes in nothing once unmounted while loading', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const ask = deferred();

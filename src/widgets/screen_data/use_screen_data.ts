@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Provider } from '../../providers/state';
 import { useWatch } from '../../providers/state_react';
 import { ApiException } from '../../services/api/api_exception';
@@ -15,9 +15,10 @@ export type ScreenData<T> =
 export type ScreenDataOptions<T> = {
   /**
    * The ask made when the screen opens and on retry: a notifier's `refresh` or `ensureFor`. It
-   * rejects on failure; an ask that swallows its failure would show it as an empty list.
+   * rejects on failure; an ask that swallows its failure would show it as an empty list. Its
+   * signal aborts once its outcome can no longer be taken in (a newer ask, the screen gone).
    */
-  readonly ask: () => Promise<unknown>;
+  readonly ask: (signal: AbortSignal) => Promise<unknown>;
   /** Asks again when this changes (a carrier id, say); a reply for an earlier scope is dropped. */
   readonly scope?: unknown;
   /** Whether a value counts as none; by default an empty array, map or set, null and undefined. */
@@ -28,6 +29,11 @@ export type ScreenDataOptions<T> = {
    * still loading or the error.
    */
   readonly emptyIsContent?: boolean;
+  /**
+   * Content already held waits for the first answer too, as loading: for a screen whose opening
+   * holds its skeleton for a set time whatever it holds (the load board's).
+   */
+  readonly holdUntilAnswered?: boolean;
 };
 
 export type ScreenDataHandle<T> = {
@@ -72,20 +78,34 @@ type Asking = {
  */
 export function useScreenData<T>(
   provider: Provider<T>,
-  { ask, scope, isEmpty = isEmptyValue, emptyIsContent = false }: ScreenDataOptions<T>,
+  {
+    ask,
+    scope,
+    isEmpty = isEmptyValue,
+    emptyIsContent = false,
+    holdUntilAnswered = false,
+  }: ScreenDataOptions<T>,
 ): ScreenDataHandle<T> {
   const value = useWatch(provider);
   const isShown = useIsShown();
   const [state, setState] = useState<Asking>({ asking: true, failure: null, answered: false });
   // The latest ask, so an inline closure does not start a new ask at every render.
   const askRef = useRef(ask);
-  askRef.current = ask;
-  // Only the latest ask's outcome is taken in: an earlier scope's or a retried one's is dropped.
+  useLayoutEffect(() => {
+    askRef.current = ask;
+  });
+  // Only the latest ask's outcome is taken in: an earlier scope's or a retried one's is dropped,
+  // and its signal aborted.
   const generation = useRef(0);
+  const latest = useRef<AbortController | null>(null);
+  useEffect(() => () => latest.current?.abort(), []);
 
   const run = useCallback(
     async (asking: boolean): Promise<void> => {
       const mine = ++generation.current;
+      latest.current?.abort();
+      const controller = new AbortController();
+      latest.current = controller;
       // An ask from the start (a new scope, a retry) forgets what the last one answered.
       setState((current) => ({
         asking: asking || current.asking,
@@ -94,7 +114,7 @@ export function useScreenData<T>(
       }));
       let failure: ApiException | null = null;
       try {
-        await askRef.current();
+        await askRef.current(controller.signal);
       } catch (error) {
         failure = screenFailure(error);
       }
@@ -117,9 +137,11 @@ export function useScreenData<T>(
   const retry = useCallback(() => void run(true), [run]);
   const reload = useCallback(() => run(false), [run]);
 
-  const shown = !isEmpty(value) || (emptyIsContent && state.answered);
+  const held = holdUntilAnswered && !state.answered && state.failure === null;
+  const shown = !held && (!isEmpty(value) || (emptyIsContent && state.answered));
   let status: ScreenData<T>;
-  if (shown) status = { kind: 'data', data: value };
+  if (held) status = { kind: 'loading' };
+  else if (shown) status = { kind: 'data', data: value };
   else if (state.failure !== null) status = { kind: 'error', error: state.failure };
   else if (state.asking) status = { kind: 'loading' };
   else status = { kind: 'empty' };
