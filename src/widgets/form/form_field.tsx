@@ -22,7 +22,7 @@ type FormFieldProps = {
   readonly disabled?: boolean;
   /**
    * Rules over every edit (upper case, allowed characters, a length): the field keeps, and hands
-   * to `onChange`, what they leave, with the caret put back where they say.
+   * to `onChange`, what they leave, with the caret put back where they say. One-line fields only.
    */
   readonly inputFilter?: TextInputFilter;
   /** The capitalisation a phone's keyboard offers. */
