@@ -15,6 +15,7 @@ import { MotionSection } from './gallery_motion_section';
 import { GalleryOverlayHost, OverlaySection } from './gallery_overlay_section';
 import { ConsoleSection, KitSection } from './gallery_sections';
 import { GalleryTourButton, GalleryTourEnd, useGalleryTourTargets } from './gallery_tour';
+import { VehicleFormSection } from './gallery_vehicle_form_section';
 
 /**
  * Development gallery of the shared views in the light, dark and console looks, for checking them
@@ -82,6 +83,7 @@ function Gallery() {
                 <LoadCardSection id={column.id} />
                 <MapSection id={column.id} />
                 <OverlaySection id={column.id} />
+                <VehicleFormSection id={column.id} />
               </ThemeScope>
             ))}
           </div>

@@ -131,3 +131,55 @@ describe('file picking on the device', () => {
     await expect(picker.pickFile([])).rejects.toThrow('"big.mov" could not be read');
   });
 });
+
+describe('picking several files at once', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  it('in the browser offers a multiple pick and answers every file in order, none when dismissed', async () => {
+    const picking = browserFilePicker().pickFiles(['image/*']);
+    const input = openInput();
+    expect(input.multiple).toBe(true);
+    await userEvent.upload(input, [
+      new File([new Uint8Array([1])], 'a.jpg', { type: 'image/jpeg' }),
+      new File([new Uint8Array([2])], 'b.png', { type: 'image/png' }),
+    ]);
+    expect((await picking).map((file) => file.name)).toEqual(['a.jpg', 'b.png']);
+
+    const dismissed = browserFilePicker().pickFiles(['image/*']);
+    openInput().dispatchEvent(new Event('cancel'));
+    expect(await dismissed).toEqual([]);
+  });
+
+  it('on the device asks for any number, refuses the pick when one file is over 25 MB, and reads none', async () => {
+    const asked: unknown[] = [];
+    const read = vi.fn(async () => bytesToBase64(PDF_BYTES));
+    const files = [
+      { name: 'a.jpg', mimeType: 'image/jpeg', size: 7, path: '/c/a' },
+      { name: 'b.jpg', mimeType: 'image/jpeg', size: 7, path: '/c/b' },
+    ];
+    const picker = deviceFilePicker(
+      {
+        pickFiles: async (options) => {
+          asked.push(options);
+          return { files };
+        },
+      },
+      read,
+    );
+    expect((await picker.pickFiles(['image/*'])).map((file) => file.name)).toEqual([
+      'a.jpg',
+      'b.jpg',
+    ]);
+    expect(asked).toEqual([{ types: ['image/*'], limit: 0, readData: false }]);
+
+    files.push({
+      name: 'c.jpg',
+      mimeType: 'image/jpeg',
+      size: MAX_PICKED_FILE_BYTES + 1,
+      path: '/c/c',
+    });
+    read.mockClear();
+    await expect(picker.pickFiles([])).rejects.toThrow(FILE_TOO_LARGE_MESSAGE);
+    expect(read).not.toHaveBeenCalled();
+  });
+});

@@ -43,6 +43,13 @@ export interface FilePicker {
    * handler, before any await.
    */
   pickFile(types: readonly string[]): Promise<PickedFile | null>;
+  /**
+   * Lets the user pick any number of files of the given types at once and reads them, in the
+   * order the picker gives them; empty when the picker is closed without a file. Fails as
+   * `pickFile` does, with `FileTooLargeError` before reading anything when any file is over 25 MB.
+   * Call it straight from the tap as well.
+   */
+  pickFiles(types: readonly string[]): Promise<readonly PickedFile[]>;
 }
 
 /** The file picker plugin's rejection when the user closes the picker without a file. */
@@ -70,31 +77,45 @@ export function deviceFilePicker(
   plugin?: Pick<FilePickerPlugin, 'pickFiles'>,
   readData: ReadPickedData = readWithFilesystem,
 ): FilePicker {
+  type Picked = Awaited<ReturnType<FilePickerPlugin['pickFiles']>>['files'];
+  /** The files picked (none when the picker was closed); `limit` 0 lets the user pick any number. */
+  const pick = async (types: readonly string[], limit: number): Promise<Picked> => {
+    const picker = plugin ?? (await loadFilePicker()).FilePicker;
+    try {
+      const { files } = await picker.pickFiles({
+        // The types are honoured only for a single pick.
+        types: types.length > 0 ? [...types] : undefined,
+        limit,
+        readData: false,
+      });
+      return files;
+    } catch (error) {
+      if (isPluginCancel(error, DEVICE_PICK_CANCELLED)) return [];
+      throw error;
+    }
+  };
+  const read = async (file: Picked[number]): Promise<PickedFile> => {
+    const data = file.data ?? (file.path === undefined ? undefined : await readData(file.path));
+    if (data === undefined) throw new Error(`The picked file "${file.name}" could not be read`);
+    return {
+      bytes: base64ToBytes(data),
+      name: file.name,
+      mimeType: file.mimeType || UNKNOWN_MIME_TYPE,
+    };
+  };
   return {
     pickFile: async (types) => {
-      const picker = plugin ?? (await loadFilePicker()).FilePicker;
-      let files: Awaited<ReturnType<FilePickerPlugin['pickFiles']>>['files'];
-      try {
-        ({ files } = await picker.pickFiles({
-          // The types are honoured only for a single pick.
-          types: types.length > 0 ? [...types] : undefined,
-          limit: 1,
-          readData: false,
-        }));
-      } catch (error) {
-        if (isPluginCancel(error, DEVICE_PICK_CANCELLED)) return null;
-        throw error;
-      }
-      const file = files[0];
+      const file = (await pick(types, 1))[0];
       if (file === undefined) return null;
       if (file.size > MAX_PICKED_FILE_BYTES) throw new FileTooLargeError();
-      const data = file.data ?? (file.path === undefined ? undefined : await readData(file.path));
-      if (data === undefined) throw new Error(`The picked file "${file.name}" could not be read`);
-      return {
-        bytes: base64ToBytes(data),
-        name: file.name,
-        mimeType: file.mimeType || UNKNOWN_MIME_TYPE,
-      };
+      return read(file);
+    },
+    pickFiles: async (types) => {
+      const files = await pick(types, 0);
+      if (files.some((file) => file.size > MAX_PICKED_FILE_BYTES)) throw new FileTooLargeError();
+      const picked: PickedFile[] = [];
+      for (const file of files) picked.push(await read(file));
+      return picked;
     },
   };
 }
@@ -104,6 +125,8 @@ export type FileInputOptions = {
   readonly accept: string;
   /** Asks a phone's browser to open its camera, facing away from the user or towards them. */
   readonly capture?: 'environment' | 'user';
+  /** Lets the user choose several files at once. */
+  readonly multiple?: boolean;
 };
 
 /**
@@ -111,22 +134,31 @@ export type FileInputOptions = {
  * null when the dialog is dismissed (the input's cancel event). The input is clicked at once, so
  * this must run inside the user's gesture.
  */
-export function chooseWithFileInput(
+export async function chooseWithFileInput(
   options: FileInputOptions,
   doc: Document = document,
 ): Promise<File | null> {
+  return (await chooseFilesWithFileInput(options, doc))[0] ?? null;
+}
+
+/** As `chooseWithFileInput`, answering every file chosen (none when the dialog is dismissed). */
+export function chooseFilesWithFileInput(
+  options: FileInputOptions,
+  doc: Document = document,
+): Promise<readonly File[]> {
   return new Promise((resolve) => {
     const input = doc.createElement('input');
     input.type = 'file';
     input.accept = options.accept;
     if (options.capture !== undefined) input.setAttribute('capture', options.capture);
+    input.multiple = options.multiple === true;
     input.hidden = true;
-    const settle = (file: File | null) => {
+    const settle = (files: readonly File[]) => {
       input.remove();
-      resolve(file);
+      resolve(files);
     };
-    input.addEventListener('change', () => settle(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => settle(null), { once: true });
+    input.addEventListener('change', () => settle(Array.from(input.files ?? [])), { once: true });
+    input.addEventListener('cancel', () => settle([]), { once: true });
     // Some mobile browsers deliver no change event to an input outside the document.
     doc.body.append(input);
     input.click();
@@ -159,19 +191,40 @@ export function browserFilePicker(doc?: Document): FilePicker {
       const file = await chooseWithFileInput({ accept: types.join(',') }, doc);
       return file === null ? null : readChosenFile(file, UNKNOWN_MIME_TYPE);
     },
+    pickFiles: async (types) => {
+      const files = await chooseFilesWithFileInput(
+        { accept: types.join(','), multiple: true },
+        doc,
+      );
+      if (files.some((file) => file.size > MAX_PICKED_FILE_BYTES)) throw new FileTooLargeError();
+      return Promise.all(files.map((file) => readChosenFile(file, UNKNOWN_MIME_TYPE)));
+    },
   };
 }
 
 /**
- * In-memory stand-in: answers each pick with the next of `answers` (a file, null for a dismissed
- * picker, or an error to fail with), null once they run out, and records the types asked for.
+ * In-memory stand-in: answers each pick with the next of `answers` (a file, a list of files, null
+ * for a dismissed picker, or an error to fail with), null once they run out, and records the types
+ * asked for. A single pick given a list takes its first file; a pick of several given one file
+ * takes it alone.
  */
 export class MemoryFilePicker implements FilePicker {
   readonly requests: (readonly string[])[] = [];
 
-  constructor(readonly answers: (PickedFile | null | Error)[] = []) {}
+  constructor(readonly answers: (PickedFile | readonly PickedFile[] | null | Error)[] = []) {}
 
   async pickFile(types: readonly string[]): Promise<PickedFile | null> {
+    const answer = this.#next(types);
+    return Array.isArray(answer) ? (answer[0] ?? null) : (answer as PickedFile | null);
+  }
+
+  async pickFiles(types: readonly string[]): Promise<readonly PickedFile[]> {
+    const answer = this.#next(types);
+    if (answer === null) return [];
+    return Array.isArray(answer) ? answer : [answer as PickedFile];
+  }
+
+  #next(types: readonly string[]): PickedFile | readonly PickedFile[] | null {
     this.requests.push([...types]);
     const answer = this.answers.shift() ?? null;
     if (answer instanceof Error) throw answer;

@@ -22,7 +22,7 @@ const PNG = 'image/png';
 const IMAGE_FILES = ['image/*'];
 
 /** "image/png" when the text after the name's last point is "png" in any case, else JPEG. */
-function imageTypeOf(name: string): string {
+export function imageTypeOf(name: string): string {
   const point = name.lastIndexOf('.');
   return point >= 0 && name.slice(point + 1).toLowerCase() === 'png' ? PNG : JPEG;
 }

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { US_STATE_CODES } from '../../data/us_states';
 import { type MatchProfile, MatchProfile as Profile } from '../../models/load';
 import { selectedCarrierProvider } from '../../providers/carrier_providers';
 import { matchProfileProvider } from '../../providers/matching';
@@ -12,56 +13,7 @@ import styles from './match_profile_sheet.module.css';
 import { EQUIPMENT_OPTIONS } from './search_filters_form';
 
 /** The states the drop-down offers: the 48 contiguous ones by postal code. */
-export const MATCH_STATES = [
-  'AL',
-  'AZ',
-  'AR',
-  'CA',
-  'CO',
-  'CT',
-  'DE',
-  'FL',
-  'GA',
-  'ID',
-  'IL',
-  'IN',
-  'IA',
-  'KS',
-  'KY',
-  'LA',
-  'ME',
-  'MD',
-  'MA',
-  'MI',
-  'MN',
-  'MS',
-  'MO',
-  'MT',
-  'NE',
-  'NV',
-  'NH',
-  'NJ',
-  'NM',
-  'NY',
-  'NC',
-  'ND',
-  'OH',
-  'OK',
-  'OR',
-  'PA',
-  'RI',
-  'SC',
-  'SD',
-  'TN',
-  'TX',
-  'UT',
-  'VT',
-  'VA',
-  'WA',
-  'WV',
-  'WI',
-  'WY',
-] as const;
+export const MATCH_STATES = US_STATE_CODES;
 
 export const DEFAULT_MATCH_DEADHEAD_MILES = 200;
 export const DEFAULT_MATCH_RATE_FLOOR = 1.5;

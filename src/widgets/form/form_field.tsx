@@ -1,5 +1,7 @@
-import { type HTMLInputTypeAttribute, useId } from 'react';
+import { type ChangeEvent, type HTMLInputTypeAttribute, useId } from 'react';
 import styles from './form_field.module.css';
+import type { TextInputFilter } from './text_input_filter';
+import { useFilteredChange } from './use_filtered_change';
 
 type FormFieldProps = {
   readonly label: string;
@@ -18,6 +20,13 @@ type FormFieldProps = {
   /** Lines of a multi-line field; a one-line input unless given. */
   readonly rows?: number;
   readonly disabled?: boolean;
+  /**
+   * Rules over every edit (upper case, allowed characters, a length): the field keeps, and hands
+   * to `onChange`, what they leave, with the caret put back where they say. One-line fields only.
+   */
+  readonly inputFilter?: TextInputFilter;
+  /** The capitalisation a phone's keyboard offers. */
+  readonly autoCapitalize?: 'none' | 'words' | 'characters';
 };
 
 /**
@@ -37,8 +46,11 @@ export function FormField({
   autoComplete,
   rows,
   disabled,
+  inputFilter,
+  autoCapitalize,
 }: FormFieldProps) {
   const id = useId();
+  const filtered = useFilteredChange(value, onChange, inputFilter);
   const hasError = error !== null && error !== '';
   const noteId = `${id}-note`;
   const shared = {
@@ -48,6 +60,7 @@ export function FormField({
     placeholder,
     autoComplete,
     disabled,
+    autoCapitalize,
     'aria-invalid': hasError,
     'aria-describedby': hasError || helper !== undefined ? noteId : undefined,
   };
@@ -59,9 +72,10 @@ export function FormField({
       {rows === undefined ? (
         <input
           {...shared}
+          ref={filtered.ref}
           type={type}
           inputMode={inputMode}
-          onChange={(event) => onChange(event.target.value)}
+          onChange={(event: ChangeEvent<HTMLInputElement>) => filtered.onChange(event.target)}
         />
       ) : (
         <textarea
@@ -104,6 +118,11 @@ type FormSelectProps<T extends string> = {
   readonly onChange: (value: T) => void;
   readonly optionLabel?: (value: T) => string;
   readonly disabled?: boolean;
+  /**
+   * A value that is none of the options shows the field empty (and no pick of nothing is
+   * possible), instead of showing the first option as browsers do.
+   */
+  readonly emptyWhenUnlisted?: boolean;
 };
 
 /** A labelled drop-down of the app's forms, in the same look as `FormField`. */
@@ -114,8 +133,10 @@ export function FormSelect<T extends string>({
   onChange,
   optionLabel = (option) => option,
   disabled,
+  emptyWhenUnlisted = false,
 }: FormSelectProps<T>) {
   const id = useId();
+  const unlisted = emptyWhenUnlisted && !options.includes(value);
   return (
     <div className={styles.field}>
       <label className={styles.label} htmlFor={id}>
@@ -129,6 +150,7 @@ export function FormSelect<T extends string>({
         // Only the listed options can be chosen, so the value is one of them.
         onChange={(event) => onChange(event.target.value as T)}
       >
+        {unlisted && <option value={value} disabled hidden />}
         {options.map((option) => (
           <option key={option} value={option}>
             {optionLabel(option)}
