@@ -8,7 +8,7 @@ import controls from '../../widgets/common/controls.module.css';
 import { showSheet } from '../../widgets/overlay/overlays';
 import styles from './dispatch_planner_card.module.css';
 import { PlanDaySheet } from './plan_day_sheet';
-import { SectionCard } from './section_card';
+import { SectionCard } from '../../widgets/common/section_card';
 
 type DispatchPlannerCardProps = {
   /** The selected truck; none before one is chosen. */
