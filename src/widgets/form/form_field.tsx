@@ -18,6 +18,10 @@ type FormFieldProps = {
   /** Lines of a multi-line field; a one-line input unless given. */
   readonly rows?: number;
   readonly disabled?: boolean;
+  /** Text shown inside the field before what is typed ("$ "); not part of the value. */
+  readonly prefix?: string;
+  /** How a phone's keyboard capitalises ("words" for place names). */
+  readonly autoCapitalize?: 'off' | 'sentences' | 'words' | 'characters';
 };
 
 /**
@@ -37,6 +41,8 @@ export function FormField({
   autoComplete,
   rows,
   disabled,
+  prefix,
+  autoCapitalize,
 }: FormFieldProps) {
   const id = useId();
   const hasError = error !== null && error !== '';
@@ -47,6 +53,7 @@ export function FormField({
     value,
     placeholder,
     autoComplete,
+    autoCapitalize,
     disabled,
     'aria-invalid': hasError,
     'aria-describedby': hasError || helper !== undefined ? noteId : undefined,
@@ -57,12 +64,20 @@ export function FormField({
         {label}
       </label>
       {rows === undefined ? (
-        <input
-          {...shared}
-          type={type}
-          inputMode={inputMode}
-          onChange={(event) => onChange(event.target.value)}
-        />
+        <span className={styles.inputBox}>
+          {prefix !== undefined && (
+            <span className={styles.prefix} aria-hidden>
+              {prefix}
+            </span>
+          )}
+          <input
+            {...shared}
+            type={type}
+            inputMode={inputMode}
+            data-prefixed={prefix !== undefined}
+            onChange={(event) => onChange(event.target.value)}
+          />
+        </span>
       ) : (
         <textarea
           {...shared}
