@@ -4,7 +4,8 @@ import { formatMoney, formatMonthDay } from '../../domain/formatters';
 import { MINUS } from '../../domain/load_costing';
 import type { CashflowForecast, InvoiceEntry, PlatformFeeEntry } from '../../models/finance';
 import { PlatformFeeEntry as FeeEntry } from '../../models/finance';
-import { readDecimal, roundHalfAwayFromZero } from '../../utils/numbers';
+import { readDecimal } from '../../utils/decimal_text';
+import { roundHalfAwayFromZero } from '../../utils/numbers';
 
 export const PAYOUT_TEXT = ' processing · next payout today, 5:00 PM';
 
