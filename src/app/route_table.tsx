@@ -117,7 +117,13 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
       row('billing', 'BillingScreen', 'Billing'),
       row('resources', 'ResourcesScreen', 'Resources'),
       row('activity', 'LoadActivityScreen', 'Load activity'),
-      row('history', 'HistoryScreen', 'History', { args: () => ({ initialTab: 0 }) }),
+      row('history', 'HistoryScreen', 'History', {
+        args: () => ({ initialTab: 0 }),
+        screen: lazyRouteComponent(
+          () => import('../screens/history/history_screen'),
+          'HistoryScreen',
+        ),
+      }),
       row('hours', 'HoursScreen', 'Hours'),
       row('action-queue', 'ActionQueueScreen', 'Action queue'),
       row('alerts-exceptions', 'AlertsExceptionsScreen', 'Alerts & exceptions'),
