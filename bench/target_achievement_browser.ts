@@ -21,12 +21,31 @@ const DROPPED_GOAL = 0.05;
 /** The charts' change takes 150 ms; the frames are counted a little longer. */
 const WATCH_MS = 400;
 
-type Measured = { readonly openMs: number; readonly toggleMs: number; readonly dropped: number };
+type Measured = {
+  readonly openMs: number;
+  readonly toggleMs: number;
+  readonly dropped: number;
+  /** The same count over a still page first: what the machine alone drops. */
+  readonly idleDropped: number;
+};
 
 /** Opens the tab, then turns "Per mile" on, timing each up to the frame after it showed. */
 function measureRun(page: Page): Promise<Measured> {
   return page.evaluate(async (watchMs) => {
     const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+    const frameMs = 1000 / 60;
+    const droppedOver = async (from: number) => {
+      const deltas: number[] = [];
+      let last = from;
+      while (performance.now() - from < watchMs) {
+        const now = await frame();
+        deltas.push(now - last);
+        last = now;
+      }
+      const missed = deltas.reduce((sum, d) => sum + Math.max(0, Math.round(d / frameMs) - 1), 0);
+      const frames = deltas.length + missed;
+      return frames === 0 ? 0 : missed / frames;
+    };
     const until = async (done: () => boolean) => {
       while (!done()) await frame();
       return frame();
@@ -36,7 +55,7 @@ function measureRun(page: Page): Promise<Measured> {
     const history = tabs.find((tab) => tab.textContent === 'History');
     if (!target || !history) throw new Error('The history tabs are missing');
     history.click();
-    await frame();
+    const idleDropped = await droppedOver(await frame());
     let start = performance.now();
     target.click();
     const painted = await until(
@@ -47,21 +66,12 @@ function measureRun(page: Page): Promise<Measured> {
     const perMile = document.querySelector<HTMLInputElement>('[role="switch"]');
     if (!perMile) throw new Error('The per-mile switch is missing');
     const legend = () => document.querySelector('figcaption')?.textContent ?? '';
-    const deltas: number[] = [];
     start = performance.now();
     perMile.click();
     const repainted = await until(() => legend().includes('/mi'));
     const toggleMs = repainted - start;
-    let last = repainted;
-    while (performance.now() - start < watchMs) {
-      const now = await frame();
-      deltas.push(now - last);
-      last = now;
-    }
-    const frameMs = 1000 / 60;
-    const missed = deltas.reduce((sum, d) => sum + Math.max(0, Math.round(d / frameMs) - 1), 0);
-    const frames = deltas.length + missed;
-    return { openMs, toggleMs, dropped: frames === 0 ? 0 : missed / frames };
+    const dropped = await droppedOver(repainted);
+    return { openMs, toggleMs, dropped, idleDropped };
   }, WATCH_MS);
 }
 
@@ -87,6 +97,7 @@ async function main(): Promise<void> {
     const open = median(runs.map((r) => r.openMs));
     const toggle = median(runs.map((r) => r.toggleMs));
     const dropped = median(runs.map((r) => r.dropped));
+    const idle = median(runs.map((r) => r.idleDropped));
     console.log(
       `Target achievement tab, 5,000 entries, Chromium with the CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS} (${machineLoad()})`,
     );
@@ -97,7 +108,7 @@ async function main(): Promise<void> {
       `  "Per mile" to the repaint     ${toggle.toFixed(0)} ms  (goal < ${TOGGLE_GOAL_MS} ms: ${verdict(toggle < TOGGLE_GOAL_MS)})`,
     );
     console.log(
-      `  frames dropped while moving   ${(dropped * 100).toFixed(1)} %  (goal < ${DROPPED_GOAL * 100} %: ${verdict(dropped < DROPPED_GOAL)})`,
+      `  frames dropped while moving   ${(dropped * 100).toFixed(1)} %  (goal < ${DROPPED_GOAL * 100} %: ${verdict(dropped < DROPPED_GOAL)}; a still page drops ${(idle * 100).toFixed(1)} % here)`,
     );
     await context.close();
   } finally {
