@@ -9,6 +9,7 @@ import { AppSnackbar, AppSnackbarHost } from '../widgets/common/app_snackbar';
 import { ScreenFadeIn } from '../widgets/common/screen_fade_in';
 import { ThemeRoot, ThemeScope } from '../widgets/theme_root';
 import styles from './gallery.module.css';
+import { HistorySection } from './gallery_history_section';
 import { LoadCardSection } from './gallery_load_card_section';
 import { MapSection } from './gallery_map_section';
 import { MotionSection } from './gallery_motion_section';
@@ -84,6 +85,7 @@ function Gallery() {
                 <MapSection id={column.id} />
                 <OverlaySection id={column.id} />
                 <VehicleFormSection id={column.id} />
+                <HistorySection id={column.id} />
               </ThemeScope>
             ))}
           </div>

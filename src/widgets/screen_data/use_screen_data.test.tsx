@@ -184,6 +184,21 @@ describe('useScreenData', () => {
     expect(result.current.status).toEqual({ kind: 'data', data: ['held'] });
   });
 
+  it('shows no content held from another ask, and a failure before the first answer as the error', async () => {
+    store.write(listProvider, ['another range']);
+    const first = deferred();
+    const { result } = mount({ ask: () => first.promise, othersUntilAnswered: true });
+    expect(result.current.status).toEqual({ kind: 'loading' });
+    await act(async () => first.reject(new ApiException('Down.')));
+    expect(result.current.status).toMatchObject({ kind: 'error', error: { message: 'Down.' } });
+    expect(result.current.reloadError).toBeNull();
+
+    const second = deferred();
+    const { result: again } = mount({ ask: () => second.promise, othersUntilAnswered: true });
+    await act(async () => second.resolve());
+    expect(again.current.status).toEqual({ kind: 'data', data: ['another range'] });
+  });
+
   it('aborts the signal of an ask left behind by a new scope or by unmounting', () => {
     const signals: AbortSignal[] = [];
     const ask = (signal: AbortSignal) => {

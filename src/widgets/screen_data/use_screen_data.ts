@@ -34,6 +34,12 @@ export type ScreenDataOptions<T> = {
    * holds its skeleton for a set time whatever it holds (the load board's).
    */
   readonly holdUntilAnswered?: boolean;
+  /**
+   * Content held before this screen's first good answer belongs to another ask (a shared list
+   * another screen filled for its own range): it waits as loading, and a failure before that
+   * answer is the error state, never that content.
+   */
+  readonly othersUntilAnswered?: boolean;
 };
 
 export type ScreenDataHandle<T> = {
@@ -84,6 +90,7 @@ export function useScreenData<T>(
     isEmpty = isEmptyValue,
     emptyIsContent = false,
     holdUntilAnswered = false,
+    othersUntilAnswered = false,
   }: ScreenDataOptions<T>,
 ): ScreenDataHandle<T> {
   const value = useWatch(provider);
@@ -137,8 +144,12 @@ export function useScreenData<T>(
   const retry = useCallback(() => void run(true), [run]);
   const reload = useCallback(() => run(false), [run]);
 
-  const held = holdUntilAnswered && !state.answered && state.failure === null;
-  const shown = !held && (!isEmpty(value) || (emptyIsContent && state.answered));
+  const waiting = (holdUntilAnswered || othersUntilAnswered) && !state.answered;
+  const held = waiting && state.failure === null;
+  const shown =
+    !held &&
+    !(othersUntilAnswered && !state.answered) &&
+    (!isEmpty(value) || (emptyIsContent && state.answered));
   let status: ScreenData<T>;
   if (held) status = { kind: 'loading' };
   else if (shown) status = { kind: 'data', data: value };

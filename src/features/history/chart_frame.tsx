@@ -1,0 +1,144 @@
+// What both history charts share: the measured box, the plot's mapping, the grid with its labels,
+// the tooltip and the table readers get in place of the drawing.
+import { type ReactNode, useRef } from 'react';
+import { useElementWidth } from '../../widgets/animation/use_element_width';
+import styles from './history_charts.module.css';
+
+export type Plot = {
+  readonly left: number;
+  readonly width: number;
+  readonly height: number;
+  /** The vertical scale's top; its bottom is 0. */
+  readonly max: number;
+};
+
+/** The y of `value` in a plot whose top edge is y 0. */
+export const yOf = (plot: Plot, value: number) => plot.height - (value / plot.max) * plot.height;
+
+/** A box of the available width and `heightPx`, measured, whose content draws at that width. */
+export function MeasuredBox({
+  heightPx,
+  children,
+}: {
+  readonly heightPx: number;
+  readonly children: (width: number) => ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(ref);
+  return (
+    <div ref={ref} className={styles.box} style={{ height: heightPx }}>
+      {width > 0 && children(width)}
+    </div>
+  );
+}
+
+type GridProps = {
+  readonly plot: Plot;
+  readonly values: readonly number[];
+  /** Labels left of the plot, each at its grid value. */
+  readonly leftLabel?: (value: number) => string;
+  readonly leftColor?: string;
+  /** Labels right of the plot. */
+  readonly rightLabel?: (value: number) => string;
+  readonly rightColor?: string;
+};
+
+/** Horizontal grid lines with their labels, 4 px from the plot. */
+export function Grid({ plot, values, leftLabel, leftColor, rightLabel, rightColor }: GridProps) {
+  return (
+    <g aria-hidden>
+      {values.map((value) => {
+        const y = yOf(plot, value);
+        return (
+          <g key={value}>
+            <line
+              className={styles.gridLine}
+              x1={plot.left}
+              x2={plot.left + plot.width}
+              y1={y}
+              y2={y}
+            />
+            {leftLabel && (
+              <text
+                className={styles.axisLabel}
+                x={plot.left - 4}
+                y={y}
+                textAnchor="end"
+                dominantBaseline="middle"
+                fill={leftColor}
+              >
+                {leftLabel(value)}
+              </text>
+            )}
+            {rightLabel && (
+              <text
+                className={styles.axisLabel}
+                x={plot.left + plot.width + 4}
+                y={y}
+                dominantBaseline="middle"
+                fill={rightColor}
+              >
+                {rightLabel(value)}
+              </text>
+            )}
+          </g>
+        );
+      })}
+    </g>
+  );
+}
+
+/** The white-on-dark box over a touched point. */
+export function Tooltip({
+  x,
+  y,
+  text,
+}: {
+  readonly x: number;
+  readonly y: number;
+  readonly text: string;
+}) {
+  return (
+    <div className={styles.tooltip} style={{ left: x, top: y }} role="status">
+      {text}
+    </div>
+  );
+}
+
+/** The chart's figures for readers: a row per label. */
+export function ChartTable({
+  caption,
+  columns,
+  rows,
+}: {
+  readonly caption: string;
+  readonly columns: readonly string[];
+  readonly rows: readonly (readonly string[])[];
+}) {
+  return (
+    <table className={styles.hidden}>
+      <caption>{caption}</caption>
+      <thead>
+        <tr>
+          {columns.map((column) => (
+            <th key={column} scope="col">
+              {column}
+            </th>
+          ))}
+        </tr>
+      </thead>
+      <tbody>
+        {rows.map(([head, ...cells], i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a row's place is its identity.
+          <tr key={i}>
+            <th scope="row">{head}</th>
+            {cells.map((cell, j) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a cell's column is its identity.
+              <td key={j}>{cell}</td>
+            ))}
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
+}

@@ -1,0 +1,109 @@
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { stubElementWidth } from '../../widgets/animation/testing/layout';
+import { ActualVsTargetChart } from './actual_vs_target_chart';
+import { RevenueMarginComboChart } from './revenue_margin_combo_chart';
+
+const money = (v: number) => `$${Math.round(v)}`;
+const TEAL = 0xff14b8a6;
+const AMBER = 0xffffb020;
+
+beforeEach(() => stubElementWidth(400));
+afterEach(() => vi.restoreAllMocks());
+
+function combo(labels: string[], revenue: number[], margin: number[]) {
+  return render(
+    <RevenueMarginComboChart
+      labels={labels}
+      revenue={revenue}
+      margin={margin}
+      revenueColor={TEAL}
+      marginColor={AMBER}
+      formatValue={money}
+      label="Revenue and margin by load"
+    />,
+  );
+}
+
+describe('RevenueMarginComboChart', () => {
+  it('draws a bar pair per bucket, tells the real margin on touch, and lists the figures', () => {
+    combo(['3/4', '3/5'], [1000, 500], [200, -400]);
+    const chart = screen.getByRole('figure', { name: 'Revenue and margin by load' });
+    expect(within(chart).getAllByTestId('revenue-bar')).toHaveLength(2);
+    fireEvent.pointerDown(within(chart).getAllByTestId('margin-bar')[0] as Element);
+    expect(screen.getByRole('status')).toHaveTextContent('Margin: $200');
+    fireEvent.pointerDown(within(chart).getAllByTestId('revenue-bar')[1] as Element);
+    expect(screen.getByRole('status')).toHaveTextContent('Rev: $500');
+    const rows = within(chart)
+      .getAllByRole('row')
+      .map((row) => row.textContent);
+    expect(rows).toEqual(['BucketRevenueMargin', '3/4$1000$200', '3/5$500$-400']);
+  });
+
+  it('puts the largest margin at the top, and a negative one below zero', () => {
+    combo(['a', 'b'], [1000, 500], [200, -400]);
+    // The plot is 212 px high: the margin −400 is scaled to −1200 of an axis of 1200.
+    const [up, down] = screen.getAllByTestId('margin-bar') as [HTMLElement, HTMLElement];
+    expect(up.style.height).toBe('106px');
+    expect(down.style.y).toBe('212px');
+    expect(down.style.height).toBe('212px');
+    // The right axis reads real margins: its top grid line (1000 of 1200) is a margin of 333.
+    expect(screen.getByText('$333')).toBeInTheDocument();
+  });
+
+  it('shows the empty box without buckets', () => {
+    combo([], [], []);
+    expect(screen.getByText('No loads in this range yet')).toBeInTheDocument();
+    expect(screen.queryByTestId('combo-chart')).toBeNull();
+  });
+});
+
+function target(values: number[], goal: number, labels = values.map((_, i) => `W${i}`)) {
+  return render(
+    <ActualVsTargetChart
+      title="Revenue"
+      labels={labels}
+      values={values}
+      target={goal}
+      color={TEAL}
+      formatValue={money}
+    />,
+  );
+}
+
+describe('ActualVsTargetChart', () => {
+  it.each([
+    ['met on the last period', [400, 1200], 1000, 'Revenue: $1200 · Target: $1000', 'Target met'],
+    [
+      'missed on the last period',
+      [1200, 400],
+      1000,
+      'Revenue: $400 · Target: $1000',
+      'Target not met',
+    ],
+  ])('%s', (_name, values, goal, legend, icon) => {
+    target(values, goal);
+    expect(screen.getByText(legend)).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: icon })).toBeInTheDocument();
+    expect(screen.getByTestId('target-line')).toHaveAttribute('stroke-dasharray', '6 4');
+  });
+
+  it('draws no target line or icon without a target, yet names it in the legend', () => {
+    target([300, 500], 0);
+    expect(screen.getByText('Revenue: $500 · Target: $0')).toBeInTheDocument();
+    expect(screen.queryByTestId('target-line')).toBeNull();
+    expect(screen.queryByRole('img')).toBeNull();
+  });
+
+  it('shows the legend alone without periods', () => {
+    target([], 500, []);
+    expect(screen.getByText('Revenue — no data yet')).toBeInTheDocument();
+    expect(screen.queryByTestId('target-chart')).toBeNull();
+    expect(screen.queryByRole('img')).toBeNull();
+  });
+
+  it('touches a point to read its value and the target', () => {
+    target([300, 500], 400);
+    fireEvent.pointerDown(screen.getAllByTestId('actual-dot')[1] as Element);
+    expect(screen.getByRole('status').textContent).toBe('$500\n$400');
+  });
+});
