@@ -1,0 +1,105 @@
+// The seven-step carrier wizard: creates a carrier (on leaving the company step) or edits one,
+// then saves the carrier, its cost profile, truck and trailer in one chain on the last step.
+import { AnimatePresence, motion } from 'motion/react';
+import type { ComponentType } from 'react';
+import { ConsoleColors } from '../../config/console_theme';
+import { Eyebrow } from '../../widgets/common/eyebrow';
+import { PageBar } from '../../widgets/common/page_bar';
+import { PressableScale } from '../../widgets/common/pressable_scale';
+import { useReducedMotion } from '../../widgets/common/use_reduced_motion';
+import { ConsoleScope } from '../../widgets/theme_root';
+import { TruckLoadingIndicator } from '../../widgets/truck_loading_indicator/truck_loading_indicator';
+import { TruckProgressBar } from '../../widgets/truck_loading_indicator/truck_progress_bar';
+import styles from './carrier_form_screen.module.css';
+import { CompanyStep } from './company_step';
+import { CostsStep } from './costs_step';
+import { DocumentsStep } from './documents_step';
+import { DriverStep } from './driver_step';
+import type { WizardStepProps } from './empty_step';
+import { EquipmentStep } from './equipment_step';
+import { TrailerStep } from './trailer_step';
+import { TruckStep } from './truck_step';
+import { LAST_STEP, useCarrierWizard, WIZARD_STEPS } from './use_carrier_wizard';
+
+/** The step bodies in step order. */
+const STEP_VIEWS: readonly ComponentType<WizardStepProps>[] = [
+  CompanyStep,
+  TruckStep,
+  TrailerStep,
+  CostsStep,
+  EquipmentStep,
+  DriverStep,
+  DocumentsStep,
+];
+
+const STEP_SWITCH_S = 0.38;
+
+export type CarrierFormScreenProps = {
+  /** The carrier to edit; none creates a new one. */
+  readonly id: string | null;
+};
+
+export function CarrierFormScreen({ id }: CarrierFormScreenProps) {
+  const wizard = useCarrierWizard(id);
+  const reducedMotion = useReducedMotion();
+  const step = wizard.currentStep;
+  const StepView = STEP_VIEWS[step] ?? CompanyStep;
+  const switchS = reducedMotion ? 0 : STEP_SWITCH_S;
+  const ease = 'easeOut' as const;
+  return (
+    <ConsoleScope className={styles.page} data-testid="carrier-form-screen">
+      <PageBar title={wizard.editing ? 'Edit Carrier' : 'New Carrier'} />
+      <div className={styles.header}>
+        <Eyebrow text={`Step ${step + 1} of ${WIZARD_STEPS.length} — ${WIZARD_STEPS[step]}`} />
+        <TruckProgressBar
+          progress={(step + 1) / WIZARD_STEPS.length}
+          stops={WIZARD_STEPS.length}
+          height={22}
+          trackColor={ConsoleColors.line}
+          fillColor={ConsoleColors.amber}
+        />
+      </div>
+      <div className={styles.scroll}>
+        <div className={styles.stack}>
+          <AnimatePresence initial={false}>
+            <motion.div
+              key={step}
+              className={styles.stepFrame}
+              initial={{ opacity: 0, x: '3%' }}
+              animate={{ opacity: 1, x: 0, transition: { duration: switchS, ease } }}
+              exit={{ opacity: 0, transition: { duration: switchS, ease } }}
+              data-testid={`wizard-step-${step + 1}`}
+            >
+              <StepView wizard={wizard} />
+            </motion.div>
+          </AnimatePresence>
+        </div>
+      </div>
+      <div className={styles.bottomBar}>
+        {step > 0 && (
+          <button type="button" className={styles.backButton} onClick={wizard.back}>
+            Back
+          </button>
+        )}
+        <PressableScale className={styles.primaryWrap}>
+          <button
+            type="button"
+            className={styles.primaryButton}
+            onClick={wizard.next}
+            disabled={wizard.saving}
+            aria-label={step >= LAST_STEP ? 'Save carrier' : 'Next'}
+            aria-busy={wizard.saving}
+          >
+            {wizard.saving ? (
+              <TruckLoadingIndicator height={20} />
+            ) : step >= LAST_STEP ? (
+              'Save carrier'
+            ) : (
+              'Next'
+            )}
+          </button>
+        </PressableScale>
+      </div>
+    </ConsoleScope>
+  );
+}
