@@ -54,9 +54,10 @@ describe('buildCarrier', () => {
   it('takes the driver from the first roster entry, falling back to the hidden fields', () => {
     const opened = openWizard(stored, CostProfile.defaultProfile);
     const [first] = opened.records.shiftDrivers;
+    if (first === undefined) throw new Error('the roster opens with one entry');
     const withBlankName = {
       ...opened,
-      records: { ...opened.records, shiftDrivers: [{ ...first!, name: ' ', yearsExperience: 12 }] },
+      records: { ...opened.records, shiftDrivers: [{ ...first, name: ' ', yearsExperience: 12 }] },
     };
     const carrier = built({ driverName: ' Backup ' }, withBlankName);
     expect(carrier.driver).toMatchObject({
