@@ -235,3 +235,28 @@ describe('CarrierFormScreen: editing', () => {
     expect(pop).not.toHaveBeenCalled();
   });
 });
+
+describe('CarrierFormScreen: an edit opened before the carrier list', () => {
+  it('waits for the list, shows its failure with "Try again", then opens the stored carrier', async () => {
+    server().on('GET', '/v1/carriers', { status: 500, json: { error: { message: 'List down' } } });
+    const api = new ApiClient({ baseUrl: server().origin });
+    api.setTokens({ accessToken: 'test-access-token' });
+    store = createAppStore({ api, clock: new ManualClock('2026-01-05T10:00:00Z') });
+    render(
+      <AppStoreProvider store={store}>
+        <CarrierFormScreen id="c-2" />
+      </AppStoreProvider>,
+    );
+    expect((await screen.findByRole('alert', {}, { timeout: 3000 })).textContent).toContain(
+      'List down',
+    );
+    server()
+      .on('GET', '/v1/carriers', { json: [carrierJson('c-2', 'Birch Lines')] })
+      .on('GET', '/v1/documents', { json: [] });
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByLabelText('MC number', {}, { timeout: 3000 })).toHaveProperty(
+      'value',
+      'MC5001',
+    );
+  });
+});

@@ -1,12 +1,16 @@
 // The seven-step carrier wizard: creates a carrier (on leaving the company step) or edits one,
 // then saves the carrier, its cost profile, truck and trailer in one chain on the last step.
 import { AnimatePresence, motion } from 'motion/react';
-import type { ComponentType } from 'react';
+import { type ComponentType, useState } from 'react';
 import { ConsoleColors } from '../../config/console_theme';
+import { carrierListProvider } from '../../providers/carrier_providers';
+import { useAppStore, useNotifier } from '../../providers/state_react';
 import { Eyebrow } from '../../widgets/common/eyebrow';
 import { PageBar } from '../../widgets/common/page_bar';
 import { PressableScale } from '../../widgets/common/pressable_scale';
 import { useReducedMotion } from '../../widgets/common/use_reduced_motion';
+import { noAnswerState, ScreenStates } from '../../widgets/screen_data/screen_states';
+import { useScreenData } from '../../widgets/screen_data/use_screen_data';
 import { ConsoleScope } from '../../widgets/theme_root';
 import { TruckLoadingIndicator } from '../../widgets/truck_loading_indicator/truck_loading_indicator';
 import { TruckProgressBar } from '../../widgets/truck_loading_indicator/truck_progress_bar';
@@ -39,7 +43,43 @@ export type CarrierFormScreenProps = {
   readonly id: string | null;
 };
 
+/**
+ * The wizard fills its fields once, from the carrier list as it is when it opens. On the edit
+ * route the list may not have arrived yet (a link opened right after start): the page then waits
+ * for it, so an edit never starts from, and saves, the defaults over the stored carrier.
+ */
 export function CarrierFormScreen({ id }: CarrierFormScreenProps) {
+  const store = useAppStore();
+  const [held] = useState(
+    () => id === null || store.read(carrierListProvider).some((carrier) => carrier.id === id),
+  );
+  return held ? <CarrierWizardPage id={id} /> : <CarrierListWait id={id} />;
+}
+
+function CarrierListWait({ id }: CarrierFormScreenProps) {
+  const carriers = useNotifier(carrierListProvider);
+  const handle = useScreenData(carrierListProvider, {
+    ask: () => carriers.refreshOrFail(),
+    // Until the list holds the carrier, only an answer opens the wizard (with the defaults when
+    // the answer does not hold it either); a failure before that shows with "Try again".
+    isEmpty: (list) => !list.some((carrier) => carrier.id === id),
+    emptyIsContent: true,
+    holdUntilAnswered: true,
+  });
+  if (handle.status.kind === 'data') return <CarrierWizardPage id={id} />;
+  return (
+    <ConsoleScope className={styles.page} data-testid="carrier-form-screen">
+      <PageBar title="Edit Carrier" />
+      <div className={styles.scroll}>
+        <ScreenStates handle={handle} empty={noAnswerState(handle.retry)}>
+          {() => null}
+        </ScreenStates>
+      </div>
+    </ConsoleScope>
+  );
+}
+
+function CarrierWizardPage({ id }: CarrierFormScreenProps) {
   const wizard = useCarrierWizard(id);
   const reducedMotion = useReducedMotion();
   const step = wizard.currentStep;
@@ -54,6 +94,7 @@ export function CarrierFormScreen({ id }: CarrierFormScreenProps) {
         <TruckProgressBar
           progress={(step + 1) / WIZARD_STEPS.length}
           stops={WIZARD_STEPS.length}
+          label="Carrier setup progress"
           height={22}
           trackColor={ConsoleColors.line}
           fillColor={ConsoleColors.amber}

@@ -89,7 +89,6 @@ export function VerifiedCompanyCard({ record, texts }: { record: JsonMap; texts:
   const mileage = read(KEYS.mileage);
   const powerUnits = read(KEYS.powerUnits);
   const businessForm = given(KEYS.businessForm);
-  const status = outOfService ? 'danger' : 'success';
 
   return (
     <section
@@ -106,7 +105,7 @@ export function VerifiedCompanyCard({ record, texts }: { record: JsonMap; texts:
           <BadgeCheck size={22} className={styles.success} aria-hidden />
         )}
         <div className={styles.headerText}>
-          <p className={`${styles.title} ${styles[status]}`}>
+          <p className={`${styles.title} ${outOfService ? styles.titleDanger : styles.success}`}>
             {outOfService ? 'FMCSA RECORD · OUT OF SERVICE' : 'FMCSA & VEDUV VERIFIED RECORD'}
           </p>
           <p className={styles.account}>Customer Account · USDOT #{dot === '' ? NOT_GIVEN : dot}</p>
