@@ -94,6 +94,8 @@ export type CarrierWizard = {
   readonly back: () => void;
   /** "New Carrier" or "Edit Carrier": whether the carrier list holds the carrier being edited. */
   readonly editing: boolean;
+  /** False once the wizard has closed: work that ends later changes nothing. */
+  readonly isOpen: () => boolean;
 };
 
 function failureMessage(error: unknown): string {
@@ -306,5 +308,6 @@ export function useCarrierWizard(routeId: string | null): CarrierWizard {
     next,
     back,
     editing: storedOf(carrierId) !== null,
+    isOpen: isShown,
   };
 }
