@@ -1,7 +1,7 @@
 // Step 7: the carrier's papers for brokers: MC authority, insurance and W-9, and any types the
 // user names, each uploaded and removed on its own.
 import { CircleCheck, Upload, X } from 'lucide-react';
-import { carrierRegistryProvider } from '../../providers/carrier_registry_provider';
+import { documentUploadsProvider } from '../../providers/document_uploads_provider';
 import { useAppStore, useWatch } from '../../providers/state_react';
 import { ApiException } from '../../services/api_client';
 import type { JsonMap } from '../../utils/json_reader';
@@ -29,7 +29,7 @@ export function documentOfType(documents: readonly JsonMap[], type: string): Jso
 
 export function DocumentsStep({ wizard }: WizardStepProps) {
   const store = useAppStore();
-  const registry = useWatch(carrierRegistryProvider);
+  const uploads = useWatch(documentUploadsProvider);
   const { uploaded, uploadingTypes, customNames } = wizard.documents;
 
   const setUploading = (type: string, uploading: boolean) => {
@@ -47,7 +47,7 @@ export function DocumentsStep({ wizard }: WizardStepProps) {
     if (file === null || file.bytes.length === 0) return;
     setUploading(type, true);
     try {
-      await registry.upload(file, type, 'papers', wizard.carrierId);
+      await uploads.upload(file, type, 'papers', wizard.carrierId);
       await wizard.loadDocuments();
     } catch (error) {
       if (wizard.isOpen()) AppSnackbar.show(failureText(error));
@@ -59,7 +59,7 @@ export function DocumentsStep({ wizard }: WizardStepProps) {
   /** True when the document went; a failure is told and the list stays as loaded. */
   const remove = async (documentId: string): Promise<void> => {
     try {
-      await registry.removeDocument(documentId);
+      await uploads.remove(documentId);
     } catch (error) {
       if (wizard.isOpen()) AppSnackbar.show(failureText(error));
       return;

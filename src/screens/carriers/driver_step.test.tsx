@@ -18,7 +18,7 @@ const csv = (text: string) => ({
   mimeType: 'text/csv',
 });
 
-function scriptScan(reply: object | null) {
+function scriptScan(reply: object | null, delayMs = 0) {
   server()
     .on('POST', '/v1/documents/upload-url', {
       json: { upload_url: `${server().origin}/upload/d-1`, document_id: 'd-1' },
@@ -27,7 +27,9 @@ function scriptScan(reply: object | null) {
     .on(
       'POST',
       '/v1/fleet/drivers/cdl-scan',
-      reply === null ? { status: 500, json: { error: { message: 'no' } } } : { json: reply },
+      reply === null
+        ? { status: 500, json: { error: { message: 'no' } } }
+        : { json: reply, delayMs },
     );
 }
 
@@ -122,6 +124,25 @@ describe('DriverStep: the licence scan', () => {
     await settle();
     expect(screen.getByText("Couldn't read that license — enter the details below")).toBeTruthy();
     expect(screen.getByRole('button', { name: /Re-scan License/ })).toBeTruthy();
+  });
+});
+
+describe('DriverStep: a scan of a removed entry', () => {
+  it('drops the reply, leaving the other entries as they were', async () => {
+    await openRoster();
+    await chooseMode('Team');
+    scriptScan({ name: 'Late Reply', missing_fields: [] }, 300);
+    picker.answers.push(photo);
+    const coDriver = screen.getByRole('region', { name: 'Co-Driver (Shift B)' });
+    fireEvent.click(within(coDriver).getByRole('button', { name: /Scan License/ }));
+    await settle();
+    expect(within(coDriver).getByText('Reading license…')).toBeTruthy();
+    fireEvent.click(within(coDriver).getByRole('button', { name: /Remove Driver/ }));
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await settle();
+    expect(server().requestsTo('POST', '/v1/fleet/drivers/cdl-scan')).toHaveLength(1);
+    expect(screen.queryByDisplayValue('Late Reply')).toBeNull();
+    expect(cardTitles()).toEqual(['Primary Driver (Shift A)']);
   });
 });
 

@@ -14,7 +14,7 @@ import {
 } from 'lucide-react';
 import { csvTextFromBytes } from '../../domain/csv_import';
 import { parseDriverCsv } from '../../domain/driver_csv_import';
-import { carrierRegistryProvider } from '../../providers/carrier_registry_provider';
+import { documentUploadsProvider } from '../../providers/document_uploads_provider';
 import { useAppStore, useWatch } from '../../providers/state_react';
 import { describeError, FormatError } from '../../utils/errors';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
@@ -63,7 +63,7 @@ const MAX_YEARS = 40;
 
 export function DriverStep({ wizard }: WizardStepProps) {
   const store = useAppStore();
-  const registry = useWatch(carrierRegistryProvider);
+  const uploads = useWatch(documentUploadsProvider);
   const { shiftMode: mode, shiftDrivers: roster } = wizard.records;
   const solo = mode === 0;
 
@@ -101,8 +101,8 @@ export function DriverStep({ wizard }: WizardStepProps) {
     if (file === null || file.bytes.length === 0 || !wizard.isOpen()) return;
     changeEntry(entry.key, (current) => ({ ...current, isScanning: true, scanError: null }));
     try {
-      const documentId = await registry.upload(file, 'cdl_photo', 'photo', wizard.carrierId);
-      const reply = await registry.scanLicence(documentId);
+      const documentId = await uploads.upload(file, 'cdl_photo', 'photo', wizard.carrierId);
+      const reply = await uploads.scanLicence(documentId);
       if (!wizard.isOpen()) return;
       changeEntry(entry.key, (current) => applyLicenceScan(current, reply));
     } catch (error) {
