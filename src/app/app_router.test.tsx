@@ -122,8 +122,8 @@ describe('route arguments', () => {
     ['/home/admin/fleet?tab=2.5', 'tab', '0'],
     ['/home/admin/fleet?tab=two', 'tab', '0'],
     ['/home/admin/fleet', 'tab', '0'],
-    ['/home/carriers/new', 'id', 'null'],
-    ['/home/carriers/edit/c%2F1', 'id', '"c/1"'],
+    ['/home/admin/activity', 'entityId', 'null'],
+    ['/home/fleet/vehicle/v%2F1', 'id', '"v/1"'],
     ['/home/fleet/vehicle/v-9/trips', 'id', '"v-9"'],
   ])('%s gives %s = %s', async (path, name, value) => {
     await mount(path);
@@ -229,14 +229,18 @@ describe('branch stacks', () => {
   });
 
   it('keeps a branch page mounted, with its state, while pages are pushed over it', async () => {
-    await mount('/home/carriers');
-    const carriers = screen.getByText('Carriers').closest('[data-testid="page"]');
-    await navigate(() => nav().push('/home/carriers/new'));
-    expect(shownTitle()).toBe('New carrier');
-    expect(carriers).toHaveAttribute('inert');
+    await mount('/home/fleet/vehicle/v-1');
+    const vehicle = screen
+      .getByRole('heading', { name: 'Vehicle' })
+      .closest('[data-testid="page"]');
+    await navigate(() => nav().push('/home/fleet/vehicle/v-1/trips'));
+    expect(shownTitle()).toBe('Trip playback');
+    expect(vehicle).toHaveAttribute('inert');
     await navigate(() => nav().pop());
-    expect(shownTitle()).toBe('Carriers');
-    expect(screen.getByText('Carriers').closest('[data-testid="page"]')).toBe(carriers);
+    expect(shownTitle()).toBe('Vehicle');
+    expect(screen.getByRole('heading', { name: 'Vehicle' }).closest('[data-testid="page"]')).toBe(
+      vehicle,
+    );
   });
 
   it('returns the current branch to its first page from its own switch', async () => {

@@ -85,8 +85,20 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
     children: [
       row('carriers', 'CarrierListScreen', 'Carriers', {
         children: [
-          row('new', 'CarrierFormScreen', 'New carrier', { args: () => ({ id: null }) }),
-          row('edit/$id', 'CarrierFormScreen', 'Edit carrier', { args: idParam }),
+          row('new', 'CarrierFormScreen', 'New carrier', {
+            args: () => ({ id: null }),
+            screen: lazyRouteComponent(
+              () => import('../screens/carriers/carrier_form_screen'),
+              'CarrierFormScreen',
+            ),
+          }),
+          row('edit/$id', 'CarrierFormScreen', 'Edit carrier', {
+            args: idParam,
+            screen: lazyRouteComponent(
+              () => import('../screens/carriers/carrier_form_screen'),
+              'CarrierFormScreen',
+            ),
+          }),
         ],
       }),
       row('match', 'LoadMatchScreen', 'Load Match', {

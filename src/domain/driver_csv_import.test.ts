@@ -57,6 +57,10 @@ describe('validateDriverCsvRow', () => {
       error: "Invalid date '2/29/2025' for license_expiration (use YYYY-MM-DD or MM/DD/YYYY)",
     },
     {
+      cells: { name: 'Dana', license_expiration: '02/30/2026' },
+      error: "Invalid date '02/30/2026' for license_expiration (use YYYY-MM-DD or MM/DD/YYYY)",
+    },
+    {
       cells: { name: 'Dana', license_expiration: '2/29/2024', medical_card_expiration: '1/3' },
       error: "Invalid date '1/3' for medical_card_expiration (use YYYY-MM-DD or MM/DD/YYYY)",
     },

@@ -25,6 +25,11 @@ class CarrierListNotifier extends RecordListNotifier<Carrier> {
     noScope((api) => api.listCarriers()),
     kept,
   );
+  /** The same ask for a screen that must show a failure (the carrier wizard's edit route). */
+  readonly refreshOrFail = this.refreshing(
+    noScope((api) => api.listCarriers()),
+    propagates,
+  );
   readonly add = this.append((api, carrier: Carrier) => api.createCarrier(carrier));
   readonly update = this.replaceByReturnedId((api, carrier: Carrier) =>
     api.updateCarrier(carrier.id, carrier),

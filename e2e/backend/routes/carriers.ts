@@ -4,6 +4,7 @@ import type { Hono } from 'hono';
 import type { BackendDb } from '../db';
 import { DEMO_USER_ID } from '../demo_account';
 import { failWith, type JsonObject, jsonBody, requireUser } from '../http';
+import { registerRegistry } from './carrier_registry';
 
 /** One carrier profile under its wire keys, and whose it is. */
 export type BackendCarrier = { userId: string; carrier: JsonObject & { id: string } };
@@ -203,4 +204,6 @@ export function register(api: Hono, db: BackendDb): void {
     if (removed === 0) failWith(404, 'No such member.', 'not_found');
     return c.body(null, 204);
   });
+
+  registerRegistry(api, db);
 }

@@ -22,6 +22,8 @@ type TruckProgressBarProps = {
   durationMs?: number;
   /** Evenly spaced stop dots along the bar (two or more). */
   stops?: number;
+  /** The bar's accessible name (what it measures: "Carrier setup progress"). */
+  label?: string;
 };
 
 const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
@@ -68,6 +70,7 @@ export function TruckProgressBar({
   fillColor,
   durationMs = TRUCK_PROGRESS_DURATION_MS,
   stops,
+  label,
 }: TruckProgressBarProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const width = useElementWidth(rootRef);
@@ -83,6 +86,7 @@ export function TruckProgressBar({
       className={styles.progress}
       style={{ height: `${layout.viewHeight}px` }}
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(target * 100)}
