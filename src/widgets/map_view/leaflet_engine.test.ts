@@ -32,6 +32,7 @@ function makeSurface(gestures = MapGestures.all, reducedMotion = true): MapSurfa
   const surface = leafletEngine.create(container, {
     tileUrl: '/tiles/{z}/{x}/{y}.png',
     attribution: 'Credit',
+    tileFadeMs: 200,
     camera: { center: { latitude: 39, longitude: -98 }, zoom: 5 },
     gestures,
     reducedMotion,

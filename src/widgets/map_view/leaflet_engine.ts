@@ -372,6 +372,57 @@ class MarkerLayer {
   }
 }
 
+type FadingTileOptions = L.TileLayerOptions & { readonly fadeMs: number };
+
+type GridInternals = {
+  _map: L.Map | null;
+  _container: HTMLElement;
+  _tiles: Record<string, { el: HTMLElement; current: boolean; loaded?: number; active?: boolean }>;
+  _noPrune?: boolean;
+  _fadeFrame: number;
+  _pruneTiles(): void;
+  _onOpaqueTile(tile: unknown): void;
+  _updateOpacity(): void;
+  options: FadingTileOptions;
+};
+
+/**
+ * Leaflet's tile layer with the length of its fade as an option: Leaflet's own fade is fixed at
+ * 200 ms. This is its opacity step with that one number made the option; the rest (pruning the
+ * level below once every tile is opaque, one frame callback at a time) is as Leaflet does it.
+ */
+const FadingTileLayer = L.TileLayer.extend({
+  _updateOpacity(this: GridInternals) {
+    if (!this._map) return;
+    L.DomUtil.setOpacity(this._container, this.options.opacity ?? 1);
+    // Leaflet stamps a tile's load with the wall clock, so the fade reads the same clock.
+    const now = Date.now();
+    const fadeMs = this.options.fadeMs;
+    let nextFrame = false;
+    let willPrune = false;
+    for (const key in this._tiles) {
+      const tile = this._tiles[key];
+      if (tile === undefined || !tile.current || tile.loaded === undefined) continue;
+      const fade = fadeMs <= 0 ? 1 : Math.min(1, (now - tile.loaded) / fadeMs);
+      L.DomUtil.setOpacity(tile.el, fade);
+      if (fade < 1) nextFrame = true;
+      else {
+        if (tile.active) willPrune = true;
+        else this._onOpaqueTile(tile);
+        tile.active = true;
+      }
+    }
+    if (willPrune && !this._noPrune) this._pruneTiles();
+    if (nextFrame) {
+      L.Util.cancelAnimFrame(this._fadeFrame);
+      this._fadeFrame = L.Util.requestAnimFrame(this._updateOpacity, this);
+    }
+  },
+}) as unknown as new (
+  url: string,
+  options: FadingTileOptions,
+) => L.TileLayer;
+
 type Drawn<D, Layer> = { draw: D; layer: Layer; styleKey: string; geometryKey: string };
 
 class LeafletSurface implements MapSurface {
@@ -393,10 +444,13 @@ class LeafletSurface implements MapSurface {
     container.style.position = 'absolute';
     const { camera, gestures, reducedMotion } = options;
     // A map that takes no gestures never changes its zoom, so no level of tiles has to fade in
-    // over another: its tiles fade in by a style animation of their own (the same 200 ms, linear)
+    // over another: its tiles fade in by a style animation of their own (the same length, linear)
     // rather than by Leaflet's, which sets every fading tile's opacity from script in each frame.
     const cssTileFade = !reducedMotion && !gestures.drag && !gestures.zoom;
-    if (cssTileFade) container.classList.add(styles.tileFade ?? '');
+    if (cssTileFade) {
+      container.classList.add(styles.tileFade ?? '');
+      container.style.setProperty('--tile-fade-ms', `${options.tileFadeMs}ms`);
+    }
     this.map = L.map(container, {
       zoomControl: false,
       attributionControl: false,
@@ -460,7 +514,8 @@ class LeafletSurface implements MapSurface {
   }
 
   private addTiles(): void {
-    L.tileLayer(this.options.tileUrl, {
+    new FadingTileLayer(this.options.tileUrl, {
+      fadeMs: this.options.tileFadeMs,
       tileSize: 256,
       minZoom: MAP_MIN_ZOOM,
       maxZoom: MAP_MAX_ZOOM,
@@ -622,6 +677,7 @@ class LeafletSurface implements MapSurface {
     this.shapes.clear();
     this.container.classList.remove(styles.surface ?? '', styles.tileFade ?? '');
     this.container.style.position = '';
+    this.container.style.removeProperty('--tile-fade-ms');
   }
 }
 

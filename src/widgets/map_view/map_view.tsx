@@ -12,6 +12,7 @@ import { MAP_TILE_URL } from '../../config/app_config';
 import { useReducedMotion } from '../common/use_reduced_motion';
 import { loadedMapEngine, loadMapEngine } from './map_engine_loader';
 import {
+  MAP_TILE_FADE_MS,
   type MapCamera,
   type MapCircle,
   type MapEngine,
@@ -57,6 +58,8 @@ export type MapViewProps = {
   /** A tap on the map outside every tappable marker and shape. */
   readonly onTap?: (point: MapPoint) => void;
   readonly attribution?: string;
+  /** How long a loaded tile fades in (200 ms unless given); applied when the map is made. */
+  readonly tileFadeMs?: number;
   /** Gives the map its size; the map fills the box. */
   readonly className?: string;
   readonly 'data-testid'?: string;
@@ -88,6 +91,7 @@ export function MapView(props: MapViewProps) {
     polygons = NONE,
     onTap,
     attribution = MAP_ATTRIBUTION,
+    tileFadeMs = MAP_TILE_FADE_MS,
     className,
   } = props;
   const containerRef = useRef<HTMLDivElement>(null);
@@ -133,6 +137,7 @@ export function MapView(props: MapViewProps) {
     camera: camera ?? {},
     gestures,
     attribution,
+    tileFadeMs,
     reducedMotion,
   }));
 
