@@ -9,6 +9,7 @@ import { AppSnackbar, AppSnackbarHost } from '../widgets/common/app_snackbar';
 import { ScreenFadeIn } from '../widgets/common/screen_fade_in';
 import { ThemeRoot, ThemeScope } from '../widgets/theme_root';
 import styles from './gallery.module.css';
+import { FleetSection } from './gallery_fleet_section';
 import { LoadCardSection } from './gallery_load_card_section';
 import { MapSection } from './gallery_map_section';
 import { MotionSection } from './gallery_motion_section';
@@ -81,6 +82,7 @@ function Gallery() {
                 <MotionSection id={column.id} />
                 <LoadCardSection id={column.id} />
                 <MapSection id={column.id} />
+                <FleetSection id={column.id} />
                 <OverlaySection id={column.id} />
               </ThemeScope>
             ))}
