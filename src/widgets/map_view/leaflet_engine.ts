@@ -103,6 +103,8 @@ class MarkerLayer {
   constructor(
     private readonly map: L.Map,
     private readonly onTap: (id: string) => void,
+    /** Whether a box moved by `moveMarker` is given a compositing layer of its own. */
+    private readonly movedMarkerLayers: boolean,
   ) {
     this.element = L.DomUtil.create('div', styles.markerLayer, map.getPane('markerPane'));
     // Leaflet's zoom animation glides the layer to its target, as it does its vector layers.
@@ -262,7 +264,8 @@ class MarkerLayer {
     if (latitude === position.latitude && longitude === position.longitude) return;
     placed.draw = { ...placed.draw, position };
     placed.latLng = L.latLng(latLng(position));
-    // Its first move writes the box's style whole, with its own layer.
+    // Its first move writes the box's style whole, with its own layer (on a map that moves many
+    // at once, a translate alone: moving offsets would lay the boxes out again in every frame).
     placed.moving = true;
     this.placeOne(placed);
   }
@@ -310,7 +313,7 @@ class MarkerLayer {
     placed.boxKey = boxKey;
     placed.writtenMoving = placed.moving;
     const at = placed.moving
-      ? `left: 0; top: 0; transform: translate(${left}px, ${top}px); will-change: transform`
+      ? `left: 0; top: 0; transform: translate(${left}px, ${top}px)${this.movedMarkerLayers ? '; will-change: transform' : ''}`
       : `left: ${left}px; top: ${top}px`;
     // A box without a tap action lets taps through to the map below it.
     host.style.cssText = `width: ${width}px; height: ${height}px; pointer-events: ${tappable ? 'auto' : 'none'}; ${at}`;
@@ -500,7 +503,11 @@ class LeafletSurface implements MapSurface {
       .addAttribution(`<span class="${styles.credit}">${escapeHtml(options.attribution)}</span>`)
       .addTo(this.map);
 
-    this.markerLayerOf = new MarkerLayer(this.map, (id) => options.onMarkerTap(id));
+    this.markerLayerOf = new MarkerLayer(
+      this.map,
+      (id) => options.onMarkerTap(id),
+      options.movedMarkerLayers,
+    );
 
     this.map.on('click', (event: L.LeafletMouseEvent) =>
       options.onMapTap({ latitude: event.latlng.lat, longitude: event.latlng.lng }),

@@ -43,6 +43,7 @@ describe('the tile fade of a map that zooms', () => {
       tileUrl: '/tiles/{z}/{x}/{y}.png',
       attribution: 'Credit',
       tileFadeMs: ms,
+      movedMarkerLayers: true,
       camera: { center: { latitude: 39, longitude: -98 }, zoom: 5 },
       gestures: MapGestures.all,
       reducedMotion: false,

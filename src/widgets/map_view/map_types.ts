@@ -170,6 +170,8 @@ export type MapSurfaceOptions = {
   readonly attribution: string;
   /** How long a loaded tile takes to fade in, linearly. */
   readonly tileFadeMs: number;
+  /** Whether a marker moved by `moveMarker` gets a compositing layer of its own. */
+  readonly movedMarkerLayers: boolean;
   readonly camera: MapCamera;
   readonly gestures: MapGestures;
   readonly reducedMotion: boolean;

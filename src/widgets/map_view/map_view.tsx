@@ -60,6 +60,14 @@ export type MapViewProps = {
   readonly attribution?: string;
   /** How long a loaded tile fades in (200 ms unless given); applied when the map is made. */
   readonly tileFadeMs?: number;
+  /**
+   * For a map that moves hundreds of markers at once (each frame of a glide): markers moved by
+   * `moveMarker` are moved by a translate in the markers' shared layer rather than each taking a
+   * compositing layer of its own. Hundreds of layers cost more
+   * in every frame, even at rest, than the repaint of the few boxes a frame moves; one moving
+   * marker is better on a layer of its own (the default).
+   */
+  readonly manyMovingMarkers?: boolean;
   /** Gives the map its size; the map fills the box. */
   readonly className?: string;
   readonly 'data-testid'?: string;
@@ -92,6 +100,7 @@ export function MapView(props: MapViewProps) {
     onTap,
     attribution = MAP_ATTRIBUTION,
     tileFadeMs = MAP_TILE_FADE_MS,
+    manyMovingMarkers = false,
     className,
   } = props;
   const containerRef = useRef<HTMLDivElement>(null);
@@ -138,6 +147,7 @@ export function MapView(props: MapViewProps) {
     gestures,
     attribution,
     tileFadeMs,
+    movedMarkerLayers: !manyMovingMarkers,
     reducedMotion,
   }));
 
