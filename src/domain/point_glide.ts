@@ -61,7 +61,9 @@ export const PointGlide = {
     const from = glide.from.get(id);
     const to = glide.to.get(id);
     if (from === undefined || to === undefined) return null;
-    return MapPointTween.at(from, to, PointGlide.progress(glide, nowMs));
+    const t = PointGlide.progress(glide, nowMs);
+    // At its end a marker rests exactly on its fix, not a rounding away from it.
+    return t === 1 ? to : MapPointTween.at(from, to, t);
   },
 
   /**

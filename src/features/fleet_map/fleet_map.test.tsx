@@ -223,7 +223,7 @@ describe('AnimatedVehicleMarker on the map', () => {
     expect(circle.style.getPropertyValue('--fill').toLowerCase()).toBe(fill);
   });
 
-  it('marks the selected truck, turns the icon by the heading and taps through to its id', async () => {
+  it('marks the selected truck, turns it by the heading and taps through to its id', async () => {
     const onVehicleTap = vi.fn();
     const { update } = renderMap({
       entries: [entry('1', [30, -90], 'moving', 350), entry('2', [31, -91], 'parked', null)],
@@ -234,11 +234,13 @@ describe('AnimatedVehicleMarker on the map', () => {
     const one = circleOf(marker(/T1/));
     const two = circleOf(marker(/T2/));
     expect([one.dataset.selected, two.dataset.selected]).toEqual(['true', 'false']);
-    expect(one.querySelector('svg')?.getAttribute('width')).toBe('17');
-    expect(two.querySelector('svg')?.getAttribute('width')).toBe('14');
+    // An arrow while moving, a truck otherwise (the test page cannot draw: upright pictures).
+    expect(decodeURIComponent(one.style.backgroundImage)).toContain('M5.43');
+    expect(decodeURIComponent(two.style.backgroundImage)).toContain('M14 18V6');
     expect(one.style.getPropertyValue('--turn')).toBe('350deg');
     expect(two.style.getPropertyValue('--turn')).toBe('0deg');
-    // A plain number: 350° to 10° is a turn back through 340°, not on through 360°.
+    // A plain number, which the turn's transition runs through: 350° to 10° turns back through
+    // 340°, not on through 360°.
     update({
       entries: [entry('1', [30, -90], 'moving', 10), entry('2', [31, -91], 'parked', null)],
     });

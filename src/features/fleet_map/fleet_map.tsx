@@ -155,6 +155,7 @@ function LiveFleetMap({
       camera={camera}
       gestures={MapGestures.touch}
       tileFadeMs={FLEET_TILE_FADE_MS}
+      manyMovingMarkers
       markers={dedupe(markers)}
     />
   );
