@@ -9,6 +9,7 @@ import { AppSnackbar, AppSnackbarHost } from '../widgets/common/app_snackbar';
 import { ScreenFadeIn } from '../widgets/common/screen_fade_in';
 import { ThemeRoot, ThemeScope } from '../widgets/theme_root';
 import styles from './gallery.module.css';
+import { FleetBenchPage } from './gallery_fleet_bench';
 import { FleetSection } from './gallery_fleet_section';
 import { LoadCardSection } from './gallery_load_card_section';
 import { MapSection } from './gallery_map_section';
@@ -97,9 +98,12 @@ function Gallery() {
 }
 
 export function mountGallery(container: HTMLElement): void {
-  createRoot(container).render(
-    <StrictMode>
+  const query = new URLSearchParams(window.location.search);
+  const page =
+    query.get('gallery') === 'fleet-bench' ? (
+      <FleetBenchPage trucks={Number(query.get('trucks') ?? 500)} />
+    ) : (
       <Gallery />
-    </StrictMode>,
-  );
+    );
+  createRoot(container).render(<StrictMode>{page}</StrictMode>);
 }
