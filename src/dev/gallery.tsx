@@ -9,6 +9,8 @@ import { AppSnackbar, AppSnackbarHost } from '../widgets/common/app_snackbar';
 import { ScreenFadeIn } from '../widgets/common/screen_fade_in';
 import { ThemeRoot, ThemeScope } from '../widgets/theme_root';
 import styles from './gallery.module.css';
+import { FleetBenchPage } from './gallery_fleet_bench';
+import { FleetSection } from './gallery_fleet_section';
 import { HistorySection } from './gallery_history_section';
 import { LoadCardSection } from './gallery_load_card_section';
 import { MapSection } from './gallery_map_section';
@@ -83,6 +85,7 @@ function Gallery() {
                 <MotionSection id={column.id} />
                 <LoadCardSection id={column.id} />
                 <MapSection id={column.id} />
+                <FleetSection id={column.id} />
                 <OverlaySection id={column.id} />
                 <VehicleFormSection id={column.id} />
                 <HistorySection id={column.id} />
@@ -99,9 +102,12 @@ function Gallery() {
 }
 
 export function mountGallery(container: HTMLElement): void {
-  createRoot(container).render(
-    <StrictMode>
+  const query = new URLSearchParams(window.location.search);
+  const page =
+    query.get('gallery') === 'fleet-bench' ? (
+      <FleetBenchPage trucks={Number(query.get('trucks') ?? 500)} />
+    ) : (
       <Gallery />
-    </StrictMode>,
-  );
+    );
+  createRoot(container).render(<StrictMode>{page}</StrictMode>);
 }

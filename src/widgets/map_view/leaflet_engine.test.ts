@@ -26,12 +26,18 @@ afterEach(() => {
   surfaces = [];
 });
 
-function makeSurface(gestures = MapGestures.all, reducedMotion = true): MapSurface {
+function makeSurface(
+  gestures = MapGestures.all,
+  reducedMotion = true,
+  movedMarkerLayers = true,
+): MapSurface {
   const container = document.createElement('div');
   document.body.append(container);
   const surface = leafletEngine.create(container, {
     tileUrl: '/tiles/{z}/{x}/{y}.png',
     attribution: 'Credit',
+    tileFadeMs: 200,
+    movedMarkerLayers,
     camera: { center: { latitude: 39, longitude: -98 }, zoom: 5 },
     gestures,
     reducedMotion,
@@ -90,6 +96,17 @@ describe('marker boxes on the Leaflet surface', () => {
     // The next render hands over the moved position: the box stays where it was moved.
     surface.setMarkers([still.draw, { ...moving.draw, position: OMAHA }]);
     expect(moving.host.style.left).toBe('0px');
+    expect(placedAt(moving.host)).toEqual(placedAt(still.host));
+  });
+
+  it('keeps a moved box in the shared layer on a map that moves many at once', () => {
+    const surface = makeSurface(MapGestures.all, true, false);
+    const still = box(surface, 'still', OMAHA, 'bottom');
+    const moving = box(surface, 'truck', DENVER, 'bottom');
+    surface.setMarkers([still.draw, moving.draw]);
+
+    surface.moveMarker('truck', OMAHA);
+    expect(moving.host.style.willChange).toBe('');
     expect(placedAt(moving.host)).toEqual(placedAt(still.host));
   });
 });

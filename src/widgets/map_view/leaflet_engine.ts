@@ -103,6 +103,8 @@ class MarkerLayer {
   constructor(
     private readonly map: L.Map,
     private readonly onTap: (id: string) => void,
+    /** Whether a box moved by `moveMarker` is given a compositing layer of its own. */
+    private readonly movedMarkerLayers: boolean,
   ) {
     this.element = L.DomUtil.create('div', styles.markerLayer, map.getPane('markerPane'));
     // Leaflet's zoom animation glides the layer to its target, as it does its vector layers.
@@ -262,7 +264,8 @@ class MarkerLayer {
     if (latitude === position.latitude && longitude === position.longitude) return;
     placed.draw = { ...placed.draw, position };
     placed.latLng = L.latLng(latLng(position));
-    // Its first move writes the box's style whole, with its own layer.
+    // Its first move writes the box's style whole, with its own layer (on a map that moves many
+    // at once, a translate alone: moving offsets would lay the boxes out again in every frame).
     placed.moving = true;
     this.placeOne(placed);
   }
@@ -310,7 +313,7 @@ class MarkerLayer {
     placed.boxKey = boxKey;
     placed.writtenMoving = placed.moving;
     const at = placed.moving
-      ? `left: 0; top: 0; transform: translate(${left}px, ${top}px); will-change: transform`
+      ? `left: 0; top: 0; transform: translate(${left}px, ${top}px)${this.movedMarkerLayers ? '; will-change: transform' : ''}`
       : `left: ${left}px; top: ${top}px`;
     // A box without a tap action lets taps through to the map below it.
     host.style.cssText = `width: ${width}px; height: ${height}px; pointer-events: ${tappable ? 'auto' : 'none'}; ${at}`;
@@ -372,6 +375,57 @@ class MarkerLayer {
   }
 }
 
+type FadingTileOptions = L.TileLayerOptions & { readonly fadeMs: number };
+
+type GridInternals = {
+  _map: L.Map | null;
+  _container: HTMLElement;
+  _tiles: Record<string, { el: HTMLElement; current: boolean; loaded?: number; active?: boolean }>;
+  _noPrune?: boolean;
+  _fadeFrame: number;
+  _pruneTiles(): void;
+  _onOpaqueTile(tile: unknown): void;
+  _updateOpacity(): void;
+  options: FadingTileOptions;
+};
+
+/**
+ * Leaflet's tile layer with the length of its fade as an option: Leaflet's own fade is fixed at
+ * 200 ms. This is its opacity step with that one number made the option; the rest (pruning the
+ * level below once every tile is opaque, one frame callback at a time) is as Leaflet does it.
+ */
+const FadingTileLayer = L.TileLayer.extend({
+  _updateOpacity(this: GridInternals) {
+    if (!this._map) return;
+    L.DomUtil.setOpacity(this._container, this.options.opacity ?? 1);
+    // Leaflet stamps a tile's load with the wall clock, so the fade reads the same clock.
+    const now = Date.now();
+    const fadeMs = this.options.fadeMs;
+    let nextFrame = false;
+    let willPrune = false;
+    for (const key in this._tiles) {
+      const tile = this._tiles[key];
+      if (tile === undefined || !tile.current || tile.loaded === undefined) continue;
+      const fade = fadeMs <= 0 ? 1 : Math.min(1, (now - tile.loaded) / fadeMs);
+      L.DomUtil.setOpacity(tile.el, fade);
+      if (fade < 1) nextFrame = true;
+      else {
+        if (tile.active) willPrune = true;
+        else this._onOpaqueTile(tile);
+        tile.active = true;
+      }
+    }
+    if (willPrune && !this._noPrune) this._pruneTiles();
+    if (nextFrame) {
+      L.Util.cancelAnimFrame(this._fadeFrame);
+      this._fadeFrame = L.Util.requestAnimFrame(this._updateOpacity, this);
+    }
+  },
+}) as unknown as new (
+  url: string,
+  options: FadingTileOptions,
+) => L.TileLayer;
+
 type Drawn<D, Layer> = { draw: D; layer: Layer; styleKey: string; geometryKey: string };
 
 class LeafletSurface implements MapSurface {
@@ -393,10 +447,13 @@ class LeafletSurface implements MapSurface {
     container.style.position = 'absolute';
     const { camera, gestures, reducedMotion } = options;
     // A map that takes no gestures never changes its zoom, so no level of tiles has to fade in
-    // over another: its tiles fade in by a style animation of their own (the same 200 ms, linear)
+    // over another: its tiles fade in by a style animation of their own (the same length, linear)
     // rather than by Leaflet's, which sets every fading tile's opacity from script in each frame.
     const cssTileFade = !reducedMotion && !gestures.drag && !gestures.zoom;
-    if (cssTileFade) container.classList.add(styles.tileFade ?? '');
+    if (cssTileFade) {
+      container.classList.add(styles.tileFade ?? '');
+      container.style.setProperty('--tile-fade-ms', `${options.tileFadeMs}ms`);
+    }
     this.map = L.map(container, {
       zoomControl: false,
       attributionControl: false,
@@ -446,7 +503,11 @@ class LeafletSurface implements MapSurface {
       .addAttribution(`<span class="${styles.credit}">${escapeHtml(options.attribution)}</span>`)
       .addTo(this.map);
 
-    this.markerLayerOf = new MarkerLayer(this.map, (id) => options.onMarkerTap(id));
+    this.markerLayerOf = new MarkerLayer(
+      this.map,
+      (id) => options.onMarkerTap(id),
+      options.movedMarkerLayers,
+    );
 
     this.map.on('click', (event: L.LeafletMouseEvent) =>
       options.onMapTap({ latitude: event.latlng.lat, longitude: event.latlng.lng }),
@@ -460,7 +521,8 @@ class LeafletSurface implements MapSurface {
   }
 
   private addTiles(): void {
-    L.tileLayer(this.options.tileUrl, {
+    new FadingTileLayer(this.options.tileUrl, {
+      fadeMs: this.options.tileFadeMs,
       tileSize: 256,
       minZoom: MAP_MIN_ZOOM,
       maxZoom: MAP_MAX_ZOOM,
@@ -622,6 +684,7 @@ class LeafletSurface implements MapSurface {
     this.shapes.clear();
     this.container.classList.remove(styles.surface ?? '', styles.tileFade ?? '');
     this.container.style.position = '';
+    this.container.style.removeProperty('--tile-fade-ms');
   }
 }
 

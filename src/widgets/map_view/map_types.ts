@@ -23,6 +23,9 @@ export const MapInsets = {
 export const MAP_MIN_ZOOM = 0;
 export const MAP_MAX_ZOOM = 19;
 
+/** How long a loaded tile fades in unless a map asks for another length. */
+export const MAP_TILE_FADE_MS = 200;
+
 /** The continental United States, the view a map opens on when it has nothing to fit. */
 export const MAP_DEFAULT_CENTER: MapPoint = { latitude: 39.8, longitude: -98.6 };
 export const MAP_DEFAULT_ZOOM = 4;
@@ -165,6 +168,10 @@ export type ShapesDraw = {
 export type MapSurfaceOptions = {
   readonly tileUrl: string;
   readonly attribution: string;
+  /** How long a loaded tile takes to fade in, linearly. */
+  readonly tileFadeMs: number;
+  /** Whether a marker moved by `moveMarker` gets a compositing layer of its own. */
+  readonly movedMarkerLayers: boolean;
   readonly camera: MapCamera;
   readonly gestures: MapGestures;
   readonly reducedMotion: boolean;

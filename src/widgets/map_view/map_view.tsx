@@ -12,6 +12,7 @@ import { MAP_TILE_URL } from '../../config/app_config';
 import { useReducedMotion } from '../common/use_reduced_motion';
 import { loadedMapEngine, loadMapEngine } from './map_engine_loader';
 import {
+  MAP_TILE_FADE_MS,
   type MapCamera,
   type MapCircle,
   type MapEngine,
@@ -57,6 +58,16 @@ export type MapViewProps = {
   /** A tap on the map outside every tappable marker and shape. */
   readonly onTap?: (point: MapPoint) => void;
   readonly attribution?: string;
+  /** How long a loaded tile fades in (200 ms unless given); applied when the map is made. */
+  readonly tileFadeMs?: number;
+  /**
+   * For a map that moves hundreds of markers at once (each frame of a glide): markers moved by
+   * `moveMarker` are moved by a translate in the markers' shared layer rather than each taking a
+   * compositing layer of its own. Hundreds of layers cost more
+   * in every frame, even at rest, than the repaint of the few boxes a frame moves; one moving
+   * marker is better on a layer of its own (the default).
+   */
+  readonly manyMovingMarkers?: boolean;
   /** Gives the map its size; the map fills the box. */
   readonly className?: string;
   readonly 'data-testid'?: string;
@@ -88,6 +99,8 @@ export function MapView(props: MapViewProps) {
     polygons = NONE,
     onTap,
     attribution = MAP_ATTRIBUTION,
+    tileFadeMs = MAP_TILE_FADE_MS,
+    manyMovingMarkers = false,
     className,
   } = props;
   const containerRef = useRef<HTMLDivElement>(null);
@@ -133,6 +146,8 @@ export function MapView(props: MapViewProps) {
     camera: camera ?? {},
     gestures,
     attribution,
+    tileFadeMs,
+    movedMarkerLayers: !manyMovingMarkers,
     reducedMotion,
   }));
 

@@ -18,6 +18,8 @@ import {
 export class RecordedMap implements MapSurface {
   readonly tileUrl: string;
   readonly attribution: string;
+  readonly tileFadeMs: number;
+  readonly movedMarkerLayers: boolean;
   /** The camera the map was made with (applied once). */
   readonly camera: MapCamera;
   /** Every gesture setting in the order it was given, the first from the map's making. */
@@ -37,6 +39,8 @@ export class RecordedMap implements MapSurface {
   ) {
     this.tileUrl = options.tileUrl;
     this.attribution = options.attribution;
+    this.tileFadeMs = options.tileFadeMs;
+    this.movedMarkerLayers = options.movedMarkerLayers;
     this.camera = options.camera;
     this.gestureHistory = [options.gestures];
     this.markerLayer = document.createElement('div');
