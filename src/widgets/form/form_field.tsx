@@ -18,6 +18,8 @@ type FormFieldProps = {
   /** Lines of a multi-line field; a one-line input unless given. */
   readonly rows?: number;
   readonly disabled?: boolean;
+  /** How a phone's keyboard capitalises ("words" for a name); its own default unless given. */
+  readonly autoCapitalize?: 'off' | 'sentences' | 'words' | 'characters';
 };
 
 /**
@@ -37,6 +39,7 @@ export function FormField({
   autoComplete,
   rows,
   disabled,
+  autoCapitalize,
 }: FormFieldProps) {
   const id = useId();
   const hasError = error !== null && error !== '';
@@ -47,6 +50,7 @@ export function FormField({
     value,
     placeholder,
     autoComplete,
+    autoCapitalize,
     disabled,
     'aria-invalid': hasError,
     'aria-describedby': hasError || helper !== undefined ? noteId : undefined,
