@@ -125,6 +125,10 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
       }),
       row('team', 'CarrierTeamScreen', 'Team'),
       row('admin', 'AdminShellScreen', 'Admin', {
+        screen: lazyRouteComponent(
+          () => import('../screens/admin/admin_shell_screen'),
+          'AdminShellScreen',
+        ),
         children: [
           row('company', 'AdminCompanyScreen', 'Company'),
           row('users', 'AdminUsersScreen', 'Users'),
@@ -138,6 +142,10 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
           row('accounting', 'AdminAccountingScreen', 'Accounting'),
           row('activity', 'AdminActivityLogScreen', 'Activity log', {
             args: () => ({ entityType: null, entityId: null, title: 'Activity log' }),
+            screen: lazyRouteComponent(
+              () => import('../screens/admin/admin_activity_log_screen'),
+              'AdminActivityLogScreen',
+            ),
           }),
         ],
       }),
