@@ -159,22 +159,23 @@ describe('the activity log', () => {
   });
 });
 
-describe('a record’s trail pushed over its sheet', () => {
-  function RecordSheet() {
-    const [name, setName] = useState('');
-    return (
-      <>
-        <FormField label="Name" value={name} onChange={setName} />
-        <button
-          type="button"
-          onClick={() => void pushActivityLogPage('driver', 'd-1', "Ana's activity")}
-        >
-          Activity log
-        </button>
-      </>
-    );
-  }
+/** A record's sheet with a field typed into and the button that pushes its trail. */
+function RecordSheet() {
+  const [name, setName] = useState('');
+  return (
+    <>
+      <FormField label="Name" value={name} onChange={setName} />
+      <button
+        type="button"
+        onClick={() => void pushActivityLogPage('driver', 'd-1', "Ana's activity")}
+      >
+        Activity log
+      </button>
+    </>
+  );
+}
 
+describe('a record’s trail pushed over its sheet', () => {
   it('opens with its title and, once closed, gives back the sheet as typed', async () => {
     await holdCompany();
     server().on('GET', ACTIVITY, { json: [entry('a-1', { entity_type: 'driver' })] });
