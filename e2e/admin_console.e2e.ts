@@ -8,8 +8,9 @@ import { expectAccessible } from './accessibility';
 import { DEMO_EMAIL, demoPassword, NO_COMPANY_EMAIL } from './backend/demo_account';
 import { expect, test } from './fixtures';
 
+/** Signs in on the sign-in page (the splash would move on by itself later) and goes to `path`. */
 async function signInTo(page: Page, path: string, email = DEMO_EMAIL) {
-  await page.goto('/');
+  await page.goto('/login');
   await page.waitForFunction(() => window.zyrTestHooks !== undefined);
   await page.evaluate(
     ([who, password]) => window.zyrTestHooks?.login(who as string, password as string),
@@ -121,6 +122,7 @@ for (const width of [390, 1024] as const) {
         if (request.url().includes('/activity')) requests.push(request.url());
       });
       await log(page).getByRole('button', { name: 'Back' }).click();
+      await expect(page).toHaveURL(/\/home\/admin$/);
       // The company's own entries, from the company profile's row.
       if (width === 390)
         await shell(page)

@@ -22,7 +22,7 @@ type ListRow = {
 };
 
 const KINDS = {
-  header: { height: 32, build: 'standing' },
+  header: { height: 32, build: 'standing', className: styles.headerBox },
   row: { height: 60, measured: true, className: styles.rowBox },
   card: { height: 84, measured: true, className: styles.cardBox },
 } as const;
@@ -97,7 +97,6 @@ export function AdminList<T>({
       renderRow={render}
       empty={none}
       endSpacePx={16}
-      className={styles.list}
       data-testid="admin-list"
       attributes={(width) => ({
         'data-layout': width > ADMIN_TABLE_MIN_WIDTH_PX ? 'table' : 'cards',

@@ -107,6 +107,7 @@ function ActivityBody({ onRefresh }: { readonly onRefresh: () => Promise<void> }
         rows={rows}
         kinds={KINDS}
         renderRow={(row) => <ActivityRow entry={row.entry} now={now} />}
+        header={<div className={styles.top} />}
         endSpacePx={16}
         className={styles.list}
         data-testid="activity-list"
