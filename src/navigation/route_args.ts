@@ -3,9 +3,7 @@
  * and the in-memory extra. A reader throws `RouteArgumentError` on arguments a screen cannot be
  * built from, and the router shows its error page.
  */
-
 import { BrokerProfileArgs } from '../models/broker_verification';
-import { readWholeNumber } from '../utils/number_reader';
 import type { PageArgs } from './branch_stacks';
 
 /** A route's arguments that its screen cannot be built from (a missing or malformed extra). */
@@ -18,7 +16,7 @@ export class RouteArgumentError extends Error {
 
 /** The query value read as an integer, 0 when missing or not an integer. */
 export function intQuery(value: string | undefined): number {
-  return readWholeNumber(value ?? '') ?? 0;
+  return value !== undefined && /^[+-]?\d+$/.test(value) ? Number.parseInt(value, 10) : 0;
 }
 
 /** The sign-up hand-over: a map of texts, an empty one when there is none. */
