@@ -17,6 +17,8 @@ type AdminSectionFrameProps = {
   readonly skeleton: ReactNode;
   /** The back button's action on a page pushed over the screen; pops the route's page unless given. */
   readonly onBack?: () => void;
+  /** Under the title bar whenever there is a company, whatever the load's state (a tab bar). */
+  readonly bar?: ReactNode;
   readonly testId?: string;
   /** The section once loaded; `reload` runs the load again (a pull to refresh). */
   readonly children: (company: Company, reload: () => Promise<void>) => ReactNode;
@@ -34,6 +36,7 @@ export function AdminSectionFrame({
   load,
   skeleton,
   onBack,
+  bar,
   testId,
   children,
 }: AdminSectionFrameProps) {
@@ -48,6 +51,7 @@ export function AdminSectionFrame({
   else body = skeleton;
   return (
     <PageFrame title={title} onBack={onBack} data-testid={testId}>
+      {company !== null && bar}
       {body}
     </PageFrame>
   );
