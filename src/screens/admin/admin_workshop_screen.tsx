@@ -1,4 +1,3 @@
-import { Construction } from 'lucide-react';
 import { useState } from 'react';
 import { SectionSkeleton } from '../../features/admin_frame/admin_panels';
 import { AdminSectionFrame } from '../../features/admin_frame/admin_section_frame';
@@ -9,8 +8,9 @@ import {
   pmScheduleTaskListProvider,
   workOrderListProvider,
 } from '../../providers/workshop_providers';
-import { EmptyState } from '../../widgets/common/empty_state';
 import styles from './admin_workshop_screen.module.css';
+import { InventoryTab } from './inventory_tab';
+import { PmScheduleTab } from './pm_schedule_tab';
 import { WorkOrderTab } from './work_order_tab';
 
 export const WORKSHOP_FAILED_TITLE = "Couldn't load the workshop";
@@ -70,15 +70,9 @@ export function AdminWorkshopScreen() {
               className={styles.page}
               hidden={index !== tab}
             >
-              {index === 0 ? (
-                <WorkOrderTab companyId={company.id} />
-              ) : (
-                <EmptyState
-                  icon={Construction}
-                  title="Coming soon"
-                  message={`${label} is on its way to the workshop.`}
-                />
-              )}
+              {index === 0 && <WorkOrderTab companyId={company.id} />}
+              {index === 1 && <InventoryTab companyId={company.id} />}
+              {index === 2 && <PmScheduleTab companyId={company.id} />}
             </div>
           ))}
         </div>

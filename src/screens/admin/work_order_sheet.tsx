@@ -15,7 +15,7 @@ import { PressableScale } from '../../widgets/common/pressable_scale';
 import { useIsShown } from '../../widgets/common/use_is_shown';
 import { FormField, FormSelect } from '../../widgets/form/form_field';
 import { useForm } from '../../widgets/form/use_form';
-import styles from './work_order_sheet.module.css';
+import styles from './workshop_sheet.module.css';
 import { WORKSHOP_DELETE_REQUESTED, type WorkshopDeleteRequested } from './workshop_sheet_result';
 import {
   centsField,
@@ -23,6 +23,7 @@ import {
   titleCase,
   WORK_ORDER_PRIORITIES,
   WORK_ORDER_STATUSES,
+  withCurrent,
 } from './workshop_texts';
 
 /** Dismissed (null), delete asked, the order to save, or true: its parts changed and are stored. */
@@ -161,10 +162,6 @@ function WorkOrderForm({
       )}
     </form>
   );
-}
-
-function withCurrent(known: readonly string[], current: string): readonly string[] {
-  return known.includes(current) ? known : [...known, current];
 }
 
 /**

@@ -1,4 +1,4 @@
-import { ChevronRight, Plus, Wrench } from 'lucide-react';
+import { ChevronRight, Wrench } from 'lucide-react';
 import { useState } from 'react';
 import { AdminList } from '../../features/admin_frame/admin_list';
 import { FilterChips } from '../../features/admin_frame/filter_chips';
@@ -16,7 +16,8 @@ import { NavRow } from '../../widgets/common/nav_row';
 import { RowIcon } from '../../widgets/common/row_icon';
 import { useIsShown } from '../../widgets/common/use_is_shown';
 import { showWorkOrderSheet } from './work_order_sheet';
-import { isWorkshopDeleteRequested } from './workshop_sheet_result';
+import { WorkshopListTab } from './workshop_list_tab';
+import { applyWorkshopResult } from './workshop_sheet_result';
 import styles from './workshop_tabs.module.css';
 import { titleCase, WORK_ORDER_STATUSES, wholeDollars } from './workshop_texts';
 
@@ -62,75 +63,70 @@ export function WorkOrderTab({ companyId }: { readonly companyId: string }) {
       parts: store.read(inventoryPartListProvider),
       order,
     });
-    if (result === null) return;
     try {
-      if (isWorkshopDeleteRequested(result)) {
-        if (order !== null) await ordersNotifier.remove(order.id);
-      } else if (result !== true) {
-        if (order === null) await ordersNotifier.add(companyId, result);
-        else await ordersNotifier.update(result);
-      }
-      await partsNotifier.refresh(companyId);
+      const closed = await applyWorkshopResult(result, order, {
+        add: (made) => ordersNotifier.add(companyId, made),
+        update: (edited) => ordersNotifier.update(edited),
+        remove: (id) => ordersNotifier.remove(id),
+      });
+      if (closed) await partsNotifier.refresh(companyId);
     } catch (failure) {
       if (isShown()) AppSnackbar.show(failureMessage(failure), 'error');
     }
   };
 
   return (
-    <div className={styles.tab}>
-      <div className={styles.chips}>
+    <WorkshopListTab
+      addLabel="New work order"
+      onAdd={() => void open(null)}
+      chips={
         <FilterChips
           label="Status"
           choices={WORK_ORDER_STATUSES.map((code) => ({ value: code, label: titleCase(code) }))}
           chosen={status}
           onChange={setStatus}
         />
-      </div>
-      <div className={styles.list}>
-        <AdminList
-          items={shown}
-          keyOf={(order) => order.id}
-          columns={COLUMNS}
-          cells={(order) => [
-            [
-              <span key="ticket" className={styles.lead}>
-                <RowIcon icon={Wrench} />
-                <span className={styles.strongCut}>{order.title}</span>
-              </span>,
-              2,
-            ],
-            [
-              <span key="truck" className={styles.mutedCut}>
-                {truckLabel(order) ?? '—'}
-              </span>,
-              2,
-            ],
-            [titleCase(order.priority), 1],
-            [<strong key="status">{titleCase(order.status)}</strong>, 1],
-            [<strong key="cost">{wholeDollars(order.totalCost)}</strong>, 1],
-            [<ChevronRight key="go" size={20} className={styles.chevron} aria-hidden />, 1],
-          ]}
-          card={(order) => (
-            <NavRow
-              title={order.title}
-              subtitle={workOrderSubtitle(order, truckLabel(order))}
-              icon={<RowIcon icon={Wrench} />}
-              onTap={() => void open(order)}
-            />
-          )}
-          onOpen={(order) => void open(order)}
-          empty={{
-            icon: Wrench,
-            title: 'No work orders yet',
-            message: 'Open the first ticket when a truck needs work.',
-          }}
-          filtered={status !== null}
-        />
-      </div>
-      <button type="button" className={styles.fab} onClick={() => void open(null)}>
-        <Plus size={20} aria-hidden />
-        New work order
-      </button>
-    </div>
+      }
+    >
+      <AdminList
+        items={shown}
+        keyOf={(order) => order.id}
+        columns={COLUMNS}
+        cells={(order) => [
+          [
+            <span key="ticket" className={styles.lead}>
+              <RowIcon icon={Wrench} />
+              <span className={styles.strongCut}>{order.title}</span>
+            </span>,
+            2,
+          ],
+          [
+            <span key="truck" className={styles.mutedCut}>
+              {truckLabel(order) ?? '—'}
+            </span>,
+            2,
+          ],
+          [titleCase(order.priority), 1],
+          [<strong key="status">{titleCase(order.status)}</strong>, 1],
+          [<strong key="cost">{wholeDollars(order.totalCost)}</strong>, 1],
+          [<ChevronRight key="go" size={20} className={styles.chevron} aria-hidden />, 1],
+        ]}
+        card={(order) => (
+          <NavRow
+            title={order.title}
+            subtitle={workOrderSubtitle(order, truckLabel(order))}
+            icon={<RowIcon icon={Wrench} />}
+            onTap={() => void open(order)}
+          />
+        )}
+        onOpen={(order) => void open(order)}
+        empty={{
+          icon: Wrench,
+          title: 'No work orders yet',
+          message: 'Open the first ticket when a truck needs work.',
+        }}
+        filtered={status !== null}
+      />
+    </WorkshopListTab>
   );
 }

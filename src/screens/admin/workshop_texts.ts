@@ -28,3 +28,17 @@ export function hoursField(hours: number): string {
 
 export const WORK_ORDER_STATUSES = ['open', 'in_progress', 'completed', 'cancelled'] as const;
 export const WORK_ORDER_PRIORITIES = ['low', 'normal', 'high', 'urgent'] as const;
+export const PART_CATEGORIES = [
+  'engine',
+  'brakes',
+  'tires',
+  'electrical',
+  'fluids',
+  'body',
+  'other',
+] as const;
+
+/** A choice's codes, with a record's own code at the end when it is none of the known ones. */
+export function withCurrent(known: readonly string[], current: string): readonly string[] {
+  return known.includes(current) ? known : [...known, current];
+}
