@@ -224,7 +224,7 @@ describe('the work-order sheet', () => {
   it('opens a new one without parts or delete, needs a title, and adds it', async () => {
     server().on('POST', ORDERS, {
       status: 201,
-      json: order('wo-3', { title: 'Tires', parts_used: [] }),
+      json: order('wo-3', { title: 'Tire rotation', parts_used: [] }),
     });
     mount();
     fireEvent.click(await screen.findByRole('button', { name: 'New work order' }));
@@ -235,13 +235,15 @@ describe('the work-order sheet', () => {
     ).not.toBeInTheDocument();
     fireEvent.click(within(opened).getByRole('button', { name: 'Open work order' }));
     expect(await within(opened).findByText('Enter a title')).toBeInTheDocument();
-    fireEvent.change(within(opened).getByLabelText('Title'), { target: { value: ' Tires ' } });
+    fireEvent.change(within(opened).getByLabelText('Title'), {
+      target: { value: ' Tire rotation ' },
+    });
     fireEvent.change(within(opened).getByLabelText('Labor hours'), { target: { value: 'abc' } });
     fireEvent.click(within(opened).getByRole('button', { name: 'Open work order' }));
-    expect(await screen.findByText('Tires')).toBeInTheDocument();
+    expect(await screen.findByText('Tire rotation')).toBeInTheDocument();
     const [posted] = server().requestsTo('POST', ORDERS);
     expect(JSON.parse(posted?.body ?? '')).toMatchObject({
-      title: 'Tires',
+      title: 'Tire rotation',
       truck_id: null,
       labor_hours: 0,
       status: 'open',
