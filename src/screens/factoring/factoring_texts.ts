@@ -4,7 +4,7 @@ import { formatMoney, formatMonthDay } from '../../domain/formatters';
 import { MINUS } from '../../domain/load_costing';
 import type { CashflowForecast, InvoiceEntry, PlatformFeeEntry } from '../../models/finance';
 import { PlatformFeeEntry as FeeEntry } from '../../models/finance';
-import { readDecimal } from '../../utils/decimal_text';
+import { readDecimal } from '../../utils/number_reader';
 import { roundHalfAwayFromZero } from '../../utils/numbers';
 
 export const PAYOUT_TEXT = ' processing · next payout today, 5:00 PM';
@@ -53,7 +53,7 @@ export function checkReference(reference: string): string | null {
 
 /** The amount typed, thousands separators ignored, when it is a plain number above zero. */
 export function invoiceAmount(text: string): number | null {
-  const amount = readDecimal(text.replaceAll(',', ''));
+  const amount = readDecimal(text.replaceAll(',', '').trim());
   return amount !== null && amount > 0 ? amount : null;
 }
 

@@ -1,5 +1,5 @@
 import type { TargetGoals } from '../../models/load_history';
-import { readDecimal } from '../../utils/decimal_text';
+import { readDecimal } from '../../utils/number_reader';
 import { FormField } from '../../widgets/form/form_field';
 import { useForm } from '../../widgets/form/use_form';
 import { showSheet } from '../../widgets/overlay/overlays';
@@ -20,7 +20,7 @@ export function targetText(target: number): string {
 /** What a field says: 0 when empty (not set), the number written, or null when it is none. */
 export function readTarget(text: string): number | null {
   if (text.trim() === '') return 0;
-  return readDecimal(text);
+  return readDecimal(text.trim());
 }
 
 const checkTarget = (text: string) => (readTarget(text) === null ? ENTER_A_NUMBER : null);

@@ -14,7 +14,7 @@ import {
 } from '../../models/governance';
 import { autonomyRuleProvider, consentSettingProvider } from '../../providers/governance_providers';
 import { useNotifier, useWatch } from '../../providers/state_react';
-import { readDecimal } from '../../utils/decimal_text';
+import { readDecimal } from '../../utils/number_reader';
 import { failureMessage } from '../../utils/errors';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { PageFrame } from '../../widgets/common/page_frame';
@@ -149,7 +149,7 @@ function VarianceSlider({ stored, onRelease }: VarianceSliderProps) {
   }
   const isShown = useIsShown();
   const released = useEffectEvent((text: string) => {
-    const value = sliderValue(readDecimal(text) ?? 0);
+    const value = sliderValue(readDecimal(text.trim()) ?? 0);
     setWorking(value);
     void onRelease({ maxAutoAcceptRateVariance: value }).then((saved) => {
       // A failed save puts the slider back where the stored record has it.
@@ -187,7 +187,7 @@ function VarianceSlider({ stored, onRelease }: VarianceSliderProps) {
           aria-label="Auto-accept rate variance"
           aria-valuetext={percent}
           onChange={(event: ChangeEvent<HTMLInputElement>) =>
-            setWorking(sliderValue(readDecimal(event.target.value) ?? 0))
+            setWorking(sliderValue(readDecimal(event.target.value.trim()) ?? 0))
           }
         />
         <span className={styles.percent} data-testid="variance-percent">
