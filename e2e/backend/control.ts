@@ -8,6 +8,7 @@ import { type FaultSpec, FaultSpecError } from './faults';
 import { apiError, jsonBody } from './http';
 import { connectMailbox } from './routes/broker';
 import { queueChatScript, queueVoiceReply } from './routes/dispatch';
+import { setForecastLosing } from './routes/finance';
 
 export const CONTROL_PREFIX = '/__control';
 
@@ -57,6 +58,12 @@ export function registerControlRoutes(app: Hono<BackendEnv>, db: BackendDb): voi
       if (error instanceof RangeError) return apiError(c, 400, error.message, 'bad_script');
       throw error;
     }
+    return c.body(null, 204);
+  });
+  // The demo account's forecast loses money every day: {"losing": true}; false earns again.
+  app.post(`${CONTROL_PREFIX}/factoring/forecast`, async (c) => {
+    const body = await jsonBody(c);
+    setForecastLosing(db, body.losing === true);
     return c.body(null, 204);
   });
   app.post(`${CONTROL_PREFIX}/reset`, (c) => {

@@ -107,7 +107,12 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
           'EarningsScreen',
         ),
       }),
-      row('fees', 'PlatformFeeLedgerScreen', 'Platform fees'),
+      row('fees', 'PlatformFeeLedgerScreen', 'Platform fees', {
+        screen: lazyRouteComponent(
+          () => import('../screens/factoring/platform_fee_ledger_screen'),
+          'PlatformFeeLedgerScreen',
+        ),
+      }),
       row('settings', 'SettingsScreen', 'Settings'),
       row('billing', 'BillingScreen', 'Billing'),
       row('resources', 'ResourcesScreen', 'Resources'),
@@ -157,7 +162,12 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
       row('hours-rest-tools', 'HoursRestToolsScreen', 'Hours & rest tools'),
       row('documents-training', 'DriverDocumentsTrainingScreen', 'Documents & training'),
       row('driver-trust-safety', 'DriverTrustSafetyScreen', 'Trust & safety'),
-      row('ai-governance', 'AiGovernanceScreen', 'AI governance'),
+      row('ai-governance', 'AiGovernanceScreen', 'AI & Data Governance', {
+        screen: lazyRouteComponent(
+          () => import('../screens/settings/ai_governance_screen'),
+          'AiGovernanceScreen',
+        ),
+      }),
       row('alerts-notices', 'AlertsNoticesScreen', 'Alerts & notices'),
       row('wealth', 'WealthLegacyScreen', 'Wealth & legacy'),
       row('trust-fraud-shield', 'TrustFraudShieldScreen', 'Trust & fraud shield'),
@@ -224,7 +234,12 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
       'DispatchScreen',
     ),
   }),
-  row('/home/factoring', 'FactoringScreen', 'Factoring'),
+  row('/home/factoring', 'FactoringScreen', 'Factoring', {
+    screen: lazyRouteComponent(
+      () => import('../screens/factoring/factoring_screen'),
+      'FactoringScreen',
+    ),
+  }),
   row('/home/boards', 'LoadBoardsHubScreen', 'Load boards', {
     screen: lazyRouteComponent(
       () => import('../screens/boards/load_boards_hub_screen'),

@@ -1,8 +1,19 @@
-import { Bell, CloudOff, CreditCard, FileText, Gauge, Snowflake, Truck } from 'lucide-react';
+import {
+  Bell,
+  CloudOff,
+  CreditCard,
+  FileText,
+  Gauge,
+  Gavel,
+  ShieldCheck,
+  Snowflake,
+  Truck,
+} from 'lucide-react';
 import { DateTime } from 'luxon';
 import { useState } from 'react';
 import { ConsoleColors, ConsoleType } from '../config/console_theme';
 import { AppTheme } from '../config/theme';
+import { CashflowSparkline } from '../widgets/cashflow_sparkline/cashflow_sparkline';
 import { AdminTableHeader, AdminTableRow } from '../widgets/common/admin_table';
 import { AiScoreBadge } from '../widgets/common/ai_score_badge';
 import { AppSnackbar } from '../widgets/common/app_snackbar';
@@ -13,6 +24,7 @@ import { Eyebrow } from '../widgets/common/eyebrow';
 import { NavRow } from '../widgets/common/nav_row';
 import { PressableScale } from '../widgets/common/pressable_scale';
 import { RowIcon } from '../widgets/common/row_icon';
+import { SectionCard } from '../widgets/common/section_card';
 import { SectionGroup } from '../widgets/common/section_group';
 import { SectionTitle } from '../widgets/common/section_title';
 import { SpecRow } from '../widgets/common/spec_row';
@@ -30,6 +42,9 @@ import { usePalette } from '../widgets/theme_root';
 import styles from './gallery.module.css';
 
 const money = (value: number) => `$${Math.round(value).toLocaleString('en-US')}`;
+
+/** A balance over a month that dips and recovers. */
+const BALANCES = [4862, 5017, 4710, 4980, 5390, 5120, 5655, 5810, 5490, 6020, 6240];
 
 const TRUCK_COLUMNS = [
   ['Truck', 2],
@@ -73,6 +88,18 @@ export function KitSection({ id }: { id: string }) {
         />
         <NavRow title="Documents" subtitle="No action" icon={<RowIcon icon={FileText} />} />
       </SectionGroup>
+      <SectionCard title="AI Autonomy Rules, a long title that wraps" icon={Gavel} ai titleFill>
+        <CashflowSparkline
+          values={BALANCES}
+          color={0xff22c55e}
+          label={`Balance over ${BALANCES.length} days`}
+          formatValue={money}
+          pointLabel={(i) => `Day ${i}`}
+        />
+      </SectionCard>
+      <SectionCard title="Consent & Data Sharing" icon={ShieldCheck}>
+        <span>A card without the chip, its title at its own width.</span>
+      </SectionCard>
       <div>
         <SpecRow label="Rate" value="$2,450" emphasize valueColor={0xff22c55e} />
         <SpecRow label="Rate per mile" value="$2.61" emphasize />

@@ -265,6 +265,8 @@ export type FactoringState = {
    * "couldn't load"; a successful refresh clears it.
    */
   readonly loadFailed: boolean;
+  /** What the failed refresh said, as the user is told it; none unless `loadFailed`. */
+  readonly failureMessage: string | null;
 };
 
 export const FactoringState = {
@@ -274,6 +276,7 @@ export const FactoringState = {
     processingCount: 0,
     invoices: [],
     loadFailed: false,
+    failureMessage: null,
   } as FactoringState,
 
   /** What a failed refresh leaves: zero figures, no invoices, and the failure flagged. */
@@ -283,7 +286,13 @@ export const FactoringState = {
     processingCount: 0,
     invoices: [],
     loadFailed: true,
+    failureMessage: null,
   } as FactoringState,
+
+  /** As `failed`, keeping the failure's message. */
+  failedWith(message: string): FactoringState {
+    return { ...FactoringState.failed, failureMessage: message };
+  },
 
   /** The factoring summary reply. */
   fromSummary(json: unknown, path = 'factoringSummary'): FactoringState {
@@ -294,6 +303,7 @@ export const FactoringState = {
       processingCount: f.int('processing_count'),
       invoices: f.list('invoices', InvoiceEntry.fromJson),
       loadFailed: false,
+      failureMessage: null,
     };
   },
 };

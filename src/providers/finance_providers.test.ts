@@ -226,13 +226,30 @@ describe('factoring', () => {
         processingCount: 0,
         invoices: [],
         loadFailed: true,
+        failureMessage: expect.any(String),
       });
 
       server.on('GET', '/v1/factoring/summary', { json: summary(0) });
       await store.notifier(factoringProvider).refresh();
-      expect(factoring()).toMatchObject({ availableBalance: 0, loadFailed: false });
+      expect(factoring()).toMatchObject({
+        availableBalance: 0,
+        loadFailed: false,
+        failureMessage: null,
+      });
     },
   );
+
+  it('keeps the failure’s own message beside the flag', async () => {
+    server.on('GET', '/v1/factoring/summary', {
+      status: 503,
+      json: { error: { message: 'Factoring is down for maintenance', code: 'unavailable' } },
+    });
+    await store.notifier(factoringProvider).refresh();
+    expect(factoring()).toMatchObject({
+      loadFailed: true,
+      failureMessage: 'Factoring is down for maintenance',
+    });
+  });
 
   it('re-reads after a submit, and flags a re-read that fails without raising it', async () => {
     server.on('POST', '/v1/factoring/invoices', { json: invoice('i-2') });

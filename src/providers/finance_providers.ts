@@ -12,21 +12,24 @@ import type {
 } from '../models/finance';
 import { FactoringState } from '../models/finance';
 import { toIsoString } from '../utils/date_time';
+import { failureMessage } from '../utils/errors';
 import type { JsonMap } from '../utils/json_reader';
 import { double } from '../utils/json_writer';
 import {
   emptyWithoutScope,
   kept,
   noScope,
+  propagates,
   RecordListNotifier,
   RecordNotifier,
-  reset,
+  resetWith,
 } from './record_list';
 import { notifierProvider } from './state';
 
 /**
  * The factoring account. A failed refresh, whatever failed, shows zero figures and no invoices
- * rather than old ones, with `loadFailed` set so the screen can say it could not load them.
+ * rather than old ones, with `loadFailed` set and the failure's message kept, so the screen can
+ * say it could not load them.
  */
 export class FactoringNotifier extends RecordNotifier<FactoringState> {
   protected build(): FactoringState {
@@ -36,7 +39,7 @@ export class FactoringNotifier extends RecordNotifier<FactoringState> {
   /** Never rejects. */
   readonly refresh = this.refreshing(
     noScope((api) => api.factoringSummary()),
-    reset(FactoringState.failed),
+    resetWith((error) => FactoringState.failedWith(failureMessage(error))),
   );
 
   /** A failed submit reaches the caller without a refresh; after a good one the summary is read. */
@@ -65,15 +68,16 @@ export const cashflowForecastProvider = notifierProvider(() => new CashflowForec
   name: 'cashflowForecast',
 });
 
+const LEDGER = noScope((api) => api.platformFeeLedger());
+
 export class PlatformFeeLedgerNotifier extends RecordNotifier<PlatformFeeLedger | null> {
   protected build(): PlatformFeeLedger | null {
     return null;
   }
 
-  readonly refresh = this.refreshing(
-    noScope((api) => api.platformFeeLedger()),
-    kept,
-  );
+  readonly refresh = this.refreshing(LEDGER, kept);
+  /** As `refresh`, but a failure reaches the caller: the ledger screen's ask, which tells it. */
+  readonly refreshOrFail = this.refreshing(LEDGER, propagates);
 }
 
 export const platformFeeLedgerProvider = notifierProvider(() => new PlatformFeeLedgerNotifier(), {

@@ -260,3 +260,72 @@ describe('governance, support and load-board members', () => {
     ]).toEqual([null, null, [], []]);
   });
 });
+
+describe('changes saved one after another', () => {
+  /** The reply to a PUT: its own body as a record stored now. */
+  const echo = (request: { json(): unknown }): Reply => ({
+    json: { ...(request.json() as object), updated_at: '2026-03-02T09:00:00.000Z' },
+  });
+  const sentBodies = (path: string) => server.requestsTo('PUT', path).map((r) => r.json());
+  const defaultRules = {
+    max_auto_accept_rate_variance: 0,
+    auto_negotiate: false,
+    auto_book: false,
+    auto_schedule_maintenance: false,
+    notify_before_acting: true,
+  };
+  const noConsents = {
+    share_location_with_brokers: false,
+    share_eld_with_factoring: false,
+    share_telematics_with_insurance: false,
+  };
+
+  it('applies each change to the record the save before it returned', async () => {
+    server.on('PUT', RULES, echo);
+    await Promise.all([
+      rules().change({ autoNegotiate: true }),
+      rules().change({ autoBook: true }),
+      rules().change({ maxAutoAcceptRateVariance: 0.12 }),
+    ]);
+    expect(sentBodies(RULES)).toEqual([
+      { ...defaultRules, auto_negotiate: true },
+      { ...defaultRules, auto_negotiate: true, auto_book: true },
+      {
+        ...defaultRules,
+        auto_negotiate: true,
+        auto_book: true,
+        max_auto_accept_rate_variance: 0.12,
+      },
+    ]);
+    expect(store.read(autonomyRuleProvider)).toMatchObject({
+      autoNegotiate: true,
+      autoBook: true,
+      maxAutoAcceptRateVariance: 0.12,
+    });
+  });
+
+  it('after a failing first save, the next applies to the record still held', async () => {
+    let calls = 0;
+    server.on('PUT', CONSENTS, (request) => (++calls === 1 ? serverError : echo(request)));
+    const first = consents().change({ shareLocationWithBrokers: true });
+    const second = consents().change({ shareEldWithFactoring: true });
+    expect(await failure(first)).toBe('ApiException: Down');
+    await second;
+    expect(sentBodies(CONSENTS)).toEqual([
+      { ...noConsents, share_location_with_brokers: true },
+      { ...noConsents, share_eld_with_factoring: true },
+    ]);
+    expect(store.read(consentSettingProvider)).toMatchObject({
+      shareLocationWithBrokers: false,
+      shareEldWithFactoring: true,
+    });
+  });
+
+  it('lets the screen’s ask tell a failed read from none saved', async () => {
+    server.on('GET', RULES, serverError);
+    await expect(rules().refreshOrFail()).rejects.toThrow('Down');
+    server.on('GET', RULES, { body: 'null' });
+    await expect(rules().refreshOrFail()).resolves.toBeUndefined();
+    expect(store.read(autonomyRuleProvider)).toBeNull();
+  });
+});

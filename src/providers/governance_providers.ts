@@ -3,8 +3,10 @@
 // this run of the app, and the linked outside load boards. All of it is the user's: a sign-out
 // forgets it, and nothing is kept on the device.
 import {
-  type AutonomyRule,
-  type ConsentSetting,
+  AutonomyRule,
+  type AutonomyRuleChanges,
+  ConsentSetting,
+  type ConsentSettingChanges,
   ExtensionLinkReply,
   type LoadBoardConnection,
 } from '../models/governance';
@@ -16,6 +18,24 @@ import { notifierProvider } from './state';
 export type { BoardCredentials, SupportTicketDraft };
 
 /**
+ * Runs `save` one call at a time, each after the one before has ended (however it ended), so a
+ * call that reads the state reads what the previous save left.
+ */
+function oneAtATime<A extends unknown[], R>(
+  save: (...args: A) => Promise<R>,
+): (...args: A) => Promise<R> {
+  let last: Promise<unknown> = Promise.resolve();
+  return (...args) => {
+    const next = last.then(() => save(...args));
+    last = next.catch(() => undefined);
+    return next;
+  };
+}
+
+const AUTONOMY_RULES = noScope((api) => api.getAutonomyRules());
+const CONSENT_SETTINGS = noScope((api) => api.getConsentSettings());
+
+/**
  * The user's autonomy rules; none while the user has saved none (the screens then show
  * `AutonomyRule.defaults`). A save's reply, read as a record, becomes the state.
  */
@@ -24,11 +44,19 @@ export class AutonomyRuleNotifier extends RecordNotifier<AutonomyRule | null> {
     return null;
   }
 
-  readonly refresh = this.refreshing(
-    noScope((api) => api.getAutonomyRules()),
-    kept,
-  );
+  readonly refresh = this.refreshing(AUTONOMY_RULES, kept);
+  /** As `refresh`, but a failure reaches the caller: the governance screen's ask. */
+  readonly refreshOrFail = this.refreshing(AUTONOMY_RULES, propagates);
   readonly save = this.replaceAll((api, rule: AutonomyRule) => api.saveAutonomyRules(rule));
+
+  /**
+   * Saves the rules held (or the defaults) with `changes` applied. Changes are saved one after
+   * another, each applied to the record the save before it left, so two quick changes never undo
+   * each other; a failed save leaves the state and reaches the caller.
+   */
+  readonly change = oneAtATime((changes: AutonomyRuleChanges) =>
+    this.save(AutonomyRule.copyWith(this.state ?? AutonomyRule.defaults, changes)),
+  );
 }
 
 export const autonomyRuleProvider = notifierProvider(() => new AutonomyRuleNotifier(), {
@@ -41,12 +69,16 @@ export class ConsentSettingNotifier extends RecordNotifier<ConsentSetting | null
     return null;
   }
 
-  readonly refresh = this.refreshing(
-    noScope((api) => api.getConsentSettings()),
-    kept,
-  );
+  readonly refresh = this.refreshing(CONSENT_SETTINGS, kept);
+  /** As `refresh`, but a failure reaches the caller: the governance screen's ask. */
+  readonly refreshOrFail = this.refreshing(CONSENT_SETTINGS, propagates);
   readonly save = this.replaceAll((api, setting: ConsentSetting) =>
     api.saveConsentSettings(setting),
+  );
+
+  /** As `AutonomyRuleNotifier.change`, for the consents. */
+  readonly change = oneAtATime((changes: ConsentSettingChanges) =>
+    this.save(ConsentSetting.copyWith(this.state ?? ConsentSetting.defaults, changes)),
   );
 }
 

@@ -186,7 +186,7 @@ export async function concatInOrderSettled<T>(
 export type FailurePolicy<S> =
   | { readonly kind: 'propagates' }
   | { readonly kind: 'kept' }
-  | { readonly kind: 'reset'; readonly value: S }
+  | { readonly kind: 'reset'; readonly stateAfter: (error: unknown) => S }
   | { readonly kind: 'noneWhenMissing'; readonly none: S }
   | { readonly kind: 'flag'; readonly provider: StateProvider<boolean> };
 
@@ -198,7 +198,12 @@ export const kept: FailurePolicy<never> = { kind: 'kept' };
 
 /** Every error is dropped and the state becomes `value`. */
 export function reset<S>(value: S): FailurePolicy<S> {
-  return { kind: 'reset', value };
+  return { kind: 'reset', stateAfter: () => value };
+}
+
+/** As `reset`, with a state made from the failure (one that keeps its message, say). */
+export function resetWith<S>(stateAfter: (error: unknown) => S): FailurePolicy<S> {
+  return { kind: 'reset', stateAfter };
 }
 
 /** A backend error whose message holds "404" makes the state none; any other error propagates. */
@@ -360,7 +365,7 @@ export abstract class RecordNotifier<S> extends Notifier<S> {
       case 'reset':
         if (!current) return;
         this.#loaded.clear();
-        this.setState(failure.value);
+        this.setState(failure.stateAfter(error));
         return;
       case 'noneWhenMissing':
         if (!isMissing(error)) throw error;

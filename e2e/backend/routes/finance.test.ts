@@ -16,6 +16,7 @@ import type { RunningBackend } from '../server';
 import { addOtherUser, clientWithToken, grantToken } from '../testing/accounts';
 import { backendForTests } from '../testing/backend_for_tests';
 import { DEMO_CARRIER_ID } from './carriers';
+import { setForecastLosing } from './finance';
 
 const standIn = backendForTests();
 let backend: RunningBackend;
@@ -41,11 +42,26 @@ describe('stand-in money tools, through the finance state', () => {
     expect(account).toMatchObject({ processingCount: 1, loadFailed: false });
 
     await store.notifier(factoringProvider).submitInvoice('bl-1005', 1200);
-    expect(store.read(factoringProvider).processingCount).toBe(2);
+    expect(store.read(factoringProvider)).toMatchObject({
+      processingCount: 2,
+      availableBalance: 4862.5 + 1200,
+    });
 
     await store.notifier(cashflowForecastProvider).refresh();
     expect(store.read(cashflowForecastProvider)).toMatchObject({ configured: true });
     expect(store.read(cashflowForecastProvider)?.days).toHaveLength(30);
+  });
+
+  it('forecasts a losing account going below zero, and earning again', async () => {
+    const forecast = () => store.read(cashflowForecastProvider);
+    setForecastLosing(backend.db, true);
+    await store.notifier(cashflowForecastProvider).refresh();
+    expect(forecast()?.dailyNet).toBeLessThan(0);
+    expect(forecast()?.daysUntilNegative).toBe(12);
+
+    setForecastLosing(backend.db, false);
+    await store.notifier(cashflowForecastProvider).refresh();
+    expect(forecast()).toMatchObject({ dailyNet: 155, daysUntilNegative: null });
   });
 
   it('serves a fee ledger with both kinds of fee', async () => {

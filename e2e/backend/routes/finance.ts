@@ -170,6 +170,20 @@ const isText = (value: unknown): value is string => typeof value === 'string';
 const isObject = (value: unknown): value is JsonObject =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** The demo account's daily costs above its income, so its forecast runs below zero. */
+const LOSING_FIXED_COST = 1050.0;
+
+/**
+ * Makes the user's forecast lose money every day ("negative": its balance goes below zero within
+ * the 30 days) or earn again; a reset brings the seed's earning forecast back.
+ */
+export function setForecastLosing(db: BackendDb, losing: boolean, userId = DEMO_USER_ID): void {
+  db.table<Account>('factoring_accounts', []).update(
+    (a) => a.userId === userId,
+    (a) => ({ ...a, dailyFixedCost: losing ? LOSING_FIXED_COST : 455.0 }),
+  );
+}
+
 export function register(api: Hono, db: BackendDb): void {
   const now = new Date();
   const carriers = db.table<BackendCarrier>('carriers', seedCarriers());
@@ -215,6 +229,11 @@ export function register(api: Hono, db: BackendDb): void {
       created_at: new Date().toISOString(),
     };
     invoices.insert({ userId: user.id, row });
+    // Non-recourse: the invoice pays out to the available balance at once.
+    accounts.update(
+      (a) => a.userId === user.id,
+      (a) => ({ ...a, availableBalance: a.availableBalance + (body.amount as number) }),
+    );
     return c.json(row, 201);
   });
 

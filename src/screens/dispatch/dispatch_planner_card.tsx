@@ -5,10 +5,10 @@ import { dispatchPlanEntriesProvider } from '../../providers/broker_providers';
 import { useAppStore } from '../../providers/state_react';
 import type { JsonMap } from '../../utils/json_reader';
 import controls from '../../widgets/common/controls.module.css';
+import { SectionCard } from '../../widgets/common/section_card';
 import { showSheet } from '../../widgets/overlay/overlays';
 import styles from './dispatch_planner_card.module.css';
 import { PlanDaySheet } from './plan_day_sheet';
-import { SectionCard } from './section_card';
 
 type DispatchPlannerCardProps = {
   /** The selected truck; none before one is chosen. */

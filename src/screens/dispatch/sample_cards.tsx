@@ -1,7 +1,7 @@
 import { Ear, Hand, Sparkles } from 'lucide-react';
 import controls from '../../widgets/common/controls.module.css';
+import { SectionCard } from '../../widgets/common/section_card';
 import styles from './sample_cards.module.css';
-import { SectionCard } from './section_card';
 
 /** The brokerage of the sample call. */
 export const SAMPLE_BROKERAGE = 'Harlow Ridge Brokerage';

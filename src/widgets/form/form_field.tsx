@@ -25,8 +25,10 @@ type FormFieldProps = {
    * to `onChange`, what they leave, with the caret put back where they say. One-line fields only.
    */
   readonly inputFilter?: TextInputFilter;
-  /** The capitalisation a phone's keyboard offers. */
-  readonly autoCapitalize?: 'none' | 'words' | 'characters';
+  /** Text shown inside the field before what is typed ("$ "); not part of the value. */
+  readonly prefix?: string;
+  /** How a phone's keyboard capitalises ("words" for place names). */
+  readonly autoCapitalize?: 'none' | 'off' | 'sentences' | 'words' | 'characters';
 };
 
 /**
@@ -47,6 +49,7 @@ export function FormField({
   rows,
   disabled,
   inputFilter,
+  prefix,
   autoCapitalize,
 }: FormFieldProps) {
   const id = useId();
@@ -59,8 +62,8 @@ export function FormField({
     value,
     placeholder,
     autoComplete,
-    disabled,
     autoCapitalize,
+    disabled,
     'aria-invalid': hasError,
     'aria-describedby': hasError || helper !== undefined ? noteId : undefined,
   };
@@ -70,13 +73,21 @@ export function FormField({
         {label}
       </label>
       {rows === undefined ? (
-        <input
-          {...shared}
-          ref={filtered.ref}
-          type={type}
-          inputMode={inputMode}
-          onChange={(event: ChangeEvent<HTMLInputElement>) => filtered.onChange(event.target)}
-        />
+        <span className={styles.inputBox}>
+          {prefix !== undefined && (
+            <span className={styles.prefix} aria-hidden>
+              {prefix}
+            </span>
+          )}
+          <input
+            {...shared}
+            ref={filtered.ref}
+            type={type}
+            inputMode={inputMode}
+            data-prefixed={prefix !== undefined}
+            onChange={(event: ChangeEvent<HTMLInputElement>) => filtered.onChange(event.target)}
+          />
+        </span>
       ) : (
         <textarea
           {...shared}

@@ -1,0 +1,250 @@
+/**
+ * What the AI dispatcher may do alone and which of the carrier's data may be shared: the autonomy
+ * rules and the data-sharing consents, each shown from its provider (or its defaults while none
+ * is saved) and saved whole at each change. Switches move only once the backend has answered; the
+ * slider keeps its own working value while dragged and sends one save when let go.
+ */
+import { Gavel, Info, ShieldCheck } from 'lucide-react';
+import { type ChangeEvent, useEffect, useEffectEvent, useRef, useState } from 'react';
+import {
+  AutonomyRule,
+  type AutonomyRuleChanges,
+  ConsentSetting,
+  type ConsentSettingChanges,
+} from '../../models/governance';
+import { autonomyRuleProvider, consentSettingProvider } from '../../providers/governance_providers';
+import { useNotifier, useWatch } from '../../providers/state_react';
+import { readDecimal } from '../../utils/decimal_text';
+import { failureMessage } from '../../utils/errors';
+import { AppSnackbar } from '../../widgets/common/app_snackbar';
+import { PageFrame } from '../../widgets/common/page_frame';
+import { ProgressSpinner } from '../../widgets/common/progress_spinner';
+import { SectionCard } from '../../widgets/common/section_card';
+import { useIsShown } from '../../widgets/common/use_is_shown';
+import { ScreenStates } from '../../widgets/screen_data/screen_states';
+import { useScreenData } from '../../widgets/screen_data/use_screen_data';
+import { usePalette } from '../../widgets/theme_root';
+import { WiperRefreshIndicator } from '../../widgets/wiper_refresh/wiper_refresh_indicator';
+import styles from './ai_governance_screen.module.css';
+import {
+  sliderPosition,
+  sliderValue,
+  VARIANCE_MAX,
+  VARIANCE_STEP,
+  variancePercent,
+} from './governance_slider';
+
+export const SAVE_FAILED_PREFIX = 'Couldn’t save that change — ';
+
+/** Never shown: once the records have answered, none saved is content (the defaults). */
+const NO_EMPTY_STATE = { icon: Info, title: '', message: '' };
+
+type Saving = (save: () => Promise<unknown>) => Promise<boolean>;
+
+export function AiGovernanceScreen() {
+  const rules = useNotifier(autonomyRuleProvider);
+  const consents = useNotifier(consentSettingProvider);
+  const palette = usePalette();
+  // Both records are asked for together; a failure with nothing held is the error with "Try
+  // again" (never the defaults, which a change would then write over the stored record).
+  const handle = useScreenData(autonomyRuleProvider, {
+    ask: async () => {
+      const outcomes = await Promise.allSettled([rules.refreshOrFail(), consents.refreshOrFail()]);
+      const failed = outcomes.find((outcome) => outcome.status === 'rejected');
+      if (failed !== undefined) throw failed.reason;
+    },
+    emptyIsContent: true,
+  });
+  const isShown = useIsShown();
+  /** Runs a save; a failure is told in a snack bar. True when it was saved. */
+  const saving: Saving = async (save) => {
+    try {
+      await save();
+      return true;
+    } catch (error) {
+      if (isShown()) AppSnackbar.show(`${SAVE_FAILED_PREFIX}${failureMessage(error)}`, 'error');
+      return false;
+    }
+  };
+
+  return (
+    <PageFrame title="AI & Data Governance" data-testid="ai-governance-screen">
+      <ScreenStates
+        handle={handle}
+        loading={
+          <div className={styles.loading}>
+            <ProgressSpinner />
+          </div>
+        }
+        empty={NO_EMPTY_STATE}
+        around={(shown) => (
+          <WiperRefreshIndicator dark={palette.brightness === 'dark'} onRefresh={handle.reload}>
+            <div className={styles.list}>{shown}</div>
+          </WiperRefreshIndicator>
+        )}
+      >
+        {(rule) => (
+          <>
+            <p className={styles.banner}>
+              <Info size={18} aria-hidden className={styles.bannerIcon} />
+              These control what the dispatch agent is allowed to do on its own.
+            </p>
+            <AutonomyCard rule={rule ?? AutonomyRule.defaults} saving={saving} />
+            <ConsentCard saving={saving} />
+          </>
+        )}
+      </ScreenStates>
+    </PageFrame>
+  );
+}
+
+type AutonomyCardProps = { readonly rule: AutonomyRule; readonly saving: Saving };
+
+function AutonomyCard({ rule, saving }: AutonomyCardProps) {
+  const rules = useNotifier(autonomyRuleProvider);
+  const change = (changes: AutonomyRuleChanges) => saving(() => rules.change(changes));
+  return (
+    <SectionCard title="AI Autonomy Rules" icon={Gavel} ai titleFill>
+      <VarianceSlider stored={rule.maxAutoAcceptRateVariance} onRelease={change} />
+      <div className={styles.switches}>
+        <SwitchRow
+          title="Counter a broker's offer automatically"
+          checked={rule.autoNegotiate}
+          onToggle={(on) => change({ autoNegotiate: on })}
+        />
+        <SwitchRow
+          title="Book a load automatically within the rules above"
+          checked={rule.autoBook}
+          onToggle={(on) => change({ autoBook: on })}
+        />
+        <SwitchRow
+          title="Schedule maintenance automatically"
+          checked={rule.autoScheduleMaintenance}
+          onToggle={(on) => change({ autoScheduleMaintenance: on })}
+        />
+        <SwitchRow
+          title="Notify me before the agent acts"
+          checked={rule.notifyBeforeActing}
+          onToggle={(on) => change({ notifyBeforeActing: on })}
+        />
+      </div>
+    </SectionCard>
+  );
+}
+
+type VarianceSliderProps = {
+  /** The variance of the record shown. */
+  readonly stored: number;
+  /** Saves the value let go at; resolves to whether it was saved. */
+  readonly onRelease: (changes: AutonomyRuleChanges) => Promise<boolean>;
+};
+
+function VarianceSlider({ stored, onRelease }: VarianceSliderProps) {
+  const [working, setWorking] = useState(stored);
+  // A record with another variance moves the slider; one with the same leaves a drag alone.
+  const [syncedFrom, setSyncedFrom] = useState(stored);
+  if (syncedFrom !== stored) {
+    setSyncedFrom(stored);
+    setWorking(stored);
+  }
+  const isShown = useIsShown();
+  const released = useEffectEvent((text: string) => {
+    const value = sliderValue(readDecimal(text) ?? 0);
+    setWorking(value);
+    void onRelease({ maxAutoAcceptRateVariance: value }).then((saved) => {
+      // A failed save puts the slider back where the stored record has it.
+      if (!saved && isShown()) setWorking(storedNow());
+    });
+  });
+  const storedNow = useEffectEvent(() => stored);
+  const inputRef = useRef<HTMLInputElement>(null);
+  // The input's "change" (unlike React's onChange, its "input") comes once the thumb is let go
+  // or a key has moved it: the one save of a drag.
+  useEffect(() => {
+    const input = inputRef.current;
+    if (!input) return;
+    const release = () => released(input.value);
+    input.addEventListener('change', release);
+    return () => input.removeEventListener('change', release);
+  }, []);
+
+  const percent = variancePercent(working);
+  return (
+    <div className={styles.variance}>
+      <h3 className={styles.varianceTitle}>Auto-accept rate variance</h3>
+      <p className={styles.muted}>
+        Accept a load without asking if it's within this much of your target rate.
+      </p>
+      <div className={styles.sliderRow}>
+        <input
+          ref={inputRef}
+          type="range"
+          className={styles.slider}
+          min={0}
+          max={VARIANCE_MAX}
+          step={VARIANCE_STEP}
+          value={sliderPosition(working)}
+          aria-label="Auto-accept rate variance"
+          aria-valuetext={percent}
+          onChange={(event: ChangeEvent<HTMLInputElement>) =>
+            setWorking(sliderValue(readDecimal(event.target.value) ?? 0))
+          }
+        />
+        <span className={styles.percent} data-testid="variance-percent">
+          {percent}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+function ConsentCard({ saving }: { readonly saving: Saving }) {
+  const consents = useNotifier(consentSettingProvider);
+  const setting = useWatch(consentSettingProvider) ?? ConsentSetting.defaults;
+  const change = (changes: ConsentSettingChanges) => saving(() => consents.change(changes));
+  return (
+    <SectionCard title="Consent & Data Sharing" icon={ShieldCheck} titleFill>
+      <div className={styles.switches}>
+        <SwitchRow
+          title="Share live location with the broker during an active load"
+          checked={setting.shareLocationWithBrokers}
+          onToggle={(on) => change({ shareLocationWithBrokers: on })}
+        />
+        <SwitchRow
+          title="Share ELD/HOS data with factoring company"
+          checked={setting.shareEldWithFactoring}
+          onToggle={(on) => change({ shareEldWithFactoring: on })}
+        />
+        <SwitchRow
+          title="Share telematics data with insurance for a safety discount"
+          checked={setting.shareTelematicsWithInsurance}
+          onToggle={(on) => change({ shareTelematicsWithInsurance: on })}
+        />
+      </div>
+      <p className={styles.small}>You can withdraw any of these at any time.</p>
+    </SectionCard>
+  );
+}
+
+type SwitchRowProps = {
+  readonly title: string;
+  /** The stored value: the switch moves only when the saved record comes back. */
+  readonly checked: boolean;
+  readonly onToggle: (on: boolean) => void;
+};
+
+function SwitchRow({ title, checked, onToggle }: SwitchRowProps) {
+  return (
+    <label className={styles.switchRow}>
+      <span className={styles.switchTitle}>{title}</span>
+      <input
+        type="checkbox"
+        role="switch"
+        aria-checked={checked}
+        className={styles.switch}
+        checked={checked}
+        onChange={(event) => onToggle(event.target.checked)}
+      />
+    </label>
+  );
+}
