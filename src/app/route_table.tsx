@@ -113,7 +113,12 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
           'PlatformFeeLedgerScreen',
         ),
       }),
-      row('settings', 'SettingsScreen', 'Settings'),
+      row('settings', 'SettingsScreen', 'Settings', {
+        screen: lazyRouteComponent(
+          () => import('../screens/settings/settings_screen'),
+          'SettingsScreen',
+        ),
+      }),
       row('billing', 'BillingScreen', 'Billing'),
       row('resources', 'ResourcesScreen', 'Resources'),
       row('activity', 'LoadActivityScreen', 'Load activity'),
