@@ -183,7 +183,12 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
       row('home-time-leave', 'HomeTimeLeaveScreen', 'Home time & leave'),
       row('marketplace', 'MarketplaceScreen', 'Marketplace'),
       row('compliance-documents', 'ComplianceDocumentsScreen', 'Compliance documents'),
-      row('support', 'SupportScreen', 'Support'),
+      row('support', 'SupportScreen', 'Support', {
+        screen: lazyRouteComponent(
+          () => import('../screens/settings/support_screen'),
+          'SupportScreen',
+        ),
+      }),
       row('expenses', 'ExpensesScreen', 'Expenses'),
       row('maintenance', 'MaintenanceScreen', 'Maintenance'),
       row('dvir', 'DvirScreen', 'DVIR'),
