@@ -121,7 +121,12 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
       }),
       row('billing', 'BillingScreen', 'Billing'),
       row('resources', 'ResourcesScreen', 'Resources'),
-      row('activity', 'LoadActivityScreen', 'Load activity'),
+      row('activity', 'LoadActivityScreen', 'Load activity', {
+        screen: lazyRouteComponent(
+          () => import('../screens/settings/load_activity_screen'),
+          'LoadActivityScreen',
+        ),
+      }),
       row('history', 'HistoryScreen', 'History', { args: () => ({ initialTab: 0 }) }),
       row('hours', 'HoursScreen', 'Hours'),
       row('action-queue', 'ActionQueueScreen', 'Action queue'),
