@@ -120,7 +120,12 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
         ),
       }),
       row('billing', 'BillingScreen', 'Billing'),
-      row('resources', 'ResourcesScreen', 'Resources'),
+      row('resources', 'ResourcesScreen', 'Resources', {
+        screen: lazyRouteComponent(
+          () => import('../screens/settings/link_list_screens'),
+          'ResourcesScreen',
+        ),
+      }),
       row('activity', 'LoadActivityScreen', 'Load activity', {
         screen: lazyRouteComponent(
           () => import('../screens/settings/load_activity_screen'),
@@ -131,7 +136,12 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
       row('hours', 'HoursScreen', 'Hours'),
       row('action-queue', 'ActionQueueScreen', 'Action queue'),
       row('alerts-exceptions', 'AlertsExceptionsScreen', 'Alerts & exceptions'),
-      row('linked-accounts', 'LinkedAccountsScreen', 'Linked accounts'),
+      row('linked-accounts', 'LinkedAccountsScreen', 'Linked accounts', {
+        screen: lazyRouteComponent(
+          () => import('../screens/settings/link_list_screens'),
+          'LinkedAccountsScreen',
+        ),
+      }),
       row('gmail', 'GmailIntegrationScreen', 'Email integration', {
         screen: lazyRouteComponent(
           () => import('../screens/settings/gmail_integration_screen'),
