@@ -2,6 +2,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from '../../../e2e/backend/demo_account';
 import { startBackend } from '../../../e2e/backend/server';
+import { AccentColor } from '../../config/accent_color';
+import { AppPalette } from '../../config/palette';
+import { Argb } from '../../config/palette_color';
+import type { ThemeMode } from '../../config/theme';
 import { rootNavigator } from '../../navigation/root_navigator';
 import { authProvider } from '../../providers/auth_provider';
 import { inboxHeadsProvider } from '../../providers/inbox_heads_provider';
@@ -14,6 +18,7 @@ import { MemoryPreferencesStore } from '../../services/preferences_store';
 import { MemorySecureStore } from '../../services/secure_store';
 import { stubMatchMedia } from '../../widgets/common/testing/media';
 import { REDUCED_MOTION_QUERY } from '../../widgets/common/use_reduced_motion';
+import { ThemeRoot } from '../../widgets/theme_root';
 import { SettingsScreen } from './settings_screen';
 import {
   accountTypeSubtitle,
@@ -160,6 +165,32 @@ describe('the preferences the hub writes', () => {
     view.unmount();
     mount();
     expect(reminders()).not.toBeChecked();
+  });
+});
+
+describe('the accent dots', () => {
+  it.each([
+    ['light', 'light'],
+    ['dark', 'dark'],
+  ] as const)('are painted in the %s shade on a %s theme', (mode: ThemeMode, brightness) => {
+    makeStore();
+    render(
+      <AppStoreProvider store={store}>
+        <ThemeRoot
+          mode={mode}
+          accent={AccentColor.defaultTeal}
+          target={document.createElement('div')}
+        >
+          <SettingsScreen />
+        </ThemeRoot>
+      </AppStoreProvider>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: /Accent color/ }));
+    const orange = screen.getByRole('option', { name: 'Orange' });
+    const dot = orange.querySelector('span') as HTMLElement;
+    const probe = document.createElement('span');
+    probe.style.background = Argb.toCss(AppPalette.shadesOf(AccentColor.orange, brightness).accent);
+    expect(dot.style.background).toBe(probe.style.background);
   });
 });
 
