@@ -117,12 +117,20 @@ describe('route arguments', () => {
     });
   });
 
+  it('the activity log row opens the whole log, under its own title', () => {
+    const row = ROUTES_BY_PATH.get('/home/admin/activity');
+    expect(row?.args({ params: {}, search: {}, extra: undefined } as never)).toEqual({
+      entityType: null,
+      entityId: null,
+      title: 'Activity log',
+    });
+  });
+
   it.each([
     ['/home/admin/fleet?tab=2', 'tab', '2'],
     ['/home/admin/fleet?tab=2.5', 'tab', '0'],
     ['/home/admin/fleet?tab=two', 'tab', '0'],
     ['/home/admin/fleet', 'tab', '0'],
-    ['/home/admin/activity', 'entityId', 'null'],
     ['/home/fleet/vehicle/v%2F1', 'id', '"v/1"'],
     ['/home/fleet/vehicle/v-9/trips', 'id', '"v-9"'],
   ])('%s gives %s = %s', async (path, name, value) => {

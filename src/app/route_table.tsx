@@ -125,10 +125,25 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
           'PlatformFeeLedgerScreen',
         ),
       }),
-      row('settings', 'SettingsScreen', 'Settings'),
+      row('settings', 'SettingsScreen', 'Settings', {
+        screen: lazyRouteComponent(
+          () => import('../screens/settings/settings_screen'),
+          'SettingsScreen',
+        ),
+      }),
       row('billing', 'BillingScreen', 'Billing'),
-      row('resources', 'ResourcesScreen', 'Resources'),
-      row('activity', 'LoadActivityScreen', 'Load activity'),
+      row('resources', 'ResourcesScreen', 'Resources', {
+        screen: lazyRouteComponent(
+          () => import('../screens/settings/link_list_screens'),
+          'ResourcesScreen',
+        ),
+      }),
+      row('activity', 'LoadActivityScreen', 'Load activity', {
+        screen: lazyRouteComponent(
+          () => import('../screens/settings/load_activity_screen'),
+          'LoadActivityScreen',
+        ),
+      }),
       row('history', 'HistoryScreen', 'History', {
         args: () => ({ initialTab: 0 }),
         screen: lazyRouteComponent(
@@ -139,7 +154,12 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
       row('hours', 'HoursScreen', 'Hours'),
       row('action-queue', 'ActionQueueScreen', 'Action queue'),
       row('alerts-exceptions', 'AlertsExceptionsScreen', 'Alerts & exceptions'),
-      row('linked-accounts', 'LinkedAccountsScreen', 'Linked accounts'),
+      row('linked-accounts', 'LinkedAccountsScreen', 'Linked accounts', {
+        screen: lazyRouteComponent(
+          () => import('../screens/settings/link_list_screens'),
+          'LinkedAccountsScreen',
+        ),
+      }),
       row('gmail', 'GmailIntegrationScreen', 'Email integration', {
         screen: lazyRouteComponent(
           () => import('../screens/settings/gmail_integration_screen'),
@@ -243,7 +263,12 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
       row('home-time-leave', 'HomeTimeLeaveScreen', 'Home time & leave'),
       row('marketplace', 'MarketplaceScreen', 'Marketplace'),
       row('compliance-documents', 'ComplianceDocumentsScreen', 'Compliance documents'),
-      row('support', 'SupportScreen', 'Support'),
+      row('support', 'SupportScreen', 'Support', {
+        screen: lazyRouteComponent(
+          () => import('../screens/settings/support_screen'),
+          'SupportScreen',
+        ),
+      }),
       row('expenses', 'ExpensesScreen', 'Expenses'),
       row('maintenance', 'MaintenanceScreen', 'Maintenance'),
       row('dvir', 'DvirScreen', 'DVIR'),

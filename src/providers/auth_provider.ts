@@ -65,7 +65,7 @@ export class AuthNotifier extends Notifier<AuthState> {
    */
   #expire(): void {
     const wasSignedIn = this.state.isLoggedIn;
-    this.logout();
+    void this.logout();
     if (!wasSignedIn) return;
     for (const listener of [...this.#expiryListeners]) {
       try {
@@ -144,16 +144,18 @@ export class AuthNotifier extends Notifier<AuthState> {
   /**
    * Signs out at once and never fails. The server is told without waiting (the request carries
    * the tokens held at the call); the stored session and the device's push token are deleted
-   * without waiting.
+   * without waiting. The result settles, never rejecting, once the stored session is gone: a
+   * caller that leaves for sign-in waits for it, so an app killed just after signing out does
+   * not start signed in again.
    */
-  logout(): void {
+  logout(): Promise<void> {
     const { api, localStore, identityAuth, push } = this.ref.services;
     this.#signOuts += 1;
     api.logout().catch(() => {});
     api.setTokens();
     this.setState(AuthState.signedOut);
     this.ref.write(accountKeyProvider, null);
-    localStore.clearAuthSession().catch(() => {});
+    const sessionCleared = localStore.clearAuthSession().catch(() => {});
     try {
       this.ref.resetUserScope();
     } catch (error) {
@@ -162,6 +164,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     }
     identityAuth.signOut().catch(() => {});
     void push.unregister();
+    return sessionCleared;
   }
 
   /** Changes the user's name; the other profile fields follow the server's reply. */

@@ -61,7 +61,11 @@ async function mountGate({ lock = false, signedIn = false } = {}): Promise<Gate>
     lifecycle,
     auth,
     signIn: () => act(() => store.notifier(authProvider).login('dana@example.com', 'pw')),
-    signOut: () => act(() => store.notifier(authProvider).logout()),
+    // Signed out at once; the stored session's deletion, which the promise waits for, is not.
+    signOut: () =>
+      act(() => {
+        void store.notifier(authProvider).logout();
+      }),
     setLock: (on) => act(() => store.notifier(biometricLockEnabledProvider).setEnabled(on)),
     covered: () => screen.queryByTestId('biometric-lock-cover') !== null,
     unmount: () => {},

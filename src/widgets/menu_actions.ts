@@ -9,14 +9,15 @@ import type { NavTarget } from './mobile_nav_groups';
 import { pushShellPage } from './shell_pages';
 
 /**
- * Sign-out from a menu: stops the inbox poll, starts the sign-out without waiting for it (it
- * resets everything of the user's) and goes to sign-in.
+ * Sign-out from a menu or the settings hub: stops the inbox poll, signs out (everything of the
+ * user's is reset at once; the backend is told without waiting) and goes to sign-in once the
+ * stored session is deleted, so an app killed right after does not come back signed in.
  */
-export function useLogOut(): () => void {
+export function useLogOut(): () => Promise<void> {
   const store = useAppStore();
-  return useCallback(() => {
+  return useCallback(async () => {
     store.notifier(inboxHeadsProvider).stopPolling();
-    store.notifier(authProvider).logout();
+    await store.notifier(authProvider).logout();
     rootNavigator.go(paths.login);
   }, [store]);
 }

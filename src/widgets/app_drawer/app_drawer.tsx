@@ -145,7 +145,7 @@ function DrawerContent({ onClose }: { readonly onClose: () => void }) {
         destructive
         onTap={() => {
           onClose();
-          logOut();
+          void logOut();
         }}
       />
       <footer className={styles.footer}>

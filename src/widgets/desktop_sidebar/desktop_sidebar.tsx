@@ -97,7 +97,7 @@ export function DesktopSidebar({ currentIndex, onBranch }: DesktopSidebarProps) 
         ))}
       </nav>
       <div className={styles.divider} />
-      <SidebarRow icon={LogOut} label="Log out" destructive onTap={logOut} />
+      <SidebarRow icon={LogOut} label="Log out" destructive onTap={() => void logOut()} />
       <footer className={styles.footer}>
         <span style={ConsoleType.sans(10.5, { color: C.muted, weight: 700 })}>ZYR Desktop</span>
         <span style={ConsoleType.mono(10, C.muted)}>v1.0.0</span>
