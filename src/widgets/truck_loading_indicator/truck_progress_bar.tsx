@@ -10,6 +10,8 @@ import { progressBarLayout, stopFractions } from './truck_motion';
 const TRUCK_PROGRESS_DURATION_MS = 450;
 
 type TruckProgressBarProps = {
+  /** The bar's accessible name: what it counts ("Setup progress"). */
+  label: string;
   /** Done fraction; clamped to 0..1. */
   progress: number;
   /** Truck size base in px: the truck is 0.85 of it and the view is height + 10 tall. */
@@ -62,6 +64,7 @@ function useEasedValue(target: number, durationMs: number, immediate: boolean): 
 
 /** A progress bar whose truck rides the front of the fill, hopping as it moves. */
 export function TruckProgressBar({
+  label,
   progress,
   height,
   trackColor,
@@ -83,6 +86,7 @@ export function TruckProgressBar({
       className={styles.progress}
       style={{ height: `${layout.viewHeight}px` }}
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(target * 100)}
