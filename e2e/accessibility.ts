@@ -69,24 +69,29 @@ export const ALLOWED_FINDINGS: readonly AllowedFinding[] = [
   },
   {
     rule: 'color-contrast',
-    selector:
-      '[class*="_filledButton_"], [class*="_filledButton_"] *, [data-testid="trip-card"] [class*="_advance_"]',
+    selector: [
+      '[class*="_filledButton_"]',
+      '[class*="_filledButton_"] *',
+      '[data-testid="trip-card"] [class*="_advance_"]',
+    ].join(', '),
     fg: ['#ffffff'],
     bg: ['#0d9488'],
     reason:
-      "Filled buttons are the palette's accent with its onAccent content: in the light look white " +
-      "on #0d9488 (3.74:1), the design's own pair.",
+      "Filled buttons are the palette's accent with its onAccent content: in the light look " +
+      "white on #0d9488 (3.74:1), the design's own pair.",
   },
   {
     rule: 'color-contrast',
-    selector:
-      'fieldset button[aria-pressed="true"] > [class*="_label_"], [class*="_badge_"] > [class*="_label_"]',
+    selector: [
+      'fieldset button[aria-pressed="true"] > [class*="_label_"]',
+      '[class*="_badge_"] > [class*="_label_"]',
+    ].join(', '),
     fg: ['#0d9488', '#dc2626'],
     bg: [],
     reason:
       "A selected radius button's label is the accent on the accent at 16 %, and the authority " +
-      'badge is its level\'s colour (the accent, or the theme\'s error colour for "Restricted") on ' +
-      'that colour at 14 %; in the light look #0d9488 and #dc2626 on their tints.',
+      'badge is its level\'s colour (the accent, or the theme\'s error colour for "Restricted") ' +
+      'on that colour at 14 %; in the light look #0d9488 and #dc2626 on their tints.',
   },
   {
     rule: 'color-contrast',
@@ -118,6 +123,7 @@ export const ALLOWED_FINDINGS: readonly AllowedFinding[] = [
     selector: [
       '[data-testid="trip-card"] [class*="_rowLink_"]',
       '[data-testid="trip-card"] [class*="_rowAction_"]',
+      '[data-testid="trip-card"] [class*="_badge_"]',
       'fieldset[aria-label="Filter by stage"] button',
       'fieldset[aria-label="Filter by stage"] button *',
       '[data-testid="summary-Paid out"] > span',
@@ -128,10 +134,10 @@ export const ALLOWED_FINDINGS: readonly AllowedFinding[] = [
     bg: [],
     reason:
       "The booked-load screens' fixed colours, the same in both looks: the trip card's row links " +
-      'in teal #2dd4bf, the stage colours (grey #8a93a6, teal #2dd4bf, blue #5b8def, red #f04438, ' +
-      'green #22c55e) of the filter chips, "Paid out" and the earnings bars in green and teal, and ' +
-      'the rate-confirmation pill in its verdict colour on it at 16 % (green, red, or the ' +
-      'secondary text colour, #5a6478 in the light look).',
+      'in teal #2dd4bf, the stage colours (grey #8a93a6, teal #2dd4bf, blue #5b8def, ' +
+      'red #f04438, green #22c55e) of the stage badges and filter chips, "Paid out" and the ' +
+      'earnings bars in green and teal, and the rate-confirmation pill in its verdict colour on ' +
+      'it at 16 % (green, red, or the secondary text colour, #5a6478 in the light look).',
   },
   {
     rule: 'color-contrast',
