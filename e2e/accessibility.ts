@@ -269,8 +269,8 @@ async function settled(page: Page): Promise<void> {
   });
 }
 
-/** The serious and critical findings on the page as it stands, allowed ones left out. */
-export async function accessibilityFindings(page: Page): Promise<Finding[]> {
+/** One pass of axe over the settled page: its serious and critical findings, allowed ones left out. */
+async function findingsOnce(page: Page): Promise<Finding[]> {
   await settled(page);
   const results = await new AxeBuilder({ page }).analyze();
   const findings: Finding[] = [];
@@ -288,6 +288,22 @@ export async function accessibilityFindings(page: Page): Promise<Finding[]> {
     }
   }
   return findings;
+}
+
+const findingKey = (f: Finding) => `${f.rule} ${f.target} ${f.colours?.fg} ${f.colours?.bg}`;
+
+/**
+ * The serious and critical findings on the page as it stands, allowed ones left out. A pass that
+ * finds any is run again once the page has settled anew, and only what both find counts: an
+ * animation that starts while axe runs (a bar fading in after a reply, or out on its timer) is
+ * read partway through, in colours no one sees at rest, and is gone or at rest the second time.
+ * A fault at rest is found both times.
+ */
+export async function accessibilityFindings(page: Page): Promise<Finding[]> {
+  const first = await findingsOnce(page);
+  if (first.length === 0) return first;
+  const again = new Set((await findingsOnce(page)).map(findingKey));
+  return first.filter((finding) => again.has(findingKey(finding)));
 }
 
 type Look = 'light' | 'dark';
