@@ -1,7 +1,7 @@
 // The accessibility check every screen's browser test runs once the screen has settled: axe-core
 // over the page, failing on any serious or critical finding except those listed below: the ones
-// the app's design causes on purpose, and the ones met when the check first ran that wait for a
-// fix. Anything else, and any new case of a listed rule on other colours or elements, fails.
+// the app's design causes on purpose, each on the elements that carry that colour. Anything else,
+// and any new case of a listed rule on other colours or elements, fails.
 import { appendFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
@@ -57,93 +57,153 @@ export const ALLOWED_FINDINGS: readonly AllowedFinding[] = [
       'its label in the page colour #eef2f8) and their warning-coloured links are fixed by the ' +
       'design at 4.46:1, a hair under 4.5:1.',
   },
-];
-
-/**
- * Findings present when the check first ran over every screen, not yet looked into: some may turn
- * out to be the design's own colours (and move to the list above), the others faults to fix.
- * Listed so the check holds the line (anything not here fails) meanwhile; each fix takes its entry
- * out.
- */
-const KNOWN_CONTRAST: readonly (readonly [string, readonly string[], string])[] = [
-  ['#2dd4bf', ['#ffffff', '#d3eef0', '#cfedef'], 'the dark accent text on light surfaces'],
-  ['#14b8a6', ['#eef2f8'], 'the dark accent on the light page'],
-  ['#ffffff', ['#0d9488'], 'white on the light accent (3.74:1)'],
-  [
-    '#22c55e',
-    ['#cde6e0', '#e6eaf1', '#deeeec', '#ffffff', '#c0e8d5', '#def6e7', '#cfebe1'],
-    'the dark success green on light surfaces',
-  ],
-  ['#8a93a6', ['#eef2f8', '#e6eaf1', '#edeff2', '#dfe4ec'], 'the dark secondary text on light'],
-  [
-    '#f04438',
-    ['#3e1a1e', '#372a38', '#eecacc', '#35202c', '#eee1e5'],
-    'the dark danger red on its own tints',
-  ],
-  ['#38bdf8', ['#e3f6fe', '#d1eaf8'], 'the dark info blue on its light tints'],
-  ['#ff9800', ['#fff1db'], 'orange on its light tint'],
-  ['#dc2626', ['#e5d3da', '#e6eaf1', '#fadede', '#ebd5db'], 'the light danger red on tints'],
-  ['#1e8f98', ['#dbeff2', '#0e2228'], 'the match note teal'],
-  ['#0d9488', ['#cfe5e8', '#ffffff', '#cae3e6'], 'the light accent as text on light surfaces'],
-  ['#b45309', ['#e5dad4', '#e6ebf3'], 'the light warning on tints'],
-  ['#0284c7', ['#cde3f1'], 'the light info blue on its tint'],
-  ['#15803d', ['#deede4'], 'the light success green on its tint'],
-  ['#5a6478', ['#ccd2db'], 'the light secondary text on a grey pill'],
-];
-
-const structural = (rule: string, selector: string, reason: string): AllowedFinding => ({
-  rule,
-  selector,
-  fg: [],
-  bg: [],
-  reason,
-});
-
-export const KNOWN_FINDINGS: readonly AllowedFinding[] = [
-  ...KNOWN_CONTRAST.map(
-    ([fg, bg, what]): AllowedFinding => ({
-      rule: 'color-contrast',
-      selector: '*',
-      fg: [fg],
-      bg,
-      reason: `Under 4.5:1: ${what}.`,
-    }),
-  ),
-  structural(
-    'label-content-name-mismatch',
-    '[class*="_markerHost_"]',
-    "A map marker's label names its place while the pin shows a short code or text.",
-  ),
-  structural(
-    'label-content-name-mismatch',
-    '[class*="_tappable_"]',
-    'A console panel\'s label ("Next load", "Add to total") differs from its text.',
-  ),
-  structural(
-    'label-content-name-mismatch',
-    'button[class*="_chip_"], [data-testid^="rc-summary"]',
-    "My loads' stage chips and rate-confirmation cards are labelled apart from their text.",
-  ),
-  structural(
-    'label-content-name-mismatch',
-    '[data-testid^="board-map-card"]',
-    "The board map's card is labelled apart from its text.",
-  ),
-  structural(
-    'nested-interactive',
-    '[data-testid^="board-map-card"]',
-    "The board map's card, a button, holds buttons of its own.",
-  ),
-  structural(
-    'aria-progressbar-name',
-    '[role="progressbar"][class*="_progress_"]',
-    "A truck's trip progress bar has no name.",
-  ),
-  structural(
-    'scrollable-region-focusable',
-    '[class*="_scroller_"]',
-    'A horizontal scroller (chip rows, the comparison columns) takes no keyboard focus.',
-  ),
+  {
+    rule: 'color-contrast',
+    selector: '[class*="_stepPill_"], [class*="_tab_"][role="tab"][aria-selected="true"]',
+    fg: ['#b45309'],
+    bg: ['#e5dad4', '#e6ebf3'],
+    reason:
+      'The sign-up steps\' "STEP 1 OF 2" pill (warning text on warning at 15 %) and the entry ' +
+      "tabs' current label (warning on the second surface): the entry screens' action colour is " +
+      "the palette's warning, #b45309 in the light look.",
+  },
+  {
+    rule: 'color-contrast',
+    selector: [
+      '[class*="_filledButton_"]',
+      '[class*="_filledButton_"] *',
+      '[data-testid="trip-card"] [class*="_advance_"]',
+    ].join(', '),
+    fg: ['#ffffff'],
+    bg: ['#0d9488'],
+    reason:
+      "Filled buttons are the palette's accent with its onAccent content: in the light look " +
+      "white on #0d9488 (3.74:1), the design's own pair.",
+  },
+  {
+    rule: 'color-contrast',
+    selector: [
+      'fieldset button[aria-pressed="true"] > [class*="_label_"]',
+      '[class*="_badge_"] > [class*="_label_"]',
+    ].join(', '),
+    fg: ['#0d9488', '#dc2626'],
+    bg: [],
+    reason:
+      "A selected radius button's label is the accent on the accent at 16 %, and the authority " +
+      'badge is its level\'s colour (the accent, or the theme\'s error colour for "Restricted") ' +
+      'on that colour at 14 %; in the light look #0d9488 and #dc2626 on their tints.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '[class*="_fieldLabel_"] > [class*="_badge_"]',
+    fg: ['#0284c7'],
+    bg: [],
+    reason:
+      'The "AI suggested" badge is the palette\'s info colour on info at 14 % (#0284c7 in the ' +
+      'light look).',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid="match-note"]',
+    fg: ['#1e8f98'],
+    bg: [],
+    reason: "The match card's note is fixed in both looks: #1e8f98 text on teal #2dd4bf at 10 %.",
+  },
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid="take-home"]',
+    fg: ['#22c55e', '#f04438'],
+    bg: [],
+    reason:
+      "A load card's take-home pill is fixed green #22c55e or red #f04438 on its own colour at " +
+      '10 %, in both looks.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: [
+      '[data-testid="trip-card"] [class*="_rowLink_"]',
+      '[data-testid="trip-card"] [class*="_rowAction_"]',
+      '[data-testid="trip-card"] [class*="_badge_"]',
+      'fieldset[aria-label="Filter by stage"] button',
+      'fieldset[aria-label="Filter by stage"] button *',
+      '[data-testid="summary-Paid out"] > span',
+      '[data-testid="rc-summary-card"] [class*="_pill_"]',
+      '[data-row-key] [class*="_barRight_"] > span',
+    ].join(', '),
+    fg: ['#2dd4bf', '#8a93a6', '#5b8def', '#f04438', '#22c55e', '#5a6478'],
+    bg: [],
+    reason:
+      "The booked-load screens' fixed colours, the same in both looks: the trip card's row links " +
+      'in teal #2dd4bf, the stage colours (grey #8a93a6, teal #2dd4bf, blue #5b8def, ' +
+      'red #f04438, green #22c55e) of the stage badges and filter chips, "Paid out" and the ' +
+      'earnings bars in green and teal, and the rate-confirmation pill in its verdict colour on ' +
+      'it at 16 % (green, red, or the secondary text colour, #5a6478 in the light look).',
+  },
+  {
+    rule: 'color-contrast',
+    selector: [
+      '[data-testid="negotiation-tile"] [class*="_chip_"]',
+      '[data-testid="status-chip"]',
+      '[data-testid="negotiation-status-strip"] [class*="_status_"]',
+      '[data-testid="offer-ladder"] [class*="_offer_"] > span',
+      '[data-testid^="ladder-marker-"] [class*="_markerLabel_"]',
+      '[data-testid="trust-score"] [class*="_trustCircle_"]',
+      '[data-testid="risk-flag"] span',
+    ].join(', '),
+    fg: ['#22c55e', '#8a93a6', '#2dd4bf', '#f04438', '#dc2626'],
+    bg: [],
+    reason:
+      "The negotiation views' status and offer colours are fixed in both looks (green #22c55e, " +
+      "grey #8a93a6, teal #2dd4bf, red #f04438), or the theme's error colour (#dc2626 light, " +
+      '#f04438 dark) for a declined status, the floor mark, an offer under it and a high risk; ' +
+      'each on its own colour at 12–15 %.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: 'section[aria-label="Registry check"] > p[class*="_headline_"] > span',
+    fg: ['#22c55e', '#8a93a6'],
+    bg: [],
+    reason:
+      'The broker\'s registry check headline is fixed green #22c55e for "Verified" and grey ' +
+      '#8a93a6 for "Could not verify", in both looks.',
+  },
+  {
+    rule: 'color-contrast',
+    selector:
+      '[data-testid="inbox-row"] [class*="_reference_"], [data-testid="thread-load-reference"]',
+    fg: ['#14b8a6', '#2dd4bf'],
+    bg: [],
+    reason:
+      "The mailbox's load references are the fixed teal in both looks: #14b8a6 in a row, #2dd4bf " +
+      'on teal at 14 % in a thread.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: 'span[data-day][class*="_open_"], span[data-day][class*="_planned_"]',
+    fg: ['#ff9800', '#15803d'],
+    bg: [],
+    reason:
+      'The dispatch planner\'s days: "Open" in the fixed orange #ff9800 and a planned day in the ' +
+      "palette's success green (#15803d light), each on its colour at 14 %.",
+  },
+  {
+    rule: 'color-contrast',
+    selector: '[class*="_aiChip_"], [class*="_score_"], [class*="_ai_"]',
+    fg: ['#38bdf8'],
+    bg: [],
+    reason:
+      'The "AI" chips and the sample recommendation scores are the fixed sky #38bdf8 on sky at ' +
+      '14–16 %, in both looks.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: 'p[class*="_footer_"]',
+    fg: ['#8a93a6'],
+    bg: ['#eef2f8'],
+    reason:
+      "The assistant chat's footer line is in the fixed grey #8a93a6 of these screens, in both " +
+      'looks; on the light page 2.9:1.',
+  },
 ];
 
 function colourData(node: { any: { id: string; data?: unknown }[] }) {
@@ -160,7 +220,7 @@ function colourData(node: { any: { id: string; data?: unknown }[] }) {
 }
 
 async function isAllowed(page: Page, finding: Finding): Promise<boolean> {
-  for (const allowed of [...ALLOWED_FINDINGS, ...KNOWN_FINDINGS]) {
+  for (const allowed of ALLOWED_FINDINGS) {
     const { colours } = finding;
     if (allowed.rule !== finding.rule) continue;
     if (allowed.fg.length > 0) {
@@ -209,8 +269,8 @@ async function settled(page: Page): Promise<void> {
   });
 }
 
-/** The serious and critical findings on the page as it stands, allowed ones left out. */
-export async function accessibilityFindings(page: Page): Promise<Finding[]> {
+/** One pass of axe over the settled page: its serious and critical findings, allowed ones left out. */
+async function findingsOnce(page: Page): Promise<Finding[]> {
   await settled(page);
   const results = await new AxeBuilder({ page }).analyze();
   const findings: Finding[] = [];
@@ -228,6 +288,22 @@ export async function accessibilityFindings(page: Page): Promise<Finding[]> {
     }
   }
   return findings;
+}
+
+const findingKey = (f: Finding) => `${f.rule} ${f.target} ${f.colours?.fg} ${f.colours?.bg}`;
+
+/**
+ * The serious and critical findings on the page as it stands, allowed ones left out. A pass that
+ * finds any is run again once the page has settled anew, and only what both find counts: an
+ * animation that starts while axe runs (a bar fading in after a reply, or out on its timer) is
+ * read partway through, in colours no one sees at rest, and is gone or at rest the second time.
+ * A fault at rest is found both times.
+ */
+export async function accessibilityFindings(page: Page): Promise<Finding[]> {
+  const first = await findingsOnce(page);
+  if (first.length === 0) return first;
+  const again = new Set((await findingsOnce(page)).map(findingKey));
+  return first.filter((finding) => again.has(findingKey(finding)));
 }
 
 type Look = 'light' | 'dark';

@@ -70,7 +70,8 @@ for (const width of [390, 1024]) {
     // Pins stack in list order, whatever their latitude: siblings in one layer in list order (a
     // later one paints over an earlier one), none lifted out of it by a z-index.
     const stacking = await map.evaluate((element, names) => {
-      const pins = names.map((name) => element.querySelector(`[aria-label="${name}"]`));
+      // A pin's name is its code, then its city: "ATL, Atlanta, GA".
+      const pins = names.map((name) => element.querySelector(`[aria-label$=", ${name}"]`));
       const parent = pins[0]?.parentElement ?? null;
       return {
         oneLayer: parent !== null && pins.every((pin) => pin?.parentElement === parent),

@@ -30,7 +30,8 @@ export function MapSection({ id }: { id: string }) {
     position: city.at,
     size: { width: 56, height: 36 },
     anchor: 'bottom',
-    label: city.name,
+    // The name starts with the code the pin shows, so a spoken name matches what is seen.
+    label: `${city.id}, ${city.name}`,
     element: (
       <div className={styles.pin} data-selected={selected === city.id}>
         <span className={styles.tag}>{city.id}</span>

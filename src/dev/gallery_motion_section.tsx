@@ -53,6 +53,7 @@ export function MotionSection({ id }: { id: string }) {
 
       <div data-testid={`wizard-progress-${id}`}>
         <TruckProgressBar
+          label="Wizard progress"
           progress={(step + 1) / WIZARD_STEPS}
           height={22}
           trackColor={theme.scheme.outline}
@@ -78,7 +79,7 @@ export function MotionSection({ id }: { id: string }) {
       </div>
 
       <div className={styles.wiperFrame} data-testid={`wiper-list-${id}`}>
-        <WiperRefreshIndicator onRefresh={refresh} dark={dark}>
+        <WiperRefreshIndicator onRefresh={refresh} dark={dark} label="Sample lanes">
           <ul className={styles.list}>
             {LANES.concat(LANES).map((lane, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: a fixed sample list.

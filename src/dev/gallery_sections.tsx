@@ -213,7 +213,7 @@ export function ConsoleSection({ id }: { id: string }) {
           </span>
         </div>
       </ConsolePanel>
-      <ConsolePanel padding={12} onTap={() => setAmount((v) => v + 1111)} label="Add to total">
+      <ConsolePanel padding={12} onTap={() => setAmount((v) => v + 1111)}>
         <span style={ConsoleType.sans(13, ink)}>Tap to roll the total</span>
       </ConsolePanel>
       <div className={styles.keys}>
@@ -228,7 +228,7 @@ export function ConsoleSection({ id }: { id: string }) {
         ))}
       </div>
       <FlapSwitcher>
-        <ConsolePanel key={card} padding={14} onTap={() => setCard((c) => c + 1)} label="Next load">
+        <ConsolePanel key={card} padding={14} onTap={() => setCard((c) => c + 1)}>
           <span
             style={ConsoleType.sans(15, ink)}
           >{`Recommended load #${card + 1} — tap to flip`}</span>

@@ -20,7 +20,6 @@ export function RcSummaryCard({ rc }: { readonly rc: RateConfirmation }) {
       type="button"
       className={styles.card}
       style={verdictColorStyle(verdict)}
-      aria-label={`Rate confirmation received: ${line}`}
       onClick={(event) => {
         // A card inside a tappable card opens only its own sheet.
         event.stopPropagation();
@@ -30,10 +29,12 @@ export function RcSummaryCard({ rc }: { readonly rc: RateConfirmation }) {
       data-verdict={verdict}
     >
       <FileText size={20} className={styles.icon} aria-hidden />
+      {/* Named by its text; the spaces between the parts, which the flex layout does not draw,
+          keep the spoken name's words apart. */}
       <span className={styles.texts}>
-        <span className={styles.title}>Rate confirmation received</span>
+        <span className={styles.title}>Rate confirmation received</span>{' '}
         <span className={styles.line}>{line}</span>
-      </span>
+      </span>{' '}
       <span className={styles.pill}>
         <Icon size={13} aria-hidden />
         {pill}

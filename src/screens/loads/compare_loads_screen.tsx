@@ -244,7 +244,10 @@ type CompareTableProps = {
 /** A table scrolling sideways: a 104 px label column, then one column per load. */
 function CompareTable({ label, loads, rows, columnPx, header }: CompareTableProps) {
   return (
-    <div className={styles.scroller}>
+    // The columns scroll sideways and hold nothing focusable: the scroller takes focus itself, so
+    // the arrow keys reach the loads past the edge.
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reached by the keyboard only through its own focus.
+    <section className={styles.scroller} aria-label={label} tabIndex={0}>
       <table className={styles.table} aria-label={label}>
         <colgroup>
           <col style={{ width: '104px' }} />
@@ -284,7 +287,7 @@ function CompareTable({ label, loads, rows, columnPx, header }: CompareTableProp
           ))}
         </tbody>
       </table>
-    </div>
+    </section>
   );
 }
 

@@ -137,7 +137,14 @@ describe('LoadBoardMap selection and card', () => {
   it('opens the detail sheet from the card without a card tag and keeps the selection', async () => {
     mount([rich]);
     (await findRecordedMap()).tapMarker('rich');
-    fireEvent.click(card() as HTMLElement);
+    // The card's face is a button of its own beside the cross, named by what it shows.
+    const face = within(card() as HTMLElement).getByRole('button', {
+      name: /Dallas, TX → Houston/,
+    });
+    expect(face).not.toContainElement(
+      within(card() as HTMLElement).getByRole('button', { name: 'Close' }),
+    );
+    fireEvent.click(face);
     // The sheet's code loads with its first opening, which takes a while in a cold test run.
     const sheet = await screen.findByTestId('load-detail-sheet', {}, { timeout: 10_000 });
     expect(sheet.querySelector('[data-hero-tag]')).toHaveAttribute('data-hero-tag', 'load-rich');

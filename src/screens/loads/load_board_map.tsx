@@ -16,7 +16,6 @@ import {
 } from '../../providers/economics_caches';
 import { useWatch } from '../../providers/state_react';
 import { roundHalfAwayFromZero } from '../../utils/numbers';
-import { outerClickHandler, pressKeyHandler } from '../../widgets/common/press_keys';
 import { MapGestures, type MapMarker } from '../../widgets/map_view/map_types';
 import { MapView } from '../../widgets/map_view/map_view';
 import { type BoardMapPin, boardMapPins, consoleProfitColor } from './board_map_pins';
@@ -208,45 +207,42 @@ function LoadPreviewCard({
   const { origin, destination } = load;
   const lane = `${origin.city}, ${origin.state} → ${destination.city}, ${destination.state}`;
   return (
-    // A div acting as a button, since it holds the close button.
-    // biome-ignore lint/a11y/useSemanticElements: a <button> cannot hold another button.
-    <div
-      role="button"
-      tabIndex={0}
-      className={styles.card}
-      aria-label={`Open ${pinLabel(load)}`}
-      data-testid="board-map-card"
-      data-load-id={load.id}
-      onClick={outerClickHandler(onOpen)}
-      onKeyDown={pressKeyHandler(onOpen)}
-    >
-      <div className={styles.cardText}>
-        <span style={ConsoleType.mono(19, ConsoleColors.amber, { weight: 700 })}>
-          {load.rate > 0 ? formatMoney(load.rate) : '$ -'}
-        </span>
-        <span className={styles.lane} style={ConsoleType.sans(12.5)}>
-          {lane}
-        </span>
-        <span className={styles.miles} style={ConsoleType.mono(11, ConsoleColors.muted)}>
-          {formatMiles(load.miles)} · {load.equipment}
-        </span>
-        {load.rate > 0 && (
-          <span className={styles.chips}>
-            <ReadoutChip
-              label="RPM"
-              value={formatMoneyCents(Load.ratePerMile(load))}
-              color={color}
-            />
-            <ReadoutChip
-              label="CPM"
-              value={formatMoneyCents(costPerMile)}
-              color={ConsoleColors.muted}
-            />
-            <ReadoutChip label="MARGIN" value={`${roundHalfAwayFromZero(margin)}%`} color={color} />
+    // Two buttons side by side, not one inside the other: the card's face opens the load (its
+    // tap area stretches over the whole card) and the cross, drawn above it, closes the card.
+    <div className={styles.card} data-testid="board-map-card" data-load-id={load.id}>
+      <button type="button" className={styles.open} onClick={onOpen}>
+        <span className={styles.cardText}>
+          <span style={ConsoleType.mono(19, ConsoleColors.amber, { weight: 700 })}>
+            {load.rate > 0 ? formatMoney(load.rate) : '$ -'}
           </span>
-        )}
-      </div>
-      <ChevronRight size={20} color={Argb.toCss(ConsoleColors.muted)} aria-hidden />
+          <span className={styles.lane} style={ConsoleType.sans(12.5)}>
+            {lane}
+          </span>
+          <span className={styles.miles} style={ConsoleType.mono(11, ConsoleColors.muted)}>
+            {formatMiles(load.miles)} · {load.equipment}
+          </span>
+          {load.rate > 0 && (
+            <span className={styles.chips}>
+              <ReadoutChip
+                label="RPM"
+                value={formatMoneyCents(Load.ratePerMile(load))}
+                color={color}
+              />
+              <ReadoutChip
+                label="CPM"
+                value={formatMoneyCents(costPerMile)}
+                color={ConsoleColors.muted}
+              />
+              <ReadoutChip
+                label="MARGIN"
+                value={`${roundHalfAwayFromZero(margin)}%`}
+                color={color}
+              />
+            </span>
+          )}
+        </span>
+        <ChevronRight size={20} color={Argb.toCss(ConsoleColors.muted)} aria-hidden />
+      </button>
       <button type="button" className={styles.close} aria-label="Close" onClick={onClose}>
         <X size={18} aria-hidden />
       </button>

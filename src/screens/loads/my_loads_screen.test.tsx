@@ -114,24 +114,24 @@ const cards = () => screen.queryAllByTestId('trip-card').map((card) => card.data
 
 describe('the summary and the chips', () => {
   it.each<[string, Record<string, LoadStage | 'none'>, [string, string, string], string[]]>([
-    ['one load with no stored stage', { a: 'none' }, ['1', '$100', '$0'], ['All1*', 'Booked1']],
+    ['one load with no stored stage', { a: 'none' }, ['1', '$100', '$0'], ['All 1*', 'Booked 1']],
     [
       'a stage of each kind',
       { a: 'booked', b: 'pickedUp', c: 'delivered', d: 'invoiced', e: 'paid' },
       ['4', '$1,500', '$500'],
-      ['All5*', 'Booked1', 'In transit1', 'Delivered1', 'Invoiced1', 'Paid1'],
+      ['All 5*', 'Booked 1', 'In transit 1', 'Delivered 1', 'Invoiced 1', 'Paid 1'],
     ],
     [
       'only paid loads: none active',
       { d: 'paid', e: 'paid' },
       ['0', '$900', '$900'],
-      ['All2*', 'Paid2'],
+      ['All 2*', 'Paid 2'],
     ],
     [
       'two in transit, one delivered',
       { a: 'pickedUp', b: 'pickedUp', c: 'delivered' },
       ['3', '$600', '$0'],
-      ['All3*', 'In transit2', 'Delivered1'],
+      ['All 3*', 'In transit 2', 'Delivered 1'],
     ],
   ])('%s', async (_name, stages, [active, gross, paid], chips) => {
     const rates = { a: 100, b: 200, c: 300, d: 400, e: 500 };
@@ -149,17 +149,17 @@ describe('the summary and the chips', () => {
     await open([loadJson('a'), loadJson('b')], { a: 'booked', b: 'pickedUp' });
     fireEvent.click(screen.getByRole('button', { name: 'In transit 1' }));
     expect(cards()).toEqual(['b']);
-    expect(chipTexts()).toEqual(['All2', 'Booked1', 'In transit1*']);
+    expect(chipTexts()).toEqual(['All 2', 'Booked 1', 'In transit 1*']);
     // Summary counts every row, whatever the filter.
     expect(stat('Active')).toBe('2');
 
     fireEvent.click(screen.getByRole('button', { name: 'Mark delivered' }));
     expect(cards()).toEqual([]);
-    expect(chipTexts()).toEqual(['All2', 'Booked1', 'Delivered1']);
+    expect(chipTexts()).toEqual(['All 2', 'Booked 1', 'Delivered 1']);
 
     fireEvent.click(screen.getByRole('button', { name: 'All 2' }));
     expect(cards()).toEqual(['a', 'b']);
-    expect(chipTexts()[0]).toBe('All2*');
+    expect(chipTexts()[0]).toBe('All 2*');
   });
 });
 

@@ -266,13 +266,12 @@ function ChipStrip({
             className={styles.chip}
             style={{ '--chip-color': color } as React.CSSProperties}
             aria-pressed={selected}
-            aria-label={`${chip.label} ${chip.count}`}
             onClick={() => {
               if (!selected) onFilter(chip.stage);
             }}
           >
-            {chip.label}
-            <span className={styles.chipCount}>{chip.count}</span>
+            {/* The space (which the chip's flex layout does not draw) names it "Booked 4". */}
+            {chip.label} <span className={styles.chipCount}>{chip.count}</span>
           </button>
         );
       })}

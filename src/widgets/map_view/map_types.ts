@@ -83,7 +83,7 @@ export type MapMarker = {
   readonly anchor?: MarkerAnchor;
   /** What is drawn in the box; it stays a live part of the React tree. */
   readonly element: ReactNode;
-  /** The marker's accessible name. */
+  /** The marker's accessible name; it holds any text the marker shows, so the two agree. */
   readonly label: string;
   /** Makes the whole box a tap target (and a button for the keyboard). */
   readonly onTap?: () => void;

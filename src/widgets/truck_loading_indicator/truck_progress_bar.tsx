@@ -10,6 +10,8 @@ import { progressBarLayout, stopFractions } from './truck_motion';
 const TRUCK_PROGRESS_DURATION_MS = 450;
 
 type TruckProgressBarProps = {
+  /** The bar's accessible name: what it counts ("Setup progress"). */
+  label: string;
   /** Done fraction; clamped to 0..1. */
   progress: number;
   /** Truck size base in px: the truck is 0.85 of it and the view is height + 10 tall. */
@@ -22,8 +24,6 @@ type TruckProgressBarProps = {
   durationMs?: number;
   /** Evenly spaced stop dots along the bar (two or more). */
   stops?: number;
-  /** The bar's accessible name (what it measures: "Carrier setup progress"). */
-  label?: string;
 };
 
 const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
@@ -64,13 +64,13 @@ function useEasedValue(target: number, durationMs: number, immediate: boolean): 
 
 /** A progress bar whose truck rides the front of the fill, hopping as it moves. */
 export function TruckProgressBar({
+  label,
   progress,
   height,
   trackColor,
   fillColor,
   durationMs = TRUCK_PROGRESS_DURATION_MS,
   stops,
-  label,
 }: TruckProgressBarProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const width = useElementWidth(rootRef);

@@ -71,6 +71,7 @@ describe('TruckLoadingIndicator', () => {
 describe('TruckProgressBar', () => {
   const bar = (progress: number, stops?: number) => (
     <TruckProgressBar
+      label="Setup progress"
       progress={progress}
       height={22}
       trackColor={0xff242c40}

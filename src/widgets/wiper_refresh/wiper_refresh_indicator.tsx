@@ -37,6 +37,11 @@ type WiperRefreshIndicatorProps = {
    * standard indicator, for pages that ask for that one; the pull itself is the same.
    */
   look?: 'wiper' | 'spinner';
+  /**
+   * Names the scrolling list and lets it take keyboard focus, so the keys can scroll it: for a
+   * list that holds nothing focusable of its own (a list of buttons is scrolled by tabbing).
+   */
+  label?: string;
   'data-testid'?: string;
 };
 
@@ -61,6 +66,7 @@ export function WiperRefreshIndicator({
   onRefresh,
   dark,
   look = 'wiper',
+  label,
   ...rest
 }: WiperRefreshIndicatorProps) {
   const rootRef = useRef<HTMLDivElement>(null);
@@ -202,6 +208,7 @@ export function WiperRefreshIndicator({
       <div
         ref={scrollerRef}
         className={styles.scroller}
+        {...(label === undefined ? {} : { role: 'region', 'aria-label': label, tabIndex: 0 })}
         style={pull > 0 ? { transform: `translateY(${pull}px)` } : undefined}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
