@@ -4,6 +4,7 @@
  * refreshes the inbox, the one list it changes.
  */
 import type { OutgoingEmail } from '../services/api/broker_api';
+import { UserActions } from '../services/api/user_action';
 import type { ApiClient } from '../services/api_client';
 import { describeError } from '../utils/errors';
 import type { JsonMap } from '../utils/json_reader';
@@ -24,6 +25,8 @@ function textOf(document: JsonMap, key: string): string | null {
 export class ComposeEmail {
   #disposed = false;
   readonly #api: ApiClient;
+  /** A send whose outcome is unknown keeps its key for the retry of the same e-mail. */
+  readonly #actions = new UserActions();
 
   constructor(private readonly ref: Ref) {
     this.#api = ref.services.api;
@@ -44,10 +47,13 @@ export class ComposeEmail {
   /**
    * Sends the e-mail; once the backend took it, the inbox is refreshed without waiting (also when
    * the sheet has gone), so the thread it opened or extended shows there. A failed refresh does
-   * not make the send fail.
+   * not make the send fail. A retry of the same e-mail after no answer came sends the first
+   * attempt's Idempotency-Key again.
    */
   async send(email: OutgoingEmail): Promise<void> {
-    await this.#api.sendEmail(email);
+    await this.#actions.run(JSON.stringify(email), (action) =>
+      this.#api.once(action).sendEmail(email),
+    );
     if (this.#disposed) return;
     this.ref
       .notifier(inboxProvider)
