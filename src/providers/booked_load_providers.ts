@@ -102,6 +102,16 @@ export class LoadAssignmentsNotifier extends LoadKeyedCacheNotifier<LoadAssignme
   }
 
   /**
+   * Reads the load's assignment again, whatever was asked before (after an assignment that got no
+   * answer), and keeps it when there is one. A failure reaches the caller.
+   */
+  async reRead(loadId: string): Promise<LoadAssignment | null> {
+    const assignment = await this.fetch(this.ref.services.api, loadId);
+    if (assignment !== null && !this.isDisposed) this.put(loadId, assignment);
+    return assignment;
+  }
+
+  /**
    * Saves a load's first assignment, which books the load: once the backend has kept the
    * assignment, the load's id joins the booked set, so My loads and every other reader of the set
    * show it at once. A failed assignment reaches the caller and books nothing. A failed write of

@@ -1,5 +1,6 @@
 import { Truck } from 'lucide-react';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { IDEMPOTENCY_KEYS_ENABLED } from '../../config/app_config';
 import {
   BUILT_IN_EMAIL_TEMPLATES,
   builtInTemplate,
@@ -8,7 +9,11 @@ import {
 } from '../../domain/email_templates';
 import type { EmailTemplate } from '../../models/email_thread';
 import type { Load } from '../../models/load';
-import { gmailStatusProvider, userEmailTemplatesProvider } from '../../providers/broker_providers';
+import {
+  gmailStatusProvider,
+  inboxProvider,
+  userEmailTemplatesProvider,
+} from '../../providers/broker_providers';
 import {
   carrierListProvider,
   selectedCarrierIdProvider,
@@ -16,12 +21,13 @@ import {
 } from '../../providers/carrier_providers';
 import { composeEmailProvider, type FiledDocument } from '../../providers/compose_email_provider';
 import { useAppStore, useNotifier, useWatch } from '../../providers/state_react';
+import { rereadWhenUnsure, retryNote, UnsureActionException } from '../../services/api/user_action';
 import { failureMessage } from '../../utils/errors';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import controls from '../../widgets/common/controls.module.css';
 import { Eyebrow } from '../../widgets/common/eyebrow';
 import { useIsShown } from '../../widgets/common/use_is_shown';
-import { FormField } from '../../widgets/form/form_field';
+import { FormError, FormField } from '../../widgets/form/form_field';
 import { useForm } from '../../widgets/form/use_form';
 import { type SheetHeight, showSheet } from '../../widgets/overlay/overlays';
 import { showQuickAddCarrierSheet } from '../quick_add_carrier/quick_add_carrier_sheet';
@@ -45,6 +51,12 @@ export const SHARED_SENDER_TEXT =
   'Sends from the shared ZYR address — connect Gmail in Settings to send from your own';
 export const TEMPLATE_HELP_LINE =
   'Pick which one to send — long-press one of your own to edit or delete it.';
+
+/** While the inbox is read again after a send that got no answer. */
+export const EMAIL_CHECKING_TEXT =
+  'No answer came in time: the e-mail may have been sent. Checking the inbox…';
+/** Once it has been read: the slide is offered again. */
+export const EMAIL_UNSURE_TEXT = `No answer came in time: the e-mail may have been sent. Look in the inbox before you send it again.${retryNote(IDEMPOTENCY_KEYS_ENABLED)}`;
 
 export type ComposeEmailOptions = {
   /** A built-in template to start with; "load_inquiry" when absent or unknown. */
@@ -94,23 +106,35 @@ function ComposeEmailSheet({ load, initialTemplateId, onClose }: SheetProps) {
   const isShown = useIsShown();
   // Only the latest documents request may land: a reply for a carrier switched away from is old.
   const documentsAsk = useRef(0);
-  // A failed send keeps the sheet open with all of it as it was and tells why in the bar.
+  // Said above the slide once a send got no answer: it may have gone out.
+  const [unsure, setUnsure] = useState<string | null>(null);
+  // A failed send keeps the sheet open with all of it as it was and tells why in the bar. One
+  // that got no answer reads the inbox again before the slide is offered again.
   const form = useForm({
     initial: { subject: '', body: '', attachments: DEFAULT_ATTACHMENTS },
     onSubmit: async ({ subject, body, attachments }) => {
-      await compose.send({
+      setUnsure(null);
+      const email = {
         loadReference: load.id,
         brokerName: load.broker.name,
         brokerEmail: load.broker.email,
         subject,
         body,
         attachmentDocumentIds: attachmentIds(attachments, documents),
+      };
+      await rereadWhenUnsure(() => compose.send(email), {
+        onUnsure: () => isShown() && setUnsure(EMAIL_CHECKING_TEXT),
+        reread: () => store.notifier(inboxProvider).refreshOrFail(),
+        text: EMAIL_UNSURE_TEXT,
       });
       if (!isShown()) return;
       onClose();
       AppSnackbar.show(`Email sent to ${load.broker.name}`, 'success');
     },
-    onFailure: (error) => AppSnackbar.show(failureMessage(error), 'error'),
+    onFailure: (error) => {
+      if (error instanceof UnsureActionException) setUnsure(error.message);
+      else AppSnackbar.show(failureMessage(error), 'error');
+    },
   });
   const { setValues } = form;
 
@@ -274,6 +298,7 @@ function ComposeEmailSheet({ load, initialTemplateId, onClose }: SheetProps) {
       </section>
 
       <div className={styles.send}>
+        <FormError message={unsure} />
         <SlideToSend
           sending={form.busy}
           label={form.busy ? 'Sending…' : 'Slide to send email'}
