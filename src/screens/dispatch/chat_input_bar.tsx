@@ -1,4 +1,4 @@
-import { ArrowUp, Mic } from 'lucide-react';
+import { ArrowUp, Mic, Square } from 'lucide-react';
 import type { FormEvent } from 'react';
 import {
   type DispatchChatNotifier,
@@ -10,13 +10,15 @@ import styles from './chat_input_bar.module.css';
 import { useHoldToTalk } from './use_hold_to_talk';
 
 /**
- * The one-line field with, at its end, the send button while it holds more than blanks and the
- * hold-to-talk microphone otherwise (and while it listens, so a press is never cut off by what is
- * typed meanwhile). The keyboard's send and the button both send the field.
+ * The one-line field with, at its end, the stop button while a typed reply is on its way, else
+ * the send button while it holds more than blanks, and the hold-to-talk microphone otherwise (and
+ * always while it listens, so a press is never cut off by what is typed meanwhile). The
+ * keyboard's send and the button both send the field.
  */
 export function ChatInputBar({ chat }: { chat: DispatchChatNotifier }) {
   const draft = useWatch(dispatchChatProvider, (state) => state.draft);
   const listening = useWatch(dispatchChatProvider, (state) => state.listening);
+  const replying = useWatch(dispatchChatProvider, (state) => state.replying);
   const reducedMotion = useReducedMotion();
 
   const submit = (event: FormEvent) => {
@@ -36,7 +38,17 @@ export function ChatInputBar({ chat }: { chat: DispatchChatNotifier }) {
         enterKeyHint="send"
         autoComplete="off"
       />
-      {draft.trim() !== '' && !listening ? (
+      {replying && !listening ? (
+        <button
+          type="button"
+          className={styles.stop}
+          aria-label="Stop reply"
+          title="Stop reply"
+          onClick={chat.stop}
+        >
+          <Square size={16} fill="currentColor" aria-hidden />
+        </button>
+      ) : draft.trim() !== '' && !listening ? (
         <button type="submit" className={styles.send} aria-label="Send" title="Send">
           <ArrowUp size={20} aria-hidden />
         </button>
