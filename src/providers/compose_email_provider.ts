@@ -3,13 +3,14 @@
  * and the send itself. Nothing is kept: the sheet holds the documents while it shows, and a send
  * refreshes the inbox, the one list it changes.
  */
+import type { CarrierDocument } from '../models/carrier';
 import type { OutgoingEmail } from '../services/api/broker_api';
 import { UserActions } from '../services/api/user_action';
 import type { ApiClient } from '../services/api_client';
 import { describeError } from '../utils/errors';
 import type { JsonMap } from '../utils/json_reader';
 import { inboxProvider } from './broker_providers';
-import { type Ref, valueProvider } from './state';
+import { type Ref, stateProvider, valueProvider } from './state';
 
 /** A document on file, as far as the sheet reads it: its "id" and "type", when they are texts. */
 export type FiledDocument = {
@@ -67,4 +68,25 @@ export class ComposeEmail {
 /** The user's, so a sign-out hands the next user a fresh one and ends a late send's refresh. */
 export const composeEmailProvider = valueProvider((ref) => new ComposeEmail(ref), {
   name: 'composeEmail',
+});
+
+/** What the compose sheet held for a load and carrier when it was closed without sending. */
+export type ComposeDraft = {
+  readonly templateId: string;
+  readonly subject: string;
+  readonly body: string;
+  readonly attachments: readonly CarrierDocument[];
+};
+
+/** The key of a load's draft written as a carrier (none while no carrier is chosen). */
+export function composeDraftKey(loadId: string, carrierId: string | null): string {
+  return JSON.stringify([loadId, carrierId]);
+}
+
+/**
+ * The e-mails the user started and left, by `composeDraftKey`, until sent or discarded. The
+ * user's (kept in memory only), so a sign-out drops them and the next user never sees them.
+ */
+export const composeDraftsProvider = stateProvider<ReadonlyMap<string, ComposeDraft>>(new Map(), {
+  name: 'composeDrafts',
 });

@@ -4,7 +4,7 @@ import type { EmailTemplate } from '../../models/email_thread';
 import controls from '../../widgets/common/controls.module.css';
 import { FormField } from '../../widgets/form/form_field';
 import { useForm } from '../../widgets/form/use_form';
-import { showSheet } from '../../widgets/overlay/overlays';
+import { showDialog, showSheet } from '../../widgets/overlay/overlays';
 import styles from './side_sheets.module.css';
 
 export const TEMPLATE_HELP_TEXT =
@@ -114,4 +114,28 @@ export function showCarrierPicker(carriers: readonly Carrier[]) {
     ),
     { label: 'Send as', className: styles.sheet, testId: 'carrier-picker-sheet' },
   );
+}
+
+export const DISCARD_DRAFT_TITLE = 'Discard this e-mail?';
+
+/** Asks before a kept draft is thrown away: true for "Discard"; false or none keeps it. */
+export async function showDiscardDraftDialog(): Promise<boolean> {
+  const answer = await showDialog<boolean>(
+    ({ close }) => (
+      <div className={styles.discard}>
+        <h2 className={styles.title}>{DISCARD_DRAFT_TITLE}</h2>
+        <p className={styles.help}>What you wrote for this load and carrier will be gone.</p>
+        <div className={styles.discardActions}>
+          <button type="button" className={controls.textButton} onClick={() => close(false)}>
+            Keep editing
+          </button>
+          <button type="button" className={controls.filledButton} onClick={() => close(true)}>
+            Discard
+          </button>
+        </div>
+      </div>
+    ),
+    { label: DISCARD_DRAFT_TITLE, testId: 'discard-draft-dialog' },
+  );
+  return answer === true;
 }
