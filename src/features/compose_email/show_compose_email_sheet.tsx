@@ -34,6 +34,7 @@ import controls from '../../widgets/common/controls.module.css';
 import { Eyebrow } from '../../widgets/common/eyebrow';
 import { useIsShown } from '../../widgets/common/use_is_shown';
 import { FormError, FormField } from '../../widgets/form/form_field';
+import { TEXT_LIMITS } from '../../widgets/form/text_limit';
 import { type FieldBinding, useForm } from '../../widgets/form/use_form';
 import { type SheetHeight, showSheet } from '../../widgets/overlay/overlays';
 import { showQuickAddCarrierSheet } from '../quick_add_carrier/quick_add_carrier_sheet';
@@ -129,6 +130,7 @@ function ComposeEmailSheet({ load, initialTemplateId, onClose }: SheetProps) {
   // that got no answer reads the inbox again before the slide is offered again.
   const form = useForm({
     initial: { subject: '', body: '', attachments: DEFAULT_ATTACHMENTS },
+    limits: { subject: TEXT_LIMITS.subject, body: TEXT_LIMITS.message },
     onSubmit: async ({ subject, body, attachments }) => {
       setUnsure(null);
       const email = {
@@ -361,8 +363,17 @@ function ComposeEmailSheet({ load, initialTemplateId, onClose }: SheetProps) {
 
       <section className={styles.section} aria-label="Email">
         <Eyebrow text="Email" />
-        <FormField label="Subject" {...edits(form.field('subject'))} />
-        <FormField label="Message" rows={9} {...edits(form.field('body'))} />
+        <FormField
+          label="Subject"
+          maxLength={TEXT_LIMITS.subject}
+          {...edits(form.field('subject'))}
+        />
+        <FormField
+          label="Message"
+          rows={9}
+          maxLength={TEXT_LIMITS.message}
+          {...edits(form.field('body'))}
+        />
       </section>
 
       <section className={styles.section} aria-label="Attachments">

@@ -3,6 +3,7 @@ import type { Carrier } from '../../models/carrier';
 import type { EmailTemplate } from '../../models/email_thread';
 import controls from '../../widgets/common/controls.module.css';
 import { FormField } from '../../widgets/form/form_field';
+import { TEXT_LIMITS } from '../../widgets/form/text_limit';
 import { useForm } from '../../widgets/form/use_form';
 import { showDialog, showSheet } from '../../widgets/overlay/overlays';
 import styles from './side_sheets.module.css';
@@ -37,6 +38,7 @@ function TemplateEditor({
       subject: existing?.subject ?? '',
       body: existing?.body ?? '',
     },
+    limits: { name: TEXT_LIMITS.name, subject: TEXT_LIMITS.subject, body: TEXT_LIMITS.message },
     // A blank name or message keeps the editor open without a word.
     onSubmit: (values) => {
       const texts = savedTemplateTexts(values);
@@ -47,9 +49,9 @@ function TemplateEditor({
     <form className={styles.editor} onSubmit={form.handleSubmit} noValidate>
       <h2 className={styles.title}>{title}</h2>
       <p className={styles.help}>{TEMPLATE_HELP_TEXT}</p>
-      <FormField label="Template name" {...form.field('name')} />
-      <FormField label="Subject" {...form.field('subject')} />
-      <FormField label="Message" rows={8} {...form.field('body')} />
+      <FormField label="Template name" maxLength={TEXT_LIMITS.name} {...form.field('name')} />
+      <FormField label="Subject" maxLength={TEXT_LIMITS.subject} {...form.field('subject')} />
+      <FormField label="Message" rows={8} maxLength={TEXT_LIMITS.message} {...form.field('body')} />
       <button type="submit" className={`${controls.filledButton} ${styles.save}`}>
         Save template
       </button>

@@ -1,11 +1,13 @@
 import { ArrowUp, Mic, Square } from 'lucide-react';
-import type { FormEvent } from 'react';
+import { type FormEvent, useId } from 'react';
 import {
   type DispatchChatNotifier,
   dispatchChatProvider,
 } from '../../providers/dispatch_chat_provider';
 import { useWatch } from '../../providers/state_react';
 import { useReducedMotion } from '../../widgets/common/use_reduced_motion';
+import { TextCounter } from '../../widgets/form/text_counter';
+import { TEXT_LIMITS } from '../../widgets/form/text_limit';
 import styles from './chat_input_bar.module.css';
 import { useHoldToTalk } from './use_hold_to_talk';
 
@@ -21,13 +23,22 @@ export function ChatInputBar({ chat }: { chat: DispatchChatNotifier }) {
   const replying = useWatch(dispatchChatProvider, (state) => state.replying);
   const reducedMotion = useReducedMotion();
 
+  // Past the limit the counter says why, and nothing is sent.
+  const over = draft.length > TEXT_LIMITS.message;
+  const counterId = useId();
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    chat.send(chat.state.draft);
+    if (!over) chat.send(chat.state.draft);
   };
 
   return (
     <form className={styles.bar} onSubmit={submit}>
+      <TextCounter
+        id={counterId}
+        className={styles.counter}
+        length={draft.length}
+        limit={TEXT_LIMITS.message}
+      />
       <input
         className={styles.field}
         type="text"
@@ -35,6 +46,7 @@ export function ChatInputBar({ chat }: { chat: DispatchChatNotifier }) {
         onChange={(event) => chat.setDraft(event.target.value)}
         placeholder={listening ? 'Listening…' : 'Ask Dispatch anything'}
         aria-label="Message to Dispatch"
+        aria-describedby={over ? counterId : undefined}
         enterKeyHint="send"
         autoComplete="off"
       />
@@ -49,7 +61,13 @@ export function ChatInputBar({ chat }: { chat: DispatchChatNotifier }) {
           <Square size={16} fill="currentColor" aria-hidden />
         </button>
       ) : draft.trim() !== '' && !listening ? (
-        <button type="submit" className={styles.send} aria-label="Send" title="Send">
+        <button
+          type="submit"
+          className={styles.send}
+          disabled={over}
+          aria-label="Send"
+          title="Send"
+        >
           <ArrowUp size={20} aria-hidden />
         </button>
       ) : (

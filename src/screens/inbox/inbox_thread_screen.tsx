@@ -5,6 +5,7 @@
  * A failed read with no thread shown is the error with "Try again"; a failed reload keeps the
  * thread and the reply bar, with a notice that offers the read again.
  */
+
 import { UserRound } from 'lucide-react';
 import { useCallback, useRef, useState } from 'react';
 import { IDEMPOTENCY_KEYS_ENABLED } from '../../config/app_config';
@@ -31,6 +32,7 @@ import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { PageFrame } from '../../widgets/common/page_frame';
 import { useIsShown } from '../../widgets/common/use_is_shown';
 import { FormError } from '../../widgets/form/form_field';
+import { TEXT_LIMITS } from '../../widgets/form/text_limit';
 import { type NoValues, useForm } from '../../widgets/form/use_form';
 import { noAnswerState, ScreenStates } from '../../widgets/screen_data/screen_states';
 import { useScreenData } from '../../widgets/screen_data/use_screen_data';
@@ -116,6 +118,7 @@ export function InboxThreadScreen({ id }: InboxThreadScreenProps) {
   // got no answer reads the thread again before its button is offered again.
   const reply = useForm({
     initial: { text: '' },
+    limits: { text: TEXT_LIMITS.message },
     onSubmit: async ({ text }) => {
       const current = store.read(provider);
       if (current === null) return;

@@ -1,5 +1,6 @@
 import { type HTMLInputTypeAttribute, useId } from 'react';
 import styles from './form_field.module.css';
+import { TextCounter } from './text_counter';
 
 type FormFieldProps = {
   readonly label: string;
@@ -18,6 +19,11 @@ type FormFieldProps = {
   /** Lines of a multi-line field; a one-line input unless given. */
   readonly rows?: number;
   readonly disabled?: boolean;
+  /**
+   * The most characters the field takes (one of `TEXT_LIMITS`): a counter shows as the text nears
+   * it and says why past it. The form holds it on submit (`useForm`'s `limits`).
+   */
+  readonly maxLength?: number;
 };
 
 /**
@@ -37,6 +43,7 @@ export function FormField({
   autoComplete,
   rows,
   disabled,
+  maxLength,
 }: FormFieldProps) {
   const id = useId();
   const hasError = error !== null && error !== '';
@@ -70,6 +77,9 @@ export function FormField({
           inputMode={inputMode}
           onChange={(event) => onChange(event.target.value)}
         />
+      )}
+      {maxLength !== undefined && !hasError && (
+        <TextCounter length={value.length} limit={maxLength} />
       )}
       {hasError ? (
         <span id={noteId} className={styles.error} role="alert">
