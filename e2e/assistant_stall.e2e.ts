@@ -4,38 +4,13 @@
 // reply streams, the send button is a stop button, which ends the turn at once. Screenshots while
 // it stalls, after the offline reply, and after a stop.
 
-import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import type { ChatStep } from './backend/routes/dispatch';
-import { signInDemoTo } from './demo_sign_in';
-import { chat, messages } from './dispatch_chat';
+import { chat, messages, openChat, queueScript, send } from './dispatch_chat';
 import { expect, test } from './fixtures';
 
 const OFFLINE_HELLO =
   "Hey! I'm Dispatch — how can I help? I can pull loads, check your factoring balance, or size up a rate for you.";
-
-/** Signs in and opens the chat, going there again if the start-up's own landing came after. */
-async function openChat(page: Page) {
-  await signInDemoTo(page, '/home/dispatch', '/');
-  await expect(async () => {
-    if (!(await chat(page).isVisible())) {
-      await page.evaluate(() => window.zyrTestHooks?.navigator.go('/home/dispatch'));
-    }
-    await expect(chat(page)).toBeVisible({ timeout: 2_000 });
-  }).toPass({ timeout: 15_000 });
-}
-
-async function send(page: Page, text: string) {
-  const field = chat(page).getByRole('textbox', { name: 'Message to Dispatch' });
-  await field.fill(text);
-  await field.press('Enter');
-  await expect(field).toHaveValue('');
-}
-
-async function queueScript(page: Page, steps: ChatStep[]) {
-  const reply = await page.request.post('/__control/dispatch/chat-script', { data: { steps } });
-  expect(reply.status()).toBe(204);
-}
 
 const STALL: ChatStep[] = [
   { event: { type: 'tool_call', tool: 'search_load_board' } },

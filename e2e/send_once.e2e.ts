@@ -54,7 +54,7 @@ test('a send that timed out is read again and its retry sends nothing more', asy
   await page.screenshot({ path: info.outputPath('checking-390.png') });
   const unsure = sheet.getByText(/Look in the inbox before you send it again\./);
   await expect(unsure).toBeVisible();
-  expect(sheet.getByText(/Connection timed out/)).toHaveCount(0);
+  await expect(page.getByText(/Connection timed out/)).toHaveCount(0);
   // The inbox was read after the time-out, before the retry was offered.
   expect(threadsRead.some((at) => at - started > 34_000)).toBe(true);
   await expect(unsure).toContainText('Trying again won’t do it twice.');
