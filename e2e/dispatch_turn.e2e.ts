@@ -4,8 +4,7 @@
 
 import type { Page, TestInfo } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import type { ChatStep } from './backend/routes/dispatch';
-import { chat, messages, openChat } from './dispatch_chat';
+import { chat, messages, openChat, queueScript, send } from './dispatch_chat';
 import { expect, test } from './fixtures';
 
 async function photograph(page: Page, info: TestInfo, name: string, settleMs = 400) {
@@ -19,18 +18,6 @@ async function bothLooks(page: Page, info: TestInfo, name: string) {
     await photograph(page, info, `${name}-${mode}`);
   }
   await page.evaluate(() => window.zyrTestHooks?.setThemeMode('light'));
-}
-
-async function send(page: Page, text: string) {
-  const field = chat(page).getByRole('textbox', { name: 'Message to Dispatch' });
-  await field.fill(text);
-  await field.press('Enter');
-  await expect(field).toHaveValue('');
-}
-
-async function queueScript(page: Page, steps: ChatStep[]) {
-  const reply = await page.request.post('/__control/dispatch/chat-script', { data: { steps } });
-  expect(reply.status()).toBe(204);
 }
 
 async function walkTheTurns(page: Page, info: TestInfo, width: number) {

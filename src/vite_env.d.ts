@@ -17,6 +17,8 @@ interface ImportMetaEnv {
   readonly VITE_SHOWCASE_TEST_MAILBOX?: string;
   /** The code the browser build's stand-in phone verification accepts. */
   readonly VITE_STAND_IN_PHONE_CODE?: string;
+  /** "true" sends an Idempotency-Key header with the POSTs that create what cannot be undone. */
+  readonly VITE_IDEMPOTENCY_KEYS?: string;
 }
 
 interface ImportMeta {

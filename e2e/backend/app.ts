@@ -27,6 +27,8 @@ export function createBackendApp(db: BackendDb, options: BackendAppOptions = {})
     return apiError(c, 500, 'The stand-in backend failed on this request.', 'internal');
   });
 
+  // Before the faults, so a retry of a held request waits for the first one's reply.
+  app.use('*', db.idempotency.middleware());
   app.use('*', faultMiddleware(db));
   registerControlRoutes(app, db);
 

@@ -2,6 +2,7 @@
 // it on reset, so each test starts from the same known data.
 import { type BackendUser, demoAccount, noCompanyAccount } from './demo_account';
 import { FaultRegistry } from './faults';
+import { IdempotencyStore } from './idempotency';
 
 /** A collection of rows that can be restored to its seed. Rows are plain, cloneable data. */
 export class Table<T> {
@@ -60,6 +61,8 @@ export class BackendDb {
   private readonly tables = new Map<string, Table<unknown>>();
   private readonly counters = new Map<string, number>();
   readonly faults = new FaultRegistry();
+  /** The replies kept for repeated Idempotency-Keys. */
+  readonly idempotency = new IdempotencyStore();
 
   /** Signed-up users; starts with the demo account and the one without a company. */
   readonly users: Table<BackendUser>;
@@ -99,5 +102,6 @@ export class BackendDb {
     for (const table of this.tables.values()) table.reset();
     this.counters.clear();
     this.faults.clear();
+    this.idempotency.clear();
   }
 }

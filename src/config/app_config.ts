@@ -90,3 +90,11 @@ export const SHOWCASE_TEST_MAILBOX: string = setting(
  * build without phone sign-in, where every verification request fails.
  */
 export const STAND_IN_PHONE_CODE: string | null = setting(env.VITE_STAND_IN_PHONE_CODE, '') || null;
+
+/**
+ * Whether the POSTs that create what the user cannot take back (an e-mail, a reply, an
+ * assignment, an approval, a ticket, an invoice) carry an "Idempotency-Key" header, so a retry
+ * after a time-out is answered with the first reply instead of acting twice. Off unless the build
+ * says "true": a backend that does not know the header may refuse it across origins.
+ */
+export const IDEMPOTENCY_KEYS_ENABLED: boolean = setting(env.VITE_IDEMPOTENCY_KEYS, '') === 'true';

@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import type { LoadAssignment } from '../models/load_assignment';
 import type { LoadStatusTimeline } from '../models/load_status';
 import type { RateConfirmation } from '../models/rate_confirmation';
+import { UserActions } from '../services/api/user_action';
 import type { ApiClient } from '../services/api_client';
 import { describeError } from '../utils/errors';
 import {
@@ -74,6 +75,9 @@ abstract class LoadKeyedCacheNotifier<R> extends RecordNotifier<ByLoadId<R>> {
 
 /** The truck, driver and trailer of each booked load that a view has shown. */
 export class LoadAssignmentsNotifier extends LoadKeyedCacheNotifier<LoadAssignment> {
+  /** An assignment whose outcome is unknown keeps its key for its retry. */
+  readonly #actions = new UserActions();
+
   protected fetch(api: ApiClient, loadId: string): Promise<LoadAssignment | null> {
     return api.getLoadAssignment(loadId);
   }
@@ -89,8 +93,21 @@ export class LoadAssignmentsNotifier extends LoadKeyedCacheNotifier<LoadAssignme
     trailerId?: string | null,
   ): Promise<LoadAssignment> {
     const api = this.ref.services.api;
-    const assignment = await api.assignLoad(loadId, vehicleId, driverId, trailerId);
+    const what = JSON.stringify([loadId, vehicleId, driverId ?? null, trailerId ?? null]);
+    const assignment = await this.#actions.run(what, (action) =>
+      api.once(action).assignLoad(loadId, vehicleId, driverId, trailerId),
+    );
     this.put(loadId, assignment);
+    return assignment;
+  }
+
+  /**
+   * Reads the load's assignment again, whatever was asked before (after an assignment that got no
+   * answer), and keeps it when there is one. A failure reaches the caller.
+   */
+  async reRead(loadId: string): Promise<LoadAssignment | null> {
+    const assignment = await this.fetch(this.ref.services.api, loadId);
+    if (assignment !== null && !this.isDisposed) this.put(loadId, assignment);
     return assignment;
   }
 

@@ -3,6 +3,7 @@
 // and the dispatch plan of one vehicle.
 import { type EmailTemplate, type EmailThread, GmailStatus } from '../models/email_thread';
 import type { DispatchPlanEntry, NegotiationSession } from '../models/negotiation';
+import { UserActions } from '../services/api/user_action';
 import type { ApiClient } from '../services/api_client';
 import { describeError } from '../utils/errors';
 import type { JsonMap } from '../utils/json_reader';
@@ -32,17 +33,28 @@ class NegotiationsNotifier extends RecordListNotifier<NegotiationSession> {
   }
 
   /** The user's decisions on an offer waiting for them; each gives the updated negotiation. */
-  readonly approve = this.#deciding((api, id) => api.approveNegotiation(id));
-  readonly decline = this.#deciding((api, id) => api.declineNegotiation(id));
-  readonly takeOver = this.#deciding((api, id) => api.takeOverNegotiation(id));
+  readonly approve = this.#deciding('approve', (api, id) => api.approveNegotiation(id));
+  readonly decline = this.#deciding('decline', (api, id) => api.declineNegotiation(id));
+  readonly takeOver = this.#deciding('takeOver', (api, id) => api.takeOverNegotiation(id));
+
+  /** A decision whose outcome is unknown keeps its key for its retry. */
+  readonly #actions = new UserActions();
 
   /**
    * After a decision the backend took, the list is refreshed without waiting, even when whoever
    * asked has gone (a sheet dismissed mid-request), so no screen keeps offering a settled offer.
    */
-  #deciding(decide: (api: ApiClient, negotiationId: string) => Promise<NegotiationSession>) {
+  #deciding(
+    word: string,
+    decide: (
+      api: Pick<ApiClient, 'approveNegotiation' | 'declineNegotiation' | 'takeOverNegotiation'>,
+      negotiationId: string,
+    ) => Promise<NegotiationSession>,
+  ) {
     return async (negotiationId: string): Promise<NegotiationSession> => {
-      const negotiation = await decide(this.api, negotiationId);
+      const negotiation = await this.#actions.run(`${word} ${negotiationId}`, (action) =>
+        decide(this.api.once(action), negotiationId),
+      );
       if (!this.isDisposed) void this.refresh();
       return negotiation;
     };

@@ -3,12 +3,14 @@
  * and the send itself. Nothing is kept: the sheet holds the documents while it shows, and a send
  * refreshes the inbox, the one list it changes.
  */
+import type { CarrierDocument } from '../models/carrier';
 import type { OutgoingEmail } from '../services/api/broker_api';
+import { UserActions } from '../services/api/user_action';
 import type { ApiClient } from '../services/api_client';
 import { describeError } from '../utils/errors';
 import type { JsonMap } from '../utils/json_reader';
 import { inboxProvider } from './broker_providers';
-import { type Ref, valueProvider } from './state';
+import { type Ref, stateProvider, valueProvider } from './state';
 
 /** A document on file, as far as the sheet reads it: its "id" and "type", when they are texts. */
 export type FiledDocument = {
@@ -24,6 +26,8 @@ function textOf(document: JsonMap, key: string): string | null {
 export class ComposeEmail {
   #disposed = false;
   readonly #api: ApiClient;
+  /** A send whose outcome is unknown keeps its key for the retry of the same e-mail. */
+  readonly #actions = new UserActions();
 
   constructor(private readonly ref: Ref) {
     this.#api = ref.services.api;
@@ -44,10 +48,13 @@ export class ComposeEmail {
   /**
    * Sends the e-mail; once the backend took it, the inbox is refreshed without waiting (also when
    * the sheet has gone), so the thread it opened or extended shows there. A failed refresh does
-   * not make the send fail.
+   * not make the send fail. A retry of the same e-mail after no answer came sends the first
+   * attempt's Idempotency-Key again.
    */
   async send(email: OutgoingEmail): Promise<void> {
-    await this.#api.sendEmail(email);
+    await this.#actions.run(JSON.stringify(email), (action) =>
+      this.#api.once(action).sendEmail(email),
+    );
     if (this.#disposed) return;
     this.ref
       .notifier(inboxProvider)
@@ -61,4 +68,25 @@ export class ComposeEmail {
 /** The user's, so a sign-out hands the next user a fresh one and ends a late send's refresh. */
 export const composeEmailProvider = valueProvider((ref) => new ComposeEmail(ref), {
   name: 'composeEmail',
+});
+
+/** What the compose sheet held for a load and carrier when it was closed without sending. */
+export type ComposeDraft = {
+  readonly templateId: string;
+  readonly subject: string;
+  readonly body: string;
+  readonly attachments: readonly CarrierDocument[];
+};
+
+/** The key of a load's draft written as a carrier (none while no carrier is chosen). */
+export function composeDraftKey(loadId: string, carrierId: string | null): string {
+  return JSON.stringify([loadId, carrierId]);
+}
+
+/**
+ * The e-mails the user started and left, by `composeDraftKey`, until sent or discarded. The
+ * user's (kept in memory only), so a sign-out drops them and the next user never sees them.
+ */
+export const composeDraftsProvider = stateProvider<ReadonlyMap<string, ComposeDraft>>(new Map(), {
+  name: 'composeDrafts',
 });

@@ -40,6 +40,8 @@ export type DispatchChatState = {
   readonly messages: readonly DispatchMessage[];
   /** A turn, typed or spoken, is running: new messages are refused. */
   readonly busy: boolean;
+  /** A typed turn's reply is on its way: the send button is a stop button (`stop`). */
+  readonly replying: boolean;
   /** The hold-to-talk recording runs. */
   readonly listening: boolean;
   /** What the assistant is doing now, beside the typing dots; none outside a turn. */
@@ -50,13 +52,22 @@ export type DispatchChatState = {
   readonly draft: string;
 };
 
-/** One typed turn: the reply to the user's trimmed words, which are already the last message. */
-export type ChatTurn = (chat: DispatchChatNotifier, words: string) => Promise<DispatchMessage>;
+/**
+ * One typed turn: the reply to the user's trimmed words, which are already the last message; none
+ * once `stopped` has been aborted (the user stopped the reply), whose abort also ends the request.
+ */
+export type ChatTurn = (
+  chat: DispatchChatNotifier,
+  words: string,
+  stopped: AbortSignal,
+) => Promise<DispatchMessage | null>;
 
 export class DispatchChatNotifier extends Notifier<DispatchChatState> {
   #nextKey = 0;
   #scroller: (() => void) | null = null;
   #turn: ChatTurn | null = null;
+  /** The typed turn running now, which `stop` ends. */
+  #running: AbortController | null = null;
   #audio: ChatAudio | null = null;
   #services: AppServices | null = null;
 
@@ -68,10 +79,14 @@ export class DispatchChatNotifier extends Notifier<DispatchChatState> {
 
   protected build(): DispatchChatState {
     this.#services = this.ref.services;
-    this.ref.onDispose(() => this.#audio?.release());
+    this.ref.onDispose(() => {
+      this.#audio?.release();
+      this.#running?.abort();
+    });
     return {
       messages: [this.#welcome()],
       busy: false,
+      replying: false,
       listening: false,
       currentStep: null,
       confirmationTokens: [],
@@ -184,25 +199,42 @@ export class DispatchChatNotifier extends Notifier<DispatchChatState> {
     this.update({
       messages: [...this.state.messages, this.userMessage(words)],
       busy: true,
+      replying: true,
       draft: '',
     });
     this.scrollDown();
-    turn(this, words).then(
-      (reply) => this.#takeReply(reply),
+    const running = new AbortController();
+    this.#running = running;
+    turn(this, words, running.signal).then(
+      (reply) => this.#takeReply(running, reply),
       (error: unknown) => {
         // The turn answers every failure itself; one that still escapes must not leave the chat
         // busy for good.
         if (this.mounted) console.debug(`The assistant turn failed: ${describeError(error)}`);
-        this.#takeReply(null);
+        this.#takeReply(running, null);
       },
     );
   };
 
-  #takeReply(reply: DispatchMessage | null): void {
-    if (!this.mounted) return;
+  /**
+   * Stops the typed turn under way: its request ends, the chat takes new messages at once, and
+   * whatever the turn still brings is dropped. Nothing while no typed turn runs.
+   */
+  readonly stop = (): void => {
+    const running = this.#running;
+    if (running === null || !this.mounted) return;
+    this.#running = null;
+    running.abort();
+    this.update({ busy: false, replying: false, currentStep: null });
+  };
+
+  #takeReply(running: AbortController, reply: DispatchMessage | null): void {
+    if (!this.mounted || this.#running !== running) return;
+    this.#running = null;
     this.update({
       messages: reply === null ? this.state.messages : [...this.state.messages, reply],
       busy: false,
+      replying: false,
     });
     this.scrollDown();
   }

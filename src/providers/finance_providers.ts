@@ -1,6 +1,7 @@
 // The money tools' state: the factoring account and its forecast, the platform's fee ledger,
 // expenses with their summary and budgets, driver settlements and capital scenarios. Apart from
 // the factoring account, a failed refresh keeps what the screen already shows.
+
 import type { DateTime } from 'luxon';
 import type {
   CapitalScenario,
@@ -11,6 +12,7 @@ import type {
   PlatformFeeLedger,
 } from '../models/finance';
 import { FactoringState } from '../models/finance';
+import { UserActions } from '../services/api/user_action';
 import { toIsoString } from '../utils/date_time';
 import { failureMessage } from '../utils/errors';
 import type { JsonMap } from '../utils/json_reader';
@@ -42,9 +44,14 @@ export class FactoringNotifier extends RecordNotifier<FactoringState> {
     resetWith((error) => FactoringState.failedWith(failureMessage(error))),
   );
 
+  /** A submit whose outcome is unknown keeps its key for the retry of the same invoice. */
+  readonly #actions = new UserActions();
+
   /** A failed submit reaches the caller without a refresh; after a good one the summary is read. */
   async submitInvoice(reference: string, amount: number): Promise<void> {
-    await this.api.submitInvoice(reference, amount);
+    await this.#actions.run(JSON.stringify([reference, amount]), (action) =>
+      this.api.once(action).submitInvoice(reference, amount),
+    );
     if (!this.isDisposed) await this.refresh();
   }
 }

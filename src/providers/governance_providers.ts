@@ -2,6 +2,7 @@
 // data-sharing consents (none until a saved record is read), the support messages sent during
 // this run of the app, and the linked outside load boards. All of it is the user's: a sign-out
 // forgets it, and nothing is kept on the device.
+
 import {
   AutonomyRule,
   type AutonomyRuleChanges,
@@ -11,6 +12,7 @@ import {
   type LoadBoardConnection,
 } from '../models/governance';
 import type { BoardCredentials, SupportTicketDraft } from '../services/api/governance_api';
+import { UserActions } from '../services/api/user_action';
 import type { JsonMap } from '../utils/json_reader';
 import { kept, noScope, propagates, RecordListNotifier, RecordNotifier } from './record_list';
 import { notifierProvider } from './state';
@@ -91,7 +93,11 @@ export const consentSettingProvider = notifierProvider(() => new ConsentSettingN
  * it. Nothing reads tickets back from the backend, so there is no refresh.
  */
 export class SupportTicketNotifier extends RecordListNotifier<JsonMap> {
-  readonly submit = this.prepend((api, ticket: SupportTicketDraft) => api.createTicket(ticket));
+  /** A ticket whose outcome is unknown keeps its key for the retry of the same ticket. */
+  readonly #actions = new UserActions();
+  readonly submit = this.prepend((api, ticket: SupportTicketDraft) =>
+    this.#actions.run(JSON.stringify(ticket), (action) => api.once(action).createTicket(ticket)),
+  );
 }
 
 export const supportTicketProvider = notifierProvider(() => new SupportTicketNotifier(), {

@@ -16,7 +16,8 @@
  * types by declaration merging, and `installOperations` puts the methods on the prototype.
  *
  * Transport rules: every address is the base URL + "/v1" + path; the headers are "Content-Type"
- * and, while an access token is held, "Authorization" — nothing else. Each exchange, body
+ * and, while an access token is held, "Authorization", and, only where the build turns it on, the
+ * "Idempotency-Key" of a POST sent for a user action (`once`) — nothing else. Each exchange, body
  * included, has 35 s (45 s for sign-in calls and the renewal). A 401 renews the session once
  * (requests meeting a 401 together share that one renewal, since the server rotates the refresh
  * token) and repeats the request once with fresh headers; when the renewal fails both tokens are
@@ -28,7 +29,7 @@
  * sign-out), the reply is dropped and whoever waited on it gets SessionExpiredException. Otherwise
  * a late reply would bring the previous user's tokens back.
  */
-import { API_BASE_URL } from '../config/app_config';
+import { API_BASE_URL, IDEMPOTENCY_KEYS_ENABLED } from '../config/app_config';
 import { JsonTypeError } from '../utils/errors';
 import { encodeJson } from '../utils/json_writer';
 import { type ApiException, SessionExpiredException, timeoutException } from './api/api_exception';
@@ -49,6 +50,7 @@ import {
   type RequestOptions,
   type SendOptions,
 } from './api/operation';
+import type { UserAction } from './api/user_action';
 
 export { ApiException, SessionExpiredException } from './api/api_exception';
 export type { ApiResponse, JsonMap } from './api/api_response';
@@ -65,6 +67,8 @@ export type ApiClientOptions = {
   fetch?: typeof fetch;
   /** Time limits, for tests that should not wait 35 s. */
   limits?: Partial<ApiLimits>;
+  /** Whether a POST sent for a user action carries its "Idempotency-Key"; the build's setting by default. */
+  idempotencyKeys?: boolean;
 };
 
 /** Raised by the time limit's own timer; never leaves the client. */
@@ -98,6 +102,7 @@ export class ApiClient implements ApiTransport {
   readonly limits: ApiLimits;
   readonly #baseUrl: string;
   readonly #fetch: typeof fetch;
+  readonly #idempotencyKeys: boolean;
   #accessToken: string | undefined;
   #refreshToken: string | undefined;
   /** How often both tokens were cleared (sign-out, a failed renewal): a session ended each time. */
@@ -114,6 +119,36 @@ export class ApiClient implements ApiTransport {
     // Looked up at call time, so the platform's fetch is never called detached from its global.
     this.#fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.limits = Object.freeze({ ...DEFAULT_API_LIMITS, ...options.limits });
+    this.#idempotencyKeys = options.idempotencyKeys ?? IDEMPOTENCY_KEYS_ENABLED;
+  }
+
+  /**
+   * The operations as sent for one user action: every POST made through the result carries the
+   * action's key as its "Idempotency-Key" (where the build sends the header at all), its renewed
+   * repeat after a 401 too. A retry of the action goes through `once` with the same action.
+   */
+  once(action: UserAction): AllFamiliesMethods {
+    const client = this;
+    const transport: ApiTransport = {
+      get limits() {
+        return client.limits;
+      },
+      get accessToken() {
+        return client.accessToken;
+      },
+      get refreshToken() {
+        return client.refreshToken;
+      },
+      _headers: (options) => client._headers(options),
+      _request: (verb, path, options) => client._request(verb, path, options),
+      _send: (verb, path, options = {}) =>
+        client._send(verb, path, { ...options, idempotencyKey: action.idempotencyKey }),
+      _u: (path) => client._u(path),
+      _fetch: (url, init) => client._fetch(url, init),
+      _executeWithHandling: (start, options) => client._executeWithHandling(start, options),
+    };
+    // The operations' methods live on the prototype and reach the transport through `this`.
+    return Object.setPrototypeOf(transport, ApiClient.prototype) as AllFamiliesMethods;
   }
 
   get accessToken(): string | undefined {
@@ -229,17 +264,21 @@ export class ApiClient implements ApiTransport {
   async _send(
     verb: string,
     path: string,
-    { body, retry = true }: SendOptions = {},
+    { body, retry = true, idempotencyKey }: SendOptions = {},
   ): Promise<ApiResponse> {
     const sentWith = this.#accessToken;
-    const response = await this._request(verb, path, { body, headers: this._headers() });
+    const headers = this._headers();
+    if (idempotencyKey !== undefined && verb === 'POST' && this.#idempotencyKeys) {
+      headers['Idempotency-Key'] = idempotencyKey;
+    }
+    const response = await this._request(verb, path, { body, headers });
     if (response.status !== 401 || !retry || this.#refreshToken === undefined) return response;
     // A request that went out with a token replaced since then (another request renewed the
     // session, or the user signed in anew) only needs repeating.
     const replaced = this.#accessToken !== undefined && this.#accessToken !== sentWith;
     const renewing = this.#renewal !== undefined && this.#holds(this.#renewal.hold);
     if (renewing || !replaced) await this.#renewOrExpire();
-    return this._send(verb, path, { body, retry: false });
+    return this._send(verb, path, { body, retry: false, idempotencyKey });
   }
 
   async #renewOrExpire(): Promise<void> {

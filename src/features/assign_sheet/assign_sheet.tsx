@@ -11,6 +11,7 @@ import {
   fleetVehiclesProvider,
 } from '../../providers/fleet_providers';
 import { useAppStore, useWatch } from '../../providers/state_react';
+import { rereadWhenUnsure } from '../../services/api/user_action';
 import { failureMessage } from '../../utils/errors';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { Eyebrow } from '../../widgets/common/eyebrow';
@@ -20,7 +21,13 @@ import { useIsShown } from '../../widgets/common/use_is_shown';
 import { useForm } from '../../widgets/form/use_form';
 import { showBookedCelebration } from '../booked_celebration/show_booked_celebration';
 import styles from './assign_sheet.module.css';
-import { bookingAnnouncement, driverChipLabel, trailerChipLabel } from './assign_texts';
+import {
+  ASSIGN_CHECKING_TEXT,
+  ASSIGN_UNSURE_TEXT,
+  bookingAnnouncement,
+  driverChipLabel,
+  trailerChipLabel,
+} from './assign_texts';
 import { showQuickAddDriverDialog, showQuickAddTruckDialog } from './quick_add_dialogs';
 
 type AssignSheetProps = {
@@ -50,8 +57,18 @@ export function AssignSheet({ load, carrierId, onClose }: AssignSheetProps) {
       if (truckId === null) return;
       // The first assignment books the load; a reassignment only changes the truck.
       const assignments = store.notifier(loadAssignmentsProvider);
-      if (firstBooking) await assignments.book(load.id, truckId, driverId, trailerId);
-      else await assignments.assign(load.id, truckId, driverId, trailerId);
+      // One that got no answer reads the load's assignment again before Save is offered again.
+      await rereadWhenUnsure(
+        () =>
+          firstBooking
+            ? assignments.book(load.id, truckId, driverId, trailerId)
+            : assignments.assign(load.id, truckId, driverId, trailerId),
+        {
+          onUnsure: () => isShown() && AppSnackbar.show(ASSIGN_CHECKING_TEXT),
+          reread: () => assignments.reRead(load.id),
+          text: ASSIGN_UNSURE_TEXT,
+        },
+      );
       if (!isShown()) return;
       if (firstBooking) {
         const held = store.read(loadAssignmentsProvider).size;

@@ -1,5 +1,7 @@
 // What the assignment sheet calls its chips, and what a first booking is announced as.
+import { IDEMPOTENCY_KEYS_ENABLED } from '../../config/app_config';
 import { type FleetDriver, type Trailer, trailerTypeLabel } from '../../models/fleet';
+import { retryNote } from '../../services/api/user_action';
 import { roundHalfAwayFromZero } from '../../utils/numbers';
 
 /** "Dana Ruiz (Team)" for a team driver, "(Solo)" for any other type. */
@@ -31,3 +33,10 @@ export function bookingAnnouncement(heldAssignments: number): BookingAnnouncemen
     ? { label: `${heldAssignments} loads booked!`, milestone: true }
     : { label: 'Load booked!', milestone: false };
 }
+
+/** While the load's assignment is read again after a save that got no answer. */
+export const ASSIGN_CHECKING_TEXT =
+  'No answer came in time: the assignment may have been saved. Reading the load again…';
+
+/** Once it has been read: Save is offered again. */
+export const ASSIGN_UNSURE_TEXT = `No answer came in time: the assignment may have been saved. Save again to make sure.${retryNote(IDEMPOTENCY_KEYS_ENABLED)}`;

@@ -1,8 +1,10 @@
 // The small dialogs of the assignment sheet's "Add truck" and "Add driver" chips. Each resolves
 // with what was typed, trimmed, on "Add", and with none on "Cancel" or a dismissal; neither sends
 // anything itself.
+
 import { useEffect, useId, useRef } from 'react';
 import { FormField } from '../../widgets/form/form_field';
+import { TEXT_LIMITS } from '../../widgets/form/text_limit';
 import { useForm } from '../../widgets/form/use_form';
 import { showDialog } from '../../widgets/overlay/overlays';
 import styles from './quick_add_dialogs.module.css';
@@ -73,15 +75,21 @@ function TruckForm({
   const formRef = useFirstFieldFocus();
   const form = useForm({
     initial: { make: '', model: '', plate: '' },
+    limits: { make: TEXT_LIMITS.short, model: TEXT_LIMITS.short, plate: TEXT_LIMITS.short },
     onSubmit: ({ make, model, plate }) =>
       onAdd({ make: make.trim(), model: model.trim(), plate: plate.trim() }),
   });
   return (
     <form ref={formRef} className={styles.form} onSubmit={form.handleSubmit}>
       <h2 className={styles.title}>Add a truck</h2>
-      <FormField label="Make" {...form.field('make')} />
-      <FormField label="Model" {...form.field('model')} />
-      <FormField label="Plate" autoComplete="off" {...form.field('plate')} />
+      <FormField label="Make" maxLength={TEXT_LIMITS.short} {...form.field('make')} />
+      <FormField label="Model" maxLength={TEXT_LIMITS.short} {...form.field('model')} />
+      <FormField
+        label="Plate"
+        autoComplete="off"
+        maxLength={TEXT_LIMITS.short}
+        {...form.field('plate')}
+      />
       <Actions onCancel={onCancel} />
     </form>
   );
@@ -103,6 +111,7 @@ function DriverForm({
   const group = useId();
   const form = useForm({
     initial: { name: '', phone: '', driverType: 'solo' as DriverType },
+    limits: { name: TEXT_LIMITS.name, phone: TEXT_LIMITS.short },
     onSubmit: ({ name, phone, driverType }) =>
       onAdd({ name: name.trim(), phone: phone.trim(), driverType }),
   });
@@ -110,12 +119,18 @@ function DriverForm({
   return (
     <form ref={formRef} className={styles.form} onSubmit={form.handleSubmit}>
       <h2 className={styles.title}>Add a driver</h2>
-      <FormField label="Name" autoComplete="name" {...form.field('name')} />
+      <FormField
+        label="Name"
+        autoComplete="name"
+        maxLength={TEXT_LIMITS.name}
+        {...form.field('name')}
+      />
       <FormField
         label="Phone"
         type="tel"
         inputMode="tel"
         autoComplete="tel"
+        maxLength={TEXT_LIMITS.short}
         {...form.field('phone')}
       />
       <div className={styles.segments} role="radiogroup" aria-label="Driver type">

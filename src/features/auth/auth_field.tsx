@@ -1,5 +1,7 @@
 import { Eye, EyeOff, Lock, type LucideIcon, Mail } from 'lucide-react';
 import { type ReactNode, useId, useState } from 'react';
+import { TextCounter } from '../../widgets/form/text_counter';
+import { TEXT_LIMITS } from '../../widgets/form/text_limit';
 import styles from './auth_field.module.css';
 
 /** The keyboards an entry field can ask for. */
@@ -26,6 +28,8 @@ type AuthFieldProps = {
   /** The keyboard's done action. */
   readonly onSubmitted?: () => void;
   readonly autoFocus?: boolean;
+  /** The most characters it takes (`TEXT_LIMITS`): a counter shows near it and past it. */
+  readonly maxLength?: number;
 };
 
 /**
@@ -46,6 +50,7 @@ export function AuthField({
   error = null,
   onSubmitted,
   autoFocus,
+  maxLength,
 }: AuthFieldProps) {
   const id = useId();
   const [focused, setFocused] = useState(false);
@@ -99,6 +104,9 @@ export function AuthField({
           {error}
         </span>
       )}
+      {maxLength !== undefined && !hasError && (
+        <TextCounter length={value.length} limit={maxLength} />
+      )}
     </div>
   );
 }
@@ -143,6 +151,7 @@ export function PasswordField({ prefixIcon = Lock, ...props }: PasswordFieldProp
   const [hidden, setHidden] = useState(true);
   return (
     <AuthField
+      maxLength={TEXT_LIMITS.password}
       {...props}
       hint="••••••••"
       prefixIcon={prefixIcon}
@@ -161,6 +170,7 @@ export function EmailField(
   return (
     <AuthField
       label="Email"
+      maxLength={TEXT_LIMITS.email}
       {...props}
       prefixIcon={Mail}
       keyboardType="email"

@@ -1,5 +1,6 @@
 import { Truck } from 'lucide-react';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { IDEMPOTENCY_KEYS_ENABLED } from '../../config/app_config';
 import {
   BUILT_IN_EMAIL_TEMPLATES,
   builtInTemplate,
@@ -8,21 +9,33 @@ import {
 } from '../../domain/email_templates';
 import type { EmailTemplate } from '../../models/email_thread';
 import type { Load } from '../../models/load';
-import { gmailStatusProvider, userEmailTemplatesProvider } from '../../providers/broker_providers';
+import {
+  gmailStatusProvider,
+  inboxProvider,
+  userEmailTemplatesProvider,
+} from '../../providers/broker_providers';
 import {
   carrierListProvider,
   selectedCarrierIdProvider,
   selectedCarrierProvider,
 } from '../../providers/carrier_providers';
-import { composeEmailProvider, type FiledDocument } from '../../providers/compose_email_provider';
+import {
+  type ComposeDraft,
+  composeDraftKey,
+  composeDraftsProvider,
+  composeEmailProvider,
+  type FiledDocument,
+} from '../../providers/compose_email_provider';
 import { useAppStore, useNotifier, useWatch } from '../../providers/state_react';
+import { rereadWhenUnsure, retryNote, UnsureActionException } from '../../services/api/user_action';
 import { failureMessage } from '../../utils/errors';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import controls from '../../widgets/common/controls.module.css';
 import { Eyebrow } from '../../widgets/common/eyebrow';
 import { useIsShown } from '../../widgets/common/use_is_shown';
-import { FormField } from '../../widgets/form/form_field';
-import { useForm } from '../../widgets/form/use_form';
+import { FormError, FormField } from '../../widgets/form/form_field';
+import { TEXT_LIMITS } from '../../widgets/form/text_limit';
+import { type FieldBinding, useForm } from '../../widgets/form/use_form';
 import { type SheetHeight, showSheet } from '../../widgets/overlay/overlays';
 import { showQuickAddCarrierSheet } from '../quick_add_carrier/quick_add_carrier_sheet';
 import {
@@ -34,7 +47,12 @@ import {
   withAttachment,
 } from './compose_attachments';
 import styles from './compose_email_sheet.module.css';
-import { showCarrierPicker, showManageTemplateSheet, showTemplateEditor } from './side_sheets';
+import {
+  showCarrierPicker,
+  showDiscardDraftDialog,
+  showManageTemplateSheet,
+  showTemplateEditor,
+} from './side_sheets';
 import { SlideToSend } from './slide_to_send';
 import { TemplateChips } from './template_chips';
 
@@ -45,6 +63,15 @@ export const SHARED_SENDER_TEXT =
   'Sends from the shared ZYR address — connect Gmail in Settings to send from your own';
 export const TEMPLATE_HELP_LINE =
   'Pick which one to send — long-press one of your own to edit or delete it.';
+
+/** While the inbox is read again after a send that got no answer. */
+export const EMAIL_CHECKING_TEXT =
+  'No answer came in time: the e-mail may have been sent. Checking the inbox…';
+/** Once it has been read: the slide is offered again. */
+export const EMAIL_UNSURE_TEXT = `No answer came in time: the e-mail may have been sent. Look in the inbox before you send it again.${retryNote(IDEMPOTENCY_KEYS_ENABLED)}`;
+
+/** Beside "Discard" once the user has changed the e-mail: closing the sheet keeps it. */
+export const DRAFT_KEPT_TEXT = 'Closing keeps this draft until you send or discard it.';
 
 export type ComposeEmailOptions = {
   /** A built-in template to start with; "load_inquiry" when absent or unknown. */
@@ -90,29 +117,68 @@ function ComposeEmailSheet({ load, initialTemplateId, onClose }: SheetProps) {
 
   const [template, setTemplate] = useState(() => builtInTemplate(initialTemplateId));
   const templateNow = useRef(template);
+  // Whether the e-mail is the user's own now (typed, switched, a template picked): from then on
+  // it is kept as the draft of its load and carrier, until sent or discarded.
+  const [edited, setEdited] = useState(false);
   const [documents, setDocuments] = useState<readonly FiledDocument[]>([]);
   const isShown = useIsShown();
   // Only the latest documents request may land: a reply for a carrier switched away from is old.
   const documentsAsk = useRef(0);
-  // A failed send keeps the sheet open with all of it as it was and tells why in the bar.
+  // Said above the slide once a send got no answer: it may have gone out.
+  const [unsure, setUnsure] = useState<string | null>(null);
+  // A failed send keeps the sheet open with all of it as it was and tells why in the bar. One
+  // that got no answer reads the inbox again before the slide is offered again.
   const form = useForm({
     initial: { subject: '', body: '', attachments: DEFAULT_ATTACHMENTS },
+    limits: { subject: TEXT_LIMITS.subject, body: TEXT_LIMITS.message },
     onSubmit: async ({ subject, body, attachments }) => {
-      await compose.send({
+      setUnsure(null);
+      const email = {
         loadReference: load.id,
         brokerName: load.broker.name,
         brokerEmail: load.broker.email,
         subject,
         body,
         attachmentDocumentIds: attachmentIds(attachments, documents),
+      };
+      const key = draftKey();
+      await rereadWhenUnsure(() => compose.send(email), {
+        onUnsure: () => isShown() && setUnsure(EMAIL_CHECKING_TEXT),
+        reread: () => store.notifier(inboxProvider).refreshOrFail(),
+        text: EMAIL_UNSURE_TEXT,
       });
+      dropDraft(key);
       if (!isShown()) return;
       onClose();
       AppSnackbar.show(`Email sent to ${load.broker.name}`, 'success');
     },
-    onFailure: (error) => AppSnackbar.show(failureMessage(error), 'error'),
+    onFailure: (error) => {
+      if (error instanceof UnsureActionException) setUnsure(error.message);
+      else AppSnackbar.show(failureMessage(error), 'error');
+    },
   });
   const { setValues } = form;
+
+  const draftKey = () => composeDraftKey(load.id, store.read(selectedCarrierProvider)?.id ?? null);
+  const dropDraft = (key: string) => {
+    const drafts = store.read(composeDraftsProvider);
+    if (!drafts.has(key)) return;
+    const next = new Map(drafts);
+    next.delete(key);
+    store.write(composeDraftsProvider, next);
+  };
+
+  // The user's e-mail is kept as it changes, so however the sheet closes it is there next time.
+  const { subject, body, attachments } = form.values;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key is read as the values change
+  useEffect(() => {
+    if (!edited) return;
+    const draft: ComposeDraft = { templateId: templateNow.current.id, subject, body, attachments };
+    store.write(
+      composeDraftsProvider,
+      new Map(store.read(composeDraftsProvider)).set(draftKey(), draft),
+    );
+  }, [edited, subject, body, attachments, store]);
 
   /** Makes `next` current and fills both fields from it, for the carrier in use right now. */
   const applyTemplate = useCallback(
@@ -145,12 +211,43 @@ function ComposeEmailSheet({ load, initialTemplateId, onClose }: SheetProps) {
     }
   }, [compose, store, isShown]);
 
+  /**
+   * Fills the fields with the draft kept for the load and the carrier in use, when there is one,
+   * else from the current template for that carrier.
+   */
+  const fillFields = useCallback(() => {
+    const draft = store
+      .read(composeDraftsProvider)
+      .get(composeDraftKey(load.id, store.read(selectedCarrierProvider)?.id ?? null));
+    if (draft === undefined) {
+      setEdited(false);
+      applyTemplate(templateNow.current);
+      return;
+    }
+    const kept =
+      BUILT_IN_EMAIL_TEMPLATES.find((t) => t.id === draft.templateId) ??
+      store.read(userEmailTemplatesProvider).find((t) => t.id === draft.templateId) ??
+      templateNow.current;
+    templateNow.current = kept;
+    setTemplate(kept);
+    setValues({ subject: draft.subject, body: draft.body, attachments: draft.attachments });
+    setEdited(true);
+  }, [load, store, applyTemplate, setValues]);
+
   // After the first frame: the fields, a fresh mailbox status and the carrier's documents.
   useEffect(() => {
-    applyTemplate(templateNow.current);
+    fillFields();
     void gmailNotifier.refresh();
     void loadCarrierDocuments();
-  }, [applyTemplate, gmailNotifier, loadCarrierDocuments]);
+  }, [fillFields, gmailNotifier, loadCarrierDocuments]);
+
+  const discard = async () => {
+    const key = draftKey();
+    if (!(await showDiscardDraftDialog()) || !isShown()) return;
+    setEdited(false);
+    dropDraft(key);
+    onClose();
+  };
 
   const failed = (error: unknown) => {
     if (isShown()) AppSnackbar.show(failureMessage(error), 'error');
@@ -160,7 +257,7 @@ function ComposeEmailSheet({ load, initialTemplateId, onClose }: SheetProps) {
     const carrierId = await showCarrierPicker(store.read(carrierListProvider));
     if (carrierId === null || !isShown()) return;
     store.write(selectedCarrierIdProvider, carrierId);
-    applyTemplate(templateNow.current);
+    fillFields();
     void loadCarrierDocuments();
   };
 
@@ -205,6 +302,15 @@ function ComposeEmailSheet({ load, initialTemplateId, onClose }: SheetProps) {
     }
   };
 
+  /** A field's binding that makes the e-mail the user's once they type in it. */
+  const edits = <T,>(binding: FieldBinding<T>): FieldBinding<T> => ({
+    ...binding,
+    onChange: (value: T) => {
+      binding.onChange(value);
+      setEdited(true);
+    },
+  });
+
   const senderLine = gmail.connected
     ? `Sends from your Gmail (${gmail.email ?? ''})`
     : SHARED_SENDER_TEXT;
@@ -246,7 +352,10 @@ function ComposeEmailSheet({ load, initialTemplateId, onClose }: SheetProps) {
           builtIns={BUILT_IN_EMAIL_TEMPLATES}
           userTemplates={userTemplates}
           currentId={template.id}
-          onPick={applyTemplate}
+          onPick={(picked) => {
+            applyTemplate(picked);
+            setEdited(true);
+          }}
           onManage={(managed) => void manageTemplate(managed)}
           onNew={() => void createTemplate()}
         />
@@ -254,8 +363,17 @@ function ComposeEmailSheet({ load, initialTemplateId, onClose }: SheetProps) {
 
       <section className={styles.section} aria-label="Email">
         <Eyebrow text="Email" />
-        <FormField label="Subject" {...form.field('subject')} />
-        <FormField label="Message" rows={9} {...form.field('body')} />
+        <FormField
+          label="Subject"
+          maxLength={TEXT_LIMITS.subject}
+          {...edits(form.field('subject'))}
+        />
+        <FormField
+          label="Message"
+          rows={9}
+          maxLength={TEXT_LIMITS.message}
+          {...edits(form.field('body'))}
+        />
       </section>
 
       <section className={styles.section} aria-label="Attachments">
@@ -266,14 +384,25 @@ function ComposeEmailSheet({ load, initialTemplateId, onClose }: SheetProps) {
             title={title}
             uploaded={documentFor(documents, kind) !== null}
             on={form.values.attachments.includes(kind)}
-            onChange={(on) =>
-              form.setValue('attachments', withAttachment(form.values.attachments, kind, on))
-            }
+            onChange={(on) => {
+              form.setValue('attachments', withAttachment(form.values.attachments, kind, on));
+              setEdited(true);
+            }}
           />
         ))}
       </section>
 
+      {edited && (
+        <div className={styles.draftRow}>
+          <p className={styles.muted}>{DRAFT_KEPT_TEXT}</p>
+          <button type="button" className={controls.textButton} onClick={() => void discard()}>
+            Discard
+          </button>
+        </div>
+      )}
+
       <div className={styles.send}>
+        <FormError message={unsure} />
         <SlideToSend
           sending={form.busy}
           label={form.busy ? 'Sending…' : 'Slide to send email'}

@@ -3,8 +3,9 @@ import type { Carrier } from '../../models/carrier';
 import type { EmailTemplate } from '../../models/email_thread';
 import controls from '../../widgets/common/controls.module.css';
 import { FormField } from '../../widgets/form/form_field';
+import { TEXT_LIMITS } from '../../widgets/form/text_limit';
 import { useForm } from '../../widgets/form/use_form';
-import { showSheet } from '../../widgets/overlay/overlays';
+import { showDialog, showSheet } from '../../widgets/overlay/overlays';
 import styles from './side_sheets.module.css';
 
 export const TEMPLATE_HELP_TEXT =
@@ -37,6 +38,7 @@ function TemplateEditor({
       subject: existing?.subject ?? '',
       body: existing?.body ?? '',
     },
+    limits: { name: TEXT_LIMITS.name, subject: TEXT_LIMITS.subject, body: TEXT_LIMITS.message },
     // A blank name or message keeps the editor open without a word.
     onSubmit: (values) => {
       const texts = savedTemplateTexts(values);
@@ -47,9 +49,9 @@ function TemplateEditor({
     <form className={styles.editor} onSubmit={form.handleSubmit} noValidate>
       <h2 className={styles.title}>{title}</h2>
       <p className={styles.help}>{TEMPLATE_HELP_TEXT}</p>
-      <FormField label="Template name" {...form.field('name')} />
-      <FormField label="Subject" {...form.field('subject')} />
-      <FormField label="Message" rows={8} {...form.field('body')} />
+      <FormField label="Template name" maxLength={TEXT_LIMITS.name} {...form.field('name')} />
+      <FormField label="Subject" maxLength={TEXT_LIMITS.subject} {...form.field('subject')} />
+      <FormField label="Message" rows={8} maxLength={TEXT_LIMITS.message} {...form.field('body')} />
       <button type="submit" className={`${controls.filledButton} ${styles.save}`}>
         Save template
       </button>
@@ -114,4 +116,28 @@ export function showCarrierPicker(carriers: readonly Carrier[]) {
     ),
     { label: 'Send as', className: styles.sheet, testId: 'carrier-picker-sheet' },
   );
+}
+
+export const DISCARD_DRAFT_TITLE = 'Discard this e-mail?';
+
+/** Asks before a kept draft is thrown away: true for "Discard"; false or none keeps it. */
+export async function showDiscardDraftDialog(): Promise<boolean> {
+  const answer = await showDialog<boolean>(
+    ({ close }) => (
+      <div className={styles.discard}>
+        <h2 className={styles.title}>{DISCARD_DRAFT_TITLE}</h2>
+        <p className={styles.help}>What you wrote for this load and carrier will be gone.</p>
+        <div className={styles.discardActions}>
+          <button type="button" className={controls.textButton} onClick={() => close(false)}>
+            Keep editing
+          </button>
+          <button type="button" className={controls.filledButton} onClick={() => close(true)}>
+            Discard
+          </button>
+        </div>
+      </div>
+    ),
+    { label: DISCARD_DRAFT_TITLE, testId: 'discard-draft-dialog' },
+  );
+  return answer === true;
 }

@@ -149,3 +149,14 @@ describe('the profit card out of view', () => {
     expect(banner()).toBeInTheDocument();
   });
 });
+
+describe('figures from the local estimate', () => {
+  it('say so under the gauge and on the card until the cost engine has answered', () => {
+    const { observer, land } = renderCosting();
+    observer.report(true);
+    expect(screen.getByTestId('gauge-estimate')).toHaveTextContent('Estimated on this device');
+    expect(screen.getByTestId('profit-estimate')).toHaveTextContent('Estimated on this device');
+    land();
+    expect(screen.queryByText('Estimated on this device')).not.toBeInTheDocument();
+  });
+});

@@ -78,6 +78,9 @@ const TRAFFIC_LABELS: Readonly<Record<TrafficLevel, string>> = {
   heavy: 'Heavy traffic',
 };
 
+/** Under the figures while they are the on-device estimate: the cost engine has not answered. */
+export const LOCAL_ESTIMATE_TEXT = 'Estimated on this device';
+
 export const BENCHMARK_NOTE =
   'Using fleet benchmark fixed costs — save your own CPM for an exact figure.';
 
@@ -126,6 +129,11 @@ const CostingGaugeView = memo(function CostingGaugeView({
   return (
     <div className={styles.gauge}>
       <RateGauge {...figures} size={200} markers={markers} />
+      {evaluation === null && (
+        <p className={styles.estimate} data-testid="gauge-estimate">
+          {LOCAL_ESTIMATE_TEXT}
+        </p>
+      )}
       {wide && (
         <button type="button" className={styles.dialButton} onClick={openDial}>
           <Maximize size={16} aria-hidden />
@@ -239,7 +247,13 @@ const ProfitCardView = memo(function ProfitCardView({
   );
   return (
     <div ref={cardRef} className={styles.card} data-testid="profit-card">
-      {evaluation && <DecisionBanner evaluation={evaluation} />}
+      {evaluation ? (
+        <DecisionBanner evaluation={evaluation} />
+      ) : (
+        <p className={styles.estimate} data-testid="profit-estimate">
+          {LOCAL_ESTIMATE_TEXT}
+        </p>
+      )}
       <div className={styles.tiles}>
         <ReadoutTile
           label="OFFERED RATE"

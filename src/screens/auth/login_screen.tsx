@@ -10,6 +10,7 @@ import { startSessionRefreshes } from '../../providers/sign_in_refreshes';
 import { useAppStore } from '../../providers/state_react';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { useIsShown } from '../../widgets/common/use_is_shown';
+import { TEXT_LIMITS } from '../../widgets/form/text_limit';
 import { useForm } from '../../widgets/form/use_form';
 import { LoginChecks } from './entry_checks';
 import { EntryPage } from './entry_page';
@@ -29,6 +30,7 @@ export function LoginScreen() {
   const form = useForm({
     initial: { email: '', password: '' },
     checks: { email: LoginChecks.email, password: LoginChecks.password },
+    limits: { email: TEXT_LIMITS.email, password: TEXT_LIMITS.password },
     // A failed sign-in is told in a snack bar, not under the fields.
     onSubmit: async ({ email, password }) => {
       try {

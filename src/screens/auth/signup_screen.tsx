@@ -10,6 +10,7 @@ import { paths } from '../../navigation/paths';
 import { rootNavigator } from '../../navigation/root_navigator';
 import { signupDraftProvider } from '../../providers/signup_draft_provider';
 import { useAppStore, useNotifier } from '../../providers/state_react';
+import { TEXT_LIMITS } from '../../widgets/form/text_limit';
 import { useForm } from '../../widgets/form/use_form';
 import { SignupChecks } from './entry_checks';
 import { EntryPage } from './entry_page';
@@ -34,6 +35,12 @@ export function SignupScreen() {
       email: SignupChecks.email,
       password: SignupChecks.password,
       confirm: (confirm, { password }) => SignupChecks.confirm(confirm, password),
+    },
+    limits: {
+      name: TEXT_LIMITS.name,
+      email: TEXT_LIMITS.email,
+      company: TEXT_LIMITS.name,
+      password: TEXT_LIMITS.password,
     },
     onSubmit: ({ name, email, company, password }) => {
       drafts.start({ name: name.trim(), email: email.trim(), company: company.trim(), password });
@@ -76,6 +83,7 @@ export function SignupScreen() {
           hint="Jordan Ellis"
           prefixIcon={User}
           autofillHints="name"
+          maxLength={TEXT_LIMITS.name}
           {...form.field('name')}
         />
       </EntryStagger>
@@ -88,6 +96,7 @@ export function SignupScreen() {
           hint="Independent Dispatch"
           prefixIcon={Building2}
           autofillHints="organization"
+          maxLength={TEXT_LIMITS.name}
           {...form.field('company')}
         />
       </EntryStagger>

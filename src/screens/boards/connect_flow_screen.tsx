@@ -4,6 +4,7 @@
 // The board password the user types lives only in this page's form state: it goes into the
 // connect request's JSON body and nowhere else (no log, no history state, no storage, no error
 // text), and it is gone with the page.
+
 import { ArrowLeft } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import type { BoardProvider } from '../../models/board_provider';
@@ -14,6 +15,7 @@ import {
 import { useAppStore, useNotifier } from '../../providers/state_react';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { useIsShown } from '../../widgets/common/use_is_shown';
+import { TEXT_LIMITS } from '../../widgets/form/text_limit';
 import { type NoValues, useForm } from '../../widgets/form/use_form';
 import { pushPage } from '../../widgets/overlay/overlays';
 import { ConsoleScope } from '../../widgets/theme_root';
@@ -91,6 +93,7 @@ export function ConnectFlowScreen({ board, connected, onClose }: ConnectFlowScre
       email: (email) => (email.includes('@') ? null : 'Enter your email'),
       password: (password) => (password === '' ? 'Enter your password' : null),
     },
+    limits: { email: TEXT_LIMITS.email, password: TEXT_LIMITS.password },
     failureText,
     onSubmit: async ({ email, password }) => {
       setStep('connecting');

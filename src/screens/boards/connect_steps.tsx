@@ -1,5 +1,6 @@
 // The steps of the connect flow: the direct login, the browser extension's instructions, the
 // wait while the link is made, and the result with its sample preview or extension panel.
+
 import { ArrowRight, CircleCheck, Hourglass, Lock, Mail, Search } from 'lucide-react';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { ConsoleColors as C, ConsoleType } from '../../config/console_theme';
@@ -9,6 +10,7 @@ import { ProviderLogo } from '../../features/provider_logo/provider_logo';
 import type { BoardProvider } from '../../models/board_provider';
 import { useAppStore } from '../../providers/state_react';
 import { ConsolePanel } from '../../widgets/console/console_panel';
+import { TEXT_LIMITS } from '../../widgets/form/text_limit';
 import type { Form } from '../../widgets/form/use_form';
 import { boardColorStyle } from './board_color';
 import styles from './connect_flow.module.css';
@@ -108,6 +110,7 @@ export function LoginStep({ board, form, hidden, error, onToggleHidden }: LoginS
           hint="you@company.com"
           keyboardType="email"
           autofillHints="username"
+          maxLength={TEXT_LIMITS.email}
           {...form.field('email')}
         />
         <AuthField
@@ -115,6 +118,7 @@ export function LoginStep({ board, form, hidden, error, onToggleHidden }: LoginS
           hint="••••••••"
           obscure={hidden}
           autofillHints="current-password"
+          maxLength={TEXT_LIMITS.password}
           suffix={<PasswordEyeButton hidden={hidden} onToggle={onToggleHidden} />}
           onSubmitted={() => void form.submit()}
           {...form.field('password')}

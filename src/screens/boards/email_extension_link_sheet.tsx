@@ -1,5 +1,6 @@
 // The sheet that mails the browser extension's download link to an address the user can open on a
 // computer, or copies the link. Each opening starts afresh, prefilled with the user's e-mail.
+
 import { CircleCheck } from 'lucide-react';
 import { useState } from 'react';
 import { EXTENSION_DOWNLOAD_URL } from '../../config/app_config';
@@ -12,6 +13,7 @@ import { loadBoardConnectionsProvider } from '../../providers/governance_provide
 import { useAppStore, useNotifier, useWatch } from '../../providers/state_react';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { useIsShown } from '../../widgets/common/use_is_shown';
+import { TEXT_LIMITS } from '../../widgets/form/text_limit';
 import { useForm } from '../../widgets/form/use_form';
 import { showSheet } from '../../widgets/overlay/overlays';
 import { ConsoleScope } from '../../widgets/theme_root';
@@ -56,6 +58,7 @@ function EmailExtensionLinkSheet({
   const form = useForm({
     initial: { email: userEmail },
     checks: { email: (email) => (email.includes('@') ? null : 'Enter a valid email') },
+    limits: { email: TEXT_LIMITS.email },
     failureText: (failure) =>
       failure instanceof LinkNotSentError ? failure.message : failureText(failure),
     onSubmit: async ({ email }) => {
@@ -92,6 +95,7 @@ function EmailExtensionLinkSheet({
             hint="you@company.com"
             keyboardType="email"
             autofillHints="email"
+            maxLength={TEXT_LIMITS.email}
             {...form.field('email')}
           />
           {form.submitError !== null && (

@@ -134,7 +134,9 @@ describe('sending', () => {
     expect(turns.map((t) => t.text)).toEqual(["What's my factoring balance?"]);
     type('and fuel?');
     pressEnter();
-    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    // The send button is the stop button meanwhile.
+    expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Stop reply' })).toBeVisible();
     fireEvent.click(screen.getByRole('button', { name: /Hot lanes/ }));
     expect(turns).toHaveLength(1);
     expect(field()).toHaveValue('and fuel?');
@@ -143,6 +145,21 @@ describe('sending', () => {
     await answer(turns[0], 'You have $1,200 available.');
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
     expect(turns.map((t) => t.text)).toEqual(["What's my factoring balance?", 'and fuel?']);
+  });
+
+  it('stops a reply on the stop button: new sends go through and the late reply is dropped', async () => {
+    mountChat();
+    type('find reefers');
+    pressEnter();
+    fireEvent.click(screen.getByRole('button', { name: 'Stop reply' }));
+    expect(conversation().at(-1)).not.toBe('typing');
+    type('and vans?');
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(turns.map((t) => t.text)).toEqual(['find reefers', 'and vans?']);
+    await answer(turns[0], 'Late reefers.');
+    await answer(turns[1], 'Two vans.');
+    expect(conversation().join('\n')).not.toContain('Late reefers.');
+    expect(conversation().join('\n')).toContain('Two vans.');
   });
 
   it('keeps the typing row last, with the step label while one is set', async () => {

@@ -75,28 +75,38 @@ class TurnFailed extends Error {}
 export async function fetchReply(
   chat: DispatchChatNotifier,
   text: string,
-): Promise<DispatchMessage> {
+  stopped: AbortSignal = new AbortController().signal,
+): Promise<DispatchMessage | null> {
   try {
-    return await streamedReply(chat, text);
+    return await streamedReply(chat, text, stopped);
   } catch (error) {
+    // A reply the user stopped gets no offline one either.
+    if (stopped.aborted) return null;
     console.debug(`The assistant turn answers offline: ${describeError(error)}`);
     return scriptedReply(chat, text);
   } finally {
-    if (chat.mounted) chat.setCurrentStep(null);
+    if (chat.mounted && !stopped.aborted) chat.setCurrentStep(null);
   }
 }
 
-async function streamedReply(chat: DispatchChatNotifier, text: string): Promise<DispatchMessage> {
+async function streamedReply(
+  chat: DispatchChatNotifier,
+  text: string,
+  stopped: AbortSignal,
+): Promise<DispatchMessage | null> {
   // The conversation and the tokens as they are at the send. The request itself (the context
   // document, the whole conversation as JSON, the fetch) is built once the frame showing the
   // user's message has been painted: built in that frame, it made the frame late by a third.
   const { messages, confirmationTokens } = chat.state;
   await afterPaintOrSoon(chat.services.clock);
+  if (stopped.aborted) return null;
   const stream = chat.services.api.dispatchChatStream(
     conversationEntries(messages),
     buildDispatchContext((provider) => chat.read(provider), text),
     confirmationTokens,
   );
+  // Stopping lets go of the connection; the loop then ends as the stream does.
+  stopped.addEventListener('abort', () => void stream.return(), { once: true });
   let final: JsonMap | null = null;
   // Read to the end, also once the screen has gone: the label only follows while it is shown. A
   // throw out of the loop lets go of the connection.
@@ -104,7 +114,7 @@ async function streamedReply(chat: DispatchChatNotifier, text: string): Promise<
     switch (event.type) {
       case 'tool_call':
       case 'tool_result':
-        if (chat.mounted) chat.setCurrentStep(stepLabel(event.tool));
+        if (chat.mounted && !stopped.aborted) chat.setCurrentStep(stepLabel(event.tool));
         break;
       case 'error':
         throw new TurnFailed('The assistant sent an error event');
@@ -113,6 +123,7 @@ async function streamedReply(chat: DispatchChatNotifier, text: string): Promise<
         break;
     }
   }
+  if (stopped.aborted) return null;
   if (final === null) throw new TurnFailed('The stream ended without a final event');
   handleAgentExtras(chat, final);
   const words = final.reply;

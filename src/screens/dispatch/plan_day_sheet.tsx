@@ -7,6 +7,7 @@ import controls from '../../widgets/common/controls.module.css';
 import { DatePickerField } from '../../widgets/common/date_picker_field';
 import { ProgressSpinner } from '../../widgets/common/progress_spinner';
 import { FormField, FormSelect } from '../../widgets/form/form_field';
+import { TEXT_LIMITS } from '../../widgets/form/text_limit';
 import { useForm } from '../../widgets/form/use_form';
 import styles from './plan_day_sheet.module.css';
 
@@ -34,6 +35,7 @@ type PlanDayValues = {
 export function PlanDaySheet({ vehicleId, openedAt, onSave, onSaved }: PlanDaySheetProps) {
   const form = useForm<PlanDayValues>({
     initial: { loadReference: '', plannedDate: openedAt, status: 'planned' },
+    limits: { loadReference: TEXT_LIMITS.short },
     checks: {
       loadReference: (text) => (text.trim() === '' ? 'Required' : null),
     },
@@ -62,7 +64,11 @@ export function PlanDaySheet({ vehicleId, openedAt, onSave, onSaved }: PlanDaySh
           last: openedAt.plus({ days: DAYS_AHEAD }),
         }}
       />
-      <FormField label="Load reference" {...form.field('loadReference')} />
+      <FormField
+        label="Load reference"
+        maxLength={TEXT_LIMITS.short}
+        {...form.field('loadReference')}
+      />
       <FormSelect
         label="Status"
         value={form.values.status}

@@ -5,10 +5,16 @@
  * A failed read with no thread shown is the error with "Try again"; a failed reload keeps the
  * thread and the reply bar, with a notice that offers the read again.
  */
+
 import { UserRound } from 'lucide-react';
 import { useCallback, useRef, useState } from 'react';
+import { IDEMPOTENCY_KEYS_ENABLED } from '../../config/app_config';
 import { BrokerTrustCard } from '../../features/negotiation/broker_trust_card';
 import { NegotiationStatusStrip } from '../../features/negotiation/negotiation_status_strip';
+import {
+  DECISION_CHECKING_TEXT,
+  DECISION_UNSURE_TEXT,
+} from '../../features/negotiation/unsure_decision';
 import type { BrokerProfileArgs } from '../../models/broker_verification';
 import type { EmailThreadDetail } from '../../models/email_thread';
 import type { BrokerProfile, NegotiationSession } from '../../models/negotiation';
@@ -20,10 +26,13 @@ import {
   inboxThreadProvider,
 } from '../../providers/inbox_thread_provider';
 import { useAppStore, useNotifier } from '../../providers/state_react';
+import { rereadWhenUnsure, retryNote, UnsureActionException } from '../../services/api/user_action';
 import { describeError, failureMessage } from '../../utils/errors';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { PageFrame } from '../../widgets/common/page_frame';
 import { useIsShown } from '../../widgets/common/use_is_shown';
+import { FormError } from '../../widgets/form/form_field';
+import { TEXT_LIMITS } from '../../widgets/form/text_limit';
 import { type NoValues, useForm } from '../../widgets/form/use_form';
 import { noAnswerState, ScreenStates } from '../../widgets/screen_data/screen_states';
 import { useScreenData } from '../../widgets/screen_data/use_screen_data';
@@ -35,6 +44,12 @@ import { MessageBubble, ThreadHeader, ThreadSkeleton } from './thread_views';
 export const APPROVED_TEXT = 'Offer approved';
 export const DECLINED_TEXT = 'Offer declined';
 export const TAKEN_OVER_TEXT = "You're handling this one now";
+
+/** While the thread is read again after a reply that got no answer. */
+export const REPLY_CHECKING_TEXT =
+  'No answer came in time: your reply may have been sent. Reading the thread again…';
+/** Once it has been read: the send button is offered again, with the reply still in the field. */
+export const REPLY_UNSURE_TEXT = `No answer came in time: your reply may have been sent. If it isn't in the thread above, send it again.${retryNote(IDEMPOTENCY_KEYS_ENABLED)}`;
 
 type Decision = 'approve' | 'decline' | 'takeover';
 
@@ -97,17 +112,29 @@ export function InboxThreadScreen({ id }: InboxThreadScreenProps) {
   });
   const thread = handle.status.kind === 'data' ? handle.status.data : null;
 
-  // The reply and the strip's decisions are two forms: each runs while the other waits.
+  // Said over the reply bar once a reply got no answer: it may have gone out.
+  const [replyUnsure, setReplyUnsure] = useState<string | null>(null);
+  // The reply and the strip's decisions are two forms: each runs while the other waits. One that
+  // got no answer reads the thread again before its button is offered again.
   const reply = useForm({
     initial: { text: '' },
+    limits: { text: TEXT_LIMITS.message },
     onSubmit: async ({ text }) => {
       const current = store.read(provider);
       if (current === null) return;
-      await lookups.reply(current, text.trim());
+      setReplyUnsure(null);
+      await rereadWhenUnsure(() => lookups.reply(current, text.trim()), {
+        onUnsure: () => isShown() && setReplyUnsure(REPLY_CHECKING_TEXT),
+        reread: handle.reload,
+        text: REPLY_UNSURE_TEXT,
+      });
       if (isShown()) reply.setValues({ text: '' });
       await handle.reload();
     },
-    onFailure: (failure) => AppSnackbar.show(failureMessage(failure), 'error'),
+    onFailure: (failure) => {
+      if (failure instanceof UnsureActionException) setReplyUnsure(failure.message);
+      else AppSnackbar.show(failureMessage(failure), 'error');
+    },
   });
   const send = () => {
     if (reply.values.text.trim() !== '') void reply.submit();
@@ -128,7 +155,16 @@ export function InboxThreadScreen({ id }: InboxThreadScreenProps) {
       if (word === undefined || current === null) return;
       const { decide, successText } = decisions[word];
       // The decision's answer is not used: the reload brings the thread and strip as they are now.
-      await decide(current.id);
+      await rereadWhenUnsure(() => decide(current.id), {
+        onUnsure: () => isShown() && AppSnackbar.show(DECISION_CHECKING_TEXT),
+        // The strip too, so the offer shows as it stands before its buttons come back.
+        reread: async () => {
+          await handle.reload();
+          const after = store.read(provider);
+          if (after !== null && isShown()) await lookUpNegotiation(after);
+        },
+        text: DECISION_UNSURE_TEXT,
+      });
       await handle.reload();
       if (isShown()) AppSnackbar.show(successText, 'success');
     },
@@ -201,6 +237,11 @@ export function InboxThreadScreen({ id }: InboxThreadScreenProps) {
                   </ul>
                 )}
               </div>
+              {replyUnsure !== null && (
+                <div className={styles.unsure}>
+                  <FormError message={replyUnsure} />
+                </div>
+              )}
               <ReplyBar
                 value={reply.values.text}
                 onChange={(text) => reply.setValue('text', text)}

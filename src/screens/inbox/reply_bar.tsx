@@ -1,7 +1,9 @@
 import { SendHorizontal } from 'lucide-react';
-import { type FormEvent, type KeyboardEvent, useLayoutEffect, useRef } from 'react';
+import { type FormEvent, type KeyboardEvent, useId, useLayoutEffect, useRef } from 'react';
 import { ButtonSpinner } from '../../features/negotiation/button_spinner';
 import { useKeyboardInset } from '../../widgets/common/use_keyboard_inset';
+import { TextCounter } from '../../widgets/form/text_counter';
+import { TEXT_LIMITS } from '../../widgets/form/text_limit';
 import styles from './reply_bar.module.css';
 
 /** The field grows with its text up to this many lines, then scrolls. */
@@ -22,6 +24,7 @@ type ReplyBarProps = {
 export function ReplyBar({ value, onChange, onSend, sending }: ReplyBarProps) {
   const field = useRef<HTMLTextAreaElement>(null);
   const keyboardInset = useKeyboardInset();
+  const counterId = useId();
 
   // From one line to five: the height follows the text, measured after each change.
   // biome-ignore lint/correctness/useExhaustiveDependencies: measured again whenever the text changes
@@ -36,15 +39,17 @@ export function ReplyBar({ value, onChange, onSend, sending }: ReplyBarProps) {
     element.style.height = `${Math.max(height, line + (padding || 0))}px`;
   }, [value]);
 
+  // Past the limit the counter says why, and nothing is sent.
+  const over = value.length > TEXT_LIMITS.message;
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    onSend();
+    if (!over) onSend();
   };
 
   const keyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
     if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
     event.preventDefault();
-    onSend();
+    if (!over) onSend();
   };
 
   return (
@@ -54,6 +59,12 @@ export function ReplyBar({ value, onChange, onSend, sending }: ReplyBarProps) {
       onSubmit={submit}
       data-testid="reply-bar"
     >
+      <TextCounter
+        id={counterId}
+        className={styles.counter}
+        length={value.length}
+        limit={TEXT_LIMITS.message}
+      />
       <textarea
         ref={field}
         className={styles.field}
@@ -63,6 +74,7 @@ export function ReplyBar({ value, onChange, onSend, sending }: ReplyBarProps) {
         onKeyDown={keyDown}
         placeholder="Reply to broker…"
         aria-label="Reply to broker"
+        aria-describedby={over ? counterId : undefined}
         autoCapitalize="sentences"
         enterKeyHint="send"
         inputMode="text"
@@ -70,7 +82,7 @@ export function ReplyBar({ value, onChange, onSend, sending }: ReplyBarProps) {
       <button
         type="submit"
         className={styles.send}
-        disabled={sending}
+        disabled={sending || over}
         aria-label="Send reply"
         title="Send reply"
       >

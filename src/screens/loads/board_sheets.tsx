@@ -1,8 +1,11 @@
 // The board's modal sheets and its save-search dialog, on the overlay host. Each resolves with the
 // choice and closes; one dismissed by its backdrop, Escape or the back button resolves to null.
+
 import { Check } from 'lucide-react';
 import { useId, useState } from 'react';
 import { LoadSort } from '../../models/load_filters';
+import { TextCounter } from '../../widgets/form/text_counter';
+import { TEXT_LIMITS } from '../../widgets/form/text_limit';
 import { showDialog, showSheet } from '../../widgets/overlay/overlays';
 import { PICKUP_WINDOWS } from './board_controls';
 import styles from './board_sheets.module.css';
@@ -136,10 +139,12 @@ function SaveSearchForm({
             id={nameId}
             className={styles.input}
             value={name}
+            maxLength={TEXT_LIMITS.name}
             // biome-ignore lint/a11y/noAutofocus: the dialog exists to take this name.
             autoFocus
             onChange={(event) => setName(event.target.value)}
           />
+          <TextCounter length={name.length} limit={TEXT_LIMITS.name} />
         </label>
         <label className={styles.switchRow} htmlFor={alertsId}>
           <span className={styles.switchTexts}>

@@ -4,6 +4,7 @@ import { BoardCity } from '../../domain/load_matching';
 import { LoadFilters } from '../../models/load_filters';
 import { boardCitiesProvider, matchingLoadsCountProvider } from '../../providers/matching';
 import { useWatch } from '../../providers/state_react';
+import { TEXT_LIMITS } from '../../widgets/form/text_limit';
 import { showSheet } from '../../widgets/overlay/overlays';
 import styles from './city_picker_sheet.module.css';
 import { matchingLoadsText } from './search_filters_form';
@@ -81,6 +82,7 @@ function CityPicker({
           // biome-ignore lint/a11y/noAutofocus: the sheet opens for this text.
           autoFocus
           value={text}
+          maxLength={TEXT_LIMITS.short}
           onChange={(event) => setText(event.target.value)}
         />
         {text !== '' && (

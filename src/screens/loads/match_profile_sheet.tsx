@@ -7,6 +7,7 @@ import { useAppStore } from '../../providers/state_react';
 import { roundHalfAwayFromZero } from '../../utils/numbers';
 import { Eyebrow } from '../../widgets/common/eyebrow';
 import { FormField, FormSelect } from '../../widgets/form/form_field';
+import { TEXT_LIMITS } from '../../widgets/form/text_limit';
 import { useForm } from '../../widgets/form/use_form';
 import { showSheet } from '../../widgets/overlay/overlays';
 import styles from './match_profile_sheet.module.css';
@@ -72,6 +73,7 @@ function MatchProfileSheet({ carrierId, onApplied }: { carrierId: string; onAppl
   });
   const form = useForm({
     initial,
+    limits: { homeCity: TEXT_LIMITS.short, destCity: TEXT_LIMITS.short },
     onSubmit: ({ draft, homeCity, destCity }) => {
       const destination = destCity.trim();
       const profile = Profile.copyWith(draft, {
@@ -101,7 +103,11 @@ function MatchProfileSheet({ carrierId, onApplied }: { carrierId: string; onAppl
         <Eyebrow text="Home location" />
         <div className={styles.home}>
           <div className={styles.city}>
-            <FormField label="Pickup city" {...form.field('homeCity')} />
+            <FormField
+              label="Pickup city"
+              maxLength={TEXT_LIMITS.short}
+              {...form.field('homeCity')}
+            />
           </div>
           <div className={styles.state}>
             <FormSelect
@@ -120,6 +126,7 @@ function MatchProfileSheet({ carrierId, onApplied }: { carrierId: string; onAppl
         <FormField
           label="Delivery city"
           placeholder="Leave empty to match any destination"
+          maxLength={TEXT_LIMITS.short}
           {...form.field('destCity')}
         />
       </section>

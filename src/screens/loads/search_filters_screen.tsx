@@ -28,6 +28,7 @@ import { ProgressSpinner } from '../../widgets/common/progress_spinner';
 import { ScreenFadeIn } from '../../widgets/common/screen_fade_in';
 import { useIsShown } from '../../widgets/common/use_is_shown';
 import { ConsolePanel } from '../../widgets/console/console_panel';
+import { TEXT_LIMITS } from '../../widgets/form/text_limit';
 import { useForm } from '../../widgets/form/use_form';
 import { showPickupWindowSheet } from './board_sheets';
 import { showCityPicker } from './city_picker_sheet';
@@ -301,6 +302,7 @@ function SearchFormBody({
               className={styles.keywordInput}
               placeholder="e.g. reefer, broker name, hazmat"
               value={form.keyword}
+              maxLength={TEXT_LIMITS.short}
               onChange={(event) => change({ keyword: event.target.value })}
             />
           </div>

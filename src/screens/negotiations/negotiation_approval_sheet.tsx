@@ -3,9 +3,14 @@ import type { ReactNode } from 'react';
 import { formatMoney } from '../../domain/formatters';
 import { ButtonSpinner } from '../../features/negotiation/button_spinner';
 import { OfferLadder } from '../../features/negotiation/offer_ladder';
+import {
+  DECISION_CHECKING_TEXT,
+  DECISION_UNSURE_TEXT,
+} from '../../features/negotiation/unsure_decision';
 import type { NegotiationSession } from '../../models/negotiation';
 import { negotiationsProvider } from '../../providers/broker_providers';
 import { useNotifier } from '../../providers/state_react';
+import { rereadWhenUnsure, UnsureActionException } from '../../services/api/user_action';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import controls from '../../widgets/common/controls.module.css';
 import { Eyebrow } from '../../widgets/common/eyebrow';
@@ -50,7 +55,24 @@ function NegotiationApprovalSheet({ negotiation, onDecided }: SheetProps) {
     onSubmit: async (_values, word) => {
       if (word === undefined) return;
       const { request, successText } = decisions[word];
-      const decided = await request(negotiation.id);
+      // After a decision that got no answer, the offer as the backend has it now.
+      const reread: { seen: NegotiationSession | null } = { seen: null };
+      let decided: NegotiationSession;
+      try {
+        decided = await rereadWhenUnsure(() => request(negotiation.id), {
+          onUnsure: () => isShown() && AppSnackbar.show(DECISION_CHECKING_TEXT),
+          reread: async () => {
+            reread.seen = await notifier.detail(negotiation.id);
+          },
+          text: DECISION_UNSURE_TEXT,
+        });
+      } catch (failure) {
+        const { seen } = reread;
+        const wentThrough = seen !== null && seen.status !== negotiation.status;
+        if (!(failure instanceof UnsureActionException) || !wentThrough) throw failure;
+        // It went through: the page takes the offer as it stands.
+        decided = seen;
+      }
       if (!isShown()) return;
       onDecided(decided);
       // The bar is the app's one queue, so it is still there once the sheet has gone.

@@ -135,13 +135,27 @@ describe('dispatchChatStream', () => {
     expect((await readToEnd(stream)).items).toEqual([{ type: 'final', reply: 'Done' }]);
   });
 
-  it('limits the wait for the head only, not for the events after it', async () => {
-    server.on(
-      'POST',
-      '/v1/dispatch/chat/stream',
-      streaming([() => sleep(LIMITS.requestMs + 200), 'data: {"type":"final"}\n']),
-    );
-    expect(await readToEnd(chat())).toEqual({ items: [{ type: 'final' }], failure: undefined });
+  it('limits each wait between events, not the whole body', async () => {
+    const steps = [1, 2, 3, 4].map((n) => [
+      () => sleep(LIMITS.requestMs - 150),
+      `data: {"n":${n}}\n\n`,
+    ]);
+    server.on('POST', CHAT, streaming([...steps.flat(), 'data: {"type":"final"}\n']));
+    const { items, failure } = await readToEnd(chat());
+    expect(failure).toBeUndefined();
+    expect(items).toHaveLength(5);
+  });
+
+  it('fails as a time-out and lets go of the connection when an event is late', async () => {
+    let closed: Promise<void> | undefined;
+    server.on('POST', CHAT, async (request, response) => {
+      closed = closedBy(response);
+      return streaming(['data: {"type":"tool_call"}\n\n', () => sleep(5_000)])(request, response);
+    });
+    const { items, failure } = await readToEnd(chat());
+    expect(items).toEqual([{ type: 'tool_call' }]);
+    expect(failure).toMatchObject({ name: 'ApiException', code: 'timeout' });
+    await closed;
   });
 
   it.each([

@@ -8,7 +8,7 @@ import { cutReplyAudio } from '../voice_reply_audio';
 import { type JsonMap, readMap } from './api_response';
 import { withoutSecrets } from './failure_mapping';
 import type { ApiTransport, OperationFamily } from './operation';
-import { bodyBlocks, openStreamedRequest, ReplyStream } from './streamed_reply';
+import { bodyBlocks, idleLimited, openStreamedRequest, ReplyStream } from './streamed_reply';
 
 /** One turn of the conversation so far, as the assistant takes it. */
 export type ChatMessage = { readonly role: 'user' | 'assistant'; readonly content: string };
@@ -56,7 +56,9 @@ function chatBody(
 export const dispatchApi = {
   /**
    * The assistant's answer to a chat turn: one JSON object per "data: " line of the reply, as
-   * they arrive. Nothing is sent until the first pull; stopping early closes the connection.
+   * they arrive. Nothing is sent until the first pull; stopping early closes the connection. The
+   * head and each event after it have the request limit each: a longer silence closes the
+   * connection and fails as a time-out.
    */
   dispatchChatStream: (
     client: ApiTransport,
@@ -65,6 +67,11 @@ export const dispatchApi = {
     confirmations: readonly string[],
   ): ReplyStream<JsonMap> =>
     new ReplyStream(async function* (signal) {
+      // The stream's own cancel, or the idle limit, lets go of the connection.
+      const connection = new AbortController();
+      const release = () => connection.abort();
+      signal.addEventListener('abort', release, { once: true });
+      if (signal.aborted) release();
       const response = await openStreamedRequest(
         client,
         '/dispatch/chat/stream',
@@ -73,9 +80,10 @@ export const dispatchApi = {
           headers: client._headers(),
           body: chatBody(messages, context, confirmations),
         },
-        signal,
+        connection.signal,
       );
-      yield* readDataEvents(bodyBlocks(response));
+      // The same limit between events as for the head.
+      yield* idleLimited(readDataEvents(bodyBlocks(response)), client.limits.requestMs, release);
     }),
 
   /** A voice turn: the recording and the conversation as a form; the reply read as a *map*. */

@@ -38,6 +38,8 @@ export type SendOptions = {
   readonly body?: unknown;
   /** Whether a 401 may renew the session once and repeat the request. */
   readonly retry?: boolean;
+  /** The user action's key, sent as "Idempotency-Key" on a POST where the build turns it on. */
+  readonly idempotencyKey?: string;
 };
 
 /** What operations see of the client: its transport, never its operations. */

@@ -1,8 +1,9 @@
 /**
  * Requests whose reply is read as it arrives (the assistant's chat events and spoken reply). They
- * differ from the other operations: the time limit covers the reply's head only, a 401 is never
- * renewed, and failures reach the reader as they are (a time-out, the platform's network error,
- * the ApiException of an error reply, or a fault of the content).
+ * differ from the other operations: the time limit covers the reply's head, and for the chat's
+ * events each wait for the next one (`idleLimited`), not the whole body; a 401 is never renewed,
+ * and failures reach the reader as they are (a time-out, the platform's network error, the
+ * ApiException of an error reply, or a fault of the content).
  */
 import { timeoutException } from './api_exception';
 import { decodeBody, isSuccess, toApiException } from './api_response';
@@ -109,4 +110,46 @@ export async function openStreamedRequest(
     throw toApiException({ status: response.status, headers: response.headers, body });
   }
   return response;
+}
+
+/** Raised by the idle limit's own timer; never leaves `idleLimited`. */
+class IdleLimitReached extends Error {}
+
+/**
+ * The items of `source` as they come, each waited for at most `limitMs` (counted from the reader's
+ * pull, so the reader's own time between pulls is not counted). When one is not there in time,
+ * `onIdle` lets go of the connection and the stream fails as a time-out, as a reply without a head
+ * does: a reply that stalls after its first event must not keep its reader waiting for ever.
+ */
+export async function* idleLimited<T>(
+  source: AsyncIterator<T, void, undefined>,
+  limitMs: number,
+  onIdle: () => void,
+): AsyncGenerator<T, void, undefined> {
+  try {
+    for (;;) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const expired = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new IdleLimitReached()), limitMs);
+      });
+      const pulled = source.next();
+      // Once the limit has run out, the abandoned pull's own failure has no one to reach.
+      pulled.catch(() => undefined);
+      let result: IteratorResult<T, void>;
+      try {
+        result = await Promise.race([pulled, expired]);
+      } catch (failure) {
+        if (!(failure instanceof IdleLimitReached)) throw failure;
+        onIdle();
+        throw timeoutException();
+      } finally {
+        clearTimeout(timer);
+      }
+      if (result.done) return;
+      yield result.value;
+    }
+  } finally {
+    // A reader that stopped early, or a stall: the source's clean-up runs once its pull settles.
+    source.return?.().catch(() => undefined);
+  }
 }

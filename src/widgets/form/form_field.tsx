@@ -1,5 +1,6 @@
 import { type ChangeEvent, type HTMLInputTypeAttribute, useId } from 'react';
 import styles from './form_field.module.css';
+import { TextCounter } from './text_counter';
 import type { TextInputFilter } from './text_input_filter';
 import { useFilteredChange } from './use_filtered_change';
 
@@ -29,6 +30,11 @@ type FormFieldProps = {
   readonly prefix?: string;
   /** How a phone's keyboard capitalises ("words" for place names). */
   readonly autoCapitalize?: 'none' | 'off' | 'sentences' | 'words' | 'characters';
+  /**
+   * The most characters the field takes (one of `TEXT_LIMITS`): a counter shows as the text nears
+   * it and says why past it. The form holds it on submit (`useForm`'s `limits`).
+   */
+  readonly maxLength?: number;
 };
 
 /**
@@ -51,6 +57,7 @@ export function FormField({
   inputFilter,
   prefix,
   autoCapitalize,
+  maxLength,
 }: FormFieldProps) {
   const id = useId();
   const filtered = useFilteredChange(value, onChange, inputFilter);
@@ -95,6 +102,9 @@ export function FormField({
           inputMode={inputMode}
           onChange={(event) => onChange(event.target.value)}
         />
+      )}
+      {maxLength !== undefined && !hasError && (
+        <TextCounter length={value.length} limit={maxLength} />
       )}
       {hasError ? (
         <span id={noteId} className={styles.error} role="alert">

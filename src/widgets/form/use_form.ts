@@ -1,6 +1,7 @@
 import { type FormEvent, useMemo, useRef, useState } from 'react';
 import { ApiException } from '../../services/api_client';
 import { useIsShown } from '../common/use_is_shown';
+import { overLimitText } from './text_limit';
 
 /**
  * When a form checks its fields: only when the user submits ("submit"; the messages then stay
@@ -13,6 +14,9 @@ export type ValidateOn = 'submit' | 'change';
 export type FieldCheck<V, K extends keyof V> = (value: V[K], values: V) => string | null;
 
 export type FieldChecks<V> = { readonly [K in keyof V]?: FieldCheck<V, K> };
+
+/** The most characters each text field takes (`TEXT_LIMITS`). */
+export type FieldLimits<V> = { readonly [K in keyof V]?: number };
 
 /** The messages shown under the fields; a field without a message is missing. */
 export type FieldErrors<V> = { readonly [K in keyof V]?: string };
@@ -43,6 +47,11 @@ export function saveFailureText(error: unknown): string {
 export type FormOptions<V, A extends string = never> = {
   readonly initial: V;
   readonly checks?: FieldChecks<V>;
+  /**
+   * Text fields' limits, checked with the other checks after the field's own: a longer text
+   * keeps the form from saving, with `overLimitText` under the field.
+   */
+  readonly limits?: FieldLimits<V>;
   /** "submit" unless given. */
   readonly validateOn?: ValidateOn;
   /**
@@ -113,12 +122,20 @@ function checkFields<V>(
   values: V,
   checks: FieldChecks<V>,
   names?: ReadonlySet<keyof V>,
+  limits: FieldLimits<V> = {},
 ): FieldErrors<V> {
   const errors: { [K in keyof V]?: string } = {};
-  for (const name of Object.keys(checks) as (keyof V)[]) {
+  const checked = new Set([...Object.keys(checks), ...Object.keys(limits)] as (keyof V)[]);
+  for (const name of checked) {
     if (names !== undefined && !names.has(name)) continue;
     const check = checks[name] as FieldCheck<V, keyof V> | undefined;
-    const message = check?.(values[name], values) ?? null;
+    const value = values[name];
+    const limit = limits[name];
+    const message =
+      check?.(value, values) ??
+      (typeof value === 'string' && limit !== undefined
+        ? overLimitText(value.length, limit)
+        : null);
     if (message !== null) errors[name] = message;
   }
   return errors;
@@ -151,20 +168,20 @@ export function useForm<V extends object, A extends string = never>(
     const setValues = (given: Partial<V>, checked: boolean) =>
       update((current) => {
         const values = { ...current.values, ...given };
-        const { checks = {}, validateOn = 'submit' } = optionsRef.current;
+        const { checks = {}, limits, validateOn = 'submit' } = optionsRef.current;
         if (!checked || validateOn === 'submit') return { ...current, values };
         const changed = new Set(current.changed);
         for (const name of Object.keys(given) as (keyof V)[]) changed.add(name);
         // A change can settle another field's message too (a confirmation after its password).
-        const errors = checkFields(values, checks, current.submitted ? undefined : changed);
+        const errors = checkFields(values, checks, current.submitted ? undefined : changed, limits);
         return { ...current, values, changed, errors };
       });
 
     const submit = async (action?: A): Promise<boolean> => {
       if (running.current) return false;
-      const { checks = {} } = optionsRef.current;
+      const { checks = {}, limits } = optionsRef.current;
       const values = stateRef.current.values;
-      const errors = checkFields(values, checks);
+      const errors = checkFields(values, checks, undefined, limits);
       const passes = Object.keys(errors).length === 0;
       update((current) => ({
         ...current,
