@@ -1,10 +1,11 @@
 import { ArrowUp, Mic } from 'lucide-react';
-import type { FormEvent } from 'react';
+import { type FormEvent, useRef } from 'react';
 import {
   type DispatchChatNotifier,
   dispatchChatProvider,
 } from '../../providers/dispatch_chat_provider';
 import { useWatch } from '../../providers/state_react';
+import { useSnackbarLift } from '../../widgets/common/app_snackbar';
 import { useReducedMotion } from '../../widgets/common/use_reduced_motion';
 import styles from './chat_input_bar.module.css';
 import { useHoldToTalk } from './use_hold_to_talk';
@@ -18,6 +19,9 @@ export function ChatInputBar({ chat }: { chat: DispatchChatNotifier }) {
   const draft = useWatch(dispatchChatProvider, (state) => state.draft);
   const listening = useWatch(dispatchChatProvider, (state) => state.listening);
   const reducedMotion = useReducedMotion();
+  // A message bar shows above the field, never over it.
+  const bar = useRef<HTMLFormElement>(null);
+  useSnackbarLift(bar);
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -25,7 +29,7 @@ export function ChatInputBar({ chat }: { chat: DispatchChatNotifier }) {
   };
 
   return (
-    <form className={styles.bar} onSubmit={submit}>
+    <form ref={bar} className={styles.bar} onSubmit={submit}>
       <input
         className={styles.field}
         type="text"
