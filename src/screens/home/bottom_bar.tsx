@@ -109,7 +109,13 @@ function useHeightOnRoot(bar: RefObject<HTMLElement | null>) {
     const element = bar.current;
     if (element === null) return;
     const root = document.documentElement.style;
-    const publish = () => root.setProperty('--zyr-bottom-bar-height', `${element.offsetHeight}px`);
+    // Only on a change: any change on the document restyles the whole page.
+    const publish = () => {
+      const height = `${element.offsetHeight}px`;
+      if (root.getPropertyValue('--zyr-bottom-bar-height') !== height) {
+        root.setProperty('--zyr-bottom-bar-height', height);
+      }
+    };
     publish();
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(publish);
     observer?.observe(element);

@@ -45,9 +45,23 @@ function liftOverDocked(): void {
     }
     lift = Math.max(lift, window.innerHeight - box.top);
   }
+  setRootProperty(
+    '--zyr-snack-lift',
+    docked.size === 0 ? null : `${Math.max(0, Math.round(lift))}px`,
+  );
+}
+
+/**
+ * Sets (or, with null, removes) a custom property on the document, only when it changes: any
+ * change there restyles the whole page.
+ */
+function setRootProperty(name: string, value: string | null): void {
   const root = document.documentElement.style;
-  if (docked.size === 0) root.removeProperty('--zyr-snack-lift');
-  else root.setProperty('--zyr-snack-lift', `${Math.max(0, Math.round(lift))}px`);
+  if (value === null) {
+    if (root.getPropertyValue(name) !== '') root.removeProperty(name);
+  } else if (root.getPropertyValue(name) !== value) {
+    root.setProperty(name, value);
+  }
 }
 
 /**
@@ -83,9 +97,8 @@ function useSnackRoom(host: RefObject<HTMLElement | null>, lasting: boolean): vo
   useLayoutEffect(() => {
     const element = host.current;
     if (element === null || !lasting) return;
-    const root = document.documentElement.style;
     const room = () =>
-      root.setProperty(
+      setRootProperty(
         '--zyr-snack-room',
         `${Math.max(0, Math.round(window.innerHeight - element.getBoundingClientRect().top + SNACK_ROOM_GAP_PX))}px`,
       );
@@ -96,7 +109,7 @@ function useSnackRoom(host: RefObject<HTMLElement | null>, lasting: boolean): vo
     return () => {
       observer?.disconnect();
       window.removeEventListener('resize', room);
-      root.removeProperty('--zyr-snack-room');
+      setRootProperty('--zyr-snack-room', null);
     };
   }, [host, lasting]);
 }
