@@ -83,7 +83,8 @@ async function typeAndSend(page: Page, text: string) {
   await field.fill(text);
   await field.press('Enter');
   await expect(field).toHaveValue('');
-  await expect(messages(page)).toHaveCount(4);
+  // The sent message is the fourth; the reply may already follow it (a count of four raced it).
+  await expect(messages(page).nth(3)).toHaveText(text);
 }
 
 test.describe('at 390 px', () => {

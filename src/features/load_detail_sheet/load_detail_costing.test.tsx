@@ -92,6 +92,17 @@ function renderCosting() {
 const gauge = () => within(screen.getByTestId('rate-gauge'));
 const banner = () => within(screen.getByTestId('profit-card')).queryByTestId('decision-banner');
 
+const maintenanceSection = () =>
+  within(screen.getByTestId('profit-card')).queryByRole('region', { name: 'Maintenance cost' });
+
+/** One frame, and the task queued after its paint. */
+async function nextPaint() {
+  await act(async () => {
+    vi.advanceTimersByTime(16);
+    await new Promise((done) => setTimeout(done, 0));
+  });
+}
+
 /** Lets time pass on the app's clock, then one frame (where idle work runs in jsdom). */
 function pass(ms: number) {
   act(() => {
@@ -114,7 +125,7 @@ describe('the profit card out of view', () => {
     expect(banner()).toBeInTheDocument();
   });
 
-  it('out of view, keeps its figures while the needles sweep and takes it once idle after', () => {
+  it('out of view, keeps its figures while the needles sweep and takes them after, top first', async () => {
     const { observer, land } = renderCosting();
     observer.report(false);
     const costTile = () =>
@@ -129,6 +140,10 @@ describe('the profit card out of view', () => {
     pass(20);
     expect(banner()).toBeInTheDocument();
     expect(costTile()).not.toBe(localCost);
+    // The rest below the variable cost takes it once that frame is painted.
+    expect(maintenanceSection()).toBeNull();
+    await nextPaint();
+    expect(maintenanceSection()).not.toBeNull();
     // Back out of view it keeps what it took.
     observer.report(false);
     expect(banner()).toBeInTheDocument();

@@ -44,7 +44,7 @@ import type {
   WeatherCondition,
 } from '../../models/trip_cost';
 import { useAppStore } from '../../providers/state_react';
-import { whenIdle } from '../../utils/idle';
+import { afterNextPaint, whenIdle } from '../../utils/idle';
 import { SpecRow } from '../../widgets/common/spec_row';
 import { StaggeredFadeIn } from '../../widgets/common/staggered_fade_in';
 import { useMediaQuery } from '../../widgets/common/use_media_query';
@@ -183,30 +183,50 @@ function useNearView(target: RefObject<HTMLElement | null>) {
   return { near, scroller };
 }
 
+/** The evaluation as the profit card's two halves show it: its top, and the rest below it. */
+type CardEvaluation = {
+  readonly top: CostEvaluation | null;
+  readonly rest: CostEvaluation | null;
+};
+
 /**
  * The evaluation as the profit card shows it. In or near the view, the gauge's (the same commit).
  * Out of it, the card keeps the figures it shows while the needles sweep (its restyle, layout and
  * paint, most of the landing's frame, would fall in the sweep even unseen, since the browser
  * renders ahead of the view) and takes the evaluation once the sweep is over, or at once when it
- * comes near the view or the sheet scrolls. It only differs from the gauge while unseen.
+ * comes near the view or the sheet scrolls. Taken out of view, its top takes it first and the rest
+ * in the frame after (taken whole, the one frame restyled, laid out and painted the card's 50-odd
+ * changed elements and the shift below them: 55–70 ms of the main thread at 4x). It only differs
+ * from the gauge while unseen.
  */
 function useCardEvaluation(
   evaluation: CostEvaluation | null,
   card: RefObject<HTMLElement | null>,
-): CostEvaluation | null {
+): CardEvaluation {
   const shown = useShownEvaluation(evaluation);
   const { near, scroller } = useNearView(card);
   const { clock } = useAppStore().services;
   const [caught, setCaught] = useState(shown);
+  const [caughtRest, setCaughtRest] = useState(shown);
   // In sight the card follows at once; what it caught is kept for when it leaves the view.
   if (near && caught !== shown) setCaught(shown);
+  if (near && caughtRest !== shown) setCaughtRest(shown);
   const held = !near && caught !== shown;
+  // The top has taken it unseen: the rest follows once that frame is painted.
+  const restBehind = !near && !held && caughtRest !== caught;
+  useEffect(() => {
+    if (!restBehind) return;
+    return afterNextPaint(() => startTransition(() => setCaughtRest(caught)));
+  }, [restBehind, caught]);
   useEffect(() => {
     if (!held) return;
-    const take = () => setCaught(shown);
+    const take = () => {
+      setCaught(shown);
+      setCaughtRest(shown);
+    };
     // On the clock alone, not at the page's next idle moment: a page kept busy may have none for
     // long, and the card would go on showing the local figures to a screen reader.
-    const timer = clock.setTimeout(() => startTransition(take), NEEDLE_SWEEP_MS);
+    const timer = clock.setTimeout(() => startTransition(() => setCaught(shown)), NEEDLE_SWEEP_MS);
     const scrolled = scroller.current;
     scrolled?.addEventListener('scroll', take, { passive: true });
     return () => {
@@ -214,7 +234,7 @@ function useCardEvaluation(
       scrolled?.removeEventListener('scroll', take);
     };
   }, [held, shown, clock, scroller]);
-  return near ? shown : caught;
+  return near ? { top: shown, rest: shown } : { top: caught, rest: caughtRest };
 }
 
 type ProfitCardProps = CostingProps & { readonly whole?: boolean };
@@ -225,8 +245,8 @@ type ProfitCardProps = CostingProps & { readonly whole?: boolean };
  */
 export function ProfitCard(props: ProfitCardProps) {
   const card = useRef<HTMLDivElement>(null);
-  const evaluation = useCardEvaluation(props.evaluation, card);
-  return <ProfitCardView {...props} evaluation={evaluation} cardRef={card} />;
+  const { top, rest } = useCardEvaluation(props.evaluation, card);
+  return <ProfitCardView {...props} evaluation={top} restEvaluation={rest} cardRef={card} />;
 }
 
 const ProfitCardView = memo(function ProfitCardView({
@@ -235,9 +255,18 @@ const ProfitCardView = memo(function ProfitCardView({
   carrier,
   profileConfigured,
   whole = true,
+  restEvaluation,
   cardRef,
-}: ProfitCardProps & { readonly cardRef: RefObject<HTMLDivElement | null> }) {
+}: ProfitCardProps & {
+  /** What the card's rest (below the variable cost) shows: for a frame, unseen, the top's before. */
+  readonly restEvaluation: CostEvaluation | null;
+  readonly cardRef: RefObject<HTMLDivElement | null>;
+}) {
   const figures = profitFigures(local, evaluation);
+  const restFigures =
+    restEvaluation === evaluation ? figures : profitFigures(local, restEvaluation);
+  const restProfit = profitColor(restFigures.netProfit);
+  const restMarginText = `${wholePercentText(restFigures.margin)}%`;
   const profit = profitColor(figures.netProfit);
   const marginText = `${wholePercentText(figures.margin)}%`;
   // Stagger indices count only the items present.
@@ -288,14 +317,14 @@ const ProfitCardView = memo(function ProfitCardView({
       )}
       {whole && (
         <div className={styles.rest}>
-          {evaluation &&
+          {restEvaluation &&
             staggered(
               <CostSection
                 title="Maintenance cost"
                 icon={<Wrench size={14} aria-hidden />}
                 color={C.sky}
               >
-                <MaintenanceCostRow evaluation={evaluation} carrier={carrier} />
+                <MaintenanceCostRow evaluation={restEvaluation} carrier={carrier} />
               </CostSection>,
             )}
           {staggered(
@@ -308,35 +337,43 @@ const ProfitCardView = memo(function ProfitCardView({
                 label={
                   profileConfigured ? 'Your standing cost' : 'Estimated standing cost (benchmark)'
                 }
-                value={`${MINUS}${formatMoney(figures.fixedCost)}`}
+                value={`${MINUS}${formatMoney(restFigures.fixedCost)}`}
                 valueColor={C.red}
                 emphasize={false}
               />
-              {evaluation?.fixedCostBreakdown.configured && (
-                <FixedCostTable evaluation={evaluation} />
+              {restEvaluation?.fixedCostBreakdown.configured && (
+                <FixedCostTable evaluation={restEvaluation} />
               )}
             </CostSection>,
           )}
           <hr className={styles.divider} />
           {staggered(
-            <SpecRow label="Total cost" value={formatMoney(figures.totalCost)} emphasize={false} />,
+            <SpecRow
+              label="Total cost"
+              value={formatMoney(restFigures.totalCost)}
+              emphasize={false}
+            />,
           )}
-          <NetProfitRow netProfit={figures.netProfit} marginText={marginText} color={profit} />
+          <NetProfitRow
+            netProfit={restFigures.netProfit}
+            marginText={restMarginText}
+            color={restProfit}
+          />
           {staggered(
             <SpecRow
               label="Minimum acceptable rate"
-              value={formatMoney(figures.minimumRate)}
+              value={formatMoney(restFigures.minimumRate)}
               emphasize={false}
             />,
           )}
           {staggered(
             <SpecRow
               label="Cost per mile"
-              value={`${formatMoneyCents(figures.costPerMile)}/mi`}
+              value={`${formatMoneyCents(restFigures.costPerMile)}/mi`}
               emphasize={false}
             />,
           )}
-          {staggered(<MpgRow mpg={figures.effectiveMpg} />)}
+          {staggered(<MpgRow mpg={restFigures.effectiveMpg} />)}
           {staggered(<MpgBreakdownList local={local} />)}
         </div>
       )}

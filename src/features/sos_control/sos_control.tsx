@@ -6,8 +6,10 @@
  * Both sit over the shell's content area, which must be a positioned box.
  */
 import { Phone, TriangleAlert } from 'lucide-react';
+import { useRef } from 'react';
 import { sosStatusProvider } from '../../providers/hos_providers';
 import { useAppStore, useNotifier, useWatch } from '../../providers/state_react';
+import { useSnackbarLift } from '../../widgets/common/app_snackbar';
 import styles from './sos_control.module.css';
 import { SosHoldButton } from './sos_hold_button';
 
@@ -22,8 +24,16 @@ export function SosControl() {
 function SosActiveBanner() {
   const sos = useNotifier(sosStatusProvider);
   const { links } = useAppStore().services;
+  // A message bar shows above the banner's call, never over it.
+  const banner = useRef<HTMLElement>(null);
+  useSnackbarLift(banner);
   return (
-    <section className={styles.banner} aria-label="SOS active" data-testid="sos-banner">
+    <section
+      ref={banner}
+      className={styles.banner}
+      aria-label="SOS active"
+      data-testid="sos-banner"
+    >
       <div className={styles.bannerTitle} role="status">
         <TriangleAlert size={20} aria-hidden />
         SOS ACTIVE

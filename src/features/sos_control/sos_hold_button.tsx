@@ -2,6 +2,7 @@ import { type KeyboardEvent, useCallback, useEffect, useRef, useState } from 're
 import { sosStatusProvider } from '../../providers/hos_providers';
 import { useAppStore, useNotifier } from '../../providers/state_react';
 import type { TimerHandle } from '../../services/clock';
+import { useSnackbarLift } from '../../widgets/common/app_snackbar';
 import { useHaptics } from '../../widgets/common/haptics_context';
 import { HoldProgress } from './hold_progress';
 import styles from './sos_control.module.css';
@@ -26,6 +27,9 @@ export function SosHoldButton() {
   const [ring, setRing] = useState<RingRun>({ target: 0, durationMs: 0 });
   const held = useRef(false);
   const completion = useRef<TimerHandle | null>(null);
+  // A message bar shows above the control, never over it.
+  const button = useRef<HTMLButtonElement>(null);
+  useSnackbarLift(button);
 
   const cancelCompletion = useCallback(() => {
     if (completion.current !== null) clock.clearTimeout(completion.current);
@@ -65,6 +69,7 @@ export function SosHoldButton() {
 
   return (
     <button
+      ref={button}
       type="button"
       className={styles.holdButton}
       aria-label={SOS_BUTTON_LABEL}

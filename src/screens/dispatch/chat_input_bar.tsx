@@ -1,10 +1,11 @@
 import { ArrowUp, Mic, Square } from 'lucide-react';
-import { type FormEvent, useId } from 'react';
+import { type FormEvent, useId, useRef } from 'react';
 import {
   type DispatchChatNotifier,
   dispatchChatProvider,
 } from '../../providers/dispatch_chat_provider';
 import { useWatch } from '../../providers/state_react';
+import { useSnackbarLift } from '../../widgets/common/app_snackbar';
 import { useReducedMotion } from '../../widgets/common/use_reduced_motion';
 import { TextCounter } from '../../widgets/form/text_counter';
 import { TEXT_LIMITS } from '../../widgets/form/text_limit';
@@ -22,6 +23,9 @@ export function ChatInputBar({ chat }: { chat: DispatchChatNotifier }) {
   const listening = useWatch(dispatchChatProvider, (state) => state.listening);
   const replying = useWatch(dispatchChatProvider, (state) => state.replying);
   const reducedMotion = useReducedMotion();
+  // A message bar shows above the field, never over it.
+  const bar = useRef<HTMLFormElement>(null);
+  useSnackbarLift(bar);
 
   // Past the limit the counter says why, and nothing is sent.
   const over = draft.length > TEXT_LIMITS.message;
@@ -32,7 +36,7 @@ export function ChatInputBar({ chat }: { chat: DispatchChatNotifier }) {
   };
 
   return (
-    <form className={styles.bar} onSubmit={submit}>
+    <form ref={bar} className={styles.bar} onSubmit={submit}>
       <TextCounter
         id={counterId}
         className={styles.counter}

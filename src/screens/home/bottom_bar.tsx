@@ -7,6 +7,7 @@ import { ambientVoiceProvider } from '../../providers/ambient_voice_provider';
 import { globalMicEnabledProvider } from '../../providers/device_preferences_provider';
 import { useNotifier, useWatch } from '../../providers/state_react';
 import { CubicPoints } from '../../utils/curves';
+import { useSnackbarLift } from '../../widgets/common/app_snackbar';
 import { useHaptics } from '../../widgets/common/haptics_context';
 import { useReducedMotion } from '../../widgets/common/use_reduced_motion';
 import { micVisual } from '../../widgets/mic_visual';
@@ -44,7 +45,8 @@ export function BottomBar({ accountType, currentIndex, onBranch, onOpenDrawer }:
   const selected = selectedTabPosition(owner, currentIndex);
   const alignment = indicatorAlignment(selected, micShown);
   const bar = useRef<HTMLElement>(null);
-  useSnackLift(bar);
+  useSnackbarLift(bar);
+  useHeightOnRoot(bar);
 
   const run = (tab: BottomTab) => {
     const { action } = tab;
@@ -98,19 +100,28 @@ export function BottomBar({ accountType, currentIndex, onBranch, onOpenDrawer }:
   );
 }
 
-/** Keeps the bottom messages above the bar while it is on screen. */
-function useSnackLift(bar: RefObject<HTMLElement | null>) {
+/**
+ * Publishes the bar's height as `--zyr-bottom-bar-height` while it is on screen: the content above
+ * it measures a message bar's room (counted from the screen's bottom) from there.
+ */
+function useHeightOnRoot(bar: RefObject<HTMLElement | null>) {
   useLayoutEffect(() => {
     const element = bar.current;
     if (element === null) return;
     const root = document.documentElement.style;
-    const lift = () => root.setProperty('--zyr-snack-lift', `${element.offsetHeight}px`);
-    lift();
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(lift);
+    // Only on a change: any change on the document restyles the whole page.
+    const publish = () => {
+      const height = `${element.offsetHeight}px`;
+      if (root.getPropertyValue('--zyr-bottom-bar-height') !== height) {
+        root.setProperty('--zyr-bottom-bar-height', height);
+      }
+    };
+    publish();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(publish);
     observer?.observe(element);
     return () => {
       observer?.disconnect();
-      root.removeProperty('--zyr-snack-lift');
+      root.removeProperty('--zyr-bottom-bar-height');
     };
   }, [bar]);
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { AppSnackbarHost } from './app_snackbar';
+import { useRef } from 'react';
+import { AppSnackbarHost, useSnackbarLift } from './app_snackbar';
 import { SNACK_DISPLAY_MS, SNACK_EXIT_MS, SnackbarQueue } from './snackbar_queue';
 import { stubMatchMedia } from './testing/media';
 import { REDUCED_MOTION_QUERY } from './use_reduced_motion';
@@ -113,5 +114,54 @@ describe('AppSnackbarHost', () => {
     fireEvent.click(screen.getByRole('button', { name: 'View' }));
     expect(view).toHaveBeenCalledOnce();
     expect(onScreen(queue)).toBe('New reply from Acme (leaving)');
+  });
+});
+
+/** An element docked `fromBottom` px above the screen's bottom, `height` high. */
+function Docked({ fromBottom, height }: { fromBottom: number; height: number }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useSnackbarLift(ref);
+  return (
+    <div
+      ref={(element) => {
+        ref.current = element;
+        if (element) {
+          element.getBoundingClientRect = () =>
+            ({ top: window.innerHeight - fromBottom, height }) as DOMRect;
+        }
+      }}
+    />
+  );
+}
+
+describe('room for the bar', () => {
+  const rootVar = (name: string) => document.documentElement.style.getPropertyValue(name);
+
+  it('lifts the bar over the highest docked element shown, and lets it down when they go', () => {
+    const view = render(
+      <>
+        <Docked fromBottom={76} height={76} />
+        <Docked fromBottom={150} height={56} />
+        {/* Kept mounted out of sight (a branch not shown): it docks nothing. */}
+        <Docked fromBottom={400} height={0} />
+      </>,
+    );
+    expect(rootVar('--zyr-snack-lift')).toBe('150px');
+    view.rerender(<Docked fromBottom={76} height={76} />);
+    expect(rootVar('--zyr-snack-lift')).toBe('76px');
+    view.unmount();
+    expect(rootVar('--zyr-snack-lift')).toBe('');
+  });
+
+  it('publishes the room of a lasting bar while it shows, and none for a passing one', () => {
+    const queue = new SnackbarQueue();
+    render(<AppSnackbarHost queue={queue} />);
+    act(() => queue.show('Saved', 'success'));
+    expect(rootVar('--zyr-snack-room')).toBe('');
+    act(() => queue.show('New reply from Acme', 'info', { persist: true }));
+    act(() => vi.advanceTimersByTime(SNACK_EXIT_MS));
+    expect(rootVar('--zyr-snack-room')).toMatch(/^\d+px$/);
+    act(() => queue.dismiss());
+    expect(rootVar('--zyr-snack-room')).toBe('');
   });
 });
