@@ -1,10 +1,13 @@
 // The load detail sheet opened from the board's showcase feed in Chromium on a phone-class CPU (4x
 // slowdown): the time from tapping a card to the first frame painted with the sheet, on the first
 // open of a fresh page (the sheet's code still to load) and on later opens, and the share of frames
-// dropped while the sections' entrance cascade runs, and in the 2 s after it, when the sheet is
-// settled (the route map's truck on its runs, nothing else moving). Goals: under 400 ms, under
-// 150 ms, under 5 % and under 5 %. The cascade runs 700 ms from the tap's task; its frames are
-// those begun before it is over, the settled sheet's those begun in the 2 s after.
+// dropped while the sections' entrance cascade runs, and in the 2 s after the sheet has settled
+// (the route map's truck on its runs, nothing else moving). Goals: under 400 ms, under 150 ms,
+// under 5 % and under 5 %. The entrance runs 700 ms from the tap's task; its frames are those
+// begun before it is over. The sheet has settled once the entrance is over, the last held section
+// has mounted (no element added or removed since) and the cost evaluation's sweep has ended (550 ms
+// and a frame after its arrival); the frames between the entrance and that moment are reported on
+// a line of their own, and the settled sheet's are those begun in the 2 s after it.
 //
 //   npm run bench:detail           (builds the stand-in build first)
 //   RUNS=9 node --import tsx bench/load_detail_sheet_browser.ts
@@ -34,8 +37,12 @@ const DROPPED_GOAL = 0.05;
  * settled sheet's.
  */
 const CASCADE_MS = 700;
-/** How long the settled sheet is watched after the cascade. */
+/** How long the settled sheet is watched once it has settled. */
 const SETTLED_MS = 2000;
+/** The gauge's sweep after the evaluation's arrival. */
+const SWEEP_MS = 550;
+/** The longest wait for the sheet to settle; a sheet still changing then is reported as it is. */
+const SETTLE_LIMIT_MS = 6000;
 const SETTLED_GOAL = 0.05;
 const BUILD_DIR = process.env.BUILD_DIR ?? STAND_IN_BUILD_DIR;
 const TRACE = process.env.TRACE;
@@ -57,8 +64,12 @@ type OpenFigures = {
   openMs: number;
   /** The frames begun while the cascade ran. */
   cascade: Frames;
-  /** The frames begun in the 2 s after it. */
+  /** The frames begun after the cascade, before the sheet had settled. */
+  building: Frames;
+  /** The frames begun in the 2 s after it had settled. */
   settled: Frames;
+  /** When the sheet settled, from the tap. */
+  settledAtMs: number;
 };
 
 /**
@@ -67,7 +78,7 @@ type OpenFigures = {
  */
 async function timeOpen(page: Page, index: number): Promise<OpenFigures> {
   const figures = await page.evaluate(
-    async ({ index, cascadeMs, settledMs }) => {
+    async ({ index, cascadeMs, settledMs, sweepMs, settleLimitMs }) => {
       const cards = document.querySelectorAll<HTMLElement>(
         '[data-testid="board-list"] [data-hero-tag]',
       );
@@ -88,6 +99,22 @@ async function timeOpen(page: Page, index: number): Promise<OpenFigures> {
       // The frame callback runs before the paint of the sheet, the task queued from it after.
       await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
       const openMs = performance.now() - start;
+      const frameMs = 1000 / 60;
+
+      // The sheet is still building while elements come and go in it, and until the evaluation's
+      // sweep is over.
+      const sheet = document.querySelector('[data-testid="load-detail-sheet"]') ?? document.body;
+      const tire = '[data-testid="rate-gauge"] [aria-label="Tire"]';
+      let lastChange = performance.now() - start;
+      let sweepEnd = 0;
+      const watch = () => {
+        lastChange = performance.now() - start;
+        if (sweepEnd === 0 && sheet.querySelector(tire)) sweepEnd = lastChange + sweepMs + frameMs;
+      };
+      watch();
+      const changes = new MutationObserver(watch);
+      changes.observe(sheet, { childList: true, subtree: true });
+      const settledAt = () => Math.min(settleLimitMs, Math.max(cascadeMs, lastChange, sweepEnd));
 
       const deltas: number[] = [];
       /** When each of `deltas` began, from the tap. */
@@ -100,26 +127,34 @@ async function timeOpen(page: Page, index: number): Promise<OpenFigures> {
             begins.push(last - start);
           }
           last = now;
-          if (now - start < cascadeMs + settledMs) requestAnimationFrame(step);
+          if (now - start < settledAt() + settledMs) requestAnimationFrame(step);
           else done();
         };
         requestAnimationFrame(step);
       });
-      const frameMs = 1000 / 60;
+      changes.disconnect();
+      const settledAtMs = settledAt();
       // A frame that took n frame times stands for n − 1 frames not drawn.
       const cascade = { frames: 0, dropped: 0 };
+      const building = { frames: 0, dropped: 0 };
       const settled = { frames: 0, dropped: 0 };
       deltas.forEach((d, i) => {
         const begin = begins[i] as number;
-        if (begin >= cascadeMs + settledMs) return;
+        if (begin >= settledAtMs + settledMs) return;
         const missed = Math.max(0, Math.round(d / frameMs) - 1);
-        const into = begin < cascadeMs ? cascade : settled;
+        const into = begin < cascadeMs ? cascade : begin < settledAtMs ? building : settled;
         into.frames += 1 + missed;
         into.dropped += missed;
       });
-      return { openMs, cascade, settled };
+      return { openMs, cascade, building, settled, settledAtMs };
     },
-    { index, cascadeMs: CASCADE_MS, settledMs: SETTLED_MS },
+    {
+      index,
+      cascadeMs: CASCADE_MS,
+      settledMs: SETTLED_MS,
+      sweepMs: SWEEP_MS,
+      settleLimitMs: SETTLE_LIMIT_MS,
+    },
   );
   await page.keyboard.press('Escape');
   await page.getByTestId('load-detail-sheet').waitFor({ state: 'detached' });
@@ -174,7 +209,9 @@ async function main(): Promise<void> {
     const laterMs: number[] = [];
     const runShares: number[] = [];
     const cascade: Frames = { frames: 0, dropped: 0 };
+    const building: Frames = { frames: 0, dropped: 0 };
     const settled: Frames = { frames: 0, dropped: 0 };
+    const settledAtMs: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       // A fresh context each run: the sheet's code is not in the page yet.
       const context = await browser.newContext({ ...devices['Pixel 7'] });
@@ -201,11 +238,13 @@ async function main(): Promise<void> {
         for (const [into, from] of [
           [pageCascade, o.cascade],
           [cascade, o.cascade],
+          [building, o.building],
           [settled, o.settled],
         ] as const) {
           into.frames += from.frames;
           into.dropped += from.dropped;
         }
+        settledAtMs.push(o.settledAtMs);
       }
       runShares.push(shareOf(pageCascade));
       await context.close();
@@ -226,9 +265,12 @@ async function main(): Promise<void> {
     console.log(
       `  entrance cascade (${CASCADE_MS} ms from the tap)  ${percent(share)} of ${cascade.frames} frames dropped over ${RUNS} pages (each: ${runShares.map(percent).join(', ')})  (goal < ${DROPPED_GOAL * 100} %: ${verdict(share < DROPPED_GOAL)})`,
     );
+    console.log(
+      `  after the entrance, until settled (median ${median(settledAtMs).toFixed(0)} ms from the tap; each: ${each(settledAtMs)})  ${percent(shareOf(building))} of ${building.frames} frames dropped  (held sections mounting, the evaluation's sweep; no goal of its own)`,
+    );
     const settledShare = shareOf(settled);
     console.log(
-      `  settled sheet (the ${SETTLED_MS} ms after the cascade)  ${percent(settledShare)} of ${settled.frames} frames dropped  (goal < ${SETTLED_GOAL * 100} %: ${verdict(settledShare < SETTLED_GOAL)})`,
+      `  settled sheet (the ${SETTLED_MS} ms after it settled)  ${percent(settledShare)} of ${settled.frames} frames dropped  (goal < ${SETTLED_GOAL * 100} %: ${verdict(settledShare < SETTLED_GOAL)})`,
     );
     console.log(`  ${machineLoad()}`);
   } finally {
