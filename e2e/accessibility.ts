@@ -95,12 +95,13 @@ export const ALLOWED_FINDINGS: readonly AllowedFinding[] = [
   },
   {
     rule: 'color-contrast',
-    selector: '[class*="_fieldLabel_"] > [class*="_badge_"]',
+    selector:
+      '[class*="_fieldLabel_"] > [class*="_badge_"], section > header > [class*="_aiChip_"]',
     fg: ['#0284c7'],
     bg: [],
     reason:
-      'The "AI suggested" badge is the palette\'s info colour on info at 14 % (#0284c7 in the ' +
-      'light look).',
+      'The "AI suggested" badge and the section card\'s "AI" chip are the palette\'s info colour ' +
+      'on info at 14 % (#0284c7 in the light look).',
   },
   {
     rule: 'color-contrast',
