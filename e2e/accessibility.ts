@@ -162,6 +162,24 @@ export const ALLOWED_FINDINGS: readonly AllowedFinding[] = [
   },
   {
     rule: 'color-contrast',
+    selector: '[data-testid="verified-company-card"] [class*="_pill_"]',
+    fg: ['#ffffff'],
+    bg: ['#22c55e', '#f04438'],
+    reason:
+      "The registry record's status pill is white on the success or danger colour; the wizard " +
+      'wears the dark palette in both looks, so #22c55e (2.3:1) or #f04438 (3.8:1).',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid="verified-company-card"] [class*="_title_"]',
+    fg: ['#f04438'],
+    bg: [],
+    reason:
+      "An out-of-service record's title is the danger colour (#f04438 in the wizard's dark " +
+      'palette) on its header tinted with that colour at 14 % (4.0:1).',
+  },
+  {
+    rule: 'color-contrast',
     selector: [
       '[data-testid="negotiation-tile"] [class*="_chip_"]',
       '[data-testid="status-chip"]',
