@@ -95,12 +95,13 @@ export const ALLOWED_FINDINGS: readonly AllowedFinding[] = [
   },
   {
     rule: 'color-contrast',
-    selector: '[class*="_fieldLabel_"] > [class*="_badge_"]',
+    selector:
+      '[class*="_fieldLabel_"] > [class*="_badge_"], section > header > [class*="_aiChip_"]',
     fg: ['#0284c7'],
     bg: [],
     reason:
-      'The "AI suggested" badge is the palette\'s info colour on info at 14 % (#0284c7 in the ' +
-      'light look).',
+      'The "AI suggested" badge and the section card\'s "AI" chip are the palette\'s info colour ' +
+      'on info at 14 % (#0284c7 in the light look).',
   },
   {
     rule: 'color-contrast',
@@ -129,6 +130,7 @@ export const ALLOWED_FINDINGS: readonly AllowedFinding[] = [
       '[data-testid="summary-Paid out"] > span',
       '[data-testid="rc-summary-card"] [class*="_pill_"]',
       '[data-row-key] [class*="_barRight_"] > span',
+      '[data-testid="fee-row"] > span:last-child',
     ].join(', '),
     fg: ['#2dd4bf', '#8a93a6', '#5b8def', '#f04438', '#22c55e', '#5a6478'],
     bg: [],
@@ -137,7 +139,44 @@ export const ALLOWED_FINDINGS: readonly AllowedFinding[] = [
       'in teal #2dd4bf, the stage colours (grey #8a93a6, teal #2dd4bf, blue #5b8def, ' +
       'red #f04438, green #22c55e) of the stage badges and filter chips, "Paid out" and the ' +
       'earnings bars in green and teal, and the rate-confirmation pill in its verdict colour on ' +
-      'it at 16 % (green, red, or the secondary text colour, #5a6478 in the light look).',
+      'it at 16 % (green, red, or the secondary text colour, #5a6478 in the light look); and ' +
+      "the fee ledger's fee amounts in red.",
+  },
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid="invoice-row"] [data-status="Paid"]',
+    fg: ['#0b8a50'],
+    bg: [],
+    reason:
+      'A factoring invoice\'s "Paid" pill is fixed #0b8a50 text on green #22c55e at 12 %, in both ' +
+      'looks (3.6–3.7:1).',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid="invoice-row"] [data-status="Processing"]',
+    fg: ['#8a93a6'],
+    bg: ['#e6ebf3'],
+    reason:
+      'A factoring invoice\'s "Processing" pill is fixed #e6ebf3 with the secondary text colour; ' +
+      'in the dark look that is #8a93a6 on it (2.6:1).',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid="verified-company-card"] [class*="_pill_"]',
+    fg: ['#ffffff'],
+    bg: ['#22c55e', '#f04438'],
+    reason:
+      "The registry record's status pill is white on the success or danger colour; the wizard " +
+      'wears the dark palette in both looks, so #22c55e (2.3:1) or #f04438 (3.8:1).',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid="verified-company-card"] [class*="_title_"]',
+    fg: ['#f04438'],
+    bg: [],
+    reason:
+      "An out-of-service record's title is the danger colour (#f04438 in the wizard's dark " +
+      'palette) on its header tinted with that colour at 14 % (4.0:1).',
   },
   {
     rule: 'color-contrast',

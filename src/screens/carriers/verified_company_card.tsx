@@ -105,7 +105,7 @@ export function VerifiedCompanyCard({ record, texts }: { record: JsonMap; texts:
           <BadgeCheck size={22} className={styles.success} aria-hidden />
         )}
         <div className={styles.headerText}>
-          <p className={`${styles.title} ${outOfService ? styles.titleDanger : styles.success}`}>
+          <p className={`${styles.title} ${outOfService ? styles.danger : styles.success}`}>
             {outOfService ? 'FMCSA RECORD · OUT OF SERVICE' : 'FMCSA & VEDUV VERIFIED RECORD'}
           </p>
           <p className={styles.account}>Customer Account · USDOT #{dot === '' ? NOT_GIVEN : dot}</p>

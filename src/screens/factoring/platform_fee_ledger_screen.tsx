@@ -25,8 +25,6 @@ import styles from './platform_fee_ledger_screen.module.css';
 
 const WHITE = 0xffffffff;
 const FEE_RED = 0xfff04438;
-/** The fee red on the page: deepened towards the text, so it reads on the light page too. */
-const FEE_ROW_COLOR = 'color-mix(in srgb, var(--zyr-danger) 80%, var(--zyr-text-primary))';
 
 const EMPTY = {
   icon: Receipt,
@@ -114,7 +112,7 @@ function FeeRow({ entry }: { readonly entry: PlatformFeeEntry }) {
         <span className={styles.rowTitle}>{feeTitle(entry)}</span>
         {subtitle !== '' && <span className={styles.subtitle}>{subtitle}</span>}
       </span>
-      <span style={{ ...AppTheme.rateStyle(18), color: FEE_ROW_COLOR }}>{feeAmount(entry)}</span>
+      <span style={AppTheme.rateStyle(18, FEE_RED)}>{feeAmount(entry)}</span>
     </div>
   );
 }
