@@ -59,6 +59,15 @@ async function openLoad(page: Page, id: string): Promise<Locator> {
   const box = await list.boundingBox();
   if (box === null) throw new Error('the board has no box');
   await page.mouse.move(box.x + box.width / 2, Math.min(box.y + box.height / 2, 600));
+  // The search starts from the top, so a card above the view (the board left scrolled down by an
+  // earlier open) is found too.
+  await list.evaluate((element) => {
+    let scroller: HTMLElement | null = element;
+    while (scroller !== null && getComputedStyle(scroller).overflowY !== 'auto') {
+      scroller = scroller.parentElement;
+    }
+    scroller?.scrollTo({ top: 0, behavior: 'instant' });
+  });
   await expect(async () => {
     if ((await card.count()) === 0) await page.mouse.wheel(0, 400);
     await expect(card).toBeAttached({ timeout: 500 });
