@@ -30,7 +30,8 @@ export function CostsStep({ wizard }: WizardStepProps) {
   const benchmark = vehicleClassBenchmark(records.vehicleDraft.vehicleClass, team);
   const range = monthRange();
 
-  const money = (label: string, name: keyof WizardTexts, prefix: string | undefined = '$ ') => {
+  /** A digits-only amount; `prefix` null for a count such as the miles. */
+  const money = (label: string, name: keyof WizardTexts, prefix: string | null = '$ ') => {
     const binding = wizard.text(name);
     return (
       <FormField
@@ -39,7 +40,7 @@ export function CostsStep({ wizard }: WizardStepProps) {
         onChange={binding.onChange}
         inputMode="numeric"
         inputFilter={digitsOnlyFilter}
-        prefix={prefix}
+        prefix={prefix ?? undefined}
       />
     );
   };
@@ -108,7 +109,7 @@ export function CostsStep({ wizard }: WizardStepProps) {
           </button>
         </div>
       </ConsolePanel>
-      {money('Target miles driven per month', 'targetMilesMonthly', undefined)}
+      {money('Target miles driven per month', 'targetMilesMonthly', null)}
 
       <ConsolePanel padding={16}>
         <div className={styles.figurePanel}>
