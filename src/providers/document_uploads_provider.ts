@@ -34,6 +34,11 @@ export class DocumentUploads {
     return this.api.scanCdl(documentId);
   }
 
+  /** What the backend read off an uploaded trailer data-plate photo. */
+  scanDataPlate(documentId: string): Promise<JsonMap> {
+    return this.api.scanTrailerSticker(documentId);
+  }
+
   remove(documentId: string): Promise<void> {
     return this.api.deleteDocument(documentId);
   }

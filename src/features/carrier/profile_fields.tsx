@@ -112,13 +112,21 @@ export type ProfileChipRowProps = {
   readonly selected: string;
   /** Called with the chip's label on every tap, also of the selected chip. */
   readonly onSelect: (label: string) => void;
+  /** The title only names the row for readers; a heading above already shows it. */
+  readonly titleHidden?: boolean;
 };
 
 /** A titled row of single-choice chips that wraps; there is no deselection. */
-export function ProfileChipRow({ title, options, selected, onSelect }: ProfileChipRowProps) {
+export function ProfileChipRow({
+  title,
+  options,
+  selected,
+  onSelect,
+  titleHidden = false,
+}: ProfileChipRowProps) {
   return (
     <div className={styles.chipBlock}>
-      <Eyebrow text={title} />
+      {!titleHidden && <Eyebrow text={title} />}
       <fieldset className={styles.chips} aria-label={title}>
         {options.map((option) => (
           <button

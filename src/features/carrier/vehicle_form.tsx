@@ -251,18 +251,19 @@ export function VehicleForm({ vehicle, onChanged, carrierId }: VehicleFormProps)
 
 type SwitchRowProps = {
   readonly title: string;
-  readonly subtitle: string;
+  readonly subtitle?: string;
   readonly checked: boolean;
   readonly onChange: (checked: boolean) => void;
 };
 
-function SwitchRow({ title, subtitle, checked, onChange }: SwitchRowProps) {
+/** A titled switch across the row; the carrier wizard's gear switches are these too. */
+export function SwitchRow({ title, subtitle, checked, onChange }: SwitchRowProps) {
   const id = useId();
   return (
     <label className={styles.switchRow} htmlFor={id}>
       <span className={styles.switchTexts}>
         <span className={styles.switchTitle}>{title}</span>
-        <span className={styles.switchSubtitle}>{subtitle}</span>
+        {subtitle !== undefined && <span className={styles.switchSubtitle}>{subtitle}</span>}
       </span>
       <input
         id={id}

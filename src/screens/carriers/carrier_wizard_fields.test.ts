@@ -41,6 +41,13 @@ describe('buildCarrier', () => {
     ['deadhead " 90 "', { maxDeadhead: ' 90 ' }, 'maxDeadhead', 90],
     ['min rate of letters', { minRate: 'abc' }, 'minRate', 0],
     ['min RPM "2.75"', { minRpm: '2.75' }, 'minRpm', 2.75],
+    ['min rate "$1,000" as its hint writes it', { minRate: '$1,000' }, 'minRate', 1000],
+    ['min rate "$ 1 250.50"', { minRate: '$ 1 250.50' }, 'minRate', 1250.5],
+    ['min RPM "$2.75"', { minRpm: '$2.75' }, 'minRpm', 2.75],
+    ['deadhead "200 mi"', { maxDeadhead: '200 mi' }, 'maxDeadhead', 200],
+    ['deadhead "1,200mi"', { maxDeadhead: '1,200mi' }, 'maxDeadhead', 1200],
+    ['deadhead "12.5 mi" counts as none', { maxDeadhead: '12.5 mi' }, 'maxDeadhead', 150],
+    ['deadhead "mi" alone counts as none', { maxDeadhead: 'mi' }, 'maxDeadhead', 150],
     ['home city trimmed', { homeCity: ' Austin ' }, 'homeCity', 'Austin'],
   ] as const)('%s', (_name, texts, field, expected) => {
     const carrier = built(texts);

@@ -237,6 +237,14 @@ function wholeIn(text: string): number | null {
   return WHOLE.test(trimmed) ? Number(trimmed) : null;
 }
 
+/**
+ * A search preference's text as its hint writes it ("$1,000", "$2.75", "150 mi") reduced to the
+ * number: dollar signs, thousands separators, blanks and a trailing "mi" go first.
+ */
+export function searchNumberText(text: string): string {
+  return text.replace(/[$,\s]/g, '').replace(/mi$/i, '');
+}
+
 /** The cost profile the operating-costs fields describe; the saved one is marked configured. */
 export function draftCostProfile(texts: WizardTexts, records: WizardRecords): CostProfile {
   return CostProfile.create({
@@ -277,9 +285,9 @@ export function buildCarrier(
     homeCity: texts.homeCity.trim(),
     homeState: records.homeState,
     otherExtras: texts.otherExtras.trim(),
-    minRate: num(texts.minRate),
-    minRpm: num(texts.minRpm),
-    maxDeadhead: wholeIn(texts.maxDeadhead) ?? DEFAULT_MAX_DEADHEAD,
+    minRate: num(searchNumberText(texts.minRate)),
+    minRpm: num(searchNumberText(texts.minRpm)),
+    maxDeadhead: wholeIn(searchNumberText(texts.maxDeadhead)) ?? DEFAULT_MAX_DEADHEAD,
   });
   const driver: DriverInfo = {
     ...records.driver,

@@ -41,6 +41,7 @@ import {
   driverCardTitle,
   entriesFromCsv,
   SCAN_FAILED_TEXT,
+  withRosterMode,
 } from './roster';
 import { US_STATE_CODES } from './us_states';
 
@@ -76,14 +77,7 @@ export function DriverStep({ wizard }: WizardStepProps) {
     }));
 
   const chooseMode = (next: ShiftMode) =>
-    wizard.changeRecords((current) => ({
-      shiftMode: next,
-      cpmTeamDriver: next >= 1,
-      shiftDrivers:
-        next === 1 && current.shiftDrivers.length < 2
-          ? [...current.shiftDrivers, shiftDriverEntry(DEFAULT_CDL_CLASS, '')]
-          : current.shiftDrivers,
-    }));
+    wizard.changeRecords((current) => withRosterMode(current, next));
 
   const addDriver = () =>
     wizard.changeRecords((current) => ({

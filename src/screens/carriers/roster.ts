@@ -12,8 +12,28 @@ import {
   DEFAULT_HOS_CYCLE,
   DEFAULT_STATE_CODE,
   type ShiftDriverEntry,
+  type ShiftMode,
   shiftDriverEntry,
+  type WizardRecords,
 } from './carrier_wizard_fields';
+
+/**
+ * The records with the roster in `mode`: the cost profile's team flag follows it (Batch Shifts
+ * counts as a team), and a team gets a blank co-driver when the roster holds fewer than two.
+ */
+export function withRosterMode(
+  current: WizardRecords,
+  mode: ShiftMode,
+): Pick<WizardRecords, 'shiftMode' | 'cpmTeamDriver' | 'shiftDrivers'> {
+  return {
+    shiftMode: mode,
+    cpmTeamDriver: mode >= 1,
+    shiftDrivers:
+      mode === 1 && current.shiftDrivers.length < 2
+        ? [...current.shiftDrivers, shiftDriverEntry(DEFAULT_CDL_CLASS, '')]
+        : current.shiftDrivers,
+  };
+}
 
 export const SCAN_FAILED_TEXT = "Couldn't read that license — enter the details below";
 

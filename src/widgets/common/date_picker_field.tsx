@@ -32,7 +32,17 @@ type DatePickerFieldProps = {
   range?: PickerRange;
   /** The label and the date on one line ("Date: 3/7/2026"), rather than the label above the date. */
   inline?: boolean;
+  /**
+   * 'month': the picker offers months and years only, a pick gives the first of its month, and
+   * the field shows the month as "03/27".
+   */
+  pick?: 'day' | 'month';
 };
+
+/** A month as the month field shows it: two-digit month, "/", two-digit year (03/27). */
+export function formatPickerMonth(value: DateTime | null | undefined): string {
+  return value ? value.toFormat('MM/yy') : NOT_SET;
+}
 
 type PickerInput = HTMLInputElement & { showPicker?: () => void };
 
@@ -45,18 +55,22 @@ export function DatePickerField({
   yearsAhead = 10,
   range: givenRange,
   inline = false,
+  pick = 'day',
 }: DatePickerFieldProps) {
   const input = useRef<PickerInput>(null);
   const range = givenRange ?? pickerRange(DateTime.now(), yearsBack, yearsAhead);
-  // Calendar days, as the picker takes them: ISO dates compare in order as text.
-  const first = range.first.toISODate() ?? '';
-  const last = range.last.toISODate() ?? '';
+  const months = pick === 'month';
+  // Calendar days (or months), as the picker takes them: ISO texts compare in order as text.
+  const isoOf = (date: DateTime) => (months ? date.toFormat('yyyy-MM') : (date.toISODate() ?? ''));
+  const first = isoOf(range.first);
+  const last = isoOf(range.last);
+  const shown = months ? formatPickerMonth(value) : formatPickerDate(value);
 
   const open = () => {
     const picker = input.current;
     if (!picker) return;
     // The picker starts on the value when it lies in range, else on today.
-    const day = value?.toISODate() ?? null;
+    const day = value ? isoOf(value) : null;
     picker.value = day !== null && day >= first && day <= last ? day : '';
     try {
       picker.showPicker?.();
@@ -69,7 +83,7 @@ export function DatePickerField({
     // A cleared or dismissed picker reports nothing worth passing on.
     if (!text) return;
     const picked = DateTime.fromISO(text);
-    if (picked.isValid) onChanged(picked.startOf('day'));
+    if (picked.isValid) onChanged(picked.startOf(months ? 'month' : 'day'));
   };
 
   return (
@@ -78,12 +92,12 @@ export function DatePickerField({
         {inline ? (
           <span className={styles.inline}>
             {label}
-            {formatPickerDate(value)}
+            {shown}
           </span>
         ) : (
           <span className={styles.texts}>
             <span className={styles.label}>{label}</span>
-            <span className={styles.value}>{formatPickerDate(value)}</span>
+            <span className={styles.value}>{shown}</span>
           </span>
         )}
         <span className={styles.icon}>
@@ -92,7 +106,7 @@ export function DatePickerField({
       </button>
       <input
         ref={input}
-        type="date"
+        type={months ? 'month' : 'date'}
         className={styles.picker}
         tabIndex={-1}
         aria-hidden

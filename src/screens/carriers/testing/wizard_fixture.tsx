@@ -76,13 +76,22 @@ const trailerJson = (id: string, carrierId: string) => ({
 });
 
 /** Both carriers of the user and their fleets; `selected` is the app's selected carrier. */
-export async function open(id: string | null, selected: string | null = null, targetMiles = 0) {
+export async function open(
+  id: string | null,
+  selected: string | null = null,
+  targetMiles = 0,
+  /** Merged into the first carrier's stored record. */
+  firstCarrier: object = {},
+) {
   server()
     .on('GET', '/v1/cpm-profile', {
       json: { truck_type: 'dryVan', target_miles_monthly: targetMiles },
     })
     .on('GET', '/v1/carriers', {
-      json: [carrierJson('c-1', 'Cruz Freight'), carrierJson('c-2', 'Birch Lines')],
+      json: [
+        { ...carrierJson('c-1', 'Cruz Freight'), ...firstCarrier },
+        carrierJson('c-2', 'Birch Lines'),
+      ],
     })
     .on('POST', '/v1/carriers', (request) => ({
       status: 201,
