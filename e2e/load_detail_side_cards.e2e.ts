@@ -62,7 +62,7 @@ async function openLoad(page: Page, id: string): Promise<Locator> {
   // The search starts from the top, so a card above the view (the board left scrolled down by an
   // earlier open) is found too.
   await list.evaluate((element) => {
-    let scroller: HTMLElement | null = element;
+    let scroller: Element | null = element;
     while (scroller !== null && getComputedStyle(scroller).overflowY !== 'auto') {
       scroller = scroller.parentElement;
     }
