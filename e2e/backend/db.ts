@@ -1,6 +1,6 @@
 // In-memory data of the stand-in backend. Every collection is created from a seed and goes back to
 // it on reset, so each test starts from the same known data.
-import { type BackendUser, demoAccount } from './demo_account';
+import { type BackendUser, demoAccount, noCompanyAccount } from './demo_account';
 import { FaultRegistry } from './faults';
 
 /** A collection of rows that can be restored to its seed. Rows are plain, cloneable data. */
@@ -61,13 +61,13 @@ export class BackendDb {
   private readonly counters = new Map<string, number>();
   readonly faults = new FaultRegistry();
 
-  /** Signed-up users; starts with the demo account. */
+  /** Signed-up users; starts with the demo account and the one without a company. */
   readonly users: Table<BackendUser>;
   /** Access tokens the sign-in routes issued; `requireUser` accepts exactly these. */
   readonly accessTokens: Table<AccessGrant>;
 
   constructor(options: { demoUser?: BackendUser } = {}) {
-    this.users = this.table('users', [options.demoUser ?? demoAccount()]);
+    this.users = this.table('users', [options.demoUser ?? demoAccount(), noCompanyAccount()]);
     this.accessTokens = this.table<AccessGrant>('access_tokens', []);
   }
 

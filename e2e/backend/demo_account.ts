@@ -38,3 +38,19 @@ export function demoAccount(env: NodeJS.ProcessEnv = process.env): BackendUser {
     profile: {},
   };
 }
+
+/** A second demo sign-in, with the demo password, that holds no company of the back office. */
+export const NO_COMPANY_EMAIL = 'new-owner@zyr.test';
+
+export function noCompanyAccount(env: NodeJS.ProcessEnv = process.env): BackendUser {
+  return {
+    id: 'user-no-company',
+    email: NO_COMPANY_EMAIL,
+    password: demoPassword(env),
+    name: 'Sam Ortiz',
+    company: '',
+    phone: '+15125550190',
+    account_type: 'owner_operator',
+    profile: {},
+  };
+}

@@ -148,19 +148,66 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
       }),
       row('team', 'CarrierTeamScreen', 'Team'),
       row('admin', 'AdminShellScreen', 'Admin', {
+        screen: lazyRouteComponent(
+          () => import('../screens/admin/admin_shell_screen'),
+          'AdminShellScreen',
+        ),
         children: [
-          row('company', 'AdminCompanyScreen', 'Company'),
-          row('users', 'AdminUsersScreen', 'Users'),
+          row('company', 'AdminCompanyScreen', 'Company', {
+            screen: lazyRouteComponent(
+              () => import('../screens/admin/admin_company_screen'),
+              'AdminCompanyScreen',
+            ),
+          }),
+          row('users', 'AdminUsersScreen', 'Users', {
+            screen: lazyRouteComponent(
+              () => import('../screens/admin/admin_users_screen'),
+              'AdminUsersScreen',
+            ),
+          }),
           row('fleet', 'AdminFleetRegistryScreen', 'Fleet registry', {
             args: ({ search }) => ({ tab: intQuery(search.tab) }),
+            screen: lazyRouteComponent(
+              () => import('../screens/admin/admin_fleet_registry_screen'),
+              'AdminFleetRegistryScreen',
+            ),
           }),
-          row('fleet-overview', 'AdminFleetOverviewScreen', 'Fleet overview'),
-          row('fleets', 'AdminFleetsScreen', 'Fleets'),
-          row('workshop', 'AdminWorkshopScreen', 'Workshop'),
-          row('fuel', 'AdminFuelScreen', 'Fuel'),
-          row('accounting', 'AdminAccountingScreen', 'Accounting'),
+          row('fleet-overview', 'AdminFleetOverviewScreen', 'Fleet overview', {
+            screen: lazyRouteComponent(
+              () => import('../screens/admin/admin_fleet_overview_screen'),
+              'AdminFleetOverviewScreen',
+            ),
+          }),
+          row('fleets', 'AdminFleetsScreen', 'Fleets', {
+            screen: lazyRouteComponent(
+              () => import('../screens/admin/admin_fleets_screen'),
+              'AdminFleetsScreen',
+            ),
+          }),
+          row('workshop', 'AdminWorkshopScreen', 'Workshop', {
+            screen: lazyRouteComponent(
+              () => import('../screens/admin/admin_workshop_screen'),
+              'AdminWorkshopScreen',
+            ),
+          }),
+          row('fuel', 'AdminFuelScreen', 'Fuel', {
+            screen: lazyRouteComponent(
+              () => import('../screens/admin/admin_fuel_screen'),
+              'AdminFuelScreen',
+            ),
+          }),
+          row('accounting', 'AdminAccountingScreen', 'Accounting', {
+            screen: lazyRouteComponent(
+              () => import('../screens/admin/admin_accounting_screen'),
+              'AdminAccountingScreen',
+            ),
+          }),
           row('activity', 'AdminActivityLogScreen', 'Activity log', {
             args: () => ({ entityType: null, entityId: null, title: 'Activity log' }),
+            screen: lazyRouteComponent(
+              () => import('../screens/admin/admin_activity_log_screen'),
+              'AdminActivityLogScreen',
+            ),
           }),
         ],
       }),

@@ -48,14 +48,6 @@ export function headerNames(row: readonly string[]): string[] {
   return row.map((cell) => cell.trim().toLowerCase());
 }
 
-/** Optional sign and digits only: "2019" and "-3" read, "2019.5", "2019abc" and "" do not. */
-const WHOLE_NUMBER = /^[+-]?\d+$/;
-
-/** The number written, or null when the text is not a whole number in that strict form. */
-export function readWholeNumber(text: string): number | null {
-  return WHOLE_NUMBER.test(text) ? Number(text) : null;
-}
-
 /** A cell's value for the checks: trimmed, "" when the row lacks the column. */
 export function cellValue(cells: CsvCells, column: string): string {
   return Object.hasOwn(cells, column) ? (cells[column] ?? '').trim() : '';

@@ -1,6 +1,7 @@
 // The carrier profile's driver roster import: a CSV file's rows checked one by one, for the
 // preview of ready and skipped rows. The roster takes the ready rows' cells as they are.
-import { type CsvCells, cellValue, parseCsvRows, readWholeNumber } from './csv_import';
+import { readWholeNumber } from '../utils/number_reader';
+import { type CsvCells, cellValue, parseCsvRows } from './csv_import';
 import { dateCheck } from './truck_csv_import';
 
 export const DRIVER_CSV_COLUMNS = [

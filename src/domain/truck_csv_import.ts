@@ -5,14 +5,8 @@ import { DateTime, Settings } from 'luxon';
 import { toIsoString, tryParseIsoDateTime } from '../utils/date_time';
 import { FormatError } from '../utils/errors';
 import type { JsonMap } from '../utils/json_reader';
-import {
-  type CsvCells,
-  cellValue,
-  headerNames,
-  parseCsvRows,
-  readCsvRows,
-  readWholeNumber,
-} from './csv_import';
+import { readWholeNumber } from '../utils/number_reader';
+import { type CsvCells, cellValue, headerNames, parseCsvRows, readCsvRows } from './csv_import';
 
 export const TRUCK_CSV_COLUMNS = [
   'plate',

@@ -242,13 +242,14 @@ export const enterpriseDriverListProvider = notifierProvider(
 // ——— Activity and key figures ———
 
 /**
- * The newest 100 entries of the company, or of one entity: one list for the whole app, so each
- * refresh replaces what the last one showed, and a reply for a filter left meanwhile is dropped.
+ * The newest entries of the company, or of one entity (100 unless `limit` says otherwise): one list
+ * for the whole app, so each refresh replaces what the last one showed, and a reply for a filter
+ * left meanwhile is dropped.
  */
 export class ActivityLogNotifier extends RecordListNotifier<ActivityLogEntry> {
   readonly refresh = this.refreshing(
-    requiredScope((api, companyId: string, filter?: ActivityFilter) =>
-      api.listActivity(companyId, filter),
+    requiredScope((api, companyId: string, filter?: ActivityFilter, limit?: number) =>
+      api.listActivity(companyId, filter, limit),
     ),
     propagates,
   );

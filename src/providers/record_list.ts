@@ -40,6 +40,7 @@
 import { DateTime, Duration, Interval } from 'luxon';
 import { type ApiClient, ApiException } from '../services/api_client';
 import { describeError, isReadingFault } from '../utils/errors';
+import { settleInOrder } from '../utils/settle_in_order';
 import { type Poll, startPoll } from './poll';
 import { selectedCarrierIdProvider } from './selected_carrier_id_provider';
 import { Notifier, type Ref, type StateProvider } from './state';
@@ -174,10 +175,7 @@ export async function concatInOrder<T>(calls: readonly Promise<readonly T[]>[]):
 export async function concatInOrderSettled<T>(
   calls: readonly Promise<readonly T[]>[],
 ): Promise<T[]> {
-  const outcomes = await Promise.allSettled(calls);
-  const failed = outcomes.find((outcome) => outcome.status === 'rejected');
-  if (failed !== undefined) throw failed.reason;
-  return outcomes.flatMap((outcome) => (outcome.status === 'fulfilled' ? outcome.value : []));
+  return (await settleInOrder(calls)).flat();
 }
 
 // ---------------------------------------------------------------------------------------------

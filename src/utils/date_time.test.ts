@@ -1,5 +1,5 @@
 import { DateTime, Settings } from 'luxon';
-import { parseIsoDateTime, toIsoString, tryParseIsoDateTime } from './date_time';
+import { parseIsoDateTime, toIsoString, tryParseIsoDateTime, writePickedDay } from './date_time';
 import { FormatError } from './errors';
 
 // The node project runs in the machine's zone; pin local time to a zone with daylight saving so
@@ -137,5 +137,33 @@ describe('instants read by their milliseconds', () => {
     '2025-13-01T00:00:00Z',
   ])('refuses %s, which names no real time', (text) => {
     expect(tryParseIsoDateTime(text)).toBeNull();
+  });
+});
+
+describe('writePickedDay', () => {
+  const zones = ['America/New_York', 'Asia/Kolkata'];
+  afterEach(() => {
+    Settings.defaultZone = 'America/New_York';
+  });
+
+  it.each(zones)('writes the day as local midnight without an offset in %s', (zone) => {
+    Settings.defaultZone = zone;
+    const cases: [string, DateTime, string][] = [
+      ['the picker’s local midnight', DateTime.local(2026, 3, 7), '2026-03-07T00:00:00.000'],
+      ['a local afternoon', DateTime.local(2026, 3, 7, 15, 45), '2026-03-07T00:00:00.000'],
+      ['a UTC-held date', DateTime.utc(2026, 3, 7), '2026-03-07T00:00:00.000'],
+      ['a new year’s eve', DateTime.local(2025, 12, 31), '2025-12-31T00:00:00.000'],
+    ];
+    for (const [name, day, expected] of cases) {
+      expect(writePickedDay(day), name).toBe(expected);
+    }
+    // What the picked day must never become: the UTC instant of local midnight.
+    expect(DateTime.local(2026, 3, 7).toJSDate().toISOString()).not.toBe(
+      '2026-03-07T00:00:00.000Z',
+    );
+  });
+
+  it('refuses an invalid day', () => {
+    expect(() => writePickedDay(DateTime.invalid('unreadable'))).toThrow(RangeError);
   });
 });

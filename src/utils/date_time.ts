@@ -109,3 +109,15 @@ export function toIsoString(dateTime: DateTime): string {
 function isUtc(dateTime: DateTime): boolean {
   return dateTime.zone.isUniversal && dateTime.offset === 0;
 }
+
+/**
+ * A picked day as the back office sends it: that calendar day's local midnight without an offset
+ * ("2026-03-07T00:00:00.000"), the same text in every time zone. The day is taken from the value's
+ * own calendar fields, so a picker's local midnight and a UTC-held date give the same day; never
+ * `toISOString()`, which moves the day by the zone's offset. Written as text rather than through a
+ * local date-time, since in a zone whose clocks skip midnight that date-time would be 01:00.
+ */
+export function writePickedDay(day: DateTime): string {
+  if (!day.isValid) throw new RangeError('Cannot write an invalid day');
+  return `${day.toFormat('yyyy-MM-dd')}T00:00:00.000`;
+}

@@ -1,10 +1,11 @@
 // The driver roster's rules: card titles, the licence scan's reply applied to its entry, and the
 // entries a CSV import appends. Pure, so table tests cover them.
-import { cellValue, readWholeNumber } from '../../domain/csv_import';
+import { cellValue } from '../../domain/csv_import';
 import type { ParsedDriverRow } from '../../domain/driver_csv_import';
 import { tryParseTruckCsvDate } from '../../domain/truck_csv_import';
 import { tryParseIsoDateTime } from '../../utils/date_time';
 import type { JsonMap } from '../../utils/json_reader';
+import { readWholeNumber } from '../../utils/number_reader';
 import {
   DEFAULT_CDL_CLASS,
   DEFAULT_DRIVER_YEARS,

@@ -428,6 +428,12 @@ describe('query builders', () => {
     expect(activityPath('co-1', filter)).toBe(expected);
   });
 
+  it('asks for the number of activity entries a caller names, last', () => {
+    expect(activityPath('co-1', { entityType: 'truck', entityId: 't 1' }, 200)).toBe(
+      '/enterprise/companies/co-1/activity?entity_type=truck&entity_id=t+1&limit=200',
+    );
+  });
+
   it.each([
     ['neither id', {}, '/enterprise/companies/co-1/documents'],
     ['a truck id', { truckId: 'truck-1' }, '/enterprise/companies/co-1/documents?truck_id=truck-1'],

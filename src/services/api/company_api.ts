@@ -51,12 +51,16 @@ const member = (companyId: string, memberId: string) =>
 const underFleet = (companyId: string, fleetId: string, what: string) =>
   path`/enterprise/companies/${companyId}/fleets/${fleetId}/${what}`;
 
-/** "entity_type" then "entity_id" when given, then "limit=100" always, escaped form-style. */
-export function activityPath(companyId: string, { entityId, entityType }: ActivityFilter = {}) {
-  const query = buildQuery(
-    { entity_type: entityType, entity_id: entityId, limit: 100 },
-    { form: true },
-  );
+/** How many entries a read of the audit trail asks for unless its caller names a number. */
+export const ACTIVITY_DEFAULT_LIMIT = 100;
+
+/** "entity_type" then "entity_id" when given, then "limit" always, escaped form-style. */
+export function activityPath(
+  companyId: string,
+  { entityId, entityType }: ActivityFilter = {},
+  limit = ACTIVITY_DEFAULT_LIMIT,
+) {
+  const query = buildQuery({ entity_type: entityType, entity_id: entityId, limit }, { form: true });
   return `${company(companyId)}/activity${query}`;
 }
 

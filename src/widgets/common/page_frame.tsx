@@ -6,6 +6,8 @@ type PageFrameProps = {
   readonly title: string;
   /** Beside the title in the bar (a count badge). */
   readonly trailing?: ReactNode;
+  /** The back button's action (a page pushed over the screen closes itself); pops unless given. */
+  readonly onBack?: () => void;
   readonly children: ReactNode;
   readonly 'data-testid'?: string;
 };
@@ -15,10 +17,10 @@ type PageFrameProps = {
  * over a body that fills the rest and keeps clear of the system insets, except at the top, where
  * the bar does.
  */
-export function PageFrame({ title, trailing, children, ...rest }: PageFrameProps) {
+export function PageFrame({ title, trailing, onBack, children, ...rest }: PageFrameProps) {
   return (
     <div className={styles.frame} data-testid={rest['data-testid']}>
-      <PageBar title={title} trailing={trailing} />
+      <PageBar title={title} trailing={trailing} onBack={onBack} />
       <div className={styles.body}>{children}</div>
     </div>
   );

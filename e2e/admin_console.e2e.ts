@@ -1,0 +1,147 @@
+// The company back office at phone and wide widths on the stand-in: the demo company's console
+// and its sections, a failed load and "Try again", a first company created from the account that
+// has none, and the activity log, whole and for the company. Screenshots in light and dark go
+// with the test's output.
+
+import type { Page, TestInfo } from '@playwright/test';
+import { expectAccessible } from './accessibility';
+import { DEMO_EMAIL, demoPassword, NO_COMPANY_EMAIL } from './backend/demo_account';
+import { expect, test } from './fixtures';
+
+/** Signs in on the sign-in page (the splash would move on by itself later) and goes to `path`. */
+async function signInTo(page: Page, path: string, email = DEMO_EMAIL) {
+  await page.goto('/login');
+  await page.waitForFunction(() => window.zyrTestHooks !== undefined);
+  await page.evaluate(
+    ([who, password]) => window.zyrTestHooks?.login(who as string, password as string),
+    [email, demoPassword()],
+  );
+  await page.evaluate((to) => window.zyrTestHooks?.navigator.go(to), path);
+}
+
+async function photograph(page: Page, info: TestInfo, name: string) {
+  for (const mode of ['light', 'dark'] as const) {
+    await page.evaluate((m) => window.zyrTestHooks?.setThemeMode(m), mode);
+    await page.waitForTimeout(450); // let fades and the shimmer come to rest
+    await page.screenshot({ path: info.outputPath(`${name}-${mode}.png`) });
+  }
+}
+
+const shell = (page: Page) => page.getByTestId('admin-shell-screen');
+const log = (page: Page) => page.getByTestId('admin-activity-log-screen');
+
+for (const width of [390, 1024] as const) {
+  test.describe(`at ${width} px`, () => {
+    test.use({ viewport: { width, height: width === 390 ? 844 : 768 } });
+
+    test('the demo company’s console', async ({ page }, info) => {
+      await signInTo(page, '/home/admin');
+      await expect(shell(page).getByRole('heading', { name: 'Admin Console' })).toBeVisible();
+      const header = shell(page).getByTestId('company-header');
+      await expect(header).toContainText('Reyes Freight LLC');
+      await expect(header).toContainText('Active');
+      await photograph(page, info, `console-${width}`);
+      await expectAccessible(page, 'the admin console');
+      if (width === 390) {
+        await expect(shell(page).getByRole('heading', { name: 'Manage' })).toBeVisible();
+        await shell(page)
+          .getByRole('button', { name: /^Workshop/ })
+          .click();
+        await expect(page).toHaveURL(/\/home\/admin\/workshop$/);
+      } else {
+        const rail = shell(page).getByRole('navigation', { name: 'Admin sections' });
+        await rail.getByRole('button', { name: 'Fuel' }).click();
+        await expect(rail.getByRole('button', { name: 'Fuel' })).toHaveAttribute(
+          'aria-current',
+          'page',
+        );
+        await expect(
+          shell(page).getByText('Fuel is on its way to the admin console.'),
+        ).toBeVisible();
+        await expect(
+          shell(page).getByText('Workshop is on its way', { exact: false }),
+        ).toBeHidden();
+      }
+    });
+
+    test('a failed load, then "Try again"', async ({ page, backend }, info) => {
+      backend.injectFault({
+        method: 'GET',
+        path: '/v1/enterprise/companies',
+        status: 503,
+        body: { error: { message: 'The service is busy. Try again shortly.' } },
+        times: 1,
+      });
+      await signInTo(page, '/home/admin');
+      const panel = shell(page).getByRole('alert');
+      await expect(panel).toContainText("Couldn't load your company");
+      await expect(panel).toContainText('Check your connection and try again.');
+      await photograph(page, info, `failed-${width}`);
+      await expectAccessible(page, 'the failed console');
+      await panel.getByRole('button', { name: 'Try again' }).click();
+      await expect(shell(page).getByTestId('company-header')).toContainText('Reyes Freight LLC');
+    });
+
+    test('a first company created from the account that has none', async ({ page }, info) => {
+      await signInTo(page, '/home/admin', NO_COMPANY_EMAIL);
+      await expect(shell(page).getByText('No enterprise company yet')).toBeVisible();
+      await photograph(page, info, `no-company-${width}`);
+      await expectAccessible(page, 'the console without a company');
+
+      await shell(page).getByRole('button', { name: 'Create a company' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Create your company' });
+      await sheet.getByRole('button', { name: 'Create company' }).click();
+      await expect(sheet.getByText('Enter a company name')).toBeVisible();
+      await sheet.getByLabel('Company name').fill('  Ortiz Hauling ');
+      await sheet.getByLabel('DOT number').fill('4410021');
+      await photograph(page, info, `create-sheet-${width}`);
+      await expectAccessible(page, 'the create-company sheet');
+      await sheet.getByRole('button', { name: 'Create company' }).click();
+      await expect(sheet).toHaveCount(0);
+      await expect(shell(page).getByTestId('company-header')).toContainText('Ortiz Hauling');
+
+      // A section opened before any company would ask for nothing; now the new one's trail shows.
+      await page.evaluate(() => window.zyrTestHooks?.navigator.go('/home/admin/activity'));
+      await expect(log(page).getByText('Created company Ortiz Hauling')).toBeVisible();
+    });
+
+    test('the activity log, whole and for the company', async ({ page }, info) => {
+      await signInTo(page, '/home/admin');
+      await expect(shell(page).getByTestId('company-header')).toBeVisible();
+      await page.evaluate(() => window.zyrTestHooks?.navigator.push('/home/admin/activity'));
+      await expect(log(page).getByRole('heading', { name: 'Activity log' })).toBeVisible();
+      const rows = log(page).getByTestId('activity-row');
+      await expect(rows.first()).toBeVisible();
+      const whole = await rows.count();
+      expect(whole).toBeGreaterThan(1);
+      await photograph(page, info, `activity-${width}`);
+      await expectAccessible(page, 'the activity log');
+
+      const requests: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('/activity')) requests.push(request.url());
+      });
+      await log(page).getByRole('button', { name: 'Back' }).click();
+      await expect(page).toHaveURL(/\/home\/admin$/);
+      // The company's own entries, from the company profile's row.
+      if (width === 390)
+        await shell(page)
+          .getByRole('button', { name: /^Company profile/ })
+          .click();
+      await page
+        .getByTestId('admin-company-screen')
+        .getByRole('button', { name: 'Activity log' })
+        .click();
+      const trail = page.getByRole('dialog', { name: 'Company activity' });
+      await expect(trail.getByRole('heading', { name: 'Company activity' })).toBeVisible();
+      await expect(trail.getByText('Synced 3 trucks to the Fleet tab')).toBeVisible();
+      await expect(trail.getByTestId('activity-row')).toHaveCount(1);
+      expect(requests.at(-1)).toMatch(/\/activity\?entity_type=company&limit=200$/);
+      await photograph(page, info, `company-activity-${width}`);
+      await expectAccessible(page, 'the company activity');
+      await trail.getByRole('button', { name: 'Back' }).click();
+      await expect(trail).toHaveCount(0);
+      await expect(page.getByTestId('admin-company-screen')).toBeVisible();
+    });
+  });
+}

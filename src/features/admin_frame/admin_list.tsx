@@ -1,0 +1,106 @@
+import { SearchX } from 'lucide-react';
+import type { ComponentProps, ReactNode } from 'react';
+import { useCallback, useMemo } from 'react';
+import {
+  type AdminCell,
+  type AdminColumn,
+  AdminTableHeader,
+  AdminTableRow,
+} from '../../widgets/common/admin_table';
+import { EmptyState } from '../../widgets/common/empty_state';
+import { WindowedList } from '../../widgets/windowed_list/windowed_list';
+import styles from './admin_list.module.css';
+import { ADMIN_TABLE_MIN_WIDTH_PX } from './use_wider_than';
+
+export const NO_MATCHES_TITLE = 'No matches';
+export const NO_MATCHES_MESSAGE = 'Try a different filter.';
+
+type ListRow = {
+  readonly key: string;
+  readonly kind: 'header' | 'row' | 'card';
+  readonly at: number;
+};
+
+const KINDS = {
+  header: { height: 32, build: 'standing', className: styles.headerBox },
+  row: { height: 60, measured: true, className: styles.rowBox },
+  card: { height: 84, measured: true, className: styles.cardBox },
+} as const;
+
+type AdminListProps<T> = {
+  /** The records shown, filters already applied. */
+  readonly items: readonly T[];
+  readonly keyOf: (item: T) => string;
+  /** The table's columns, above 560 px. */
+  readonly columns: readonly AdminColumn[];
+  /** One record's table cells, by the columns' flex shares. */
+  readonly cells: (item: T) => readonly AdminCell[];
+  /** One record's card, at 560 px or less (a `NavRow`). */
+  readonly card: (item: T) => ReactNode;
+  /** Opens a record (its sheet) from its table row. */
+  readonly onOpen?: (item: T) => void;
+  /** The panel of a list with no records at all. */
+  readonly empty: ComponentProps<typeof EmptyState>;
+  /** True when filters are on: an emptied list then says "No matches" instead. */
+  readonly filtered: boolean;
+};
+
+/**
+ * A back-office list tab: a table of `AdminTableHeader` and `AdminTableRow` when the width the
+ * list is given is above 560 px, else cards; windowed, so a fleet of thousands scrolls as one of
+ * ten. A list with no records and a list the filters emptied get different panels.
+ */
+export function AdminList<T>({
+  items,
+  keyOf,
+  columns,
+  cells,
+  card,
+  onOpen,
+  empty,
+  filtered,
+}: AdminListProps<T>) {
+  const rows = useCallback(
+    (width: number): ListRow[] => {
+      const wide = width > ADMIN_TABLE_MIN_WIDTH_PX;
+      const records = items.map(
+        (item, at): ListRow => ({ key: keyOf(item), kind: wide ? 'row' : 'card', at }),
+      );
+      return wide && records.length > 0
+        ? [{ key: ' header', kind: 'header', at: -1 }, ...records]
+        : records;
+    },
+    [items, keyOf],
+  );
+  const render = useCallback(
+    (row: ListRow) => {
+      if (row.kind === 'header') return <AdminTableHeader columns={columns} />;
+      const item = items[row.at] as T;
+      if (row.kind === 'card') return card(item);
+      return <AdminTableRow cells={cells(item)} onTap={onOpen && (() => onOpen(item))} />;
+    },
+    [items, columns, cells, card, onOpen],
+  );
+  const none = useMemo(
+    () =>
+      filtered ? (
+        <EmptyState icon={SearchX} title={NO_MATCHES_TITLE} message={NO_MATCHES_MESSAGE} />
+      ) : (
+        <EmptyState {...empty} />
+      ),
+    [filtered, empty],
+  );
+  return (
+    <WindowedList
+      rows={rows}
+      kinds={KINDS}
+      renderRow={render}
+      empty={none}
+      endSpacePx={16}
+      data-testid="admin-list"
+      attributes={(width) => ({
+        'data-layout': width > ADMIN_TABLE_MIN_WIDTH_PX ? 'table' : 'cards',
+      })}
+    />
+  );
+}
