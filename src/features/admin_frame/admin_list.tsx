@@ -43,6 +43,8 @@ type AdminListProps<T> = {
   readonly empty: ComponentProps<typeof EmptyState>;
   /** True when filters are on: an emptied list then says "No matches" instead. */
   readonly filtered: boolean;
+  /** Room below the last record, in px: more where a button floats over the list's end. */
+  readonly endSpacePx?: number;
 };
 
 /**
@@ -59,6 +61,7 @@ export function AdminList<T>({
   onOpen,
   empty,
   filtered,
+  endSpacePx = 16,
 }: AdminListProps<T>) {
   const rows = useCallback(
     (width: number): ListRow[] => {
@@ -96,7 +99,7 @@ export function AdminList<T>({
       kinds={KINDS}
       renderRow={render}
       empty={none}
-      endSpacePx={16}
+      endSpacePx={endSpacePx}
       data-testid="admin-list"
       attributes={(width) => ({
         'data-layout': width > ADMIN_TABLE_MIN_WIDTH_PX ? 'table' : 'cards',
