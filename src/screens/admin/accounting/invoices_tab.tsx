@@ -6,7 +6,6 @@ import { useNotifier, useWatch } from '../../../providers/state_react';
 import { failureMessage } from '../../../utils/errors';
 import { AppSnackbar } from '../../../widgets/common/app_snackbar';
 import { EmptyState } from '../../../widgets/common/empty_state';
-import { NavRow } from '../../../widgets/common/nav_row';
 import { useIsShown } from '../../../widgets/common/use_is_shown';
 import { WindowedList } from '../../../widgets/windowed_list/windowed_list';
 import styles from './accounting.module.css';
@@ -84,27 +83,26 @@ export function InvoicesTab({ companyId }: { readonly companyId: string }) {
   );
   const render = useCallback(
     ({ invoice }: InvoiceRow) => (
-      <NavRow
-        title={invoiceTitle(invoice)}
-        subtitle={invoiceSubtitle(invoice)}
-        onTap={() => void addOrEdit(invoice)}
-        trailing={
-          invoice.balanceDue > 0 ? (
-            <button
-              type="button"
-              className={styles.textButton}
-              onClick={(event) => {
-                event.stopPropagation();
-                void recordPayment(invoice);
-              }}
-            >
-              Record payment
-            </button>
-          ) : (
-            <CircleCheck size={22} className={styles.paid} aria-label="Paid" />
-          )
-        }
-      />
+      // The payment button stands beside the card's own button, never inside it.
+      <div className={`${styles.entry} ${styles.invoice}`} data-testid="invoice-card">
+        <button type="button" className={styles.entryHead} onClick={() => void addOrEdit(invoice)}>
+          <span className={styles.entryTexts}>
+            <span className={styles.entryTitle}>{invoiceTitle(invoice)}</span>
+            <span className={styles.entrySubtitle}>{invoiceSubtitle(invoice)}</span>
+          </span>
+        </button>
+        {invoice.balanceDue > 0 ? (
+          <button
+            type="button"
+            className={styles.textButton}
+            onClick={() => void recordPayment(invoice)}
+          >
+            Record payment
+          </button>
+        ) : (
+          <CircleCheck size={22} className={styles.paid} role="img" aria-label="Paid" />
+        )}
+      </div>
     ),
     [addOrEdit, recordPayment],
   );
