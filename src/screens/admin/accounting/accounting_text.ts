@@ -22,7 +22,13 @@ export function balancesByAccount(lines: readonly TrialBalanceLine[]): ReadonlyM
 
 /** An entry's date in the device's zone, to the second: "2024-03-05 14:07:09". */
 export function entryDateText(date: DateTime): string {
-  return date.toLocal().toFormat('yyyy-MM-dd HH:mm:ss');
+  // Built by hand: a long journal makes one per row as it scrolls, and a format pattern costs more.
+  const d = new Date(date.toMillis());
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  );
 }
 
 /**

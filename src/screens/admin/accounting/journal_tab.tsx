@@ -17,9 +17,20 @@ import { showPostJournalEntrySheet } from './post_journal_entry_sheet';
 export const NO_ACCOUNTS_SNACK = 'Set up the chart of accounts first (Accounts tab)';
 const NO_ACCOUNTS_SNACK_MS = 4000;
 
-type EntryRow = { readonly key: string; readonly kind: 'entry'; readonly entry: JournalEntry };
+type EntryRow = {
+  readonly key: string;
+  readonly kind: 'closed' | 'open';
+  readonly entry: JournalEntry;
+};
 
-const KINDS = { entry: { height: 74, measured: true, className: styles.rowBox } } as const;
+/**
+ * A closed entry is one fixed height, so a long journal scrolls without measuring a row; an open
+ * one is measured, its lines being as many as it has.
+ */
+const KINDS = {
+  closed: { height: 74, className: styles.rowBox },
+  open: { height: 160, measured: true, className: styles.rowBox },
+} as const;
 
 /** The posted journal, newest as the backend lists it; entries open in place to show their lines. */
 export function JournalTab({ companyId }: { readonly companyId: string }) {
@@ -38,14 +49,17 @@ export function JournalTab({ companyId }: { readonly companyId: string }) {
   );
   const rows = useMemo(
     () =>
-      entries.map((entry, at): EntryRow => ({ key: `${at}:${entry.id}`, kind: 'entry', entry })),
-    [entries],
+      entries.map((entry, at): EntryRow => {
+        const key = `${at}:${entry.id}`;
+        return { key, kind: open.has(key) ? 'open' : 'closed', entry };
+      }),
+    [entries, open],
   );
   const render = useCallback(
     (row: EntryRow) => (
-      <EntryCard entry={row.entry} rowKey={row.key} open={open.has(row.key)} onToggle={toggle} />
+      <EntryCard entry={row.entry} rowKey={row.key} open={row.kind === 'open'} onToggle={toggle} />
     ),
-    [open, toggle],
+    [toggle],
   );
 
   const post = async () => {
