@@ -4,6 +4,10 @@
 // trial balance and every invoice's subtotal, total and balance due are computed from these tables
 // at each request, so they follow every write.
 //
+// With STAND_IN_JOURNAL=bench in the environment the demo company instead starts with the standard
+// chart and 10,000 balanced journal entries, one every 20 minutes back from now, for the journal's
+// browser bench.
+//
 // Every route checks that the company, or the record's company, is the signed-in user's, and
 // answers 404 otherwise.
 import type { Context, Hono } from 'hono';
@@ -173,9 +177,53 @@ function invoiceFields(body: JsonObject): JsonObject {
   };
 }
 
+/** The bench's ledger: the standard chart, and entries oldest first, as posted. */
+export const BENCH_JOURNAL_ENTRIES = 10_000;
+function benchLedger(now: number): { accounts: AccountRow[]; entries: EntryRow[] } {
+  const accounts = STANDARD_CHART.map(
+    ([code, name, type]): AccountRow => ({
+      id: `account-bench-${code}`,
+      company_id: DEMO_COMPANY_ID,
+      code,
+      name,
+      type,
+      normal_balance: CREDIT_TYPES.includes(type) ? 'credit' : 'debit',
+      archived: false,
+      created_at: new Date(now - 400 * DAY_MS).toISOString(),
+    }),
+  );
+  const idOf = (code: string) => `account-bench-${code}`;
+  const pairs: readonly [debit: string, credit: string, memo: string][] = [
+    ['1100', '4000', 'Freight billed, load'],
+    ['5000', '2100', 'Fuel card, truck'],
+    ['1000', '1100', 'Customer payment, load'],
+    ['5100', '2000', 'Repair shop invoice, truck'],
+  ];
+  const entries = Array.from({ length: BENCH_JOURNAL_ENTRIES }, (_, i): EntryRow => {
+    const [debit, credit, memo] = pairs[i % pairs.length] as (typeof pairs)[number];
+    const amount = 100 + ((i * 37) % 1900) + (i % 100) / 100;
+    const at = new Date(now - (BENCH_JOURNAL_ENTRIES - i) * 20 * 60_000).toISOString();
+    return {
+      id: `journal-entry-bench-${i + 1}`,
+      company_id: DEMO_COMPANY_ID,
+      entry_date: at,
+      memo: i % 10 === 9 ? '' : `${memo} ${1000 + i}`,
+      source_type: null,
+      source_id: null,
+      lines: [
+        { account_id: idOf(debit), debit: amount, credit: 0, description: '' },
+        { account_id: idOf(credit), debit: 0, credit: amount, description: '' },
+      ],
+      created_at: at,
+    };
+  });
+  return { accounts, entries };
+}
+
 export function register(api: Hono, db: BackendDb): void {
-  const accounts = db.table<AccountRow>('accounting_accounts', []);
-  const entries = db.table<EntryRow>('accounting_journal_entries', []);
+  const bench = process.env.STAND_IN_JOURNAL === 'bench' ? benchLedger(Date.now()) : null;
+  const accounts = db.table<AccountRow>('accounting_accounts', bench?.accounts ?? []);
+  const entries = db.table<EntryRow>('accounting_journal_entries', bench?.entries ?? []);
   const invoices = db.table<InvoiceRow>('accounting_invoices', seedInvoices(Date.now()));
 
   /** The company id, when the company is the signed-in user's; any other ends with a 404. */
