@@ -1,5 +1,5 @@
-import { expectAccessible } from './accessibility';
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { signInDemoTo } from './demo_sign_in';
 import { expect, test } from './fixtures';
 
