@@ -243,6 +243,16 @@ export const ALLOWED_FINDINGS: readonly AllowedFinding[] = [
       "The assistant chat's footer line is in the fixed grey #8a93a6 of these screens, in both " +
       'looks; on the light page 2.9:1.',
   },
+  // The billing page's status chip.
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid="status-chip"]',
+    fg: ['#15803d', '#0284c7', '#dc2626'],
+    bg: [],
+    reason:
+      "The plan's status chip is its status colour (success, information or danger) on a 14 % " +
+      'tint of itself by design; in the light look that is 3.6–4.2:1.',
+  },
 ];
 
 function colourData(node: { any: { id: string; data?: unknown }[] }) {

@@ -131,7 +131,12 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
           'SettingsScreen',
         ),
       }),
-      row('billing', 'BillingScreen', 'Billing'),
+      row('billing', 'BillingScreen', 'Billing', {
+        screen: lazyRouteComponent(
+          () => import('../screens/billing/billing_screen'),
+          'BillingScreen',
+        ),
+      }),
       row('resources', 'ResourcesScreen', 'Resources', {
         screen: lazyRouteComponent(
           () => import('../screens/settings/link_list_screens'),

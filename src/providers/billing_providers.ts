@@ -83,6 +83,11 @@ export class GrossRevenueReportListNotifier extends RecordListNotifier<GrossReve
     requiredScope((api, carrierId: string) => api.listGrossRevenueReports(carrierId)),
     propagates,
   );
+
+  /** Sends one month's report; the list is read again by whoever shows it. */
+  async report(carrierId: string, period: string, grossRevenue: number): Promise<void> {
+    await this.api.reportGrossRevenue(carrierId, period, grossRevenue);
+  }
 }
 
 export const grossRevenueReportListProvider = notifierProvider(

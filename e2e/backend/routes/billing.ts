@@ -1,7 +1,8 @@
 // The carrier's subscription billing: the price list (all three tiers in both variants, fleet rates
 // from 3 trucks), the demo carrier's plan (none at first, answered with a bare 404, so the app
 // offers a plan), a default card ending 4242, last month's gross report defaulted for lack of a
-// report, and a few history events. Every carrier route checks that the carrier is the user's.
+// report, and a year of history events (25). Every carrier route checks that the carrier is the
+// user's.
 import type { Context, Hono } from 'hono';
 import type { BackendDb } from '../db';
 import { failWith, type JsonObject, jsonBody, requireUser } from '../http';
@@ -129,7 +130,25 @@ function seedHistory(now: Date): CarrierRow[] {
       status: 'failed',
       detail: { reason: 'card_declined' },
     }),
+    ...olderMonths(now, event),
   ];
+}
+
+/** Eleven earlier months of a charge and its payment: with the three above, 25 events. */
+function olderMonths(
+  now: Date,
+  event: (id: string, days: number, fields: JsonObject) => CarrierRow,
+): CarrierRow[] {
+  const rows: CarrierRow[] = [];
+  for (let month = 1; month <= 11; month += 1) {
+    const days = 45 + month * 30;
+    const period = monthText(now, month + 2);
+    rows.push(
+      event(`be-demo-charge-${month}`, days, { kind: 'invoice_charge', period, amount: 79.0 }),
+      event(`be-demo-paid-${month}`, days - 1, { kind: 'payment_succeeded', period, amount: 79.0 }),
+    );
+  }
+  return rows;
 }
 
 const isTier = (value: unknown): value is Tier =>
