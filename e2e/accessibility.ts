@@ -204,6 +204,16 @@ export const ALLOWED_FINDINGS: readonly AllowedFinding[] = [
       "The assistant chat's footer line is in the fixed grey #8a93a6 of these screens, in both " +
       'looks; on the light page 2.9:1.',
   },
+  // The carrier cards' plate badge.
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid="mc-plate-badge"] [class*="_verified_"]',
+    fg: ['#ffffff'],
+    bg: ['#2dd4bf'],
+    reason:
+      'The plate badge\'s "VERIFIED" tag is white on the fixed teal #2dd4bf by design (1.86:1), ' +
+      'in both looks.',
+  },
 ];
 
 function colourData(node: { any: { id: string; data?: unknown }[] }) {

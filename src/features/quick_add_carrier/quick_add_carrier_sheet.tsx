@@ -69,7 +69,6 @@ export function QuickAddCarrierSheet({ onAdded }: { readonly onAdded: (c: Carrie
     <ConsoleScope className={styles.root} data-testid="quick-add-carrier">
       <ScreenFadeIn>
         <form className={styles.form} onSubmit={form.handleSubmit} noValidate>
-          <div className={styles.handle} aria-hidden="true" />
           <div className={styles.heading}>
             <span className={styles.tile} aria-hidden="true">
               <UserPlus size={18} />
