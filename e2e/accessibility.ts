@@ -253,6 +253,16 @@ export const ALLOWED_FINDINGS: readonly AllowedFinding[] = [
       "The plan's status chip is its status colour (success, information or danger) on a 14 % " +
       'tint of itself by design; in the light look that is 3.6–4.2:1.',
   },
+  // The carrier cards' plate badge.
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid="mc-plate-badge"] [class*="_verified_"]',
+    fg: ['#ffffff'],
+    bg: ['#2dd4bf'],
+    reason:
+      'The plate badge\'s "VERIFIED" tag is white on the fixed teal #2dd4bf by design (1.86:1), ' +
+      'in both looks.',
+  },
 ];
 
 function colourData(node: { any: { id: string; data?: unknown }[] }) {

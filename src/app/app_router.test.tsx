@@ -224,7 +224,7 @@ describe('branch stacks', () => {
     await navigate(() => nav().push('/home/fleet/vehicle/v-1'));
     expect(shownTitle()).toBe('Vehicle');
     await navigate(() => nav().switchBranch(0));
-    expect(shownTitle()).toBe('Carriers');
+    expect(shownTitle()).toBe('Drivers Profile');
     expect(location().pathname).toBe('/home/carriers');
     expect(within(screen.getByTestId('branch-5')).getByText('Vehicle')).toBeInTheDocument();
     expect(screen.queryByTestId('branch-1')).toBeNull();

@@ -84,6 +84,10 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
   row('/home', 'DashboardScreen', 'Today', {
     children: [
       row('carriers', 'CarrierListScreen', 'Carriers', {
+        screen: lazyRouteComponent(
+          () => import('../screens/carriers/carrier_list_screen'),
+          'CarrierListScreen',
+        ),
         children: [
           row('new', 'CarrierFormScreen', 'New carrier', {
             args: () => ({ id: null }),

@@ -4,6 +4,17 @@
 
 export type UploadKind = 'papers' | 'photo';
 
+/** What a picker of papers offers: PDF and the two photo types, by MIME type and extension. */
+export const PAPER_PICK_TYPES: readonly string[] = [
+  'application/pdf',
+  'image/jpeg',
+  'image/png',
+  '.pdf',
+  '.jpg',
+  '.jpeg',
+  '.png',
+];
+
 export function uploadContentType(fileName: string, kind: UploadKind): string {
   const dot = fileName.lastIndexOf('.');
   const extension = dot < 0 ? '' : fileName.slice(dot + 1).toLowerCase();

@@ -29,6 +29,27 @@ export class DocumentUploads {
     return address.documentId;
   }
 
+  /**
+   * Uploads `file` as a company document of `docType`, tied to the truck or trailer when given;
+   * the new document shows in the company's next listing.
+   */
+  async uploadCompanyDocument(
+    file: PickedFile,
+    docType: string,
+    companyId: string,
+    units: { readonly truckId?: string | null; readonly trailerId?: string | null },
+  ): Promise<void> {
+    const contentType = uploadContentType(file.name, 'papers');
+    const address = await this.api.createFleetDocumentUploadUrl(companyId, {
+      type: docType,
+      filename: file.name,
+      contentType,
+      truckId: units.truckId,
+      trailerId: units.trailerId,
+    });
+    await this.api.uploadFileBytes(address.uploadUrl, file.bytes, contentType);
+  }
+
   /** What the backend read off an uploaded licence photo. */
   scanLicence(documentId: string): Promise<JsonMap> {
     return this.api.scanCdl(documentId);

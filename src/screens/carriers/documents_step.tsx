@@ -1,6 +1,7 @@
 // Step 7: the carrier's papers for brokers: MC authority, insurance and W-9, and any types the
 // user names, each uploaded and removed on its own.
 import { CircleCheck, Upload, X } from 'lucide-react';
+import { PAPER_PICK_TYPES } from '../../domain/upload_content_type';
 import { documentUploadsProvider } from '../../providers/document_uploads_provider';
 import { useAppStore, useWatch } from '../../providers/state_react';
 import { ApiException } from '../../services/api_client';
@@ -17,7 +18,6 @@ const FIXED_TYPES = [
   { title: 'W-9', type: 'w9' },
 ] as const;
 const CUSTOM_PREFIX = 'other:';
-const PAPER_TYPES = ['application/pdf', 'image/jpeg', 'image/png', '.pdf', '.jpg', '.jpeg', '.png'];
 
 const failureText = (error: unknown) =>
   error instanceof ApiException ? error.message : String(error);
@@ -43,7 +43,7 @@ export function DocumentsStep({ wizard }: WizardStepProps) {
   };
 
   const upload = async (type: string) => {
-    const file = await store.services.filePicker.pickFile(PAPER_TYPES);
+    const file = await store.services.filePicker.pickFile(PAPER_PICK_TYPES);
     if (file === null || file.bytes.length === 0) return;
     setUploading(type, true);
     try {
