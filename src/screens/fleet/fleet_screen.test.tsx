@@ -215,3 +215,13 @@ describe('the form sheet', () => {
     expect(saveButton(sheet)).not.toBeDisabled();
   });
 });
+
+describe('a carrier chosen later', () => {
+  it('brings in its trucks without leaving the tab', async () => {
+    serveFleet();
+    await loaded(null);
+    expect(screen.getByText('No carrier set up yet')).toBeInTheDocument();
+    act(() => store.write(selectedCarrierIdProvider, 'c-1'));
+    expect(await screen.findByText('4 trucks')).toBeInTheDocument();
+  });
+});

@@ -84,6 +84,15 @@ export function FleetScreen() {
     if (mounted.current) setEntered((n) => n + 1);
   }, [store]);
 
+  // A carrier chosen after the first load (the carrier list arrives after a first sign-in, or
+  // the user switches carriers) brings that carrier's trucks in.
+  const shownCarrier = useRef(carrierId);
+  useEffect(() => {
+    if (shownCarrier.current === carrierId) return;
+    shownCarrier.current = carrierId;
+    if (carrierId !== null) void refresh();
+  }, [carrierId, refresh]);
+
   const addTruck = useCallback(() => void showVehicleFormSheet(null, () => mounted.current), []);
   const toggle = () => {
     setShowMap((shown) => !shown);
