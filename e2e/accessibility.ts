@@ -204,6 +204,16 @@ export const ALLOWED_FINDINGS: readonly AllowedFinding[] = [
       "The assistant chat's footer line is in the fixed grey #8a93a6 of these screens, in both " +
       'looks; on the light page 2.9:1.',
   },
+  // The fleet tab's status chips.
+  {
+    rule: 'color-contrast',
+    selector: '[data-status-palette="offline"][data-compact="true"]',
+    fg: ['#f04438'],
+    bg: ['#35202c'],
+    reason:
+      'The offline status chip is the design red #f04438 on its own 15 % tint over the console ' +
+      'card (4.0:1); the status palette fixes both.',
+  },
 ];
 
 function colourData(node: { any: { id: string; data?: unknown }[] }) {

@@ -5,6 +5,11 @@ import { expect, test } from './fixtures';
 
 const TRUCKS = '/v1/fleet/carriers/carrier-demo-1/vehicles';
 const fleet = (page: Page) => page.getByTestId('fleet-screen');
+/** Signs in, then opens the tab as a returning user does, with the carrier list read. */
+async function openFleet(page: Page) {
+  await signInDemoTo(page, '/home');
+  await page.goto('/home/fleet');
+}
 const chips = (page: Page) => fleet(page).getByRole('group', { name: 'Filter by status' });
 
 for (const width of [390, 1024]) {
@@ -12,7 +17,7 @@ for (const width of [390, 1024]) {
     test.use({ viewport: { width, height: 844 } });
 
     test('filters, searches, maps, sums up a truck and adds one', async ({ page }, testInfo) => {
-      await signInDemoTo(page, '/home/fleet');
+      await openFleet(page);
       await expect(fleet(page).getByText('5 trucks')).toBeVisible();
       await expect(chips(page).getByRole('button', { name: 'Parked 1' })).toBeVisible();
       await page.screenshot({ path: testInfo.outputPath(`fleet-list-${width}.png`) });
@@ -58,7 +63,7 @@ for (const width of [390, 1024]) {
       backend,
     }, testInfo) => {
       backend.injectFault({ method: 'GET', path: TRUCKS, status: 503, times: 1 });
-      await signInDemoTo(page, '/home/fleet');
+      await openFleet(page);
       await expect(fleet(page).getByText("Couldn't load your fleet")).toBeVisible();
       await page.screenshot({ path: testInfo.outputPath(`fleet-failed-${width}.png`) });
       await expectAccessible(page, 'the failed fleet tab');
