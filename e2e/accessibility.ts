@@ -263,6 +263,16 @@ export const ALLOWED_FINDINGS: readonly AllowedFinding[] = [
       'The plate badge\'s "VERIFIED" tag is white on the fixed teal #2dd4bf by design (1.86:1), ' +
       'in both looks.',
   },
+  // The fleet tab's status chips.
+  {
+    rule: 'color-contrast',
+    selector: '[data-status-palette="offline"][data-compact="true"]',
+    fg: ['#f04438'],
+    bg: ['#35202c'],
+    reason:
+      'The offline status chip is the design red #f04438 on its own 15 % tint over the console ' +
+      'card (4.0:1); the status palette fixes both.',
+  },
 ];
 
 function colourData(node: { any: { id: string; data?: unknown }[] }) {

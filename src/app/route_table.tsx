@@ -346,6 +346,7 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
     ),
   }),
   row('/home/fleet', 'FleetScreen', 'Fleet', {
+    screen: lazyRouteComponent(() => import('../screens/fleet/fleet_screen'), 'FleetScreen'),
     children: [
       row('vehicle/$id', 'VehicleDetailScreen', 'Vehicle', {
         args: idParam,

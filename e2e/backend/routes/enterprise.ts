@@ -169,7 +169,8 @@ function seedFleets(): Row[] {
 
 /** The carrier fleet's three trucks, with their VINs and plates, in the company registry. */
 function seedTrucks(now: DateTime): Row[] {
-  const vehicles = seedVehicles();
+  // The company registry holds the first three; the carrier's later trucks are not in it.
+  const vehicles = seedVehicles().slice(0, 3);
   const placed: Record<string, JsonObject> = {
     'truck-demo-1': {
       fleet_id: 'fleet-demo-1',

@@ -24,7 +24,10 @@ describe("stand-in fleet, read with the app's own operations", () => {
       '2021 Freightliner Cascadia',
       '2019 Volvo VNL 760',
       '2020 Kenworth T680',
+      '2022 Peterbilt 579',
+      '2024 Mack Anthem',
     ]);
+    expect(trucks[4]?.plate).toBe('');
     expect(Vehicle.isVinValid(trucks[0] as Vehicle)).toBe(true);
     expect(trucks[2]?.status).toBe('in_shop');
     expect((await client.listTrailers('carrier-demo-1')).map((t) => t.type)).toEqual([
@@ -42,6 +45,9 @@ describe("stand-in fleet, read with the app's own operations", () => {
     const now = DateTime.utc();
     const [idling] = await client.vehicleLocations('truck-demo-1', 1);
     expect(idling).toMatchObject({ speedMph: 0, ignition: true, lat: 33.749 });
+    const [yard] = await client.vehicleLocations('truck-demo-4', 1);
+    expect(yard).toMatchObject({ speedMph: 0, ignition: false, accuracyM: null });
+    expect(await client.vehicleLocations('truck-demo-5', 1)).toEqual([]);
     const [parked] = await client.vehicleLocations('truck-demo-3', 1);
     const parkedAge = VehiclePosition.ageFrom(parked as VehiclePosition, now).as('hours');
     expect(parkedAge).toBeGreaterThan(2.9);

@@ -79,6 +79,17 @@ export function seedVehicles(): Row[] {
       odometer: 401230,
       status: 'in_shop',
     }),
+    // Parked at the yard, and a new truck not yet plated that has never reported.
+    truck('truck-demo-4', {
+      make: 'Peterbilt',
+      model: '579',
+      year: 2022,
+      vin: '1XPBD49X1ND771204',
+      plate: 'RFX5106',
+      state: 'TX',
+      odometer: 98210,
+    }),
+    truck('truck-demo-5', { make: 'Mack', model: 'Anthem', year: 2024, odometer: 1200 }),
   ];
 }
 
@@ -303,6 +314,16 @@ export function fixesOf(vehicleId: string, nowMs = Date.now()): Fix[] {
     );
   } else if (vehicleId === 'truck-demo-2') {
     fixes = drivingFixes(nowMs);
+  } else if (vehicleId === 'truck-demo-4') {
+    const charlotte = CITIES[1];
+    fixes = Array.from({ length: 4 }, (_, i) =>
+      fix(vehicleId, i, nowMs - (3 - i) * 60_000, {
+        lat: charlotte.lat,
+        lon: charlotte.lon,
+        ignition: false,
+        accuracy_m: null,
+      }),
+    );
   } else if (vehicleId === 'truck-demo-3') {
     fixes = Array.from({ length: 6 }, (_, i) =>
       fix(vehicleId, i, nowMs - 3 * HOUR_MS - (5 - i) * 10 * MINUTE_MS, {

@@ -1,6 +1,10 @@
 import { Truck } from 'lucide-react';
+import { useMemo } from 'react';
+import { FleetDriver } from '../../models/fleet';
 import type { LoadAssignment } from '../../models/load_assignment';
 import { useWatchLoadAssignmentFor } from '../../providers/booked_load_providers';
+import { fleetDriversProvider, fleetVehiclesProvider } from '../../providers/fleet_providers';
+import { useWatch } from '../../providers/state_react';
 import styles from './load_card_parts.module.css';
 
 /** What the line needs of a fleet truck and a fleet driver. */
@@ -35,14 +39,23 @@ type FleetRoster = {
   readonly drivers: readonly FleetDriverRef[];
 };
 
-const NO_FLEET: FleetRoster = { vehicles: [], drivers: [] };
-
 /**
- * The selected carrier's trucks and drivers. The fleet lists are not held in state yet, so no
- * truck is known and the line stays hidden; this is the one place to read them from once they are.
+ * The selected carrier's trucks and drivers as held now; the card never loads them, so the line
+ * names only what the fleet screens have already brought in.
  */
 function useFleetRoster(): FleetRoster {
-  return NO_FLEET;
+  const vehicles = useWatch(fleetVehiclesProvider);
+  const fleetDrivers = useWatch(fleetDriversProvider);
+  const drivers = useMemo(
+    () =>
+      fleetDrivers.map((d) => ({
+        id: d.id,
+        name: d.name,
+        isTeamDriver: FleetDriver.isTeamDriver(d),
+      })),
+    [fleetDrivers],
+  );
+  return useMemo(() => ({ vehicles, drivers }), [vehicles, drivers]);
 }
 
 /** The truck and driver the carrier assigned to the load, under a tile; nothing without one. */

@@ -8,12 +8,17 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { formatLocationTime } from '../../domain/formatters';
 import { hoursLeftOf } from '../../domain/load_filtering';
 import type { Load } from '../../models/load';
 import { LoadFilters } from '../../models/load_filters';
 import type { SavedSearch } from '../../models/saved_search';
 import { selectedCarrierProvider } from '../../providers/carrier_providers';
 import { homeScaffoldKeyProvider } from '../../providers/device_preferences_provider';
+import {
+  type DriverLocationTime,
+  driverLocationTimeProvider,
+} from '../../providers/fleet_providers';
 import { driverHosProvider } from '../../providers/hos_providers';
 import { newLoadsCountProvider } from '../../providers/live_postings';
 import { allLoadsProvider } from '../../providers/load_board_provider';
@@ -91,6 +96,18 @@ class CompactFlag {
 }
 
 /** The list's top: the header, or the compact bar while the flag is up, over the list. */
+/** The driver's place and time for the top line; empty while worked out or without a value. */
+function placeTimeOf(state: DriverLocationTime): string | null {
+  if (state.loading) return null;
+  try {
+    return formatLocationTime(state.value);
+  } catch (error) {
+    // A malformed reply leaves the line empty rather than taking the whole board down.
+    console.debug(`Unreadable local time: ${describeError(error)}`);
+    return null;
+  }
+}
+
 function BoardTop({
   compact,
   header,
@@ -171,8 +188,7 @@ export function LoadBoardScreen() {
     holdUntilAnswered: true,
   });
 
-  // The driver's place and time is not known to the board yet: the line stays empty.
-  const placeTime: string | null = null;
+  const placeTime = useWatch(driverLocationTimeProvider, placeTimeOf);
   const openDrawer = useCallback(() => void scaffold.openDrawer(), [scaffold]);
 
   const select = useCallback((next: readonly string[]) => {

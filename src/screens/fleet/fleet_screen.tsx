@@ -1,0 +1,364 @@
+import { List, Map as MapIcon, Plus, Search, SearchX, Truck, WifiOff } from 'lucide-react';
+import { AnimatePresence, motion } from 'motion/react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Argb } from '../../config/palette_color';
+import { FleetMap } from '../../features/fleet_map/fleet_map';
+import { VehicleListTile } from '../../features/fleet_vehicle/vehicle_list_tile';
+import { VEHICLE_STATUS_PALETTE } from '../../features/fleet_vehicle/vehicle_status_palette';
+import { paths } from '../../navigation/paths';
+import { rootNavigator } from '../../navigation/root_navigator';
+import {
+  type FleetEntry,
+  filteredFleetProvider,
+  fleetDriversProvider,
+  fleetEntriesProvider,
+  fleetMotionFilterProvider,
+  fleetSearchQueryProvider,
+  fleetVehiclesErrorProvider,
+  fleetVehiclesProvider,
+  selectedVehicleIdProvider,
+  VehicleMotion,
+  vehiclePositionsProvider,
+} from '../../providers/fleet_providers';
+import { selectedCarrierIdProvider } from '../../providers/selected_carrier_id_provider';
+import { useAppStore, useWatch, useWrite } from '../../providers/state_react';
+import { EmptyState } from '../../widgets/common/empty_state';
+import { StaggeredFadeIn } from '../../widgets/common/staggered_fade_in';
+import { Shimmer } from '../../widgets/shimmer/shimmer';
+import { SkeletonBox } from '../../widgets/shimmer/skeleton_box';
+import { ConsoleScope } from '../../widgets/theme_root';
+import { WindowedList } from '../../widgets/windowed_list/windowed_list';
+import { WiperRefreshIndicator } from '../../widgets/wiper_refresh/wiper_refresh_indicator';
+import styles from './fleet_screen.module.css';
+import { showVehicleFormSheet, showVehicleSummarySheet } from './vehicle_sheets';
+
+const GLIDE_MS = 20_000;
+const KINDS = { truck: { height: 92, measured: true, className: styles.rowBox } } as const;
+const MOTION_LABELS: Record<VehicleMotion, string> = {
+  moving: 'Moving',
+  idling: 'Idling',
+  parked: 'Parked',
+  offline: 'Offline',
+};
+
+type TruckRow = { readonly key: string; readonly kind: 'truck'; readonly entry: FleetEntry };
+
+/**
+ * The carrier's trucks as a list or a live map. It owns the position polling: started once its
+ * first truck load has finished while still mounted, stopped when it goes away.
+ */
+export function FleetScreen() {
+  const store = useAppStore();
+  const [loading, setLoading] = useState(true);
+  const [showMap, setShowMap] = useState(false);
+  const [mapRound, setMapRound] = useState(0);
+  const [entered, setEntered] = useState(0);
+  const all = useWatch(fleetEntriesProvider);
+  const carrierId = useWatch(selectedCarrierIdProvider);
+  const failed = useWatch(fleetVehiclesErrorProvider);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    // Kept from the first use so the poll can still be stopped while the screen goes away.
+    const positions = store.notifier(vehiclePositionsProvider);
+    void store
+      .notifier(fleetVehiclesProvider)
+      .refresh()
+      .then(() => {
+        if (!mounted.current) return;
+        positions.startPolling();
+        setLoading(false);
+        setEntered((n) => n + 1);
+      });
+    return () => {
+      mounted.current = false;
+      positions.stopPolling();
+    };
+  }, [store]);
+
+  const refresh = useCallback(async () => {
+    setEntered(0);
+    await store.notifier(fleetVehiclesProvider).refresh();
+    await store.notifier(vehiclePositionsProvider).refresh();
+    if (mounted.current) setEntered((n) => n + 1);
+  }, [store]);
+
+  // A carrier chosen after the first load (the carrier list arrives after a first sign-in, or
+  // the user switches carriers) brings that carrier's trucks in.
+  const shownCarrier = useRef(carrierId);
+  useEffect(() => {
+    if (shownCarrier.current === carrierId) return;
+    shownCarrier.current = carrierId;
+    if (carrierId !== null) void refresh();
+  }, [carrierId, refresh]);
+
+  const addTruck = useCallback(() => void showVehicleFormSheet(null, () => mounted.current), []);
+  const toggle = () => {
+    setShowMap((shown) => !shown);
+    setMapRound((n) => n + 1);
+  };
+
+  let body: React.ReactNode;
+  if (loading) body = <FleetSkeleton />;
+  else if (all.length === 0) {
+    body = (
+      <div className={styles.emptyScroll}>
+        {carrierId === null ? (
+          <EmptyState
+            icon={Truck}
+            title="No carrier set up yet"
+            message="Set up your carrier profile first so ZYR knows whose trucks these are."
+            actionLabel="Set up carrier"
+            onAction={() => rootNavigator.push(paths.newCarrier)}
+          />
+        ) : failed ? (
+          <EmptyState
+            icon={WifiOff}
+            title="Couldn't load your fleet"
+            message="Check your connection and try again — this isn't necessarily an empty fleet, the last fetch just failed."
+            actionLabel="Try again"
+            onAction={() => void refresh()}
+          />
+        ) : (
+          <EmptyState
+            icon={Truck}
+            title="No trucks yet"
+            message="Add your truck and it shows up here — where it is, whether it's rolling, and how long since it last reported in."
+            actionLabel="Add a truck"
+            onAction={addTruck}
+          />
+        )}
+      </div>
+    );
+  } else {
+    body = (
+      <div className={styles.column}>
+        <div className={styles.enter} data-entered={entered > 0} style={{ animationDelay: '70ms' }}>
+          <StatusStrip entries={all} />
+        </div>
+        <div
+          className={styles.enter}
+          data-entered={entered > 0}
+          style={{ animationDelay: '140ms' }}
+        >
+          <FleetFilters entries={all} />
+        </div>
+        <div className={styles.views}>
+          <AnimatePresence initial={false}>
+            <motion.div
+              key={showMap ? `map-${mapRound}` : 'list'}
+              className={styles.view}
+              initial={{ opacity: 0 }}
+              animate={{ opacity: 1 }}
+              exit={{ opacity: 0 }}
+              transition={{ duration: 0.38, ease: 'easeOut' }}
+            >
+              {showMap ? <FleetMapView /> : <FleetListView onRefresh={refresh} />}
+            </motion.div>
+          </AnimatePresence>
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <ConsoleScope className={styles.screen} data-testid="fleet-screen">
+      <header className={styles.bar}>
+        <h1 className={styles.title}>
+          <span className={styles.badge}>
+            <Truck size={13} aria-hidden />
+            FLEET
+          </span>
+          {all.length > 0 && <span className={styles.count}>{all.length} trucks</span>}
+        </h1>
+        <button
+          type="button"
+          className={styles.iconButton}
+          onClick={toggle}
+          aria-label={showMap ? 'Show list' : 'Show map'}
+          title={showMap ? 'Show list' : 'Show map'}
+        >
+          {showMap ? <List size={22} aria-hidden /> : <MapIcon size={22} aria-hidden />}
+        </button>
+      </header>
+      <main className={styles.body}>{body}</main>
+      {!loading && carrierId !== null && (
+        <button type="button" className={styles.fab} onClick={addTruck}>
+          <Plus size={20} aria-hidden />
+          Add truck
+        </button>
+      )}
+    </ConsoleScope>
+  );
+}
+
+function FleetSkeleton() {
+  return (
+    <Shimmer dark className={styles.skeleton} data-testid="fleet-skeleton">
+      <SkeletonBox width="full" height={46} radius={14} dark />
+      <div className={styles.skeletonGap} />
+      {[0, 1, 2, 3, 4].map((i) => (
+        <div key={i} className={styles.skeletonRow}>
+          <SkeletonBox width="full" height={92} radius={16} dark />
+        </div>
+      ))}
+    </Shimmer>
+  );
+}
+
+/** Rolling, idle and parked over every truck, whatever the search and filter. */
+function StatusStrip({ entries }: { entries: readonly FleetEntry[] }) {
+  const count = (m: VehicleMotion) => entries.filter((e) => e.motion === m).length;
+  const cells = [
+    { label: 'ROLLING', count: count('moving'), tone: 'amber', pulse: true },
+    { label: 'IDLE', count: count('idling'), tone: 'amber', pulse: false },
+    { label: 'PARKED', count: count('parked'), tone: 'muted', pulse: false },
+  ];
+  return (
+    <section className={styles.strip} aria-label="Fleet status">
+      {cells.map((cell, i) => (
+        <div key={cell.label} className={styles.cellWrap}>
+          {i > 0 && <span className={styles.divider} aria-hidden />}
+          <div className={styles.cell} data-tone={cell.tone} data-testid={`status-${cell.label}`}>
+            <span className={styles.cellTop}>
+              <span className={cell.pulse ? styles.pulse : styles.dot} aria-hidden />
+              <span className={styles.cellCount}>{cell.count}</span>
+            </span>
+            <span className={styles.cellLabel}>{cell.label}</span>
+          </div>
+        </div>
+      ))}
+    </section>
+  );
+}
+
+/** The search and the motion chips; a chip shows only for a motion some truck has. */
+function FleetFilters({ entries }: { entries: readonly FleetEntry[] }) {
+  const query = useWatch(fleetSearchQueryProvider);
+  const setQuery = useWrite(fleetSearchQueryProvider);
+  const filter = useWatch(fleetMotionFilterProvider);
+  const setFilter = useWrite(fleetMotionFilterProvider);
+  const counts = useMemo(() => {
+    const byMotion = new Map<VehicleMotion, number>();
+    for (const e of entries) byMotion.set(e.motion, (byMotion.get(e.motion) ?? 0) + 1);
+    return byMotion;
+  }, [entries]);
+  return (
+    <div className={styles.filters}>
+      <label className={styles.search}>
+        <Search size={16} aria-hidden />
+        <input
+          type="search"
+          value={query}
+          placeholder="Search by unit, plate or VIN"
+          aria-label="Search by unit, plate or VIN"
+          onChange={(e) => setQuery(e.target.value)}
+        />
+      </label>
+      <fieldset className={styles.chips} aria-label="Filter by status">
+        <button
+          type="button"
+          className={styles.chip}
+          aria-pressed={filter === null}
+          onClick={() => setFilter(null)}
+        >
+          All {entries.length}
+        </button>
+        {VehicleMotion.values.map((m) => {
+          const n = counts.get(m) ?? 0;
+          if (n === 0) return null;
+          const color = VEHICLE_STATUS_PALETTE[m].color;
+          return (
+            <button
+              key={m}
+              type="button"
+              className={styles.chip}
+              aria-pressed={filter === m}
+              onClick={() => setFilter(filter === m ? null : m)}
+            >
+              <span
+                className={styles.chipDot}
+                style={{ background: Argb.toCss(color) }}
+                aria-hidden
+              />
+              {MOTION_LABELS[m]} {n}
+            </button>
+          );
+        })}
+      </fieldset>
+    </div>
+  );
+}
+
+function FleetMapView() {
+  const entries = useWatch(filteredFleetProvider);
+  const selected = useWatch(selectedVehicleIdProvider);
+  const select = useWrite(selectedVehicleIdProvider);
+  const onTap = useCallback(
+    (id: string) => {
+      select(id);
+      showVehicleSummarySheet(id);
+    },
+    [select],
+  );
+  return (
+    <FleetMap
+      className={styles.map}
+      entries={entries}
+      selectedVehicleId={selected}
+      onVehicleTap={onTap}
+      glideDurationMs={GLIDE_MS}
+      singleVehicle={false}
+      label="Fleet map"
+    />
+  );
+}
+
+function FleetListView({ onRefresh }: { onRefresh: () => Promise<void> }) {
+  const entries = useWatch(filteredFleetProvider);
+  const drivers = useWatch(fleetDriversProvider);
+  const names = useMemo(() => new Map(drivers.map((d) => [d.id, d.name])), [drivers]);
+  const rows = useMemo<TruckRow[]>(
+    () => entries.map((entry) => ({ key: entry.vehicle.id, kind: 'truck', entry })),
+    [entries],
+  );
+  const renderRow = useCallback(
+    (row: TruckRow) => {
+      const { vehicle, position, motion: m } = row.entry;
+      const index = rows.indexOf(row);
+      const driverId = vehicle.assignedDriverId;
+      return (
+        <StaggeredFadeIn index={index}>
+          <VehicleListTile
+            vehicle={vehicle}
+            position={position}
+            motion={m}
+            driverName={driverId === null ? null : (names.get(driverId) ?? null)}
+            onTap={() => rootNavigator.push(paths.vehicle(vehicle.id))}
+          />
+        </StaggeredFadeIn>
+      );
+    },
+    [names, rows],
+  );
+  return (
+    <WiperRefreshIndicator dark onRefresh={onRefresh} label="Trucks">
+      {rows.length === 0 ? (
+        <EmptyState
+          icon={SearchX}
+          title="Nothing matches"
+          message="No truck matches that search or filter right now."
+        />
+      ) : (
+        <WindowedList
+          rows={rows}
+          kinds={KINDS}
+          renderRow={renderRow}
+          endSpacePx={20}
+          data-testid="fleet-list"
+        />
+      )}
+    </WiperRefreshIndicator>
+  );
+}
