@@ -134,10 +134,16 @@ describe('the zone rows', () => {
 
 describe('the page', () => {
   it('without a carrier loads nothing and offers no new zone', async () => {
+    server().on('GET', '/v1/carriers', { json: [] });
     await open({ carrier: false });
     expect(screen.getByText('No carrier set up yet')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'New zone' })).toBeNull();
     expect(server().requestsTo('GET', ZONES)).toHaveLength(0);
+  });
+
+  it('reads the carriers first when none was read yet', async () => {
+    await open({ carrier: false });
+    expect(rowNames()).toEqual(['Yard', 'Port']);
   });
 
   it('offers a new zone on the zones tab only', async () => {

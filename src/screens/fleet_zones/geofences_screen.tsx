@@ -12,12 +12,12 @@ import {
   TriangleAlert,
   Truck,
 } from 'lucide-react';
-import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useCallback, useEffect, useState } from 'react';
 import { formatShortDate, formatTime } from '../../domain/formatters';
 import { type FleetAlert, type Geofence, geofenceTypeLabel } from '../../models/fleet';
-import { selectedCarrierProvider } from '../../providers/carrier_providers';
+import { carrierListProvider, selectedCarrierProvider } from '../../providers/carrier_providers';
 import { fleetAlertsProvider, fleetGeofencesProvider } from '../../providers/geofence_providers';
-import { useNotifier, useWatch } from '../../providers/state_react';
+import { useAppStore, useNotifier, useWatch } from '../../providers/state_react';
 import { failureMessage } from '../../utils/errors';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { EmptyState } from '../../widgets/common/empty_state';
@@ -64,19 +64,26 @@ export function GeofencesScreen({ openEditor }: GeofencesScreenProps) {
   const alertList = useNotifier(fleetAlertsProvider);
   const isShown = useIsShown();
   const [tab, setTab] = useState(0);
-  const [loading, setLoading] = useState(true);
+  const carriers = useNotifier(carrierListProvider);
+  const store = useAppStore();
+  // The carrier whose lists were last loaded; loading until it is the one in use.
+  const [loadedFor, setLoadedFor] = useState<string | null | undefined>(undefined);
+  const loading = loadedFor !== carrierId;
 
   const refresh = useCallback(async () => {
-    if (carrierId !== null) {
-      await Promise.all([geofences.refresh(carrierId), alertList.refresh(carrierId)]);
+    if (carrierId === null) {
+      // Opened straight from its path before anything read the carriers: read them first; a
+      // carrier found there is taken up by the effect below, as a change of carrier.
+      await carriers.refresh();
+      if (isShown() && store.read(selectedCarrierProvider) === null) setLoadedFor(null);
+      return;
     }
-    if (isShown()) setLoading(false);
-  }, [carrierId, geofences, alertList, isShown]);
+    await Promise.all([geofences.refresh(carrierId), alertList.refresh(carrierId)]);
+    if (isShown()) setLoadedFor(carrierId);
+  }, [carrierId, carriers, store, geofences, alertList, isShown]);
 
-  const started = useRef(false);
+  // At opening, and again when the carrier in use changes.
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
     void refresh();
   }, [refresh]);
 
@@ -119,16 +126,16 @@ export function GeofencesScreen({ openEditor }: GeofencesScreenProps) {
           ))}
         </div>
         <div className={styles.panel} role="tabpanel" aria-label={TABS[tab]}>
-          {carrierId === null ? (
+          {loading ? (
+            <div className={styles.loading}>
+              <ProgressSpinner />
+            </div>
+          ) : carrierId === null ? (
             <EmptyState
               icon={Truck}
               title="No carrier set up yet"
               message="Add a carrier to start drawing geofence zones."
             />
-          ) : loading ? (
-            <div className={styles.loading}>
-              <ProgressSpinner />
-            </div>
           ) : (
             <WiperRefreshIndicator onRefresh={refresh} dark={false} label={TABS[tab]}>
               {tab === 0 ? (
