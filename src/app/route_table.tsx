@@ -281,7 +281,12 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
       row('expenses', 'ExpensesScreen', 'Expenses'),
       row('maintenance', 'MaintenanceScreen', 'Maintenance'),
       row('dvir', 'DvirScreen', 'DVIR'),
-      row('geofences', 'GeofencesScreen', 'Geofences'),
+      row('geofences', 'GeofencesScreen', 'Geofences', {
+        screen: lazyRouteComponent(
+          () => import('../screens/fleet_zones/geofences_route'),
+          'GeofencesRoute',
+        ),
+      }),
       row('negotiations', 'NegotiationsScreen', 'Negotiations', {
         screen: lazyRouteComponent(
           () => import('../screens/negotiations/negotiations_screen'),
