@@ -85,9 +85,11 @@ export function ActionQueueAiPanel({ showOpen }: { readonly showOpen: boolean })
 export function EnterpriseTimelinePanel() {
   return (
     <section className={styles.card} aria-labelledby="enterprise-timeline-title">
-      <h2 id="enterprise-timeline-title" className={styles.title}>
-        Enterprise Timeline
-      </h2>
+      <div className={styles.head}>
+        <h2 id="enterprise-timeline-title" className={styles.title}>
+          Enterprise Timeline
+        </h2>
+      </div>
       <p className={styles.note}>Sample data -- no unified cross-fleet event feed exists yet.</p>
       {TIMELINE.map((row) => (
         <div key={row.event} className={styles.row}>

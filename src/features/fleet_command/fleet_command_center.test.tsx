@@ -169,7 +169,7 @@ describe('the command center’s layout and controls', () => {
       '/home/fleet',
     ]);
     const figures = screen.getByRole('list', { name: 'Fleet figures' });
-    fireEvent.click(within(figures).getByRole('button', { name: /^Fleet Health Index/ }));
+    fireEvent.click(within(figures).getByRole('button', { name: /^FLEET HEALTH INDEX/ }));
     expect(push).toHaveBeenCalledWith('/home/admin/fleet', undefined);
   });
 });

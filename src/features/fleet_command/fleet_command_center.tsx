@@ -316,7 +316,6 @@ function StatTile({ label, value, caption, tone, opens }: StatTileModel) {
     <button
       type="button"
       className={styles.tile}
-      aria-label={`${label}: ${value}, ${caption}`}
       onClick={() => rootNavigator.push(opens)}
     >
       {body}
