@@ -313,11 +313,7 @@ function StatTile({ label, value, caption, tone, opens }: StatTileModel) {
     return <div className={styles.tile}>{body}</div>;
   }
   return (
-    <button
-      type="button"
-      className={styles.tile}
-      onClick={() => rootNavigator.push(opens)}
-    >
+    <button type="button" className={styles.tile} onClick={() => rootNavigator.push(opens)}>
       {body}
     </button>
   );
