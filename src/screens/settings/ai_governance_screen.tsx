@@ -14,8 +14,8 @@ import {
 } from '../../models/governance';
 import { autonomyRuleProvider, consentSettingProvider } from '../../providers/governance_providers';
 import { useNotifier, useWatch } from '../../providers/state_react';
-import { readDecimal } from '../../utils/number_reader';
 import { failureMessage } from '../../utils/errors';
+import { readDecimal } from '../../utils/number_reader';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { PageFrame } from '../../widgets/common/page_frame';
 import { ProgressSpinner } from '../../widgets/common/progress_spinner';
