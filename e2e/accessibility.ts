@@ -273,6 +273,25 @@ export const ALLOWED_FINDINGS: readonly AllowedFinding[] = [
       'The offline status chip is the design red #f04438 on its own 15 % tint over the console ' +
       'card (4.0:1); the status palette fixes both.',
   },
+  // The fleet command center's panels.
+  {
+    rule: 'color-contrast',
+    selector: '[class*="_tag_"][data-restricted="true"]',
+    fg: ['#ff9800'],
+    bg: ['#ffffff'],
+    reason:
+      'The action queue\'s "Restricted" tag is the fixed orange #ff9800 the design gives it in ' +
+      'both looks (2.15:1 on the light surface).',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '[class*="_aiChip_"]',
+    fg: ['#0284c7'],
+    bg: ['#dceef7'],
+    reason:
+      'The action queue\'s "AI" chip is the palette\'s info colour on itself at 14 % by design ' +
+      '(3.43:1 in the light look).',
+  },
 ];
 
 function colourData(node: { any: { id: string; data?: unknown }[] }) {

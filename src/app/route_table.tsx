@@ -161,8 +161,18 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
         ),
       }),
       row('hours', 'HoursScreen', 'Hours'),
-      row('action-queue', 'ActionQueueScreen', 'Action queue'),
-      row('alerts-exceptions', 'AlertsExceptionsScreen', 'Alerts & exceptions'),
+      row('action-queue', 'ActionQueueScreen', 'Action queue', {
+        screen: lazyRouteComponent(
+          () => import('../screens/command_center/command_center_pages'),
+          'ActionQueueScreen',
+        ),
+      }),
+      row('alerts-exceptions', 'AlertsExceptionsScreen', 'Alerts & exceptions', {
+        screen: lazyRouteComponent(
+          () => import('../screens/command_center/command_center_pages'),
+          'AlertsExceptionsScreen',
+        ),
+      }),
       row('linked-accounts', 'LinkedAccountsScreen', 'Linked accounts', {
         screen: lazyRouteComponent(
           () => import('../screens/settings/link_list_screens'),

@@ -9,6 +9,7 @@ import { AppSnackbar, AppSnackbarHost } from '../widgets/common/app_snackbar';
 import { ScreenFadeIn } from '../widgets/common/screen_fade_in';
 import { ThemeRoot, ThemeScope } from '../widgets/theme_root';
 import styles from './gallery.module.css';
+import { ConsoleHeaderSection } from './gallery_console_header_section';
 import { FleetBenchPage } from './gallery_fleet_bench';
 import { FleetSection } from './gallery_fleet_section';
 import { HistorySection } from './gallery_history_section';
@@ -82,6 +83,7 @@ function Gallery() {
                 <h2 className={styles.columnTitle}>{column.title}</h2>
                 <KitSection id={column.id} />
                 <ConsoleSection id={column.id} />
+                <ConsoleHeaderSection id={column.id} />
                 <MotionSection id={column.id} />
                 <LoadCardSection id={column.id} />
                 <MapSection id={column.id} />

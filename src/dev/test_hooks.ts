@@ -6,6 +6,7 @@ import { AccentColor } from '../config/accent_color';
 import type { ThemeMode } from '../config/theme';
 import { rootNavigator } from '../navigation/root_navigator';
 import { authProvider } from '../providers/auth_provider';
+import { activeCompanyProvider, companyListProvider } from '../providers/company_providers';
 import { accentColorProvider, themeModeProvider } from '../providers/device_preferences_provider';
 import { dispatchChatProvider } from '../providers/dispatch_chat_provider';
 import { driverHosProvider } from '../providers/hos_providers';
@@ -38,6 +39,8 @@ export type TestHooks = {
    * reply some lines long.
    */
   seedDispatchChat(count: number): void;
+  /** What the home dashboard shows a company member: the active company's command center. */
+  pushCommandCenter(): Promise<void>;
   /**
    * A press of the device's system back button (the browser's own back is a move through the
    * history instead); false when nothing took it.
@@ -99,6 +102,13 @@ export function installTestHooks(store: AppStore): void {
             ),
       );
       chat.update({ messages: [...chat.state.messages, ...added] });
+    },
+    pushCommandCenter: async () => {
+      await store.notifier(companyListProvider).refresh();
+      const company = store.read(activeCompanyProvider) ?? store.read(companyListProvider)[0];
+      if (company === undefined || company === null) throw new Error('No company to show');
+      const { pushCommandCenterPage } = await import('./command_center_page');
+      void pushCommandCenterPage(company);
     },
     pressSystemBack: () => {
       const lifecycle: Partial<PressableAppLifecycle> = store.services.appLifecycle;
