@@ -12,6 +12,7 @@ import {
   UserPlus,
   Users,
 } from 'lucide-react';
+import { US_STATE_CODES } from '../../data/us_states';
 import { csvTextFromBytes } from '../../domain/csv_import';
 import { parseDriverCsv } from '../../domain/driver_csv_import';
 import { documentUploadsProvider } from '../../providers/document_uploads_provider';
@@ -43,7 +44,6 @@ import {
   SCAN_FAILED_TEXT,
   withRosterMode,
 } from './roster';
-import { US_STATE_CODES } from './us_states';
 
 const MODES: readonly { mode: ShiftMode; label: string; icon: typeof User }[] = [
   { mode: 0, label: 'Solo', icon: User },
