@@ -8,6 +8,7 @@ import {
   trialBalanceProvider,
 } from '../../providers/accounting_providers';
 import { useNotifier } from '../../providers/state_react';
+import { TabBar } from '../../widgets/common/tab_bar';
 import styles from './accounting/accounting.module.css';
 import { AccountsTab } from './accounting/accounts_tab';
 import { InvoicesTab } from './accounting/invoices_tab';
@@ -54,20 +55,7 @@ function AccountingTabs({ companyId }: { readonly companyId: string }) {
   const [tab, setTab] = useState(0);
   return (
     <div className={styles.frame}>
-      <div className={styles.tabs} role="tablist" aria-label="Accounting">
-        {TABS.map((name, index) => (
-          <button
-            key={name}
-            type="button"
-            role="tab"
-            aria-selected={tab === index}
-            className={styles.tab}
-            onClick={() => setTab(index)}
-          >
-            {name}
-          </button>
-        ))}
-      </div>
+      <TabBar label="Accounting" tabs={TABS} selected={tab} onSelect={setTab} />
       <div className={styles.panel} role="tabpanel" aria-label={TABS[tab]}>
         {tab === 0 && <AccountsTab companyId={companyId} />}
         {tab === 1 && <JournalTab companyId={companyId} />}

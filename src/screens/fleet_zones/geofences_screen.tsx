@@ -24,6 +24,7 @@ import { EmptyState } from '../../widgets/common/empty_state';
 import { PageFrame } from '../../widgets/common/page_frame';
 import { ProgressSpinner } from '../../widgets/common/progress_spinner';
 import { StaggeredFadeIn } from '../../widgets/common/staggered_fade_in';
+import { TabBar } from '../../widgets/common/tab_bar';
 import { useIsShown } from '../../widgets/common/use_is_shown';
 import { WiperRefreshIndicator } from '../../widgets/wiper_refresh/wiper_refresh_indicator';
 import styles from './geofences_screen.module.css';
@@ -111,20 +112,7 @@ export function GeofencesScreen({ openEditor }: GeofencesScreenProps) {
   return (
     <PageFrame title="Geofences & alerts" data-testid="geofences-screen">
       <div className={styles.frame}>
-        <div className={styles.tabs} role="tablist" aria-label="Geofences & alerts">
-          {TABS.map((name, index) => (
-            <button
-              key={name}
-              type="button"
-              role="tab"
-              aria-selected={tab === index}
-              className={styles.tab}
-              onClick={() => setTab(index)}
-            >
-              {name}
-            </button>
-          ))}
-        </div>
+        <TabBar label="Geofences & alerts" tabs={TABS} selected={tab} onSelect={setTab} />
         <div className={styles.panel} role="tabpanel" aria-label={TABS[tab]}>
           {loading ? (
             <div className={styles.loading}>

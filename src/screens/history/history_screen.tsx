@@ -4,6 +4,7 @@
  */
 import { useState } from 'react';
 import { PageFrame } from '../../widgets/common/page_frame';
+import { TabBar } from '../../widgets/common/tab_bar';
 import styles from './history_screen.module.css';
 import { TargetAchievementTab } from './target_achievement_tab';
 
@@ -14,20 +15,7 @@ export function HistoryScreen({ initialTab = 0 }: { readonly initialTab?: number
   return (
     <PageFrame title="Load history" data-testid="history-screen">
       <div className={styles.frame}>
-        <div className={styles.tabs} role="tablist" aria-label="Load history">
-          {TABS.map((name, index) => (
-            <button
-              key={name}
-              type="button"
-              role="tab"
-              aria-selected={tab === index}
-              className={styles.tab}
-              onClick={() => setTab(index)}
-            >
-              {name}
-            </button>
-          ))}
-        </div>
+        <TabBar label="Load history" tabs={TABS} selected={tab} onSelect={setTab} />
         <div className={styles.panel} role="tabpanel" aria-label={TABS[tab]}>
           {tab === 1 ? (
             <TargetAchievementTab />
