@@ -38,7 +38,11 @@ for (const width of [390, 1024]) {
       await expect(wizard(page).getByRole('heading', { name: 'Edit Carrier' })).toBeVisible();
       await walkTo(page, 6);
 
-      await wizard(page).getByRole('button', { name: 'Team' }).click();
+      // The roster's own Solo/Team, not the costs step's chips still fading out behind it.
+      await page
+        .getByTestId('wizard-step-6')
+        .getByRole('button', { name: 'Team', exact: true })
+        .click();
       const coDriver = wizard(page).getByRole('region', { name: 'Co-Driver (Shift B)' });
       await expect(coDriver.getByText('Driver details pending · Class A')).toBeVisible();
       await pickFile(

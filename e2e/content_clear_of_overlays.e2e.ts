@@ -22,10 +22,25 @@ async function raiseReplyBar(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
+const page = (target: Locator) => target.page();
+
 /** Brings `target` into view and checks that a tap at its centre reaches it. */
 async function expectReachable(target: Locator, what: string): Promise<void> {
   await target.scrollIntoViewIfNeeded();
   await expect(target).toBeVisible();
+  // What is still on its way in (a sheet's sections, their fades) would take the tap for a
+  // moment; the check is about where things stand once they have arrived.
+  await page(target).evaluate(() =>
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+      new Promise((resolve) => setTimeout(resolve, 5000)),
+    ]),
+  );
   const hit = await target.evaluate((element) => {
     const box = element.getBoundingClientRect();
     const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
