@@ -1,5 +1,5 @@
 import { createMemoryHistory, RouterProvider } from '@tanstack/react-router';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { MotionGlobalConfig } from 'motion/react';
 import { rootNavigator } from '../navigation/root_navigator';
 import { signupHandover } from '../navigation/route_args';
@@ -135,7 +135,8 @@ describe('route arguments', () => {
     ['/home/fleet/vehicle/v-9/trips', 'id', '"v-9"'],
   ])('%s gives %s = %s', async (path, name, value) => {
     await mount(path);
-    expect(argOf(name)).toBe(value);
+    // The back office's chunk is large; a cold first load may outlast the router's settling.
+    await waitFor(() => expect(argOf(name)).toBe(value), { timeout: 10_000 });
   });
 
   it('gives a sign-up step without an extra an empty hand-over', () => {
