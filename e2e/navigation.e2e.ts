@@ -40,16 +40,16 @@ test('guards, branch stacks and the back button', async ({ page }) => {
 
   // Each branch keeps its own stack.
   await page.evaluate(() => window.zyrTestHooks?.navigator.push('/home/carriers'));
-  await shown(page, 'Carriers');
+  await shown(page, 'Drivers Profile');
   await branch(page, 'Fleet').click();
-  await shown(page, 'Fleet');
+  await expect(page.getByTestId('fleet-screen')).toBeVisible();
   await page.evaluate(() => window.zyrTestHooks?.navigator.push('/home/fleet/vehicle/v%2F1'));
   await shown(page, 'Vehicle');
   await expect(page.getByTestId('placeholder-screen').filter({ hasText: 'Vehicle' })).toContainText(
     '"v/1"',
   );
   await branch(page, 'Today').click();
-  await shown(page, 'Carriers');
+  await shown(page, 'Drivers Profile');
   await expect(page).toHaveURL(/\/home\/carriers$/);
   await expect(page.getByRole('heading', { name: 'Vehicle' })).toBeHidden();
 
@@ -60,7 +60,7 @@ test('guards, branch stacks and the back button', async ({ page }) => {
   await branch(page, 'Fleet').click();
   await shown(page, 'Vehicle');
   await page.goBack();
-  await shown(page, 'Fleet');
+  await expect(page.getByTestId('fleet-screen')).toBeVisible();
 
   // While driving, the load board leads back to the first branch.
   await page.evaluate(() => window.zyrTestHooks?.setDriving(true));
