@@ -26,7 +26,7 @@ export type VehicleStickerScan = {
 };
 
 export const VehicleStickerScan = {
-  /** Fails (a `JsonTypeError`) when a spec is of the wrong kind, so no half-read answer is used. */
+  /** Fails (a `JsonTypeError`) when a rating is of the wrong kind, so no half-read answer is used. */
   fromJson(json: unknown, path = 'stickerScan'): VehicleStickerScan {
     const f = JsonFields.of(json, path);
     let missingFields: VehicleStickerScan['missingFields'];

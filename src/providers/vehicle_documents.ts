@@ -14,7 +14,7 @@ type CarrierScope = string | null | undefined;
 
 /**
  * Uploads the sticker photo (an address, then the bytes) and has the backend read it. Fails with
- * the first failure, or a `JsonTypeError` when a spec in the answer is of the wrong kind.
+ * the first failure, or a `JsonTypeError` when a rating in the answer is of the wrong kind.
  */
 export async function scanVehicleSticker(
   api: ApiClient,

@@ -39,7 +39,7 @@ type SpecScanCardProps = {
 };
 
 /**
- * A card that photographs a spec plate (a truck's certification sticker, a trailer's data plate),
+ * A card that photographs a rating plate (a truck's certification sticker, a trailer's data plate),
  * has the backend read it and says what it could not read.
  */
 export function SpecScanCard({ texts, run }: SpecScanCardProps) {

@@ -296,7 +296,7 @@ describe('VehicleForm: the sticker scan', () => {
 
   it.each([
     ['a failed scan', { status: 500, json: { error: { message: 'Scanner down' } } }, false],
-    ['a spec of the wrong kind', { json: { gvwr: 'heavy', tire_size_front: '11R22.5' } }, false],
+    ['a rating of the wrong kind', { json: { gvwr: 'heavy', tire_size_front: '11R22.5' } }, false],
     [
       'a missing-fields value that is no list',
       { json: { gvwr: 31000, missing_fields: 'gcwr' } },

@@ -32,8 +32,8 @@ export function missingFieldsNote(missing: readonly string[]): string {
 }
 
 /**
- * The record with what the scan read: each spec it read replaces its field whatever the field
- * held, and a spec it did not read leaves the field alone (never clears it).
+ * The record with what the scan read: each rating it read replaces its field whatever the field
+ * held, and a rating it did not read leaves the field alone (never clears it).
  */
 export function mergeStickerScan(vehicle: Vehicle, scan: VehicleStickerScan): Vehicle {
   const read: Record<string, unknown> = {

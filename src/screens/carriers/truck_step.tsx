@@ -1,4 +1,4 @@
-// The wizard's truck step: the cabin of the carrier's truck spec, then its fleet truck.
+// The wizard's truck step: the cabin of the carrier's truck, then its fleet truck.
 
 import { ProfileChipRow } from '../../features/carrier/profile_fields';
 import { VehicleForm } from '../../features/carrier/vehicle_form';

@@ -14,7 +14,7 @@ describe('Trailer step: the search defaults', () => {
   it.each([
     ['inside the ranges', 48, 40000, '48', '40000', 41000],
     ['outside the ranges, shown at the nearest end', 60, 50000, '53', '48000', 47000],
-  ])('opens a stored spec %s', async (_name, length, maxWeight, lengthAt, weightAt, moved) => {
+  ])('opens a stored setting %s', async (_name, length, maxWeight, lengthAt, weightAt, moved) => {
     await open('c-1', 'c-1', 0, { truck: { length, maxWeight, cabinType: 'Day Cab' } });
     server().on('PUT', '/v1/carriers/c-1', (request) => ({
       json: { ...(request.json() as object), id: 'c-1', created_at: '2025-02-01T10:00:00Z' },
