@@ -182,6 +182,8 @@ describe('a marker run on the Leaflet surface', () => {
     expect(end.x).toBeCloseTo(placedAt(omaha.host).x, 0);
     expect(end.y).toBeCloseTo(placedAt(omaha.host).y, 0);
     expect(first.animation.currentTime).toBe(700);
+    // Drawn above the standing boxes, so they need no compositing layers of their own.
+    expect(truck.host.style.zIndex).toBe('1');
 
     // Held and let go again, the same animation is moved: nothing is made anew.
     surface.runMarker('truck', { ...run, atMs: 1200, playing: false });
@@ -197,6 +199,7 @@ describe('a marker run on the Leaflet surface', () => {
     expect(first.animation.cancelled).toBe(true);
     expect(truck.host.style.transform).toBe('');
     expect(truck.host.style.willChange).toBe('');
+    expect(truck.host.style.zIndex).toBe('');
     expect(placedAt(truck.host)).toEqual(placedAt(omaha.host));
   });
 

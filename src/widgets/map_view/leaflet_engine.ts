@@ -201,6 +201,10 @@ class MarkerLayer {
     if (run === null) return;
     const { plan } = run;
     const { host } = placed.draw;
+    // A running box is drawn above the standing ones. In document order a standing box after a
+    // running one could be overlapped by it at any moment, so the compositor gave every such box
+    // a layer of its own: with hundreds of markers, hundreds of layers to draw in every frame.
+    host.style.zIndex = '1';
     const frames = plan.path.map((point) => {
       const { left, top } = this.boxAt(placed.draw, L.latLng(latLng(point)));
       return { transform: `translate(${left}px, ${top}px)` };
@@ -226,8 +230,10 @@ class MarkerLayer {
   }
 
   private stopRun(placed: PlacedMarker | undefined): void {
-    placed?.run?.animation?.cancel();
-    if (placed !== undefined) placed.run = null;
+    if (placed?.run == null) return;
+    placed.run.animation?.cancel();
+    placed.run = null;
+    placed.draw.host.style.zIndex = '';
   }
 
   /** Builds every run again for the layer's coordinates now, each from where it stood. */
@@ -316,7 +322,8 @@ class MarkerLayer {
       ? `left: 0; top: 0; transform: translate(${left}px, ${top}px)${this.movedMarkerLayers ? '; will-change: transform' : ''}`
       : `left: ${left}px; top: ${top}px`;
     // A box without a tap action lets taps through to the map below it.
-    host.style.cssText = `width: ${width}px; height: ${height}px; pointer-events: ${tappable ? 'auto' : 'none'}; ${at}`;
+    const onTop = placed.run === null ? '' : '; z-index: 1';
+    host.style.cssText = `width: ${width}px; height: ${height}px; pointer-events: ${tappable ? 'auto' : 'none'}; ${at}${onTop}`;
   }
 
   /** A pinch moves the whole layer; any other zoom change places the boxes again. */
