@@ -4,6 +4,10 @@
 // frame painted, the share of frames dropped during the glide, and how often the tile layer
 // changed meanwhile. Goals: under 50 ms, under 5 %, and no tile change.
 //
+// The control: the same number of bare boxes of the markers' size on an empty page, the same
+// share of them set gliding by the browser's own animations, measured the same way. It is what
+// the machine's compositor does with that many moving layers and no map, no app and no React.
+//
 //   npm run bench:fleet            (builds the stand-in build first)
 //   RUNS=5 TRUCKS=800 node --import tsx bench/fleet_map_browser.ts
 import { existsSync } from 'node:fs';
@@ -113,6 +117,67 @@ function glide(page: Page): Promise<GlideRun> {
   }, GLIDE_MS);
 }
 
+/**
+ * The control run: `trucks` boxes as big as the markers over a 390 px page, `moving` of them set
+ * gliding 30 px over the glide's length by `Element.animate`, drawn above the standing ones. From
+ * the start of the animations to their first painted frame, and the frames dropped meanwhile.
+ */
+async function control(browser: Browser, trucks: number, moving: number): Promise<GlideRun> {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+  });
+  await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
+  const page = await context.newPage();
+  await page.goto('about:blank');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const run = await page.evaluate(
+    async ({ trucks, moving, glideMs }) => {
+      const layer = document.createElement('div');
+      layer.style.cssText = 'position: relative; width: 390px; height: 844px; background: #dde';
+      document.body.append(layer);
+      const boxes: HTMLElement[] = [];
+      for (let i = 0; i < trucks; i += 1) {
+        const box = document.createElement('div');
+        box.style.cssText = `position: absolute; width: 28px; height: 28px; border-radius: 50%; background: #22c55e; border: 2px solid white; left: ${(i * 37) % 360}px; top: ${(i * 53) % 800}px`;
+        layer.append(box);
+        boxes.push(box);
+      }
+      await new Promise((done) => setTimeout(done, 1000));
+      const start = performance.now();
+      for (const box of boxes.slice(0, moving)) {
+        box.style.zIndex = '1';
+        box.animate([{ transform: 'translate(0, 0)' }, { transform: 'translate(30px, 20px)' }], {
+          duration: glideMs,
+          easing: 'linear',
+          fill: 'forwards',
+        });
+      }
+      const firstFrameMs = await new Promise<number>((done) =>
+        requestAnimationFrame(() => setTimeout(() => done(performance.now() - start), 0)),
+      );
+      const deltas: number[] = [];
+      await new Promise<void>((done) => {
+        let last: number | null = null;
+        const step = (now: number) => {
+          if (last !== null) deltas.push(now - last);
+          last = now;
+          if (performance.now() - start < glideMs) requestAnimationFrame(step);
+          else done();
+        };
+        requestAnimationFrame(step);
+      });
+      const frameMs = 1000 / 60;
+      const dropped = deltas.reduce((sum, d) => sum + Math.max(0, Math.round(d / frameMs) - 1), 0);
+      return { firstFrameMs, frames: deltas.length + dropped, dropped };
+    },
+    { trucks, moving, glideMs: GLIDE_MS },
+  );
+  await context.close();
+  return { ...run, tileChanges: 0, movedMarkers: moving };
+}
+
 const verdict = (ok: boolean) => (ok ? 'within goal' : 'OVER GOAL');
 
 async function main(): Promise<void> {
@@ -124,10 +189,13 @@ async function main(): Promise<void> {
   const loadBefore = machineLoad();
   try {
     const runs: GlideRun[] = [];
+    const controls: GlideRun[] = [];
+    // By turns, so the machine's load weighs on both alike.
     for (let i = 0; i < RUNS; i += 1) {
       const { context, page } = await openMap(browser, backend.url);
       runs.push(await glide(page));
       await context.close();
+      controls.push(await control(browser, TRUCKS, runs[0]?.movedMarkers ?? TRUCKS / 2));
     }
     const first = median(runs.map((run) => run.firstFrameMs));
     const frames = runs.reduce((sum, run) => sum + run.frames, 0);
@@ -146,6 +214,11 @@ async function main(): Promise<void> {
     );
     console.log(
       `  tile layer changes during it    ${tileChanges}  (goal 0: ${verdict(tileChanges === 0)})`,
+    );
+    const controlFrames = controls.reduce((sum, run) => sum + run.frames, 0);
+    const controlDropped = controls.reduce((sum, run) => sum + run.dropped, 0);
+    console.log(
+      `  control, ${TRUCKS} bare boxes with ${controls[0]?.movedMarkers ?? 0} on the browser's own animations: first frame ${median(controls.map((run) => run.firstFrameMs)).toFixed(0)} ms median, ${((controlDropped / Math.max(1, controlFrames)) * 100).toFixed(1)} % of ${controlFrames} frames dropped (each: ${controls.map((run) => `${((run.dropped / Math.max(1, run.frames)) * 100).toFixed(1)} %`).join(', ')})`,
     );
   } finally {
     await browser.close();

@@ -68,8 +68,9 @@ for (const width of [390, 1024]) {
     await section.getByRole('button', { name: 'Hide parked' }).click();
     await expect(parked).toHaveCount(parkedCount);
 
-    // A tap selects the truck: its marker is drawn larger, with the dark ring.
-    await marker.click();
+    // A tap selects the truck: its marker is drawn larger, with the dark ring. A gliding marker
+    // moves a fraction of a pixel in every frame, so the click cannot wait for it to stand still.
+    await marker.click({ force: true });
     await expect(section.getByTestId('fleet-selected-light')).toHaveText(/^Selected /);
     await expect(marker.locator('[data-selected="true"]')).toBeVisible();
 
@@ -109,7 +110,8 @@ test('failed tiles leave the grey behind the trucks, whose markers keep working'
   await section.getByRole('button', { name: 'New fixes' }).click();
   await page.waitForTimeout(2000);
   expect(distance(start, await centre(marker))).toBeGreaterThan(0.5);
-  await marker.click();
+  // Gliding, it never stands still for the click to wait on.
+  await marker.click({ force: true });
   await expect(section.getByTestId('fleet-selected-light')).toHaveText(/^Selected /);
   await map.screenshot({ path: testInfo.outputPath('fleet-map-no-tiles.png') });
 });

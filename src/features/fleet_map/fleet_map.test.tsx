@@ -146,44 +146,72 @@ describe('FleetMap: the camera', () => {
 });
 
 describe('FleetMap: the glide', () => {
-  it('glides from where a marker is drawn to its new fix, in frames that move markers only', async () => {
+  const runOf = (id: string) => theMap().runs.get(id);
+
+  it('hands each moving marker its path from where it is drawn, and runs no frames itself', async () => {
     const { update } = renderMap({ entries: [entry('1', [30, -90]), entry('2', [36, -86])] });
     await flush();
     update({ entries: [entry('1', [40, -90]), entry('2', [36, -86])] });
     expect(drawnAt('1')).toEqual({ latitude: 30, longitude: -90 });
+    expect(runOf('1')).toEqual({
+      path: [
+        { latitude: 30, longitude: -90 },
+        { latitude: 40, longitude: -90 },
+      ],
+      durationMs: GLIDE_MS,
+      iterations: 1,
+      atMs: 0,
+      playing: true,
+    });
+    // The truck that did not move is left alone.
+    expect(runOf('2')).toBeUndefined();
 
     const map = theMap();
     const setMarkers = vi.spyOn(map, 'setMarkers');
     const moveMarker = vi.spyOn(map, 'moveMarker');
     runFor(5000);
-    expect(drawnAt('1').latitude).toBeCloseTo(32.5, 9);
-    // The truck that did not move is left alone; nothing was rendered again.
-    expect(new Set(moveMarker.mock.calls.map(([id]) => id))).toEqual(new Set(['1']));
+    // The glide runs on its own: no render, no move, no new run.
     expect(setMarkers).not.toHaveBeenCalled();
+    expect(moveMarker).not.toHaveBeenCalled();
 
     // A fix arriving mid-glide starts a full new glide from the drawn point.
     update({ entries: [entry('1', [40, -80]), entry('2', [36, -86])] });
-    expect(drawnAt('1').latitude).toBeCloseTo(32.5, 9);
-    expect(drawnAt('1').longitude).toBeCloseTo(-90, 9);
-    runFor(10_000);
-    expect(drawnAt('1').latitude).toBeCloseTo(36.25, 9);
-    expect(drawnAt('1').longitude).toBeCloseTo(-85, 9);
-    runFor(10_000 + FRAME_MS);
+    const [from, to] = runOf('1')?.path ?? [];
+    expect(from?.latitude).toBeCloseTo(32.5, 9);
+    expect(from?.longitude).toBeCloseTo(-90, 9);
+    expect(to).toEqual({ latitude: 40, longitude: -80 });
+    expect(runOf('1')?.atMs).toBe(0);
+
+    // At its end the run is stopped with the marker on its fix.
+    runFor(GLIDE_MS - FRAME_MS);
+    expect(runOf('1')).not.toBeNull();
+    runFor(2 * FRAME_MS);
+    expect(runOf('1')).toBeNull();
     expect(drawnAt('1')).toEqual({ latitude: 40, longitude: -80 });
-    // At rest no frame is asked for.
-    moveMarker.mockClear();
-    runFor(1000);
-    expect(moveMarker).not.toHaveBeenCalled();
+  });
+
+  it('stops a marker that stands in the next glide where that glide holds it', async () => {
+    const { update } = renderMap({ entries: [entry('1', [30, -90]), entry('2', [36, -86])] });
+    await flush();
+    update({ entries: [entry('1', [40, -90]), entry('2', [36, -86])] });
+    runFor(5000);
+    // Truck 1's next fix is where it is drawn at that instant: it stops there, truck 2 sets off.
+    update({ entries: [entry('1', [32.5, -90]), entry('2', [37, -86])] });
+    expect(runOf('1')).toBeNull();
+    expect(drawnAt('1')).toEqual({ latitude: 32.5, longitude: -90 });
+    expect(runOf('2')?.path[0]).toEqual({ latitude: 36, longitude: -86 });
   });
 
   it('lets a glide under way run on when the same fixes come in another order', async () => {
     const { update } = renderMap({ entries: [entry('1', [30, -90]), entry('2', [36, -86])] });
     await flush();
     update({ entries: [entry('1', [40, -90]), entry('2', [36, -86])] });
+    const run = runOf('1');
     runFor(10_000);
     update({ entries: [entry('2', [36, -86]), entry('1', [40, -90])] });
-    runFor(5000);
-    expect(drawnAt('1').latitude).toBeCloseTo(37.5, 9);
+    expect(runOf('1')).toBe(run);
+    runFor(10_000 + FRAME_MS);
+    expect(drawnAt('1')).toEqual({ latitude: 40, longitude: -90 });
   });
 
   it('places new and returning trucks at their fix at once and drops removed ones', async () => {

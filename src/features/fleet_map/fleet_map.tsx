@@ -104,22 +104,44 @@ function LiveFleetMap({
   }
   const [camera] = useState(() => fleetCamera(points, singleVehicle));
 
-  // The frames move the gliding markers on the drawn map and nothing else: no render, no tiles.
+  // The gliding markers run on the compositor: each is handed its straight path once, and no
+  // frame of the glide runs script, restyles or repaints on the page's thread. A marker that ran
+  // in the glide before and stands in this one is put on its point and stopped; at the glide's
+  // end every run is stopped on its fix, so the boxes at rest share one layer again.
+  const running = useRef(new Set<string>());
   useEffect(() => {
-    const moving = PointGlide.movingIds(glide);
-    if (moving.length === 0 || PointGlide.progress(glide, clock.nowMs()) >= 1) return;
-    let frame = 0;
-    const step = () => {
-      const nowMs = clock.nowMs();
-      const map = mapRef.current;
-      for (const id of moving) {
-        const at = PointGlide.drawnPoint(glide, id, nowMs);
-        if (map !== null && at !== null) map.moveMarker(id, at);
-      }
-      if (PointGlide.progress(glide, nowMs) < 1) frame = requestAnimationFrame(step);
+    const map = mapRef.current;
+    if (map === null) return;
+    const stopAt = (id: string) => {
+      const at = glide.to.get(id);
+      if (at !== undefined) map.moveMarker(id, at);
+      map.runMarker(id, null);
+      running.current.delete(id);
     };
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
+    const nowMs = clock.nowMs();
+    const left = glide.durationMs - (nowMs - glide.startMs);
+    const moving = left > 0 ? PointGlide.movingIds(glide) : [];
+    const runningNow = new Set(moving);
+    for (const id of running.current) if (!runningNow.has(id)) stopAt(id);
+    if (moving.length === 0) return;
+    const atMs = nowMs - glide.startMs;
+    for (const id of moving) {
+      const from = glide.from.get(id);
+      const to = glide.to.get(id);
+      if (from === undefined || to === undefined) continue;
+      map.runMarker(id, {
+        path: [from, to],
+        durationMs: glide.durationMs,
+        iterations: 1,
+        atMs,
+        playing: true,
+      });
+      running.current.add(id);
+    }
+    const end = clock.setTimeout(() => {
+      for (const id of [...running.current]) stopAt(id);
+    }, left);
+    return () => clock.clearTimeout(end);
   }, [glide, clock]);
 
   const nowMs = clock.nowMs();
