@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { DRIVER_CSV_COLUMNS } from '../../domain/driver_csv_import';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
@@ -63,6 +63,20 @@ describe('DriverStep: modes and cards', () => {
     expect(cardTitles()).toEqual(['Primary Driver (Shift A)', 'Co-Driver (Shift B)']);
     await chooseMode('Solo');
     expect(cardTitles()).toEqual(['Driver', 'Driver']);
+  });
+
+  it('closes and opens a card from its header, the form leaving once the card has shrunk', async () => {
+    await openRoster();
+    await chooseMode('Team');
+    const card = () => screen.getByRole('region', { name: 'Primary Driver (Shift A)' });
+    const toggle = () => within(card()).getByRole('button', { name: /Primary Driver/ });
+    expect(within(card()).getByLabelText('Driver name')).toBeTruthy();
+    fireEvent.click(toggle());
+    expect(toggle().getAttribute('aria-expanded')).toBe('false');
+    await waitFor(() => expect(within(card()).queryByLabelText('Driver name')).toBeNull());
+    fireEvent.click(toggle());
+    expect(toggle().getAttribute('aria-expanded')).toBe('true');
+    expect(within(card()).getByLabelText('Driver name')).toBeTruthy();
   });
 
   it('moves to the documents step with "Skip for later"', async () => {

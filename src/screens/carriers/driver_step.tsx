@@ -12,6 +12,7 @@ import {
   UserPlus,
   Users,
 } from 'lucide-react';
+import { AnimatePresence, motion } from 'motion/react';
 import { US_STATE_CODES } from '../../data/us_states';
 import { csvTextFromBytes } from '../../domain/csv_import';
 import { parseDriverCsv } from '../../domain/driver_csv_import';
@@ -22,6 +23,7 @@ import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { DatePickerField } from '../../widgets/common/date_picker_field';
 import { Eyebrow } from '../../widgets/common/eyebrow';
 import { ProgressSpinner } from '../../widgets/common/progress_spinner';
+import { useReducedMotion } from '../../widgets/common/use_reduced_motion';
 import { FormField } from '../../widgets/form/form_field';
 import { showSheet } from '../../widgets/overlay/overlays';
 import {
@@ -61,6 +63,8 @@ const CERTIFICATIONS = [
   'Forklift Certified',
 ];
 const MAX_YEARS = 40;
+/** How long a card takes to open or close, with its border. */
+const CARD_CHANGE_S = 0.25;
 
 export function DriverStep({ wizard }: WizardStepProps) {
   const store = useAppStore();
@@ -229,6 +233,7 @@ function DriverCard({
 }: DriverCardProps) {
   const title = driverCardTitle(index);
   const open = solo || entry.isExpanded;
+  const reducedMotion = useReducedMotion();
   return (
     <section
       className={`${styles.card} ${open && !solo ? styles.cardOpen : ''}`}
@@ -263,7 +268,25 @@ function DriverCard({
           )}
         </div>
       )}
-      {open && <EntryForm entry={entry} onChange={onChange} onScan={onScan} divided={!solo} />}
+      {solo ? (
+        <EntryForm entry={entry} onChange={onChange} onScan={onScan} divided={false} />
+      ) : (
+        // The card's height follows the form in and out over the same 250 ms as its border.
+        <AnimatePresence initial={false}>
+          {open && (
+            <motion.div
+              key="form"
+              className={styles.cardBody}
+              initial={{ height: 0, opacity: 0 }}
+              animate={{ height: 'auto', opacity: 1 }}
+              exit={{ height: 0, opacity: 0 }}
+              transition={{ duration: reducedMotion ? 0 : CARD_CHANGE_S, ease: 'easeInOut' }}
+            >
+              <EntryForm entry={entry} onChange={onChange} onScan={onScan} divided />
+            </motion.div>
+          )}
+        </AnimatePresence>
+      )}
     </section>
   );
 }
