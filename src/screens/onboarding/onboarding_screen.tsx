@@ -9,14 +9,15 @@ import { AppPalette } from '../../config/palette';
 import { AppTheme } from '../../config/theme';
 import { paths } from '../../navigation/paths';
 import { rootNavigator } from '../../navigation/root_navigator';
+import { pageOffset } from '../../widgets/common/page_view/page_motion';
+import { usePageView } from '../../widgets/common/page_view/use_page_view';
 import { PressableScale } from '../../widgets/common/pressable_scale';
 import { useReducedMotion } from '../../widgets/common/use_reduced_motion';
 import { ThemeScope, useThemeData } from '../../widgets/theme_root';
+import { mockMotion } from './mock_motion';
 import { AppThemeContext, ConsoleFrame } from './onboarding_mocks';
 import styles from './onboarding_screen.module.css';
 import { ONBOARDING_SLIDES, type OnboardingSlide } from './onboarding_slides';
-import { mockMotion, pageOffset } from './page_motion';
-import { usePageView } from './use_page_view';
 
 /** The Next button's page turn. */
 const PAGE_TURN_MS = 380;

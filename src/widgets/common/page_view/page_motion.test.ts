@@ -1,4 +1,4 @@
-import { mockMotion, pageOffset, settlePage } from './page_motion';
+import { pageOffset, settlePage } from './page_motion';
 
 describe('pageOffset', () => {
   it.each([
@@ -8,13 +8,6 @@ describe('pageOffset', () => {
     ['a page two away, held at the edge', 2, 0, 1],
   ])('%s', (_, fractional, index, offset) => {
     expect(pageOffset(fractional, index)).toBe(offset);
-  });
-});
-
-describe('mockMotion', () => {
-  it('offsets the outgoing mock-up by 13 px and scales it to 0.96 halfway through a swipe', () => {
-    expect(mockMotion(0.5)).toEqual({ scale: 0.96, translateXPx: -13 });
-    expect(mockMotion(-0.5)).toEqual({ scale: 0.96, translateXPx: 13 });
   });
 });
 

@@ -4,7 +4,7 @@
  * pans stay the browser's. Under reduced motion every move lands at once.
  */
 import { type PointerEvent, useCallback, useEffect, useRef, useState } from 'react';
-import { Curves } from '../../utils/curves';
+import { Curves } from '../../../utils/curves';
 import { currentPageAt, DRAG_SLOP_PX, draggedPage, settlePage } from './page_motion';
 
 /** How long a released swipe takes to settle on its page. */
@@ -23,10 +23,10 @@ type Drag = {
 
 type Tween = { readonly frame: number };
 
-export function usePageView(pageCount: number, reduced: boolean) {
+export function usePageView(pageCount: number, reduced: boolean, initialPage = 0) {
   const viewport = useRef<HTMLDivElement | null>(null);
-  const [page, setPage] = useState(0);
-  const pageRef = useRef(0);
+  const [page, setPage] = useState(initialPage);
+  const pageRef = useRef(initialPage);
   const drag = useRef<Drag | null>(null);
   const tween = useRef<Tween | null>(null);
 

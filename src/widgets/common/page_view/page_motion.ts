@@ -1,6 +1,6 @@
 /**
- * The arithmetic of the onboarding's page view: where a page sits as the view scrolls, how its
- * mock-up follows with a slight parallax, and which page a released swipe settles on.
+ * The arithmetic of a swiped page view: where a page sits as the view scrolls, and which page a
+ * released swipe settles on.
  */
 
 /** Below this travel a pointer is still a tap, not a swipe. */
@@ -13,11 +13,6 @@ const clamp = (value: number, low: number, high: number) => Math.min(high, Math.
 /** A page's scroll offset: the view's fractional page minus the page's own index, in [−1, 1]. */
 export function pageOffset(fractionalPage: number, pageIndex: number): number {
   return clamp(fractionalPage - pageIndex, -1, 1);
-}
-
-/** The mock-up's motion at an offset: it shrinks a little and lags sideways while swiping. */
-export function mockMotion(offset: number) {
-  return { scale: 1 - Math.abs(offset) * 0.08, translateXPx: -26 * offset };
 }
 
 /** The page shown as current at a fractional page: the nearest one. */
