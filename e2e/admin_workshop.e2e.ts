@@ -53,7 +53,17 @@ for (const width of [390, 1024] as const) {
       await sheet.getByRole('button', { name: 'Book part' }).click();
       await expect(sheet).toHaveCount(0);
 
-      await workshop(page).getByRole('tab', { name: 'Inventory' }).click();
+      // A swipe to the left brings the next tab, as a tap on it would.
+      const box = await panel(page).boundingBox();
+      if (box === null) throw new Error('The work orders have no box');
+      await page.mouse.move(box.x + box.width * 0.8, box.y + 200);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.2, box.y + 200, { steps: 8 });
+      await page.mouse.up();
+      await expect(workshop(page).getByRole('tab', { name: 'Inventory' })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
       await expect(panel(page).getByText('Oil filter').first()).toBeVisible();
       await expect(panel(page)).toContainText(
         width === 390 ? 'Engine · 2 in stock · LOW' : 'Oil filter',

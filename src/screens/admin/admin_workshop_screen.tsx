@@ -8,6 +8,7 @@ import {
   pmScheduleTaskListProvider,
   workOrderListProvider,
 } from '../../providers/workshop_providers';
+import { TabPages } from '../../widgets/common/page_view/tab_pages';
 import styles from './admin_workshop_screen.module.css';
 import { InventoryTab } from './inventory_tab';
 import { PmScheduleTab } from './pm_schedule_tab';
@@ -62,19 +63,16 @@ export function AdminWorkshopScreen() {
     >
       {(company) => (
         <div className={styles.pages}>
-          {TABS.map((label, index) => (
-            <div
-              key={label}
-              role="tabpanel"
-              aria-labelledby={`workshop-tab-${index}`}
-              className={styles.page}
-              hidden={index !== tab}
-            >
-              {index === 0 && <WorkOrderTab companyId={company.id} />}
-              {index === 1 && <InventoryTab companyId={company.id} />}
-              {index === 2 && <PmScheduleTab companyId={company.id} />}
-            </div>
-          ))}
+          <TabPages
+            selected={tab}
+            onSelect={setTab}
+            tabIds={TABS.map((_, index) => `workshop-tab-${index}`)}
+            pages={[
+              <WorkOrderTab key="orders" companyId={company.id} />,
+              <InventoryTab key="parts" companyId={company.id} />,
+              <PmScheduleTab key="tasks" companyId={company.id} />,
+            ]}
+          />
         </div>
       )}
     </AdminSectionFrame>

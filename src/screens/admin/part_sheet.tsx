@@ -85,12 +85,7 @@ function PartForm({
         <FormField label="Quantity on hand" inputMode="numeric" {...form.field('quantity')} />
         <FormField label="Reorder at" inputMode="numeric" {...form.field('threshold')} />
       </div>
-      <FormField
-        label="Unit cost"
-        inputMode="decimal"
-        placeholder="$"
-        {...form.field('unitCost')}
-      />
+      <FormField label="Unit cost" inputMode="decimal" prefix="$" {...form.field('unitCost')} />
       <FormField label="Supplier" {...form.field('supplier')} />
       <FormField label="Location" placeholder="Shelf, bin, or yard" {...form.field('location')} />
       <FormField label="Notes" rows={3} {...form.field('notes')} />

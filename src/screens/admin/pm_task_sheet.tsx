@@ -98,12 +98,12 @@ function PmTaskForm({
       <h3 className={styles.partsHeading}>Interval</h3>
       <p className={styles.note}>Whichever comes first -- leave any that don't apply blank.</p>
       <div className={styles.thirds}>
-        <FormField label="Miles" inputMode="numeric" helper="mi" {...form.field('miles')} />
-        <FormField label="Months" inputMode="numeric" helper="mo" {...form.field('months')} />
+        <FormField label="Miles" inputMode="numeric" suffix="mi" {...form.field('miles')} />
+        <FormField label="Months" inputMode="numeric" suffix="mo" {...form.field('months')} />
         <FormField
           label="Engine hrs"
           inputMode="numeric"
-          helper="hrs"
+          suffix="hrs"
           {...form.field('engineHours')}
         />
       </div>
@@ -112,7 +112,7 @@ function PmTaskForm({
         <FormField
           label="Est. parts cost"
           inputMode="decimal"
-          placeholder="$"
+          prefix="$"
           {...form.field('partsEstCost')}
         />
       </div>

@@ -139,12 +139,7 @@ function WorkOrderForm({
       <FormField label="Assigned to" {...form.field('assignedTo')} />
       <div className={styles.pair}>
         <FormField label="Labor hours" inputMode="decimal" {...form.field('laborHours')} />
-        <FormField
-          label="Labor cost"
-          inputMode="decimal"
-          placeholder="$"
-          {...form.field('laborCost')}
-        />
+        <FormField label="Labor cost" inputMode="decimal" prefix="$" {...form.field('laborCost')} />
       </div>
       <FormField label="Notes" rows={3} {...form.field('notes')} />
       {order !== null && (

@@ -174,6 +174,16 @@ describe('the inventory and schedule tabs', () => {
     const edit = await screen.findByRole('dialog', { name: 'Edit task' });
     expect(within(edit).getByLabelText('Labor hours')).toHaveValue('4.0');
     expect(within(edit).getByLabelText('Engine hrs')).toHaveValue('');
+    // The units sit inside their fields, around the typed number and not part of it.
+    const unitOf = (label: string) =>
+      within(edit).getByLabelText(label).parentElement?.textContent?.trim();
+    expect(['Miles', 'Months', 'Engine hrs', 'Est. parts cost'].map(unitOf)).toEqual([
+      'mi',
+      'mo',
+      'hrs',
+      '$',
+    ]);
+    expect(within(edit).getByLabelText('Miles')).toHaveValue('25000');
     fireEvent.click(within(edit).getByRole('button', { name: 'Delete task' }));
     const ask = await screen.findByRole('dialog', { name: 'Delete this task?' });
     expect(ask).toHaveTextContent(
