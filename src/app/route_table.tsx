@@ -288,7 +288,12 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
           'SupportScreen',
         ),
       }),
-      row('expenses', 'ExpensesScreen', 'Expenses'),
+      row('expenses', 'ExpensesScreen', 'Expenses', {
+        screen: lazyRouteComponent(
+          () => import('../screens/expenses/expenses_screen'),
+          'ExpensesScreen',
+        ),
+      }),
       row('maintenance', 'MaintenanceScreen', 'Maintenance'),
       row('dvir', 'DvirScreen', 'DVIR'),
       row('geofences', 'GeofencesScreen', 'Geofences', {
