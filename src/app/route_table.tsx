@@ -254,7 +254,12 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
       row('profile', 'ProfileScreen', 'Profile'),
       row('verification', 'DriverVerificationScreen', 'Verification'),
       row('wellbeing', 'DriverWellbeingScreen', 'Wellbeing'),
-      row('finance-tools', 'FinanceToolsScreen', 'Finance tools'),
+      row('finance-tools', 'FinanceToolsScreen', 'Finance tools', {
+        screen: lazyRouteComponent(
+          () => import('../screens/finance/finance_tools_screen'),
+          'FinanceToolsScreen',
+        ),
+      }),
       row('dispatch-tools', 'DispatchToolsScreen', 'Dispatch Tools', {
         screen: lazyRouteComponent(
           () => import('../screens/dispatch/dispatch_tools_screen'),
