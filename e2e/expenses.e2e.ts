@@ -43,6 +43,8 @@ for (const width of [390, 1024]) {
       const first = page$(page).getByTestId('expense-row').first();
       await expect(first).toContainText('Bridge toll');
       await expect(first.getByTestId('flag-marker')).toBeVisible();
+      await first.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: testInfo.outputPath(`expenses-logged-${width}.png`) });
       await expect(card(page, 'Tolls')).toContainText('Unusual spend');
 
       await logExpense(page, 'Meals', '18.25', '');
