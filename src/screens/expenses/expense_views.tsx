@@ -5,7 +5,7 @@ import { Argb } from '../../config/palette_color';
 import { StatusColors } from '../../config/status_colors';
 import { formatMoney } from '../../domain/formatters';
 import { type CategorySpend, type Expense, expenseCategoryLabel } from '../../models/finance';
-import { bounceOut, cssLinearEasing } from '../../utils/curves';
+import { bounceOut, cssLinearEasing } from '../../utils/css_easing';
 import { useReducedMotion } from '../../widgets/common/use_reduced_motion';
 import {
   anomalyBadgeText,
