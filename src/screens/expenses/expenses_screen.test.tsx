@@ -1,7 +1,7 @@
 // The expenses page over the stand-in backend: this month the demo user spent on fuel, tolls,
 // repairs (over its $1,500 budget, with one unusual expense), meals and parking; scales has a
 // limit of 0, tolls and parking none.
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { DateTime } from 'luxon';
 import type { RunningBackend } from '../../../e2e/backend/server';
 import { clientWithToken, grantToken } from '../../../e2e/backend/testing/accounts';
@@ -35,6 +35,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // The page goes before its store, so no late render subscribes to a disposed store.
+  cleanup();
   act(() => AppSnackbar.clear());
   media.restore();
   vi.restoreAllMocks();

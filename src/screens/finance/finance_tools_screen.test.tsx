@@ -1,7 +1,7 @@
 // The finance tools page over the stand-in backend: the demo carrier has nine weekly settlements
 // (the newest a draft of Dana Reyes's, one of a driver no longer listed) and one "buy_truck"
 // scenario; the cost profile is the built-in benchmark until one is saved.
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { DateTime } from 'luxon';
 import { DEMO_USER_ID } from '../../../e2e/backend/demo_account';
 import { DEMO_CARRIER_ID } from '../../../e2e/backend/routes/carriers';
@@ -45,6 +45,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  // The page goes before its store, so no late render subscribes to a disposed store.
+  cleanup();
   act(() => AppSnackbar.clear());
   media.restore();
   vi.restoreAllMocks();
