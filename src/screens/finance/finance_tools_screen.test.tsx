@@ -239,6 +239,35 @@ describe('the driver settlements card', () => {
     expect(screen.queryByTestId('run-settlement-sheet')).toBeNull();
   });
 
+  it('keeps the lists of the carrier it opened with, yet posts under the one selected now', async () => {
+    const carriers = backend.db.table<{ userId: string; carrier: Record<string, unknown> }>(
+      'carriers',
+      [],
+    );
+    const demo = carriers.all()[0];
+    if (demo === undefined) throw new Error('the demo carrier is seeded');
+    carriers.insert({ ...demo, carrier: { ...demo.carrier, id: 'carrier-second' } });
+    await store.notifier(carrierListProvider).refresh();
+    mount();
+    await loaded();
+    await waitFor(() => expect(settlementRows()).toHaveLength(8));
+
+    act(() => store.write(selectedCarrierIdProvider, 'carrier-second'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(settlementRows()).toHaveLength(8);
+    const sheet = await openRunSheet();
+    // The drivers stay those loaded at opening.
+    fireEvent.change(within(sheet).getByLabelText('Driver (optional)'), {
+      target: { value: 'driver-demo-1' },
+    });
+    type(sheet, 'Gross pay', '640');
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Save settlement' }));
+    // The refresh after the save reads the newly selected carrier's list: the one just run.
+    await waitFor(() => expect(settlementRows()).toHaveLength(1));
+    expect(stored('driver_settlements').at(-1)).toMatchObject({ carrier_id: 'carrier-second' });
+    expect(settlementRows()[0]).toHaveTextContent(/^Dana Reyes.*\$640$/);
+  });
+
   it('says why a save failed and adds nothing', async () => {
     backend.db.faults.add({ method: 'POST', path: '/v1/finance/settlements', status: 500 });
     mount();
