@@ -291,6 +291,24 @@ export const ALLOWED_FINDINGS: readonly AllowedFinding[] = [
     reason:
       'The action queue\'s "AI" chip is the palette\'s info colour on itself at 14 % by design ' +
       '(3.43:1 in the light look).',
+  }, // The finance tools' cards.
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid="invoice-status"], [data-testid="settlement-period"]',
+    fg: ['#ff9800'],
+    bg: ['#ffffff'],
+    reason:
+      "An overdue invoice's status line and a draft settlement's period line are the fixed " +
+      'orange #ff9800 the design gives them in both looks (2.15:1 on the light card).',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid="stat-box"] > [data-tone="success"]',
+    fg: ['#15803d'],
+    bg: ['#e6ebf3'],
+    reason:
+      "The suggested floor rate is the palette's success colour on the second surface by " +
+      'design (4.18:1 in the light look).',
   },
 ];
 

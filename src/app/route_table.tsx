@@ -254,7 +254,12 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
       row('profile', 'ProfileScreen', 'Profile'),
       row('verification', 'DriverVerificationScreen', 'Verification'),
       row('wellbeing', 'DriverWellbeingScreen', 'Wellbeing'),
-      row('finance-tools', 'FinanceToolsScreen', 'Finance tools'),
+      row('finance-tools', 'FinanceToolsScreen', 'Finance tools', {
+        screen: lazyRouteComponent(
+          () => import('../screens/finance/finance_tools_screen'),
+          'FinanceToolsScreen',
+        ),
+      }),
       row('dispatch-tools', 'DispatchToolsScreen', 'Dispatch Tools', {
         screen: lazyRouteComponent(
           () => import('../screens/dispatch/dispatch_tools_screen'),
@@ -288,7 +293,12 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
           'SupportScreen',
         ),
       }),
-      row('expenses', 'ExpensesScreen', 'Expenses'),
+      row('expenses', 'ExpensesScreen', 'Expenses', {
+        screen: lazyRouteComponent(
+          () => import('../screens/expenses/expenses_screen'),
+          'ExpensesScreen',
+        ),
+      }),
       row('maintenance', 'MaintenanceScreen', 'Maintenance'),
       row('dvir', 'DvirScreen', 'DVIR'),
       row('geofences', 'GeofencesScreen', 'Geofences', {

@@ -2,7 +2,8 @@ import type { Argb } from './palette_color';
 
 /**
  * The fixed status colours of the compliance tools (inspection, maintenance, hours, trip and
- * documents cards). They are drawn the same in light and dark, so they are constants, not palette
+ * documents cards) and the money pages (a draft settlement, an overdue invoice, a budget within
+ * its limit). They are drawn the same in light and dark, so they are constants, not palette
  * roles; orange in particular has no role of its own.
  */
 export const StatusColors = {

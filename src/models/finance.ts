@@ -136,6 +136,9 @@ const EXPENSE_CATEGORY_LABELS: Readonly<Record<string, string>> = {
   other: 'Other',
 };
 
+/** The expense categories the app offers, in the order it lists them. */
+export const EXPENSE_CATEGORIES: readonly string[] = Object.keys(EXPENSE_CATEGORY_LABELS);
+
 /** The label of an expense category; a code without one is shown as it is. */
 export function expenseCategoryLabel(code: string): string {
   return Object.hasOwn(EXPENSE_CATEGORY_LABELS, code)

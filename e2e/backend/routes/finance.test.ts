@@ -99,12 +99,12 @@ describe('stand-in money tools, through the finance state', () => {
   it('serves the demo drivers’ settlements and a scenario, adds to both, and keeps others out', async () => {
     const settlements = store.notifier(driverSettlementsProvider);
     await settlements.refresh(DEMO_CARRIER_ID);
-    expect(
-      store
-        .read(driverSettlementsProvider)
-        .map((s) => s.driverId)
-        .sort(),
-    ).toEqual(['driver-demo-1', 'driver-demo-2']);
+    const seeded = store.read(driverSettlementsProvider);
+    expect(seeded).toHaveLength(9);
+    expect(seeded[0]).toMatchObject({ driverId: 'driver-demo-1', status: 'draft', netPay: 1850 });
+    expect(new Set(seeded.map((s) => s.driverId))).toEqual(
+      new Set(['driver-demo-1', 'driver-demo-2', 'driver-former-1']),
+    );
     const added = await settlements.add(DEMO_CARRIER_ID, {
       driver_id: null,
       period_start: '2025-03-01T00:00:00.000',

@@ -1,8 +1,9 @@
 // The demo user's money: a factoring account with invoices for the loads under way ("bl-1001"
 // paid, "bl-1004" processing) and a configured 30-day forecast; the platform's fee ledger with
 // both kinds of fee; this month's expenses (one flagged as an anomaly) with budgets, one category
-// over; pay settlements of the demo carrier's drivers; and a "buy_truck" capital scenario. All of
-// it is the signed-in user's own; settlements also check that the carrier is the user's.
+// over and one at 0; nine weekly pay settlements of the demo carrier's drivers; and a "buy_truck"
+// capital scenario. All of it is the signed-in user's own; settlements also check that the
+// carrier is the user's.
 import type { Context, Hono } from 'hono';
 import type { BackendDb } from '../db';
 import { DEMO_USER_ID } from '../demo_account';
@@ -115,31 +116,56 @@ function seedExpenses(now: Date): Owned[] {
 function seedBudgets(): Owned[] {
   const budget = (category: string, limit: number) =>
     own({ id: category, category, monthly_limit: limit });
-  return [budget('fuel', 1800.0), budget('repairs', 1500.0), budget('meals', 300.0)];
+  // Scales has a limit of 0 and no spend; tolls and parking have spend and no limit.
+  return [
+    budget('fuel', 1800.0),
+    budget('repairs', 1500.0),
+    budget('meals', 300.0),
+    budget('scales', 0.0),
+  ];
 }
 
+/**
+ * Nine weekly settlements of the demo carrier, the newest first once listed: one more than the
+ * finance tools show, the newest still a draft, and one for a driver no longer on the roster.
+ */
 function seedSettlements(now: Date): Owned[] {
-  const settlement = (id: string, driverId: string, gross: number, deductions: JsonObject[]) => {
+  const settlement = (
+    week: number,
+    driverId: string,
+    gross: number,
+    deductions: JsonObject[],
+    status = 'paid',
+  ) => {
     const deducted = deductions.reduce((sum, d) => sum + (d.amount as number), 0);
     return own({
-      id,
+      id: `set-demo-${10 - week}`,
       carrier_id: DEMO_CARRIER_ID,
       driver_id: driverId,
-      period_start: daysAgo(now, 14),
-      period_end: daysAgo(now, 7),
+      period_start: daysAgo(now, 7 * week + 7),
+      period_end: daysAgo(now, 7 * week),
       gross_pay: gross,
       deductions,
       net_pay: gross - deducted,
-      status: 'paid',
-      created_at: daysAgo(now, 6),
+      status,
+      created_at: daysAgo(now, 7 * week - 1),
     });
   };
+  const advance = [
+    { label: 'Fuel advance', amount: 200.0 },
+    { label: 'Escrow', amount: 50.0 },
+  ];
+  // Inserted oldest first; the list route answers newest first.
   return [
-    settlement('set-demo-1', 'driver-demo-1', 2100.0, [
-      { label: 'Fuel advance', amount: 200.0 },
-      { label: 'Escrow', amount: 50.0 },
-    ]),
-    settlement('set-demo-2', 'driver-demo-2', 1850.0, []),
+    settlement(9, 'driver-demo-1', 1980.0, []),
+    settlement(8, 'driver-demo-2', 1760.0, []),
+    settlement(7, 'driver-former-1', 1420.0, []),
+    settlement(6, 'driver-demo-1', 2040.0, advance),
+    settlement(5, 'driver-demo-2', 1890.0, []),
+    settlement(4, 'driver-demo-1', 2210.0, advance),
+    settlement(3, 'driver-demo-2', 1720.0, []),
+    settlement(2, 'driver-demo-2', 1850.0, []),
+    settlement(1, 'driver-demo-1', 2100.0, advance, 'draft'),
   ];
 }
 

@@ -1,0 +1,115 @@
+/**
+ * The expenses page: this month's spend per category against its budget, and the expenses
+ * logged, newest first as the backend orders them. The three lists are asked for together and
+ * the spinner stays until all have answered; each list's refresh keeps what it held on a failure,
+ * so there is no error state of its own.
+ */
+import { Plus, Receipt } from 'lucide-react';
+import {
+  budgetsProvider,
+  expenseCategorySummaryProvider,
+  expensesProvider,
+} from '../../providers/finance_providers';
+import { useAppStore, useNotifier, useWatch } from '../../providers/state_react';
+import { EmptyState } from '../../widgets/common/empty_state';
+import { PageFrame } from '../../widgets/common/page_frame';
+import { ProgressSpinner } from '../../widgets/common/progress_spinner';
+import { StaggeredFadeIn } from '../../widgets/common/staggered_fade_in';
+import { ScreenStates } from '../../widgets/screen_data/screen_states';
+import { useScreenData } from '../../widgets/screen_data/use_screen_data';
+import { usePalette } from '../../widgets/theme_root';
+import { WiperRefreshIndicator } from '../../widgets/wiper_refresh/wiper_refresh_indicator';
+import { showAddExpenseSheet, showBudgetSheet } from './expense_sheets';
+import { CategoryCard, ExpenseRow } from './expense_views';
+import styles from './expenses_screen.module.css';
+
+/** Never shown: once the lists have answered, none is content with its own words. */
+const NO_EMPTY_STATE = { icon: Receipt, title: '', message: '' };
+
+export function ExpensesScreen() {
+  const expenses = useNotifier(expensesProvider);
+  const summary = useNotifier(expenseCategorySummaryProvider);
+  const budgets = useNotifier(budgetsProvider);
+  const palette = usePalette();
+  const handle = useScreenData(expensesProvider, {
+    ask: () => Promise.allSettled([expenses.refresh(), summary.refresh(), budgets.refresh()]),
+    holdUntilAnswered: true,
+    emptyIsContent: true,
+  });
+  const refreshSummary = () => summary.refresh();
+
+  return (
+    <PageFrame title="Expenses & budgets" data-testid="expenses-screen">
+      <div className={styles.stage}>
+        <ScreenStates
+          handle={handle}
+          loading={
+            <div className={styles.loading}>
+              <ProgressSpinner />
+            </div>
+          }
+          empty={NO_EMPTY_STATE}
+          around={(shown) => (
+            <WiperRefreshIndicator dark={palette.brightness === 'dark'} onRefresh={handle.reload}>
+              <div className={styles.list}>{shown}</div>
+            </WiperRefreshIndicator>
+          )}
+        >
+          {() => <ExpensesContent onBudgetSaved={refreshSummary} />}
+        </ScreenStates>
+        <button
+          type="button"
+          className={styles.fab}
+          onClick={() => void showAddExpenseSheet(refreshSummary)}
+        >
+          <Plus size={20} aria-hidden />
+          Add expense
+        </button>
+      </div>
+    </PageFrame>
+  );
+}
+
+function ExpensesContent({ onBudgetSaved }: { readonly onBudgetSaved: () => Promise<void> }) {
+  const expenses = useWatch(expensesProvider);
+  const summaries = useWatch(expenseCategorySummaryProvider);
+  const store = useAppStore();
+  const openBudget = (category: string) => {
+    const limit = store.read(budgetsProvider).get(category) ?? null;
+    void showBudgetSheet(category, limit, onBudgetSaved);
+  };
+  return (
+    <>
+      <h2 className={styles.sectionTitle}>This month</h2>
+      {summaries.length === 0 ? (
+        <p className={styles.muted}>
+          Log an expense or set a budget to see this month's spend by category.
+        </p>
+      ) : (
+        <div className={styles.cards}>
+          {summaries.map((line, index) => (
+            <StaggeredFadeIn key={line.category} index={index}>
+              <CategoryCard summary={line} onBudget={() => openBudget(line.category)} />
+            </StaggeredFadeIn>
+          ))}
+        </div>
+      )}
+      <h2 className={styles.sectionTitle}>Recent expenses</h2>
+      {expenses.length === 0 ? (
+        <EmptyState
+          icon={Receipt}
+          title="No expenses logged yet"
+          message="Log fuel, tolls, repairs, and other spend here — it feeds your monthly budget view and flags anything unusual."
+        />
+      ) : (
+        <div className={styles.rows}>
+          {expenses.map((expense, index) => (
+            <StaggeredFadeIn key={expense.id} index={index}>
+              <ExpenseRow expense={expense} />
+            </StaggeredFadeIn>
+          ))}
+        </div>
+      )}
+    </>
+  );
+}

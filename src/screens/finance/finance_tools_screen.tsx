@@ -1,0 +1,112 @@
+/**
+ * The finance tools page: true cost and reserves from the cost profile held on the device, the
+ * carrier's driver settlements and capital scenarios from the backend, and three cards of fixed
+ * sample content, which the banner names.
+ *
+ * The drivers are asked for once per opening, for the carrier selected then; the two lists are
+ * refreshed together at opening, on pull to refresh and after a save, each for the carrier
+ * selected at that moment. The spinner shows only until the first refresh has finished; a failed
+ * refresh keeps the lists as they were.
+ */
+import { Info, Lightbulb } from 'lucide-react';
+import { useCallback, useEffect } from 'react';
+import { costProfileProvider, selectedCarrierProvider } from '../../providers/carrier_providers';
+import {
+  capitalScenariosProvider,
+  driverSettlementsProvider,
+} from '../../providers/finance_providers';
+import { fleetDriversProvider } from '../../providers/fleet_providers';
+import { useAppStore, useNotifier, useWatch } from '../../providers/state_react';
+import { PageFrame } from '../../widgets/common/page_frame';
+import { ProgressSpinner } from '../../widgets/common/progress_spinner';
+import { ScreenStates } from '../../widgets/screen_data/screen_states';
+import { useScreenData } from '../../widgets/screen_data/use_screen_data';
+import { usePalette } from '../../widgets/theme_root';
+import { WiperRefreshIndicator } from '../../widgets/wiper_refresh/wiper_refresh_indicator';
+import styles from './finance_tools_screen.module.css';
+import { CapitalScenariosCard, DriverSettlementsCard } from './record_cards';
+import {
+  CashFlowSampleCard,
+  InvoicesSampleCard,
+  TaxSampleCard,
+  TrueCostCard,
+} from './true_cost_cards';
+
+export const FINANCE_BANNER_TEXT =
+  'True Cost & Reserves, Driver Settlements, and Capital & Scenarios below are real. Cash Flow, Invoices, and Tax Readiness are sample data.';
+
+/** Never shown: once the lists have answered, none is content (each card has its empty words). */
+const NO_EMPTY_STATE = { icon: Lightbulb, title: '', message: '' };
+
+export function FinanceToolsScreen() {
+  const store = useAppStore();
+  const settlements = useNotifier(driverSettlementsProvider);
+  const scenarios = useNotifier(capitalScenariosProvider);
+  const drivers = useNotifier(fleetDriversProvider);
+  const palette = usePalette();
+
+  // Once per opening: selecting another carrier later does not reload the drivers.
+  useEffect(() => {
+    const carrier = store.read(selectedCarrierProvider);
+    if (carrier !== null) void drivers.ensureFor(carrier.id);
+  }, [store, drivers]);
+
+  const refresh = useCallback(async () => {
+    const carrierId = store.read(selectedCarrierProvider)?.id ?? null;
+    await Promise.allSettled([settlements.refresh(carrierId), scenarios.refresh()]);
+  }, [store, settlements, scenarios]);
+
+  const handle = useScreenData(driverSettlementsProvider, {
+    ask: refresh,
+    holdUntilAnswered: true,
+    emptyIsContent: true,
+  });
+
+  return (
+    <PageFrame title="Finance Tools" data-testid="finance-tools-screen">
+      <ScreenStates
+        handle={handle}
+        loading={
+          <div className={styles.loading}>
+            <ProgressSpinner />
+          </div>
+        }
+        empty={NO_EMPTY_STATE}
+        around={(shown) => (
+          <WiperRefreshIndicator dark={palette.brightness === 'dark'} onRefresh={handle.reload}>
+            <div className={styles.list}>{shown}</div>
+          </WiperRefreshIndicator>
+        )}
+      >
+        {() => <FinanceCards refresh={handle.reload} />}
+      </ScreenStates>
+    </PageFrame>
+  );
+}
+
+function FinanceCards({ refresh }: { readonly refresh: () => Promise<void> }) {
+  const profile = useWatch(costProfileProvider);
+  const carrierId = useWatch(selectedCarrierProvider)?.id ?? null;
+  const drivers = useWatch(fleetDriversProvider);
+  const settlements = useWatch(driverSettlementsProvider);
+  const scenarios = useWatch(capitalScenariosProvider);
+  return (
+    <>
+      <p className={styles.banner}>
+        <Info size={18} aria-hidden className={styles.bannerIcon} />
+        {FINANCE_BANNER_TEXT}
+      </p>
+      <TrueCostCard profile={profile} />
+      <CashFlowSampleCard />
+      <InvoicesSampleCard />
+      <DriverSettlementsCard
+        carrierId={carrierId}
+        drivers={drivers}
+        settlements={settlements}
+        refresh={refresh}
+      />
+      <TaxSampleCard />
+      <CapitalScenariosCard scenarios={scenarios} refresh={refresh} />
+    </>
+  );
+}
