@@ -159,7 +159,9 @@ function TargetDrawing({
           );
         })}
       </svg>
-      {touched !== null && <Tooltip x={touched.x} y={touched.y} text={touched.text} />}
+      {touched !== null && (
+        <Tooltip x={touched.x} y={touched.y} text={touched.text} chartWidth={width} />
+      )}
     </>
   );
 }

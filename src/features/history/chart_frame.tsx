@@ -1,7 +1,8 @@
 // What both history charts share: the measured box, the plot's mapping, the grid with its labels,
 // the tooltip and the table readers get in place of the drawing.
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { useElementWidth } from '../../widgets/animation/use_element_width';
+import { tooltipLeft } from './chart_scales';
 import styles from './history_charts.module.css';
 
 export type Plot = {
@@ -88,18 +89,35 @@ export function Grid({ plot, values, leftLabel, leftColor, rightLabel, rightColo
   );
 }
 
-/** The white-on-dark box over a touched point. */
+/**
+ * The white-on-dark box over a touched point: centred on it, but held inside the chart's width,
+ * so a point at either end keeps its box on screen.
+ */
 export function Tooltip({
   x,
   y,
   text,
+  chartWidth,
 }: {
   readonly x: number;
   readonly y: number;
   readonly text: string;
+  readonly chartWidth: number;
 }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [boxWidth, setBoxWidth] = useState(0);
+  // Measured after each render, before paint: the box is as wide as its text.
+  useLayoutEffect(() => {
+    const measured = box.current?.offsetWidth ?? 0;
+    setBoxWidth((before) => (before === measured ? before : measured));
+  });
   return (
-    <div className={styles.tooltip} style={{ left: x, top: y }} role="status">
+    <div
+      ref={box}
+      className={styles.tooltip}
+      style={{ left: tooltipLeft(x, boxWidth, chartWidth), top: y }}
+      role="status"
+    >
       {text}
     </div>
   );

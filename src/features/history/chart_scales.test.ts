@@ -10,6 +10,7 @@ import {
   smoothPath,
   targetLegend,
   targetMaxY,
+  tooltipLeft,
 } from './chart_scales';
 
 const money = (v: number) => `$${v}`;
@@ -113,5 +114,16 @@ describe('grid, labels and curve', () => {
         0,
       ),
     ).toBe('M0 0 C0 0 10 10 10 10');
+  });
+});
+
+describe('tooltipLeft', () => {
+  it.each([
+    ['centred on a point in the middle', 200, 80, 400, 160],
+    ['held in at the right end', 390, 80, 400, 320],
+    ['held in at the left end', 10, 80, 400, 0],
+    ['at the left edge when wider than the chart', 100, 500, 400, 0],
+  ])('%s', (_, x, boxWidth, chartWidth, left) => {
+    expect(tooltipLeft(x, boxWidth, chartWidth)).toBe(left);
   });
 });

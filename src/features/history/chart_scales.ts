@@ -120,3 +120,9 @@ export function smoothPath(points: readonly ChartPoint[], smoothness = 0.25): st
   }
   return d;
 }
+
+/** The box's left edge: centred on `x`, moved in to stay within 0..`chartWidth` when it fits. */
+export function tooltipLeft(x: number, boxWidth: number, chartWidth: number): number {
+  const centred = x - boxWidth / 2;
+  return Math.max(0, Math.min(centred, chartWidth - boxWidth));
+}

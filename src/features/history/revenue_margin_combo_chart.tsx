@@ -192,7 +192,9 @@ function ComboDrawing({
           ))}
         </g>
       </svg>
-      {touched !== null && <Tooltip x={touched.x} y={touched.y} text={touched.text} />}
+      {touched !== null && (
+        <Tooltip x={touched.x} y={touched.y} text={touched.text} chartWidth={width} />
+      )}
     </>
   );
 }
