@@ -1,6 +1,5 @@
 import type { DateTime } from 'luxon';
-import { insurancePoliciesProvider } from '../../providers/insurance_providers';
-import { useNotifier } from '../../providers/state_react';
+import type { InsurancePolicy } from '../../models/insurance';
 import { failureMessage } from '../../utils/errors';
 import controls from '../../widgets/common/controls.module.css';
 import { DatePickerField } from '../../widgets/common/date_picker_field';
@@ -19,35 +18,33 @@ import styles from './insurance_section.module.css';
 
 const TITLE = 'Add insurance policy';
 
-/** Opens the add-policy sheet; true once a policy was saved, null when it was left. */
+/**
+ * Opens the add-policy sheet; true once a policy was saved, null when it was left. The save comes
+ * from the panel, so the sheet needs nothing of the tree the overlay host sits in.
+ */
 export function showAddPolicySheet(
-  companyId: string,
   scope: string,
   unitId: string | null,
+  save: (policy: InsurancePolicy) => Promise<unknown>,
 ): Promise<true | null> {
   return showSheet<true>(
     ({ close }) => (
-      <AddPolicySheet
-        companyId={companyId}
-        scope={scope}
-        unitId={unitId}
-        onSaved={() => close(true)}
-      />
+      <AddPolicySheet scope={scope} unitId={unitId} onSave={save} onSaved={() => close(true)} />
     ),
     { label: TITLE, avoidKeyboard: true, testId: 'add-policy-sheet' },
   );
 }
 
 type AddPolicySheetProps = {
-  readonly companyId: string;
   readonly scope: string;
   readonly unitId: string | null;
+  /** Creates the policy on the backend; a failure keeps the sheet open with its message. */
+  readonly onSave: (policy: InsurancePolicy) => Promise<unknown>;
   readonly onSaved: () => void;
 };
 
 /** A new policy of the panel's scope and unit; nothing is required. */
-export function AddPolicySheet({ companyId, scope, unitId, onSaved }: AddPolicySheetProps) {
-  const policies = useNotifier(insurancePoliciesProvider);
+export function AddPolicySheet({ scope, unitId, onSave, onSaved }: AddPolicySheetProps) {
   const types = policyTypesOf(scope);
   const form = useForm<PolicyEntries>({
     initial: {
@@ -67,7 +64,7 @@ export function AddPolicySheet({ companyId, scope, unitId, onSaved }: AddPolicyS
     },
     failureText: failureMessage,
     onSubmit: async (entries) => {
-      await policies.add(companyId, newPolicy(entries, scope, unitId));
+      await onSave(newPolicy(entries, scope, unitId));
       onSaved();
     },
   });

@@ -67,7 +67,10 @@ export function InsuranceSection({ companyId, scope, unitId = null }: InsuranceS
     });
 
   const addPolicy = async () => {
-    if ((await showAddPolicySheet(companyId, scope, unitId)) === true && isShown()) await load();
+    const saved = await showAddPolicySheet(scope, unitId, (policy) =>
+      notifier.add(companyId, policy),
+    );
+    if (saved === true && isShown()) await load();
   };
 
   const shown = policiesOfPanel(policies, scope, unitId);
