@@ -1,6 +1,7 @@
-// The back office's company profile at phone and wide widths on the stand-in: the profile edited,
-// filled from the registry by DOT number and saved (the console header follows), a terminal
-// added, and a failed terminal list shown with "Try again" while the form stays usable.
+// The back office's company profile at phone and wide widths on the stand-in: the profile looked
+// up by a DOT number the registry has nothing on, filled from one it knows, edited and saved (the
+// console header follows), a terminal added, and a failed terminal list shown with "Try again"
+// while the form stays usable.
 // Screenshots in light and dark go with the test's output.
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
@@ -32,6 +33,10 @@ for (const width of [390, 1024] as const) {
       await dot.fill('');
       await screen.getByRole('button', { name: 'Look up' }).click();
       await expect(screen.getByText('Enter a DOT number first')).toBeVisible();
+      await dot.fill('9999999');
+      await screen.getByRole('button', { name: 'Look up' }).click();
+      await expect(page.getByText('FMCSA has no record on file for that DOT number')).toBeVisible();
+      await expect(name).toHaveValue('Reyes Freight LLC');
       await screen.getByLabel('Phone number').fill('555 0000');
       await dot.fill('2291004');
       await screen.getByRole('button', { name: 'Look up' }).click();
