@@ -130,7 +130,7 @@ for (const width of [390, 1024] as const) {
           .click();
       await page
         .getByTestId('admin-company-screen')
-        .getByRole('button', { name: 'Activity log' })
+        .getByRole('button', { name: /^Activity log/ })
         .click();
       const trail = page.getByRole('dialog', { name: 'Company activity' });
       await expect(trail.getByRole('heading', { name: 'Company activity' })).toBeVisible();

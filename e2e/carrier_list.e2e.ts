@@ -72,3 +72,18 @@ for (const width of [390, 1024]) {
     });
   });
 }
+
+test('a failed list shows the error with "Try again", never the empty state', async ({
+  page,
+  backend,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signInDemoTo(page, '/home');
+  await expect(page.getByTestId('home-shell')).toBeVisible();
+  backend.injectFault({ method: 'GET', path: '/v1/carriers', status: 503, times: 1 });
+  await page.evaluate(() => window.zyrTestHooks?.navigator.go('/home/carriers'));
+  await expect(list(page).getByRole('alert')).toContainText('Try again');
+  await expect(list(page).getByText('No drivers yet')).toHaveCount(0);
+  await list(page).getByRole('button', { name: 'Try again' }).click();
+  await expect(card(page, 'Reyes Freight LLC')).toBeVisible();
+});

@@ -9,6 +9,7 @@ import { AppSnackbar, AppSnackbarHost } from '../widgets/common/app_snackbar';
 import { ScreenFadeIn } from '../widgets/common/screen_fade_in';
 import { ThemeRoot, ThemeScope } from '../widgets/theme_root';
 import styles from './gallery.module.css';
+import { CompanyPanelsSection } from './gallery_company_panels_section';
 import { ConsoleHeaderSection } from './gallery_console_header_section';
 import { FleetBenchPage } from './gallery_fleet_bench';
 import { FleetSection } from './gallery_fleet_section';
@@ -91,6 +92,7 @@ function Gallery() {
                 <OverlaySection id={column.id} />
                 <VehicleFormSection id={column.id} />
                 <HistorySection id={column.id} />
+                <CompanyPanelsSection id={column.id} />
               </ThemeScope>
             ))}
           </div>

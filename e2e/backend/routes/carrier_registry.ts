@@ -101,7 +101,10 @@ export function registerRegistry(api: Hono, db: BackendDb): void {
     const found = REGISTRY_CARRIERS.find(({ record }) =>
       dot !== undefined ? record.dot_number === dot : numberOf(record.mc_number) === mc,
     );
-    if (!found) failWith(404, 'No registry record for that number.', 'not_found');
-    return c.json(found.record);
+    if (found) return c.json(found.record);
+    // The registry relays an empty record for a DOT number it has nothing on, which the company
+    // profile reports as "no record"; an unknown MC number stays a 404.
+    if (dot !== undefined) return c.json({});
+    failWith(404, 'No registry record for that number.', 'not_found');
   });
 }

@@ -43,6 +43,8 @@ type AdminListProps<T> = {
   readonly empty: ComponentProps<typeof EmptyState>;
   /** True when filters are on: an emptied list then says "No matches" instead. */
   readonly filtered: boolean;
+  /** What the "No matches" panel says and shows, where a list filters by more than chips. */
+  readonly noMatches?: Partial<ComponentProps<typeof EmptyState>>;
   /** Free room after the last row, so a floating button hides none; 90 px unless given. */
   readonly endSpacePx?: number;
 };
@@ -61,6 +63,7 @@ export function AdminList<T>({
   onOpen,
   empty,
   filtered,
+  noMatches,
   endSpacePx = 90,
 }: AdminListProps<T>) {
   const rows = useCallback(
@@ -87,11 +90,16 @@ export function AdminList<T>({
   const none = useMemo(
     () =>
       filtered ? (
-        <EmptyState icon={SearchX} title={NO_MATCHES_TITLE} message={NO_MATCHES_MESSAGE} />
+        <EmptyState
+          icon={SearchX}
+          title={NO_MATCHES_TITLE}
+          message={NO_MATCHES_MESSAGE}
+          {...noMatches}
+        />
       ) : (
         <EmptyState {...empty} />
       ),
-    [filtered, empty],
+    [filtered, empty, noMatches],
   );
   return (
     <WindowedList

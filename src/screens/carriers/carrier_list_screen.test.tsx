@@ -88,6 +88,20 @@ describe('CarrierListScreen: states', () => {
     expect(screen.getByRole('button', { name: /Full profile/ })).toBeTruthy();
   });
 
+  it('shows a failed list as the error with "Try again", never the empty state', async () => {
+    server().on('GET', '/v1/carriers', { status: 503, json: { error: { message: 'Offline' } } });
+    freshStore(signedInApi());
+    renderList();
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent('Offline');
+    expect(screen.queryByText('No drivers yet')).toBeNull();
+    server().on('GET', '/v1/carriers', { json: TWO });
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(card('Cruz Freight')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('makes the first carrier active when none was; its lines and badges follow the carrier', async () => {
     await openList(TWO);
     const first = within(card('Cruz Freight'));

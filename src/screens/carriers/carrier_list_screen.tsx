@@ -8,22 +8,23 @@ import {
   Truck,
   Zap,
 } from 'lucide-react';
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { showQuickAddCarrierSheet } from '../../features/quick_add_carrier/quick_add_carrier_sheet';
 import { type Carrier, CarrierDocument } from '../../models/carrier';
 import { paths } from '../../navigation/paths';
 import { rootNavigator } from '../../navigation/root_navigator';
 import { carrierListProvider, selectedCarrierIdProvider } from '../../providers/carrier_providers';
-import { useAppStore, useWatch } from '../../providers/state_react';
+import { useAppStore, useNotifier, useWatch } from '../../providers/state_react';
 import { failureMessage } from '../../utils/errors';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
-import { EmptyState } from '../../widgets/common/empty_state';
 import { PageBar } from '../../widgets/common/page_bar';
 import { StaggeredFadeIn } from '../../widgets/common/staggered_fade_in';
 import { TagChip } from '../../widgets/common/tag_chip';
 import { useIsShown } from '../../widgets/common/use_is_shown';
 import { McPlateBadge } from '../../widgets/console/mc_plate_badge';
 import { showDialog, showSheet } from '../../widgets/overlay/overlays';
+import { ScreenStates } from '../../widgets/screen_data/screen_states';
+import { useScreenData } from '../../widgets/screen_data/use_screen_data';
 import { Shimmer } from '../../widgets/shimmer/shimmer';
 import { SkeletonBox } from '../../widgets/shimmer/skeleton_box';
 import { ConsoleScope } from '../../widgets/theme_root';
@@ -49,48 +50,45 @@ export function CarrierListScreen() {
   const carriers = useWatch(carrierListProvider);
   const selectedId = useWatch(selectedCarrierIdProvider);
   const isShown = useIsShown();
-  const [loading, setLoading] = useState(true);
+  const notifier = useNotifier(carrierListProvider);
+  // The skeleton holds until the first answer even over carriers already held; a failure is the
+  // error with "Try again", never the empty state, and a failed pull keeps the list shown.
+  const handle = useScreenData(carrierListProvider, {
+    ask: () => notifier.refreshOrFail(),
+    holdUntilAnswered: true,
+  });
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the screen opens.
-  useEffect(() => {
-    void store
-      .notifier(carrierListProvider)
-      .refresh()
-      .finally(() => {
-        if (isShown()) setLoading(false);
-      });
-  }, []);
-
-  const refresh = () => store.notifier(carrierListProvider).refresh();
   const select = (id: string) => store.write(selectedCarrierIdProvider, id);
 
   const remove = async (carrier: Carrier) => {
     if (!(await confirmCarrierDelete(carrier))) return;
     try {
-      await store.notifier(carrierListProvider).remove(carrier.id);
+      await notifier.remove(carrier.id);
     } catch (error) {
       if (isShown()) AppSnackbar.show(failureMessage(error), 'error');
     }
   };
 
-  let body: ReactNode;
-  if (loading) {
-    body = <CarrierSkeleton />;
-  } else if (carriers.length === 0) {
-    body = (
-      <EmptyState
-        icon={Truck}
-        title="No drivers yet"
-        message="Add your first drivers profile to start matching loads and emailing brokers."
-        actionLabel="Add first Driver"
-        onAction={() => void showAddChoice()}
-      />
-    );
-  } else {
-    body = (
-      <WiperRefreshIndicator onRefresh={refresh} dark label="Carriers">
+  const body = (
+    <ScreenStates
+      handle={handle}
+      loading={<CarrierSkeleton />}
+      empty={{
+        icon: Truck,
+        title: 'No drivers yet',
+        message: 'Add your first drivers profile to start matching loads and emailing brokers.',
+        actionLabel: 'Add first Driver',
+        onAction: () => void showAddChoice(),
+      }}
+      around={(shown) => (
+        <WiperRefreshIndicator onRefresh={handle.reload} dark label="Carriers">
+          {shown}
+        </WiperRefreshIndicator>
+      )}
+    >
+      {(list) => (
         <ul className={styles.list} aria-label="Drivers profiles">
-          {carriers.map((carrier, index) => (
+          {list.map((carrier, index) => (
             <li key={carrier.id}>
               <StaggeredFadeIn index={index}>
                 <CarrierCard
@@ -104,9 +102,9 @@ export function CarrierListScreen() {
             </li>
           ))}
         </ul>
-      </WiperRefreshIndicator>
-    );
-  }
+      )}
+    </ScreenStates>
+  );
 
   return (
     <ConsoleScope className={styles.page} data-testid="carrier-list-screen">
