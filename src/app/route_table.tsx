@@ -253,7 +253,12 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
       row('your-info', 'YourInfoScreen', 'Your info'),
       row('profile', 'ProfileScreen', 'Profile'),
       row('verification', 'DriverVerificationScreen', 'Verification'),
-      row('wellbeing', 'DriverWellbeingScreen', 'Wellbeing'),
+      row('wellbeing', 'DriverWellbeingScreen', 'Wellbeing', {
+        screen: lazyRouteComponent(
+          () => import('../screens/wellbeing/driver_wellbeing_screen'),
+          'DriverWellbeingScreen',
+        ),
+      }),
       row('finance-tools', 'FinanceToolsScreen', 'Finance tools'),
       row('dispatch-tools', 'DispatchToolsScreen', 'Dispatch Tools', {
         screen: lazyRouteComponent(
