@@ -270,23 +270,68 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
       row('trip-tools', 'TripToolsScreen', 'Trip tools'),
       row('hours-rest-tools', 'HoursRestToolsScreen', 'Hours & rest tools'),
       row('documents-training', 'DriverDocumentsTrainingScreen', 'Documents & training'),
-      row('driver-trust-safety', 'DriverTrustSafetyScreen', 'Trust & safety'),
+      row('driver-trust-safety', 'DriverTrustSafetyScreen', 'Trust & safety', {
+        screen: lazyRouteComponent(
+          () => import('../screens/trust/driver_trust_safety_screen'),
+          'DriverTrustSafetyScreen',
+        ),
+      }),
       row('ai-governance', 'AiGovernanceScreen', 'AI & Data Governance', {
         screen: lazyRouteComponent(
           () => import('../screens/settings/ai_governance_screen'),
           'AiGovernanceScreen',
         ),
       }),
-      row('alerts-notices', 'AlertsNoticesScreen', 'Alerts & notices'),
-      row('wealth', 'WealthLegacyScreen', 'Wealth & legacy'),
-      row('trust-fraud-shield', 'TrustFraudShieldScreen', 'Trust & fraud shield'),
+      row('alerts-notices', 'AlertsNoticesScreen', 'Alerts & notices', {
+        screen: lazyRouteComponent(
+          () => import('../screens/notifications/alerts_notices_screen'),
+          'AlertsNoticesScreen',
+        ),
+      }),
+      row('wealth', 'WealthLegacyScreen', 'Wealth & legacy', {
+        screen: lazyRouteComponent(
+          () => import('../screens/wealth/wealth_legacy_screen'),
+          'WealthLegacyScreen',
+        ),
+      }),
+      row('trust-fraud-shield', 'TrustFraudShieldScreen', 'Trust & fraud shield', {
+        screen: lazyRouteComponent(
+          () => import('../screens/trust/trust_fraud_shield_screen'),
+          'TrustFraudShieldScreen',
+        ),
+      }),
       row('business-analytics', 'BusinessAnalyticsScreen', 'Business analytics'),
-      row('network-community', 'NetworkCommunityScreen', 'Network & community'),
+      row('network-community', 'NetworkCommunityScreen', 'Network & community', {
+        screen: lazyRouteComponent(
+          () => import('../screens/community/network_community_screen'),
+          'NetworkCommunityScreen',
+        ),
+      }),
       row('ai-workforce', 'AiWorkforceScreen', 'AI workforce'),
-      row('performance', 'MyPerformanceScreen', 'My performance'),
-      row('home-time-leave', 'HomeTimeLeaveScreen', 'Home time & leave'),
-      row('marketplace', 'MarketplaceScreen', 'Marketplace'),
-      row('compliance-documents', 'ComplianceDocumentsScreen', 'Compliance documents'),
+      row('performance', 'MyPerformanceScreen', 'My performance', {
+        screen: lazyRouteComponent(
+          () => import('../screens/performance/my_performance_screen'),
+          'MyPerformanceScreen',
+        ),
+      }),
+      row('home-time-leave', 'HomeTimeLeaveScreen', 'Home time & leave', {
+        screen: lazyRouteComponent(
+          () => import('../screens/hometime/home_time_leave_screen'),
+          'HomeTimeLeaveScreen',
+        ),
+      }),
+      row('marketplace', 'MarketplaceScreen', 'Marketplace', {
+        screen: lazyRouteComponent(
+          () => import('../screens/marketplace/marketplace_screen'),
+          'MarketplaceScreen',
+        ),
+      }),
+      row('compliance-documents', 'ComplianceDocumentsScreen', 'Compliance documents', {
+        screen: lazyRouteComponent(
+          () => import('../screens/compliance/compliance_documents_screen'),
+          'ComplianceDocumentsScreen',
+        ),
+      }),
       row('support', 'SupportScreen', 'Support', {
         screen: lazyRouteComponent(
           () => import('../screens/settings/support_screen'),

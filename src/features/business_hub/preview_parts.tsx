@@ -241,3 +241,19 @@ export function Stack({
     </div>
   );
 }
+
+/** A tinted panel counting down to something: a small label over a large bold figure, centred. */
+export function CountdownPanel({
+  label,
+  value,
+}: {
+  readonly label: string;
+  readonly value: string;
+}) {
+  return (
+    <div className={styles.countdown}>
+      <span className={styles.countdownLabel}>{label}</span>
+      <span className={styles.countdownValue}>{value}</span>
+    </div>
+  );
+}

@@ -32,6 +32,7 @@ import {
 } from 'lucide-react';
 import {
   ButtonPair,
+  CountdownPanel,
   HubRow,
   InertButton,
   Note,
@@ -111,10 +112,7 @@ export const HealthRemindersSheet = () => <SampleRows rows={REMINDERS} trailing=
 export function FamilySheet() {
   return (
     <>
-      <div className={styles.homePanel}>
-        <span className={styles.homeLabel}>Next home time</span>
-        <span className={styles.homeValue}>3 days away</span>
-      </div>
+      <CountdownPanel label="Next home time" value="3 days away" />
       <ButtonPair>
         <InertButton icon={Phone} label="Call home" />
         <InertButton icon={Video} label="Video chat" />
