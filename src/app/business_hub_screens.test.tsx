@@ -3,6 +3,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { rootNavigator } from '../navigation/root_navigator';
+import { AiWorkforceScreen } from '../screens/ai_workforce/ai_workforce_screen';
+import { BusinessAnalyticsScreen } from '../screens/analytics/business_analytics_screen';
 import { NetworkCommunityScreen } from '../screens/community/network_community_screen';
 import { ComplianceDocumentsScreen } from '../screens/compliance/compliance_documents_screen';
 import { HomeTimeLeaveScreen } from '../screens/hometime/home_time_leave_screen';
@@ -129,6 +131,29 @@ const ROWS: Record<string, Row> = {
     banner: 'Sample notices below -- connect a real notification feed once this is wired up.',
     cards: [],
   },
+  'AI workforce': {
+    Screen: AiWorkforceScreen,
+    title: 'AI Workforce',
+    banner:
+      "Sample activity below -- real agents already run your negotiations and Ask ZYR chats; a unified log across all of them isn't wired up here yet.",
+    cards: ['Agent Console', 'Workflows', 'Decision Journal', 'Knowledge & Memory'],
+  },
+  'business analytics': {
+    Screen: BusinessAnalyticsScreen,
+    title: 'My Business Analytics',
+    banner: 'Sample figures below -- connect your real loads and bookings once this is wired up.',
+    cards: [
+      'Business Dashboard',
+      'Profitability',
+      'Load Board Performance',
+      'Broker Scorecards',
+      'Truck Utilization & Fuel',
+      'Safety & HOS Record',
+      'AI Agent Performance [AI]',
+      'Forecasts & Simulation [AI]',
+      'Reports & Exports',
+    ],
+  },
 };
 
 let fetchSpy: ReturnType<typeof vi.spyOn>;
@@ -162,7 +187,9 @@ describe.each(Object.entries(ROWS))('the %s preview', (_name, row) => {
   it('shows its title, its banner and its cards in order with their chips', () => {
     render(<row.Screen />);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(row.title);
-    expect(screen.getByTestId('preview-banner').textContent).toBe(row.banner);
+    expect(
+      screen.getByText(row.banner, { normalizer: (text) => text.replace(/\s+/g, ' ') }),
+    ).toBeTruthy();
     expect(cardTitles()).toEqual(row.cards);
   });
 
@@ -170,15 +197,17 @@ describe.each(Object.entries(ROWS))('the %s preview', (_name, row) => {
     const { container } = render(<row.Screen />);
     const before = container.innerHTML;
     const boxes = screen.queryAllByRole('checkbox') as HTMLInputElement[];
-    const ticks = boxes.map((box) => box.checked);
+    const switches = screen.queryAllByRole('switch') as HTMLInputElement[];
+    const ticks = [...boxes, ...switches].map((box) => box.checked);
     const controls = screen
       .queryAllByRole('button')
       .filter((button) => button.getAttribute('aria-label') !== 'Back');
-    for (const control of [...controls, ...boxes, ...container.querySelectorAll('label, li')]) {
+    const taps = [...controls, ...boxes, ...switches, ...container.querySelectorAll('label, li')];
+    for (const control of taps) {
       expect((control as HTMLButtonElement).disabled ?? false).toBe(false);
       fireEvent.click(control);
     }
-    expect(boxes.map((box) => box.checked)).toEqual(ticks);
+    expect([...boxes, ...switches].map((box) => box.checked)).toEqual(ticks);
     expect(container.innerHTML).toBe(before);
     for (const move of moves) expect(move).not.toHaveBeenCalled();
     expect(shown).not.toHaveBeenCalled();
@@ -256,5 +285,45 @@ describe('the marks that are easy to get wrong', () => {
       'false',
     ]);
     expect(screen.getByText('"Can you do $1,950?"')).toBeTruthy();
+  });
+});
+
+describe('the AI workforce and business analytics', () => {
+  it('draws the workforce cards in their own look, without the chip', () => {
+    render(<AiWorkforceScreen />);
+    const cards = Array.from(document.querySelectorAll('section[aria-label]'));
+    expect(cards.map((card) => card.getAttribute('data-look'))).toEqual([
+      'info',
+      'info',
+      'info',
+      'info',
+    ]);
+    expect(
+      (screen.getAllByRole('switch') as HTMLInputElement[]).map((s) => [s.checked, s.disabled]),
+    ).toEqual([
+      [true, false],
+      [false, false],
+      [false, false],
+    ]);
+  });
+
+  it('colours the analytics figures and fills the bar to 68 %', () => {
+    render(<BusinessAnalyticsScreen />);
+    expect(
+      ['$18,420', '18.4%', '82%', '3/3', '64%', '$87', '$19,100', '17.8%', '9,840'].map(
+        (value) => screen.getByText(value).dataset.tone,
+      ),
+    ).toEqual([
+      'warning',
+      'success',
+      'success',
+      'success',
+      'success',
+      'warning',
+      'warning',
+      undefined,
+      undefined,
+    ]);
+    expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('68');
   });
 });

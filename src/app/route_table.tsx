@@ -300,14 +300,24 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
           'TrustFraudShieldScreen',
         ),
       }),
-      row('business-analytics', 'BusinessAnalyticsScreen', 'Business analytics'),
+      row('business-analytics', 'BusinessAnalyticsScreen', 'Business analytics', {
+        screen: lazyRouteComponent(
+          () => import('../screens/analytics/business_analytics_screen'),
+          'BusinessAnalyticsScreen',
+        ),
+      }),
       row('network-community', 'NetworkCommunityScreen', 'Network & community', {
         screen: lazyRouteComponent(
           () => import('../screens/community/network_community_screen'),
           'NetworkCommunityScreen',
         ),
       }),
-      row('ai-workforce', 'AiWorkforceScreen', 'AI workforce'),
+      row('ai-workforce', 'AiWorkforceScreen', 'AI workforce', {
+        screen: lazyRouteComponent(
+          () => import('../screens/ai_workforce/ai_workforce_screen'),
+          'AiWorkforceScreen',
+        ),
+      }),
       row('performance', 'MyPerformanceScreen', 'My performance', {
         screen: lazyRouteComponent(
           () => import('../screens/performance/my_performance_screen'),

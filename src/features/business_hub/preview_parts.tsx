@@ -257,3 +257,15 @@ export function CountdownPanel({
     </div>
   );
 }
+
+type InfoNoticeProps = { readonly icon: LucideIcon; readonly children: ReactNode };
+
+/** A notice tinted with the information colour: its icon, then one small line of text. */
+export function InfoNotice({ icon: Icon, children }: InfoNoticeProps) {
+  return (
+    <p className={styles.infoNotice}>
+      <Icon size={18} className={styles.infoNoticeIcon} aria-hidden />
+      <span>{children}</span>
+    </p>
+  );
+}

@@ -16,6 +16,7 @@ import {
   Utensils,
 } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { InfoNotice } from '../../features/business_hub/preview_parts';
 import { PageFrame } from '../../widgets/common/page_frame';
 import { AiChip } from '../../widgets/common/section_card';
 import { showScaffoldSheet } from '../../widgets/common/sheet_scaffold';
@@ -149,13 +150,10 @@ export function DriverWellbeingScreen() {
   return (
     <PageFrame title="Driver Wellbeing" data-testid="wellbeing-screen">
       <div className={styles.list}>
-        <p className={styles.privacy}>
-          <Lock size={18} className={styles.privacyIcon} aria-hidden />
-          <span>
-            Private by default. Your fleet manager only sees what you choose to share, plus
-            anonymous team trends.
-          </span>
-        </p>
+        <InfoNotice icon={Lock}>
+          Private by default. Your fleet manager only sees what you choose to share, plus anonymous
+          team trends.
+        </InfoNotice>
         {WELLBEING_TILES.map((tile) => (
           <button
             key={tile.title}
