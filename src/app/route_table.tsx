@@ -45,6 +45,9 @@ function row<A extends Args>(
   return { path, name, title, args: options.args ?? noArgs, ...options } as RouteRow;
 }
 
+/** The screens of fixed sample content, behind one import (business_hub_routes.ts says why). */
+const businessHubScreens = () => import('./business_hub_routes');
+
 const idParam = ({ params }: PageArgs) => ({ id: params.id as string });
 
 /** Splash, onboarding, sign-in and sign-up: outside the shell, fading in and out. */
@@ -254,10 +257,7 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
       row('profile', 'ProfileScreen', 'Profile'),
       row('verification', 'DriverVerificationScreen', 'Verification'),
       row('wellbeing', 'DriverWellbeingScreen', 'Wellbeing', {
-        screen: lazyRouteComponent(
-          () => import('../screens/wellbeing/driver_wellbeing_screen'),
-          'DriverWellbeingScreen',
-        ),
+        screen: lazyRouteComponent(businessHubScreens, 'DriverWellbeingScreen'),
       }),
       row('finance-tools', 'FinanceToolsScreen', 'Finance tools'),
       row('dispatch-tools', 'DispatchToolsScreen', 'Dispatch Tools', {
@@ -271,10 +271,7 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
       row('hours-rest-tools', 'HoursRestToolsScreen', 'Hours & rest tools'),
       row('documents-training', 'DriverDocumentsTrainingScreen', 'Documents & training'),
       row('driver-trust-safety', 'DriverTrustSafetyScreen', 'Trust & safety', {
-        screen: lazyRouteComponent(
-          () => import('../screens/trust/driver_trust_safety_screen'),
-          'DriverTrustSafetyScreen',
-        ),
+        screen: lazyRouteComponent(businessHubScreens, 'DriverTrustSafetyScreen'),
       }),
       row('ai-governance', 'AiGovernanceScreen', 'AI & Data Governance', {
         screen: lazyRouteComponent(
@@ -283,64 +280,34 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
         ),
       }),
       row('alerts-notices', 'AlertsNoticesScreen', 'Alerts & notices', {
-        screen: lazyRouteComponent(
-          () => import('../screens/notifications/alerts_notices_screen'),
-          'AlertsNoticesScreen',
-        ),
+        screen: lazyRouteComponent(businessHubScreens, 'AlertsNoticesScreen'),
       }),
       row('wealth', 'WealthLegacyScreen', 'Wealth & legacy', {
-        screen: lazyRouteComponent(
-          () => import('../screens/wealth/wealth_legacy_screen'),
-          'WealthLegacyScreen',
-        ),
+        screen: lazyRouteComponent(businessHubScreens, 'WealthLegacyScreen'),
       }),
       row('trust-fraud-shield', 'TrustFraudShieldScreen', 'Trust & fraud shield', {
-        screen: lazyRouteComponent(
-          () => import('../screens/trust/trust_fraud_shield_screen'),
-          'TrustFraudShieldScreen',
-        ),
+        screen: lazyRouteComponent(businessHubScreens, 'TrustFraudShieldScreen'),
       }),
       row('business-analytics', 'BusinessAnalyticsScreen', 'Business analytics', {
-        screen: lazyRouteComponent(
-          () => import('../screens/analytics/business_analytics_screen'),
-          'BusinessAnalyticsScreen',
-        ),
+        screen: lazyRouteComponent(businessHubScreens, 'BusinessAnalyticsScreen'),
       }),
       row('network-community', 'NetworkCommunityScreen', 'Network & community', {
-        screen: lazyRouteComponent(
-          () => import('../screens/community/network_community_screen'),
-          'NetworkCommunityScreen',
-        ),
+        screen: lazyRouteComponent(businessHubScreens, 'NetworkCommunityScreen'),
       }),
       row('ai-workforce', 'AiWorkforceScreen', 'AI workforce', {
-        screen: lazyRouteComponent(
-          () => import('../screens/ai_workforce/ai_workforce_screen'),
-          'AiWorkforceScreen',
-        ),
+        screen: lazyRouteComponent(businessHubScreens, 'AiWorkforceScreen'),
       }),
       row('performance', 'MyPerformanceScreen', 'My performance', {
-        screen: lazyRouteComponent(
-          () => import('../screens/performance/my_performance_screen'),
-          'MyPerformanceScreen',
-        ),
+        screen: lazyRouteComponent(businessHubScreens, 'MyPerformanceScreen'),
       }),
       row('home-time-leave', 'HomeTimeLeaveScreen', 'Home time & leave', {
-        screen: lazyRouteComponent(
-          () => import('../screens/hometime/home_time_leave_screen'),
-          'HomeTimeLeaveScreen',
-        ),
+        screen: lazyRouteComponent(businessHubScreens, 'HomeTimeLeaveScreen'),
       }),
       row('marketplace', 'MarketplaceScreen', 'Marketplace', {
-        screen: lazyRouteComponent(
-          () => import('../screens/marketplace/marketplace_screen'),
-          'MarketplaceScreen',
-        ),
+        screen: lazyRouteComponent(businessHubScreens, 'MarketplaceScreen'),
       }),
       row('compliance-documents', 'ComplianceDocumentsScreen', 'Compliance documents', {
-        screen: lazyRouteComponent(
-          () => import('../screens/compliance/compliance_documents_screen'),
-          'ComplianceDocumentsScreen',
-        ),
+        screen: lazyRouteComponent(businessHubScreens, 'ComplianceDocumentsScreen'),
       }),
       row('support', 'SupportScreen', 'Support', {
         screen: lazyRouteComponent(
