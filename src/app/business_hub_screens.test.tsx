@@ -202,12 +202,14 @@ describe.each(Object.entries(ROWS))('the %s preview', (_name, row) => {
     const controls = screen
       .queryAllByRole('button')
       .filter((button) => button.getAttribute('aria-label') !== 'Back');
+    const state = () => [...boxes, ...switches].map((box) => box.checked);
+    // One tap at a time, each read at once: two taps on a box that did toggle would hide it.
     const taps = [...controls, ...boxes, ...switches, ...container.querySelectorAll('label, li')];
     for (const control of taps) {
       expect((control as HTMLButtonElement).disabled ?? false).toBe(false);
       fireEvent.click(control);
+      expect(state()).toEqual(ticks);
     }
-    expect([...boxes, ...switches].map((box) => box.checked)).toEqual(ticks);
     expect(container.innerHTML).toBe(before);
     for (const move of moves) expect(move).not.toHaveBeenCalled();
     expect(shown).not.toHaveBeenCalled();

@@ -63,11 +63,11 @@ describe('the wellbeing hub', () => {
     const sheet = await openTile('Movement & Exercise');
     const boxes = inSheet(sheet).getAllByRole('checkbox') as HTMLInputElement[];
     expect(boxes).toHaveLength(4);
-    for (const box of boxes) {
-      fireEvent.click(box);
-      fireEvent.click(box.closest('label') as HTMLElement);
+    // Each tap read at once: a second tap would undo a box that did tick.
+    for (const target of boxes.flatMap((box) => [box, box.closest('label') as HTMLElement])) {
+      fireEvent.click(target);
+      expect(boxes.map((box) => box.checked)).toEqual([false, false, false, false]);
     }
-    expect(boxes.map((box) => box.checked)).toEqual([false, false, false, false]);
   });
 
   it('shows the goals at their fixed shares', async () => {
