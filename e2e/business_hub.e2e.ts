@@ -53,6 +53,10 @@ const go = (page: Page, path: string) =>
 async function shoot(page: Page, name: string, outputPath: (file: string) => string) {
   for (const mode of ['light', 'dark'] as const) {
     await page.evaluate((m) => window.zyrTestHooks?.setThemeMode(m), mode);
+    // A sheet rises and fades in: the picture is taken at rest.
+    await page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState !== 'running'),
+    );
     await page.screenshot({ path: outputPath(`${name}-${mode}.png`), fullPage: true });
   }
   await page.evaluate(() => window.zyrTestHooks?.setThemeMode('light'));
