@@ -13,7 +13,7 @@ import styles from './wellbeing_sheets.module.css';
 
 type CloseProps = { readonly onClose: () => void };
 
-export const MOODS = [
+const MOODS = [
   { symbol: '😫', label: 'Rough' },
   { symbol: '😕', label: 'Off' },
   { symbol: '🙂', label: 'OK' },
@@ -75,7 +75,10 @@ export function DailyCheckInSheet({ onClose }: CloseProps) {
   );
 }
 
-export type FatigueBand = { readonly label: 'Low' | 'Moderate' | 'High'; readonly tone: string };
+export type FatigueBand = {
+  readonly label: 'Low' | 'Moderate' | 'High';
+  readonly tone: 'success' | 'orange' | 'danger';
+};
 
 /** The fatigue risk of a night's sleep: 7 hours or more is low, 5 or more moderate, else high. */
 export function fatigueBand(hoursSlept: number): FatigueBand {
