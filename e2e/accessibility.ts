@@ -310,6 +310,33 @@ export const ALLOWED_FINDINGS: readonly AllowedFinding[] = [
       "The suggested floor rate is the palette's success colour on the second surface by " +
       'design (4.18:1 in the light look).',
   },
+  {
+    rule: 'color-contrast',
+    selector: '[class*="_scoreCircle_"][data-tone="success"]',
+    fg: ['#15803d'],
+    bg: [],
+    reason:
+      "The preview screens' score circles (performance, compliance readiness) are the palette's " +
+      'success green on that green at 14 % (#15803d on #deede4 light, 4.14:1), as designed.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '[class*="_status_"][data-tone="orange"], [class*="_status_"][data-tone="orange"] *',
+    fg: ['#ff9800'],
+    bg: [],
+    reason:
+      'The compliance preview\'s "Renews in 34 days" status is the fixed orange #ff9800 the ' +
+      'design gives a pending status in both looks (2.15:1 on the light card).',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid="business-analytics-screen"] [class*="_grade_"]',
+    fg: ['#0d9488'],
+    bg: [],
+    reason:
+      "The broker scorecards' grade letters are the accent on the accent at 12 % (#0d9488 on " +
+      '#e2f2f1 light, 3.24:1), as designed.',
+  },
 ];
 
 function colourData(node: { any: { id: string; data?: unknown }[] }) {

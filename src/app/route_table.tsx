@@ -45,6 +45,9 @@ function row<A extends Args>(
   return { path, name, title, args: options.args ?? noArgs, ...options } as RouteRow;
 }
 
+/** The screens of fixed sample content, behind one import (business_hub_routes.ts says why). */
+const businessHubScreens = () => import('./business_hub_routes');
+
 const idParam = ({ params }: PageArgs) => ({ id: params.id as string });
 
 /** Splash, onboarding, sign-in and sign-up: outside the shell, fading in and out. */
@@ -253,7 +256,9 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
       row('your-info', 'YourInfoScreen', 'Your info'),
       row('profile', 'ProfileScreen', 'Profile'),
       row('verification', 'DriverVerificationScreen', 'Verification'),
-      row('wellbeing', 'DriverWellbeingScreen', 'Wellbeing'),
+      row('wellbeing', 'DriverWellbeingScreen', 'Wellbeing', {
+        screen: lazyRouteComponent(businessHubScreens, 'DriverWellbeingScreen'),
+      }),
       row('finance-tools', 'FinanceToolsScreen', 'Finance tools', {
         screen: lazyRouteComponent(
           () => import('../screens/finance/finance_tools_screen'),
@@ -270,23 +275,45 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
       row('trip-tools', 'TripToolsScreen', 'Trip tools'),
       row('hours-rest-tools', 'HoursRestToolsScreen', 'Hours & rest tools'),
       row('documents-training', 'DriverDocumentsTrainingScreen', 'Documents & training'),
-      row('driver-trust-safety', 'DriverTrustSafetyScreen', 'Trust & safety'),
+      row('driver-trust-safety', 'DriverTrustSafetyScreen', 'Trust & safety', {
+        screen: lazyRouteComponent(businessHubScreens, 'DriverTrustSafetyScreen'),
+      }),
       row('ai-governance', 'AiGovernanceScreen', 'AI & Data Governance', {
         screen: lazyRouteComponent(
           () => import('../screens/settings/ai_governance_screen'),
           'AiGovernanceScreen',
         ),
       }),
-      row('alerts-notices', 'AlertsNoticesScreen', 'Alerts & notices'),
-      row('wealth', 'WealthLegacyScreen', 'Wealth & legacy'),
-      row('trust-fraud-shield', 'TrustFraudShieldScreen', 'Trust & fraud shield'),
-      row('business-analytics', 'BusinessAnalyticsScreen', 'Business analytics'),
-      row('network-community', 'NetworkCommunityScreen', 'Network & community'),
-      row('ai-workforce', 'AiWorkforceScreen', 'AI workforce'),
-      row('performance', 'MyPerformanceScreen', 'My performance'),
-      row('home-time-leave', 'HomeTimeLeaveScreen', 'Home time & leave'),
-      row('marketplace', 'MarketplaceScreen', 'Marketplace'),
-      row('compliance-documents', 'ComplianceDocumentsScreen', 'Compliance documents'),
+      row('alerts-notices', 'AlertsNoticesScreen', 'Alerts & notices', {
+        screen: lazyRouteComponent(businessHubScreens, 'AlertsNoticesScreen'),
+      }),
+      row('wealth', 'WealthLegacyScreen', 'Wealth & legacy', {
+        screen: lazyRouteComponent(businessHubScreens, 'WealthLegacyScreen'),
+      }),
+      row('trust-fraud-shield', 'TrustFraudShieldScreen', 'Trust & fraud shield', {
+        screen: lazyRouteComponent(businessHubScreens, 'TrustFraudShieldScreen'),
+      }),
+      row('business-analytics', 'BusinessAnalyticsScreen', 'Business analytics', {
+        screen: lazyRouteComponent(businessHubScreens, 'BusinessAnalyticsScreen'),
+      }),
+      row('network-community', 'NetworkCommunityScreen', 'Network & community', {
+        screen: lazyRouteComponent(businessHubScreens, 'NetworkCommunityScreen'),
+      }),
+      row('ai-workforce', 'AiWorkforceScreen', 'AI workforce', {
+        screen: lazyRouteComponent(businessHubScreens, 'AiWorkforceScreen'),
+      }),
+      row('performance', 'MyPerformanceScreen', 'My performance', {
+        screen: lazyRouteComponent(businessHubScreens, 'MyPerformanceScreen'),
+      }),
+      row('home-time-leave', 'HomeTimeLeaveScreen', 'Home time & leave', {
+        screen: lazyRouteComponent(businessHubScreens, 'HomeTimeLeaveScreen'),
+      }),
+      row('marketplace', 'MarketplaceScreen', 'Marketplace', {
+        screen: lazyRouteComponent(businessHubScreens, 'MarketplaceScreen'),
+      }),
+      row('compliance-documents', 'ComplianceDocumentsScreen', 'Compliance documents', {
+        screen: lazyRouteComponent(businessHubScreens, 'ComplianceDocumentsScreen'),
+      }),
       row('support', 'SupportScreen', 'Support', {
         screen: lazyRouteComponent(
           () => import('../screens/settings/support_screen'),

@@ -12,6 +12,11 @@ type SectionCardProps = {
    * end; otherwise the title keeps its own width and the chip follows it.
    */
   readonly titleFill?: boolean;
+  /**
+   * `'info'`: the quieter look of an overview of AI agents, its icon in the information colour
+   * and its corners tighter (14 px).
+   */
+  readonly look?: 'accent' | 'info';
   readonly children: ReactNode;
 };
 
@@ -21,18 +26,24 @@ export function SectionCard({
   icon: Icon,
   ai = false,
   titleFill = false,
+  look = 'accent',
   children,
 }: SectionCardProps) {
   return (
-    <section className={styles.card} aria-label={title}>
+    <section className={styles.card} aria-label={title} data-look={look}>
       <header className={styles.header}>
         <Icon size={18} className={styles.icon} aria-hidden />
         <h2 className={styles.title} data-fill={titleFill}>
           {title}
         </h2>
-        {ai && <span className={styles.aiChip}>AI</span>}
+        {ai && <AiChip />}
       </header>
       <div className={styles.content}>{children}</div>
     </section>
   );
+}
+
+/** The small "AI" mark of a feature run by the assistant; a mark, never a control. */
+export function AiChip() {
+  return <span className={styles.aiChip}>AI</span>;
 }

@@ -1,18 +1,20 @@
 import { useId } from 'react';
-import styles from './settings_switch_row.module.css';
+import styles from './switch_row.module.css';
 
-type SettingsSwitchRowProps = {
+type SwitchRowProps = {
   readonly title: string;
   readonly subtitle?: string;
   readonly checked: boolean;
   readonly onToggle: (on: boolean) => void;
+  /** The tighter row of a list inside a card or sheet (less height and side room, smaller type). */
+  readonly compact?: boolean;
 };
 
-/** A settings row whose whole width toggles its switch; the title names the switch. */
-export function SettingsSwitchRow({ title, subtitle, checked, onToggle }: SettingsSwitchRowProps) {
+/** A row whose whole width toggles its switch; the title names the switch. */
+export function SwitchRow({ title, subtitle, checked, onToggle, compact = false }: SwitchRowProps) {
   const id = useId();
   return (
-    <label className={styles.row}>
+    <label className={styles.row} data-compact={compact}>
       <span className={styles.texts}>
         <span className={styles.title} id={`${id}-title`}>
           {title}
