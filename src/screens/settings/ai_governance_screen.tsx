@@ -20,6 +20,7 @@ import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { PageFrame } from '../../widgets/common/page_frame';
 import { ProgressSpinner } from '../../widgets/common/progress_spinner';
 import { SectionCard } from '../../widgets/common/section_card';
+import { SwitchRow } from '../../widgets/common/switch_row';
 import { useIsShown } from '../../widgets/common/use_is_shown';
 import { ScreenStates } from '../../widgets/screen_data/screen_states';
 import { useScreenData } from '../../widgets/screen_data/use_screen_data';
@@ -108,21 +109,25 @@ function AutonomyCard({ rule, saving }: AutonomyCardProps) {
       <VarianceSlider stored={rule.maxAutoAcceptRateVariance} onRelease={change} />
       <div className={styles.switches}>
         <SwitchRow
+          compact
           title="Counter a broker's offer automatically"
           checked={rule.autoNegotiate}
           onToggle={(on) => change({ autoNegotiate: on })}
         />
         <SwitchRow
+          compact
           title="Book a load automatically within the rules above"
           checked={rule.autoBook}
           onToggle={(on) => change({ autoBook: on })}
         />
         <SwitchRow
+          compact
           title="Schedule maintenance automatically"
           checked={rule.autoScheduleMaintenance}
           onToggle={(on) => change({ autoScheduleMaintenance: on })}
         />
         <SwitchRow
+          compact
           title="Notify me before the agent acts"
           checked={rule.notifyBeforeActing}
           onToggle={(on) => change({ notifyBeforeActing: on })}
@@ -206,16 +211,19 @@ function ConsentCard({ saving }: { readonly saving: Saving }) {
     <SectionCard title="Consent & Data Sharing" icon={ShieldCheck} titleFill>
       <div className={styles.switches}>
         <SwitchRow
+          compact
           title="Share live location with the broker during an active load"
           checked={setting.shareLocationWithBrokers}
           onToggle={(on) => change({ shareLocationWithBrokers: on })}
         />
         <SwitchRow
+          compact
           title="Share ELD/HOS data with factoring company"
           checked={setting.shareEldWithFactoring}
           onToggle={(on) => change({ shareEldWithFactoring: on })}
         />
         <SwitchRow
+          compact
           title="Share telematics data with insurance for a safety discount"
           checked={setting.shareTelematicsWithInsurance}
           onToggle={(on) => change({ shareTelematicsWithInsurance: on })}
@@ -223,28 +231,5 @@ function ConsentCard({ saving }: { readonly saving: Saving }) {
       </div>
       <p className={styles.small}>You can withdraw any of these at any time.</p>
     </SectionCard>
-  );
-}
-
-type SwitchRowProps = {
-  readonly title: string;
-  /** The stored value: the switch moves only when the saved record comes back. */
-  readonly checked: boolean;
-  readonly onToggle: (on: boolean) => void;
-};
-
-function SwitchRow({ title, checked, onToggle }: SwitchRowProps) {
-  return (
-    <label className={styles.switchRow}>
-      <span className={styles.switchTitle}>{title}</span>
-      <input
-        type="checkbox"
-        role="switch"
-        aria-checked={checked}
-        className={styles.switch}
-        checked={checked}
-        onChange={(event) => onToggle(event.target.checked)}
-      />
-    </label>
   );
 }
