@@ -160,7 +160,9 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
           'HistoryScreen',
         ),
       }),
-      row('hours', 'HoursScreen', 'Hours'),
+      row('hours', 'HoursScreen', 'Hours', {
+        screen: lazyRouteComponent(() => import('../screens/hours/hours_screen'), 'HoursScreen'),
+      }),
       row('action-queue', 'ActionQueueScreen', 'Action queue', {
         screen: lazyRouteComponent(
           () => import('../screens/command_center/command_center_pages'),
