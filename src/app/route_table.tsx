@@ -265,7 +265,12 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
       }),
       row('truck-health', 'TruckHealthScreen', 'Truck health'),
       row('trip-tools', 'TripToolsScreen', 'Trip tools'),
-      row('hours-rest-tools', 'HoursRestToolsScreen', 'Hours & rest tools'),
+      row('hours-rest-tools', 'HoursRestToolsScreen', 'Hours & rest tools', {
+        screen: lazyRouteComponent(
+          () => import('../screens/hours/hours_rest_tools_screen'),
+          'HoursRestToolsScreen',
+        ),
+      }),
       row('documents-training', 'DriverDocumentsTrainingScreen', 'Documents & training'),
       row('driver-trust-safety', 'DriverTrustSafetyScreen', 'Trust & safety'),
       row('ai-governance', 'AiGovernanceScreen', 'AI & Data Governance', {
