@@ -264,7 +264,12 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
         ),
       }),
       row('truck-health', 'TruckHealthScreen', 'Truck health'),
-      row('trip-tools', 'TripToolsScreen', 'Trip tools'),
+      row('trip-tools', 'TripToolsScreen', 'Trip tools', {
+        screen: lazyRouteComponent(
+          () => import('../screens/trip/trip_tools_screen'),
+          'TripToolsScreen',
+        ),
+      }),
       row('hours-rest-tools', 'HoursRestToolsScreen', 'Hours & rest tools', {
         screen: lazyRouteComponent(
           () => import('../screens/hours/hours_rest_tools_screen'),
