@@ -276,7 +276,12 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
           'HoursRestToolsScreen',
         ),
       }),
-      row('documents-training', 'DriverDocumentsTrainingScreen', 'Documents & training'),
+      row('documents-training', 'DriverDocumentsTrainingScreen', 'Documents & training', {
+        screen: lazyRouteComponent(
+          () => import('../screens/compliance/driver_documents_training_screen'),
+          'DriverDocumentsTrainingScreen',
+        ),
+      }),
       row('driver-trust-safety', 'DriverTrustSafetyScreen', 'Trust & safety'),
       row('ai-governance', 'AiGovernanceScreen', 'AI & Data Governance', {
         screen: lazyRouteComponent(
