@@ -104,6 +104,10 @@ describe('the documents and training screen', () => {
       'Citations & Inspections',
       'Trip Documents',
     ]);
+    // No card carries the "AI" chip, and the sample button does nothing.
+    expect(screen.queryByText('AI')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Add a document' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
     // Points only above 0 and never singular; an unlisted type as it is.
     expect(rows()).toEqual([
       'Moving violationTue, Mar 32 pts',

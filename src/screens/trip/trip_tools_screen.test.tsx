@@ -121,6 +121,24 @@ describe('the trip tools', () => {
     expect(addStop()).toBeDisabled();
   });
 
+  it('keeps the sample cards fixed: their buttons are enabled and do nothing', async () => {
+    mount();
+    await screen.findByRole('region', { name: 'Trip Plan' });
+    for (const name of ['Scan BOL', 'Start detention claim', 'Report an incident']) {
+      const button = screen.getByRole('button', { name });
+      expect(button).toBeEnabled();
+      fireEvent.click(button);
+    }
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(snack()).toBeNull();
+    expect(
+      screen
+        .getAllByRole('region')
+        .filter((card) => within(card).queryByText('AI') !== null)
+        .map((card) => card.getAttribute('aria-label')),
+    ).toEqual(['Trip Plan', 'Weather & Road Risk']);
+  });
+
   it('lists a submitted reference’s stops in order, the check only for exactly "completed"', async () => {
     mount();
     await screen.findByRole('region', { name: 'Trip Plan' });
