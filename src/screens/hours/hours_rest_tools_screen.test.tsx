@@ -113,10 +113,11 @@ describe('the hours and rest tools', () => {
       'Truck Parking',
       'ELD Logs & Edits',
     ]);
+    // In the backend's order, which is the oldest day first.
     expect(rowTitles()).toEqual([
-      'Tue, Mar 3 -- Driving8.8h driving, 1.3h on-duty, 488 mi',
-      'Mon, Mar 2 -- Unspecified9.5h driving, 1.0h on-duty, 512 miEdited',
       'Sun, Mar 1 -- SLEEPER9.5h driving, 1.0h on-duty, 512 mi',
+      'Mon, Mar 2 -- Unspecified9.5h driving, 1.0h on-duty, 512 miEdited',
+      'Tue, Mar 3 -- Driving8.8h driving, 1.3h on-duty, 488 mi',
     ]);
     expect(within(card()).getAllByTestId('edited-mark')).toHaveLength(1);
   });
