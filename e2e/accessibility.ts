@@ -227,6 +227,15 @@ export const ALLOWED_FINDINGS: readonly AllowedFinding[] = [
   },
   {
     rule: 'color-contrast',
+    selector: '[data-testid="hours-rest-tools-screen"] [class*="_edited_"]',
+    fg: ['#ff9800'],
+    bg: [],
+    reason:
+      'A corrected daily log\'s "Edited" mark is the fixed orange #ff9800 in both looks, as its ' +
+      'pencil is (2.15:1 on the light card).',
+  },
+  {
+    rule: 'color-contrast',
     selector: '[class*="_aiChip_"], [class*="_score_"], [class*="_ai_"]',
     fg: ['#38bdf8'],
     bg: [],

@@ -163,7 +163,9 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
           'HistoryScreen',
         ),
       }),
-      row('hours', 'HoursScreen', 'Hours'),
+      row('hours', 'HoursScreen', 'Hours', {
+        screen: lazyRouteComponent(() => import('../screens/hours/hours_screen'), 'HoursScreen'),
+      }),
       row('action-queue', 'ActionQueueScreen', 'Action queue', {
         screen: lazyRouteComponent(
           () => import('../screens/command_center/command_center_pages'),
@@ -272,9 +274,24 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
         ),
       }),
       row('truck-health', 'TruckHealthScreen', 'Truck health'),
-      row('trip-tools', 'TripToolsScreen', 'Trip tools'),
-      row('hours-rest-tools', 'HoursRestToolsScreen', 'Hours & rest tools'),
-      row('documents-training', 'DriverDocumentsTrainingScreen', 'Documents & training'),
+      row('trip-tools', 'TripToolsScreen', 'Trip tools', {
+        screen: lazyRouteComponent(
+          () => import('../screens/trip/trip_tools_screen'),
+          'TripToolsScreen',
+        ),
+      }),
+      row('hours-rest-tools', 'HoursRestToolsScreen', 'Hours & rest tools', {
+        screen: lazyRouteComponent(
+          () => import('../screens/hours/hours_rest_tools_screen'),
+          'HoursRestToolsScreen',
+        ),
+      }),
+      row('documents-training', 'DriverDocumentsTrainingScreen', 'Documents & training', {
+        screen: lazyRouteComponent(
+          () => import('../screens/compliance/driver_documents_training_screen'),
+          'DriverDocumentsTrainingScreen',
+        ),
+      }),
       row('driver-trust-safety', 'DriverTrustSafetyScreen', 'Trust & safety', {
         screen: lazyRouteComponent(businessHubScreens, 'DriverTrustSafetyScreen'),
       }),

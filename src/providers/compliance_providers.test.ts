@@ -427,6 +427,21 @@ describe('a refresh for another scope', () => {
     // The add-leg sheet numbers the new leg as the legs shown plus one.
     expect(store.read(tripLegsProvider).length + 1).toBe(1);
   });
+
+  it('empties for another load on either read, and the failing one rejects', async () => {
+    answer('GET', '/v1/trip-legs', { json: [leg('l-1', 1), leg('l-2', 2)] });
+    const legs = store.notifier(tripLegsProvider);
+    await legs.refresh('bl-1');
+    answer('GET', '/v1/trip-legs', { status: 503 });
+    await expect(legs.refreshOrFail('bl-2')).rejects.toBeInstanceOf(ApiException);
+    expect(store.read(tripLegsProvider)).toEqual([]);
+
+    answer('GET', '/v1/trip-legs', { json: [leg('l-3', 1, 'bl-2')] });
+    await legs.refreshOrFail('bl-2');
+    answer('GET', '/v1/trip-legs', { status: 503 });
+    await legs.refresh('bl-3');
+    expect(store.read(tripLegsProvider)).toEqual([]);
+  });
 });
 
 describe('unkept on sign-out', () => {

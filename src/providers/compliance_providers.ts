@@ -18,6 +18,7 @@ import {
   emptyWithoutScope,
   kept,
   noScope,
+  propagates,
   RecordListNotifier,
   RecordNotifier,
   requiredScope,
@@ -196,6 +197,11 @@ export class HosDailyLogsNotifier extends RecordListNotifier<DriverHosDailyLog> 
     noScope((api) => api.listHosDailyLogs()),
     kept,
   );
+  /** The same read for a screen that shows its failure: it reaches the caller. */
+  readonly refreshOrFail = this.refreshing(
+    noScope((api) => api.listHosDailyLogs()),
+    propagates,
+  );
   /** Create or replace: the backend may answer with a day already logged, which is replaced. */
   readonly save = this.moveToEnd((api, body: JsonMap) => api.saveHosDailyLog(body));
   readonly edit = this.moveToEnd(
@@ -218,6 +224,11 @@ export class DriverCitationsNotifier extends RecordListNotifier<DriverCitationRe
     noScope((api) => api.listCitations()),
     kept,
   );
+  /** The same read for a screen that shows its failure: it reaches the caller. */
+  readonly refreshOrFail = this.refreshing(
+    noScope((api) => api.listCitations()),
+    propagates,
+  );
   readonly add = this.prepend((api, body: JsonMap) => api.createCitation(body));
 }
 
@@ -230,18 +241,22 @@ export const tripLoadReferenceProvider = stateProvider('', { name: 'tripLoadRefe
 
 /** The legs of one load's trip plan in trip order; the empty reference has none, unasked. */
 export class TripLegsNotifier extends RecordListNotifier<TripLeg> {
-  readonly #refresh = this.refreshing(
-    emptyWithoutScope(
-      async (api, loadReference: string) => bySequence(await api.listTripLegs(loadReference)),
-      (loadReference) => loadReference === '',
-    ),
-    kept,
+  static readonly #legs = emptyWithoutScope(
+    async (api, loadReference: string) => bySequence(await api.listTripLegs(loadReference)),
+    (loadReference) => loadReference === '',
   );
-  readonly refresh = emptiedOnNewScope(
-    (loadReference: string) => this.#refresh(loadReference),
+  readonly #refreshKept = this.refreshing(TripLegsNotifier.#legs, kept);
+  readonly #refreshFailing = this.refreshing(TripLegsNotifier.#legs, propagates);
+  // One scope for both reads, so that either one, asked for a new reference, empties the list.
+  readonly #refresh = emptiedOnNewScope(
+    (loadReference: string, failing: boolean) =>
+      (failing ? this.#refreshFailing : this.#refreshKept)(loadReference),
     (loadReference) => [loadReference],
     () => this.#empty(),
   );
+  readonly refresh = (loadReference: string) => this.#refresh(loadReference, false);
+  /** The same read for a screen that shows its failure: it reaches the caller. */
+  readonly refreshOrFail = (loadReference: string) => this.#refresh(loadReference, true);
   /** The stored leg joins the plan at its sequence. */
   readonly add = this.append((api, body: JsonMap) => api.createTripLeg(body));
 

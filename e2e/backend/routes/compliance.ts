@@ -275,7 +275,8 @@ export function seedDailyLogs(now = new Date(), userId = DEMO_USER_ID): Owned[] 
   const week = ['DRIVING', 'DRIVING', 'DRIVING', 'DRIVING', 'DRIVING', 'OFF', 'HOME'];
   return Array.from({ length: 16 }, (_, index) => {
     const daysAgo = 16 - index;
-    const dayType = week[index % week.length] as string;
+    // One day was stored without a type.
+    const dayType = index === 9 ? '' : (week[index % week.length] as string);
     const driving = dayType === 'DRIVING';
     return {
       userId,
@@ -333,8 +334,29 @@ export function seedCitations(userId = DEMO_USER_ID): Owned[] {
       points: 0,
       created_at: '2025-01-12T09:00:00.000Z',
     }),
+    // Older entries, so that the record runs past the ten the card lists.
+    ...OLDER_CITATIONS.map(([day, eventType, points], index) =>
+      entry(`citation-demo-${index + 4}`, {
+        event_date: `${day}T00:00:00.000`,
+        event_type: eventType,
+        points,
+        created_at: `${day}T18:00:00.000Z`,
+      }),
+    ),
   ];
 }
+
+const OLDER_CITATIONS: readonly (readonly [string, string, number])[] = [
+  ['2023-11-20', 'roadside_inspection', 0],
+  ['2023-08-14', 'moving_violation', 1],
+  ['2023-06-02', 'roadside_inspection', 0],
+  ['2023-03-27', 'roadside_inspection', 0],
+  ['2022-12-09', 'moving_violation', 3],
+  ['2022-10-18', 'roadside_inspection', 0],
+  ['2022-07-05', 'accident', 0],
+  ['2022-04-22', 'roadside_inspection', 0],
+  ['2022-01-13', 'roadside_inspection', 0],
+];
 
 export function seedTripLegs(userId = DEMO_USER_ID): Owned[] {
   const leg = (id: string, fields: JsonObject): Owned => ({
@@ -684,9 +706,14 @@ export function register(api: Hono, db: BackendDb): void {
   });
   const logsOf = (userId: string) => dailyLogs.filter((r) => r.userId === userId);
 
+  // Oldest day first, as the seed is; a day logged later takes its place by date.
   api.get('/driver-compliance/hos-daily-logs', (c) => {
     const user = requireUser(c, db);
-    return c.json(logsOf(user.id).map((r) => r.row));
+    return c.json(
+      logsOf(user.id)
+        .map((r) => r.row)
+        .sort((a, b) => dayOf(String(a.date)).localeCompare(dayOf(String(b.date)))),
+    );
   });
 
   /** A day already logged is updated and answered with its own record. */

@@ -81,6 +81,31 @@ describe('DatePickerField', () => {
     expect(input.value).toBe('2026-05-13');
   });
 
+  it.each([
+    ['before the range, on its first day', DateTime.local(2024, 1, 2), '2025-05-20'],
+    ['after the range, on its last day', DateTime.local(2026, 9, 1), '2026-05-20'],
+    ['inside the range, on the value', DateTime.local(2025, 12, 24), '2025-12-24'],
+  ])('with clampStart opens a value %s', (_, value, start) => {
+    const now = DateTime.local(2026, 5, 20, 10, 30);
+    render(
+      <DatePickerField
+        label="Date"
+        value={value}
+        onChanged={vi.fn()}
+        range={{ first: now.minus({ days: 365 }), last: now }}
+        clampStart
+        format={(day) => day.toFormat('EEE, MMM d')}
+      />,
+    );
+    const input = screen.getByTestId('date-picker-input') as HTMLInputElement & {
+      showPicker: () => void;
+    };
+    input.showPicker = vi.fn();
+    const field = screen.getByRole('button', { name: new RegExp(value.toFormat('EEE, MMM d')) });
+    fireEvent.click(field);
+    expect(input.value).toBe(start);
+  });
+
   it('still opens when the browser has no picker call', () => {
     const { input, field } = renderField(null);
     input.showPicker = () => {

@@ -37,8 +37,13 @@ type DatePickerFieldProps = {
    * the field shows the month as "03/27".
    */
   pick?: 'day' | 'month';
-  /** How a chosen day is shown, where the page writes dates its own way ("Wed, Dec 16"). */
-  format?: (date: DateTime) => string;
+  /**
+   * A value outside the range opens the picker on the nearer end of the range rather than on
+   * today (a record dated before the days offered starts on the first of them).
+   */
+  clampStart?: boolean;
+  /** How the field writes its value, in place of month/day/year. */
+  format?: (value: DateTime) => string;
 };
 
 /** A month as the month field shows it: two-digit month, "/", two-digit year (03/27). */
@@ -58,6 +63,7 @@ export function DatePickerField({
   range: givenRange,
   inline = false,
   pick = 'day',
+  clampStart = false,
   format,
 }: DatePickerFieldProps) {
   const input = useRef<PickerInput>(null);
@@ -68,18 +74,16 @@ export function DatePickerField({
   const first = isoOf(range.first);
   const last = isoOf(range.last);
   const shown =
-    format !== undefined && value
-      ? format(value)
-      : months
-        ? formatPickerMonth(value)
-        : formatPickerDate(value);
+    format && value ? format(value) : months ? formatPickerMonth(value) : formatPickerDate(value);
 
   const open = () => {
     const picker = input.current;
     if (!picker) return;
-    // The picker starts on the value when it lies in range, else on today.
+    // The picker starts on the value when it lies in range, else on today (or the nearer end).
     const day = value ? isoOf(value) : null;
-    picker.value = day !== null && day >= first && day <= last ? day : '';
+    const inRange = day !== null && day >= first && day <= last;
+    if (inRange || day === null || !clampStart) picker.value = inRange ? day : '';
+    else picker.value = day < first ? first : last;
     try {
       picker.showPicker?.();
     } catch {
