@@ -290,7 +290,9 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
       }),
       row('expenses', 'ExpensesScreen', 'Expenses'),
       row('maintenance', 'MaintenanceScreen', 'Maintenance'),
-      row('dvir', 'DvirScreen', 'DVIR'),
+      row('dvir', 'DvirScreen', 'DVIR', {
+        screen: lazyRouteComponent(() => import('../screens/dvir/dvir_screen'), 'DvirScreen'),
+      }),
       row('geofences', 'GeofencesScreen', 'Geofences', {
         screen: lazyRouteComponent(
           () => import('../screens/fleet_zones/geofences_route'),

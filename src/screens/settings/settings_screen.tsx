@@ -32,10 +32,10 @@ import { RowIcon } from '../../widgets/common/row_icon';
 import { ScreenFadeIn } from '../../widgets/common/screen_fade_in';
 import { SectionGroup } from '../../widgets/common/section_group';
 import { SectionTitle } from '../../widgets/common/section_title';
+import { SwitchRow } from '../../widgets/common/switch_row';
 import { useLogOut } from '../../widgets/menu_actions';
 import { AppearanceCard } from './appearance_card';
 import styles from './settings_screen.module.css';
-import { SettingsSwitchRow } from './settings_switch_row';
 import {
   accountTypeSubtitle,
   avatarLetter,
@@ -215,7 +215,7 @@ function BiometricLockRow() {
 
   if (!available) return null;
   return (
-    <SettingsSwitchRow
+    <SwitchRow
       title="Face ID / Fingerprint lock"
       subtitle="Require biometrics to open ZYR after it's been backgrounded."
       checked={enabled}
@@ -228,7 +228,7 @@ function GlobalMicRow() {
   const mic = useNotifier(globalMicEnabledProvider);
   const enabled = useWatch(globalMicEnabledProvider);
   return (
-    <SettingsSwitchRow
+    <SwitchRow
       title="Mic on every screen"
       subtitle="Talk to ZYR from anywhere in the app, not just the AI tab."
       checked={enabled}
@@ -241,5 +241,5 @@ function GlobalMicRow() {
 /** A placeholder switch: it flips on screen and stores or sends nothing. */
 function PrefSwitch({ title, initial }: { readonly title: string; readonly initial: boolean }) {
   const [on, setOn] = useState(initial);
-  return <SettingsSwitchRow title={title} checked={on} onToggle={setOn} />;
+  return <SwitchRow title={title} checked={on} onToggle={setOn} />;
 }

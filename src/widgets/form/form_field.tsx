@@ -35,6 +35,8 @@ type FormFieldProps = {
    * it and says why past it. The form holds it on submit (`useForm`'s `limits`).
    */
   readonly maxLength?: number;
+  /** Takes focus as it mounts (the one field of a sheet opened to type into). */
+  readonly autoFocus?: boolean;
 };
 
 /**
@@ -58,6 +60,7 @@ export function FormField({
   prefix,
   autoCapitalize,
   maxLength,
+  autoFocus,
 }: FormFieldProps) {
   const id = useId();
   const filtered = useFilteredChange(value, onChange, inputFilter);
@@ -71,6 +74,7 @@ export function FormField({
     autoComplete,
     autoCapitalize,
     disabled,
+    autoFocus,
     'aria-invalid': hasError,
     'aria-describedby': hasError || helper !== undefined ? noteId : undefined,
   };

@@ -1,15 +1,15 @@
 import { useId } from 'react';
-import styles from './settings_switch_row.module.css';
+import styles from './switch_row.module.css';
 
-type SettingsSwitchRowProps = {
+type SwitchRowProps = {
   readonly title: string;
   readonly subtitle?: string;
   readonly checked: boolean;
   readonly onToggle: (on: boolean) => void;
 };
 
-/** A settings row whose whole width toggles its switch; the title names the switch. */
-export function SettingsSwitchRow({ title, subtitle, checked, onToggle }: SettingsSwitchRowProps) {
+/** A row whose whole width toggles its switch (a setting, a form's yes or no); the title names it. */
+export function SwitchRow({ title, subtitle, checked, onToggle }: SwitchRowProps) {
   const id = useId();
   return (
     <label className={styles.row}>
