@@ -289,7 +289,12 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
         ),
       }),
       row('expenses', 'ExpensesScreen', 'Expenses'),
-      row('maintenance', 'MaintenanceScreen', 'Maintenance'),
+      row('maintenance', 'MaintenanceScreen', 'Maintenance', {
+        screen: lazyRouteComponent(
+          () => import('../screens/maintenance/maintenance_screen'),
+          'MaintenanceScreen',
+        ),
+      }),
       row('dvir', 'DvirScreen', 'DVIR', {
         screen: lazyRouteComponent(() => import('../screens/dvir/dvir_screen'), 'DvirScreen'),
       }),

@@ -3,13 +3,13 @@ import { dvirReportsProvider } from '../../providers/compliance_providers';
 import { useAppStore } from '../../providers/state_react';
 import { describeErrorAndCode } from '../../utils/errors';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
+import { BusySubmitButton } from '../../widgets/common/busy_submit_button';
 import controls from '../../widgets/common/controls.module.css';
 import { SwitchRow } from '../../widgets/common/switch_row';
 import { useIsShown } from '../../widgets/common/use_is_shown';
 import { FormField } from '../../widgets/form/form_field';
 import { TEXT_LIMITS } from '../../widgets/form/text_limit';
 import { useForm } from '../../widgets/form/use_form';
-import { TruckLoadingIndicator } from '../../widgets/truck_loading_indicator/truck_loading_indicator';
 import {
   INSPECTION_SYSTEMS,
   type InspectionEntries,
@@ -117,30 +117,7 @@ export function NewInspectionSheet({ vehicleId, onSubmitted, close }: NewInspect
           />
         </>
       )}
-      <SubmitButton label="Submit" busy={form.busy} />
+      <BusySubmitButton label="Submit" busy={form.busy} />
     </form>
-  );
-}
-
-/** The sheet's full-width button: the truck on the road in place of its label while it saves. */
-export function SubmitButton({
-  label,
-  busy,
-  disabled = false,
-}: {
-  readonly label: string;
-  readonly busy: boolean;
-  readonly disabled?: boolean;
-}) {
-  return (
-    <button
-      type="submit"
-      className={controls.filledButton}
-      disabled={busy || disabled}
-      aria-busy={busy}
-      aria-label={label}
-    >
-      {busy ? <TruckLoadingIndicator height={24} /> : label}
-    </button>
   );
 }

@@ -3,12 +3,13 @@ import { dvirReportsProvider } from '../../providers/compliance_providers';
 import { useAppStore } from '../../providers/state_react';
 import { describeErrorAndCode } from '../../utils/errors';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
+import { BusySubmitButton } from '../../widgets/common/busy_submit_button';
 import { useIsShown } from '../../widgets/common/use_is_shown';
 import { FormField } from '../../widgets/form/form_field';
 import { TEXT_LIMITS } from '../../widgets/form/text_limit';
 import { useForm } from '../../widgets/form/use_form';
 import styles from './inspection_sheets.module.css';
-import { SHEET_SNACK_MS, SubmitButton } from './new_inspection_sheet';
+import { SHEET_SNACK_MS } from './new_inspection_sheet';
 
 export const RESOLVE_FAILED_TEXT = 'Could not save — try again.';
 
@@ -53,7 +54,7 @@ export function ResolveDefectSheet({ report, onResolved, close }: ResolveDefectS
         maxLength={TEXT_LIMITS.message}
         {...form.field('notes')}
       />
-      <SubmitButton label="Certify & resolve" busy={form.busy} />
+      <BusySubmitButton label="Certify & resolve" busy={form.busy} />
     </form>
   );
 }

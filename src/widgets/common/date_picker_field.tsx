@@ -37,6 +37,8 @@ type DatePickerFieldProps = {
    * the field shows the month as "03/27".
    */
   pick?: 'day' | 'month';
+  /** How the chosen day is written in the field; month/day/year unless given. */
+  format?: (date: DateTime) => string;
 };
 
 /** A month as the month field shows it: two-digit month, "/", two-digit year (03/27). */
@@ -56,6 +58,7 @@ export function DatePickerField({
   range: givenRange,
   inline = false,
   pick = 'day',
+  format,
 }: DatePickerFieldProps) {
   const input = useRef<PickerInput>(null);
   const range = givenRange ?? pickerRange(DateTime.now(), yearsBack, yearsAhead);
@@ -64,7 +67,12 @@ export function DatePickerField({
   const isoOf = (date: DateTime) => (months ? date.toFormat('yyyy-MM') : (date.toISODate() ?? ''));
   const first = isoOf(range.first);
   const last = isoOf(range.last);
-  const shown = months ? formatPickerMonth(value) : formatPickerDate(value);
+  const shown =
+    format !== undefined && value
+      ? format(value)
+      : months
+        ? formatPickerMonth(value)
+        : formatPickerDate(value);
 
   const open = () => {
     const picker = input.current;

@@ -28,6 +28,8 @@ type FormFieldProps = {
   readonly inputFilter?: TextInputFilter;
   /** Text shown inside the field before what is typed ("$ "); not part of the value. */
   readonly prefix?: string;
+  /** Text shown inside the field after what is typed ("mi"); not part of the value. */
+  readonly suffix?: string;
   /** How a phone's keyboard capitalises ("words" for place names). */
   readonly autoCapitalize?: 'none' | 'off' | 'sentences' | 'words' | 'characters';
   /**
@@ -58,6 +60,7 @@ export function FormField({
   disabled,
   inputFilter,
   prefix,
+  suffix,
   autoCapitalize,
   maxLength,
   autoFocus,
@@ -96,8 +99,14 @@ export function FormField({
             type={type}
             inputMode={inputMode}
             data-prefixed={prefix !== undefined}
+            data-suffixed={suffix !== undefined}
             onChange={(event: ChangeEvent<HTMLInputElement>) => filtered.onChange(event.target)}
           />
+          {suffix !== undefined && (
+            <span className={styles.suffix} aria-hidden>
+              {suffix}
+            </span>
+          )}
         </span>
       ) : (
         <textarea
