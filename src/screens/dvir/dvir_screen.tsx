@@ -130,6 +130,7 @@ export function DvirScreen() {
       <button
         type="button"
         className={styles.fab}
+        data-floating-button
         onClick={() => void showNewInspection(selectedId)}
       >
         <Plus size={20} aria-hidden />

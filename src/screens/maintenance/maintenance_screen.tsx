@@ -157,6 +157,7 @@ export function MaintenanceScreen() {
       <button
         type="button"
         className={styles.fab}
+        data-floating-button
         onClick={() => void showLogService(schedule, selectedId)}
       >
         <Plus size={20} aria-hidden />
