@@ -53,6 +53,7 @@ export function LogServiceSheet({
     initial: {
       taskKey: rows[0]?.key ?? null,
       performedAt: openedAt,
+      dayPicked: false,
       vendor: '',
       notes: '',
       odometer: '',
@@ -107,7 +108,7 @@ export function LogServiceSheet({
         value={values.performedAt}
         format={formatShortDate}
         range={{ first: openedAt.minus({ days: DAYS_BACK }), last: openedAt }}
-        onChanged={(day) => form.setValue('performedAt', day)}
+        onChanged={(day) => form.setValues({ performedAt: day, dayPicked: true })}
       />
       {meters.includes('odometer') && (
         <FormField

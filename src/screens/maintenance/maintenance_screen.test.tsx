@@ -283,6 +283,25 @@ describe('logging a service', () => {
     await waitFor(() => expect(screen.getAllByText('Reefer service')[0]).toBeInTheDocument());
   });
 
+  it('dates the service by a picked day at local midnight, back as far as 3,650 days', async () => {
+    await opened('truck-demo-1');
+    const sheet = await openLogService();
+    const picker = within(sheet).getByTestId('date-picker-input');
+    expect(picker).toHaveAttribute('min', '2016-03-06');
+    expect(picker).toHaveAttribute('max', '2026-03-04');
+    fireEvent.change(picker, { target: { value: '2026-03-01' } });
+    expect(within(sheet).getByText('Sun, Mar 1')).toBeInTheDocument();
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(snack()).toBe('Service logged.'));
+    const post = sent.find((r) => r.method === 'POST');
+    expect(JSON.parse(post?.body ?? '')).toMatchObject({
+      task_key: 'oil_change',
+      asset: 'tractor',
+      performed_at: '2026-03-01T00:00:00.000',
+      odometer_miles: null,
+    });
+  });
+
   it('keeps the sheet and its entries when the backend fails', async () => {
     await opened('truck-demo-1');
     backend.db.faults.add({ method: 'POST', path: '/v1/pms/records', status: 503, times: 1 });

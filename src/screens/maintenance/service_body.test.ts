@@ -4,6 +4,7 @@ import { meterFields, scheduleRows, serviceAsset, serviceBody } from './service_
 const entries = {
   taskKey: 'oil_change',
   performedAt: DateTime.local(2026, 3, 4, 10, 15, 30, 250),
+  dayPicked: false,
   vendor: '  Loves  ',
   notes: ' ',
   odometer: ' 312480 ',
@@ -40,7 +41,7 @@ describe('the service body', () => {
 
   it('with "All trucks" sends no truck, and a picked day as local midnight', () => {
     const day = DateTime.local(2026, 3, 1);
-    const body = serviceBody({ ...entries, performedAt: day }, 'tractor', null);
+    const body = serviceBody({ ...entries, performedAt: day, dayPicked: true }, 'tractor', null);
     expect(body.vehicle_id).toBeNull();
     expect(body.performed_at).toBe('2026-03-01T00:00:00.000');
   });

@@ -1,5 +1,5 @@
 import type { DateTime } from 'luxon';
-import { toIsoString } from '../../utils/date_time';
+import { toIsoString, writePickedDay } from '../../utils/date_time';
 import type { JsonMap } from '../../utils/json_reader';
 import { readDecimal, readWholeNumber } from '../../utils/number_reader';
 
@@ -42,7 +42,10 @@ export function meterFields(
 /** What the service log sheet holds while it is open. */
 export type ServiceEntries = {
   readonly taskKey: string | null;
+  /** When the sheet opened, until a day is picked; then that day. */
   readonly performedAt: DateTime;
+  /** A day was picked: it is sent as that day's local midnight. */
+  readonly dayPicked: boolean;
   readonly vendor: string;
   readonly notes: string;
   readonly odometer: string;
@@ -67,7 +70,9 @@ export function serviceBody(
     task_key: entries.taskKey,
     vehicle_id: vehicleId,
     asset,
-    performed_at: toIsoString(entries.performedAt),
+    performed_at: entries.dayPicked
+      ? writePickedDay(entries.performedAt)
+      : toIsoString(entries.performedAt),
     odometer_miles: meter(entries.odometer),
     engine_hours: meter(entries.engineHours),
     reefer_hours: meter(entries.reeferHours),
