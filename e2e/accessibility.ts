@@ -73,12 +73,14 @@ export const ALLOWED_FINDINGS: readonly AllowedFinding[] = [
       '[class*="_filledButton_"]',
       '[class*="_filledButton_"] *',
       '[data-testid="trip-card"] [class*="_advance_"]',
+      '[data-floating-button]',
     ].join(', '),
     fg: ['#ffffff'],
     bg: ['#0d9488'],
     reason:
       "Filled buttons are the palette's accent with its onAccent content: in the light look " +
-      "white on #0d9488 (3.74:1), the design's own pair.",
+      "white on #0d9488 (3.74:1), the design's own pair. The extended floating buttons of the " +
+      'inspection and maintenance screens wear the same pair.',
   },
   {
     rule: 'color-contrast',
@@ -345,6 +347,20 @@ export const ALLOWED_FINDINGS: readonly AllowedFinding[] = [
     reason:
       "The broker scorecards' grade letters are the accent on the accent at 12 % (#0d9488 on " +
       '#e2f2f1 light, 3.24:1), as designed.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: [
+      '[data-testid="maintenance-screen"] [data-status] > [class*="_statusWord_"]',
+      '[data-testid="maintenance-screen"] [class*="_chip_"] > [class*="_count_"]',
+    ].join(', '),
+    fg: ['#dce3ee', '#242c40', '#22c55e', '#8a93a6', '#f04438'],
+    bg: [],
+    reason:
+      "A maintenance task's status word and the health card's counts are drawn in the fixed " +
+      'status colours (green #22c55e, grey #8a93a6, red #f04438) or, for "Unknown", the ' +
+      "theme's outline colour (#dce3ee light, #242c40 dark), as the design gives them; on the " +
+      'page they read at 1.1–3.8:1.',
   },
 ];
 

@@ -343,8 +343,15 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
           'ExpensesScreen',
         ),
       }),
-      row('maintenance', 'MaintenanceScreen', 'Maintenance'),
-      row('dvir', 'DvirScreen', 'DVIR'),
+      row('maintenance', 'MaintenanceScreen', 'Maintenance', {
+        screen: lazyRouteComponent(
+          () => import('../screens/maintenance/maintenance_screen'),
+          'MaintenanceScreen',
+        ),
+      }),
+      row('dvir', 'DvirScreen', 'DVIR', {
+        screen: lazyRouteComponent(() => import('../screens/dvir/dvir_screen'), 'DvirScreen'),
+      }),
       row('geofences', 'GeofencesScreen', 'Geofences', {
         screen: lazyRouteComponent(
           () => import('../screens/fleet_zones/geofences_route'),

@@ -444,6 +444,77 @@ describe('a refresh for another scope', () => {
   });
 });
 
+/** The members a screen asks through a refresh that fails aloud, with its failing variant. */
+const failingMembers = [
+  {
+    name: 'inspections',
+    route: '/v1/dvir',
+    reply: [report('d-1')],
+    state: () => store.read(dvirReportsProvider),
+    empty: [],
+    first: () => store.notifier(dvirReportsProvider).refresh('truck-1'),
+    other: () => store.notifier(dvirReportsProvider).refreshOrFail('truck-2'),
+    same: () => store.notifier(dvirReportsProvider).refreshOrFail('truck-1'),
+  },
+  {
+    name: 'the blocking defect',
+    route: '/v1/dvir/blocking-defect',
+    reply: report('d-1', { safe_to_operate: false }),
+    state: () => store.read(dvirBlockingDefectProvider),
+    empty: null,
+    first: () => store.notifier(dvirBlockingDefectProvider).refresh('truck-3'),
+    other: () => store.notifier(dvirBlockingDefectProvider).refreshOrFail(null),
+    same: () => store.notifier(dvirBlockingDefectProvider).refreshOrFail('truck-3'),
+  },
+  {
+    name: 'the schedule',
+    route: '/v1/pms/schedule',
+    reply: [{ key: 'oil_change' }],
+    state: () => store.read(pmsScheduleProvider),
+    empty: [],
+    first: () => store.notifier(pmsScheduleProvider).refresh('standard'),
+    other: () => store.notifier(pmsScheduleProvider).refreshOrFail('severe'),
+    same: () => store.notifier(pmsScheduleProvider).refreshOrFail('standard'),
+  },
+  {
+    name: 'the health',
+    route: '/v1/pms/health',
+    reply: health(1),
+    state: () => store.read(pmsHealthProvider),
+    empty: null,
+    first: () => store.notifier(pmsHealthProvider).refresh('standard', null, 'truck-1'),
+    other: () => store.notifier(pmsHealthProvider).refreshOrFail('severe', null, 'truck-1'),
+    same: () => store.notifier(pmsHealthProvider).refreshOrFail('standard', 1200, 'truck-1'),
+  },
+  {
+    name: 'the service records',
+    route: '/v1/pms/records',
+    reply: [service('s-1')],
+    state: () => store.read(pmsRecordsProvider),
+    empty: [],
+    first: () => store.notifier(pmsRecordsProvider).refresh('truck-1'),
+    other: () => store.notifier(pmsRecordsProvider).refreshOrFail(null),
+    same: () => store.notifier(pmsRecordsProvider).refreshOrFail('truck-1'),
+  },
+] as const;
+
+describe('a refresh that fails aloud', () => {
+  it.each(failingMembers)(
+    '$name: rejects, and shares the scope of the quiet refresh',
+    async (member) => {
+      answer('GET', member.route, { json: member.reply });
+      await member.first();
+      const held = member.state();
+
+      answer('GET', member.route, { status: 503 });
+      await expect(member.same()).rejects.toMatchObject({ status: 503 });
+      expect(member.state()).toBe(held);
+      await expect(member.other()).rejects.toMatchObject({ status: 503 });
+      expect(member.state()).toEqual(member.empty);
+    },
+  );
+});
+
 describe('unkept on sign-out', () => {
   it('forgets every member and the load reference', async () => {
     answer('GET', '/v1/dvir', { json: [report('d-1')] });

@@ -26,22 +26,29 @@ import {
 import { notifierProvider, stateProvider } from './state';
 
 /**
- * A refresh that first empties its member when asked for another scope than the one it holds
- * (`scopeOf` names what makes the scope), so that neither the wait nor a failure shows the
- * previous truck's, cycle's or load's data as the chosen one's. A refresh of the same scope that
- * fails keeps what is there.
+ * What a member's refreshes share of its scope: called with the scope a refresh asks for, it first
+ * empties the member (`empty`) when that is another scope than the one it holds, so that neither
+ * the wait nor a failure shows the previous truck's, cycle's or load's data as the chosen one's. A
+ * refresh of the same scope that fails keeps what is there.
  */
-function emptiedOnNewScope<A extends unknown[]>(
-  refresh: (...args: A) => Promise<void>,
-  scopeOf: NoInfer<(...args: A) => readonly unknown[]>,
-  empty: () => void,
-): (...args: A) => Promise<void> {
+function scopeKeeper(empty: () => void): (scope: readonly unknown[]) => void {
   let held: string | undefined;
-  return (...args) => {
-    const scope = JSON.stringify(scopeOf(...args));
+  return (scopeParts) => {
+    const scope = JSON.stringify(scopeParts);
     // Before the first refresh the member holds its initial, empty state.
     if (held !== undefined && scope !== held) empty();
     held = scope;
+  };
+}
+
+/** `refresh`, first entering its scope through `keeper` (`scopeOf` names what makes the scope). */
+function emptiedOnNewScope<A extends unknown[]>(
+  refresh: (...args: A) => Promise<void>,
+  scopeOf: NoInfer<(...args: A) => readonly unknown[]>,
+  keeper: (scope: readonly unknown[]) => void,
+): (...args: A) => Promise<void> {
+  return (...args) => {
+    keeper(scopeOf(...args));
     return refresh(...args);
   };
 }
@@ -56,16 +63,27 @@ function bySequence(legs: readonly TripLeg[]): readonly TripLeg[] {
   return [...legs].sort((a, b) => a.sequence - b.sequence);
 }
 
-/** The inspection reports of a truck, or of every truck of the user. */
+const byVehicle = (vehicleId?: string | null) => [vehicleId ?? null];
+
+const DVIR_REPORTS = requiredScope((api, vehicleId: string | null) => api.listDvir(vehicleId));
+
+/**
+ * The inspection reports of a truck, or of every truck of the user. `refreshOrFail` is `refresh`
+ * whose failure reaches the caller (the inspection screen's ask); both share one scope.
+ */
 export class DvirReportsNotifier extends RecordListNotifier<DvirReport> {
-  readonly #refresh = this.refreshing(
-    requiredScope((api, vehicleId: string | null) => api.listDvir(vehicleId)),
-    kept,
-  );
+  readonly #keeper = scopeKeeper(() => this.#empty());
+  readonly #refresh = this.refreshing(DVIR_REPORTS, kept);
+  readonly #refreshOrFail = this.refreshing(DVIR_REPORTS, propagates);
   readonly refresh = emptiedOnNewScope(
     (vehicleId?: string | null) => this.#refresh(vehicleId ?? null),
-    (vehicleId) => [vehicleId ?? null],
-    () => this.#empty(),
+    byVehicle,
+    this.#keeper,
+  );
+  readonly refreshOrFail = emptiedOnNewScope(
+    (vehicleId?: string | null) => this.#refreshOrFail(vehicleId ?? null),
+    byVehicle,
+    this.#keeper,
   );
   readonly #submit = this.prepend((api, body: JsonMap) => api.submitDvir(body));
   readonly #resolve = this.replaceByGivenId(
@@ -92,20 +110,31 @@ export const dvirReportsProvider = notifierProvider(() => new DvirReportsNotifie
   name: 'dvirReports',
 });
 
-/** The report that keeps a truck from its next pre-trip, as the backend picks it; none when none. */
+const BLOCKING_DEFECT = requiredScope((api, vehicleId: string | null) =>
+  api.dvirBlockingDefect(vehicleId),
+);
+
+/**
+ * The report that keeps a truck from its next pre-trip, as the backend picks it; none when none.
+ * `refreshOrFail` as with the reports.
+ */
 export class DvirBlockingDefectNotifier extends RecordNotifier<DvirReport | null> {
   protected build(): DvirReport | null {
     return null;
   }
 
-  readonly #refresh = this.refreshing(
-    requiredScope((api, vehicleId: string | null) => api.dvirBlockingDefect(vehicleId)),
-    kept,
-  );
+  readonly #keeper = scopeKeeper(() => this.setState(null));
+  readonly #refresh = this.refreshing(BLOCKING_DEFECT, kept);
+  readonly #refreshOrFail = this.refreshing(BLOCKING_DEFECT, propagates);
   readonly refresh = emptiedOnNewScope(
     (vehicleId?: string | null) => this.#refresh(vehicleId ?? null),
-    (vehicleId) => [vehicleId ?? null],
-    () => this.setState(null),
+    byVehicle,
+    this.#keeper,
+  );
+  readonly refreshOrFail = emptiedOnNewScope(
+    (vehicleId?: string | null) => this.#refreshOrFail(vehicleId ?? null),
+    byVehicle,
+    this.#keeper,
   );
 }
 
@@ -113,16 +142,23 @@ export const dvirBlockingDefectProvider = notifierProvider(() => new DvirBlockin
   name: 'dvirBlockingDefect',
 });
 
+const PMS_SCHEDULE = requiredScope((api, dutyCycle: string) => api.pmsSchedule(dutyCycle));
+
 /** The maintenance schedule of a duty cycle, its rows as the backend sent them. */
 export class PmsScheduleNotifier extends RecordListNotifier<JsonMap> {
-  readonly #refresh = this.refreshing(
-    requiredScope((api, dutyCycle: string) => api.pmsSchedule(dutyCycle)),
-    kept,
-  );
+  readonly #keeper = scopeKeeper(() => this.#empty());
+  readonly #refresh = this.refreshing(PMS_SCHEDULE, kept);
+  readonly #refreshOrFail = this.refreshing(PMS_SCHEDULE, propagates);
   readonly refresh = emptiedOnNewScope(
     (dutyCycle: string) => this.#refresh(dutyCycle),
     (dutyCycle) => [dutyCycle],
-    () => this.#empty(),
+    this.#keeper,
+  );
+  /** As `refresh`, but a failure reaches the caller: the maintenance screen's ask. */
+  readonly refreshOrFail = emptiedOnNewScope(
+    (dutyCycle: string) => this.#refreshOrFail(dutyCycle),
+    (dutyCycle) => [dutyCycle],
+    this.#keeper,
   );
 
   #empty(): void {
@@ -134,6 +170,11 @@ export const pmsScheduleProvider = notifierProvider(() => new PmsScheduleNotifie
   name: 'pmsSchedule',
 });
 
+const PMS_HEALTH = requiredScope(
+  (api, dutyCycle: string, reeferHours: number | null, vehicleId: string | null) =>
+    api.pmsFleetHealth(dutyCycle, reeferHours, vehicleId),
+);
+
 /**
  * A truck's maintenance health under a duty cycle; none before the first reply. Another truck or
  * cycle empties it first; new reefer hours alone keep the health on screen until the reply.
@@ -143,17 +184,21 @@ export class PmsHealthNotifier extends RecordNotifier<PmsFleetHealth | null> {
     return null;
   }
 
-  readonly #refresh = this.refreshing(
-    requiredScope((api, dutyCycle: string, reeferHours: number | null, vehicleId: string | null) =>
-      api.pmsFleetHealth(dutyCycle, reeferHours, vehicleId),
-    ),
-    kept,
-  );
+  readonly #keeper = scopeKeeper(() => this.setState(null));
+  readonly #refresh = this.refreshing(PMS_HEALTH, kept);
+  readonly #refreshOrFail = this.refreshing(PMS_HEALTH, propagates);
   readonly refresh = emptiedOnNewScope(
     (dutyCycle: string, reeferHours?: number | null, vehicleId?: string | null) =>
       this.#refresh(dutyCycle, reeferHours ?? null, vehicleId ?? null),
     (dutyCycle, _reeferHours, vehicleId) => [dutyCycle, vehicleId ?? null],
-    () => this.setState(null),
+    this.#keeper,
+  );
+  /** As `refresh`, but a failure reaches the caller: the maintenance screen's ask. */
+  readonly refreshOrFail = emptiedOnNewScope(
+    (dutyCycle: string, reeferHours?: number | null, vehicleId?: string | null) =>
+      this.#refreshOrFail(dutyCycle, reeferHours ?? null, vehicleId ?? null),
+    (dutyCycle, _reeferHours, vehicleId) => [dutyCycle, vehicleId ?? null],
+    this.#keeper,
   );
 }
 
@@ -161,16 +206,23 @@ export const pmsHealthProvider = notifierProvider(() => new PmsHealthNotifier(),
   name: 'pmsHealth',
 });
 
+const PMS_RECORDS = requiredScope((api, vehicleId: string | null) => api.pmsListRecords(vehicleId));
+
 /** The services logged on a truck, or on every truck of the user. */
 export class PmsRecordsNotifier extends RecordListNotifier<PmsRecord> {
-  readonly #refresh = this.refreshing(
-    requiredScope((api, vehicleId: string | null) => api.pmsListRecords(vehicleId)),
-    kept,
-  );
+  readonly #keeper = scopeKeeper(() => this.#empty());
+  readonly #refresh = this.refreshing(PMS_RECORDS, kept);
+  readonly #refreshOrFail = this.refreshing(PMS_RECORDS, propagates);
   readonly refresh = emptiedOnNewScope(
     (vehicleId?: string | null) => this.#refresh(vehicleId ?? null),
-    (vehicleId) => [vehicleId ?? null],
-    () => this.#empty(),
+    byVehicle,
+    this.#keeper,
+  );
+  /** As `refresh`, but a failure reaches the caller: the maintenance screen's ask. */
+  readonly refreshOrFail = emptiedOnNewScope(
+    (vehicleId?: string | null) => this.#refreshOrFail(vehicleId ?? null),
+    byVehicle,
+    this.#keeper,
   );
   readonly #log = this.prepend((api, body: JsonMap) => api.pmsLogService(body));
 
@@ -252,7 +304,7 @@ export class TripLegsNotifier extends RecordListNotifier<TripLeg> {
     (loadReference: string, failing: boolean) =>
       (failing ? this.#refreshFailing : this.#refreshKept)(loadReference),
     (loadReference) => [loadReference],
-    () => this.#empty(),
+    scopeKeeper(() => this.#empty()),
   );
   readonly refresh = (loadReference: string) => this.#refresh(loadReference, false);
   /** The same read for a screen that shows its failure: it reaches the caller. */

@@ -21,6 +21,16 @@ export function describeError(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
+/**
+ * A failure for the debug log with its code where it has one ("network", the server's own):
+ * `describeError` and " [code]"; still never a body or a header.
+ */
+export function describeErrorAndCode(error: unknown): string {
+  const code = error instanceof Error && 'code' in error ? error.code : undefined;
+  const described = describeError(error);
+  return typeof code === 'string' && code !== '' ? `${described} [${code}]` : described;
+}
+
 /** What the user is told of a reply that arrived but could not be read. */
 export const UNREADABLE_REPLY_MESSAGE = "The server sent a reply this app can't read. Try again.";
 

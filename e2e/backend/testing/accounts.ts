@@ -24,3 +24,31 @@ export function addOtherUser(db: BackendDb): void {
   db.users.insert({ ...demoAccount(), id: 'user-other', email: 'other@zyr.test' });
   grantToken(db, 'other-token', 'user-other');
 }
+
+/** A request as the client sent it: verb, path with its query, and the body's text. */
+export type SentRequest = { readonly method: string; readonly url: string; readonly body: string };
+
+/**
+ * `clientWithToken` whose requests are written down as they go out to the stand-in (which
+ * answers them as ever), for tests of what a screen asks and when.
+ */
+export function recordingClientWithToken(
+  url: string,
+  token: string,
+): { api: ApiClient; sent: SentRequest[] } {
+  const sent: SentRequest[] = [];
+  const api = new ApiClient({
+    baseUrl: url,
+    fetch: (input, init) => {
+      const target = new URL(input instanceof Request ? input.url : String(input));
+      sent.push({
+        method: init?.method ?? 'GET',
+        url: `${target.pathname}${target.search}`,
+        body: typeof init?.body === 'string' ? init.body : '',
+      });
+      return globalThis.fetch(input, init);
+    },
+  });
+  api.setTokens({ accessToken: token });
+  return { api, sent };
+}

@@ -37,6 +37,8 @@ type FormFieldProps = {
    * it and says why past it. The form holds it on submit (`useForm`'s `limits`).
    */
   readonly maxLength?: number;
+  /** Takes focus as it mounts (the one field of a sheet opened to type into). */
+  readonly autoFocus?: boolean;
 };
 
 /**
@@ -61,6 +63,7 @@ export function FormField({
   suffix,
   autoCapitalize,
   maxLength,
+  autoFocus,
 }: FormFieldProps) {
   const id = useId();
   const filtered = useFilteredChange(value, onChange, inputFilter);
@@ -74,6 +77,7 @@ export function FormField({
     autoComplete,
     autoCapitalize,
     disabled,
+    autoFocus,
     'aria-invalid': hasError,
     'aria-describedby': hasError || helper !== undefined ? noteId : undefined,
   };
