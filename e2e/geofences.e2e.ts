@@ -7,8 +7,21 @@ const zonesPage = (page: Page) => page.getByTestId('geofences-screen');
 const editor = (page: Page) => page.getByTestId('geofence-editor');
 
 /** Clicks the editor's map at a share of its width and height. */
+/**
+ * Taps the editor's map once it stands still: a tap while the page still slides in lands where the
+ * map was a frame ago, and Leaflet drops a click on a map that moved under it.
+ */
 async function tapMap(page: Page, x: number, y: number) {
-  const box = await editor(page).getByLabel('Zone map').boundingBox();
+  const map = editor(page).getByLabel('Zone map');
+  let box = await map.boundingBox();
+  await expect
+    .poll(async () => {
+      const before = box;
+      await page.waitForTimeout(100);
+      box = await map.boundingBox();
+      return before !== null && box !== null && before.x === box.x && before.y === box.y;
+    })
+    .toBe(true);
   if (box === null) throw new Error('no map');
   await page.mouse.click(box.x + box.width * x, box.y + box.height * y);
 }

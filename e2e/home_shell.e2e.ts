@@ -83,7 +83,7 @@ test.describe('at 390 px', () => {
     await photograph(page, info, 'owner-phone-money-group');
     await expectAccessible(page, 'the money group');
     await money.getByRole('button', { name: 'Invoices & Receivables' }).click();
-    await expect(heading(page, 'Finance tools')).toBeVisible();
+    await expect(heading(page, 'Finance Tools')).toBeVisible();
     await expect(page).toHaveURL(/\/home\/finance-tools$/);
     await expect(money).toBeHidden();
     await page.goBack();
