@@ -251,7 +251,12 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
         ],
       }),
       row('your-info', 'YourInfoScreen', 'Your info'),
-      row('profile', 'ProfileScreen', 'Profile'),
+      row('profile', 'ProfileScreen', 'Profile', {
+        screen: lazyRouteComponent(
+          () => import('../screens/settings/profile_screen'),
+          'ProfileScreen',
+        ),
+      }),
       row('verification', 'DriverVerificationScreen', 'Verification'),
       row('wellbeing', 'DriverWellbeingScreen', 'Wellbeing'),
       row('finance-tools', 'FinanceToolsScreen', 'Finance tools'),
