@@ -292,6 +292,16 @@ export const ALLOWED_FINDINGS: readonly AllowedFinding[] = [
       'The action queue\'s "AI" chip is the palette\'s info colour on itself at 14 % by design ' +
       '(3.43:1 in the light look).',
   },
+  // The profile header's badge.
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid="profile-screen"] [class*="_verified_"]',
+    fg: ['#15803d'],
+    bg: ['#d5e8dc'],
+    reason:
+      'The profile\'s "Verified" pill is the success green on itself at 18 % by design ' +
+      '(3.91:1 in the light look).',
+  },
 ];
 
 function colourData(node: { any: { id: string; data?: unknown }[] }) {
