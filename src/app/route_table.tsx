@@ -250,7 +250,12 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
           }),
         ],
       }),
-      row('your-info', 'YourInfoScreen', 'Your info'),
+      row('your-info', 'YourInfoScreen', 'Your info', {
+        screen: lazyRouteComponent(
+          () => import('../screens/settings/your_info_screen'),
+          'YourInfoScreen',
+        ),
+      }),
       row('profile', 'ProfileScreen', 'Profile', {
         screen: lazyRouteComponent(
           () => import('../screens/settings/profile_screen'),

@@ -31,7 +31,6 @@ import { ScreenStates } from '../../widgets/screen_data/screen_states';
 import { useScreenData } from '../../widgets/screen_data/use_screen_data';
 import { useThemeData } from '../../widgets/theme_root';
 import { TruckProgressBar } from '../../widgets/truck_loading_indicator/truck_progress_bar';
-import { DriverScorecard, HosClockCard, StatusRow, VerifiedBadge } from './profile_cards';
 import {
   editChoice,
   editDate,
@@ -40,7 +39,8 @@ import {
   editMaxWeight,
   editText,
   editYears,
-} from './profile_editors';
+} from './field_editors';
+import { DriverScorecard, HosClockCard, StatusRow, VerifiedBadge } from './profile_cards';
 import {
   BRAND_OPTIONS,
   CABIN_TYPE_OPTIONS,

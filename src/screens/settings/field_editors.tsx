@@ -9,7 +9,7 @@ import controls from '../../widgets/common/controls.module.css';
 import { FormField } from '../../widgets/form/form_field';
 import { useForm } from '../../widgets/form/use_form';
 import { showDialog, showSheet } from '../../widgets/overlay/overlays';
-import styles from './profile_editors.module.css';
+import styles from './field_editors.module.css';
 import {
   choiceSheetHeight,
   type DimensionTexts,
@@ -31,7 +31,7 @@ import {
 function useFirstFieldFocus() {
   const form = useRef<HTMLFormElement>(null);
   useEffect(() => {
-    queueMicrotask(() => form.current?.querySelector<HTMLInputElement>('input')?.focus());
+    queueMicrotask(() => form.current?.querySelector<HTMLElement>('input, textarea')?.focus());
   }, []);
   return form;
 }
@@ -49,45 +49,65 @@ function Actions({ onCancel }: { readonly onCancel: () => void }) {
   );
 }
 
-/** "Edit <label>": the trimmed text, or null for a cancel or a text of only spaces. */
+/** How a text editor's field takes its text. */
+export type TextFieldLook = {
+  readonly maxLength: number;
+  readonly inputMode?: 'text' | 'email' | 'tel';
+  /** Lines shown; one unless given. */
+  readonly rows?: number;
+  readonly autoComplete?: string;
+};
+
+/** "Edit <label>": the field's text trimmed (empty too), or null for a cancel or a dismissal. */
+export function askText(
+  current: string,
+  label: string,
+  look: TextFieldLook,
+): Promise<string | null> {
+  return showDialog<string>(
+    ({ close, dismiss }) => (
+      <TextEditor current={current} label={label} look={look} onSave={close} onCancel={dismiss} />
+    ),
+    { label: `Edit ${label}`, className: styles.dialog },
+  );
+}
+
+/** As `askText`, but a blank result is dropped: the field cannot be emptied here. */
 export async function editText(
   current: string,
   label: string,
   maxLength: number,
 ): Promise<string | null> {
-  const text = await showDialog<string>(
-    ({ close, dismiss }) => (
-      <TextEditor
-        current={current}
-        label={label}
-        maxLength={maxLength}
-        onSave={close}
-        onCancel={dismiss}
-      />
-    ),
-    { label: `Edit ${label}`, className: styles.dialog },
-  );
-  // A field cannot be emptied here: a blank result is dropped.
+  const text = await askText(current, label, { maxLength });
   return text === null || text === '' ? null : text;
 }
 
 function TextEditor(props: {
   readonly current: string;
   readonly label: string;
-  readonly maxLength: number;
+  readonly look: TextFieldLook;
   readonly onSave: (text: string) => void;
   readonly onCancel: () => void;
 }) {
+  const { look } = props;
   const formRef = useFirstFieldFocus();
   const form = useForm({
     initial: { text: props.current },
-    limits: { text: props.maxLength },
+    limits: { text: look.maxLength },
     onSubmit: ({ text }) => props.onSave(text.trim()),
   });
   return (
     <form ref={formRef} className={styles.form} onSubmit={form.handleSubmit}>
       <h2 className={styles.title}>Edit {props.label}</h2>
-      <FormField label={props.label} maxLength={props.maxLength} {...form.field('text')} />
+      <FormField
+        label={props.label}
+        maxLength={look.maxLength}
+        inputMode={look.inputMode}
+        type={look.inputMode === 'tel' ? 'tel' : 'text'}
+        rows={look.rows}
+        autoComplete={look.autoComplete}
+        {...form.field('text')}
+      />
       <Actions onCancel={props.onCancel} />
     </form>
   );
