@@ -262,7 +262,12 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
           'ProfileScreen',
         ),
       }),
-      row('verification', 'DriverVerificationScreen', 'Verification'),
+      row('verification', 'DriverVerificationScreen', 'Verification', {
+        screen: lazyRouteComponent(
+          () => import('../screens/settings/driver_verification_screen'),
+          'DriverVerificationScreen',
+        ),
+      }),
       row('wellbeing', 'DriverWellbeingScreen', 'Wellbeing'),
       row('finance-tools', 'FinanceToolsScreen', 'Finance tools'),
       row('dispatch-tools', 'DispatchToolsScreen', 'Dispatch Tools', {
