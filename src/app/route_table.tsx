@@ -185,7 +185,12 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
           'GmailIntegrationScreen',
         ),
       }),
-      row('team', 'CarrierTeamScreen', 'Team'),
+      row('team', 'CarrierTeamScreen', 'Team', {
+        screen: lazyRouteComponent(
+          () => import('../screens/settings/carrier_team_screen'),
+          'CarrierTeamScreen',
+        ),
+      }),
       row('admin', 'AdminShellScreen', 'Admin', {
         screen: lazyRouteComponent(
           () => import('../screens/admin/admin_shell_screen'),
