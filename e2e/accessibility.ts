@@ -292,15 +292,27 @@ export const ALLOWED_FINDINGS: readonly AllowedFinding[] = [
       'The action queue\'s "AI" chip is the palette\'s info colour on itself at 14 % by design ' +
       '(3.43:1 in the light look).',
   },
-  // The profile header's badge.
+  // The profile header's and the your-info rows' badges.
   {
     rule: 'color-contrast',
-    selector: '[data-testid="profile-screen"] [class*="_verified_"]',
+    selector: [
+      '[data-testid="profile-screen"] [class*="_verified_"]',
+      '[data-testid="your-info-screen"] [class*="_verified_"]',
+    ].join(', '),
     fg: ['#15803d'],
-    bg: ['#d5e8dc'],
+    bg: ['#d5e8dc', '#daebe0'],
     reason:
-      'The profile\'s "Verified" pill is the success green on itself at 18 % by design ' +
-      '(3.91:1 in the light look).',
+      'The "Verified" pills of the profile (success green on itself at 18 %, 3.91:1) and of ' +
+      'your info (at 16 %, 4.04:1) are fixed by the design in the light look.',
+  },
+  // The team page's owner pill.
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid="carrier-team-screen"] [class*="_ownerPill_"]',
+    fg: ['#ffffff'],
+    bg: ['#0d9488', '#14b8a6'],
+    reason:
+      'The team\'s "Owner" pill is white on the accent by design (3.74:1 light, 2.48:1 dark).',
   },
 ];
 

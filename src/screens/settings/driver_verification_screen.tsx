@@ -11,7 +11,6 @@ import { ownDocumentsProvider } from '../../providers/own_documents_provider';
 import { useAppStore, useNotifier, useWatch } from '../../providers/state_react';
 import { failureMessage } from '../../utils/errors';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
-import controls from '../../widgets/common/controls.module.css';
 import { PageFrame } from '../../widgets/common/page_frame';
 import { ProgressSpinner } from '../../widgets/common/progress_spinner';
 import { useIsShown } from '../../widgets/common/use_is_shown';
@@ -140,11 +139,7 @@ export function DriverVerificationScreen() {
                   <span className={styles.line}>{look.line}</span>
                 </span>
                 {!uploading && look.action !== null && (
-                  <button
-                    type="button"
-                    className={controls.outlinedButton}
-                    onClick={() => void upload()}
-                  >
+                  <button type="button" className={styles.action} onClick={() => void upload()}>
                     {look.action}
                   </button>
                 )}
