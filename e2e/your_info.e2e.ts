@@ -45,7 +45,7 @@ for (const width of [390, 1024]) {
       });
     });
 
-    test('shows a failed load and recovers on a pull', async ({ page, backend }, testInfo) => {
+    test('shows a failed load and a refused save', async ({ page, backend }, testInfo) => {
       backend.injectFault({ method: 'GET', path: '/v1/auth/me', status: 503, times: 1 });
       await signInDemoTo(page, '/home/your-info');
       await expect(

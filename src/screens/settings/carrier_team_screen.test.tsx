@@ -99,6 +99,44 @@ describe('the team page', () => {
     expect(asked.mock.calls).toEqual(id === null ? [] : [[id]]);
   });
 
+  it.each([
+    [
+      'an owner',
+      { name: 'Dana Reyes', phone: '+15125550147', role: 'owner' },
+      'D',
+      'Owner',
+      '+15125550147',
+      false,
+    ],
+    [
+      'a role as stored',
+      { name: 'ana', phone: '+15125550100', role: 'Fleet_Admin' },
+      'A',
+      'Fleet_Admin',
+      '+15125550100',
+      true,
+    ],
+    ['no name and no phone', { name: '', phone: null, role: 'driver' }, '?', 'driver', '', true],
+  ])('shows %s', async (_, fields, initial, pill, phone, removable) => {
+    backend.db.faults.add({
+      method: 'GET',
+      path: MEMBERS,
+      body: [{ id: 'm-1', user_id: 'u-1', added_at: '2025-01-14T16:20:00.000Z', ...fields }],
+    });
+    await store.notifier(carrierListProvider).refresh();
+    render(
+      <AppStoreProvider store={store}>
+        <CarrierTeamScreen />
+      </AppStoreProvider>,
+    );
+    const member = await screen.findByTestId('member-row');
+    const texts = [...member.querySelectorAll('span')].map((node) => node.textContent);
+    expect(texts).toEqual(expect.arrayContaining([initial, pill, phone]));
+    expect(within(member).queryAllByRole('button', { name: /^Remove/ })).toHaveLength(
+      removable ? 1 : 0,
+    );
+  });
+
   it('shows the owner as "Owner" with no remove button, opening your info', async () => {
     const push = vi.spyOn(rootNavigator, 'push').mockReturnValue(undefined as never);
     await mount();

@@ -59,23 +59,21 @@ describe('the completeness bar', () => {
     medicalCardExpiration: '2027-01-01T00:00:00.000',
   };
   it.each([
-    ['every check passed', carrier(full), '', '100% complete'],
+    ['every check passed', carrier(full), '100% complete'],
     [
       'the owner standing in for the driver',
       carrier({ ...full, name: '' }, 'Dana'),
-      '',
       '100% complete',
     ],
-    ['no name at all', carrier({ ...full, name: '' }), '', '83% complete'],
+    ['no name at all', carrier({ ...full, name: '' }), '83% complete'],
     [
       'no years, no CDL number',
       carrier({ ...full, yearsExperience: 0, cdlNumber: '' }),
-      '',
       '67% complete',
     ],
-    ['only the name', carrier({ name: 'Dana' }), '', '17% complete'],
-    ['nothing', carrier(), '', '0% complete'],
-  ])('%s', (_, record, __, text) => {
+    ['only the name', carrier({ name: 'Dana' }), '17% complete'],
+    ['nothing', carrier(), '0% complete'],
+  ])('%s', (_, record, text) => {
     expect(completenessText(completeness(record))).toBe(text);
   });
 });
