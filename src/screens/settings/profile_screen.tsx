@@ -135,7 +135,9 @@ export function ProfileScreen() {
       await save(apply(latest, value));
     };
 
-  const companyLine = carrier?.companyName || auth.company || 'No carrier selected';
+  // The carrier's name while one is selected; the account's company only without one.
+  const companyLine =
+    carrier !== null ? carrier.companyName : auth.company || 'No carrier selected';
 
   return (
     <PageFrame
