@@ -362,6 +362,28 @@ export const ALLOWED_FINDINGS: readonly AllowedFinding[] = [
       "theme's outline colour (#dce3ee light, #242c40 dark), as the design gives them; on the " +
       'page they read at 1.1–3.8:1.',
   },
+  // The profile header's and the your-info rows' badges.
+  {
+    rule: 'color-contrast',
+    selector: [
+      '[data-testid="profile-screen"] [class*="_verified_"]',
+      '[data-testid="your-info-screen"] [class*="_verified_"]',
+    ].join(', '),
+    fg: ['#15803d'],
+    bg: ['#d5e8dc', '#daebe0'],
+    reason:
+      'The "Verified" pills of the profile (success green on itself at 18 %, 3.91:1) and of ' +
+      'your info (at 16 %, 4.04:1) are fixed by the design in the light look.',
+  },
+  // The team page's owner pill.
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid="carrier-team-screen"] [class*="_ownerPill_"]',
+    fg: ['#ffffff'],
+    bg: ['#0d9488', '#14b8a6'],
+    reason:
+      'The team\'s "Owner" pill is white on the accent by design (3.74:1 light, 2.48:1 dark).',
+  },
 ];
 
 function colourData(node: { any: { id: string; data?: unknown }[] }) {

@@ -8,6 +8,7 @@ import { type FaultSpec, FaultSpecError } from './faults';
 import { apiError, jsonBody } from './http';
 import { connectMailbox } from './routes/broker';
 import { queueChatScript, queueVoiceReply } from './routes/dispatch';
+import { reviewLicence } from './routes/documents';
 import { setForecastLosing } from './routes/finance';
 
 export const CONTROL_PREFIX = '/__control';
@@ -65,6 +66,13 @@ export function registerControlRoutes(app: Hono<BackendEnv>, db: BackendDb): voi
     const body = await jsonBody(c);
     setForecastLosing(db, body.losing === true);
     return c.body(null, 204);
+  });
+  // {"status": "verified" | "rejected" | …, "reason"?}: decides the demo user's licence review.
+  app.post(`${CONTROL_PREFIX}/documents/licence-review`, async (c) => {
+    const { status, reason } = await jsonBody(c);
+    if (typeof status !== 'string') return apiError(c, 400, '"status" must be text', 'bad_review');
+    const found = reviewLicence(db, status, typeof reason === 'string' ? reason : null);
+    return found ? c.body(null, 204) : apiError(c, 404, 'No licence on file', 'not_found');
   });
   app.post(`${CONTROL_PREFIX}/reset`, (c) => {
     db.reset();

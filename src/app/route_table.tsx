@@ -190,7 +190,12 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
           'GmailIntegrationScreen',
         ),
       }),
-      row('team', 'CarrierTeamScreen', 'Team'),
+      row('team', 'CarrierTeamScreen', 'Team', {
+        screen: lazyRouteComponent(
+          () => import('../screens/settings/carrier_team_screen'),
+          'CarrierTeamScreen',
+        ),
+      }),
       row('admin', 'AdminShellScreen', 'Admin', {
         screen: lazyRouteComponent(
           () => import('../screens/admin/admin_shell_screen'),
@@ -255,9 +260,24 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
           }),
         ],
       }),
-      row('your-info', 'YourInfoScreen', 'Your info'),
-      row('profile', 'ProfileScreen', 'Profile'),
-      row('verification', 'DriverVerificationScreen', 'Verification'),
+      row('your-info', 'YourInfoScreen', 'Your info', {
+        screen: lazyRouteComponent(
+          () => import('../screens/settings/your_info_screen'),
+          'YourInfoScreen',
+        ),
+      }),
+      row('profile', 'ProfileScreen', 'Profile', {
+        screen: lazyRouteComponent(
+          () => import('../screens/settings/profile_screen'),
+          'ProfileScreen',
+        ),
+      }),
+      row('verification', 'DriverVerificationScreen', 'Verification', {
+        screen: lazyRouteComponent(
+          () => import('../screens/settings/driver_verification_screen'),
+          'DriverVerificationScreen',
+        ),
+      }),
       row('wellbeing', 'DriverWellbeingScreen', 'Wellbeing', {
         screen: lazyRouteComponent(businessHubScreens, 'DriverWellbeingScreen'),
       }),

@@ -185,6 +185,34 @@ describe('carrier members', () => {
   });
 });
 
+describe('carrier member changes', () => {
+  it('tells a refused change from a change whose re-read failed', async () => {
+    const run = await appRun();
+    const members = run.store.notifier(carrierMembersProvider);
+    const [demo] = await run.api.listCarriers();
+    const carrierId = demo?.id ?? '';
+    const membersPath = `/v1/carriers/${carrierId}/members`;
+
+    fault({ method: 'GET', path: membersPath, status: 503, times: 1 });
+    const added = await members.add(carrierId, '+15125550199', 'driver');
+    expect(added.refreshFailure).toMatchObject({ status: 503 });
+    await members.refresh(carrierId);
+    const roles = () => run.store.read(carrierMembersProvider).map((member) => member.role);
+    expect(roles()).toEqual(['owner', 'driver']);
+
+    fault({ method: 'POST', path: membersPath, status: 403, times: 1 });
+    await expect(members.add(carrierId, '+15125550100', 'admin')).rejects.toMatchObject({
+      status: 403,
+    });
+    const removed = await members.remove(
+      carrierId,
+      run.store.read(carrierMembersProvider)[1]?.id ?? '',
+    );
+    expect(removed).toEqual({ refreshFailure: null });
+    expect(roles()).toEqual(['owner']);
+  });
+});
+
 describe('carrier members across a carrier switch', () => {
   const server = serveForTests();
   const member = (id: string, name: string) => ({

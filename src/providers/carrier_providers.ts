@@ -77,12 +77,13 @@ class CarrierMembersNotifier extends RecordListNotifier<CarrierMember> {
     requiredScope((api, carrierId: string) => api.listCarrierMembers(carrierId)),
     propagates,
   );
-  readonly add = this.reRead(
+  /** The change rejects only when it was refused; a failed re-read after it is in the outcome. */
+  readonly add = this.reReadTelling(
     (api, carrierId: string, phone: string, role: string) =>
       api.addCarrierMember(carrierId, phone, role),
     (carrierId) => this.refresh(carrierId),
   );
-  readonly remove = this.reRead(
+  readonly remove = this.reReadTelling(
     (api, carrierId: string, memberId: string) => api.removeCarrierMember(carrierId, memberId),
     (carrierId) => this.refresh(carrierId),
   );

@@ -83,6 +83,9 @@ function whole<S>(key: readonly unknown[], list: (api: ApiClient) => Promise<S>)
   };
 }
 
+/** A write that went through, and the failure of the re-read after it, or null. */
+export type ReReadOutcome = { readonly refreshFailure: unknown };
+
 /** Where a refresh reads its state from, given the refresh's arguments `A`. */
 export interface ListSource<S, A extends unknown[]> {
   plan(ref: Ref, args: A): RefreshPlan<S>;
@@ -561,6 +564,27 @@ export abstract class RecordListNotifier<T> extends RecordNotifier<readonly T[]>
     return async (...args) => {
       await write(this.api, ...args);
       if (!this.isDisposed) await reread(...args);
+    };
+  }
+
+  /**
+   * As `reRead`, for callers that tell the two apart: a failed write rejects, while a failed
+   * re-read after a write that went through resolves with that failure, so the caller reports the
+   * change as made and the stale list as such, rather than inviting a second try.
+   */
+  protected reReadTelling<A extends unknown[]>(
+    write: Write<A, unknown>,
+    reread: NoInfer<(...args: A) => Promise<void>>,
+  ): (...args: A) => Promise<ReReadOutcome> {
+    return async (...args) => {
+      await write(this.api, ...args);
+      if (this.isDisposed) return { refreshFailure: null };
+      try {
+        await reread(...args);
+        return { refreshFailure: null };
+      } catch (failure) {
+        return { refreshFailure: failure };
+      }
     };
   }
 

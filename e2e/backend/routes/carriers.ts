@@ -30,6 +30,18 @@ const WRITABLE_KEYS = [
   'documents',
 ] as const;
 
+/**
+ * The local midnight `days` from today as the app writes a picked day, so the demo carrier's
+ * expiry dates show every status (valid, soon, expired) whenever the tests run.
+ */
+function dayFromToday(days: number): string {
+  const day = new Date();
+  day.setHours(0, 0, 0, 0);
+  day.setDate(day.getDate() + days);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}T00:00:00.000`;
+}
+
 export function seedCarriers(userId = DEMO_USER_ID): BackendCarrier[] {
   return [
     {
@@ -65,8 +77,8 @@ export function seedCarriers(userId = DEMO_USER_ID): BackendCarrier[] {
           minRate: 600.0,
           minRpm: 2.1,
           maxDeadhead: 150,
-          authorityExpiration: '2027-03-31T00:00:00.000Z',
-          insuranceExpiration: '2026-11-30T00:00:00.000Z',
+          authorityExpiration: dayFromToday(300),
+          insuranceExpiration: dayFromToday(-3),
           irpRenewalDate: null,
         },
         driver: {
@@ -78,8 +90,8 @@ export function seedCarriers(userId = DEMO_USER_ID): BackendCarrier[] {
           cdlNumber: 'TX48213377',
           cdlClass: 'Class A',
           licenseState: 'TX',
-          licenseExpiration: '2028-06-15T00:00:00.000Z',
-          medicalCardExpiration: '2026-09-01T00:00:00.000Z',
+          licenseExpiration: dayFromToday(730),
+          medicalCardExpiration: dayFromToday(20),
         },
         documents: ['mcAuthority', 'insurance', 'w9'],
         created_at: '2025-01-14T16:20:00.000Z',

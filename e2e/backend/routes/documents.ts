@@ -181,6 +181,34 @@ function requiredText(body: JsonObject, key: string): string {
   return value;
 }
 
+/**
+ * The review of the user's licence, as the app team would decide it: the first "cdl" document
+ * takes the status ("verified", "rejected", "pending", …) and, when given, the rejection reason.
+ * False when the user has no licence on file.
+ */
+export function reviewLicence(
+  db: BackendDb,
+  status: string,
+  reason: string | null = null,
+  userId = DEMO_USER_ID,
+): boolean {
+  const { documents } = documentTables(db);
+  const licence = documents.find((r) => r.userId === userId && r.document.type === 'cdl');
+  if (!licence) return false;
+  documents.update(
+    (r) => r === licence,
+    (r) => ({
+      ...r,
+      document: {
+        ...r.document,
+        verification_status: status,
+        ...(reason === null ? {} : { rejection_reason: reason }),
+      },
+    }),
+  );
+  return true;
+}
+
 export function register(api: Hono, db: BackendDb): void {
   const carriers = db.table<BackendCarrier>('carriers', seedCarriers());
   const tables = documentTables(db);
@@ -233,6 +261,8 @@ export function register(api: Hono, db: BackendDb): void {
         original_filename: fileName,
         content_type: contentType,
         created_at: new Date().toISOString(),
+        // A licence waits for the review, which a test decides with `reviewLicence`.
+        ...(type === 'cdl' ? { verification_status: 'pending' } : {}),
       },
     });
     tables.grants.insert({ documentId: id, token });

@@ -1,0 +1,354 @@
+// The profile's field editors: each opens over the page, waits until it closes and gives the new
+// value, or null when cancelled or dismissed. None talks to the backend; the screen saves.
+import { Check } from 'lucide-react';
+import type { DateTime } from 'luxon';
+import { DateTime as LuxonDateTime } from 'luxon';
+import { useEffect, useId, useRef, useState } from 'react';
+import type { TruckSpec } from '../../models/carrier';
+import controls from '../../widgets/common/controls.module.css';
+import { FormField } from '../../widgets/form/form_field';
+import { useForm } from '../../widgets/form/use_form';
+import { showDialog, showSheet } from '../../widgets/overlay/overlays';
+import styles from './field_editors.module.css';
+import {
+  choiceSheetHeight,
+  type DimensionTexts,
+  dateRange,
+  dateStart,
+  dimensionTexts,
+  distinctEndorsements,
+  ENDORSEMENT_CHIPS,
+  type SliderRange,
+  sliderStart,
+  sliderValue,
+  toggleEndorsement,
+  truckWithDimensions,
+  WEIGHT_RANGE,
+  YEARS_RANGE,
+} from './profile_rules';
+
+/** Puts the focus in the dialog's first field once the dialog's focus trap has taken over. */
+function useFirstFieldFocus() {
+  const form = useRef<HTMLFormElement>(null);
+  useEffect(() => {
+    queueMicrotask(() => form.current?.querySelector<HTMLElement>('input, textarea')?.focus());
+  }, []);
+  return form;
+}
+
+function Actions({ onCancel }: { readonly onCancel: () => void }) {
+  return (
+    <div className={styles.actions}>
+      <button type="button" className={controls.textButton} onClick={onCancel}>
+        Cancel
+      </button>
+      <button type="submit" className={styles.save}>
+        Save
+      </button>
+    </div>
+  );
+}
+
+/** How a text editor's field takes its text. */
+export type TextFieldLook = {
+  readonly maxLength: number;
+  readonly inputMode?: 'text' | 'email' | 'tel';
+  /** Lines shown; one unless given. */
+  readonly rows?: number;
+  readonly autoComplete?: string;
+};
+
+/** "Edit <label>": the field's text trimmed (empty too), or null for a cancel or a dismissal. */
+export function askText(
+  current: string,
+  label: string,
+  look: TextFieldLook,
+): Promise<string | null> {
+  return showDialog<string>(
+    ({ close, dismiss }) => (
+      <TextEditor current={current} label={label} look={look} onSave={close} onCancel={dismiss} />
+    ),
+    { label: `Edit ${label}`, className: styles.dialog },
+  );
+}
+
+/** As `askText`, but a blank result is dropped: the field cannot be emptied here. */
+export async function editText(
+  current: string,
+  label: string,
+  maxLength: number,
+): Promise<string | null> {
+  const text = await askText(current, label, { maxLength });
+  return text === null || text === '' ? null : text;
+}
+
+function TextEditor(props: {
+  readonly current: string;
+  readonly label: string;
+  readonly look: TextFieldLook;
+  readonly onSave: (text: string) => void;
+  readonly onCancel: () => void;
+}) {
+  const { look } = props;
+  const formRef = useFirstFieldFocus();
+  const form = useForm({
+    initial: { text: props.current },
+    limits: { text: look.maxLength },
+    onSubmit: ({ text }) => props.onSave(text.trim()),
+  });
+  return (
+    <form ref={formRef} className={styles.form} onSubmit={form.handleSubmit}>
+      <h2 className={styles.title}>Edit {props.label}</h2>
+      <FormField
+        label={props.label}
+        maxLength={look.maxLength}
+        inputMode={look.inputMode}
+        type={look.inputMode === 'tel' ? 'tel' : 'text'}
+        rows={look.rows}
+        autoComplete={look.autoComplete}
+        {...form.field('text')}
+      />
+      <Actions onCancel={props.onCancel} />
+    </form>
+  );
+}
+
+/** A sheet of options, the current one checked; the tapped option, or null. */
+export function editChoice(
+  title: string,
+  options: readonly string[],
+  current: string,
+): Promise<string | null> {
+  return showSheet<string>(
+    ({ close }) => (
+      <div className={styles.choices}>
+        <h2 className={styles.sheetTitle}>{title}</h2>
+        <ul className={styles.choiceList}>
+          {options.map((option) => (
+            <li key={option}>
+              <button
+                type="button"
+                className={styles.choice}
+                aria-current={option === current ? 'true' : undefined}
+                onClick={() => close(option)}
+              >
+                {option}
+                {option === current && <Check size={20} aria-hidden className={styles.check} />}
+              </button>
+            </li>
+          ))}
+        </ul>
+      </div>
+    ),
+    { label: title, height: choiceSheetHeight(options.length) },
+  );
+}
+
+type SliderEditorSpec = {
+  readonly title: string;
+  readonly range: SliderRange;
+  /** The working value as the large text and the slider's label. */
+  readonly text: (value: number) => string;
+  readonly valueLabel: (value: number) => string;
+};
+
+function editSlider(spec: SliderEditorSpec, current: number): Promise<number | null> {
+  return showDialog<number>(
+    ({ close, dismiss }) => (
+      <SliderEditor
+        spec={spec}
+        start={sliderStart(current, spec.range)}
+        onSave={close}
+        onCancel={dismiss}
+      />
+    ),
+    { label: spec.title, className: styles.dialog },
+  );
+}
+
+function SliderEditor(props: {
+  readonly spec: SliderEditorSpec;
+  readonly start: number;
+  readonly onSave: (value: number) => void;
+  readonly onCancel: () => void;
+}) {
+  const { spec } = props;
+  const [value, setValue] = useState(props.start);
+  const form = useForm({ initial: {}, onSubmit: () => props.onSave(value) });
+  return (
+    <form className={styles.form} onSubmit={form.handleSubmit}>
+      <h2 className={styles.title}>{spec.title}</h2>
+      <p className={styles.working} aria-live="polite">
+        {spec.text(value)}
+      </p>
+      <input
+        type="range"
+        className={styles.slider}
+        min={spec.range.min}
+        max={spec.range.max}
+        step={spec.range.step}
+        value={value}
+        aria-label={spec.title}
+        aria-valuetext={spec.valueLabel(value)}
+        onChange={(event) => setValue(sliderValue(Number(event.currentTarget.value), spec.range))}
+      />
+      <Actions onCancel={props.onCancel} />
+    </form>
+  );
+}
+
+const YEARS_EDITOR: SliderEditorSpec = {
+  title: 'Years of experience',
+  range: YEARS_RANGE,
+  text: (years) => `${years} years`,
+  valueLabel: (years) => `${years} yrs`,
+};
+
+// Without grouping, unlike the profile row.
+const weightText = (pounds: number) => `${pounds} lbs`;
+
+const WEIGHT_EDITOR: SliderEditorSpec = {
+  title: 'Max weight',
+  range: WEIGHT_RANGE,
+  text: weightText,
+  valueLabel: weightText,
+};
+
+/** Whole years 0 to 40, or null. */
+export function editYears(current: number): Promise<number | null> {
+  return editSlider(YEARS_EDITOR, current);
+}
+
+/** Pounds 10,000 to 48,000 in steps of 1,000, or null. */
+export function editMaxWeight(current: number): Promise<number | null> {
+  return editSlider(WEIGHT_EDITOR, current);
+}
+
+/** Length, width and height; the truck with what reads as numbers, or null. */
+export function editDimensions(truck: TruckSpec): Promise<TruckSpec | null> {
+  return showDialog<TruckSpec>(
+    ({ close, dismiss }) => (
+      <DimensionsEditor
+        start={dimensionTexts(truck)}
+        onSave={(texts) => close(truckWithDimensions(truck, texts))}
+        onCancel={dismiss}
+      />
+    ),
+    { label: 'Dimensions', className: styles.dialog },
+  );
+}
+
+function DimensionsEditor(props: {
+  readonly start: DimensionTexts;
+  readonly onSave: (texts: DimensionTexts) => void;
+  readonly onCancel: () => void;
+}) {
+  const formRef = useFirstFieldFocus();
+  const form = useForm({ initial: props.start, onSubmit: props.onSave });
+  return (
+    <form ref={formRef} className={styles.form} onSubmit={form.handleSubmit}>
+      <h2 className={styles.title}>Dimensions</h2>
+      <FormField label="Length (ft)" inputMode="decimal" maxLength={12} {...form.field('length')} />
+      <FormField label="Width (ft)" inputMode="decimal" maxLength={12} {...form.field('width')} />
+      <FormField label="Height (ft)" inputMode="decimal" maxLength={12} {...form.field('height')} />
+      <Actions onCancel={props.onCancel} />
+    </form>
+  );
+}
+
+/** The four endorsement chips over the stored list; the list in its order, or null. */
+export function editEndorsements(stored: readonly string[]): Promise<readonly string[] | null> {
+  return showSheet<readonly string[]>(
+    ({ close }) => <EndorsementsEditor stored={stored} onSave={close} />,
+    { label: 'Endorsements' },
+  );
+}
+
+function EndorsementsEditor(props: {
+  readonly stored: readonly string[];
+  readonly onSave: (list: readonly string[]) => void;
+}) {
+  const [list, setList] = useState(() => distinctEndorsements(props.stored));
+  const form = useForm({ initial: {}, onSubmit: () => props.onSave(list) });
+  return (
+    <form className={styles.endorsements} onSubmit={form.handleSubmit}>
+      <h2 className={styles.sheetTitle}>Endorsements</h2>
+      <div className={styles.chips}>
+        {ENDORSEMENT_CHIPS.map((chip) => (
+          <button
+            key={chip}
+            type="button"
+            className={controls.chip}
+            aria-pressed={list.includes(chip)}
+            onClick={() => setList((current) => toggleEndorsement(current, chip))}
+          >
+            {chip}
+          </button>
+        ))}
+      </div>
+      <button type="submit" className={controls.filledButton}>
+        Save
+      </button>
+    </form>
+  );
+}
+
+/** A day from the editor's range, at local midnight; null when cancelled. */
+export function editDate(
+  label: string,
+  stored: DateTime | null,
+  now: DateTime,
+): Promise<DateTime | null> {
+  return showDialog<DateTime>(
+    ({ close, dismiss }) => (
+      <DateEditor
+        label={label}
+        start={dateStart(stored, now)}
+        now={now}
+        onSave={close}
+        onCancel={dismiss}
+      />
+    ),
+    { label, className: styles.dialog },
+  );
+}
+
+function DateEditor(props: {
+  readonly label: string;
+  readonly start: DateTime;
+  readonly now: DateTime;
+  readonly onSave: (day: DateTime) => void;
+  readonly onCancel: () => void;
+}) {
+  const formRef = useFirstFieldFocus();
+  const id = useId();
+  const { first, last } = dateRange(props.now);
+  const [text, setText] = useState(props.start.toISODate() ?? '');
+  const form = useForm({
+    initial: {},
+    onSubmit: () => {
+      const day = LuxonDateTime.fromISO(text);
+      // A cleared or half-typed day picks nothing, like a cancel.
+      if (!day.isValid || day < first || day > last) props.onCancel();
+      else props.onSave(day.startOf('day'));
+    },
+  });
+  return (
+    <form ref={formRef} className={styles.form} onSubmit={form.handleSubmit}>
+      <h2 className={styles.title}>{props.label}</h2>
+      <label className={styles.dateLabel} htmlFor={id}>
+        Date
+      </label>
+      <input
+        id={id}
+        type="date"
+        className={controls.input}
+        min={first.toISODate() ?? undefined}
+        max={last.toISODate() ?? undefined}
+        value={text}
+        onChange={(event) => setText(event.currentTarget.value)}
+      />
+      <Actions onCancel={props.onCancel} />
+    </form>
+  );
+}
