@@ -58,7 +58,9 @@ for (const width of [390, 1024]) {
     const rows = insurance.getByRole('checkbox');
     await expect(rows).toHaveCount(12);
     await expect(insurance.getByRole('checkbox', { checked: true })).toHaveCount(3);
-    await rows.nth(3).check();
+    // The box shows what the server holds: it ticks once the payment's PATCH answers, so this is a
+    // click and a wait rather than a check that expects the tick at once.
+    await rows.nth(3).click();
     await expect(insurance.getByRole('checkbox', { checked: true })).toHaveCount(4);
     await insurance.scrollIntoViewIfNeeded();
     await panels.screenshot({ path: testInfo.outputPath(`insurance-plan-light-${width}.png`) });

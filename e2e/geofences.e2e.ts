@@ -8,22 +8,15 @@ const editor = (page: Page) => page.getByTestId('geofence-editor');
 
 /** Clicks the editor's map at a share of its width and height. */
 /**
- * Taps the editor's map once it stands still: a tap while the page still slides in lands where the
- * map was a frame ago, and Leaflet drops a click on a map that moved under it.
+ * Taps the editor's map at a share of its width and height. Through the locator, so the tap waits
+ * for the map to stand still and to be the element a tap there reaches (on a phone the form can
+ * scroll the map's top under the app bar).
  */
 async function tapMap(page: Page, x: number, y: number) {
   const map = editor(page).getByLabel('Zone map');
-  let box = await map.boundingBox();
-  await expect
-    .poll(async () => {
-      const before = box;
-      await page.waitForTimeout(100);
-      box = await map.boundingBox();
-      return before !== null && box !== null && before.x === box.x && before.y === box.y;
-    })
-    .toBe(true);
+  const box = await map.boundingBox();
   if (box === null) throw new Error('no map');
-  await page.mouse.click(box.x + box.width * x, box.y + box.height * y);
+  await map.click({ position: { x: box.width * x, y: box.height * y } });
 }
 
 for (const width of [390, 1024]) {
