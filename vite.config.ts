@@ -8,7 +8,17 @@ export default defineConfig(({ mode }) => ({
   // reads to find the first screen's chunks. Only the stand-in build keeps source maps, for the
   // browser tests' traces and the benches: the app's own build goes onto devices, and a map would
   // hand out the whole source (the budget check fails a build that holds one).
-  build: { outDir: 'dist', sourcemap: mode === 'standin', manifest: true },
+  build: {
+    outDir: 'dist',
+    sourcemap: mode === 'standin',
+    manifest: true,
+    // A lazy screen's shared scripts are imported by its own chunk anyway; listing them for
+    // preloading wrote every chunk name of every route into the first screen's script. Only the
+    // styles, which nothing else loads, stay listed.
+    modulePreload: {
+      resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')),
+    },
+  },
   test: {
     restoreMocks: true,
     // A cold run loads each lazy chunk once; the default 5 s leaves a busy machine no room.
