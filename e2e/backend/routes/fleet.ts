@@ -367,6 +367,8 @@ export function register(api: Hono, db: BackendDb): void {
   const commands = db.table<CommandRow>('fleet_commands', seedCommands());
   const geofences = db.table<Row>('fleet_geofences', seedGeofences());
   const alerts = db.table<Row>('fleet_alerts', seedAlerts());
+  // Fixes a bench or test stores beside the generated ones (a large fleet's), newest first.
+  const storedFixes = db.table<Fix>('fleet_fixes', []);
 
   /** The carrier id, when it is one of the signed-in user's; any other ends with a 404. */
   const ownCarrierId = (c: Context, carrierId: string | undefined): string => {
@@ -455,7 +457,8 @@ export function register(api: Hono, db: BackendDb): void {
     const since = c.req.query('since');
     const sinceMs = since === undefined ? null : Date.parse(since);
     if (sinceMs !== null && Number.isNaN(sinceMs)) failWith(400, 'Bad since.', 'bad_request');
-    const fixes = fixesOf(row.id).filter(
+    const stored = storedFixes.filter((f) => f.vehicle_id === row.id);
+    const fixes = [...stored, ...fixesOf(row.id)].filter(
       (f) => sinceMs === null || Date.parse(f.recorded_at) >= sinceMs,
     );
     return c.json(fixes.slice(0, limit));
