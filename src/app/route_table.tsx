@@ -365,6 +365,10 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
     children: [
       row('vehicle/$id', 'VehicleDetailScreen', 'Vehicle', {
         args: idParam,
+        screen: lazyRouteComponent(
+          () => import('../screens/fleet/vehicle_detail_screen'),
+          'VehicleDetailScreen',
+        ),
         children: [row('trips', 'TripPlaybackScreen', 'Trip playback', { args: idParam })],
       }),
     ],

@@ -164,7 +164,8 @@ export function seedCommands(now = new Date()): CommandRow[] {
       id: 'cmd-demo-1',
       vehicle_id: 'truck-demo-3',
       command: 'engine_cut',
-      requested_by: 'user-demo',
+      // Another of the carrier's staff, so the demo user can be the second person.
+      requested_by: 'user-demo-dispatcher',
       requested_at: new Date(now.getTime() - 25 * MINUTE_MS).toISOString(),
       confirmed_by: null,
       confirmed_at: null,
@@ -501,6 +502,9 @@ export function register(api: Hono, db: BackendDb): void {
     ownRow(c, vehicles, command.vehicle_id, 'truck');
     if (command.status !== 'pending_confirmation') {
       failWith(409, 'This command is not waiting for a confirmation.', 'conflict');
+    }
+    if (command.requested_by === user.id) {
+      failWith(403, 'Someone else on your team has to confirm this command.', 'forbidden');
     }
     const now = new Date().toISOString();
     return c.json(
