@@ -369,7 +369,15 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
           () => import('../screens/fleet/vehicle_detail_screen'),
           'VehicleDetailScreen',
         ),
-        children: [row('trips', 'TripPlaybackScreen', 'Trip playback', { args: idParam })],
+        children: [
+          row('trips', 'TripPlaybackScreen', 'Trip playback', {
+            args: idParam,
+            screen: lazyRouteComponent(
+              () => import('../screens/fleet/trip_playback_screen'),
+              'TripPlaybackScreen',
+            ),
+          }),
+        ],
       }),
     ],
   }),

@@ -1,7 +1,9 @@
 // One truck's remote-command history and alerts, as the truck's page shows them, each held by
-// truck id. Reads fail loudly to their caller and keep what was held; the page decides to stay
-// quiet about them.
+// truck id, and a truck's fixes of one day for its trip playback, held by truck and day. Reads
+// fail loudly to their caller and keep what was held; the pages decide what to say.
+import { DateTime } from 'luxon';
 import type { FleetAlert, VehicleCommand } from '../models/fleet';
+import type { VehiclePosition } from '../models/vehicle_position';
 import { UserActions } from '../services/api/user_action';
 import { perKey, propagates, RecordNotifier } from './record_list';
 import { notifierProvider } from './state';
@@ -62,4 +64,45 @@ export class VehicleAlertsNotifier extends RecordNotifier<ByVehicleId<FleetAlert
 
 export const vehicleAlertsProvider = notifierProvider(() => new VehicleAlertsNotifier(), {
   name: 'vehicleAlerts',
+});
+
+/** The most fixes a day's playback asks for; the backend picks which when the day holds more. */
+export const DAY_FIX_LIMIT = 5000;
+/** A day is a fixed 24 h from its local midnight, whatever the clocks do that day. */
+const DAY_SECONDS = 86_400;
+
+/** The device's local midnight of the year, month and day `at` names. */
+export function dayStartOf(at: DateTime): DateTime {
+  return DateTime.local(at.year, at.month, at.day);
+}
+
+/** The key of a truck's day: its id and the day's start instant. */
+export function dayKey(vehicleId: string, dayStart: DateTime): string {
+  return `${vehicleId} ${dayStart.toUTC().toISO()}`;
+}
+
+/**
+ * A truck's fixes from a local midnight for 86,400 s, oldest or newest first as the backend
+ * sends them: asked from the day's start (in UTC), at most `DAY_FIX_LIMIT`, and any fix stamped
+ * at or after the day's end dropped. No lower bound is applied here.
+ */
+export class VehicleDayFixesNotifier extends RecordNotifier<
+  ReadonlyMap<string, readonly VehiclePosition[]>
+> {
+  protected build(): ReadonlyMap<string, readonly VehiclePosition[]> {
+    return new Map();
+  }
+
+  readonly refresh = this.refreshing(
+    perKey(async (api, vehicleId: string, dayStart: DateTime) => {
+      const end = dayStart.plus({ seconds: DAY_SECONDS }).toMillis();
+      const fixes = await api.vehicleLocations(vehicleId, DAY_FIX_LIMIT, dayStart);
+      return fixes.filter((fix) => fix.recordedAt.toMillis() < end);
+    }, dayKey),
+    propagates,
+  );
+}
+
+export const vehicleDayFixesProvider = notifierProvider(() => new VehicleDayFixesNotifier(), {
+  name: 'vehicleDayFixes',
 });
