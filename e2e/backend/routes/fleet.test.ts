@@ -52,12 +52,8 @@ describe("stand-in fleet, read with the app's own operations", () => {
     const parkedAge = VehiclePosition.ageFrom(parked as VehiclePosition, now).as('hours');
     expect(parkedAge).toBeGreaterThan(2.9);
     const today = await client.vehicleLocations('truck-demo-2', 5000, now.minus({ hours: 1 }));
-    // The seeded trip starts at local midnight at the latest, with a fix every 30 s: just after
-    // midnight the last hour holds only the minutes since.
-    const sinceMidnight = now.toMillis() - now.toLocal().startOf('day').toMillis();
-    expect(today.length).toBeGreaterThanOrEqual(
-      Math.floor(Math.min(3_600_000, sinceMidnight) / 30_000),
-    );
+    // A fix every 30 s, and the last hour always reports.
+    expect(today.length).toBeGreaterThanOrEqual(Math.floor(3_600_000 / 30_000));
     expect(today.length).toBeGreaterThan(0);
     const times = today.map((f) => f.recordedAt.toMillis());
     expect([...times].sort((a, b) => b - a)).toEqual(times);

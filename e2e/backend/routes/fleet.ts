@@ -273,20 +273,27 @@ function fix(vehicleId: string, index: number, at: number, fields: JsonObject): 
   };
 }
 
-/** Los Angeles toward Phoenix since the later of local midnight and five hours ago. */
+/**
+ * Los Angeles toward Phoenix over the last five hours: two legs around a 40-minute stop, the
+ * second with a stretch the tracker did not report.
+ */
 function drivingFixes(nowMs: number): Fix[] {
   const from = CITIES[3];
   const to = CITIES[4];
-  const dayStart = new Date(nowMs);
-  dayStart.setHours(0, 0, 0, 0);
-  const start = Math.max(dayStart.getTime(), nowMs - 5 * HOUR_MS);
+  // The last five hours, across midnight too: just after it, yesterday holds the two legs.
+  const start = nowMs - 5 * HOUR_MS;
   const stopFrom = start + 2 * HOUR_MS;
   const stopTo = stopFrom + 40 * MINUTE_MS;
   const tripMiles = 373;
   const mph = 62;
   const fixes: Fix[] = [];
   let index = 0;
+  // The tracker goes quiet for 15 minutes on the second leg (a dead zone), unless that is within
+  // the last hour, which always reports.
+  const quietFrom = stopTo + 30 * MINUTE_MS;
+  const quietTo = quietFrom + 15 * MINUTE_MS;
   for (let at = start; at <= nowMs; at += 30_000) {
+    if (at >= quietFrom && at < quietTo && at < nowMs - HOUR_MS) continue;
     const moving =
       at < stopFrom ? at - start : at < stopTo ? stopFrom - start : at - start - 40 * MINUTE_MS;
     const share = Math.min(1, (moving / HOUR_MS) * (mph / tripMiles));
