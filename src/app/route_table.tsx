@@ -261,7 +261,12 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
           'DispatchToolsScreen',
         ),
       }),
-      row('truck-health', 'TruckHealthScreen', 'Truck health'),
+      row('truck-health', 'TruckHealthScreen', 'Truck health', {
+        screen: lazyRouteComponent(
+          () => import('../screens/truck_health/truck_health_screen'),
+          'TruckHealthScreen',
+        ),
+      }),
       row('trip-tools', 'TripToolsScreen', 'Trip tools'),
       row('hours-rest-tools', 'HoursRestToolsScreen', 'Hours & rest tools'),
       row('documents-training', 'DriverDocumentsTrainingScreen', 'Documents & training'),
