@@ -292,6 +292,15 @@ export const ALLOWED_FINDINGS: readonly AllowedFinding[] = [
       'The action queue\'s "AI" chip is the palette\'s info colour on itself at 14 % by design ' +
       '(3.43:1 in the light look).',
   },
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid="tire-line"] [class*="_tread_"][data-low="true"]',
+    fg: ['#ff9800'],
+    bg: ['#ffffff', '#f7f9fc', '#eef2f8'],
+    reason:
+      "Truck health's worn-tread figure is the design's fixed orange #ff9800 (bold) in both looks; " +
+      'on the light cards it reaches 2.15:1.',
+  },
 ];
 
 function colourData(node: { any: { id: string; data?: unknown }[] }) {

@@ -80,15 +80,16 @@ export function TruckHealthScreen() {
   // Each list keeps its own failures; an answered opening shows even an empty list as content.
   const handle = useScreenData(roadsideRequestsProvider, { ask: refresh, emptyIsContent: true });
 
+  // The carrier's trucks, without waiting; a carrier chosen after the opening (the carrier list
+  // arriving after a fresh start) brings its trucks in too.
+  const carrierId = useWatch(selectedCarrierProvider, (c) => c?.id ?? null);
   useEffect(() => {
-    const carrier = store.read(selectedCarrierProvider);
-    if (carrier !== null) {
-      store
-        .notifier(fleetVehiclesProvider)
-        .ensureFor(carrier.id)
-        .catch(() => {});
-    }
-  }, [store]);
+    if (carrierId === null) return;
+    store
+      .notifier(fleetVehiclesProvider)
+      .ensureFor(carrierId)
+      .catch(() => {});
+  }, [store, carrierId]);
 
   const setVehicle = async (id: string) => {
     if (store.read(selectedVehicleIdProvider) === id) return;
@@ -192,11 +193,17 @@ export function TruckHealthScreen() {
               )}
             </SectionCard>
             <SectionCard title="Roadside Assistance" icon={Headset}>
-              <Roadside requests={requests} onResolve={(r) => void markResolved(r)} />
-              <button type="button" className={controls.filledButton} onClick={() => void report()}>
-                <Phone size={18} aria-hidden />
-                Report a breakdown
-              </button>
+              <div className={styles.records}>
+                <Roadside requests={requests} onResolve={(r) => void markResolved(r)} />
+                <button
+                  type="button"
+                  className={controls.filledButton}
+                  onClick={() => void report()}
+                >
+                  <Phone size={18} aria-hidden />
+                  Report a breakdown
+                </button>
+              </div>
             </SectionCard>
           </div>
         )}
