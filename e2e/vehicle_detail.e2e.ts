@@ -51,7 +51,9 @@ for (const width of [390, 1024]) {
       // The demo user asked for it, so the backend wants someone else to confirm it.
       const history = truckPage(page).getByRole('list', { name: 'Command history' });
       await history.getByRole('button', { name: 'Confirm' }).first().click();
-      await dialog(page).getByRole('button', { name: /Hold to send/ }).focus();
+      await dialog(page)
+        .getByRole('button', { name: /Hold to send/ })
+        .focus();
       await page.keyboard.down('Enter');
       await page.waitForTimeout(1800);
       await page.keyboard.up('Enter');

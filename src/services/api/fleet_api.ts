@@ -107,7 +107,10 @@ export const fleetApi = {
     replyId,
   ),
   /** A second person's confirmation of a safety-critical command; the history tells its outcome. */
-  confirmVehicleCommand: put((commandId: string) => path`/fleet/commands/${commandId}/confirm`, none()),
+  confirmVehicleCommand: put(
+    (commandId: string) => path`/fleet/commands/${commandId}/confirm`,
+    none(),
+  ),
   listGeofences: get(
     (carrierId: string) => path`/fleet/carriers/${carrierId}/geofences`,
     list(Geofence.fromJson),
