@@ -191,7 +191,7 @@ describe('requesting a command', () => {
         .requestsTo('POST', COMMANDS)
         .map((r) => r.json()),
     ).toEqual([{ command: 'engine_cut', reason: '' }]);
-    expect(show).toHaveBeenCalledWith('Cut engine: Awaiting confirmation');
+    await vi.waitFor(() => expect(show).toHaveBeenCalledWith('Cut engine: Awaiting confirmation'));
   });
 
   it.each([
