@@ -153,6 +153,13 @@ describe('the sheets', () => {
     });
     fireEvent.click(within(sheet).getByRole('button', { name: 'Save inspection' }));
     expect(within(sheet).getByText('Enter a number')).toBeInTheDocument();
+    // A depth below zero is refused the same way, rather than failing in the client.
+    fireEvent.change(within(sheet).getByLabelText('Tread depth (32nds)'), {
+      target: { value: '-3' },
+    });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Save inspection' }));
+    expect(within(sheet).getByText('Enter a number')).toBeInTheDocument();
+    expect(server().requestsTo('POST', T('t-1'))).toHaveLength(0);
     fireEvent.change(within(sheet).getByLabelText('Position'), {
       target: { value: 'drive_right' },
     });
