@@ -1,6 +1,6 @@
 import { Pause, Play, Route, Truck, WifiOff } from 'lucide-react';
 import { DateTime, type Duration } from 'luxon';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Argb } from '../../config/palette_color';
 import { AppTheme } from '../../config/theme';
 import { formatMiles, formatShortDate, formatTime } from '../../domain/formatters';
@@ -170,6 +170,12 @@ function Playback({ trips }: { trips: readonly Trip[] }) {
   );
 
   const point = Trip.pointAt(trip, transport.progress);
+  const nowPoint = toPoint(point);
+  const map = useRef<MapViewHandle>(null);
+  // Only the marker moves per frame; the map's lists stay as they are.
+  useEffect(() => {
+    map.current?.moveMarker('now', nowPoint);
+  });
   return (
     <div className={styles.list}>
       {trips.length > 1 && (
@@ -187,7 +193,14 @@ function Playback({ trips }: { trips: readonly Trip[] }) {
           ))}
         </fieldset>
       )}
-      <TripMap key={trip.id} trip={trip} runs={runs} at={toPoint(point)} speed={point.speedMph} />
+      <TripMap
+        key={trip.id}
+        trip={trip}
+        runs={runs}
+        at={nowPoint}
+        color={speedColor(point.speedMph)}
+        mapRef={map}
+      />
       <div className={styles.nowCard} data-testid="now-card">
         <div>
           <span className={styles.eyebrow}>AT</span>
@@ -220,25 +233,7 @@ function Playback({ trips }: { trips: readonly Trip[] }) {
           ))}
         </fieldset>
       </div>
-      {Trip.hasGaps(trip) && (
-        <p className={styles.gapNote}>
-          <WifiOff size={16} aria-hidden />
-          The trail breaks where the tracker stopped reporting — a tunnel or a dead zone. The route
-          through those stretches is unknown, so it isn't drawn.
-        </p>
-      )}
-      <section className={styles.figures} aria-label="This run">
-        <Eyebrow text="This run" />
-        <div className={styles.card}>
-          {figures(trip).map(([label, value]) => (
-            <SpecRow key={label} label={label} value={value} emphasize={false} />
-          ))}
-        </div>
-      </section>
-      <p className={styles.footnote}>
-        Trips are worked out on this device from the truck's GPS fixes — a stop of 30 minutes or
-        more starts a new one.
-      </p>
+      <TripFigures trip={trip} />
     </div>
   );
 }
@@ -257,21 +252,24 @@ export function figures(trip: Trip): [string, string][] {
 
 /**
  * The trail (one line per speed run, so none crosses a gap), the start and end dots, and the
- * moving marker, which alone moves per frame. The camera is fitted to the trip when the map is
- * made, once per trip.
+ * moving marker, which the playback moves per frame through `mapRef` without drawing this again:
+ * it draws again only for another trip or another speed class of the marker. The camera is
+ * fitted to the trip when the map is made, once per trip.
  */
-function TripMap({
+const TripMap = memo(function TripMap({
   trip,
   runs,
   at,
-  speed,
+  color,
+  mapRef,
 }: {
   trip: Trip;
   runs: readonly SpeedRun[];
+  /** Where the marker stands when the list is made. */
   at: MapPoint;
-  speed: number;
+  color: Argb;
+  mapRef: RefObject<MapViewHandle | null>;
 }) {
-  const map = useRef<MapViewHandle>(null);
   const camera = useMemo(
     () => ({ fit: { points: trip.points.map(toPoint), insets: FIT_INSET_PX } }),
     [trip],
@@ -286,8 +284,6 @@ function TripMap({
       })),
     [runs],
   );
-  const color = speedColor(speed);
-  // The marker's place when the list is made; every frame after moves it.
   const placed = useRef(at);
   placed.current = at;
   const markers = useMemo<MapMarker[]>(() => {
@@ -311,12 +307,9 @@ function TripMap({
     });
     return dots;
   }, [trip, color]);
-  useEffect(() => {
-    map.current?.moveMarker('now', at);
-  }, [at]);
   return (
     <MapView
-      ref={map}
+      ref={mapRef}
       className={styles.map}
       label="Trip map"
       camera={camera}
@@ -325,7 +318,34 @@ function TripMap({
       data-testid="trip-map"
     />
   );
-}
+});
+
+/** The trip's figures and notes: drawn once per trip, not per frame. */
+const TripFigures = memo(function TripFigures({ trip }: { trip: Trip }) {
+  return (
+    <>
+      {Trip.hasGaps(trip) && (
+        <p className={styles.gapNote}>
+          <WifiOff size={16} aria-hidden />
+          The trail breaks where the tracker stopped reporting — a tunnel or a dead zone. The route
+          through those stretches is unknown, so it isn't drawn.
+        </p>
+      )}
+      <section className={styles.figures} aria-label="This run">
+        <Eyebrow text="This run" />
+        <div className={styles.card}>
+          {figures(trip).map(([label, value]) => (
+            <SpecRow key={label} label={label} value={value} emphasize={false} />
+          ))}
+        </div>
+      </section>
+      <p className={styles.footnote}>
+        Trips are worked out on this device from the truck's GPS fixes — a stop of 30 minutes or
+        more starts a new one.
+      </p>
+    </>
+  );
+});
 
 function endpoint(id: string, position: MapPoint, className: string): MapMarker {
   return {
