@@ -384,6 +384,15 @@ export const ALLOWED_FINDINGS: readonly AllowedFinding[] = [
     reason:
       'The team\'s "Owner" pill is white on the accent by design (3.74:1 light, 2.48:1 dark).',
   },
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid="tire-line"] [class*="_tread_"][data-low="true"]',
+    fg: ['#ff9800'],
+    bg: ['#ffffff', '#f7f9fc', '#eef2f8'],
+    reason:
+      "Truck health's worn-tread figure is the design's fixed orange #ff9800 (bold) in both looks; " +
+      'on the light cards it reaches 2.15:1.',
+  },
 ];
 
 function colourData(node: { any: { id: string; data?: unknown }[] }) {

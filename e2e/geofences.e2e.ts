@@ -106,5 +106,27 @@ for (const width of [390, 1024]) {
       await swipe();
       await expect(row).toHaveCount(0);
     });
+
+    test('says a failed load with "Try again", and recovers', async ({
+      page,
+      backend,
+    }, testInfo) => {
+      backend.injectFault({
+        method: 'GET',
+        path: '/v1/fleet/alerts',
+        status: 503,
+        body: { error: { message: 'Alerts are down for a moment', code: 'unavailable' } },
+        times: 1,
+      });
+      await signInDemoTo(page, '/home/geofences');
+      await expect(zonesPage(page).getByRole('alert')).toContainText(
+        'Alerts are down for a moment',
+      );
+      await expect(zonesPage(page).getByText('No zones yet')).toHaveCount(0);
+      await page.screenshot({ path: testInfo.outputPath(`geofence-failed-${width}.png`) });
+      await expectAccessible(page, 'the failed geofences page');
+      await zonesPage(page).getByRole('button', { name: 'Try again' }).click();
+      await expect(zonesPage(page).getByRole('button', { name: /Austin yard/ })).toBeVisible();
+    });
   });
 }

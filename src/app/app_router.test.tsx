@@ -131,12 +131,22 @@ describe('route arguments', () => {
     ['/home/admin/fleet?tab=2.5', 'tab', '0'],
     ['/home/admin/fleet?tab=two', 'tab', '0'],
     ['/home/admin/fleet', 'tab', '0'],
-    ['/home/fleet/vehicle/v%2F1', 'id', '"v/1"'],
-    ['/home/fleet/vehicle/v-9/trips', 'id', '"v-9"'],
   ])('%s gives %s = %s', async (path, name, value) => {
     await mount(path);
     // The back office's chunk is large; a cold first load may outlast the router's settling.
     await waitFor(() => expect(argOf(name)).toBe(value), { timeout: 10_000 });
+  });
+
+  it.each([
+    ['/home/fleet/vehicle/v%2F1', 'v/1'],
+    ['/home/fleet/vehicle/v-9/trips', 'v-9'],
+  ])('%s hands its page id = %s', async (path, id) => {
+    await mount(path);
+    const row = ROUTES_BY_PATH.get(
+      path.endsWith('/trips') ? '/home/fleet/vehicle/$id/trips' : '/home/fleet/vehicle/$id',
+    );
+    const params = (app as AppRouter).router.state.matches.at(-1)?.params;
+    expect(row?.args({ params, search: {}, extra: undefined } as never)).toEqual({ id });
   });
 
   it('gives a sign-up step without an extra an empty hand-over', () => {
@@ -223,33 +233,33 @@ describe('branch stacks', () => {
     await navigate(() => nav().push('/home/carriers'));
     await navigate(() => nav().switchBranch(5));
     await navigate(() => nav().push('/home/fleet/vehicle/v-1'));
-    expect(shownTitle()).toBe('Vehicle');
+    expect(shownTitle()).toBe('Truck not found');
     await navigate(() => nav().switchBranch(0));
     expect(shownTitle()).toBe('Drivers Profile');
     expect(location().pathname).toBe('/home/carriers');
-    expect(within(screen.getByTestId('branch-5')).getByText('Vehicle')).toBeInTheDocument();
+    expect(within(screen.getByTestId('branch-5')).getByText('Truck not found')).toBeInTheDocument();
     expect(screen.queryByTestId('branch-1')).toBeNull();
 
     await navigate(() => history.back());
     expect(shownTitle()).toBe('Today');
     expect(location().pathname).toBe('/home');
     await navigate(() => nav().switchBranch(5));
-    expect(shownTitle()).toBe('Vehicle');
+    expect(shownTitle()).toBe('Truck not found');
   });
 
   it('keeps a branch page mounted, with its state, while pages are pushed over it', async () => {
     await mount('/home/fleet/vehicle/v-1');
-    const vehicle = screen
-      .getByRole('heading', { name: 'Vehicle' })
-      .closest('[data-testid="page"]');
+    const vehicle = (await screen.findByRole('heading', { name: 'Truck not found' })).closest(
+      '[data-testid="page"]',
+    );
     await navigate(() => nav().push('/home/fleet/vehicle/v-1/trips'));
     expect(shownTitle()).toBe('Trip playback');
     expect(vehicle).toHaveAttribute('inert');
     await navigate(() => nav().pop());
-    expect(shownTitle()).toBe('Vehicle');
-    expect(screen.getByRole('heading', { name: 'Vehicle' }).closest('[data-testid="page"]')).toBe(
-      vehicle,
-    );
+    expect(shownTitle()).toBe('Truck not found');
+    expect(
+      screen.getByRole('heading', { name: 'Truck not found' }).closest('[data-testid="page"]'),
+    ).toBe(vehicle);
   });
 
   it('returns the current branch to its first page from its own switch', async () => {

@@ -293,7 +293,12 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
           'DispatchToolsScreen',
         ),
       }),
-      row('truck-health', 'TruckHealthScreen', 'Truck health'),
+      row('truck-health', 'TruckHealthScreen', 'Truck health', {
+        screen: lazyRouteComponent(
+          () => import('../screens/truck_health/truck_health_screen'),
+          'TruckHealthScreen',
+        ),
+      }),
       row('trip-tools', 'TripToolsScreen', 'Trip tools', {
         screen: lazyRouteComponent(
           () => import('../screens/trip/trip_tools_screen'),
@@ -446,7 +451,19 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
     children: [
       row('vehicle/$id', 'VehicleDetailScreen', 'Vehicle', {
         args: idParam,
-        children: [row('trips', 'TripPlaybackScreen', 'Trip playback', { args: idParam })],
+        screen: lazyRouteComponent(
+          () => import('../screens/fleet/vehicle_detail_screen'),
+          'VehicleDetailScreen',
+        ),
+        children: [
+          row('trips', 'TripPlaybackScreen', 'Trip playback', {
+            args: idParam,
+            screen: lazyRouteComponent(
+              () => import('../screens/fleet/trip_playback_screen'),
+              'TripPlaybackScreen',
+            ),
+          }),
+        ],
       }),
     ],
   }),

@@ -10,19 +10,27 @@ import { describeError } from '../utils/errors';
 import type { JsonMap } from '../utils/json_reader';
 import { clockProvider } from './clock_provider';
 import { type Poll, startPoll } from './poll';
-import { defaultedScope, flag, kept, RecordListNotifier, requiredScope } from './record_list';
+import {
+  defaultedScope,
+  flag,
+  kept,
+  propagates,
+  RecordListNotifier,
+  requiredScope,
+} from './record_list';
 import { selectedCarrierIdProvider } from './selected_carrier_id_provider';
 import { computedProvider, Notifier, notifierProvider, stateProvider } from './state';
 
-/** Raised by a failed truck refresh that met an empty list; the fleet screen shows its error. */
+/** Raised by a failed truck refresh that met an empty list, for a view that only reads state. */
 export const fleetVehiclesErrorProvider = stateProvider(false, { name: 'fleetVehiclesError' });
+
+const VEHICLES = defaultedScope((api, carrierId) => api.listVehicles(carrierId));
 
 /** The trucks of a carrier, the selected one's unless told. */
 export class FleetVehiclesNotifier extends RecordListNotifier<Vehicle> {
-  readonly refresh = this.refreshing(
-    defaultedScope((api, carrierId) => api.listVehicles(carrierId)),
-    flag(fleetVehiclesErrorProvider),
-  );
+  readonly refresh = this.refreshing(VEHICLES, flag(fleetVehiclesErrorProvider));
+  /** The same ask for a screen that must show a failure: the list stays, the caller hears of it. */
+  readonly refreshOrFail = this.refreshing(VEHICLES, propagates);
   /** An unreadable reply counts as loaded: asking again would bring the same items. */
   readonly ensureFor = this.ensuring(
     (carrierId: string) => this.refresh(carrierId),

@@ -52,12 +52,8 @@ describe("stand-in fleet, read with the app's own operations", () => {
     const parkedAge = VehiclePosition.ageFrom(parked as VehiclePosition, now).as('hours');
     expect(parkedAge).toBeGreaterThan(2.9);
     const today = await client.vehicleLocations('truck-demo-2', 5000, now.minus({ hours: 1 }));
-    // The seeded trip starts at local midnight at the latest, with a fix every 30 s: just after
-    // midnight the last hour holds only the minutes since.
-    const sinceMidnight = now.toMillis() - now.toLocal().startOf('day').toMillis();
-    expect(today.length).toBeGreaterThanOrEqual(
-      Math.floor(Math.min(3_600_000, sinceMidnight) / 30_000),
-    );
+    // A fix every 30 s, and the last hour always reports.
+    expect(today.length).toBeGreaterThanOrEqual(Math.floor(3_600_000 / 30_000));
     expect(today.length).toBeGreaterThan(0);
     const times = today.map((f) => f.recordedAt.toMillis());
     expect([...times].sort((a, b) => b - a)).toEqual(times);
@@ -67,11 +63,19 @@ describe("stand-in fleet, read with the app's own operations", () => {
   it('holds a safety-critical command until a second person confirms it', async () => {
     const [pending] = await client.listVehicleCommands('truck-demo-3');
     expect(pending).toMatchObject({ command: 'engine_cut', status: 'pending_confirmation' });
-    expect((await client.confirmVehicleCommand(pending?.id ?? '')).status).toBe('executed');
-    expect((await client.requestVehicleCommand('truck-demo-1', 'lights')).status).toBe('executed');
-    expect((await client.requestVehicleCommand('truck-demo-1', 'door_unlock')).status).toBe(
-      'pending_confirmation',
-    );
+    await client.confirmVehicleCommand(pending?.id ?? '');
+    const [confirmed] = await client.listVehicleCommands('truck-demo-3');
+    expect(confirmed).toMatchObject({ id: pending?.id, status: 'executed' });
+
+    const lights = await client.requestVehicleCommand('truck-demo-1', 'lights');
+    const unlock = await client.requestVehicleCommand('truck-demo-1', 'door_unlock');
+    const history = await client.listVehicleCommands('truck-demo-1');
+    expect(history.slice(0, 2).map((c) => [c.id, c.status])).toEqual([
+      [unlock, 'pending_confirmation'],
+      [lights, 'executed'],
+    ]);
+    // The one who asked for it cannot be the second person.
+    await expect(client.confirmVehicleCommand(unlock ?? '')).rejects.toMatchObject({ status: 403 });
   });
 
   it('serves zones, alerts, the local time and VIN decodes', async () => {

@@ -164,7 +164,8 @@ export function seedCommands(now = new Date()): CommandRow[] {
       id: 'cmd-demo-1',
       vehicle_id: 'truck-demo-3',
       command: 'engine_cut',
-      requested_by: 'user-demo',
+      // Another of the carrier's staff, so the demo user can be the second person.
+      requested_by: 'user-demo-dispatcher',
       requested_at: new Date(now.getTime() - 25 * MINUTE_MS).toISOString(),
       confirmed_by: null,
       confirmed_at: null,
@@ -272,20 +273,27 @@ function fix(vehicleId: string, index: number, at: number, fields: JsonObject): 
   };
 }
 
-/** Los Angeles toward Phoenix since the later of local midnight and five hours ago. */
+/**
+ * Los Angeles toward Phoenix over the last five hours: two legs around a 40-minute stop, the
+ * second with a stretch the tracker did not report.
+ */
 function drivingFixes(nowMs: number): Fix[] {
   const from = CITIES[3];
   const to = CITIES[4];
-  const dayStart = new Date(nowMs);
-  dayStart.setHours(0, 0, 0, 0);
-  const start = Math.max(dayStart.getTime(), nowMs - 5 * HOUR_MS);
+  // The last five hours, across midnight too: just after it, yesterday holds the two legs.
+  const start = nowMs - 5 * HOUR_MS;
   const stopFrom = start + 2 * HOUR_MS;
   const stopTo = stopFrom + 40 * MINUTE_MS;
   const tripMiles = 373;
   const mph = 62;
   const fixes: Fix[] = [];
   let index = 0;
+  // The tracker goes quiet for 15 minutes on the second leg (a dead zone), unless that is within
+  // the last hour, which always reports.
+  const quietFrom = stopTo + 30 * MINUTE_MS;
+  const quietTo = quietFrom + 15 * MINUTE_MS;
   for (let at = start; at <= nowMs; at += 30_000) {
+    if (at >= quietFrom && at < quietTo && at < nowMs - HOUR_MS) continue;
     const moving =
       at < stopFrom ? at - start : at < stopTo ? stopFrom - start : at - start - 40 * MINUTE_MS;
     const share = Math.min(1, (moving / HOUR_MS) * (mph / tripMiles));
@@ -367,6 +375,8 @@ export function register(api: Hono, db: BackendDb): void {
   const commands = db.table<CommandRow>('fleet_commands', seedCommands());
   const geofences = db.table<Row>('fleet_geofences', seedGeofences());
   const alerts = db.table<Row>('fleet_alerts', seedAlerts());
+  // Fixes a bench or test stores beside the generated ones (a large fleet's), newest first.
+  const storedFixes = db.table<Fix>('fleet_fixes', []);
 
   /** The carrier id, when it is one of the signed-in user's; any other ends with a 404. */
   const ownCarrierId = (c: Context, carrierId: string | undefined): string => {
@@ -455,7 +465,8 @@ export function register(api: Hono, db: BackendDb): void {
     const since = c.req.query('since');
     const sinceMs = since === undefined ? null : Date.parse(since);
     if (sinceMs !== null && Number.isNaN(sinceMs)) failWith(400, 'Bad since.', 'bad_request');
-    const fixes = fixesOf(row.id).filter(
+    const stored = storedFixes.filter((f) => f.vehicle_id === row.id);
+    const fixes = [...stored, ...fixesOf(row.id)].filter(
       (f) => sinceMs === null || Date.parse(f.recorded_at) >= sinceMs,
     );
     return c.json(fixes.slice(0, limit));
@@ -498,6 +509,9 @@ export function register(api: Hono, db: BackendDb): void {
     ownRow(c, vehicles, command.vehicle_id, 'truck');
     if (command.status !== 'pending_confirmation') {
       failWith(409, 'This command is not waiting for a confirmation.', 'conflict');
+    }
+    if (command.requested_by === user.id) {
+      failWith(403, 'Someone else on your team has to confirm this command.', 'forbidden');
     }
     const now = new Date().toISOString();
     return c.json(

@@ -16,6 +16,7 @@ import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { stubMatchMedia } from '../../widgets/common/testing/media';
 import { REDUCED_MOTION_QUERY } from '../../widgets/common/use_reduced_motion';
 import { OverlayHost } from '../../widgets/overlay/overlay_host';
+import { pullToRefresh } from '../../widgets/wiper_refresh/testing/pull_to_refresh';
 import { FleetScreen } from './fleet_screen';
 
 const server = serveForTests();
@@ -134,6 +135,28 @@ describe('empty states', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await vi.waitFor(() => expect(screen.getByText('No trucks yet')).toBeInTheDocument());
     expect(screen.getByRole('button', { name: 'Add a truck' })).toBeInTheDocument();
+  });
+});
+
+describe('a failed reload', () => {
+  it('keeps the trucks shown with a retry, and the retry brings the new list', async () => {
+    serveFleet();
+    await loaded();
+    expect(screen.getByText('4 trucks')).toBeInTheDocument();
+    server().on('GET', '/v1/fleet/carriers/c-1/vehicles', {
+      status: 503,
+      json: { error: { message: 'Fleet service is down' } },
+    });
+    pullToRefresh(screen.getByTestId('fleet-list'));
+    const notice = await screen.findByTestId('reload-notice');
+    expect(notice).toHaveTextContent('Fleet service is down');
+    expect(screen.getByText('4 trucks')).toBeInTheDocument();
+    expect(screen.queryByText('No trucks yet')).not.toBeInTheDocument();
+
+    serveFleet([truck('t-1', 'Volvo')]);
+    fireEvent.click(within(notice).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('1 trucks')).toBeInTheDocument();
+    expect(screen.queryByTestId('reload-notice')).not.toBeInTheDocument();
   });
 });
 

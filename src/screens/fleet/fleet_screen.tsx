@@ -1,4 +1,4 @@
-import { List, Map as MapIcon, Plus, Search, SearchX, Truck, WifiOff } from 'lucide-react';
+import { List, Map as MapIcon, Plus, Search, SearchX, Truck } from 'lucide-react';
 import { AnimatePresence, motion } from 'motion/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Argb } from '../../config/palette_color';
@@ -14,7 +14,6 @@ import {
   fleetEntriesProvider,
   fleetMotionFilterProvider,
   fleetSearchQueryProvider,
-  fleetVehiclesErrorProvider,
   fleetVehiclesProvider,
   selectedVehicleIdProvider,
   VehicleMotion,
@@ -24,6 +23,9 @@ import { selectedCarrierIdProvider } from '../../providers/selected_carrier_id_p
 import { useAppStore, useWatch, useWrite } from '../../providers/state_react';
 import { EmptyState } from '../../widgets/common/empty_state';
 import { StaggeredFadeIn } from '../../widgets/common/staggered_fade_in';
+import { useIsShown } from '../../widgets/common/use_is_shown';
+import { ScreenStates } from '../../widgets/screen_data/screen_states';
+import { useScreenData } from '../../widgets/screen_data/use_screen_data';
 import { Shimmer } from '../../widgets/shimmer/shimmer';
 import { SkeletonBox } from '../../widgets/shimmer/skeleton_box';
 import { ConsoleScope } from '../../widgets/theme_root';
@@ -49,118 +51,63 @@ type TruckRow = { readonly key: string; readonly kind: 'truck'; readonly entry: 
  */
 export function FleetScreen() {
   const store = useAppStore();
-  const [loading, setLoading] = useState(true);
+  const isShown = useIsShown();
   const [showMap, setShowMap] = useState(false);
   const [mapRound, setMapRound] = useState(0);
   const [entered, setEntered] = useState(0);
-  const all = useWatch(fleetEntriesProvider);
   const carrierId = useWatch(selectedCarrierIdProvider);
-  const failed = useWatch(fleetVehiclesErrorProvider);
-  const mounted = useRef(true);
+  // Kept from the first use so the poll can still be stopped while the screen goes away.
+  const positions = useMemo(() => store.notifier(vehiclePositionsProvider), [store]);
+  const polling = useRef(false);
 
-  useEffect(() => {
-    mounted.current = true;
-    // Kept from the first use so the poll can still be stopped while the screen goes away.
-    const positions = store.notifier(vehiclePositionsProvider);
-    void store
-      .notifier(fleetVehiclesProvider)
-      .refresh()
-      .then(() => {
-        if (!mounted.current) return;
-        positions.startPolling();
-        setLoading(false);
-        setEntered((n) => n + 1);
-      });
-    return () => {
-      mounted.current = false;
-      positions.stopPolling();
-    };
-  }, [store]);
+  useEffect(() => () => positions.stopPolling(), [positions]);
 
-  const refresh = useCallback(async () => {
+  // Every ask (the opening, a new carrier, "Try again", pull to refresh) reads the trucks and
+  // fails loudly; the first one that ends while the tab is shown starts the poll, which asks every
+  // fix at once, and later ones read the fixes again for the trucks just read.
+  const ask = useCallback(async () => {
     setEntered(0);
-    await store.notifier(fleetVehiclesProvider).refresh();
-    await store.notifier(vehiclePositionsProvider).refresh();
-    if (mounted.current) setEntered((n) => n + 1);
-  }, [store]);
+    try {
+      await store.notifier(fleetVehiclesProvider).refreshOrFail();
+    } finally {
+      if (isShown()) {
+        if (!polling.current) {
+          polling.current = true;
+          positions.startPolling();
+        } else {
+          await positions.refresh();
+        }
+        if (isShown()) setEntered((n) => n + 1);
+      }
+    }
+  }, [store, positions, isShown]);
+  const handle = useScreenData(fleetEntriesProvider, { ask, scope: carrierId });
+  const loading = handle.status.kind === 'loading';
+  const all = handle.status.kind === 'data' ? handle.status.data : NO_ENTRIES;
 
-  // A carrier chosen after the first load (the carrier list arrives after a first sign-in, or
-  // the user switches carriers) brings that carrier's trucks in.
-  const shownCarrier = useRef(carrierId);
-  useEffect(() => {
-    if (shownCarrier.current === carrierId) return;
-    shownCarrier.current = carrierId;
-    if (carrierId !== null) void refresh();
-  }, [carrierId, refresh]);
-
-  const addTruck = useCallback(() => void showVehicleFormSheet(null, () => mounted.current), []);
+  const addTruck = useCallback(() => void showVehicleFormSheet(null, isShown), [isShown]);
   const toggle = () => {
     setShowMap((shown) => !shown);
     setMapRound((n) => n + 1);
   };
 
-  let body: React.ReactNode;
-  if (loading) body = <FleetSkeleton />;
-  else if (all.length === 0) {
-    body = (
-      <div className={styles.emptyScroll}>
-        {carrierId === null ? (
-          <EmptyState
-            icon={Truck}
-            title="No carrier set up yet"
-            message="Set up your carrier profile first so ZYR knows whose trucks these are."
-            actionLabel="Set up carrier"
-            onAction={() => rootNavigator.push(paths.newCarrier)}
-          />
-        ) : failed ? (
-          <EmptyState
-            icon={WifiOff}
-            title="Couldn't load your fleet"
-            message="Check your connection and try again — this isn't necessarily an empty fleet, the last fetch just failed."
-            actionLabel="Try again"
-            onAction={() => void refresh()}
-          />
-        ) : (
-          <EmptyState
-            icon={Truck}
-            title="No trucks yet"
-            message="Add your truck and it shows up here — where it is, whether it's rolling, and how long since it last reported in."
-            actionLabel="Add a truck"
-            onAction={addTruck}
-          />
-        )}
-      </div>
-    );
-  } else {
-    body = (
-      <div className={styles.column}>
-        <div className={styles.enter} data-entered={entered > 0} style={{ animationDelay: '70ms' }}>
-          <StatusStrip entries={all} />
-        </div>
-        <div
-          className={styles.enter}
-          data-entered={entered > 0}
-          style={{ animationDelay: '140ms' }}
-        >
-          <FleetFilters entries={all} />
-        </div>
-        <div className={styles.views}>
-          <AnimatePresence initial={false}>
-            <motion.div
-              key={showMap ? `map-${mapRound}` : 'list'}
-              className={styles.view}
-              initial={{ opacity: 0 }}
-              animate={{ opacity: 1 }}
-              exit={{ opacity: 0 }}
-              transition={{ duration: 0.38, ease: 'easeOut' }}
-            >
-              {showMap ? <FleetMapView /> : <FleetListView onRefresh={refresh} />}
-            </motion.div>
-          </AnimatePresence>
-        </div>
-      </div>
-    );
-  }
+  const empty =
+    carrierId === null
+      ? {
+          icon: Truck,
+          title: 'No carrier set up yet',
+          message: 'Set up your carrier profile first so ZYR knows whose trucks these are.',
+          actionLabel: 'Set up carrier',
+          onAction: () => rootNavigator.push(paths.newCarrier),
+        }
+      : {
+          icon: Truck,
+          title: 'No trucks yet',
+          message:
+            "Add your truck and it shows up here — where it is, whether it's rolling, and how long since it last reported in.",
+          actionLabel: 'Add a truck',
+          onAction: addTruck,
+        };
 
   return (
     <ConsoleScope className={styles.screen} data-testid="fleet-screen">
@@ -182,7 +129,48 @@ export function FleetScreen() {
           {showMap ? <List size={22} aria-hidden /> : <MapIcon size={22} aria-hidden />}
         </button>
       </header>
-      <main className={styles.body}>{body}</main>
+      <main className={styles.body}>
+        <ScreenStates
+          handle={handle}
+          loading={<FleetSkeleton />}
+          empty={empty}
+          errorTitle="Couldn't load your fleet"
+          around={(shown) => <div className={styles.stateBox}>{shown}</div>}
+        >
+          {(entries) => (
+            <div className={styles.column}>
+              <div
+                className={styles.enter}
+                data-entered={entered > 0}
+                style={{ animationDelay: '70ms' }}
+              >
+                <StatusStrip entries={entries} />
+              </div>
+              <div
+                className={styles.enter}
+                data-entered={entered > 0}
+                style={{ animationDelay: '140ms' }}
+              >
+                <FleetFilters entries={entries} />
+              </div>
+              <div className={styles.views}>
+                <AnimatePresence initial={false}>
+                  <motion.div
+                    key={showMap ? `map-${mapRound}` : 'list'}
+                    className={styles.view}
+                    initial={{ opacity: 0 }}
+                    animate={{ opacity: 1 }}
+                    exit={{ opacity: 0 }}
+                    transition={{ duration: 0.38, ease: 'easeOut' }}
+                  >
+                    {showMap ? <FleetMapView /> : <FleetListView onRefresh={handle.reload} />}
+                  </motion.div>
+                </AnimatePresence>
+              </div>
+            </div>
+          )}
+        </ScreenStates>
+      </main>
       {!loading && carrierId !== null && (
         <button type="button" className={styles.fab} onClick={addTruck}>
           <Plus size={20} aria-hidden />
@@ -192,6 +180,8 @@ export function FleetScreen() {
     </ConsoleScope>
   );
 }
+
+const NO_ENTRIES: readonly FleetEntry[] = [];
 
 function FleetSkeleton() {
   return (

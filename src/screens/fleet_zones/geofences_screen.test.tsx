@@ -176,6 +176,45 @@ describe('the page', () => {
   });
 });
 
+describe('a failed load', () => {
+  it.each([
+    ['the zones', ZONES],
+    ['the alerts', ALERTS],
+  ])(
+    'of %s shows the error with "Try again", never "No zones yet", and recovers',
+    async (_name, path) => {
+      server().on('GET', path, { status: 503, json: { error: { message: 'Zones are down' } } });
+      await open();
+      expect(screen.getByRole('alert')).toHaveTextContent('Zones are down');
+      expect(screen.queryByText('No zones yet')).toBeNull();
+      server().on('GET', path, { json: [] });
+      fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      await settle();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.getByRole('tabpanel')).toBeTruthy();
+    },
+  );
+
+  it('of the carriers is the error, not "No carrier set up yet"', async () => {
+    server().on('GET', '/v1/carriers', { status: 503 });
+    await open({ carrier: false });
+    expect(screen.getByRole('alert')).toBeTruthy();
+    expect(screen.queryByText('No carrier set up yet')).toBeNull();
+  });
+
+  it('after the editor closes keeps the rows, with a retry', async () => {
+    await open({
+      openEditor: async () => {
+        server().on('GET', ZONES, { status: 503, json: { error: { message: 'Zones are down' } } });
+      },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'New zone' }));
+    await settle();
+    expect(screen.getByTestId('reload-notice')).toHaveTextContent('Zones are down');
+    expect(rowNames()).toEqual(['Yard', 'Port']);
+  });
+});
+
 describe('deleting a zone', () => {
   const pressDelete = (name: string) =>
     fireEvent.keyDown(

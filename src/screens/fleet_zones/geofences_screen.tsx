@@ -12,12 +12,12 @@ import {
   TriangleAlert,
   Truck,
 } from 'lucide-react';
-import { type CSSProperties, useCallback, useEffect, useState } from 'react';
+import { type CSSProperties, useCallback, useState } from 'react';
 import { formatShortDate, formatTime } from '../../domain/formatters';
 import { type FleetAlert, type Geofence, geofenceTypeLabel } from '../../models/fleet';
 import { carrierListProvider, selectedCarrierProvider } from '../../providers/carrier_providers';
 import { fleetAlertsProvider, fleetGeofencesProvider } from '../../providers/geofence_providers';
-import { useAppStore, useNotifier, useWatch } from '../../providers/state_react';
+import { useNotifier, useWatch } from '../../providers/state_react';
 import { failureMessage } from '../../utils/errors';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { EmptyState } from '../../widgets/common/empty_state';
@@ -26,6 +26,8 @@ import { ProgressSpinner } from '../../widgets/common/progress_spinner';
 import { StaggeredFadeIn } from '../../widgets/common/staggered_fade_in';
 import { TabBar } from '../../widgets/common/tab_bar';
 import { useIsShown } from '../../widgets/common/use_is_shown';
+import { ScreenStates } from '../../widgets/screen_data/screen_states';
+import { useScreenData } from '../../widgets/screen_data/use_screen_data';
 import { WiperRefreshIndicator } from '../../widgets/wiper_refresh/wiper_refresh_indicator';
 import styles from './geofences_screen.module.css';
 import { SwipeToDeleteRow } from './swipe_to_delete_row';
@@ -59,39 +61,31 @@ type GeofencesScreenProps = {
 
 export function GeofencesScreen({ openEditor }: GeofencesScreenProps) {
   const carrierId = useWatch(selectedCarrierProvider, (c) => c?.id ?? null);
-  const zones = useWatch(fleetGeofencesProvider);
   const alerts = useWatch(fleetAlertsProvider);
   const geofences = useNotifier(fleetGeofencesProvider);
   const alertList = useNotifier(fleetAlertsProvider);
+  const carriers = useNotifier(carrierListProvider);
   const isShown = useIsShown();
   const [tab, setTab] = useState(0);
-  const carriers = useNotifier(carrierListProvider);
-  const store = useAppStore();
-  // The carrier whose lists were last loaded; loading until it is the one in use.
-  const [loadedFor, setLoadedFor] = useState<string | null | undefined>(undefined);
-  const loading = loadedFor !== carrierId;
 
-  const refresh = useCallback(async () => {
-    if (carrierId === null) {
-      // Opened straight from its path before anything read the carriers: read them first; a
-      // carrier found there is taken up by the effect below, as a change of carrier.
-      await carriers.refresh();
-      if (isShown() && store.read(selectedCarrierProvider) === null) setLoadedFor(null);
-      return;
-    }
-    await Promise.all([geofences.refresh(carrierId), alertList.refresh(carrierId)]);
-    if (isShown()) setLoadedFor(carrierId);
-  }, [carrierId, carriers, store, geofences, alertList, isShown]);
-
-  // At opening, and again when the carrier in use changes.
-  useEffect(() => {
-    void refresh();
-  }, [refresh]);
+  // At opening, and again when the carrier in use changes. Opened straight from its path before
+  // anything read the carriers, it reads them first: a carrier found there comes back as a new
+  // scope. Each tab has its own none, so an answered ask is content even with no zones.
+  const ask = useCallback(async () => {
+    if (carrierId === null) await carriers.refreshOrFail();
+    else
+      await Promise.all([geofences.refreshOrFail(carrierId), alertList.refreshOrFail(carrierId)]);
+  }, [carrierId, carriers, geofences, alertList]);
+  const handle = useScreenData(fleetGeofencesProvider, {
+    ask,
+    scope: carrierId,
+    emptyIsContent: true,
+  });
 
   const open = async (zone: Geofence | null) => {
     if (carrierId === null || openEditor === undefined) return;
     await openEditor(carrierId, zone);
-    await refresh();
+    if (isShown()) await handle.reload();
   };
 
   const remove = async (zone: Geofence): Promise<boolean> => {
@@ -114,25 +108,35 @@ export function GeofencesScreen({ openEditor }: GeofencesScreenProps) {
       <div className={styles.frame}>
         <TabBar label="Geofences & alerts" tabs={TABS} selected={tab} onSelect={setTab} />
         <div className={styles.panel} role="tabpanel" aria-label={TABS[tab]}>
-          {loading ? (
-            <div className={styles.loading}>
-              <ProgressSpinner />
-            </div>
-          ) : carrierId === null ? (
-            <EmptyState
-              icon={Truck}
-              title="No carrier set up yet"
-              message="Add a carrier to start drawing geofence zones."
-            />
-          ) : (
-            <WiperRefreshIndicator onRefresh={refresh} dark={false} label={TABS[tab]}>
-              {tab === 0 ? (
+          <ScreenStates
+            handle={handle}
+            loading={
+              <div className={styles.loading}>
+                <ProgressSpinner />
+              </div>
+            }
+            empty={NO_CARRIER}
+            errorTitle="Couldn’t load your zones"
+            around={(shown) =>
+              carrierId === null ? (
+                shown
+              ) : (
+                <WiperRefreshIndicator onRefresh={handle.reload} dark={false} label={TABS[tab]}>
+                  {shown}
+                </WiperRefreshIndicator>
+              )
+            }
+          >
+            {(zones) =>
+              carrierId === null ? (
+                <EmptyState {...NO_CARRIER} />
+              ) : tab === 0 ? (
                 <ZonesTab zones={zones} onOpen={(z) => void open(z)} onDelete={remove} />
               ) : (
                 <AlertsTab alerts={alerts} onAcknowledge={acknowledge} />
-              )}
-            </WiperRefreshIndicator>
-          )}
+              )
+            }
+          </ScreenStates>
         </div>
         {carrierId !== null && tab === 0 && openEditor !== undefined && (
           <button type="button" className={styles.fab} onClick={() => void open(null)}>
@@ -144,6 +148,12 @@ export function GeofencesScreen({ openEditor }: GeofencesScreenProps) {
     </PageFrame>
   );
 }
+
+const NO_CARRIER = {
+  icon: Truck,
+  title: 'No carrier set up yet',
+  message: 'Add a carrier to start drawing geofence zones.',
+};
 
 function ZonesTab({
   zones,

@@ -16,10 +16,13 @@ import { savedSearchesProvider } from '../../providers/saved_searches_provider';
 import { type AppStore, createAppStore } from '../../providers/state';
 import { AppStoreProvider } from '../../providers/state_react';
 import { DEVICE_USER } from '../../providers/testing/device_runs';
+import { ApiClient } from '../../services/api_client';
 import { ManualClock } from '../../services/clock';
+import { MemoryGeolocation } from '../../services/geolocation';
 import { LocalStore } from '../../services/local_store';
 import { MemoryPreferencesStore } from '../../services/preferences_store';
 import { MemorySecureStore } from '../../services/secure_store';
+import { serveForTests } from '../../services/testing/test_server';
 import { stubElementWidth } from '../../widgets/animation/testing/layout';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { stubMatchMedia } from '../../widgets/common/testing/media';
@@ -29,6 +32,7 @@ import { newLoadsBannerText } from './board_controls';
 import { groupByPickupDay } from './board_rows';
 import { LoadBoardScreen, nextCompact } from './load_board_screen';
 
+const server = serveForTests();
 let clock: ManualClock;
 let store: AppStore;
 let media: ReturnType<typeof stubMatchMedia>;
@@ -111,6 +115,42 @@ describe('opening and closing', () => {
     view.unmount();
     advance(55_000);
     expect(store.read(newLoadsCountProvider)).toBe(0);
+  });
+});
+
+describe('the place and time line', () => {
+  const AUSTIN = { city: 'Austin', day: 'Monday', date: 'Dec 28', time: '9:14 AM' };
+  it.each([
+    {
+      name: 'names the place and time where the device is',
+      reply: { json: AUSTIN },
+      shown: 'Austin · Monday, Dec 28 · 9:14 AM',
+    },
+    { name: 'stays empty when no local time comes', reply: { status: 503 }, shown: '' },
+    {
+      name: 'stays empty on an unreadable reply, the board still shown',
+      reply: { json: { ...AUSTIN, city: 42 } },
+      shown: '',
+    },
+  ])('$name', async ({ reply, shown }) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    server().on('GET', '/v1/fleet/local-time', reply);
+    store.dispose();
+    const geolocation = new MemoryGeolocation();
+    store = createAppStore({
+      clock,
+      geolocation,
+      api: new ApiClient({ baseUrl: server().origin }),
+    });
+    await openBoard();
+    await vi.waitFor(() =>
+      expect(server().requestsTo('GET', '/v1/fleet/local-time')).toHaveLength(1),
+    );
+    await settle();
+    const line = within(screen.getByTestId('board-header')).getAllByText(
+      (_text, element) => element?.tagName === 'P',
+    )[0];
+    expect(line?.textContent).toBe(shown);
   });
 });
 

@@ -268,6 +268,16 @@ describe('fleet operations', () => {
     expect((await client.listVehicles('c-1')).map(Vehicle.displayName)).toEqual(['2019 Volvo']);
   });
 
+  it.each([
+    ['the new command', { json: { id: 'cmd-9', status: 'executed' } }, 'cmd-9'],
+    ['no id', { json: { status: 'executed' } }, null],
+    ['an empty body', { status: 201, body: '' }, null],
+    ['a body that is no JSON', { status: 201, body: '<html>' }, null],
+  ])('takes a requested command with %s in its reply as requested', async (_name, reply, id) => {
+    server.on('POST', '/v1/fleet/vehicles/truck-1/commands', reply);
+    await expect(client.requestVehicleCommand('truck-1', 'lights')).resolves.toBe(id);
+  });
+
   it('raises the server error of a failed command', async () => {
     server.on('POST', '/v1/fleet/vehicles/truck-1/commands', {
       status: 403,

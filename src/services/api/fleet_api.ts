@@ -14,13 +14,29 @@ import { VehiclePosition } from '../../models/vehicle_position';
 import { toIsoString } from '../../utils/date_time';
 import type { JsonMap } from '../../utils/json_reader';
 import { buildQuery, path } from '../../utils/url_encoding';
-import { list, map, none } from './api_response';
+import { type ApiResponse, list, map, none, readMapOrNone, readNone } from './api_response';
 import { del, get, type OperationFamily, post, put } from './operation';
 
 /** The shortest text that reads back to the same number, a whole one keeping ".0" (33 → "33.0"). */
 export function coordinateText(value: number): string {
   const text = String(value);
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+/**
+ * The id a write's reply names, when it names one: nothing else of the reply is read, so a
+ * command the backend took is never reported as failed over a reply it answered loosely.
+ */
+function replyId(response: ApiResponse): string | null {
+  readNone(response);
+  let json: JsonMap | null = null;
+  try {
+    json = readMapOrNone(response);
+  } catch {
+    return null;
+  }
+  const id = json?.id;
+  return typeof id === 'string' && id !== '' ? id : null;
 }
 
 function locationsPath(vehicleId: string, limit: number, since?: DateTime | null): string {
@@ -84,16 +100,16 @@ export const fleetApi = {
     (vehicleId: string) => path`/fleet/vehicles/${vehicleId}/commands`,
     list(VehicleCommand.fromJson),
   ),
-  /** The reason is always empty. */
+  /** The reason is always empty; the reply gives the new command's id, when it names one. */
   requestVehicleCommand: post(
     (vehicleId: string) => path`/fleet/vehicles/${vehicleId}/commands`,
     (_vehicleId: string, command: string) => ({ command, reason: '' }),
-    map(VehicleCommand.fromJson),
+    replyId,
   ),
-  /** A second person's confirmation of a safety-critical command. */
+  /** A second person's confirmation of a safety-critical command; the history tells its outcome. */
   confirmVehicleCommand: put(
     (commandId: string) => path`/fleet/commands/${commandId}/confirm`,
-    map(VehicleCommand.fromJson),
+    none(),
   ),
   listGeofences: get(
     (carrierId: string) => path`/fleet/carriers/${carrierId}/geofences`,

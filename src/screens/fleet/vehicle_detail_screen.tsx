@@ -1,0 +1,479 @@
+import {
+  ArrowLeft,
+  Check,
+  ChevronRight,
+  CircleCheck,
+  CirclePlay,
+  Lock,
+  LockOpen,
+  type LucideIcon,
+  Pencil,
+  Power,
+  RefreshCw,
+  Route,
+  TriangleAlert,
+  Truck,
+  User,
+  UserX,
+  Zap,
+} from 'lucide-react';
+import { AnimatePresence, motion } from 'motion/react';
+import { useEffect } from 'react';
+import { freshnessLabel, headingLabel } from '../../domain/fleet_status';
+import { formatMiles, formatShortDate, formatTime, formatWeight } from '../../domain/formatters';
+import { FleetMap } from '../../features/fleet_map/fleet_map';
+import { VehicleStatusChip } from '../../features/fleet_vehicle/vehicle_status_chip';
+import {
+  type FleetAlert,
+  type FleetDriver,
+  fleetAlertLabel,
+  VEHICLE_COMMANDS,
+  Vehicle,
+  VehicleCommand,
+  vehicleCommandLabel,
+  vehicleCommandNeedsConfirmation,
+  vehicleCommandStatusLabel,
+  vehicleStatusLabel,
+} from '../../models/fleet';
+import { paths } from '../../navigation/paths';
+import { rootNavigator } from '../../navigation/root_navigator';
+import { clockProvider } from '../../providers/clock_provider';
+import {
+  type FleetEntry,
+  fleetDriversProvider,
+  fleetEntriesProvider,
+  fleetVehiclesProvider,
+} from '../../providers/fleet_providers';
+import { selectedCarrierIdProvider } from '../../providers/selected_carrier_id_provider';
+import { useAppStore, useWatch } from '../../providers/state_react';
+import {
+  vehicleAlertsProvider,
+  vehicleCommandsProvider,
+} from '../../providers/vehicle_telematics_providers';
+import { rereadWhenUnsure } from '../../services/api/user_action';
+import { describeError, failureMessage } from '../../utils/errors';
+import { AppSnackbar } from '../../widgets/common/app_snackbar';
+import { EmptyState } from '../../widgets/common/empty_state';
+import { Eyebrow } from '../../widgets/common/eyebrow';
+import { ScreenFadeIn } from '../../widgets/common/screen_fade_in';
+import { useIsShown } from '../../widgets/common/use_is_shown';
+import { showSheet } from '../../widgets/overlay/overlays';
+import { ConsoleScope } from '../../widgets/theme_root';
+import { confirmCommandDialog, confirmMessage, requestMessage } from './vehicle_commands';
+import styles from './vehicle_detail_screen.module.css';
+import { showVehicleFormSheet } from './vehicle_sheets';
+
+const GLIDE_MS = 20_000;
+/** What the driver sheet closes with to take the truck's driver away. */
+export const UNASSIGN = '__unassign__';
+const NO_COMMANDS: readonly VehicleCommand[] = [];
+const NO_ALERTS: readonly FleetAlert[] = [];
+export const COMMAND_UNSURE_TEXT =
+  'No answer came, so the command may have been sent. Check its row in the list before you send it again.';
+
+const COMMAND_ICONS: Readonly<Record<string, LucideIcon>> = {
+  engine_cut: Power,
+  engine_restore: CirclePlay,
+  door_lock: Lock,
+  door_unlock: LockOpen,
+  lights: Zap,
+};
+const iconForCommand = (command: string): LucideIcon => COMMAND_ICONS[command] ?? RefreshCw;
+
+/** A command's status tone: amber while it waits, red when it failed, muted otherwise. */
+const commandTone = (status: string) =>
+  status === 'pending_confirmation' ? 'amber' : status === 'failed' ? 'error' : 'muted';
+/** An alert's tone on this page: critical and high red, medium amber, anything else muted. */
+export const alertTone = (severity: string) =>
+  severity === 'critical' || severity === 'high'
+    ? 'error'
+    : severity === 'medium'
+      ? 'amber'
+      : 'muted';
+
+const dash = (text: string) => (text.trim() === '' ? '—' : text);
+const when = (at: import('luxon').DateTime) => `${formatShortDate(at)} · ${formatTime(at)}`;
+
+/**
+ * One truck's page: its live state, specification, driver, remote controls with their history and
+ * its alerts. It shows the trucks the app holds and loads only the truck's history and alerts.
+ */
+export function VehicleDetailScreen({ id }: { readonly id: string }) {
+  const store = useAppStore();
+  const entry = useWatch(fleetEntriesProvider, (entries) =>
+    entries.find((e) => e.vehicle.id === id),
+  );
+
+  // Both lists at opening, side by side; a failed load keeps what was held and says nothing.
+  useEffect(() => {
+    const quietly = (what: string) => (error: unknown) =>
+      console.debug(`The truck's ${what} did not load: ${describeError(error)}`);
+    store.notifier(vehicleAlertsProvider).refresh(id).catch(quietly('alerts'));
+    store.notifier(vehicleCommandsProvider).refresh(id).catch(quietly('commands'));
+    const carrierId = store.read(selectedCarrierIdProvider);
+    if (carrierId !== null) {
+      store.notifier(fleetDriversProvider).ensureFor(carrierId).catch(quietly('drivers'));
+    }
+  }, [store, id]);
+
+  if (entry === undefined) {
+    return (
+      <ConsoleScope className={styles.screen} data-testid="vehicle-detail-screen">
+        <header className={styles.bar}>
+          <BackButton />
+        </header>
+        <EmptyState
+          icon={Truck}
+          title="Truck not found"
+          message="It may have been removed from the fleet."
+        />
+      </ConsoleScope>
+    );
+  }
+  return <VehiclePage entry={entry} />;
+}
+
+function BackButton() {
+  return (
+    <button
+      type="button"
+      className={styles.iconButton}
+      aria-label="Back"
+      onClick={() => rootNavigator.pop()}
+    >
+      <ArrowLeft size={24} aria-hidden />
+    </button>
+  );
+}
+
+function VehiclePage({ entry }: { entry: FleetEntry }) {
+  const store = useAppStore();
+  const isShown = useIsShown();
+  const { vehicle, position, motion: m } = entry;
+  const clock = useWatch(clockProvider);
+  const drivers = useWatch(fleetDriversProvider);
+  const commands = useWatch(vehicleCommandsProvider, (all) => all.get(vehicle.id) ?? NO_COMMANDS);
+  const alerts = useWatch(vehicleAlertsProvider, (all) => all.get(vehicle.id) ?? NO_ALERTS);
+
+  const history = store.notifier(vehicleCommandsProvider);
+  /** The history read again; a failed read keeps the last one. */
+  const reloadCommands = async (): Promise<readonly VehicleCommand[]> => {
+    try {
+      await history.refresh(vehicle.id);
+    } catch (error) {
+      console.debug(`The command history did not reload: ${describeError(error)}`);
+    }
+    return store.read(vehicleCommandsProvider).get(vehicle.id) ?? NO_COMMANDS;
+  };
+
+  const request = async (command: string) => {
+    if (!(await confirmCommandDialog(command)) || !isShown()) return;
+    try {
+      const requestedId = await rereadWhenUnsure(() => history.request(vehicle.id, command), {
+        reread: () => history.refresh(vehicle.id),
+        text: COMMAND_UNSURE_TEXT,
+      });
+      const reloaded = await reloadCommands();
+      if (isShown()) AppSnackbar.show(requestMessage(command, requestedId, reloaded));
+    } catch (error) {
+      if (isShown()) AppSnackbar.show(failureMessage(error), 'error');
+    }
+  };
+
+  const confirm = async (pending: VehicleCommand) => {
+    // A second person's yes to a safety-critical command is as deliberate as the request.
+    if (vehicleCommandNeedsConfirmation(pending.command)) {
+      if (!(await confirmCommandDialog(pending.command)) || !isShown()) return;
+    }
+    try {
+      await history.confirm(pending.id);
+    } catch (error) {
+      if (isShown()) AppSnackbar.show(failureMessage(error), 'error');
+      return;
+    }
+    const reloaded = await reloadCommands();
+    if (isShown()) AppSnackbar.show(confirmMessage(pending, reloaded));
+  };
+
+  const pickDriver = async () => {
+    const choice = await showDriverSheet(vehicle, drivers);
+    if (choice === null || !isShown()) return;
+    const assignedDriverId = choice === UNASSIGN ? null : choice;
+    try {
+      await store.notifier(fleetVehiclesProvider).save({ ...vehicle, assignedDriverId });
+    } catch (error) {
+      // The truck keeps its driver; the page says nothing of it.
+      console.debug(`The driver did not change: ${describeError(error)}`);
+    }
+  };
+
+  const speed = position?.speedMph;
+  const ignition = position?.ignition;
+  const rightNow: [string, string][] = [
+    ['Speed', speed == null ? '—' : `${Math.round(speed)} mph`],
+    ['Heading', headingLabel(position?.headingDeg ?? null)],
+    ['Ignition', ignition == null ? '—' : ignition ? 'On' : 'Off'],
+    ['Odometer', formatMiles(vehicle.odometer)],
+  ];
+
+  return (
+    <ConsoleScope className={styles.screen} data-testid="vehicle-detail-screen">
+      <header className={styles.bar}>
+        <BackButton />
+        <h1 className={styles.title}>{Vehicle.displayName(vehicle)}</h1>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label="Edit truck"
+          title="Edit truck"
+          onClick={() => void showVehicleFormSheet(vehicle, isShown)}
+        >
+          <Pencil size={22} aria-hidden />
+        </button>
+      </header>
+      <main className={styles.body}>
+        <ScreenFadeIn>
+          <div className={styles.content}>
+            <div className={styles.headRow}>
+              <div className={styles.headText}>
+                <p className={styles.plate}>{Vehicle.plateLabel(vehicle)}</p>
+                <p className={styles.freshness}>{freshnessLabel(position, clock.now())}</p>
+              </div>
+              <VehicleStatusChip motion={m} />
+            </div>
+            {position !== null && (
+              <FleetMap
+                className={styles.map}
+                entries={[entry]}
+                selectedVehicleId={null}
+                glideDurationMs={GLIDE_MS}
+                singleVehicle
+                label="Truck map"
+              />
+            )}
+            <Section title="Right now">
+              <Rows rows={rightNow} />
+            </Section>
+            <button
+              type="button"
+              className={styles.outlined}
+              onClick={() => rootNavigator.push(paths.vehicleTrips(vehicle.id))}
+            >
+              <Route size={18} aria-hidden />
+              Trip playback
+            </button>
+            <Section title="Specification">
+              <Rows rows={specRows(vehicle)} />
+            </Section>
+            <Section title="Driver">
+              <AssignedDriverRow vehicle={vehicle} drivers={drivers} onTap={pickDriver} />
+            </Section>
+            <Section title="Remote controls">
+              <div className={styles.controls}>
+                {VEHICLE_COMMANDS.map((command) => {
+                  const Icon = iconForCommand(command);
+                  return (
+                    <button
+                      key={command}
+                      type="button"
+                      className={styles.outlinedSmall}
+                      onClick={() => void request(command)}
+                    >
+                      <Icon size={16} aria-hidden />
+                      {vehicleCommandLabel(command)}
+                    </button>
+                  );
+                })}
+              </div>
+            </Section>
+            {commands.length > 0 && (
+              <ul className={styles.card} aria-label="Command history">
+                {commands.map((command) => (
+                  <CommandRow key={command.id} command={command} onConfirm={confirm} />
+                ))}
+              </ul>
+            )}
+            <Section title={alerts.length > 0 ? `Alerts · ${alerts.length}` : 'Alerts'}>
+              <AnimatePresence initial={false}>
+                <motion.div
+                  key={alerts.length === 0 ? 'none' : 'some'}
+                  initial={{ opacity: 0 }}
+                  animate={{ opacity: 1 }}
+                  exit={{ opacity: 0 }}
+                  transition={{ duration: 0.38, ease: 'easeOut' }}
+                >
+                  {alerts.length === 0 ? (
+                    <p className={styles.nothing}>Nothing flagged on this truck.</p>
+                  ) : (
+                    <ul className={styles.card} aria-label="Alerts">
+                      {alerts.map((alert) => (
+                        <AlertRow key={alert.id} alert={alert} />
+                      ))}
+                    </ul>
+                  )}
+                </motion.div>
+              </AnimatePresence>
+            </Section>
+          </div>
+        </ScreenFadeIn>
+      </main>
+    </ConsoleScope>
+  );
+}
+
+function specRows(v: Vehicle): [string, string][] {
+  return [
+    ['Engine', dash(v.engine)],
+    ['Horsepower', v.horsepower === null ? '—' : `${v.horsepower} hp`],
+    ['Transmission', dash(v.transmission)],
+    ['Axle ratio', dash(v.axleRatio)],
+    ['Aero package', v.aeroPackage ? 'Yes' : 'No'],
+    ['Tires', dash(v.tireType)],
+    ['Empty weight', v.emptyWeight === null ? '—' : formatWeight(v.emptyWeight)],
+    ['VIN', dash(v.vin)],
+    ['Status', vehicleStatusLabel(v.status)],
+  ];
+}
+
+function Section({ title, children }: { title: string; children: React.ReactNode }) {
+  return (
+    <section className={styles.section} aria-label={title}>
+      <Eyebrow text={title} />
+      {children}
+    </section>
+  );
+}
+
+function Rows({ rows }: { rows: readonly [string, string][] }) {
+  return (
+    <dl className={styles.card}>
+      {rows.map(([label, value]) => (
+        <div key={label} className={styles.row}>
+          <dt>{label}</dt>
+          <dd>{value}</dd>
+        </div>
+      ))}
+    </dl>
+  );
+}
+
+const driverName = (d: FleetDriver) => (d.name.trim() === '' ? 'Unnamed driver' : d.name);
+
+function AssignedDriverRow({
+  vehicle,
+  drivers,
+  onTap,
+}: {
+  vehicle: Vehicle;
+  drivers: readonly FleetDriver[];
+  onTap: () => void;
+}) {
+  const driver = drivers.find((d) => d.id === vehicle.assignedDriverId);
+  return (
+    <button type="button" className={`${styles.card} ${styles.driverRow}`} onClick={onTap}>
+      {driver === undefined ? (
+        <>
+          <UserX size={18} className={styles.muted} aria-hidden />
+          <span className={styles.unassigned}>Unassigned</span>
+        </>
+      ) : (
+        <>
+          <User size={18} className={styles.muted} aria-hidden />
+          <span className={styles.driverName}>{driverName(driver)}</span>
+        </>
+      )}
+      <ChevronRight size={18} className={styles.muted} aria-hidden />
+    </button>
+  );
+}
+
+/** The driver sheet: "Unassigned" or a driver's id; none when dismissed. */
+function showDriverSheet(vehicle: Vehicle, drivers: readonly FleetDriver[]) {
+  return showSheet<string>(
+    ({ close }) => (
+      <ConsoleScope className={styles.sheet} data-testid="driver-sheet">
+        <h2 className={styles.sheetTitle}>Assign driver</h2>
+        <ul className={styles.sheetList}>
+          <li>
+            <button
+              type="button"
+              className={styles.sheetRow}
+              aria-pressed={vehicle.assignedDriverId === null}
+              onClick={() => close(UNASSIGN)}
+            >
+              <UserX size={18} aria-hidden />
+              <span className={styles.sheetText}>Unassigned</span>
+              {vehicle.assignedDriverId === null && <Check size={18} aria-hidden />}
+            </button>
+          </li>
+          {drivers.map((d) => (
+            <li key={d.id}>
+              <button
+                type="button"
+                className={styles.sheetRow}
+                aria-pressed={d.id === vehicle.assignedDriverId}
+                onClick={() => close(d.id)}
+              >
+                <User size={18} aria-hidden />
+                <span className={styles.sheetText}>
+                  {driverName(d)}
+                  {d.cdlClass !== '' && <span className={styles.sheetSub}>{d.cdlClass}</span>}
+                </span>
+                {d.id === vehicle.assignedDriverId && <Check size={18} aria-hidden />}
+              </button>
+            </li>
+          ))}
+        </ul>
+      </ConsoleScope>
+    ),
+    { label: 'Assign driver' },
+  );
+}
+
+function CommandRow({
+  command,
+  onConfirm,
+}: {
+  command: VehicleCommand;
+  onConfirm: (command: VehicleCommand) => void;
+}) {
+  const Icon = iconForCommand(command.command);
+  const tone = commandTone(command.status);
+  return (
+    <li className={styles.itemRow} data-testid="command-row">
+      <Icon size={18} className={styles.tone} data-tone={tone} aria-hidden />
+      <div className={styles.itemText}>
+        <span className={styles.itemTitle}>{vehicleCommandLabel(command.command)}</span>
+        <span className={styles.tone} data-tone={tone}>
+          {vehicleCommandStatusLabel(command.status)}
+        </span>
+        {command.result !== '' && <span className={styles.small}>{command.result}</span>}
+        <span className={styles.small}>{when(command.requestedAt)}</span>
+      </div>
+      {VehicleCommand.needsConfirmation(command) && (
+        <button type="button" className={styles.textButton} onClick={() => onConfirm(command)}>
+          Confirm
+        </button>
+      )}
+    </li>
+  );
+}
+
+function AlertRow({ alert }: { alert: FleetAlert }) {
+  const tone = alertTone(alert.severity);
+  return (
+    <li className={styles.itemRow} data-testid="alert-row">
+      <TriangleAlert size={18} className={styles.tone} data-tone={tone} aria-hidden />
+      <div className={styles.itemText}>
+        <span className={`${styles.itemTitle} ${styles.tone}`} data-tone={tone}>
+          {fleetAlertLabel(alert.type)}
+        </span>
+        {alert.message !== '' && <span className={styles.body14}>{alert.message}</span>}
+        <span className={styles.small}>{when(alert.recordedAt)}</span>
+      </div>
+      {alert.acknowledgedAt !== null && (
+        <CircleCheck size={16} className={styles.muted} aria-label="Acknowledged" />
+      )}
+    </li>
+  );
+}
