@@ -141,7 +141,9 @@ describe('a new zone', () => {
     typeName('  Yard  ');
     if (typeChip !== null) {
       chip(typeChip);
-      fireEvent.change(screen.getByLabelText('Speed limit (mph)'), { target: { value: limit } });
+      // The unit sits inside the field, after the number.
+      expect(screen.getByLabelText('Speed limit').parentElement?.textContent).toBe('mph');
+      fireEvent.change(screen.getByLabelText('Speed limit'), { target: { value: limit } });
     }
     if (name.includes('another type')) chip('Restricted zone');
     chip('UNIT102');
@@ -219,7 +221,7 @@ describe('editing a zone', () => {
   it('opens on the zone and sends its stored radius and limit unchanged', async () => {
     const map = await open(zoneJson());
     expect(map.camera).toEqual({ center: { latitude: 30.25, longitude: -97.75 }, zoom: 11 });
-    expect((screen.getByLabelText('Speed limit (mph)') as HTMLInputElement).value).toBe('35');
+    expect((screen.getByLabelText('Speed limit') as HTMLInputElement).value).toBe('35');
     chip('Alert zone');
     const body = await save();
     expect(body).toMatchObject({

@@ -240,7 +240,8 @@ export function GeofenceEditorScreen({
 
           {type === 'speed_limit' && (
             <FormField
-              label="Speed limit (mph)"
+              label="Speed limit"
+              suffix="mph"
               inputMode="decimal"
               {...form.field('speedLimit')}
               onChange={(text) => {
