@@ -127,10 +127,16 @@ describe('route arguments', () => {
   });
 
   it.each([
-    ['/home/admin/fleet?tab=2', 'tab', '2'],
-    ['/home/admin/fleet?tab=2.5', 'tab', '0'],
-    ['/home/admin/fleet?tab=two', 'tab', '0'],
-    ['/home/admin/fleet', 'tab', '0'],
+    [{ tab: '2' }, 2],
+    [{ tab: '2.5' }, 0],
+    [{ tab: 'two' }, 0],
+    [{}, 0],
+  ])('the fleet registry reads the query %j as tab = %s', (search, tab) => {
+    const row = ROUTES_BY_PATH.get('/home/admin/fleet');
+    expect(row?.args({ params: {}, search, extra: undefined } as never)).toEqual({ tab });
+  });
+
+  it.each([
     ['/home/fleet/vehicle/v%2F1', 'id', '"v/1"'],
     ['/home/fleet/vehicle/v-9/trips', 'id', '"v-9"'],
   ])('%s gives %s = %s', async (path, name, value) => {
