@@ -1,24 +1,20 @@
-import { History } from 'lucide-react';
 import type { DateTime } from 'luxon';
 import { showAdminFormSheet } from '../../../features/admin_frame/admin_form_sheet';
-import { confirmDelete } from '../../../features/admin_frame/delete_dialog';
 import { FleetDocumentsSection } from '../../../features/fleet_documents/fleet_documents_section';
 import { InsuranceSection } from '../../../features/insurance_section/insurance_section';
 import type { EnterpriseFleet } from '../../../models/company';
 import { type EnterpriseDriver, EnterpriseTruck } from '../../../models/company_registry';
 import { useAppStore } from '../../../providers/state_react';
 import { temporaryId } from '../../../utils/temporary_id';
-import controls from '../../../widgets/common/controls.module.css';
-import { PressableScale } from '../../../widgets/common/pressable_scale';
 import { FormField, FormSelect } from '../../../widgets/form/form_field';
 import { useForm } from '../../../widgets/form/use_form';
-import { pushActivityLogPage } from '../admin_activity_log_screen';
 import sheet from '../workshop_sheet.module.css';
 import { titleCase, withCurrent } from '../workshop_texts';
 import { ComplianceFieldsGrid, ExpirationDateField } from './expiration_date_field';
 import { fleetChoices, UNASSIGNED, unitChoices } from './registry_choices';
 import { REGISTRY_DELETE_REQUESTED, type RegistrySheetResult } from './registry_result';
 import styles from './registry_sheet.module.css';
+import { confirmRegistryDelete, RegistrySheetButtons } from './registry_sheet_parts';
 import { UNIT_STATUSES } from './registry_texts';
 
 type TruckSheetInput = {
@@ -118,11 +114,9 @@ function TruckForm({
 
   const remove = async () => {
     if (truck === null) return;
-    const yes = await confirmDelete(
-      'Delete truck?',
-      `This removes ${EnterpriseTruck.displayName(truck)} from the registry. This can't be undone.`,
-    );
-    if (yes) onDone(REGISTRY_DELETE_REQUESTED);
+    if (await confirmRegistryDelete('truck', EnterpriseTruck.displayName(truck))) {
+      onDone(REGISTRY_DELETE_REQUESTED);
+    }
   };
 
   return (
@@ -180,32 +174,15 @@ function TruckForm({
         placeholder="Maintenance history, lease terms, anything else"
         {...form.field('notes')}
       />
-      <PressableScale>
-        <button type="submit" className={controls.filledButton}>
-          {truck === null ? 'Add truck' : 'Save'}
-        </button>
-      </PressableScale>
-      {truck !== null && (
-        <>
-          <button
-            type="button"
-            className={controls.outlinedButton}
-            onClick={() =>
-              void pushActivityLogPage(
-                'truck',
-                truck.id,
-                `${EnterpriseTruck.displayName(truck)} activity`,
-              )
-            }
-          >
-            <History size={18} aria-hidden />
-            View activity
-          </button>
-          <button type="button" className={sheet.delete} onClick={() => void remove()}>
-            Delete truck
-          </button>
-        </>
-      )}
+      <RegistrySheetButtons
+        kind="truck"
+        editing={
+          truck === null
+            ? null
+            : { id: truck.id, activityTitle: `${EnterpriseTruck.displayName(truck)} activity` }
+        }
+        onDelete={() => void remove()}
+      />
     </form>
   );
 }

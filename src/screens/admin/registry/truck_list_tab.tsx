@@ -1,8 +1,9 @@
 import { ChevronRight, FileUp, Truck } from 'lucide-react';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { complianceMark, countCompliance } from '../../../domain/registry_compliance';
 import { AdminList } from '../../../features/admin_frame/admin_list';
 import { FilterChips } from '../../../features/admin_frame/filter_chips';
+import type { EnterpriseFleet } from '../../../models/company';
 import { EnterpriseTruck } from '../../../models/company_registry';
 import {
   enterpriseDriverListProvider,
@@ -10,8 +11,6 @@ import {
   enterpriseTruckListProvider,
 } from '../../../providers/company_providers';
 import { useAppStore, useNotifier, useWatch } from '../../../providers/state_react';
-import { failureMessage } from '../../../utils/errors';
-import { AppSnackbar } from '../../../widgets/common/app_snackbar';
 import { NavRow } from '../../../widgets/common/nav_row';
 import { RowIcon } from '../../../widgets/common/row_icon';
 import { useIsShown } from '../../../widgets/common/use_is_shown';
@@ -22,7 +21,7 @@ import list from '../workshop_tabs.module.css';
 import { titleCase } from '../workshop_texts';
 import { ComplianceBanner, ComplianceIcon } from './compliance_banner';
 import { chooseImportFleet } from './fleet_choice_dialog';
-import { applyRegistryResult } from './registry_result';
+import { useAddOrEdit } from './registry_flow';
 import styles from './registry_tabs.module.css';
 import { fleetNames, truckMakeModelCell, truckSubtitle, UNIT_STATUSES } from './registry_texts';
 import { showTruckFormSheet } from './truck_form_sheet';
@@ -71,25 +70,17 @@ export function TruckListTab({ companyId }: { readonly companyId: string }) {
   );
   const markOf = (truck: EnterpriseTruck) => marks.get(truck.id) ?? 'ok';
 
-  const addOrEdit = async (truck: EnterpriseTruck | null) => {
-    const ready = await ensureFleetExists(store, companyId);
-    if (ready === null || !isShown()) return;
-    const result = await showTruckFormSheet({
-      companyId,
-      fleets: ready,
-      drivers: store.read(enterpriseDriverListProvider),
-      truck,
-    });
-    try {
-      await applyRegistryResult(result, truck, {
-        add: async (made) => void (await notifier.add(made)),
-        update: async (edited) => void (await notifier.update(edited)),
-        remove: (id) => notifier.remove(id),
-      });
-    } catch (failure) {
-      if (isShown()) AppSnackbar.show(failureMessage(failure), 'error');
-    }
-  };
+  const openSheet = useCallback(
+    (ready: readonly EnterpriseFleet[], truck: EnterpriseTruck | null) =>
+      showTruckFormSheet({
+        companyId,
+        fleets: ready,
+        drivers: store.read(enterpriseDriverListProvider),
+        truck,
+      }),
+    [companyId, store],
+  );
+  const addOrEdit = useAddOrEdit(companyId, notifier, openSheet);
 
   const bulkImport = async () => {
     const ready = await ensureFleetExists(store, companyId);
