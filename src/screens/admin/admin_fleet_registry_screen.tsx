@@ -1,4 +1,3 @@
-import { Construction } from 'lucide-react';
 import { useState } from 'react';
 import { SectionSkeleton } from '../../features/admin_frame/admin_panels';
 import { AdminSectionFrame } from '../../features/admin_frame/admin_section_frame';
@@ -10,9 +9,10 @@ import {
   terminalListProvider,
 } from '../../providers/company_providers';
 import { useNotifier } from '../../providers/state_react';
-import { EmptyState } from '../../widgets/common/empty_state';
 import { TabBar } from '../../widgets/common/tab_bar';
 import styles from './admin_workshop_screen.module.css';
+import { DriverListTab } from './registry/driver_list_tab';
+import { TrailerListTab } from './registry/trailer_list_tab';
 import { TruckListTab } from './registry/truck_list_tab';
 
 export const REGISTRY_TITLE = 'Fleet registry';
@@ -65,22 +65,11 @@ export function AdminFleetRegistryScreen({ tab }: AdminFleetRegistryScreenProps)
         <div className={styles.pages}>
           <div role="tabpanel" aria-label={TABS[selected]} className={styles.page}>
             {selected === 0 && <TruckListTab key="trucks" companyId={company.id} />}
-            {selected === 1 && <TabStandIn name="Trailers" />}
-            {selected === 2 && <TabStandIn name="Drivers" />}
+            {selected === 1 && <TrailerListTab key="trailers" companyId={company.id} />}
+            {selected === 2 && <DriverListTab key="drivers" companyId={company.id} />}
           </div>
         </div>
       )}
     </AdminSectionFrame>
-  );
-}
-
-/** A tab still to come: says so, and asks for nothing. */
-function TabStandIn({ name }: { readonly name: string }) {
-  return (
-    <EmptyState
-      icon={Construction}
-      title="Coming soon"
-      message={`${name} are on their way to the registry.`}
-    />
   );
 }
