@@ -32,7 +32,13 @@ export function WorkshopListTab({
       {banner}
       {chips !== null && <div className={styles.chips}>{chips}</div>}
       <div className={styles.list}>{children}</div>
-      <div className={styles.actions}>
+      <div
+        className={
+          smallAction === undefined
+            ? styles.actions
+            : `${styles.actions} ${styles.actionsClearOfSos}`
+        }
+      >
         {smallAction !== undefined && (
           <button
             type="button"
