@@ -24,7 +24,7 @@ const SCREEN = '[data-testid="admin-fleet-registry-screen"]';
 const LIST = '[data-testid="admin-fleet-registry-screen"] [data-testid="admin-list"]';
 
 /** Taps "Active", then "West Texas", and times each tap to the frame after the list changed. */
-function measureFilters(page: Page): Promise<number> {
+function measureFilters(page: Page): Promise<{ status: number; fleet: number }> {
   return page.evaluate(async () => {
     const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
     const screens = document.querySelectorAll('[data-testid="admin-fleet-registry-screen"]');
@@ -49,7 +49,7 @@ function measureFilters(page: Page): Promise<number> {
     chip('West Texas')?.click();
     await frame();
     await frame();
-    return status + fleet;
+    return { status, fleet };
   });
 }
 
@@ -68,7 +68,7 @@ async function measureAt(browser: Browser, url: string, width: 390 | 1024) {
   await openSignedIn(page, url, '/home/admin/fleet');
   await page.locator(SCREEN).last().getByText('BN00000').first().waitFor({ timeout: 60_000 });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const filters: number[] = [];
+  const filters: { status: number; fleet: number }[] = [];
   const dropped: number[] = [];
   const still: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
@@ -87,7 +87,13 @@ async function measureAt(browser: Browser, url: string, width: 390 | 1024) {
     );
   }
   await context.close();
-  return { filter: median(filters), drop: median(dropped), idle: median(still) };
+  return {
+    filter: median(filters.map((f) => f.status + f.fleet)),
+    status: median(filters.map((f) => f.status)),
+    fleet: median(filters.map((f) => f.fleet)),
+    drop: median(dropped),
+    idle: median(still),
+  };
 }
 
 async function main(): Promise<void> {
@@ -108,7 +114,7 @@ async function main(): Promise<void> {
       ['cards at 390 px', phone],
     ] as const) {
       console.log(
-        `  ${name}: status then fleet chip to the painted list ${m.filter.toFixed(0)} ms  (goal < ${FILTER_GOAL_MS} ms: ${verdict(m.filter < FILTER_GOAL_MS)})`,
+        `  ${name}: status then fleet chip to the painted list ${m.filter.toFixed(0)} ms, ${m.status.toFixed(0)} + ${m.fleet.toFixed(0)} ms a tap  (goal < ${FILTER_GOAL_MS} ms: ${verdict(m.filter < FILTER_GOAL_MS)})`,
       );
       console.log(
         `  ${name}: frames dropped while scrolling ${(m.drop * 100).toFixed(1)} %  (goal < ${DROPPED_GOAL * 100} %: ${verdict(m.drop < DROPPED_GOAL)}; a still page drops ${(m.idle * 100).toFixed(1)} % here)`,

@@ -23,7 +23,8 @@ const SCROLL_PX = 12_000;
 const SCROLL_MS = 4000;
 
 /** 5,000 trucks; one row in ten bad (an unknown status, a year with a fraction or no such day). */
-function csvFile(): Buffer {
+/** A run's own plates and VINs, so no run's trucks are refused as already on file. */
+function csvFile(run: number): Buffer {
   const header =
     'plate,vin,make,model,year,status,registration_expiration,insurance_expiration,annual_inspection_expiration,notes';
   const rows = Array.from({ length: ROW_COUNT }, (_, i) => {
@@ -33,8 +34,8 @@ function csvFile(): Buffer {
     const year = bad && kind === 1 ? '2019.5' : String(2010 + (i % 15));
     const inspection = bad && kind === 2 ? '2/30/2026' : `${(i % 12) + 1}/${(i % 28) + 1}/2026`;
     return [
-      `CSV${String(i).padStart(5, '0')}`,
-      `3AKJHHDR${String(i).padStart(9, '0')}`,
+      `C${run}-${String(i).padStart(5, '0')}`,
+      `3AKJ${run}HDR${String(i).padStart(8, '0')}`,
       'Freightliner',
       'Cascadia',
       year,
@@ -90,22 +91,31 @@ async function oneRun(page: Page, file: Buffer): Promise<Run> {
       durationMs: SCROLL_MS,
     }),
   );
-  // From the tap on "Import" to the request leaving the page: the payloads built and sent.
-  const sent = new Promise<number>((resolve) => {
-    page.once('request', (request) => {
-      if (request.url().endsWith('/trucks/bulk')) resolve(Date.now());
+  // From the tap on "Import" to the page handing the request to fetch: the payloads built.
+  const requestMs = await page.evaluate(async () => {
+    const plain = window.fetch;
+    const sent = new Promise<number>((resolve) => {
+      window.fetch = (input, init) => {
+        if (String(input instanceof Request ? input.url : input).endsWith('/trucks/bulk')) {
+          resolve(performance.now());
+          window.fetch = plain;
+        }
+        return plain(input, init);
+      };
     });
-  });
-  const tapped = await page.evaluate(() => {
     const button = [...document.querySelectorAll<HTMLButtonElement>('button')].find((b) =>
       b.textContent?.startsWith('Import '),
     );
-    const at = Date.now();
+    const at = performance.now();
     button?.click();
-    return at;
+    return (await sent) - at;
   });
-  const requestMs = (await sent) - tapped;
-  await importer.getByRole('button', { name: 'Done' }).click({ timeout: 60_000 });
+  try {
+    await importer.getByRole('button', { name: 'Done' }).click({ timeout: 60_000 });
+  } catch (error) {
+    await page.screenshot({ path: '/tmp/truck_import_bench_failed.png' });
+    throw error;
+  }
   return { previewMs, requestMs, dropped };
 }
 
@@ -125,12 +135,8 @@ async function main(): Promise<void> {
     await openSignedIn(page, backend.url, '/home/admin/fleet');
     await page.getByText('RFX4521').first().waitFor({ timeout: 60_000 });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const file = csvFile();
     const runs: Run[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      backend.db.reset();
-      runs.push(await oneRun(page, file));
-    }
+    for (let run = 0; run < RUNS; run += 1) runs.push(await oneRun(page, csvFile(run)));
     const preview = median(runs.map((r) => r.previewMs));
     const request = median(runs.map((r) => r.requestMs));
     const drop = median(runs.map((r) => r.dropped));

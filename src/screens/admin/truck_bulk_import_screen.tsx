@@ -199,8 +199,14 @@ function PickStage({
   );
 }
 
-type PreviewRow = { readonly key: string; readonly kind: 'row'; readonly row: ParsedTruckRow };
-const PREVIEW_KINDS = { row: { height: 56, measured: true } } as const;
+type PreviewRow = {
+  readonly key: string;
+  readonly kind: 'ready' | 'skipped';
+  readonly row: ParsedTruckRow;
+};
+// Fixed heights, so thousands of rows scroll without a measure each: a ready row is one line, a
+// skipped one its title and at most two lines of its reason.
+const PREVIEW_KINDS = { ready: { height: 44 }, skipped: { height: 72 } } as const;
 
 function PreviewStage({
   rows,
@@ -214,7 +220,14 @@ function PreviewStage({
   const ready = useMemo(() => rows.filter((row) => row.error === null).length, [rows]);
   const skipped = rows.length - ready;
   const listRows = useMemo(
-    () => rows.map((row): PreviewRow => ({ key: String(row.rowNumber), kind: 'row', row })),
+    () =>
+      rows.map(
+        (row): PreviewRow => ({
+          key: String(row.rowNumber),
+          kind: row.error === null ? 'ready' : 'skipped',
+          row,
+        }),
+      ),
     [rows],
   );
   return (
@@ -265,7 +278,11 @@ function PreviewRowView({ row }: { readonly row: ParsedTruckRow }) {
       )}
       <span className={styles.rowTexts}>
         <span className={styles.rowTitle}>{previewRowTitle(row)}</span>
-        {bad && <span className={styles.rowError}>{row.error}</span>}
+        {bad && (
+          <span className={styles.rowError} title={row.error ?? undefined}>
+            {row.error}
+          </span>
+        )}
       </span>
     </div>
   );
