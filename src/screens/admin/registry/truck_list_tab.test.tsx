@@ -7,6 +7,7 @@ import { AppSnackbar } from '../../../widgets/common/app_snackbar';
 import { stubMatchMedia } from '../../../widgets/common/testing/media';
 import { REDUCED_MOTION_QUERY } from '../../../widgets/common/use_reduced_motion';
 import {
+  CO,
   driverJson,
   mountRegistry,
   NORTH,
@@ -276,6 +277,19 @@ describe('the truck sheet from the trucks tab', () => {
     fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(server().requestsTo('POST', PATHS.newTruck('f-1'))).toHaveLength(0);
+  });
+
+  it("shows the truck's trail over the sheet and comes back to the edits", async () => {
+    const sheet = await openStored();
+    server().on('GET', `${CO}/activity`, { json: [] });
+    fireEvent.change(within(sheet).getByLabelText('Notes'), { target: { value: 'Typed' } });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'View activity' }));
+    const page = await screen.findByRole('dialog', { name: 'TX 7 activity' });
+    await waitFor(() => expect(server().requestsTo('GET', `${CO}/activity`)).toHaveLength(1));
+    expect(server().requestsTo('GET', `${CO}/activity`)[0]?.url).toContain('entity_id=7');
+    fireEvent.click(within(page).getByRole('button', { name: /back/i }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'TX 7 activity' })).toBeNull());
+    expect(within(sheet).getByLabelText('Notes')).toHaveValue('Typed');
   });
 
   it('tells a refused delete in a snack and keeps the truck', async () => {
