@@ -90,8 +90,8 @@ describe('toIsoString', () => {
 
   it.each([
     [DateTime.utc(999, 3, 4, 5, 6, 7, 8), '0999-03-04T05:06:07.008Z'],
-    [DateTime.utc(12025, 1, 2), '12025-01-02T00:00:00.000Z'],
-  ])('pads or keeps the year of %s as the formatter does', (value, text) => {
+    [DateTime.utc(12025, 1, 2), '+012025-01-02T00:00:00.000Z'],
+  ])('writes the year of %s with four digits, or extended past 9999', (value, text) => {
     expect(toIsoString(value)).toBe(text);
   });
 

@@ -100,23 +100,12 @@ function readOffsetMinutes(designator: string): number | null {
  */
 export function toIsoString(dateTime: DateTime): string {
   if (!dateTime.isValid) throw new RangeError('Cannot write an invalid date-time');
-  const wallTime = wallTimeText(dateTime);
+  // Luxon's ISO writer, not its formatter, which is slow enough to tell when an import writes
+  // thousands of dates; a year outside 0..9999 comes out extended ("+012025"), as ISO has it.
+  const wallTime = dateTime.toISO({ includeOffset: false }) as string;
   if (isUtc(dateTime)) return `${wallTime}Z`;
   if (dateTime.zone.equals(Settings.defaultZone)) return wallTime;
   return `${wallTime}${dateTime.toFormat('ZZ')}`;
-}
-
-const pad = (value: number, width: number) => String(value).padStart(width, '0');
-
-/**
- * "yyyy-MM-dd'T'HH:mm:ss.SSS" of the value's own wall time. Built from its fields, since Luxon's
- * formatter is slow enough to tell in bulk (an import writes thousands of dates at a time); a
- * year outside 0..9999 goes through the formatter.
- */
-function wallTimeText(dateTime: DateTime): string {
-  const { year, month, day, hour, minute, second, millisecond } = dateTime;
-  if (year < 0 || year > 9999) return dateTime.toFormat("yyyy-MM-dd'T'HH:mm:ss.SSS");
-  return `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}T${pad(hour, 2)}:${pad(minute, 2)}:${pad(second, 2)}.${pad(millisecond, 3)}`;
 }
 
 function isUtc(dateTime: DateTime): boolean {
