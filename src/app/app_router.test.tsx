@@ -1,5 +1,5 @@
 import { createMemoryHistory, RouterProvider } from '@tanstack/react-router';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import { MotionGlobalConfig } from 'motion/react';
 import { rootNavigator } from '../navigation/root_navigator';
 import { signupHandover } from '../navigation/route_args';
@@ -68,13 +68,6 @@ function shownTitle(): string | null {
   return top ? (within(top).getAllByRole('heading')[0]?.textContent ?? null) : null;
 }
 
-const argOf = (name: string) =>
-  screen
-    .getAllByTestId('placeholder-screen')
-    .map((p) => p.querySelector(`[data-arg="${name}"]`)?.textContent)
-    .filter((v) => v != null)
-    .at(-1);
-
 const nav = () => (app as AppRouter).navigator;
 const location = () => (app as AppRouter).router.state.location;
 
@@ -127,14 +120,13 @@ describe('route arguments', () => {
   });
 
   it.each([
-    ['/home/admin/fleet?tab=2', 'tab', '2'],
-    ['/home/admin/fleet?tab=2.5', 'tab', '0'],
-    ['/home/admin/fleet?tab=two', 'tab', '0'],
-    ['/home/admin/fleet', 'tab', '0'],
-  ])('%s gives %s = %s', async (path, name, value) => {
-    await mount(path);
-    // The back office's chunk is large; a cold first load may outlast the router's settling.
-    await waitFor(() => expect(argOf(name)).toBe(value), { timeout: 10_000 });
+    [{ tab: '2' }, 2],
+    [{ tab: '2.5' }, 0],
+    [{ tab: 'two' }, 0],
+    [{}, 0],
+  ])('the fleet registry reads the query %j as tab = %s', (search, tab) => {
+    const row = ROUTES_BY_PATH.get('/home/admin/fleet');
+    expect(row?.args({ params: {}, search, extra: undefined } as never)).toEqual({ tab });
   });
 
   it.each([

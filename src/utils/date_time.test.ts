@@ -88,6 +88,13 @@ describe('toIsoString', () => {
     expect(toIsoString(DateTime.utc(2025, 1, 2, 3, 4, 5))).toBe('2025-01-02T03:04:05.000Z');
   });
 
+  it.each([
+    [DateTime.utc(999, 3, 4, 5, 6, 7, 8), '0999-03-04T05:06:07.008Z'],
+    [DateTime.utc(12025, 1, 2), '+012025-01-02T00:00:00.000Z'],
+  ])('writes the year of %s with four digits, or extended past 9999', (value, text) => {
+    expect(toIsoString(value)).toBe(text);
+  });
+
   it('writes a local value without a designator, even where the local zone is at offset 0', () => {
     Settings.defaultZone = 'Europe/London';
     try {

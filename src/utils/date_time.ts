@@ -100,7 +100,9 @@ function readOffsetMinutes(designator: string): number | null {
  */
 export function toIsoString(dateTime: DateTime): string {
   if (!dateTime.isValid) throw new RangeError('Cannot write an invalid date-time');
-  const wallTime = dateTime.toFormat("yyyy-MM-dd'T'HH:mm:ss.SSS");
+  // Luxon's ISO writer, not its formatter, which is slow enough to tell when an import writes
+  // thousands of dates; a year outside 0..9999 comes out extended ("+012025"), as ISO has it.
+  const wallTime = dateTime.toISO({ includeOffset: false }) as string;
   if (isUtc(dateTime)) return `${wallTime}Z`;
   if (dateTime.zone.equals(Settings.defaultZone)) return wallTime;
   return `${wallTime}${dateTime.toFormat('ZZ')}`;

@@ -392,6 +392,52 @@ function seedDocuments(now: DateTime): DocumentRow[] {
   ];
 }
 
+/**
+ * With STAND_IN_REGISTRY=bench in the environment the demo company's registry holds 2,000 more
+ * trucks in two more fleets (four in all), their compliance dates spread around today: the
+ * registry bench's load.
+ */
+const benchRegistry = {
+  on: () => process.env.STAND_IN_REGISTRY === 'bench',
+  fleets(): Row[] {
+    if (!benchRegistry.on()) return [];
+    return ['West Texas', 'Gulf Coast'].map((name, at) => ({
+      id: `fleet-bench-${at + 1}`,
+      company_id: DEMO_COMPANY_ID,
+      terminal_id: 'terminal-demo-1',
+      name,
+      created_at: SEEDED_AT,
+    }));
+  },
+  trucks(now: DateTime): Row[] {
+    if (!benchRegistry.on()) return [];
+    const fleets = ['fleet-demo-1', 'fleet-demo-2', 'fleet-bench-1', 'fleet-bench-2'];
+    const statuses = ['active', 'in_shop', 'sold', 'retired', 'available_at_base', 'on_trip'];
+    return Array.from({ length: 2000 }, (_, i) => ({
+      id: `truck-bench-${i}`,
+      company_id: DEMO_COMPANY_ID,
+      fleet_id: fleets[i % fleets.length],
+      make: i % 2 === 0 ? 'Freightliner' : 'Volvo',
+      model: i % 2 === 0 ? 'Cascadia' : 'VNL 760',
+      year: 2015 + (i % 10),
+      vin: `1FUJGLDR${String(i).padStart(9, '0')}`,
+      plate: `BN${String(i).padStart(5, '0')}`,
+      state: 'TX',
+      status: statuses[i % statuses.length],
+      assigned_driver_id: null,
+      registration_expiration: dayFrom(now, (i % 400) - 40),
+      insurance_expiration: dayFrom(now, (i % 365) + 20),
+      annual_inspection_expiration: dayFrom(now, (i % 300) + 5),
+      eld_expiration: null,
+      ifta_expiration: null,
+      permits_expiration: null,
+      fuel_card_expiration: null,
+      notes: '',
+      created_at: SEEDED_AT,
+    }));
+  },
+};
+
 function makeTables(db: BackendDb) {
   // The seeds are placed around the time the tables are first made; a reset goes back to them.
   const now = DateTime.now();
@@ -399,8 +445,8 @@ function makeTables(db: BackendDb) {
     companies: db.table<CompanyRow>('enterprise_companies', seedCompanies()),
     members: db.table<MemberRow>('enterprise_members', seedMembers()),
     terminals: db.table<Row>('enterprise_terminals', seedTerminals()),
-    fleets: db.table<Row>('enterprise_fleets', seedFleets()),
-    trucks: db.table<Row>('enterprise_trucks', seedTrucks(now)),
+    fleets: db.table<Row>('enterprise_fleets', [...seedFleets(), ...benchRegistry.fleets()]),
+    trucks: db.table<Row>('enterprise_trucks', [...seedTrucks(now), ...benchRegistry.trucks(now)]),
     trailers: db.table<Row>('enterprise_trailers', seedTrailers(now)),
     drivers: db.table<Row>('enterprise_drivers', seedDrivers()),
     activity: db.table<Row>('enterprise_activity', seedActivity(now.toJSDate())),

@@ -49,7 +49,7 @@ export function AddCitationSheet({ openedAt, submit }: AddCitationSheetProps) {
         label="Date"
         value={form.values.eventDate}
         format={formatShortDate}
-        clampStart
+        outOfRange="nearestBound"
         range={{ first: openedAt.minus({ days: DAYS_BACK }), last: openedAt }}
         onChanged={(day) => form.setValues({ eventDate: day, picked: true })}
       />

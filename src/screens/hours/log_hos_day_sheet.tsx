@@ -51,7 +51,7 @@ export function LogHosDaySheet({ log, openedAt, submit }: LogHosDaySheetProps) {
         label="Date"
         value={form.values.date}
         format={formatShortDate}
-        clampStart
+        outOfRange="nearestBound"
         range={{ first: openedAt.minus({ days: DAYS_BACK }), last: openedAt }}
         onChanged={(day) => form.setValues({ date: day, picked: true })}
       />

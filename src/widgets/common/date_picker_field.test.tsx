@@ -85,7 +85,7 @@ describe('DatePickerField', () => {
     ['before the range, on its first day', DateTime.local(2024, 1, 2), '2025-05-20'],
     ['after the range, on its last day', DateTime.local(2026, 9, 1), '2026-05-20'],
     ['inside the range, on the value', DateTime.local(2025, 12, 24), '2025-12-24'],
-  ])('with clampStart opens a value %s', (_, value, start) => {
+  ])('on the nearest bound opens a value %s', (_, value, start) => {
     const now = DateTime.local(2026, 5, 20, 10, 30);
     render(
       <DatePickerField
@@ -93,7 +93,7 @@ describe('DatePickerField', () => {
         value={value}
         onChanged={vi.fn()}
         range={{ first: now.minus({ days: 365 }), last: now }}
-        clampStart
+        outOfRange="nearestBound"
         format={(day) => day.toFormat('EEE, MMM d')}
       />,
     );
@@ -112,5 +112,47 @@ describe('DatePickerField', () => {
       throw new DOMException('not allowed', 'NotAllowedError');
     };
     expect(() => fireEvent.click(field)).not.toThrow();
+  });
+
+  it.each([
+    ['before the range, on its first day', DateTime.local(2012, 6, 1), '2025-01-01'],
+    ['after the range, on its last day', DateTime.local(2040, 6, 1), '2036-01-01'],
+    ['inside it, on the value', DateTime.local(2030, 2, 3), '2030-02-03'],
+  ])('opens a value %s when told to keep to the nearest bound', (_, value, start) => {
+    render(
+      <DatePickerField
+        label="Expiry date"
+        value={value}
+        onChanged={vi.fn()}
+        yearsBack={1}
+        outOfRange="nearestBound"
+      />,
+    );
+    const input = screen.getByTestId('date-picker-input') as HTMLInputElement & {
+      showPicker: () => void;
+    };
+    input.showPicker = vi.fn();
+    fireEvent.click(screen.getByRole('button', { name: /^Expiry date/ }));
+    expect(input.value).toBe(start);
+  });
+
+  it('offers "Clear" only while a date is set', () => {
+    const onCleared = vi.fn();
+    const { rerender } = render(
+      <DatePickerField label="ELD" value={null} onChanged={vi.fn()} onCleared={onCleared} />,
+    );
+    expect(screen.queryByRole('button', { name: 'Clear ELD' })).toBeNull();
+    rerender(
+      <DatePickerField
+        label="ELD"
+        value={DateTime.local(2026, 3, 7)}
+        onChanged={vi.fn()}
+        onCleared={onCleared}
+      />,
+    );
+    const clear = screen.getByRole('button', { name: 'Clear ELD' });
+    expect(clear).toHaveAttribute('title', 'Clear');
+    fireEvent.click(clear);
+    expect(onCleared).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { CalendarDays } from 'lucide-react';
+import { CalendarDays, X } from 'lucide-react';
 import { DateTime } from 'luxon';
 import { useRef } from 'react';
 import styles from './date_picker_field.module.css';
@@ -38,10 +38,12 @@ type DatePickerFieldProps = {
    */
   pick?: 'day' | 'month';
   /**
-   * A value outside the range opens the picker on the nearer end of the range rather than on
-   * today (a record dated before the days offered starts on the first of them).
+   * Where the picker opens for a value outside the range: today (the platform's own start) unless
+   * 'nearestBound', the first or last day offered, whichever the value lies beyond.
    */
-  clampStart?: boolean;
+  outOfRange?: 'today' | 'nearestBound';
+  /** Given, a set value shows a "Clear" button in place of the calendar icon, which calls it. */
+  onCleared?: () => void;
   /** How the field writes its value, in place of month/day/year. */
   format?: (value: DateTime) => string;
 };
@@ -63,7 +65,8 @@ export function DatePickerField({
   range: givenRange,
   inline = false,
   pick = 'day',
-  clampStart = false,
+  outOfRange = 'today',
+  onCleared,
   format,
 }: DatePickerFieldProps) {
   const input = useRef<PickerInput>(null);
@@ -75,15 +78,17 @@ export function DatePickerField({
   const last = isoOf(range.last);
   const shown =
     format && value ? format(value) : months ? formatPickerMonth(value) : formatPickerDate(value);
+  const clearable = onCleared !== undefined && value != null;
 
   const open = () => {
     const picker = input.current;
     if (!picker) return;
-    // The picker starts on the value when it lies in range, else on today (or the nearer end).
+    // The picker starts on the value when it lies in range, else on today or the nearest bound.
     const day = value ? isoOf(value) : null;
-    const inRange = day !== null && day >= first && day <= last;
-    if (inRange || day === null || !clampStart) picker.value = inRange ? day : '';
-    else picker.value = day < first ? first : last;
+    if (day === null) picker.value = '';
+    else if (day >= first && day <= last) picker.value = day;
+    else if (outOfRange === 'nearestBound') picker.value = day < first ? first : last;
+    else picker.value = '';
     try {
       picker.showPicker?.();
     } catch {
@@ -112,10 +117,25 @@ export function DatePickerField({
             <span className={styles.value}>{shown}</span>
           </span>
         )}
-        <span className={styles.icon}>
-          <CalendarDays size={20} aria-hidden />
-        </span>
+        {clearable ? (
+          <span className={styles.clearRoom} />
+        ) : (
+          <span className={styles.icon}>
+            <CalendarDays size={20} aria-hidden />
+          </span>
+        )}
       </button>
+      {clearable && (
+        <button
+          type="button"
+          className={styles.clear}
+          aria-label={`Clear ${label}`}
+          title="Clear"
+          onClick={onCleared}
+        >
+          <X size={20} aria-hidden />
+        </button>
+      )}
       <input
         ref={input}
         type={months ? 'month' : 'date'}
