@@ -48,9 +48,9 @@ const mount = (view: React.ReactNode) =>
 
 describe('the quick stats', () => {
   it.each([
-    [0, null, 'SAVED LOADS: 0', 'CARRIER: Add one'],
-    [12, 'Blue Line Freight', 'SAVED LOADS: 12', 'CARRIER: Blue Line Freight'],
-  ])('%i saved, carrier %s', (saved, carrier, savedName, carrierName) => {
+    [0, null, '0SAVED LOADS', 'Add oneCARRIER'],
+    [12, 'Blue Line Freight', '12SAVED LOADS', 'Blue Line FreightCARRIER'],
+  ])('%i saved, carrier %s', (saved, carrier, savedText, carrierText) => {
     const order: string[] = [];
     mount(
       <QuickStatsRow
@@ -60,8 +60,12 @@ describe('the quick stats', () => {
         onCarrier={() => order.push('carrier')}
       />,
     );
-    fireEvent.click(screen.getByRole('button', { name: savedName }));
-    fireEvent.click(screen.getByRole('button', { name: carrierName }));
+    const savedTile = screen.getByRole('button', { name: /SAVED LOADS/ });
+    const carrierTile = screen.getByRole('button', { name: /CARRIER/ });
+    expect(savedTile).toHaveTextContent(savedText);
+    expect(carrierTile).toHaveTextContent(carrierText);
+    fireEvent.click(savedTile);
+    fireEvent.click(carrierTile);
     expect(order).toEqual(['saved', 'carrier']);
   });
 });
@@ -86,7 +90,9 @@ describe('the my-loads strip', () => {
     const tap = vi.fn();
     mount(<MyLoadsStrip inProgress={inProgress} total={total} onTap={tap} />);
     expect(screen.queryByTestId('in-progress-pill') !== null).toBe(pill);
-    fireEvent.click(screen.getByRole('button', { name: `My loads: ${summary}` }));
+    const strip = screen.getByRole('button', { name: /MY LOADS/ });
+    expect(strip).toHaveTextContent(summary);
+    fireEvent.click(strip);
     expect(tap).toHaveBeenCalledOnce();
   });
 });
@@ -103,7 +109,7 @@ describe('the cost-per-mile card', () => {
 
   it('invites to finish the profile and leads to the new-carrier wizard without a carrier', () => {
     mount(<CpmPromoStrip />);
-    const card = screen.getByRole('button', { name: 'KNOW YOUR TRUE COST PER MILE' });
+    const card = screen.getByRole('button', { name: /KNOW YOUR TRUE COST PER MILE/ });
     expect(card).toHaveTextContent('Finish your driver profile to see it on every load');
     fireEvent.click(card);
     expect(push).toHaveBeenCalledWith('/home/carriers/new', undefined);
@@ -123,7 +129,7 @@ describe('the cost-per-mile card', () => {
       await store.notifier(carrierListProvider).refresh();
       configure({ ...figures, targetMilesMonthly: target });
       mount(<CpmPromoStrip />);
-      const card = screen.getByRole('button', { name: 'YOUR FIXED COST PER MILE' });
+      const card = screen.getByRole('button', { name: /YOUR FIXED COST PER MILE/ });
       const profile = store.read(costProfileProvider);
       const [withSalary, withoutSalary] =
         target === 0

@@ -60,10 +60,9 @@ type StatTileProps = {
 
 /** A figure counts up from 0 when the tile is first shown and rolls to each later value. */
 export function StatTile({ icon: Icon, label, value, text, onTap }: StatTileProps) {
-  const shown = value === undefined ? (text ?? '') : whole(value);
   return (
     <div className={styles.tile}>
-      <ConsolePanel padding={12} onTap={onTap} label={`${label}: ${shown}`}>
+      <ConsolePanel padding={12} onTap={onTap}>
         <span className={styles.tileBody}>
           <Icon size={18} className={styles.accentIcon} aria-hidden />
           {value === undefined ? (
@@ -137,7 +136,7 @@ type MyLoadsStripProps = {
 export function MyLoadsStrip({ inProgress, total, onTap }: MyLoadsStripProps) {
   const summary = myLoadsSummary(inProgress, total);
   return (
-    <ConsolePanel padding="10px 12px" onTap={onTap} label={`My loads: ${summary}`}>
+    <ConsolePanel padding="10px 12px" onTap={onTap}>
       <span className={styles.stripRow}>
         <span className={`${styles.square} ${styles.info}`} aria-hidden>
           <Package size={18} />
@@ -169,7 +168,7 @@ export function CpmPromoStrip() {
   const title = profile.isConfigured ? 'YOUR FIXED COST PER MILE' : 'KNOW YOUR TRUE COST PER MILE';
   const Icon = profile.isConfigured ? Gauge : Calculator;
   return (
-    <ConsolePanel padding="12px" onTap={open} label={title}>
+    <ConsolePanel padding="12px" onTap={open}>
       <span className={styles.stripRow}>
         <span className={`${styles.square} ${styles.accent}`} aria-hidden>
           <Icon size={18} />

@@ -70,7 +70,7 @@ describe('the break strip', () => {
     mount(<BreakReminderStrip />);
     frame();
     expect(strip()).toHaveAttribute('data-shakes', '1');
-    fireEvent.click(screen.getByRole('button', { name: /Log off$/ }));
+    fireEvent.click(screen.getByRole('button', { name: /LOG OFF$/ }));
     await act(async () => {});
     expect(store.read(driverHosProvider).status).toBe('offDuty');
     expect(strip()).toBeNull();
@@ -167,7 +167,7 @@ describe('the compliance strip', () => {
     mount(<ComplianceReminderStrip carrier={carrierWith({ insurance: '2025-01-14' })} />);
     expect(screen.getByTestId('compliance-reminder')).toHaveAttribute('data-tone', 'danger');
     expect(screen.getByTestId('indicator-light')).toHaveAttribute('data-breathing', 'true');
-    fireEvent.click(screen.getByRole('button', { name: 'Insurance expired 1 day ago' }));
+    fireEvent.click(screen.getByRole('button', { name: /Insurance expired 1 day ago/ }));
     expect(push).toHaveBeenCalledWith('/home/profile', undefined);
     detach();
   });

@@ -77,7 +77,6 @@ export function BreakReminderStrip() {
       <ConsolePanel
         padding="10px 12px"
         color={Argb.withOpacity(color, 0.1)}
-        label={`${message}. Log off`}
         onTap={() => void hos.setStatus('offDuty')}
       >
         <span className={styles.row}>
@@ -149,7 +148,6 @@ export function ComplianceReminderStrip({ carrier }: { readonly carrier: Carrier
       <ConsolePanel
         padding="10px 12px"
         color={Argb.withOpacity(color, 0.1)}
-        label={message}
         onTap={() => rootNavigator.push(paths.profile)}
       >
         <span className={styles.row}>
