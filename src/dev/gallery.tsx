@@ -24,6 +24,7 @@ import { GalleryOverlayHost, OverlaySection } from './gallery_overlay_section';
 import { ConsoleSection, KitSection } from './gallery_sections';
 import { GalleryTourButton, GalleryTourEnd, useGalleryTourTargets } from './gallery_tour';
 import { VehicleFormSection } from './gallery_vehicle_form_section';
+import { WhatsNewSection } from './gallery_whats_new_section';
 
 /**
  * Development gallery of the shared views in the light, dark and console looks, for checking them
@@ -91,6 +92,7 @@ function Gallery() {
                 <ConsoleSection id={column.id} />
                 <ConsoleHeaderSection id={column.id} />
                 <ConsolePartsSection id={column.id} />
+                <WhatsNewSection id={column.id} />
                 <MotionSection id={column.id} />
                 <LoadCardSection id={column.id} />
                 <MapSection id={column.id} />
