@@ -64,6 +64,7 @@ import { recommendedLoadsProvider } from '../../providers/matching';
 import { myLoadsProvider, savedLoadIdsProvider } from '../../providers/saved_loads_provider';
 import type { AppStore } from '../../providers/state';
 import { useAppStore, useWatch } from '../../providers/state_react';
+import text from '../../widgets/common/text_styles.module.css';
 import { ConsolePanel } from '../../widgets/console/console_panel';
 import { ConsoleToggle } from '../../widgets/console/console_toggle';
 import { FlapSwitcher } from '../../widgets/console/flap_switcher';
@@ -210,6 +211,7 @@ export function DashboardScreen() {
 
   return (
     <div className={styles.screen}>
+      <h1 className={text.visuallyHidden}>Today</h1>
       {companies.length > 0 ? (
         <CompanyLayout />
       ) : (
