@@ -1,5 +1,8 @@
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { createAppStore } from '../providers/state';
+import { AppStoreProvider } from '../providers/state_react';
+import { systemClock } from '../services/clock';
 import '../config/fonts';
 import { AccentColor } from '../config/accent_color';
 import { ConsoleTheme } from '../config/console_theme';
@@ -11,6 +14,7 @@ import { ThemeRoot, ThemeScope } from '../widgets/theme_root';
 import styles from './gallery.module.css';
 import { CompanyPanelsSection } from './gallery_company_panels_section';
 import { ConsoleHeaderSection } from './gallery_console_header_section';
+import { ConsolePartsSection } from './gallery_console_parts_section';
 import { FleetBenchPage } from './gallery_fleet_bench';
 import { FleetSection } from './gallery_fleet_section';
 import { HistorySection } from './gallery_history_section';
@@ -21,6 +25,7 @@ import { GalleryOverlayHost, OverlaySection } from './gallery_overlay_section';
 import { ConsoleSection, KitSection } from './gallery_sections';
 import { GalleryTourButton, GalleryTourEnd, useGalleryTourTargets } from './gallery_tour';
 import { VehicleFormSection } from './gallery_vehicle_form_section';
+import { WhatsNewSection } from './gallery_whats_new_section';
 
 /**
  * Development gallery of the shared views in the light, dark and console looks, for checking them
@@ -30,6 +35,8 @@ function Gallery() {
   const [accent, setAccent] = useState(AccentColor.defaultTeal);
   const [mode, setMode] = useState<ThemeMode>('system');
   const tourTargets = useGalleryTourTargets();
+  // Sheets that read the store (the driver setup sheet) find one around the host.
+  const [overlayStore] = useState(() => createAppStore({ clock: systemClock }));
   const columns = [
     { id: 'light', title: 'Light', theme: AppTheme.accented(AppPalette.light, accent) },
     { id: 'dark', title: 'Dark', theme: AppTheme.accented(AppPalette.dark, accent) },
@@ -85,6 +92,8 @@ function Gallery() {
                 <KitSection id={column.id} />
                 <ConsoleSection id={column.id} />
                 <ConsoleHeaderSection id={column.id} />
+                <ConsolePartsSection id={column.id} />
+                <WhatsNewSection id={column.id} />
                 <MotionSection id={column.id} />
                 <LoadCardSection id={column.id} />
                 <MapSection id={column.id} />
@@ -100,7 +109,9 @@ function Gallery() {
         </ScreenFadeIn>
       </div>
       <AppSnackbarHost />
-      <GalleryOverlayHost />
+      <AppStoreProvider store={overlayStore}>
+        <GalleryOverlayHost />
+      </AppStoreProvider>
     </ThemeRoot>
   );
 }
