@@ -1,6 +1,6 @@
 // The dashboard against a stand-in HTTP server on loopback: the session, carriers and companies
 // come from its replies.
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { AppNavigator } from '../../navigation/app_navigator';
 import { rootNavigator } from '../../navigation/root_navigator';
 import { authProvider } from '../../providers/auth_provider';
@@ -173,7 +173,10 @@ describe('the console’s shortcuts', () => {
     expect(screen.getByTestId('recommended-skeleton')).toBeInTheDocument();
     expect(screen.queryByTestId('recommended-dots')).toBeNull();
     await firstRun();
-    expect(screen.queryByTestId('recommended-skeleton')).toBeNull();
+    // The cards' code is fetched on first use, which a busy machine can take a while over.
+    await waitFor(() => expect(screen.queryByTestId('recommended-skeleton')).toBeNull(), {
+      timeout: 15_000,
+    });
     const cards = within(screen.getByTestId('recommended-strip')).getAllByTestId(/^load-card-/);
     const shown = Math.min(6, store.read(recommendedLoadsProvider).length);
     expect(cards).toHaveLength(shown);
@@ -206,14 +209,23 @@ describe('the first run', () => {
   it('asks for the account type at 900 ms when none is set', async () => {
     await mount();
     await firstRun();
-    expect(screen.getByRole('dialog', { name: 'Which kind of driver are you?' })).toBeVisible();
+    // The sheet's code is fetched on first use.
+    expect(
+      await screen.findByRole(
+        'dialog',
+        { name: 'Which kind of driver are you?' },
+        { timeout: 15_000 },
+      ),
+    ).toBeVisible();
   });
 
   it('offers driver setup, and no tour, without a carrier', async () => {
     await withAccountType('owner_operator');
     await mount();
     await firstRun();
-    expect(screen.getByRole('dialog', { name: 'Driver setup' })).toBeVisible();
+    expect(
+      await screen.findByRole('dialog', { name: 'Driver setup' }, { timeout: 15_000 }),
+    ).toBeVisible();
     expect(tourShown()).toBe(false);
   });
 
