@@ -88,4 +88,46 @@ describe('DatePickerField', () => {
     };
     expect(() => fireEvent.click(field)).not.toThrow();
   });
+
+  it.each([
+    ['before the range, on its first day', DateTime.local(2012, 6, 1), '2025-01-01'],
+    ['after the range, on its last day', DateTime.local(2040, 6, 1), '2036-01-01'],
+    ['inside it, on the value', DateTime.local(2030, 2, 3), '2030-02-03'],
+  ])('opens a value %s when told to keep to the nearest bound', (_, value, start) => {
+    render(
+      <DatePickerField
+        label="Expiry date"
+        value={value}
+        onChanged={vi.fn()}
+        yearsBack={1}
+        outOfRange="nearestBound"
+      />,
+    );
+    const input = screen.getByTestId('date-picker-input') as HTMLInputElement & {
+      showPicker: () => void;
+    };
+    input.showPicker = vi.fn();
+    fireEvent.click(screen.getByRole('button', { name: /^Expiry date/ }));
+    expect(input.value).toBe(start);
+  });
+
+  it('offers "Clear" only while a date is set', () => {
+    const onCleared = vi.fn();
+    const { rerender } = render(
+      <DatePickerField label="ELD" value={null} onChanged={vi.fn()} onCleared={onCleared} />,
+    );
+    expect(screen.queryByRole('button', { name: 'Clear ELD' })).toBeNull();
+    rerender(
+      <DatePickerField
+        label="ELD"
+        value={DateTime.local(2026, 3, 7)}
+        onChanged={vi.fn()}
+        onCleared={onCleared}
+      />,
+    );
+    const clear = screen.getByRole('button', { name: 'Clear ELD' });
+    expect(clear).toHaveAttribute('title', 'Clear');
+    fireEvent.click(clear);
+    expect(onCleared).toHaveBeenCalledTimes(1);
+  });
 });

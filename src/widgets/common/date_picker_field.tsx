@@ -1,4 +1,4 @@
-import { CalendarDays } from 'lucide-react';
+import { CalendarDays, X } from 'lucide-react';
 import { DateTime } from 'luxon';
 import { useRef } from 'react';
 import styles from './date_picker_field.module.css';
@@ -39,6 +39,13 @@ type DatePickerFieldProps = {
   pick?: 'day' | 'month';
   /** How a chosen day is shown, where the page writes dates its own way ("Wed, Dec 16"). */
   format?: (date: DateTime) => string;
+  /**
+   * Where the picker opens for a value outside the range: today (the platform's own start) unless
+   * 'nearestBound', the first or last day offered, whichever the value lies beyond.
+   */
+  outOfRange?: 'today' | 'nearestBound';
+  /** Given, a set value shows a "Clear" button in place of the calendar icon, which calls it. */
+  onCleared?: () => void;
 };
 
 /** A month as the month field shows it: two-digit month, "/", two-digit year (03/27). */
@@ -59,6 +66,8 @@ export function DatePickerField({
   inline = false,
   pick = 'day',
   format,
+  outOfRange = 'today',
+  onCleared,
 }: DatePickerFieldProps) {
   const input = useRef<PickerInput>(null);
   const range = givenRange ?? pickerRange(DateTime.now(), yearsBack, yearsAhead);
@@ -73,13 +82,17 @@ export function DatePickerField({
       : months
         ? formatPickerMonth(value)
         : formatPickerDate(value);
+  const clearable = onCleared !== undefined && value != null;
 
   const open = () => {
     const picker = input.current;
     if (!picker) return;
-    // The picker starts on the value when it lies in range, else on today.
+    // The picker starts on the value when it lies in range, else on today or the nearest bound.
     const day = value ? isoOf(value) : null;
-    picker.value = day !== null && day >= first && day <= last ? day : '';
+    if (day === null) picker.value = '';
+    else if (day >= first && day <= last) picker.value = day;
+    else if (outOfRange === 'nearestBound') picker.value = day < first ? first : last;
+    else picker.value = '';
     try {
       picker.showPicker?.();
     } catch {
@@ -108,10 +121,25 @@ export function DatePickerField({
             <span className={styles.value}>{shown}</span>
           </span>
         )}
-        <span className={styles.icon}>
-          <CalendarDays size={20} aria-hidden />
-        </span>
+        {clearable ? (
+          <span className={styles.clearRoom} />
+        ) : (
+          <span className={styles.icon}>
+            <CalendarDays size={20} aria-hidden />
+          </span>
+        )}
       </button>
+      {clearable && (
+        <button
+          type="button"
+          className={styles.clear}
+          aria-label={`Clear ${label}`}
+          title="Clear"
+          onClick={onCleared}
+        >
+          <X size={20} aria-hidden />
+        </button>
+      )}
       <input
         ref={input}
         type={months ? 'month' : 'date'}
