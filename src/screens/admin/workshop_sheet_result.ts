@@ -23,10 +23,5 @@ export function applyWorkshopResult<R>(
   opened: { readonly id: string } | null,
   writes: ListWrites<R>,
 ): Promise<boolean> {
-  return applySheetResult<R>(
-    result as R | true | null,
-    opened,
-    writes,
-    isWorkshopDeleteRequested,
-  );
+  return applySheetResult<R>(result as R | true | null, opened, writes, isWorkshopDeleteRequested);
 }
