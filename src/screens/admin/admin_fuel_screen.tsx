@@ -204,20 +204,24 @@ function FuelSummaryTab() {
             // biome-ignore lint/suspicious/noArrayIndexKey: the server's rows carry no id here.
             key={at}
             cells={[
-              [
-                <span key="label" className={styles.truckLabel}>
-                  {truck.truckLabel}
-                </span>,
-                2,
-              ],
-              [fixed(truck.totalGallons, 1), 1],
-              [`$${fixed(truck.totalCost, 2)}`, 1],
-              [truck.avgMpg === null ? '—' : fixed(truck.avgMpg, 1), 1],
+              [cell('truck', truck.truckLabel, styles.truckLabel), 2],
+              [cell('gallons', fixed(truck.totalGallons, 1)), 1],
+              [cell('cost', `$${fixed(truck.totalCost, 2)}`), 1],
+              [cell('mpg', truck.avgMpg === null ? '—' : fixed(truck.avgMpg, 1)), 1],
             ]}
           />
         ))}
       </div>
     </div>
+  );
+}
+
+/** A table cell's text, kept clear of the next column even on a phone. */
+function cell(key: string, text: string, className = '') {
+  return (
+    <span key={key} className={`${styles.cell} ${className}`}>
+      {text}
+    </span>
   );
 }
 
