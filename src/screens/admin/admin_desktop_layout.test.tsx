@@ -97,6 +97,13 @@ const chosen = () =>
     .filter((button) => button.getAttribute('aria-current') === 'page')
     .map((button) => button.textContent);
 
+/** Waits until every section's load has ended, so none lands after the test's store is gone. */
+async function settled() {
+  await waitFor(() =>
+    expect(document.querySelectorAll('[data-testid$="-skeleton"]')).toHaveLength(0),
+  );
+}
+
 const SECTIONS = [
   'Company profile',
   'Users & roles',
@@ -134,6 +141,7 @@ describe('the wide console', () => {
         expect(server().requestsTo('GET', path), path).toHaveLength(1);
       }
     });
+    await settled();
   });
 
   it('shows only the chosen section, each keeping what was typed in it', async () => {
@@ -150,11 +158,13 @@ describe('the wide console', () => {
     expect(screen.getByLabelText('Company name')).toHaveValue('Reyes Freight West');
     // Choosing loads nothing again.
     expect(server().requestsTo('GET', `${CO}/fleet/fuel-logs`)).toHaveLength(1);
+    await settled();
   });
 
   it('starts again at the company profile once the width crosses 700 px and back', async () => {
     mount();
     await screen.findByTestId('admin-desktop-layout');
+    await settled();
     fireEvent.click(entry('Workshop'));
     expect(chosen()).toEqual(['Workshop']);
     resizeTo(700);
@@ -163,5 +173,6 @@ describe('the wide console', () => {
     resizeTo(701);
     expect(await screen.findByTestId('admin-desktop-layout')).toBeInTheDocument();
     expect(chosen()).toEqual(['Company profile']);
+    await settled();
   });
 });

@@ -140,7 +140,8 @@ describe('the log tab', () => {
     server().on('GET', SUMMARY, { json: summary([]) });
     fireEvent.click(screen.getByRole('button', { name: 'Delete fill-up of RFX3390' }));
     expect(await screen.findByText('No fuel logged yet')).toBeInTheDocument();
-    await waitFor(() => expect(server().requestsTo('GET', SUMMARY)).toHaveLength(2));
+    expect(await screen.findByText('Nothing to summarize yet')).toBeInTheDocument();
+    expect(server().requestsTo('GET', SUMMARY)).toHaveLength(2);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
@@ -231,7 +232,8 @@ describe('the fill-up sheet', () => {
       location: 'Joplin, MO',
       notes: '',
     });
-    await waitFor(() => expect(server().requestsTo('GET', SUMMARY)).toHaveLength(2));
+    expect(await within(screen.getByTestId('fuel-summary')).findByText('KLM2044')).toBeVisible();
+    expect(server().requestsTo('GET', SUMMARY)).toHaveLength(2);
     const cards = screen.getAllByRole('article');
     expect(cards.map((card) => card.getAttribute('aria-label'))).toEqual(['KLM2044', 'RFX3390']);
   });
