@@ -56,11 +56,9 @@ for (const width of [390, 1024] as const) {
           'page',
         );
         await expect(
-          shell(page).getByText('Fuel is on its way to the admin console.'),
+          shell(page).getByTestId('admin-fuel-screen').getByRole('tab', { name: 'Summary' }),
         ).toBeVisible();
-        await expect(
-          shell(page).getByText('Workshop is on its way', { exact: false }),
-        ).toBeHidden();
+        await expect(shell(page).getByTestId('admin-workshop-screen')).toBeHidden();
       }
     });
 
@@ -145,3 +143,52 @@ for (const width of [390, 1024] as const) {
     });
   });
 }
+
+test.describe('the wide console at 1024 px', () => {
+  test.use({ viewport: { width: 1024, height: 768 } });
+  const company = '/v1/enterprise/companies/company-demo-1';
+  const rail = (page: Page) => shell(page).getByRole('navigation', { name: 'Admin sections' });
+  const chosen = (page: Page) => rail(page).locator('[aria-current="page"]');
+
+  test('every section asks for its lists as the console opens, with no tap', async ({ page }) => {
+    const asked = new Set<string>();
+    page.on('request', (request) => asked.add(new URL(request.url()).pathname));
+    await signInTo(page, '/home/admin');
+    await expect(chosen(page)).toHaveText('Company profile');
+    const paths = [
+      'members',
+      'fleet/overview',
+      'terminals',
+      'fleets',
+      'workshop/work-orders',
+      'fleet/fuel-logs',
+      'fleet/fuel-summary',
+      'accounting/accounts',
+    ].map((tail) => `${company}/${tail}`);
+    await expect.poll(() => paths.filter((path) => !asked.has(path))).toEqual([]);
+  });
+
+  test('typed text survives another section, and a narrow turn starts again', async ({
+    page,
+  }, info) => {
+    await signInTo(page, '/home/admin');
+    const name = shell(page).getByTestId('admin-company-screen').getByLabel('Company name');
+    await name.fill('Reyes Freight West');
+    await rail(page).getByRole('button', { name: 'Fuel' }).click();
+    await expect(
+      shell(page).getByTestId('admin-fuel-screen').getByRole('article').first(),
+    ).toBeVisible();
+    await expect(name).toBeHidden();
+    await photograph(page, info, 'wide-fuel');
+    await expectAccessible(page, 'the wide console on fuel');
+    await rail(page).getByRole('button', { name: 'Company profile' }).click();
+    await expect(name).toHaveValue('Reyes Freight West');
+
+    await rail(page).getByRole('button', { name: 'Workshop' }).click();
+    await expect(chosen(page)).toHaveText('Workshop');
+    await page.setViewportSize({ width: 700, height: 768 });
+    await expect(shell(page).getByRole('heading', { name: 'Manage' })).toBeVisible();
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await expect(chosen(page)).toHaveText('Company profile');
+  });
+});

@@ -182,9 +182,9 @@ describe("stand-in company back office, read with the app's own operations", () 
       complianceExpiredCount: 1,
       complianceDueSoonCount: 1,
     });
-    // 100 − 8 − 2 − 5 − 6 − 6 − 20 × 2/3 = 59.67.
+    // 100 − 8 − 2 − 5 − 3 (the one open work order) − 6 − 20 × 2/3 = 62.67.
     expect([FleetOverview.healthIndex(before), FleetOverview.healthLabel(before)]).toEqual([
-      60,
+      63,
       'At risk',
     ]);
     await client.deleteEnterpriseTruck('truck-demo-1');

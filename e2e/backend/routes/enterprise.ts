@@ -18,6 +18,7 @@ import { DEMO_EMAIL, DEMO_USER_ID } from '../demo_account';
 import { failWith, type JsonObject, jsonBody, requireUser } from '../http';
 import { DEMO_CARRIER_ID, seedCarriers } from './carriers';
 import { seedVehicles } from './fleet';
+import { workshopFigures } from './workshop_figures';
 
 export const DEMO_COMPANY_ID = 'company-demo-1';
 export const OLDER_COMPANY_ID = 'company-demo-2';
@@ -34,15 +35,11 @@ const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
 const SEEDED_AT = '2025-01-14T16:20:00.000Z';
 
 /**
- * The workshop, fuel and hours-of-service figures of the overview, which no route module keeps
- * yet: fixed for the demo company, zero for any other.
+ * The hours-of-service and stock figures of the overview, which no route module computes yet:
+ * fixed for the demo company, zero for any other.
  */
 const OTHER_FIGURES: Record<string, JsonObject> = {
   [DEMO_COMPANY_ID]: {
-    open_work_order_count: 2,
-    work_order_cost_total: 1840.5,
-    fuel_cost_total: 6214.75,
-    fuel_gallons_total: 1532.4,
     hos_alert_count: 1,
     low_stock_part_count: 3,
   },
@@ -605,7 +602,7 @@ function countByStatus(rows: readonly Row[]): Record<string, number> {
 }
 
 /** The key figures of a company, from its rows as they are now. */
-function overviewOf(tables: Tables, companyId: string): JsonObject {
+function overviewOf(db: BackendDb, tables: Tables, companyId: string): JsonObject {
   const trucks = tables.trucks.filter((t) => t.company_id === companyId);
   const trailers = tables.trailers.filter((t) => t.company_id === companyId);
   const units = [...trucks, ...trailers];
@@ -622,10 +619,7 @@ function overviewOf(tables: Tables, companyId: string): JsonObject {
     compliance_due_soon_count: units.filter(
       (u) => !lapsed(u, nowMs) && lapsed(u, nowMs + DUE_SOON_MS),
     ).length,
-    open_work_order_count: 0,
-    work_order_cost_total: 0.0,
-    fuel_cost_total: 0.0,
-    fuel_gallons_total: 0.0,
+    ...workshopFigures(db, companyId),
     hos_alert_count: 0,
     low_stock_part_count: 0,
     ...OTHER_FIGURES[companyId],
@@ -920,7 +914,7 @@ export function register(api: Hono, db: BackendDb): void {
 
   api.get('/enterprise/companies/:companyId/fleet/overview', (c) => {
     const company = ownCompany(c, c.req.param('companyId'));
-    return c.json(overviewOf(tables, company.id));
+    return c.json(overviewOf(db, tables, company.id));
   });
 
   // The registry.

@@ -1,5 +1,6 @@
 // The stand-in workshop and fuel book over a socket, through the workshop state.
 import { FuelLog } from '../../../src/models/work_order';
+import { fleetOverviewProvider } from '../../../src/providers/company_providers';
 import { type AppStore, createAppStore } from '../../../src/providers/state';
 import {
   fuelLogListProvider,
@@ -100,6 +101,48 @@ describe('the stand-in workshop, through the workshop state', () => {
     await logs.add(DEMO_COMPANY_ID, bought);
     await summary.refresh(DEMO_COMPANY_ID);
     expect(store.read(fuelSummaryProvider).totalCost).toBeCloseTo(figures.totalCost + 200, 2);
+  });
+
+  it('computes the overview’s work-order and fuel figures from the workshop and fuel book', async () => {
+    const overview = store.notifier(fleetOverviewProvider);
+    const orders = store.notifier(workOrderListProvider);
+    const logs = store.notifier(fuelLogListProvider);
+    await Promise.all([
+      overview.refresh(DEMO_COMPANY_ID),
+      orders.refresh(DEMO_COMPANY_ID),
+      logs.refresh(DEMO_COMPANY_ID),
+    ]);
+    const before = store.read(fleetOverviewProvider);
+    const held = store.read(fuelLogListProvider);
+    expect(before).toMatchObject({ openWorkOrderCount: 1, workOrderCostTotal: 616.5 });
+    expect(before.fuelGallonsTotal).toBeCloseTo(
+      held.reduce((sum, l) => sum + l.gallons, 0),
+      2,
+    );
+    expect(before.fuelCostTotal).toBeCloseTo(
+      held.reduce((sum, l) => sum + l.totalCost, 0),
+      2,
+    );
+
+    // A closed order leaves the open count, a new fill-up joins the fuel totals.
+    const [job] = store.read(workOrderListProvider);
+    if (job === undefined) throw new Error('The demo job is missing');
+    await orders.update({ ...job, status: 'completed' });
+    await logs.add(
+      DEMO_COMPANY_ID,
+      FuelLog.fromJson({
+        truck_id: 'truck-demo-1',
+        purchase_date: '2026-03-10T09:30:00',
+        gallons: 50,
+        price_per_gallon: 4,
+        total_cost: 200,
+      }),
+    );
+    await overview.refresh(DEMO_COMPANY_ID);
+    const after = store.read(fleetOverviewProvider);
+    expect(after).toMatchObject({ openWorkOrderCount: 0, workOrderCostTotal: 0 });
+    expect(after.fuelCostTotal).toBeCloseTo(before.fuelCostTotal + 200, 2);
+    expect(after.fuelGallonsTotal).toBeCloseTo(before.fuelGallonsTotal + 50, 2);
   });
 
   it("keeps other users out of the company's workshop and fuel book", async () => {

@@ -11,6 +11,13 @@ import { tryParseIsoDateTime } from '../../../src/utils/date_time';
 import type { BackendDb, Table } from '../db';
 import { failWith, type JsonObject, jsonBody, requireUser } from '../http';
 import { DEMO_COMPANY_ID, enterpriseTables, isCompanyOfUser } from './enterprise';
+import {
+  CLOSED_STATUSES,
+  cents,
+  FUEL_LOGS_TABLE,
+  orderCosts,
+  WORK_ORDERS_TABLE,
+} from './workshop_figures';
 
 export { DEMO_COMPANY_ID };
 export const DEMO_WORK_ORDER_ID = 'work-order-demo-1';
@@ -31,7 +38,6 @@ type OrderRow = Row & { parts_used: UsageRow[]; labor_cost: number };
 const DAY_MS = 86_400_000;
 const SEEDED_AT = '2025-01-14T16:20:00.000Z';
 
-const cents = (value: number) => Math.round(value * 100) / 100;
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
@@ -191,10 +197,7 @@ function seedFuelLogs(now: number): Row[] {
 const purchasedMs = (log: Row) => tryParseIsoDateTime(String(log.purchase_date))?.toMillis() ?? 0;
 
 function withCosts(order: OrderRow): JsonObject {
-  const partsCost = cents(
-    order.parts_used.reduce((sum, u) => sum + u.quantity_used * u.unit_cost_at_use, 0),
-  );
-  return { ...order, parts_cost: partsCost, total_cost: cents(order.labor_cost + partsCost) };
+  return { ...order, ...orderCosts(order) };
 }
 
 /**
@@ -321,16 +324,14 @@ function withDefaults(given: JsonObject, fields: Record<string, Kind>): JsonObje
   );
 }
 
-const CLOSED = ['completed', 'cancelled'];
-
 // ——— Routes ———
 
 export function register(api: Hono, db: BackendDb): void {
   const now = Date.now();
-  const orders = db.table<OrderRow>('workshop_work_orders', seedOrders(now));
+  const orders = db.table<OrderRow>(WORK_ORDERS_TABLE, seedOrders(now));
   const parts = db.table<Row>('workshop_parts', seedParts());
   const pmTasks = db.table<Row>('workshop_pm_tasks', seedPmTasks());
-  const fuelLogs = db.table<Row>('fleet_fuel_logs', seedFuelLogs(now));
+  const fuelLogs = db.table<Row>(FUEL_LOGS_TABLE, seedFuelLogs(now));
   const { trucks } = enterpriseTables(db);
 
   /** The company id, when the company is the signed-in user's; any other ends with a 404. */
@@ -393,7 +394,7 @@ export function register(api: Hono, db: BackendDb): void {
       labor_cost: Number(row.labor_cost),
       parts_used: [],
       opened_at: openedAt,
-      closed_at: CLOSED.includes(String(row.status)) ? openedAt : null,
+      closed_at: CLOSED_STATUSES.includes(String(row.status)) ? openedAt : null,
     });
     return c.json(withCosts(order), 201);
   });
@@ -406,7 +407,9 @@ export function register(api: Hono, db: BackendDb): void {
       (o) => o.id === order.id,
       (o) => {
         const status = String(fields.status ?? o.status);
-        const closedAt = CLOSED.includes(status) ? (o.closed_at ?? new Date().toISOString()) : null;
+        const closedAt = CLOSED_STATUSES.includes(status)
+          ? (o.closed_at ?? new Date().toISOString())
+          : null;
         return {
           ...o,
           ...fields,
