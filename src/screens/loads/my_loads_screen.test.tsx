@@ -18,6 +18,7 @@ import { stubMatchMedia } from '../../widgets/common/testing/media';
 import { REDUCED_MOTION_QUERY } from '../../widgets/common/use_reduced_motion';
 import { OverlayHost } from '../../widgets/overlay/overlay_host';
 import { locationStripText, MyLoadsScreen } from './my_loads_screen';
+import { ASSIGNMENT_FAILED_TEXT } from './my_loads_trip_card';
 
 const server = serveForTests();
 let store: AppStore;
@@ -271,6 +272,36 @@ describe('the trip card', () => {
     expect(within(card).getByTestId('initial-avatar')).toHaveTextContent('A');
     expect(within(card).getByRole('img', { name: 'Broker notified' })).toBeInTheDocument();
     expect(within(card).getByRole('button', { name: /In transit.*Update/ })).toBeInTheDocument();
+  });
+
+  it('tells a failed truck read apart from no truck, and "Retry" reads it again', async () => {
+    let up = false;
+    const answerRows = () =>
+      server().on('GET', '/v1/loads/a/assignment', () =>
+        up
+          ? {
+              json: {
+                id: 'asg-1',
+                load_id: 'a',
+                carrier_id: 'c-1',
+                vehicle_id: 'truck-x',
+                trailer_id: null,
+                assigned_at: '2026-01-05T08:00:00Z',
+              },
+            }
+          : { status: 503, json: { error: { message: 'Down', code: 'unavailable' } } },
+      );
+    await open([loadJson('a')], { a: 'booked' }, answerRows);
+    const card = screen.getByTestId('trip-card');
+    expect(within(card).getByText(ASSIGNMENT_FAILED_TEXT)).toBeInTheDocument();
+    expect(within(card).queryByRole('button', { name: 'Assign a truck' })).toBeNull();
+
+    up = true;
+    fireEvent.click(within(card).getByRole('button', { name: 'Retry' }));
+    expect(await within(card).findByRole('button', { name: /Assigned.*Change/ })).toBeTruthy();
+    expect(within(card).queryByText(ASSIGNMENT_FAILED_TEXT)).toBeNull();
+    // The retry stays on the card: it opens no load sheet.
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });
 

@@ -1,6 +1,6 @@
 // One booked load on the pipeline: its stage, route, figures, the button that moves it on, and
 // the rows that open its truck assignment and delivery status.
-import { ChevronRight, CircleCheck, MailCheck, Timeline, Truck } from 'lucide-react';
+import { ChevronRight, CircleAlert, CircleCheck, MailCheck, Timeline, Truck } from 'lucide-react';
 import { type CSSProperties, memo } from 'react';
 import { Argb } from '../../config/palette_color';
 import { AppTheme } from '../../config/theme';
@@ -19,11 +19,12 @@ import { Load } from '../../models/load';
 import { type LoadStage, LoadStage as Stages } from '../../models/load_stage';
 import { LoadStatusTimeline, loadStatusColor, loadStatusLabel } from '../../models/load_status';
 import {
-  useWatchLoadAssignmentFor,
+  loadAssignmentsProvider,
   useWatchLoadStatusFor,
 } from '../../providers/booked_load_providers';
 import { fleetDriversProvider, fleetVehiclesProvider } from '../../providers/fleet_providers';
-import { useAppStore, useWatch } from '../../providers/state_react';
+import { useAppStore, useNotifier, useWatch } from '../../providers/state_react';
+import { useScreenData } from '../../widgets/screen_data/use_screen_data';
 import { usePalette } from '../../widgets/theme_root';
 import { advanceLabel, cardRouteText, PAID_GREEN, stageColor } from './my_loads_pipeline';
 import styles from './my_loads_trip_card.module.css';
@@ -108,16 +109,55 @@ export const TripCard = memo(function TripCard({ load, stage, onAdvance }: TripC
   );
 });
 
+/** What the assignment row says when the load's assignment could not be read. */
+export const ASSIGNMENT_FAILED_TEXT = 'Couldn’t load the truck';
+
 function AssignmentRow({ load }: { readonly load: Load }) {
   const store = useAppStore();
-  const assignment = useWatchLoadAssignmentFor(load.id);
+  const cache = useNotifier(loadAssignmentsProvider);
+  // A failed read is told apart from a load with no truck: only an answer of none offers
+  // "Assign a truck".
+  const handle = useScreenData(loadAssignmentsProvider, {
+    ask: () => cache.ensureForOrFail(load.id),
+    scope: load.id,
+    isEmpty: (assignments) => !assignments.has(load.id),
+    emptyIsContent: true,
+  });
   // Watched, not loaded: the assignment sheet loads the fleet lists when it opens.
   const vehicles = useWatch(fleetVehiclesProvider);
   const drivers = useWatch(fleetDriversProvider);
+  const { status } = handle;
+  if (status.kind === 'loading' || status.kind === 'empty') {
+    return (
+      <div className={styles.row} aria-busy="true">
+        <Truck size={17} className={styles.rowIconQuiet} aria-hidden />
+        <span className={styles.rowQuiet}>Loading truck…</span>
+      </div>
+    );
+  }
+  if (status.kind === 'error') {
+    return (
+      <div className={styles.row}>
+        <CircleAlert size={17} className={styles.rowIconFailed} aria-hidden />
+        <span className={styles.rowText}>{ASSIGNMENT_FAILED_TEXT}</span>
+        <button
+          type="button"
+          className={styles.rowRetry}
+          onClick={(event) => {
+            event.stopPropagation();
+            handle.retry();
+          }}
+        >
+          Retry
+        </button>
+      </div>
+    );
+  }
   const openSheet = (event: React.MouseEvent) => {
     event.stopPropagation();
     void showAssignSheet(store, load);
   };
+  const assignment = status.data.get(load.id) ?? null;
   if (assignment === null) {
     return (
       <button type="button" className={styles.row} onClick={openSheet}>
