@@ -44,7 +44,7 @@ export type ByLoadId<R> = ReadonlyMap<string, R>;
  * A cache keyed by load id that asks the backend for a load at most once while the app runs: views
  * asking together cause one fetch, and only a failed fetch lets a later `ensureFor` ask again.
  */
-abstract class LoadKeyedCacheNotifier<R> extends RecordNotifier<ByLoadId<R>> {
+export abstract class LoadKeyedCacheNotifier<R> extends RecordNotifier<ByLoadId<R>> {
   /** The load's record; none when the backend has none, which is remembered as asked. */
   protected abstract fetch(api: ApiClient, loadId: string): Promise<R | null>;
 
