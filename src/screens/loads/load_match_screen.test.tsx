@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Carrier } from '../../models/carrier';
 import type { MatchProfile } from '../../models/load';
@@ -24,6 +24,8 @@ beforeEach(() => {
 
 afterEach(() => {
   media.restore();
+  // The page goes before its store: its carrier list ask may still answer and render.
+  cleanup();
   store.dispose();
 });
 
