@@ -116,5 +116,31 @@ for (const width of [390, 1024]) {
       await expect(notice).toHaveCount(0);
       await expect(page.getByTestId('rc-summary-card')).toHaveCount(3);
     });
+
+    test('tells a card whose truck could not be read so, and reads it again on "Retry"', async ({
+      page,
+      backend,
+    }, info) => {
+      backend.injectFault({ method: 'GET', path: '/v1/loads', body: { data: [] } });
+      backend.injectFault({
+        method: 'GET',
+        path: '/v1/loads/load_showcase_alder/assignment',
+        status: 503,
+        times: 1,
+      });
+      await openMyLoads(page);
+      const failed = card(page, 'load_showcase_alder');
+      await expect(failed.getByText('Couldn’t load the truck')).toBeVisible();
+      await expect(failed.getByRole('button', { name: 'Assign a truck' })).toHaveCount(0);
+      await expect(
+        card(page, 'load_showcase_birchfield').getByRole('button', { name: 'Assign a truck' }),
+      ).toBeVisible();
+      await page.screenshot({ path: info.outputPath(`my-loads-truck-failed-${width}.png`) });
+      await expectAccessible(page, 'my loads with a truck that could not be read');
+
+      await failed.getByRole('button', { name: 'Retry' }).click();
+      await expect(failed.getByRole('button', { name: 'Assign a truck' })).toBeVisible();
+      await expect(failed.getByText('Couldn’t load the truck')).toHaveCount(0);
+    });
   });
 }

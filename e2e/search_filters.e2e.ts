@@ -125,5 +125,22 @@ for (const width of [390, 1024]) {
         .toBeGreaterThanOrEqual(before);
       expect(failures).toEqual([]);
     });
+
+    test('load match: a failed carrier list says so, and "Try again" brings it', async ({
+      page,
+      backend,
+    }, info) => {
+      backend.injectFault({ method: 'GET', path: '/v1/carriers', status: 503 });
+      await signIn(page, '/home/match');
+      const match = page.getByTestId('load-match-screen');
+      await expect(match.getByRole('alert')).toContainText('Try again');
+      await expect(match.getByRole('heading', { name: 'Add your first carrier' })).toHaveCount(0);
+      await page.screenshot({ path: info.outputPath(`match-failed-${width}.png`) });
+      await expectAccessible(page, 'the failed load match');
+
+      backend.db.faults.clear();
+      await match.getByRole('button', { name: 'Try again' }).click();
+      await expect(match.getByRole('heading', { name: 'Start matching' })).toBeVisible();
+    });
   });
 }

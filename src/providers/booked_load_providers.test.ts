@@ -213,6 +213,21 @@ describe('loadAssignmentsProvider', () => {
     expect(server.requestsTo('GET', path)).toHaveLength(2);
     expect(store.read(loadAssignmentsProvider).get('L-1')?.id).toBe('as-1');
   });
+
+  it('passes a failed read to the caller that asks for it, also while a quiet ask runs', async () => {
+    server.on('GET', path, serverError);
+    const cache = store.notifier(loadAssignmentsProvider);
+    // Both ask together and share the one request; only the quiet ask drops its failure.
+    const quiet = cache.ensureFor('L-1');
+    await expect(cache.ensureForOrFail('L-1')).rejects.toMatchObject({ code: 'internal' });
+    await expect(quiet).resolves.toBeUndefined();
+    expect(server.requestsTo('GET', path)).toHaveLength(1);
+    expect(store.read(loadAssignmentsProvider).has('L-1')).toBe(false);
+
+    server.on('GET', path, { body: 'null' });
+    await expect(cache.ensureForOrFail('L-1')).resolves.toBeUndefined();
+    expect(server.requestsTo('GET', path)).toHaveLength(2);
+  });
 });
 
 describe('rateConfirmationsProvider', () => {

@@ -44,7 +44,7 @@ export type ByLoadId<R> = ReadonlyMap<string, R>;
  * A cache keyed by load id that asks the backend for a load at most once while the app runs: views
  * asking together cause one fetch, and only a failed fetch lets a later `ensureFor` ask again.
  */
-abstract class LoadKeyedCacheNotifier<R> extends RecordNotifier<ByLoadId<R>> {
+export abstract class LoadKeyedCacheNotifier<R> extends RecordNotifier<ByLoadId<R>> {
   /** The load's record; none when the backend has none, which is remembered as asked. */
   protected abstract fetch(api: ApiClient, loadId: string): Promise<R | null>;
 
@@ -54,18 +54,23 @@ abstract class LoadKeyedCacheNotifier<R> extends RecordNotifier<ByLoadId<R>> {
 
   /**
    * Fetches the load's record unless it was asked for already. A failure (backend, network or an
-   * unreadable reply) writes nothing and does not reach the caller.
+   * unreadable reply) writes nothing, reaches the caller, and leaves the load to be asked again:
+   * for a view that must tell "none" from "could not be read".
    */
-  readonly ensureFor = this.ensuring(
+  readonly ensureForOrFail = this.ensuring(
     this.refreshing(
       perKey(
         (api, loadId: string) => this.fetch(api, loadId),
         (loadId) => loadId,
       ),
-      kept,
+      propagates,
     ),
     'askedAgain',
   );
+
+  /** As `ensureForOrFail`, but a failure does not reach the caller. */
+  readonly ensureFor = (loadId: string): Promise<void> =>
+    this.ensureForOrFail(loadId).catch(() => {});
 
   /** After a write succeeded: the load counts as asked and its entry is `record`. */
   protected put(loadId: string, record: R): void {

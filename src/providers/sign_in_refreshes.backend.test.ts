@@ -1,9 +1,10 @@
-// The board after a sign-in, against the stand-in backend over a real socket: the account's loads
-// replace the showcase feed at once, whichever way the user signed in; an empty reply or a failure
-// keeps the showcase.
+// The lists a sign-in reads, against the stand-in backend over a real socket: the account's loads
+// replace the showcase feed at once and the carrier list is read with its first carrier selected,
+// whichever way the user signed in; an empty board reply or a failure keeps the showcase.
 import type { MockInstance } from 'vitest';
 import { DEMO_EMAIL, demoPassword } from '../../e2e/backend/demo_account';
 import type { FaultSpec } from '../../e2e/backend/faults';
+import { DEMO_CARRIER_ID, seedCarriers } from '../../e2e/backend/routes/carriers';
 import { seedLoads } from '../../e2e/backend/routes/loads';
 import type { RunningBackend } from '../../e2e/backend/server';
 import { backendForTests } from '../../e2e/backend/testing/backend_for_tests';
@@ -11,7 +12,9 @@ import { MockData } from '../data/mock_data';
 import { ApiClient } from '../services/api_client';
 import { ManualClock } from '../services/clock';
 import { authProvider } from './auth_provider';
+import { carrierListProvider } from './carrier_providers';
 import { allLoadsProvider } from './load_board_provider';
+import { selectedCarrierIdProvider } from './selected_carrier_id_provider';
 import { startGoogleSignInRefreshes, startSessionRefreshes } from './sign_in_refreshes';
 import { type AppStore, createAppStore } from './state';
 
@@ -51,14 +54,33 @@ async function signIn(start: (store: AppStore) => void, fault?: FaultSpec) {
   await boardAnswered();
 }
 
-it.each([
+const SIGN_INS = [
   ['an e-mail sign-in or a sign-up', startSessionRefreshes],
   ['a Google sign-in', startGoogleSignInRefreshes],
-])('after %s the account’s loads replace the showcase at once', async (_name, start) => {
-  await signIn(start);
-  expect(boardIds().sort()).toEqual([...ACCOUNT].sort());
-  expect(store.notifier(allLoadsProvider).isBackendLoaded).toBe(true);
-});
+] as const;
+
+it.each(SIGN_INS)(
+  'after %s the account’s loads replace the showcase at once',
+  async (_n, start) => {
+    await signIn(start);
+    expect(boardIds().sort()).toEqual([...ACCOUNT].sort());
+    expect(store.notifier(allLoadsProvider).isBackendLoaded).toBe(true);
+  },
+);
+
+// The fleet tab, the geofences and billing work for the selected carrier; without this read they
+// saw none until the app was opened again.
+it.each(SIGN_INS)(
+  'after %s the carrier list is read and its first carrier selected',
+  async (_n, start) => {
+    await signIn(start);
+    const carrierIds = seedCarriers().map(({ carrier }) => carrier.id);
+    await vi.waitFor(() =>
+      expect(store.read(carrierListProvider).map((carrier) => carrier.id)).toEqual(carrierIds),
+    );
+    expect(store.read(selectedCarrierIdProvider)).toBe(DEMO_CARRIER_ID);
+  },
+);
 
 it.each<[string, Omit<FaultSpec, 'path'>]>([
   ['an empty list', { body: { data: [] } }],

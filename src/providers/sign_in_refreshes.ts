@@ -16,12 +16,18 @@ type Refresh = (store: AppStore) => Promise<unknown>;
 const BOARD_REFRESH: Refresh = (store) => store.notifier(allLoadsProvider).refresh();
 
 /**
+ * The carrier list, as start-up reads it for a restored session: the fleet tab, the geofences and
+ * billing work for the selected carrier, which the first reply selects when none is.
+ */
+const CARRIER_LIST_REFRESH: Refresh = (store) => store.notifier(carrierListProvider).refresh();
+
+/**
  * What an e-mail sign-in and a completed sign-up start for the new session, in this order: first
  * the inbox, whose 5 s poll then runs until sign-out.
  */
 const SESSION_REFRESHES: readonly Refresh[] = [
   startInbox,
-  (store) => store.notifier(carrierListProvider).refresh(),
+  CARRIER_LIST_REFRESH,
   BOARD_REFRESH,
   (store) => store.notifier(savedLoadIdsProvider).refresh(),
   (store) => store.notifier(factoringProvider).refresh(),
@@ -31,6 +37,7 @@ const SESSION_REFRESHES: readonly Refresh[] = [
 ];
 
 const GOOGLE_SIGN_IN_REFRESHES: readonly Refresh[] = [
+  CARRIER_LIST_REFRESH,
   BOARD_REFRESH,
   (store) => store.notifier(ambientVoiceProvider).refresh(),
 ];
@@ -57,7 +64,7 @@ export function startSessionRefreshes(store: AppStore): void {
   startAll(store, SESSION_REFRESHES);
 }
 
-/** After a Google sign-in: the board's refresh and the voice loop's. */
+/** After a Google sign-in: the carrier list's, the board's and the voice loop's refreshes. */
 export function startGoogleSignInRefreshes(store: AppStore): void {
   startAll(store, GOOGLE_SIGN_IN_REFRESHES);
 }

@@ -24,8 +24,9 @@ function AppleIcon() {
 
 /**
  * "OR CONTINUE WITH" and the Google and Apple buttons of the sign-in and sign-up screens. Google
- * signs in through the identity service and the backend's exchange, starts only the voice loop's
- * refresh and opens "/home"; a cancelled account picker shows nothing. Apple is not offered yet.
+ * signs in through the identity service and the backend's exchange, starts the carrier list's,
+ * the board's and the voice loop's refreshes and opens "/home"; a cancelled account picker shows
+ * nothing. Apple is not offered yet.
  */
 export function AuthSocialRow() {
   const store = useAppStore();

@@ -120,7 +120,7 @@ describe('LoginScreen, e-mail sign-in', () => {
 });
 
 describe('LoginScreen, social row', () => {
-  it('signs in with Google through the exchange and starts the board and voice refreshes', async () => {
+  it('signs in with Google through the exchange and starts the carriers, board and voice refreshes', async () => {
     const { auth, user, go, identity, refreshes } = setUp();
     identity.googleSignIn = async () => 'google-identity-token';
     const exchange = vi.spyOn(auth, 'loginWithFirebaseIdToken').mockResolvedValue();
@@ -128,7 +128,7 @@ describe('LoginScreen, social row', () => {
 
     await waitFor(() => expect(go).toHaveBeenCalledWith('/home'));
     expect(exchange).toHaveBeenCalledWith('google-identity-token');
-    expect(refreshes).toEqual(['loadBoard', 'voice']);
+    expect(refreshes).toEqual(['carriers', 'loadBoard', 'voice']);
     // The identity session stays open afterwards.
     expect(identity.signedIn).toBe(true);
   });

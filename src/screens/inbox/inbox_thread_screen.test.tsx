@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { DateTime } from 'luxon';
+import { relativeDayLabel } from '../../domain/formatters';
 import { negotiationJson } from '../../features/negotiation/testing/negotiation_fixture';
 import { rootNavigator } from '../../navigation/root_navigator';
 import { type AppStore, createAppStore } from '../../providers/state';
@@ -9,8 +10,15 @@ import { ManualClock } from '../../services/clock';
 import { type Handler, serveForTests, type TestServer } from '../../services/testing/test_server';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { stubMatchMedia } from '../../widgets/common/testing/media';
+import { MINUTE_NOW_INTERVAL_MS } from '../../widgets/common/use_minute_now';
 import { REDUCED_MOTION_QUERY } from '../../widgets/common/use_reduced_motion';
 import { InboxThreadScreen } from './inbox_thread_screen';
+
+// Every bubble tells its day through this formatter once per render, so its calls count renders.
+vi.mock('../../domain/formatters', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../domain/formatters')>();
+  return { ...actual, relativeDayLabel: vi.fn(actual.relativeDayLabel) };
+});
 
 const testServer = serveForTests();
 let server: TestServer;
@@ -258,6 +266,26 @@ describe('replying', () => {
     // Reloaded, and the inbox asked again.
     await waitFor(() => expect(detailReads()).toBe(2));
     await waitFor(() => expect(server.requestsTo('GET', '/v1/inbox/threads')).toHaveLength(1));
+  });
+
+  it('renders no bubble again while a reply is typed, and tells the new day at the minute’s tick', async () => {
+    await shown();
+    const bubbleRenders = () => vi.mocked(relativeDayLabel).mock.calls.length;
+    const metas = () =>
+      screen.getAllByTestId('thread-message').map((m) => m.lastChild?.textContent);
+    expect(metas()).toEqual(['You · Today 9:05 AM', 'Broker · Mar 1 4:30 PM']);
+    const before = bubbleRenders();
+    for (const text of ['O', 'On', 'On i', 'On it'])
+      fireEvent.change(field(), { target: { value: text } });
+    expect(field()).toHaveValue('On it');
+    expect(bubbleRenders()).toBe(before);
+
+    // Past midnight, the next tick renders each bubble once with the day it now is.
+    const clock = store.services.clock as ManualClock;
+    clock.setNow(DateTime.local(2026, 3, 3, 0, 0, 30));
+    act(() => clock.advance(MINUTE_NOW_INTERVAL_MS));
+    expect(metas()).toEqual(['You · Mar 2 9:05 AM', 'Broker · Mar 1 4:30 PM']);
+    expect(bubbleRenders()).toBe(before + 2);
   });
 
   it('keeps Shift+Enter as a new line', async () => {

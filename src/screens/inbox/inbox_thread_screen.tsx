@@ -31,6 +31,7 @@ import { describeError, failureMessage } from '../../utils/errors';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { PageFrame } from '../../widgets/common/page_frame';
 import { useIsShown } from '../../widgets/common/use_is_shown';
+import { useMinuteNow } from '../../widgets/common/use_minute_now';
 import { FormError } from '../../widgets/form/form_field';
 import { TEXT_LIMITS } from '../../widgets/form/text_limit';
 import { type NoValues, useForm } from '../../widgets/form/use_form';
@@ -182,7 +183,8 @@ export function InboxThreadScreen({ id }: InboxThreadScreenProps) {
     rootNavigator.push(paths.broker, args);
   };
 
-  const now = store.services.clock.now();
+  // Taken once a minute, not at each render, so typing a reply renders no bubble again.
+  const now = useMinuteNow();
   return (
     <PageFrame
       title={thread !== null && thread.brokerName !== '' ? thread.brokerName : 'Message'}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Carrier } from '../../models/carrier';
 import type { MatchProfile } from '../../models/load';
@@ -9,7 +9,7 @@ import { serveForTests } from '../../services/testing/test_server';
 import { stubElementWidth } from '../../widgets/animation/testing/layout';
 import { stubMatchMedia } from '../../widgets/common/testing/media';
 import { REDUCED_MOTION_QUERY } from '../../widgets/common/use_reduced_motion';
-import { LoadMatchScreen } from './load_match_screen';
+import { CARRIERS_FAILED_TITLE, LoadMatchScreen } from './load_match_screen';
 import { startingProfile } from './match_profile_sheet';
 import { carrierJson, mount, settle, startStore } from './testing/match_store';
 
@@ -24,6 +24,8 @@ beforeEach(() => {
 
 afterEach(() => {
   media.restore();
+  // The page goes before its store: its carrier list ask may still answer and render.
+  cleanup();
   store.dispose();
 });
 
@@ -52,6 +54,26 @@ describe('load match states', () => {
     expect(screen.getByRole('heading', { name: 'Add your first carrier' })).toBeInTheDocument();
     fireEvent.click(button('Add first carrier'));
     expect(await screen.findByTestId('quick-add-carrier-sheet')).toBeInTheDocument();
+  });
+
+  it('shows a failed carrier list with "Try again", never as no carrier', async () => {
+    let up = false;
+    ({ store } = await startStore(server()));
+    server().on('GET', '/v1/carriers', () =>
+      up ? { json: two } : { status: 503, json: { error: { message: 'Down for a bit.' } } },
+    );
+    mount(store, <LoadMatchScreen />);
+    await settle();
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent(CARRIERS_FAILED_TITLE);
+    expect(alert).toHaveTextContent('Down for a bit.');
+    expect(screen.queryByRole('heading', { name: 'Add your first carrier' })).toBeNull();
+
+    up = true;
+    fireEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Start matching' })).toBeInTheDocument();
   });
 
   it('asks for a carrier while none is selected', async () => {

@@ -12,10 +12,12 @@ import {
   matchedLoadsProvider,
   matchProfileProvider,
 } from '../../providers/matching';
-import { useWatch, useWrite } from '../../providers/state_react';
+import { useNotifier, useWatch, useWrite } from '../../providers/state_react';
 import { EmptyState } from '../../widgets/common/empty_state';
 import { PageFrame } from '../../widgets/common/page_frame';
 import { StaggeredFadeIn } from '../../widgets/common/staggered_fade_in';
+import { ScreenStates } from '../../widgets/screen_data/screen_states';
+import { useScreenData } from '../../widgets/screen_data/use_screen_data';
 import type { RowKinds } from '../../widgets/windowed_list/row_layout';
 import { WindowedList } from '../../widgets/windowed_list/windowed_list';
 import styles from './load_match_screen.module.css';
@@ -29,6 +31,8 @@ const KINDS: RowKinds<'match'> = {
   match: { height: MATCH_ROW_PX, build: 'budget', className: styles.rowBox },
 };
 
+export const CARRIERS_FAILED_TITLE = 'Couldn’t load your carriers';
+
 /** "12 matching loads"; one load reads the same. */
 export function matchSummaryText(count: number): string {
   return `${count} matching loads`;
@@ -37,27 +41,40 @@ export function matchSummaryText(count: number): string {
 /**
  * The board narrowed to the loads that fit the selected carrier's match criteria, best first.
  * It holds nothing of its own: the carriers, the selection, the criteria and their matches are
- * the app's state.
+ * the app's state. It reads the carrier list on opening, so a list that failed to load shows its
+ * failure with "Try again", never "Add your first carrier".
  */
 export function LoadMatchScreen() {
-  const carriers = useWatch(carrierListProvider);
+  const carriers = useNotifier(carrierListProvider);
+  const handle = useScreenData(carrierListProvider, { ask: () => carriers.refreshOrFail() });
+  return (
+    <PageFrame title="Load Match" data-testid="load-match-screen">
+      <ScreenStates
+        handle={handle}
+        errorTitle={CARRIERS_FAILED_TITLE}
+        empty={{
+          icon: Truck,
+          title: 'Add your first carrier',
+          message:
+            "Matching filters the board around a carrier's home base, trailer, and rate floor.",
+          actionLabel: 'Add first carrier',
+          onAction: () => void showQuickAddCarrierSheet(),
+        }}
+      >
+        {() => <MatchBody />}
+      </ScreenStates>
+    </PageFrame>
+  );
+}
+
+/** With carriers held: the selected carrier's criteria and its matches. */
+function MatchBody() {
   const carrier = useWatch(selectedCarrierProvider);
   const profile = useWatch(matchProfileProvider);
   const matched = useWatch(matchedLoadsProvider);
 
-  let body: React.ReactNode;
-  if (carriers.length === 0) {
-    body = (
-      <EmptyState
-        icon={Truck}
-        title="Add your first carrier"
-        message="Matching filters the board around a carrier's home base, trailer, and rate floor."
-        actionLabel="Add first carrier"
-        onAction={() => void showQuickAddCarrierSheet()}
-      />
-    );
-  } else if (carrier === null) {
-    body = (
+  if (carrier === null) {
+    return (
       <EmptyState
         icon={UserSearch}
         title="Select a carrier"
@@ -66,8 +83,9 @@ export function LoadMatchScreen() {
         onAction={() => rootNavigator.go(paths.carriers)}
       />
     );
-  } else if (profile === null || profile.carrierId !== carrier.id) {
-    body = (
+  }
+  if (profile === null || profile.carrierId !== carrier.id) {
+    return (
       <EmptyState
         icon={Route}
         title="Start matching"
@@ -76,44 +94,37 @@ export function LoadMatchScreen() {
         onAction={() => showMatchProfileSheet(carrier.id)}
       />
     );
-  } else {
-    const edit = () => showMatchProfileSheet(carrier.id);
-    body = (
-      <div className={styles.matching}>
-        <div className={styles.top}>
-          <div className={styles.summary}>
-            <Truck size={22} className={styles.summaryIcon} aria-hidden />
-            <div className={styles.summaryTexts}>
-              <p className={styles.company}>{carrier.companyName}</p>
-              <p className={styles.matchCount} data-testid="match-summary">
-                {matchSummaryText(matched.length)}
-              </p>
-            </div>
-            <button type="button" className={styles.edit} onClick={edit}>
-              Edit search
-            </button>
-          </div>
-          <ActiveFilterChips profile={profile} />
-        </div>
-        {matched.length === 0 ? (
-          <EmptyState
-            icon={FilterX}
-            title="No loads match"
-            message="Loosen the deadhead limit or lower the rate floor to widen the search."
-            actionLabel="Edit search"
-            onAction={edit}
-          />
-        ) : (
-          <MatchResults matched={matched} />
-        )}
-      </div>
-    );
   }
-
+  const edit = () => showMatchProfileSheet(carrier.id);
   return (
-    <PageFrame title="Load Match" data-testid="load-match-screen">
-      {body}
-    </PageFrame>
+    <div className={styles.matching}>
+      <div className={styles.top}>
+        <div className={styles.summary}>
+          <Truck size={22} className={styles.summaryIcon} aria-hidden />
+          <div className={styles.summaryTexts}>
+            <p className={styles.company}>{carrier.companyName}</p>
+            <p className={styles.matchCount} data-testid="match-summary">
+              {matchSummaryText(matched.length)}
+            </p>
+          </div>
+          <button type="button" className={styles.edit} onClick={edit}>
+            Edit search
+          </button>
+        </div>
+        <ActiveFilterChips profile={profile} />
+      </div>
+      {matched.length === 0 ? (
+        <EmptyState
+          icon={FilterX}
+          title="No loads match"
+          message="Loosen the deadhead limit or lower the rate floor to widen the search."
+          actionLabel="Edit search"
+          onAction={edit}
+        />
+      ) : (
+        <MatchResults matched={matched} />
+      )}
+    </div>
   );
 }
 

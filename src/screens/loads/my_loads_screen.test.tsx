@@ -18,6 +18,7 @@ import { stubMatchMedia } from '../../widgets/common/testing/media';
 import { REDUCED_MOTION_QUERY } from '../../widgets/common/use_reduced_motion';
 import { OverlayHost } from '../../widgets/overlay/overlay_host';
 import { locationStripText, MyLoadsScreen } from './my_loads_screen';
+import { ASSIGNMENT_FAILED_TEXT, STATUS_FAILED_TEXT } from './my_loads_trip_card';
 
 const server = serveForTests();
 let store: AppStore;
@@ -271,6 +272,54 @@ describe('the trip card', () => {
     expect(within(card).getByTestId('initial-avatar')).toHaveTextContent('A');
     expect(within(card).getByRole('img', { name: 'Broker notified' })).toBeInTheDocument();
     expect(within(card).getByRole('button', { name: /In transit.*Update/ })).toBeInTheDocument();
+  });
+
+  it.each([
+    {
+      row: 'truck',
+      path: '/v1/loads/a/assignment',
+      failedText: ASSIGNMENT_FAILED_TEXT,
+      noneLink: 'Assign a truck',
+      answer: {
+        id: 'asg-1',
+        load_id: 'a',
+        carrier_id: 'c-1',
+        vehicle_id: 'truck-x',
+        trailer_id: null,
+        assigned_at: '2026-01-05T08:00:00Z',
+      },
+      readRow: /Assigned.*Change/,
+    },
+    {
+      row: 'status',
+      path: '/v1/loads/a/status',
+      failedText: STATUS_FAILED_TEXT,
+      noneLink: 'Set delivery status',
+      answer: {
+        current_status: 'dispatched',
+        events: [{ id: 'e-1', status: 'dispatched', created_at: '2026-01-05T09:00:00Z' }],
+      },
+      readRow: /Dispatched.*Update/,
+    },
+  ])('tells a failed $row read apart from none, and "Retry" reads it again', async (row) => {
+    let up = false;
+    const answerRows = () =>
+      server().on('GET', row.path, () =>
+        up
+          ? { json: row.answer }
+          : { status: 503, json: { error: { message: 'Down', code: 'unavailable' } } },
+      );
+    await open([loadJson('a')], { a: 'booked' }, answerRows);
+    const card = screen.getByTestId('trip-card');
+    expect(within(card).getByText(row.failedText)).toBeInTheDocument();
+    expect(within(card).queryByRole('button', { name: row.noneLink })).toBeNull();
+
+    up = true;
+    fireEvent.click(within(card).getByRole('button', { name: 'Retry' }));
+    expect(await within(card).findByRole('button', { name: row.readRow })).toBeTruthy();
+    expect(within(card).queryByText(row.failedText)).toBeNull();
+    // The retry stays on the card: it opens no load sheet.
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });
 

@@ -1,6 +1,14 @@
 // One booked load on the pipeline: its stage, route, figures, the button that moves it on, and
 // the rows that open its truck assignment and delivery status.
-import { ChevronRight, CircleCheck, MailCheck, Timeline, Truck } from 'lucide-react';
+import {
+  ChevronRight,
+  CircleAlert,
+  CircleCheck,
+  type LucideIcon,
+  MailCheck,
+  Timeline,
+  Truck,
+} from 'lucide-react';
 import { type CSSProperties, memo } from 'react';
 import { Argb } from '../../config/palette_color';
 import { AppTheme } from '../../config/theme';
@@ -19,11 +27,14 @@ import { Load } from '../../models/load';
 import { type LoadStage, LoadStage as Stages } from '../../models/load_stage';
 import { LoadStatusTimeline, loadStatusColor, loadStatusLabel } from '../../models/load_status';
 import {
-  useWatchLoadAssignmentFor,
-  useWatchLoadStatusFor,
+  type LoadKeyedCacheNotifier,
+  loadAssignmentsProvider,
+  loadStatusProvider,
 } from '../../providers/booked_load_providers';
 import { fleetDriversProvider, fleetVehiclesProvider } from '../../providers/fleet_providers';
-import { useAppStore, useWatch } from '../../providers/state_react';
+import type { NotifierProvider } from '../../providers/state';
+import { useAppStore, useNotifier, useWatch } from '../../providers/state_react';
+import { useScreenData } from '../../widgets/screen_data/use_screen_data';
 import { usePalette } from '../../widgets/theme_root';
 import { advanceLabel, cardRouteText, PAID_GREEN, stageColor } from './my_loads_pipeline';
 import styles from './my_loads_trip_card.module.css';
@@ -108,16 +119,74 @@ export const TripCard = memo(function TripCard({ load, stage, onAdvance }: TripC
   );
 });
 
+/** What the rows say when the load's assignment or delivery status could not be read. */
+export const ASSIGNMENT_FAILED_TEXT = 'Couldn’t load the truck';
+export const STATUS_FAILED_TEXT = 'Couldn’t load the status';
+
+/**
+ * The load's entry of a per-load cache, through the screen data hook: loading until the first
+ * answer, then data (with or without an entry), or the error with its retry. A failed read is so
+ * told apart from a load that has none, which alone offers "Assign a truck" or "Set delivery
+ * status".
+ */
+function useLoadEntry<R>(provider: NotifierProvider<LoadKeyedCacheNotifier<R>>, loadId: string) {
+  const cache = useNotifier(provider);
+  return useScreenData(provider, {
+    ask: () => cache.ensureForOrFail(loadId),
+    scope: loadId,
+    isEmpty: (entries) => !entries.has(loadId),
+    emptyIsContent: true,
+  });
+}
+
+/** A row while its first answer is on the way. */
+function PendingRow({ icon: Icon, text }: { readonly icon: LucideIcon; readonly text: string }) {
+  return (
+    <div className={styles.row} aria-busy="true">
+      <Icon size={17} className={styles.rowIconQuiet} aria-hidden />
+      <span className={styles.rowQuiet}>{text}</span>
+    </div>
+  );
+}
+
+/** A row whose read failed: what could not be loaded, and a retry that stays on the card. */
+function FailedRow({ text, onRetry }: { readonly text: string; readonly onRetry: () => void }) {
+  return (
+    <div className={styles.row}>
+      <CircleAlert size={17} className={styles.rowIconFailed} aria-hidden />
+      <span className={styles.rowText}>{text}</span>
+      <button
+        type="button"
+        className={styles.rowRetry}
+        onClick={(event) => {
+          event.stopPropagation();
+          onRetry();
+        }}
+      >
+        Retry
+      </button>
+    </div>
+  );
+}
+
 function AssignmentRow({ load }: { readonly load: Load }) {
   const store = useAppStore();
-  const assignment = useWatchLoadAssignmentFor(load.id);
+  const handle = useLoadEntry(loadAssignmentsProvider, load.id);
   // Watched, not loaded: the assignment sheet loads the fleet lists when it opens.
   const vehicles = useWatch(fleetVehiclesProvider);
   const drivers = useWatch(fleetDriversProvider);
+  const { status } = handle;
+  if (status.kind === 'loading' || status.kind === 'empty') {
+    return <PendingRow icon={Truck} text="Loading truck…" />;
+  }
+  if (status.kind === 'error') {
+    return <FailedRow text={ASSIGNMENT_FAILED_TEXT} onRetry={handle.retry} />;
+  }
   const openSheet = (event: React.MouseEvent) => {
     event.stopPropagation();
     void showAssignSheet(store, load);
   };
+  const assignment = status.data.get(load.id) ?? null;
   if (assignment === null) {
     return (
       <button type="button" className={styles.row} onClick={openSheet}>
@@ -160,8 +229,16 @@ function InitialAvatar({ name, size }: { readonly name: string; readonly size: n
 }
 
 function DeliveryStatusRow({ load }: { readonly load: Load }) {
-  const timeline = useWatchLoadStatusFor(load.id);
+  const handle = useLoadEntry(loadStatusProvider, load.id);
   const palette = usePalette();
+  const { status: read } = handle;
+  if (read.kind === 'loading' || read.kind === 'empty') {
+    return <PendingRow icon={Timeline} text="Loading status…" />;
+  }
+  if (read.kind === 'error') {
+    return <FailedRow text={STATUS_FAILED_TEXT} onRetry={handle.retry} />;
+  }
+  const timeline = read.data.get(load.id) ?? null;
   const status = timeline?.currentStatus ?? null;
   const notified =
     timeline !== null && (LoadStatusTimeline.latest(timeline)?.brokerNotifiedAt ?? null) !== null;
