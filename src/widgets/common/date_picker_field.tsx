@@ -39,6 +39,11 @@ type DatePickerFieldProps = {
   pick?: 'day' | 'month';
   /** How a chosen day is shown, where the page writes dates its own way ("Wed, Dec 16"). */
   format?: (date: DateTime) => string;
+  /**
+   * Where the picker starts for a value outside the range: on today (the default), or on the
+   * range's nearer end, for a form whose dates may lie outside what it offers.
+   */
+  outside?: 'today' | 'clamp';
 };
 
 /** A month as the month field shows it: two-digit month, "/", two-digit year (03/27). */
@@ -59,6 +64,7 @@ export function DatePickerField({
   inline = false,
   pick = 'day',
   format,
+  outside = 'today',
 }: DatePickerFieldProps) {
   const input = useRef<PickerInput>(null);
   const range = givenRange ?? pickerRange(DateTime.now(), yearsBack, yearsAhead);
@@ -77,9 +83,11 @@ export function DatePickerField({
   const open = () => {
     const picker = input.current;
     if (!picker) return;
-    // The picker starts on the value when it lies in range, else on today.
+    // The picker starts on the value when it lies in range, else on today or the nearer end.
     const day = value ? isoOf(value) : null;
-    picker.value = day !== null && day >= first && day <= last ? day : '';
+    const clamped =
+      day === null || outside === 'today' ? day : day < first ? first : day > last ? last : day;
+    picker.value = clamped !== null && clamped >= first && clamped <= last ? clamped : '';
     try {
       picker.showPicker?.();
     } catch {
