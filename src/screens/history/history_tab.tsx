@@ -371,7 +371,12 @@ function LoadRow({
   const cells = rowCells(entry, perMileMode);
   return (
     <div className={styles.row} data-testid="history-row">
-      <button type="button" className={styles.rowMain} onClick={() => onEdit(entry)}>
+      <button
+        type="button"
+        className={styles.rowMain}
+        aria-label={`Edit load: ${cells.pickup}, ${cells.lane}, ${cells.broker}, ${cells.revenue}, ${cells.miles}, margin ${cells.margin}`}
+        onClick={() => onEdit(entry)}
+      >
         <span>{cells.pickup}</span>
         <span className={styles.clip}>{cells.lane}</span>
         <span className={styles.clip}>{cells.broker}</span>

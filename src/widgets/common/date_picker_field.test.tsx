@@ -81,6 +81,28 @@ describe('DatePickerField', () => {
     expect(input.value).toBe('2026-05-13');
   });
 
+  it.each([
+    [DateTime.local(2014, 6, 1), '2015-01-01'],
+    [DateTime.local(2026, 9, 1), '2026-05-21'],
+    [DateTime.local(2020, 2, 3), '2020-02-03'],
+  ])('clamps a value out of range into it when asked: %s opens on %s', (value, start) => {
+    render(
+      <DatePickerField
+        label="Pick-up date"
+        value={value}
+        onChanged={vi.fn()}
+        outside="clamp"
+        range={{ first: DateTime.local(2015, 1, 1), last: DateTime.local(2026, 5, 21, 10) }}
+      />,
+    );
+    const input = screen.getByTestId('date-picker-input') as HTMLInputElement & {
+      showPicker: () => void;
+    };
+    input.showPicker = vi.fn();
+    fireEvent.click(screen.getByRole('button', { name: /Pick-up date/ }));
+    expect(input.value).toBe(start);
+  });
+
   it('still opens when the browser has no picker call', () => {
     const { input, field } = renderField(null);
     input.showPicker = () => {
