@@ -337,6 +337,15 @@ export const ALLOWED_FINDINGS: readonly AllowedFinding[] = [
       "The broker scorecards' grade letters are the accent on the accent at 12 % (#0d9488 on " +
       '#e2f2f1 light, 3.24:1), as designed.',
   },
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid="history-row"] [data-loss]',
+    fg: ['#15803d', '#dc2626'],
+    bg: ['#eef2f8'],
+    reason:
+      "A logged load's margin is the palette's success green from 0 up and its danger red below, " +
+      'by design, on the light page (4.46:1 and 4.29:1).',
+  },
 ];
 
 function colourData(node: { any: { id: string; data?: unknown }[] }) {

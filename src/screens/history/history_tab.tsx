@@ -371,18 +371,28 @@ function LoadRow({
   const cells = rowCells(entry, perMileMode);
   return (
     <div className={styles.row} data-testid="history-row">
-      <button
-        type="button"
-        className={styles.rowMain}
-        aria-label={`Edit load: ${cells.pickup}, ${cells.lane}, ${cells.broker}, ${cells.revenue}, ${cells.miles}, margin ${cells.margin}`}
-        onClick={() => onEdit(entry)}
-      >
+      <button type="button" className={styles.rowMain} onClick={() => onEdit(entry)}>
+        {/* Read as one line: "Edit load: 3/7, Chicago, IL → Dallas, TX, Acme, …, margin $540". */}
+        <Hidden text="Edit load: " />
         <span>{cells.pickup}</span>
-        <span className={styles.clip}>{cells.lane}</span>
-        <span className={styles.clip}>{cells.broker}</span>
-        <span>{cells.revenue}</span>
-        <span>{cells.miles}</span>
+        <span className={styles.clip}>
+          <Hidden text=", " />
+          {cells.lane}
+        </span>
+        <span className={styles.clip}>
+          <Hidden text=", " />
+          {cells.broker}
+        </span>
+        <span>
+          <Hidden text=", " />
+          {cells.revenue}
+        </span>
+        <span>
+          <Hidden text=", " />
+          {cells.miles}
+        </span>
         <span className={styles.margin} data-loss={cells.loss}>
+          <Hidden text=", margin " />
           {cells.margin}
         </span>
       </button>
@@ -396,6 +406,10 @@ function LoadRow({
       </button>
     </div>
   );
+}
+
+function Hidden({ text }: { readonly text: string }) {
+  return <span className={styles.visuallyHidden}>{text}</span>;
 }
 
 async function confirmDelete(entry: LoadHistoryEntry): Promise<boolean> {
