@@ -143,7 +143,11 @@ describe('the history tab', () => {
     );
     expect(summary()).toMatch(new RegExp(`^${matching.length} load`));
 
-    const firstRevenue = () => within(rows()[0] as HTMLElement).getAllByText(/^\$/)[0]?.textContent;
+    // The cells read with hidden separators (", $451"), for one spoken line per row.
+    const firstRevenue = () =>
+      within(rows()[0] as HTMLElement)
+        .getAllByText(/\$/)[0]
+        ?.textContent?.replace(/^, /, '');
     const revenues = matching.map((entry) => entry.grossRevenue).sort((a, b) => a - b);
     fireEvent.click(screen.getByRole('button', { name: 'Gross Rev' }));
     expect(firstRevenue()).toBe(`$${Math.round(revenues[0] ?? 0).toLocaleString('en-US')}`);
@@ -176,7 +180,8 @@ describe('the history tab', () => {
     expect(added).toMatchObject({ origin: 'Tulsa, OK', grossMargin: 2340 });
     expect(added?.id).not.toBe('');
 
-    fireEvent.click(screen.getByRole('button', { name: /^Edit load: .*, Tulsa, OK → ,/ }));
+    const tulsa = rows().find((row) => row.textContent?.includes('Tulsa, OK')) as HTMLElement;
+    fireEvent.click(within(tulsa).getAllByRole('button')[0] as HTMLElement);
     sheet = await screen.findByTestId('load-history-sheet');
     expect(within(sheet).getByLabelText('Gross revenue')).toHaveValue('2340.00');
     fireEvent.change(within(sheet).getByLabelText('Broker name'), { target: { value: 'Acme' } });
