@@ -69,8 +69,8 @@ async function measureRun(page: Page): Promise<Measured> {
     const searched = await until(() => summary() !== before);
     const searchMs = searched - start;
 
-    const header = [...document.querySelectorAll<HTMLButtonElement>('button')].find(
-      (b) => b.textContent === 'Gross Rev',
+    const header = [...document.querySelectorAll<HTMLButtonElement>('button')].find((b) =>
+      b.textContent?.startsWith('Gross Rev'),
     );
     if (!header) throw new Error('No Gross Rev header');
     const top = firstRow();

@@ -4,7 +4,8 @@ import type { DateTime } from 'luxon';
 import { LoadHistoryEntry, TargetGoals } from '../../models/load_history';
 import { toIsoString } from '../../utils/date_time';
 import { buildQuery, path } from '../../utils/url_encoding';
-import { listKeptWhileSame, map, mapOrNone, none } from './api_response';
+import { map, mapOrNone, none } from './api_response';
+import { listKeptWhileSame } from './kept_list_reader';
 import { del, get, type OperationFamily, post, put } from './operation';
 
 const utcText = (dateTime: DateTime) => toIsoString(dateTime.toUTC());

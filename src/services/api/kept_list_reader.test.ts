@@ -1,5 +1,5 @@
 import { ApiException } from './api_exception';
-import { listKeptWhileSame } from './api_response';
+import { listKeptWhileSame } from './kept_list_reader';
 
 const reply = (body: string, status = 200) => ({ status, headers: new Headers(), body });
 
