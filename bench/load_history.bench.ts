@@ -2,6 +2,7 @@
 // rebuild; over 10,000 entries each case should take under 16 ms (one 60 Hz frame).
 import { DateTime } from 'luxon';
 import { bench, describe } from 'vitest';
+import { AppPalette } from '../src/config/palette';
 import {
   annualBuckets,
   applyHistoryFilters,
@@ -13,6 +14,7 @@ import {
   weeklyBuckets,
 } from '../src/domain/load_history';
 import { LoadHistoryEntry } from '../src/models/load_history';
+import { chartSeries, summaryText } from '../src/screens/history/history_figures';
 import { Random } from '../src/utils/random';
 
 const ENTRY_COUNT = 10_000;
@@ -66,12 +68,25 @@ const everyBound: HistoryFilters = {
   maxMargin: 900,
 };
 
+const half = log.slice(0, 5000);
+const someBounds: HistoryFilters = { ...everyBound, brokers: new Set(), maxMargin: null };
+
 const cases: readonly (readonly [name: string, run: () => number])[] = [
   ['filterEntries with the query "atl"', () => filterEntries(log, 'atl').length],
   ['applyHistoryFilters with every bound', () => applyHistoryFilters(log, everyBound).length],
   ...HistorySortColumn.values.map(
     (column) => [`sortEntries by ${column}`, () => sortEntries(log, column, false).length] as const,
   ),
+  // The history tab's whole rebuild after a keystroke over 5,000 entries (goal under 15 ms).
+  [
+    'history tab: search, filters, sort, summary and chart over 5,000',
+    () => {
+      const shown = applyHistoryFilters(filterEntries(half, 'a'), someBounds);
+      const sorted = sortEntries(shown, 'grossRevenue', true);
+      summaryText(shown, true);
+      return chartSeries(sorted, true, AppPalette.light).labels.length;
+    },
+  ],
   ['weeklyBuckets', () => weeklyBuckets(log, now).length],
   ['monthlyBuckets', () => monthlyBuckets(log, now).length],
   ['annualBuckets', () => annualBuckets(log, now).length],

@@ -5,6 +5,7 @@
 //
 //   npm run bench:targets          (builds the stand-in build first)
 //   RUNS=5 node --import tsx bench/target_achievement_browser.ts
+//   BUILD_DIR=<dir> node --import tsx bench/target_achievement_browser.ts   (another build, to compare)
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, devices, type Page } from 'playwright-core';
@@ -13,6 +14,7 @@ import { startBackend } from '../e2e/backend/server';
 import { CHROMIUM_LAUNCH } from '../e2e/chromium';
 import { machineLoad, median, openSignedIn } from './browser_measures';
 
+const BUILD_DIR = process.env.BUILD_DIR ?? STAND_IN_BUILD_DIR;
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const RUNS = Number(process.env.RUNS ?? 3);
 const OPEN_GOAL_MS = 300;
@@ -78,11 +80,11 @@ function measureRun(page: Page): Promise<Measured> {
 const verdict = (ok: boolean) => (ok ? 'within goal' : 'OVER GOAL');
 
 async function main(): Promise<void> {
-  if (!existsSync(join(STAND_IN_BUILD_DIR, 'index.html'))) {
-    throw new Error(`No app build in ${STAND_IN_BUILD_DIR}/: run "npm run build:standin" first.`);
+  if (!existsSync(join(BUILD_DIR, 'index.html'))) {
+    throw new Error(`No app build in ${BUILD_DIR}/: run "npm run build:standin" first.`);
   }
   process.env.STAND_IN_LOAD_HISTORY = 'bench';
-  const backend = await startBackend({ staticDir: STAND_IN_BUILD_DIR });
+  const backend = await startBackend({ staticDir: BUILD_DIR });
   const browser = await chromium.launch(CHROMIUM_LAUNCH);
   try {
     const context = await browser.newContext({ ...devices['Pixel 7'] });

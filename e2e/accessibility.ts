@@ -393,6 +393,16 @@ export const ALLOWED_FINDINGS: readonly AllowedFinding[] = [
       "Truck health's worn-tread figure is the design's fixed orange #ff9800 (bold) in both looks; " +
       'on the light cards it reaches 2.15:1.',
   },
+  // A logged load's margin in the history table.
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid="history-row"] [data-loss]',
+    fg: ['#15803d', '#dc2626'],
+    bg: ['#eef2f8'],
+    reason:
+      "A logged load's margin is the palette's success green from 0 up and its danger red below, " +
+      'by design, on the light page (4.46:1 and 4.29:1).',
+  },
 ];
 
 function colourData(node: { any: { id: string; data?: unknown }[] }) {

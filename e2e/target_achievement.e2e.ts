@@ -42,8 +42,11 @@ for (const width of [390, 1024]) {
     });
 
     test('a failed read says so and recovers', async ({ page, backend }, testInfo) => {
+      // The history tab reads its own week first; the target tab's read is the one to fail.
+      await signInDemoTo(page, '/home/history');
+      await expect(page.getByTestId('history-summary')).toBeVisible();
       backend.injectFault({ method: 'GET', path: '/v1/load-history', status: 500, times: 1 });
-      await openTab(page);
+      await page.getByRole('tab', { name: 'Target Achievement' }).click();
       const alert = tab(page).getByRole('alert');
       await expect(alert).toBeVisible();
       await expect(tab(page).getByRole('figure')).toHaveCount(0);

@@ -122,6 +122,15 @@ describe.each(['Asia/Tokyo', 'America/Chicago'])(
       expect(formatMonthDay(value)).toBe(monthDay);
     });
 
+    it('writes the Gregorian month and day in Western digits whatever the date is set to', () => {
+      const value = local('2026-03-07T10:00:00').reconfigure({
+        locale: 'ar-EG',
+        numberingSystem: 'arab',
+        outputCalendar: 'islamic',
+      });
+      expect(formatMonthDay(value)).toBe('3/7');
+    });
+
     it('keeps English names when the default locale is another language', () => {
       const savedLocale = Settings.defaultLocale;
       Settings.defaultLocale = 'de-DE';

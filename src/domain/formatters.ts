@@ -97,9 +97,12 @@ export function formatDayHeading(dateTime: DateTime): string {
   return formatDate(dateTime, 'EEEE, MMM d');
 }
 
-/** "1/5". */
+/**
+ * "1/5". Built from the date's own fields, which are the Gregorian month and day whatever the
+ * locale, the same text as the pattern "M/d" at a fraction of its cost: a chart labels thousands.
+ */
 export function formatMonthDay(dateTime: DateTime): string {
-  return formatDate(dateTime, 'M/d');
+  return dateTime.isValid ? `${dateTime.month}/${dateTime.day}` : formatDate(dateTime, 'M/d');
 }
 
 const MS_PER_DAY = 24 * 60 * 60 * 1000;

@@ -246,16 +246,14 @@ export function register(api: Hono, db: BackendDb): void {
     const user = requireUser(c, db);
     const startMs = instantQuery(c, 'start_date');
     const endMs = instantQuery(c, 'end_date');
+    // Each pickup read once, so the benches' 5,000-entry log answers at once.
     const inRange = entries
       .filter((owned) => owned.userId === user.id)
-      .map((owned) => owned.row)
-      .filter((row) => {
-        const pickupMs = Date.parse(row.pickup_date);
-        return pickupMs >= startMs && pickupMs <= endMs;
-      });
+      .map((owned) => ({ row: owned.row, pickupMs: Date.parse(owned.row.pickup_date) }))
+      .filter(({ pickupMs }) => pickupMs >= startMs && pickupMs <= endMs);
     // Newest first, as the backend lists it; the screens sort for themselves.
-    inRange.sort((a, b) => Date.parse(b.pickup_date) - Date.parse(a.pickup_date));
-    return c.json(inRange);
+    inRange.sort((a, b) => b.pickupMs - a.pickupMs);
+    return c.json(inRange.map(({ row }) => row));
   });
 
   api.post('/load-history', async (c) => {

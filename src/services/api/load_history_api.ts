@@ -4,7 +4,8 @@ import type { DateTime } from 'luxon';
 import { LoadHistoryEntry, TargetGoals } from '../../models/load_history';
 import { toIsoString } from '../../utils/date_time';
 import { buildQuery, path } from '../../utils/url_encoding';
-import { list, map, mapOrNone, none } from './api_response';
+import { map, mapOrNone, none } from './api_response';
+import { listKeptWhileSame } from './kept_list_reader';
 import { del, get, type OperationFamily, post, put } from './operation';
 
 const utcText = (dateTime: DateTime) => toIsoString(dateTime.toUTC());
@@ -14,7 +15,11 @@ const historyPath = (start: DateTime, end: DateTime) =>
   `/load-history${buildQuery({ start_date: utcText(start), end_date: utcText(end) })}`;
 
 export const loadHistoryApi = {
-  listLoadHistory: get(historyPath, list(LoadHistoryEntry.fromJson)),
+  /**
+   * The tabs read the same long range each time they open; an unchanged reply is not decoded
+   * again (its thousands of dates are most of the cost of opening them).
+   */
+  listLoadHistory: get(historyPath, listKeptWhileSame(LoadHistoryEntry.fromJson)),
   createLoadHistoryEntry: post(
     '/load-history',
     (entry: LoadHistoryEntry) => LoadHistoryEntry.toJson(entry),

@@ -1,0 +1,435 @@
+/**
+ * The load history's "History" tab: the loads of a date range with a summary, a revenue and
+ * margin chart, a search, filters and a sortable table, and the sheets to log, edit and delete a
+ * load. Its choices live only while it is shown; it reads the shared log list for its own range.
+ */
+import { ArrowDown, ArrowUp, CalendarDays, Funnel, Plus, Search, Trash2 } from 'lucide-react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { formatMonthDay } from '../../domain/formatters';
+import {
+  applyHistoryFilters,
+  customRange,
+  type DateRange,
+  filterEntries,
+  HistoryFilters,
+  type HistoryRangePreset,
+  type HistorySortColumn,
+  rangeForPreset,
+  sortEntries,
+} from '../../domain/load_history';
+import { RevenueMarginComboChart } from '../../features/history/revenue_margin_combo_chart';
+import type { LoadHistoryEntry } from '../../models/load_history';
+import { loadHistoryProvider } from '../../providers/load_history_providers';
+import { useAppStore, useNotifier, useWatch } from '../../providers/state_react';
+import { failureMessage } from '../../utils/errors';
+import { AppSnackbar } from '../../widgets/common/app_snackbar';
+import { ProgressSpinner } from '../../widgets/common/progress_spinner';
+import { useIsShown } from '../../widgets/common/use_is_shown';
+import { showDialog } from '../../widgets/overlay/overlays';
+import { usePalette } from '../../widgets/theme_root';
+import { WindowedList } from '../../widgets/windowed_list/windowed_list';
+import { WiperRefreshIndicator } from '../../widgets/wiper_refresh/wiper_refresh_indicator';
+import { showAddLoadHistorySheet } from './add_load_history_sheet';
+import { showDateRangeDialog } from './date_range_dialog';
+import { brokerList, chartSeries, deleteText, rowCells, summaryText } from './history_figures';
+import { showHistoryFiltersSheet } from './history_filters_sheet';
+import sheetStyles from './history_sheets.module.css';
+import styles from './history_tab.module.css';
+import { HISTORY_FAILED_TEXT } from './target_achievement_tab';
+
+export const NO_LOADS_TEXT = 'No loads logged in this range yet';
+const YEARS_BACK = 5;
+const ROW_HEIGHT_PX = 48;
+
+const PRESETS: readonly [Exclude<HistoryRangePreset, 'custom'>, string][] = [
+  ['sevenDays', '7 days'],
+  ['oneMonth', '1 month'],
+  ['oneYear', '1 year'],
+];
+
+const COLUMNS: readonly [HistorySortColumn, string][] = [
+  ['pickupDate', 'Pick-up'],
+  ['originDestination', 'Origin-Destination'],
+  ['brokerName', 'Broker'],
+  ['grossRevenue', 'Gross Rev'],
+  ['totalMiles', 'Miles'],
+  ['grossMargin', 'Margin'],
+];
+
+type EntryRow = {
+  readonly key: string;
+  readonly kind: 'entry';
+  readonly entry: LoadHistoryEntry;
+};
+
+const KINDS = { entry: { height: ROW_HEIGHT_PX } } as const;
+
+type Sort = { readonly column: HistorySortColumn; readonly ascending: boolean };
+
+/** The sort after a tap on `column`'s header: the same column flips, a new one starts ascending. */
+export function nextSort(sort: Sort, column: HistorySortColumn): Sort {
+  return sort.column === column
+    ? { column, ascending: !sort.ascending }
+    : { column, ascending: true };
+}
+
+export function HistoryTab() {
+  const { clock } = useAppStore().services;
+  const history = useNotifier(loadHistoryProvider);
+  const list = useWatch(loadHistoryProvider);
+  const palette = usePalette();
+  const isShown = useIsShown();
+
+  const [preset, setPreset] = useState<HistoryRangePreset>('sevenDays');
+  const [custom, setCustom] = useState<DateRange | null>(null);
+  const [sort, setSort] = useState<Sort>({ column: 'pickupDate', ascending: false });
+  const [perMileMode, setPerMileMode] = useState(false);
+  const [search, setSearch] = useState('');
+  const [filters, setFilters] = useState<HistoryFilters>(HistoryFilters.empty);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const asked = useRef(0);
+
+  const activeRange = useCallback(
+    (chosen: HistoryRangePreset, held: DateRange | null): DateRange =>
+      chosen === 'custom' && held !== null ? held : rangeForPreset(chosen, clock.now()),
+    [clock],
+  );
+
+  // Only the latest load speaks for the tab: an earlier one that ends later changes nothing.
+  const load = useCallback(
+    async (chosen: HistoryRangePreset, held: DateRange | null) => {
+      const ask = ++asked.current;
+      setLoading(true);
+      setError(null);
+      const range = activeRange(chosen, held);
+      let failed: string | null = null;
+      try {
+        if (!(await history.refresh(range.start, range.end))) failed = HISTORY_FAILED_TEXT;
+      } catch (thrown) {
+        failed = failureMessage(thrown);
+      }
+      if (!isShown() || ask !== asked.current) return;
+      setError(failed);
+      setLoading(false);
+    },
+    [activeRange, history, isShown],
+  );
+
+  const shownRef = useRef({ preset, custom });
+  shownRef.current = { preset, custom };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load, once on opening
+  useEffect(() => {
+    void load('sevenDays', null);
+  }, []);
+
+  const choosePreset = (next: HistoryRangePreset) => {
+    setPreset(next);
+    void load(next, custom);
+  };
+
+  const pickCustom = async () => {
+    const now = clock.now();
+    const range = activeRange(preset, custom);
+    const picked = await showDateRangeDialog(
+      { first: range.start.startOf('day'), last: range.end.startOf('day') },
+      { first: now.startOf('year').minus({ years: YEARS_BACK }), last: now.startOf('day') },
+    );
+    if (picked === null || !isShown()) return;
+    const next = customRange(picked.first, picked.last);
+    setPreset('custom');
+    setCustom(next);
+    await load('custom', next);
+  };
+
+  const reload = () => load(shownRef.current.preset, shownRef.current.custom);
+
+  const shown = useMemo(
+    () => applyHistoryFilters(filterEntries(list, search), filters),
+    [list, search, filters],
+  );
+  const sorted = useMemo(
+    () => sortEntries(shown, sort.column, sort.ascending),
+    [shown, sort.column, sort.ascending],
+  );
+  const series = useMemo(
+    () => chartSeries(sorted, perMileMode, palette),
+    [sorted, perMileMode, palette],
+  );
+  const brokers = useMemo(() => brokerList(list), [list]);
+  const summary = useMemo(() => summaryText(shown, perMileMode), [shown, perMileMode]);
+  const rows = useMemo<EntryRow[]>(
+    () => sorted.map((entry, at) => ({ key: `${entry.id}:${at}`, kind: 'entry', entry })),
+    [sorted],
+  );
+
+  const tell = (thrown: unknown) => {
+    if (isShown()) AppSnackbar.show(failureMessage(thrown), 'error');
+  };
+
+  const addLoad = async () => {
+    const entry = await showAddLoadHistorySheet(null);
+    if (entry === null) return;
+    try {
+      await history.add(entry);
+    } catch (thrown) {
+      tell(thrown);
+    }
+  };
+
+  const editLoad = async (opened: LoadHistoryEntry) => {
+    const entry = await showAddLoadHistorySheet(opened);
+    if (entry === null) return;
+    try {
+      await history.edit(opened.id, entry);
+    } catch (thrown) {
+      tell(thrown);
+    }
+  };
+
+  const deleteLoad = async (entry: LoadHistoryEntry) => {
+    if (!(await confirmDelete(entry))) return;
+    try {
+      await history.remove(entry.id);
+    } catch (thrown) {
+      tell(thrown);
+    }
+  };
+
+  const chooseFilters = async () => {
+    const next = await showHistoryFiltersSheet(filters, brokers);
+    if (next !== null && isShown()) setFilters(next);
+  };
+
+  const customLabel =
+    preset === 'custom'
+      ? (() => {
+          const range = activeRange(preset, custom);
+          return `${formatMonthDay(range.start)} – ${formatMonthDay(range.end)}`;
+        })()
+      : 'Custom';
+
+  const content = !loading && error === null;
+  const activeCount = HistoryFilters.activeCount(filters);
+
+  const header = (
+    <>
+      <div className={styles.top}>
+        <fieldset className={styles.chips}>
+          <legend className={styles.visuallyHidden}>Date range</legend>
+          {PRESETS.map(([value, label]) => (
+            <button
+              key={value}
+              type="button"
+              className={styles.chip}
+              aria-pressed={preset === value}
+              onClick={() => choosePreset(value)}
+            >
+              {label}
+            </button>
+          ))}
+          <button type="button" className={styles.chip} onClick={() => void pickCustom()}>
+            <CalendarDays size={16} aria-hidden />
+            {customLabel}
+          </button>
+        </fieldset>
+        {error !== null ? (
+          <p className={styles.error} role="alert">
+            {error}
+          </p>
+        ) : loading ? (
+          <div className={styles.loading}>
+            <ProgressSpinner label="Loading loads" />
+          </div>
+        ) : (
+          <>
+            <div className={styles.summaryRow}>
+              <span className={styles.summary} data-testid="history-summary">
+                {summary}
+              </span>
+              <label className={styles.switchRow}>
+                <span>Per mile</span>
+                <input
+                  type="checkbox"
+                  role="switch"
+                  aria-checked={perMileMode}
+                  className={styles.switch}
+                  checked={perMileMode}
+                  onChange={(event) => setPerMileMode(event.target.checked)}
+                />
+              </label>
+            </div>
+            <RevenueMarginComboChart {...series} label="Revenue and margin" />
+            <div className={styles.searchRow}>
+              <label className={styles.search}>
+                <Search size={18} aria-hidden />
+                <input
+                  type="search"
+                  className={styles.searchInput}
+                  placeholder="Filter by broker or city"
+                  aria-label="Filter by broker or city"
+                  value={search}
+                  onChange={(event) => setSearch(event.currentTarget.value)}
+                />
+              </label>
+              <button
+                type="button"
+                className={styles.filterButton}
+                data-active={activeCount > 0}
+                title="Filter"
+                aria-label={activeCount > 0 ? `Filter, ${activeCount} in use` : 'Filter'}
+                onClick={() => void chooseFilters()}
+              >
+                <Funnel size={20} aria-hidden fill={activeCount > 0 ? 'currentColor' : 'none'} />
+                {activeCount > 0 && (
+                  <span className={styles.badge} aria-hidden>
+                    {activeCount}
+                  </span>
+                )}
+              </button>
+            </div>
+          </>
+        )}
+      </div>
+      {content && shown.length > 0 && (
+        <fieldset className={styles.headRow}>
+          <legend className={styles.visuallyHidden}>Sort by</legend>
+          {COLUMNS.map(([column, label]) => {
+            const active = sort.column === column;
+            const Arrow = sort.ascending ? ArrowUp : ArrowDown;
+            return (
+              <button
+                key={column}
+                type="button"
+                className={styles.headCell}
+                aria-pressed={active}
+                onClick={() => setSort((held) => nextSort(held, column))}
+              >
+                {label}
+                {active && (
+                  <>
+                    <Arrow size={14} aria-hidden />
+                    <span className={styles.visuallyHidden}>
+                      {sort.ascending ? ', ascending' : ', descending'}
+                    </span>
+                  </>
+                )}
+              </button>
+            );
+          })}
+          <span />
+        </fieldset>
+      )}
+    </>
+  );
+
+  return (
+    <div className={styles.root} data-testid="history-tab">
+      <WiperRefreshIndicator dark={palette.brightness === 'dark'} onRefresh={reload}>
+        <WindowedList
+          rows={content ? rows : []}
+          kinds={KINDS}
+          header={header}
+          empty={content ? <p className={styles.noLoads}>{NO_LOADS_TEXT}</p> : null}
+          renderRow={(row) => (
+            <LoadRow
+              entry={row.entry}
+              perMileMode={perMileMode}
+              onEdit={editLoad}
+              onDelete={deleteLoad}
+            />
+          )}
+          endSpacePx={88}
+          className={styles.list}
+          data-testid="history-list"
+        />
+      </WiperRefreshIndicator>
+      <button
+        type="button"
+        className={styles.fab}
+        aria-label="Log a completed load"
+        onClick={() => void addLoad()}
+      >
+        <Plus size={24} aria-hidden />
+      </button>
+    </div>
+  );
+}
+
+function LoadRow({
+  entry,
+  perMileMode,
+  onEdit,
+  onDelete,
+}: {
+  readonly entry: LoadHistoryEntry;
+  readonly perMileMode: boolean;
+  readonly onEdit: (entry: LoadHistoryEntry) => void;
+  readonly onDelete: (entry: LoadHistoryEntry) => void;
+}) {
+  const cells = rowCells(entry, perMileMode);
+  return (
+    <div className={styles.row} data-testid="history-row">
+      <button type="button" className={styles.rowMain} onClick={() => onEdit(entry)}>
+        {/* Read as one line: "Edit load: 3/7, Chicago, IL → Dallas, TX, Acme, …, margin $540". */}
+        <Hidden text="Edit load: " />
+        <span>{cells.pickup}</span>
+        <span className={styles.clip}>
+          <Hidden text=", " />
+          {cells.lane}
+        </span>
+        <span className={styles.clip}>
+          <Hidden text=", " />
+          {cells.broker}
+        </span>
+        <span>
+          <Hidden text=", " />
+          {cells.revenue}
+        </span>
+        <span>
+          <Hidden text=", " />
+          {cells.miles}
+        </span>
+        <span className={styles.margin} data-loss={cells.loss}>
+          <Hidden text=", margin " />
+          {cells.margin}
+        </span>
+      </button>
+      <button
+        type="button"
+        className={styles.delete}
+        aria-label={`Delete ${cells.lane}`}
+        onClick={() => onDelete(entry)}
+      >
+        <Trash2 size={18} aria-hidden />
+      </button>
+    </div>
+  );
+}
+
+function Hidden({ text }: { readonly text: string }) {
+  return <span className={styles.visuallyHidden}>{text}</span>;
+}
+
+async function confirmDelete(entry: LoadHistoryEntry): Promise<boolean> {
+  const title = 'Delete this load?';
+  const answer = await showDialog<boolean>(
+    ({ close }) => (
+      <div className={sheetStyles.dialog}>
+        <h2 className={sheetStyles.dialogTitle}>{title}</h2>
+        <p className={sheetStyles.dialogText}>{deleteText(entry)}</p>
+        <div className={sheetStyles.actions}>
+          <button type="button" className={sheetStyles.textButton} onClick={() => close(false)}>
+            Cancel
+          </button>
+          <button type="button" className={sheetStyles.actionButton} onClick={() => close(true)}>
+            Delete
+          </button>
+        </div>
+      </div>
+    ),
+    { label: title, className: sheetStyles.sheet, testId: 'delete-load-dialog' },
+  );
+  return answer === true;
+}
