@@ -44,21 +44,19 @@ test('guards, branch stacks and the back button', async ({ page }) => {
   await branch(page, 'Fleet').click();
   await expect(page.getByTestId('fleet-screen')).toBeVisible();
   await page.evaluate(() => window.zyrTestHooks?.navigator.push('/home/fleet/vehicle/v%2F1'));
-  await shown(page, 'Vehicle');
-  await expect(page.getByTestId('placeholder-screen').filter({ hasText: 'Vehicle' })).toContainText(
-    '"v/1"',
-  );
+  // No truck of the demo fleet has that id: the truck's page says so.
+  await shown(page, 'Truck not found');
   await branch(page, 'Today').click();
   await shown(page, 'Drivers Profile');
   await expect(page).toHaveURL(/\/home\/carriers$/);
-  await expect(page.getByRole('heading', { name: 'Vehicle' })).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Truck not found' })).toBeHidden();
 
   // The back button pops the current branch's stack only.
   await page.goBack();
   await shown(page, 'Today');
   await expect(page).toHaveURL(/\/home$/);
   await branch(page, 'Fleet').click();
-  await shown(page, 'Vehicle');
+  await shown(page, 'Truck not found');
   await page.goBack();
   await expect(page.getByTestId('fleet-screen')).toBeVisible();
 
