@@ -1,6 +1,6 @@
 import { List, Map as MapIcon, Plus, Search, SearchX, Truck } from 'lucide-react';
 import { AnimatePresence, motion } from 'motion/react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Argb } from '../../config/palette_color';
 import { FleetMap } from '../../features/fleet_map/fleet_map';
 import { VehicleListTile } from '../../features/fleet_vehicle/vehicle_list_tile';
@@ -43,7 +43,13 @@ const MOTION_LABELS: Record<VehicleMotion, string> = {
   offline: 'Offline',
 };
 
-type TruckRow = { readonly key: string; readonly kind: 'truck'; readonly entry: FleetEntry };
+type TruckRow = {
+  readonly key: string;
+  readonly kind: 'truck';
+  readonly entry: FleetEntry;
+  /** The row's place in the list as it was made, which sets its entrance's wait. */
+  readonly index: number;
+};
 
 /**
  * The carrier's trucks as a list or a live map. It owns the position polling: started once its
@@ -310,27 +316,22 @@ function FleetListView({ onRefresh }: { onRefresh: () => Promise<void> }) {
   const drivers = useWatch(fleetDriversProvider);
   const names = useMemo(() => new Map(drivers.map((d) => [d.id, d.name])), [drivers]);
   const rows = useMemo<TruckRow[]>(
-    () => entries.map((entry) => ({ key: entry.vehicle.id, kind: 'truck', entry })),
+    () => entries.map((entry, index) => ({ key: entry.vehicle.id, kind: 'truck', entry, index })),
     [entries],
   );
+  // Kept across new rows, so a row whose truck did not change is not rendered again.
   const renderRow = useCallback(
     (row: TruckRow) => {
-      const { vehicle, position, motion: m } = row.entry;
-      const index = rows.indexOf(row);
-      const driverId = vehicle.assignedDriverId;
+      const driverId = row.entry.vehicle.assignedDriverId;
       return (
-        <StaggeredFadeIn index={index}>
-          <VehicleListTile
-            vehicle={vehicle}
-            position={position}
-            motion={m}
-            driverName={driverId === null ? null : (names.get(driverId) ?? null)}
-            onTap={() => rootNavigator.push(paths.vehicle(vehicle.id))}
-          />
-        </StaggeredFadeIn>
+        <FleetRow
+          entry={row.entry}
+          index={row.index}
+          driverName={driverId === null ? null : (names.get(driverId) ?? null)}
+        />
       );
     },
-    [names, rows],
+    [names],
   );
   return (
     <WiperRefreshIndicator dark onRefresh={onRefresh} label="Trucks">
@@ -352,3 +353,34 @@ function FleetListView({ onRefresh }: { onRefresh: () => Promise<void> }) {
     </WiperRefreshIndicator>
   );
 }
+
+type FleetRowProps = {
+  readonly entry: FleetEntry;
+  readonly index: number;
+  readonly driverName: string | null;
+};
+
+/**
+ * One truck's row, rendered again only for a new entry or driver: the list renders on every scroll
+ * step and after every filter, and most of its rows stay as they were. The index is left out of
+ * the comparison, since the entrance's wait is decided once, when the row is placed.
+ */
+const FleetRow = memo(
+  function FleetRow({ entry, index, driverName }: FleetRowProps) {
+    const { vehicle, position, motion: m } = entry;
+    const id = vehicle.id;
+    const onTap = useCallback(() => rootNavigator.push(paths.vehicle(id)), [id]);
+    return (
+      <StaggeredFadeIn index={index}>
+        <VehicleListTile
+          vehicle={vehicle}
+          position={position}
+          motion={m}
+          driverName={driverName}
+          onTap={onTap}
+        />
+      </StaggeredFadeIn>
+    );
+  },
+  (before, after) => before.entry === after.entry && before.driverName === after.driverName,
+);
