@@ -29,18 +29,37 @@ import { useScreenData } from '../../widgets/screen_data/use_screen_data';
 import { Shimmer } from '../../widgets/shimmer/shimmer';
 import { SkeletonBox } from '../../widgets/shimmer/skeleton_box';
 import { ConsoleScope } from '../../widgets/theme_root';
-import { WindowedList } from '../../widgets/windowed_list/windowed_list';
+import { type RowPlaceholder, WindowedList } from '../../widgets/windowed_list/windowed_list';
 import { WiperRefreshIndicator } from '../../widgets/wiper_refresh/wiper_refresh_indicator';
 import styles from './fleet_screen.module.css';
 import { showVehicleFormSheet, showVehicleSummarySheet } from './vehicle_sheets';
 
 const GLIDE_MS = 20_000;
-const KINDS = { truck: { height: 92, measured: true, className: styles.rowBox } } as const;
+/** A row as it mostly measures: the card and the gap below it (a driver's line makes it taller). */
+const ROW_PX = 108;
+const CARD_PX = ROW_PX - 20;
+/** From the card's edge to the screen's, on either side. */
+const CARD_INSET_PX = 32;
+// The cards are costly to build, so they are budget rows: a fling draws the placeholder and builds
+// none until the list settles.
+const KINDS = {
+  truck: { height: ROW_PX, measured: true, build: 'budget', className: styles.rowBox },
+} as const;
 const MOTION_LABELS: Record<VehicleMotion, string> = {
   moving: 'Moving',
   idling: 'Idling',
   parked: 'Parked',
   offline: 'Offline',
+};
+
+/** A card's plain shape down the run of rows not yet built. */
+const BACKDROP: RowPlaceholder<TruckRow> = {
+  style: () => ({
+    backgroundImage: `linear-gradient(var(--zyr-card-color) ${CARD_PX}px, transparent ${CARD_PX}px)`,
+    backgroundSize: `calc(100% - ${2 * CARD_INSET_PX}px) ${ROW_PX}px`,
+    backgroundPosition: `${CARD_INSET_PX}px 0`,
+    backgroundRepeat: 'repeat-y',
+  }),
 };
 
 type TruckRow = {
@@ -346,6 +365,7 @@ function FleetListView({ onRefresh }: { onRefresh: () => Promise<void> }) {
           rows={rows}
           kinds={KINDS}
           renderRow={renderRow}
+          placeholder={BACKDROP}
           endSpacePx={20}
           data-testid="fleet-list"
         />
