@@ -4,7 +4,7 @@
 // local place and time.
 import type { DateTime } from 'luxon';
 import { type FleetDriver, Trailer, Vehicle } from '../models/fleet';
-import { VehiclePosition } from '../models/vehicle_position';
+import type { VehiclePosition } from '../models/vehicle_position';
 import type { Geolocation } from '../services/geolocation';
 import { describeError } from '../utils/errors';
 import type { JsonMap } from '../utils/json_reader';
@@ -192,7 +192,8 @@ const MOVING_ABOVE_MPH = 3;
 
 export function motionOf(position: VehiclePosition | null, now: DateTime): VehicleMotion {
   if (position === null) return 'offline';
-  if (VehiclePosition.ageFrom(position, now).as('seconds') > OFFLINE_AFTER_S) return 'offline';
+  // In plain milliseconds: this runs for every truck at every poll, where a Duration is costly.
+  if (now.toMillis() - position.recordedAt.toMillis() > OFFLINE_AFTER_S * 1000) return 'offline';
   if ((position.speedMph ?? 0) > MOVING_ABOVE_MPH) return 'moving';
   return position.ignition === true ? 'idling' : 'parked';
 }
@@ -216,6 +217,20 @@ export const fleetMotionFilterProvider = stateProvider<VehicleMotion | null>(nul
   name: 'fleetMotionFilter',
 });
 
+// Each truck's searched texts in lower case, made once per truck record rather than once per
+// letter typed for every truck.
+const searchTexts = new WeakMap<Vehicle, readonly string[]>();
+function searchTextsOf(vehicle: Vehicle): readonly string[] {
+  let texts = searchTexts.get(vehicle);
+  if (texts === undefined) {
+    texts = [Vehicle.displayName(vehicle), vehicle.plate, vehicle.vin].map((text) =>
+      text.toLowerCase(),
+    );
+    searchTexts.set(vehicle, texts);
+  }
+  return texts;
+}
+
 /** The entries passing the motion filter and the search (in the name, plate or VIN, any case). */
 export const filteredFleetProvider = computedProvider<readonly FleetEntry[]>(
   (get) => {
@@ -223,11 +238,7 @@ export const filteredFleetProvider = computedProvider<readonly FleetEntry[]>(
     const motion = get(fleetMotionFilterProvider);
     return get(fleetEntriesProvider).filter((entry) => {
       if (motion !== null && entry.motion !== motion) return false;
-      if (query === '') return true;
-      const { vehicle } = entry;
-      return [Vehicle.displayName(vehicle), vehicle.plate, vehicle.vin].some((text) =>
-        text.toLowerCase().includes(query),
-      );
+      return query === '' || searchTextsOf(entry.vehicle).some((text) => text.includes(query));
     });
   },
   { name: 'filteredFleet' },

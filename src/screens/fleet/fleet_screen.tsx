@@ -1,6 +1,6 @@
 import { List, Map as MapIcon, Plus, Search, SearchX, Truck } from 'lucide-react';
 import { AnimatePresence, motion } from 'motion/react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Argb } from '../../config/palette_color';
 import { FleetMap } from '../../features/fleet_map/fleet_map';
 import { VehicleListTile } from '../../features/fleet_vehicle/vehicle_list_tile';
@@ -29,13 +29,22 @@ import { useScreenData } from '../../widgets/screen_data/use_screen_data';
 import { Shimmer } from '../../widgets/shimmer/shimmer';
 import { SkeletonBox } from '../../widgets/shimmer/skeleton_box';
 import { ConsoleScope } from '../../widgets/theme_root';
-import { WindowedList } from '../../widgets/windowed_list/windowed_list';
+import { type RowPlaceholder, WindowedList } from '../../widgets/windowed_list/windowed_list';
 import { WiperRefreshIndicator } from '../../widgets/wiper_refresh/wiper_refresh_indicator';
 import styles from './fleet_screen.module.css';
 import { showVehicleFormSheet, showVehicleSummarySheet } from './vehicle_sheets';
 
 const GLIDE_MS = 20_000;
-const KINDS = { truck: { height: 92, measured: true, className: styles.rowBox } } as const;
+/** A row as it mostly measures: the card and the gap below it (a driver's line makes it taller). */
+const ROW_PX = 108;
+const CARD_PX = ROW_PX - 20;
+/** From the card's edge to the screen's, on either side. */
+const CARD_INSET_PX = 32;
+// The cards are costly to build, so they are budget rows: a fling draws the placeholder and builds
+// none until the list settles.
+const KINDS = {
+  truck: { height: ROW_PX, measured: true, build: 'budget', className: styles.rowBox },
+} as const;
 const MOTION_LABELS: Record<VehicleMotion, string> = {
   moving: 'Moving',
   idling: 'Idling',
@@ -43,7 +52,23 @@ const MOTION_LABELS: Record<VehicleMotion, string> = {
   offline: 'Offline',
 };
 
-type TruckRow = { readonly key: string; readonly kind: 'truck'; readonly entry: FleetEntry };
+/** A card's plain shape down the run of rows not yet built. */
+const BACKDROP: RowPlaceholder<TruckRow> = {
+  style: () => ({
+    backgroundImage: `linear-gradient(var(--zyr-card-color) ${CARD_PX}px, transparent ${CARD_PX}px)`,
+    backgroundSize: `calc(100% - ${2 * CARD_INSET_PX}px) ${ROW_PX}px`,
+    backgroundPosition: `${CARD_INSET_PX}px 0`,
+    backgroundRepeat: 'repeat-y',
+  }),
+};
+
+type TruckRow = {
+  readonly key: string;
+  readonly kind: 'truck';
+  readonly entry: FleetEntry;
+  /** The row's place in the list as it was made, which sets its entrance's wait. */
+  readonly index: number;
+};
 
 /**
  * The carrier's trucks as a list or a live map. It owns the position polling: started once its
@@ -310,27 +335,22 @@ function FleetListView({ onRefresh }: { onRefresh: () => Promise<void> }) {
   const drivers = useWatch(fleetDriversProvider);
   const names = useMemo(() => new Map(drivers.map((d) => [d.id, d.name])), [drivers]);
   const rows = useMemo<TruckRow[]>(
-    () => entries.map((entry) => ({ key: entry.vehicle.id, kind: 'truck', entry })),
+    () => entries.map((entry, index) => ({ key: entry.vehicle.id, kind: 'truck', entry, index })),
     [entries],
   );
+  // Kept across new rows, so a row whose truck did not change is not rendered again.
   const renderRow = useCallback(
     (row: TruckRow) => {
-      const { vehicle, position, motion: m } = row.entry;
-      const index = rows.indexOf(row);
-      const driverId = vehicle.assignedDriverId;
+      const driverId = row.entry.vehicle.assignedDriverId;
       return (
-        <StaggeredFadeIn index={index}>
-          <VehicleListTile
-            vehicle={vehicle}
-            position={position}
-            motion={m}
-            driverName={driverId === null ? null : (names.get(driverId) ?? null)}
-            onTap={() => rootNavigator.push(paths.vehicle(vehicle.id))}
-          />
-        </StaggeredFadeIn>
+        <FleetRow
+          entry={row.entry}
+          index={row.index}
+          driverName={driverId === null ? null : (names.get(driverId) ?? null)}
+        />
       );
     },
-    [names, rows],
+    [names],
   );
   return (
     <WiperRefreshIndicator dark onRefresh={onRefresh} label="Trucks">
@@ -345,6 +365,7 @@ function FleetListView({ onRefresh }: { onRefresh: () => Promise<void> }) {
           rows={rows}
           kinds={KINDS}
           renderRow={renderRow}
+          placeholder={BACKDROP}
           endSpacePx={20}
           data-testid="fleet-list"
         />
@@ -352,3 +373,34 @@ function FleetListView({ onRefresh }: { onRefresh: () => Promise<void> }) {
     </WiperRefreshIndicator>
   );
 }
+
+type FleetRowProps = {
+  readonly entry: FleetEntry;
+  readonly index: number;
+  readonly driverName: string | null;
+};
+
+/**
+ * One truck's row, rendered again only for a new entry or driver: the list renders on every scroll
+ * step and after every filter, and most of its rows stay as they were. The index is left out of
+ * the comparison, since the entrance's wait is decided once, when the row is placed.
+ */
+const FleetRow = memo(
+  function FleetRow({ entry, index, driverName }: FleetRowProps) {
+    const { vehicle, position, motion: m } = entry;
+    const id = vehicle.id;
+    const onTap = useCallback(() => rootNavigator.push(paths.vehicle(id)), [id]);
+    return (
+      <StaggeredFadeIn index={index}>
+        <VehicleListTile
+          vehicle={vehicle}
+          position={position}
+          motion={m}
+          driverName={driverName}
+          onTap={onTap}
+        />
+      </StaggeredFadeIn>
+    );
+  },
+  (before, after) => before.entry === after.entry && before.driverName === after.driverName,
+);

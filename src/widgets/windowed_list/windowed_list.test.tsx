@@ -417,6 +417,16 @@ describe('rows of unknown height, and lists read from their end', () => {
     }
   });
 
+  it('holds the row a scroll brought to the top before the scroll event came', () => {
+    const list = renderNotes(notes(0, 200));
+    scrollTo(list.scroller, 1_000, 200);
+    // Moved on, its event not yet dispatched, when a row now above the view is measured taller.
+    list.scroller.scrollTop = 1_500;
+    measure({ n25: 90 });
+    expect(list.scroller.scrollTop).toBe(1_540);
+    expect(topOf('n30')).toBe('1540px');
+  });
+
   it('places measured rows by their heights and unmeasured ones by the estimate', () => {
     renderNotes(notes(0, 50));
     expect(topOf('n3')).toBe(`${3 * NOTE_PX}px`);

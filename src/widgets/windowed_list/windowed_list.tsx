@@ -28,6 +28,7 @@ import {
   placeholderRuns,
   placeOf,
   type RowKinds,
+  type RowLayout,
   runInView,
   SCROLL_SETTLE_MS,
   type ScrollAnchor,
@@ -196,7 +197,7 @@ export function WindowedList<R extends ListRow>(props: WindowedListProps<R>) {
   const pinned = useRef(endAnchored);
   const easing = useRef(false);
   // The row at the view's top and the layout it was read in: a new layout puts it back there.
-  const held = useRef<{ anchor: ScrollAnchor | null; layout: unknown }>({
+  const held = useRef<{ anchor: ScrollAnchor | null; layout: RowLayout | null }>({
     anchor: null,
     layout: null,
   });
@@ -282,8 +283,16 @@ export function WindowedList<R extends ListRow>(props: WindowedListProps<R>) {
       if (Math.abs(scroller.scrollTop - end) > 1) moveTo(scroller, end);
       return;
     }
-    const { anchor, layout: readIn } = held.current;
-    if (anchor === null || readIn === placed) return;
+    const { anchor: heard, layout: readIn } = held.current;
+    if (heard === null || readIn === placed) return;
+    // The view may have moved since its last scroll event (a scroll is dispatched a frame after
+    // the move): the row to hold is the one at the top now, read in the layout it was placed by,
+    // or the list would pull the view back to where that event left it.
+    const standing = scroller.scrollTop;
+    const anchor =
+      Math.abs(standing - lastTop.current) > 0.5 && readIn !== null
+        ? (anchorAt(readIn, standing - listOffset.current - above) ?? heard)
+        : heard;
     held.current = { anchor, layout: placed };
     const wanted = anchoredTop(placed, anchor);
     if (wanted === null) return;
