@@ -131,9 +131,10 @@ describe('the wide console', () => {
     expect(screen.getByTestId('admin-company-screen')).toBeVisible();
     // No tap: every section has asked for its lists.
     await waitFor(() => {
+      // The fleets list is asked by each section that shows it (the fleets page, the registry).
+      expect(server().requestsTo('GET', `${CO}/fleets`).length).toBeGreaterThanOrEqual(1);
       for (const path of [
         `${CO}/fleet/overview`,
-        `${CO}/fleets`,
         `${CO}/fleet/fuel-logs`,
         `${CO}/fleet/fuel-summary`,
         `${CO}/workshop/work-orders`,
@@ -147,6 +148,8 @@ describe('the wide console', () => {
   it('shows only the chosen section, each keeping what was typed in it', async () => {
     mount();
     await screen.findByTestId('admin-desktop-layout');
+    // Every section's first load ends before the typing, so what follows is the switching alone.
+    await settled();
     const name = await screen.findByLabelText('Company name');
     fireEvent.change(name, { target: { value: 'Reyes Freight West' } });
     fireEvent.click(entry('Fuel'));
