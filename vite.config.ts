@@ -2,6 +2,9 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicy } from './scripts/content_security_policy.js';
 
+/** The chunks of the screens outside the shell, one of which is the first page drawn. */
+const ENTRY_SCREEN_CHUNK = /\/(splash|onboarding|login|signup|signup_phone|otp)_screen-[^/]*\.js$/;
+
 export default defineConfig(({ mode }) => ({
   plugins: [react(), contentSecurityPolicy()],
   // The manifest (dist/.vite/manifest.json) is what the bundle budget (scripts/bundle_budget.ts)
@@ -14,9 +17,12 @@ export default defineConfig(({ mode }) => ({
     manifest: true,
     // A lazy screen's shared scripts are imported by its own chunk anyway; listing them for
     // preloading wrote every chunk name of every route into the first screen's script. Only the
-    // styles, which nothing else loads, stay listed.
+    // styles, which nothing else loads, stay listed, except for the entry screens (splash, sign-in,
+    // onboarding, sign-up): one of them is the first page drawn, and loading its scripts one after
+    // another kept the first navigation pending long enough for a later one to be overtaken by it.
     modulePreload: {
-      resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')),
+      resolveDependencies: (file, deps) =>
+        ENTRY_SCREEN_CHUNK.test(file) ? deps : deps.filter((dep) => dep.endsWith('.css')),
     },
   },
   test: {
