@@ -95,7 +95,7 @@ const dash = (text: string) => (text.trim() === '' ? '—' : text);
 const when = (at: import('luxon').DateTime) => `${formatShortDate(at)} · ${formatTime(at)}`;
 
 /**
- * One truck's page: its live state, specification, driver, remote controls with their history and
+ * One truck's page: its live state, make-up, driver, remote controls with their history and
  * its alerts. It shows the trucks the app holds and loads only the truck's history and alerts.
  */
 export function VehicleDetailScreen({ id }: { readonly id: string }) {

@@ -144,7 +144,7 @@ export function editChoice(
   );
 }
 
-type SliderEditorSpec = {
+type SliderEditorSetup = {
   readonly title: string;
   readonly range: SliderRange;
   /** The working value as the large text and the slider's label. */
@@ -152,52 +152,52 @@ type SliderEditorSpec = {
   readonly valueLabel: (value: number) => string;
 };
 
-function editSlider(spec: SliderEditorSpec, current: number): Promise<number | null> {
+function editSlider(setup: SliderEditorSetup, current: number): Promise<number | null> {
   return showDialog<number>(
     ({ close, dismiss }) => (
       <SliderEditor
-        spec={spec}
-        start={sliderStart(current, spec.range)}
+        setup={setup}
+        start={sliderStart(current, setup.range)}
         onSave={close}
         onCancel={dismiss}
       />
     ),
-    { label: spec.title, className: styles.dialog },
+    { label: setup.title, className: styles.dialog },
   );
 }
 
 function SliderEditor(props: {
-  readonly spec: SliderEditorSpec;
+  readonly setup: SliderEditorSetup;
   readonly start: number;
   readonly onSave: (value: number) => void;
   readonly onCancel: () => void;
 }) {
-  const { spec } = props;
+  const { setup } = props;
   const [value, setValue] = useState(props.start);
   const form = useForm({ initial: {}, onSubmit: () => props.onSave(value) });
   return (
     <form className={styles.form} onSubmit={form.handleSubmit}>
-      <h2 className={styles.title}>{spec.title}</h2>
+      <h2 className={styles.title}>{setup.title}</h2>
       <p className={styles.working} aria-live="polite">
-        {spec.text(value)}
+        {setup.text(value)}
       </p>
       <input
         type="range"
         className={styles.slider}
-        min={spec.range.min}
-        max={spec.range.max}
-        step={spec.range.step}
+        min={setup.range.min}
+        max={setup.range.max}
+        step={setup.range.step}
         value={value}
-        aria-label={spec.title}
-        aria-valuetext={spec.valueLabel(value)}
-        onChange={(event) => setValue(sliderValue(Number(event.currentTarget.value), spec.range))}
+        aria-label={setup.title}
+        aria-valuetext={setup.valueLabel(value)}
+        onChange={(event) => setValue(sliderValue(Number(event.currentTarget.value), setup.range))}
       />
       <Actions onCancel={props.onCancel} />
     </form>
   );
 }
 
-const YEARS_EDITOR: SliderEditorSpec = {
+const YEARS_EDITOR: SliderEditorSetup = {
   title: 'Years of experience',
   range: YEARS_RANGE,
   text: (years) => `${years} years`,
@@ -207,7 +207,7 @@ const YEARS_EDITOR: SliderEditorSpec = {
 // Without grouping, unlike the profile row.
 const weightText = (pounds: number) => `${pounds} lbs`;
 
-const WEIGHT_EDITOR: SliderEditorSpec = {
+const WEIGHT_EDITOR: SliderEditorSetup = {
   title: 'Max weight',
   range: WEIGHT_RANGE,
   text: weightText,
