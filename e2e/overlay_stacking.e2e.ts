@@ -6,7 +6,7 @@ import { expect, test } from './fixtures';
 test.use({ viewport: { width: 1024, height: 844 } });
 
 test('a dialog over a page leaves none of the page tappable', async ({ page }) => {
-  await page.goto('/?gallery');
+  await page.goto('/?gallery&sections=overlays');
   await expect(page.getByTestId('kit-gallery')).toBeVisible();
   await page.getByTestId('overlays-light').getByRole('button', { name: 'Push a page' }).click();
   const stacked = page.getByRole('dialog', { name: 'Stacked page' });

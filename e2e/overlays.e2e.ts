@@ -18,7 +18,7 @@ const OVERLAYS = [
 ] as const;
 
 async function openGallery(page: Page, mode: 'light' | 'dark' = 'light') {
-  await page.goto('/?gallery');
+  await page.goto('/?gallery&sections=overlays');
   await expect(page.getByTestId('kit-gallery')).toBeVisible();
   await page.getByLabel('Page mode').selectOption(mode);
   await page.evaluate(() => document.fonts.ready);

@@ -1,4 +1,4 @@
-import { StrictMode, useState } from 'react';
+import { type ReactNode, StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createAppStore } from '../providers/state';
 import { AppStoreProvider } from '../providers/state_react';
@@ -27,11 +27,34 @@ import { GalleryTourButton, GalleryTourEnd, useGalleryTourTargets } from './gall
 import { VehicleFormSection } from './gallery_vehicle_form_section';
 import { WhatsNewSection } from './gallery_whats_new_section';
 
+const SECTIONS = {
+  kit: KitSection,
+  console: ConsoleSection,
+  consoleHeader: ConsoleHeaderSection,
+  consoleParts: ConsolePartsSection,
+  whatsNew: WhatsNewSection,
+  motion: MotionSection,
+  loadCard: LoadCardSection,
+  map: MapSection,
+  fleet: FleetSection,
+  overlays: OverlaySection,
+  vehicleForm: VehicleFormSection,
+  history: HistorySection,
+  companyPanels: CompanyPanelsSection,
+} satisfies Record<string, (props: { id: string }) => ReactNode>;
+
+type SectionName = keyof typeof SECTIONS;
+
 /**
  * Development gallery of the shared views in the light, dark and console looks, for checking them
  * by eye. It is not a product route: main mounts it only in development or gallery builds.
+ * `only` draws just the named sections: the whole page is heavy enough that a busy machine takes
+ * seconds to lay it out, which a test of one section should not wait on.
  */
-function Gallery() {
+function Gallery({ only }: { only: readonly SectionName[] | null }) {
+  const shown = Object.entries(SECTIONS).filter(
+    ([name]) => only === null || only.includes(name as SectionName),
+  );
   const [accent, setAccent] = useState(AccentColor.defaultTeal);
   const [mode, setMode] = useState<ThemeMode>('system');
   const tourTargets = useGalleryTourTargets();
@@ -89,19 +112,9 @@ function Gallery() {
                 data-testid={`gallery-${column.id}`}
               >
                 <h2 className={styles.columnTitle}>{column.title}</h2>
-                <KitSection id={column.id} />
-                <ConsoleSection id={column.id} />
-                <ConsoleHeaderSection id={column.id} />
-                <ConsolePartsSection id={column.id} />
-                <WhatsNewSection id={column.id} />
-                <MotionSection id={column.id} />
-                <LoadCardSection id={column.id} />
-                <MapSection id={column.id} />
-                <FleetSection id={column.id} />
-                <OverlaySection id={column.id} />
-                <VehicleFormSection id={column.id} />
-                <HistorySection id={column.id} />
-                <CompanyPanelsSection id={column.id} />
+                {shown.map(([name, Section]) => (
+                  <Section key={name} id={column.id} />
+                ))}
               </ThemeScope>
             ))}
           </div>
@@ -122,7 +135,15 @@ export function mountGallery(container: HTMLElement): void {
     query.get('gallery') === 'fleet-bench' ? (
       <FleetBenchPage trucks={Number(query.get('trucks') ?? 500)} />
     ) : (
-      <Gallery />
+      <Gallery only={sectionsNamed(query.get('sections'))} />
     );
   createRoot(container).render(<StrictMode>{page}</StrictMode>);
+}
+
+/** The sections a comma-separated `sections` query names, or null (all) when it names none. */
+function sectionsNamed(value: string | null): SectionName[] | null {
+  const names = (value ?? '')
+    .split(',')
+    .filter((name): name is SectionName => Object.hasOwn(SECTIONS, name));
+  return names.length > 0 ? names : null;
 }
