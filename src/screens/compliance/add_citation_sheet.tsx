@@ -9,9 +9,8 @@ import {
 } from '../../features/driver_tools/entry_sheet_flow';
 import { driverCitationsProvider } from '../../providers/compliance_providers';
 import type { AppStore } from '../../providers/state';
-import controls from '../../widgets/common/controls.module.css';
+import { BusySubmitButton } from '../../widgets/common/busy_submit_button';
 import { DatePickerField } from '../../widgets/common/date_picker_field';
-import { ProgressSpinner } from '../../widgets/common/progress_spinner';
 import { FormField, FormSelect } from '../../widgets/form/form_field';
 import { TEXT_LIMITS } from '../../widgets/form/text_limit';
 import { useForm } from '../../widgets/form/use_form';
@@ -70,15 +69,7 @@ export function AddCitationSheet({ openedAt, submit }: AddCitationSheetProps) {
         checked={form.values.cmvInvolved}
         onChange={(cmvInvolved) => form.setValue('cmvInvolved', cmvInvolved)}
       />
-      <button
-        type="submit"
-        className={controls.filledButton}
-        disabled={form.busy}
-        aria-busy={form.busy}
-      >
-        {form.busy && <ProgressSpinner size={18} stroke={2} tone="current" label="Saving" />}
-        Save
-      </button>
+      <BusySubmitButton label="Save" busy={form.busy} indicator="spinner" />
     </form>
   );
 }

@@ -3,9 +3,8 @@ import { PLAN_STATUSES, type PlanStatus, planEntryBody } from '../../domain/disp
 import { failureMessage } from '../../utils/errors';
 import type { JsonMap } from '../../utils/json_reader';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
-import controls from '../../widgets/common/controls.module.css';
+import { BusySubmitButton } from '../../widgets/common/busy_submit_button';
 import { DatePickerField } from '../../widgets/common/date_picker_field';
-import { ProgressSpinner } from '../../widgets/common/progress_spinner';
 import { FormField, FormSelect } from '../../widgets/form/form_field';
 import { TEXT_LIMITS } from '../../widgets/form/text_limit';
 import { useForm } from '../../widgets/form/use_form';
@@ -75,15 +74,7 @@ export function PlanDaySheet({ vehicleId, openedAt, onSave, onSaved }: PlanDaySh
         options={PLAN_STATUSES}
         onChange={(status) => form.setValue('status', status)}
       />
-      <button
-        type="submit"
-        className={controls.filledButton}
-        disabled={form.busy}
-        aria-busy={form.busy}
-      >
-        {form.busy && <ProgressSpinner size={18} stroke={2} tone="current" label="Saving" />}
-        Save
-      </button>
+      <BusySubmitButton label="Save" busy={form.busy} indicator="spinner" />
     </form>
   );
 }

@@ -10,9 +10,8 @@ import {
 import type { DriverHosDailyLog } from '../../models/compliance';
 import { hosDailyLogsProvider } from '../../providers/compliance_providers';
 import type { AppStore } from '../../providers/state';
-import controls from '../../widgets/common/controls.module.css';
+import { BusySubmitButton } from '../../widgets/common/busy_submit_button';
 import { DatePickerField } from '../../widgets/common/date_picker_field';
-import { ProgressSpinner } from '../../widgets/common/progress_spinner';
 import { FormField, FormSelect } from '../../widgets/form/form_field';
 import { useForm } from '../../widgets/form/use_form';
 import {
@@ -75,15 +74,7 @@ export function LogHosDaySheet({ log, openedAt, submit }: LogHosDaySheetProps) {
         checked={form.values.nightAtHome}
         onChange={(nightAtHome) => form.setValue('nightAtHome', nightAtHome)}
       />
-      <button
-        type="submit"
-        className={controls.filledButton}
-        disabled={form.busy}
-        aria-busy={form.busy}
-      >
-        {form.busy && <ProgressSpinner size={18} stroke={2} tone="current" label="Saving" />}
-        Save
-      </button>
+      <BusySubmitButton label="Save" busy={form.busy} indicator="spinner" />
     </form>
   );
 }

@@ -6,8 +6,7 @@ import {
 } from '../../features/driver_tools/entry_sheet_flow';
 import { tripLegsProvider } from '../../providers/compliance_providers';
 import type { AppStore } from '../../providers/state';
-import controls from '../../widgets/common/controls.module.css';
-import { ProgressSpinner } from '../../widgets/common/progress_spinner';
+import { BusySubmitButton } from '../../widgets/common/busy_submit_button';
 import { FormField, FormSelect } from '../../widgets/form/form_field';
 import { TEXT_LIMITS } from '../../widgets/form/text_limit';
 import { useForm } from '../../widgets/form/use_form';
@@ -69,15 +68,7 @@ export function AddTripLegSheet({ loadReference, sequence, submit }: AddTripLegS
         options={LEG_STATUSES}
         onChange={(status) => form.setValue('status', status)}
       />
-      <button
-        type="submit"
-        className={controls.filledButton}
-        disabled={form.busy}
-        aria-busy={form.busy}
-      >
-        {form.busy && <ProgressSpinner size={18} stroke={2} tone="current" label="Saving" />}
-        Save stop
-      </button>
+      <BusySubmitButton label="Save stop" busy={form.busy} indicator="spinner" />
     </form>
   );
 }

@@ -1,18 +1,26 @@
 import { TruckLoadingIndicator } from '../truck_loading_indicator/truck_loading_indicator';
 import controls from './controls.module.css';
+import { ProgressSpinner } from './progress_spinner';
 
 type BusySubmitButtonProps = {
   readonly label: string;
   readonly busy: boolean;
   /** Off for another reason than a save under way (nothing to save yet). */
   readonly disabled?: boolean;
+  /**
+   * What shows while the save runs: the truck on the road in place of the label, or a small
+   * spinner before the label (the driver tools' entry sheets).
+   */
+  readonly indicator?: 'truck' | 'spinner';
 };
 
-/**
- * A sheet's full-width submit button: off while its save runs, with the truck on the road in place
- * of its label (the label stays its name).
- */
-export function BusySubmitButton({ label, busy, disabled = false }: BusySubmitButtonProps) {
+/** A sheet's full-width submit button: off while its save runs; the label stays its name. */
+export function BusySubmitButton({
+  label,
+  busy,
+  disabled = false,
+  indicator = 'truck',
+}: BusySubmitButtonProps) {
   return (
     <button
       type="submit"
@@ -21,7 +29,18 @@ export function BusySubmitButton({ label, busy, disabled = false }: BusySubmitBu
       aria-busy={busy}
       aria-label={label}
     >
-      {busy ? <TruckLoadingIndicator height={24} /> : label}
+      {indicator === 'truck' ? (
+        busy ? (
+          <TruckLoadingIndicator height={24} />
+        ) : (
+          label
+        )
+      ) : (
+        <>
+          {busy && <ProgressSpinner size={18} stroke={2} tone="current" label="Saving" />}
+          {label}
+        </>
+      )}
     </button>
   );
 }
