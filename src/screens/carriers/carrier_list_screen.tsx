@@ -18,7 +18,7 @@ import { useAppStore, useNotifier, useWatch } from '../../providers/state_react'
 import { failureMessage } from '../../utils/errors';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { PageBar } from '../../widgets/common/page_bar';
-import { StaggeredFadeIn } from '../../widgets/common/staggered_fade_in';
+import { StaggeredList } from '../../widgets/common/staggered_fade_in';
 import { TagChip } from '../../widgets/common/tag_chip';
 import { useIsShown } from '../../widgets/common/use_is_shown';
 import { McPlateBadge } from '../../widgets/console/mc_plate_badge';
@@ -87,21 +87,22 @@ export function CarrierListScreen() {
       )}
     >
       {(list) => (
-        <ul className={styles.list} aria-label="Drivers profiles">
-          {list.map((carrier, index) => (
-            <li key={carrier.id}>
-              <StaggeredFadeIn index={index}>
-                <CarrierCard
-                  carrier={carrier}
-                  active={carrier.id === selectedId}
-                  onSelect={() => select(carrier.id)}
-                  onEdit={() => rootNavigator.push(paths.editCarrier(carrier.id))}
-                  onDelete={() => void remove(carrier)}
-                />
-              </StaggeredFadeIn>
-            </li>
-          ))}
-        </ul>
+        <StaggeredList
+          className={styles.list}
+          aria-label="Drivers profiles"
+          items={list}
+          keyOf={(carrier) => carrier.id}
+        >
+          {(carrier) => (
+            <CarrierCard
+              carrier={carrier}
+              active={carrier.id === selectedId}
+              onSelect={() => select(carrier.id)}
+              onEdit={() => rootNavigator.push(paths.editCarrier(carrier.id))}
+              onDelete={() => void remove(carrier)}
+            />
+          )}
+        </StaggeredList>
       )}
     </ScreenStates>
   );

@@ -13,7 +13,7 @@ import { useAppStore, useWatch } from '../../providers/state_react';
 import { EmptyState } from '../../widgets/common/empty_state';
 import { PageFrame } from '../../widgets/common/page_frame';
 import { SectionTitle } from '../../widgets/common/section_title';
-import { StaggeredFadeIn } from '../../widgets/common/staggered_fade_in';
+import { StaggeredList } from '../../widgets/common/staggered_fade_in';
 import { showSheet } from '../../widgets/overlay/overlays';
 import { noAnswerState, ScreenStates } from '../../widgets/screen_data/screen_states';
 import { useScreenData } from '../../widgets/screen_data/use_screen_data';
@@ -109,20 +109,14 @@ export function DvirScreen() {
                 message="Run a pre-trip or post-trip inspection here — a defect marked not-safe stays on file until it's certified fixed."
               />
             ) : (
-              <ul className={styles.rows}>
-                {reports.map((report, index) => (
-                  <li key={report.id}>
-                    <StaggeredFadeIn index={index}>
-                      <DvirTile
-                        report={report}
-                        onResolve={
-                          blocksVehicle(report) ? () => void showResolve(report) : undefined
-                        }
-                      />
-                    </StaggeredFadeIn>
-                  </li>
-                ))}
-              </ul>
+              <StaggeredList className={styles.rows} items={reports} keyOf={(report) => report.id}>
+                {(report) => (
+                  <DvirTile
+                    report={report}
+                    onResolve={blocksVehicle(report) ? () => void showResolve(report) : undefined}
+                  />
+                )}
+              </StaggeredList>
             )}
           </div>
         )}

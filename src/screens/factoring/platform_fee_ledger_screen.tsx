@@ -14,7 +14,7 @@ import {
 import { platformFeeLedgerProvider } from '../../providers/finance_providers';
 import { useNotifier } from '../../providers/state_react';
 import { PageFrame } from '../../widgets/common/page_frame';
-import { StaggeredFadeIn } from '../../widgets/common/staggered_fade_in';
+import { StaggeredList } from '../../widgets/common/staggered_fade_in';
 import { OdometerNumber } from '../../widgets/console/odometer_number';
 import { ScreenStates } from '../../widgets/screen_data/screen_states';
 import { useScreenData } from '../../widgets/screen_data/use_screen_data';
@@ -78,15 +78,9 @@ function Ledger({ ledger }: { readonly ledger: PlatformFeeLedger }) {
         subscription.
       </p>
       <h2 className={styles.heading}>Fee history</h2>
-      <ul className={styles.rows}>
-        {ledger.entries.map((entry, index) => (
-          <li key={entry.id}>
-            <StaggeredFadeIn index={index}>
-              <FeeRow entry={entry} />
-            </StaggeredFadeIn>
-          </li>
-        ))}
-      </ul>
+      <StaggeredList className={styles.rows} items={ledger.entries} keyOf={(entry) => entry.id}>
+        {(entry) => <FeeRow entry={entry} />}
+      </StaggeredList>
     </>
   );
 }

@@ -23,7 +23,7 @@ import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { EmptyState } from '../../widgets/common/empty_state';
 import { PageFrame } from '../../widgets/common/page_frame';
 import { ProgressSpinner } from '../../widgets/common/progress_spinner';
-import { StaggeredFadeIn } from '../../widgets/common/staggered_fade_in';
+import { StaggeredFadeIn, StaggeredList } from '../../widgets/common/staggered_fade_in';
 import { TabBar } from '../../widgets/common/tab_bar';
 import { useIsShown } from '../../widgets/common/use_is_shown';
 import { ScreenStates } from '../../widgets/screen_data/screen_states';
@@ -221,15 +221,14 @@ function AlertsTab({
     );
   }
   return (
-    <ul className={styles.alertList} aria-label="Alerts">
-      {alerts.map((alert, index) => (
-        <li key={alert.id}>
-          <StaggeredFadeIn index={index}>
-            <AlertTile alert={alert} onAcknowledge={() => onAcknowledge(alert)} />
-          </StaggeredFadeIn>
-        </li>
-      ))}
-    </ul>
+    <StaggeredList
+      className={styles.alertList}
+      aria-label="Alerts"
+      items={alerts}
+      keyOf={(alert) => alert.id}
+    >
+      {(alert) => <AlertTile alert={alert} onAcknowledge={() => onAcknowledge(alert)} />}
+    </StaggeredList>
   );
 }
 

@@ -16,7 +16,7 @@ import type { JsonMap } from '../../utils/json_reader';
 import { EmptyState } from '../../widgets/common/empty_state';
 import { PageFrame } from '../../widgets/common/page_frame';
 import { SectionTitle } from '../../widgets/common/section_title';
-import { StaggeredFadeIn } from '../../widgets/common/staggered_fade_in';
+import { StaggeredList } from '../../widgets/common/staggered_fade_in';
 import { showSheet } from '../../widgets/overlay/overlays';
 import { noAnswerState, ScreenStates } from '../../widgets/screen_data/screen_states';
 import { useScreenData } from '../../widgets/screen_data/use_screen_data';
@@ -123,15 +123,13 @@ export function MaintenanceScreen() {
             {health === null || health.tasks.length === 0 ? (
               <p className={styles.none}>No schedule loaded yet.</p>
             ) : (
-              <ul className={styles.rows}>
-                {sortTasksByStatus(health.tasks).map((task, index) => (
-                  <li key={task.key}>
-                    <StaggeredFadeIn index={index}>
-                      <TaskTile task={task} />
-                    </StaggeredFadeIn>
-                  </li>
-                ))}
-              </ul>
+              <StaggeredList
+                className={styles.rows}
+                items={sortTasksByStatus(health.tasks)}
+                keyOf={(task) => task.key}
+              >
+                {(task) => <TaskTile task={task} />}
+              </StaggeredList>
             )}
             <SectionTitle title="Service history" />
             {records.length === 0 ? (
@@ -141,15 +139,9 @@ export function MaintenanceScreen() {
                 message="Log an oil change, tire rotation, or any other service here — it feeds straight back into the due-status math above."
               />
             ) : (
-              <ul className={styles.rows}>
-                {records.map((record, index) => (
-                  <li key={record.id}>
-                    <StaggeredFadeIn index={index}>
-                      <HistoryTile record={record} />
-                    </StaggeredFadeIn>
-                  </li>
-                ))}
-              </ul>
+              <StaggeredList className={styles.rows} items={records} keyOf={(record) => record.id}>
+                {(record) => <HistoryTile record={record} />}
+              </StaggeredList>
             )}
           </div>
         )}

@@ -34,3 +34,24 @@ export function StaggeredFadeIn({ index, children }: { index: number; children: 
     </div>
   );
 }
+
+type StaggeredListProps<T> = {
+  readonly items: readonly T[];
+  readonly keyOf: (item: T) => string;
+  readonly children: (item: T) => ReactNode;
+  readonly className?: string;
+  readonly 'aria-label'?: string;
+};
+
+/** A list whose items fade in one after another by their place (see `StaggeredFadeIn`). */
+export function StaggeredList<T>({ items, keyOf, children, ...list }: StaggeredListProps<T>) {
+  return (
+    <ul {...list}>
+      {items.map((item, index) => (
+        <li key={keyOf(item)}>
+          <StaggeredFadeIn index={index}>{children(item)}</StaggeredFadeIn>
+        </li>
+      ))}
+    </ul>
+  );
+}
