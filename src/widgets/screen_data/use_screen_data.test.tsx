@@ -1,4 +1,4 @@
-import { act, render, renderHook, screen } from '@testing-library/react';
+import { act, render, renderHook, screen, within } from '@testing-library/react';
 import { Inbox } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -133,6 +133,45 @@ describe('useScreenData', () => {
     expect(result.current.reloadError).toBeNull();
   });
 
+  it('says it is reloading while an ask runs over shown content, never while loading', async () => {
+    let attempt = deferred();
+    const { result } = mount({ ask: () => attempt.promise });
+    expect(result.current.reloading).toBe(false);
+    // The first ask lands its list before it settles (a second read still running).
+    act(() => store.write(listProvider, ['a']));
+    expect(result.current).toMatchObject({ status: { kind: 'data' }, reloading: true });
+    await act(async () => attempt.resolve());
+    expect(result.current.reloading).toBe(false);
+
+    attempt = deferred();
+    let reloading!: Promise<void>;
+    act(() => {
+      reloading = result.current.reload();
+    });
+    expect(result.current.reloading).toBe(true);
+    await act(async () => attempt.reject(new ApiException('Offline.', 'network')));
+    await reloading;
+    expect(result.current).toMatchObject({
+      reloading: false,
+      reloadError: { message: 'Offline.' },
+    });
+  });
+
+  it('reloads through another ask when given one, its failure kept apart from the data', async () => {
+    store.write(listProvider, ['held']);
+    const ask = vi.fn(async () => {});
+    const { result } = mount({ ask });
+    await flush();
+    await act(() => result.current.reloadWith(() => Promise.reject(new ApiException('Stale.'))));
+    expect(result.current.status).toEqual({ kind: 'data', data: ['held'] });
+    expect(result.current.reloadError?.message).toBe('Stale.');
+    expect(ask).toHaveBeenCalledOnce();
+    // The notice's retry is the screen's own ask again.
+    await act(() => result.current.reload());
+    expect(ask).toHaveBeenCalledTimes(2);
+    expect(result.current.reloadError).toBeNull();
+  });
+
   it('drops the reply of a scope left while it was loading', async () => {
     const asks = new Map<string, ReturnType<typeof deferred>>();
     const askFor = (scope: string) => () => {
@@ -231,7 +270,9 @@ describe('ScreenStates', () => {
     status,
     retry: vi.fn(),
     reload: vi.fn(async () => {}),
+    reloadWith: vi.fn(async () => {}),
     reloadError,
+    reloading: false,
   });
   const draw = (h: ScreenDataHandle<string>) =>
     render(
@@ -272,6 +313,22 @@ describe('ScreenStates', () => {
     act(() => screen.getByRole('button', { name: 'Try again' }).click());
     expect(h.reload).toHaveBeenCalledOnce();
     expect(h.retry).not.toHaveBeenCalled();
+  });
+
+  it('says a failed reload in the screen’s own words when given them', () => {
+    render(
+      <ScreenStates
+        handle={handle({ kind: 'data', data: 'rows' }, new ApiException('Terminals down.'))}
+        empty={{ icon: Inbox, title: 'No messages yet', message: 'Replies land here.' }}
+        reloadFailed="Couldn’t load the rest — pull to retry."
+      >
+        {(data) => <p>Content: {data}</p>}
+      </ScreenStates>,
+    );
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent('Couldn’t load the rest — pull to retry.');
+    expect(alert).not.toHaveTextContent('Terminals down.');
+    expect(within(alert).getByRole('button', { name: 'Try again' })).toBeInTheDocument();
   });
 
   it.each([
