@@ -9,7 +9,7 @@ export const TRY_AGAIN_TEXT = 'Try again';
 export const LOAD_FAILED_TITLE = 'Couldn’t load this';
 export const RELOAD_FAILED_TEXT = 'Couldn’t refresh.';
 
-type EmptyStateProps = ComponentProps<typeof EmptyState>;
+export type EmptyStateProps = ComponentProps<typeof EmptyState>;
 
 /**
  * The empty state of a screen whose ask always brings something when it answers: none there means
@@ -63,13 +63,7 @@ export function ScreenStates<T>({
   const { status, retry, reload, reloadError } = handle;
   switch (status.kind) {
     case 'loading':
-      return (
-        loading ?? (
-          <div className={styles.loading}>
-            <TruckLoadingIndicator height={48} />
-          </div>
-        )
-      );
+      return loading ?? <TruckLoadingState />;
     case 'empty':
       return around(<EmptyState {...empty} />);
     case 'error':
@@ -98,6 +92,15 @@ export function ScreenStates<T>({
         </>,
       );
   }
+}
+
+/** The loading state of a screen with no shimmer of its own: a truck on the road. */
+export function TruckLoadingState() {
+  return (
+    <div className={styles.loading}>
+      <TruckLoadingIndicator height={48} />
+    </div>
+  );
 }
 
 /** Says a reload failed while what was shown stays: the failure's text, or the screen's own. */
