@@ -61,6 +61,16 @@ async function mount({ carrier = true } = {}) {
 }
 
 const rows = () => screen.getAllByTestId('member-row');
+
+/** The next read of the team fails with the given status. */
+const failNextListRead = (status = 503) =>
+  backend.db.faults.add({
+    method: 'GET',
+    path: MEMBERS,
+    status,
+    body: { error: { message: 'Team list is resting', code: 'down' } },
+    times: 1,
+  });
 const snack = () => AppSnackbar.getSnapshot().current?.message;
 
 async function invite(phone: string, role?: string) {
@@ -190,13 +200,7 @@ describe('the team page', () => {
 
   it('reports an invite that went through though the list after it failed to load', async () => {
     await mount();
-    backend.db.faults.add({
-      method: 'GET',
-      path: MEMBERS,
-      status: 503,
-      body: { error: { message: 'Team list is resting', code: 'down' } },
-      times: 1,
-    });
+    failNextListRead();
     await invite('+15125550111');
     await waitFor(() => expect(snack()).toBe('Member added'));
     const alert = await screen.findByRole('alert');
@@ -212,13 +216,7 @@ describe('the team page', () => {
   });
 
   it('shows a failed first load with "Try again", which loads the list', async () => {
-    backend.db.faults.add({
-      method: 'GET',
-      path: MEMBERS,
-      status: 503,
-      body: { error: { message: 'Team list is resting', code: 'down' } },
-      times: 1,
-    });
+    failNextListRead();
     await store.notifier(carrierListProvider).refresh();
     render(
       <AppStoreProvider store={store}>
@@ -237,13 +235,7 @@ describe('the team page', () => {
   it('shows a failed refresh over the list held before', async () => {
     await store.notifier(carrierListProvider).refresh();
     await store.notifier(carrierMembersProvider).refresh(DEMO_CARRIER_ID);
-    backend.db.faults.add({
-      method: 'GET',
-      path: MEMBERS,
-      status: 500,
-      body: { error: { message: 'Team list is resting', code: 'down' } },
-      times: 1,
-    });
+    failNextListRead(500);
     await mount({ carrier: false });
     // The held list stays on screen while the refresh runs, with the small spinner.
     expect(screen.getByRole('progressbar', { name: 'Loading members' })).toBeInTheDocument();

@@ -48,6 +48,14 @@ function setProfile(profile: Record<string, string>) {
   );
 }
 
+/** The page alone, with no wait for its first load. */
+const draw = () =>
+  render(
+    <AppStoreProvider store={store}>
+      <YourInfoScreen />
+    </AppStoreProvider>,
+  );
+
 async function mount({ withCompany = true } = {}) {
   if (withCompany) await store.notifier(companyListProvider).refresh();
   render(
@@ -103,11 +111,7 @@ describe('the your-info labels', () => {
 describe('the your-info page', () => {
   it('waits as loading for the first load, then shows the rows with their placeholders', async () => {
     backend.db.faults.add({ method: 'GET', path: '/v1/auth/me', delayMs: 300, times: 1 });
-    render(
-      <AppStoreProvider store={store}>
-        <YourInfoScreen />
-      </AppStoreProvider>,
-    );
+    draw();
     expect(screen.getByRole('progressbar', { name: 'Loading your info' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /^Work number/ })).toBeNull();
     await waitFor(() => expect(row('Work number')).toHaveTextContent('Add work number'));
@@ -125,11 +129,7 @@ describe('the your-info page', () => {
       body: { error: { message: 'Profiles are resting', code: 'down' } },
       times: 1,
     });
-    render(
-      <AppStoreProvider store={store}>
-        <YourInfoScreen />
-      </AppStoreProvider>,
-    );
+    draw();
     expect(await screen.findByRole('alert')).toHaveTextContent('Profiles are resting');
     expect(screen.queryByRole('button', { name: /^Job title/ })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
@@ -142,11 +142,7 @@ describe('the your-info page', () => {
     await store.notifier(userRecordProvider).load();
     setProfile({ job_title: 'Planner' });
     backend.db.faults.add({ method: 'GET', path: '/v1/auth/me', delayMs: 300, times: 1 });
-    render(
-      <AppStoreProvider store={store}>
-        <YourInfoScreen />
-      </AppStoreProvider>,
-    );
+    draw();
     expect(row('Job title')).toHaveTextContent('Dispatcher');
     expect(screen.getByRole('progressbar', { name: 'Loading your info' })).toBeInTheDocument();
     await waitFor(() => expect(row('Job title')).toHaveTextContent('Planner'));

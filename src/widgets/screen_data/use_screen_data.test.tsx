@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AppStore, createAppStore, stateProvider } from '../../providers/state';
 import { AppStoreProvider } from '../../providers/state_react';
 import { ApiException } from '../../services/api/api_exception';
+import { PulledScreenStates } from './pulled_screen_states';
 import { ScreenStates } from './screen_states';
 import {
   SCREEN_DATA_FAILED_TEXT,
@@ -262,18 +263,20 @@ describe('useScreenData', () => {
   });
 });
 
+/** A handle in the given state, whose moves are recorded. */
+const handle = (
+  status: ScreenDataHandle<string>['status'],
+  reloadError: ApiException | null = null,
+): ScreenDataHandle<string> => ({
+  status,
+  retry: vi.fn(),
+  reload: vi.fn(async () => {}),
+  reloadWith: vi.fn(async () => {}),
+  reloadError,
+  reloading: false,
+});
+
 describe('ScreenStates', () => {
-  const handle = (
-    status: ScreenDataHandle<string>['status'],
-    reloadError: ApiException | null = null,
-  ): ScreenDataHandle<string> => ({
-    status,
-    retry: vi.fn(),
-    reload: vi.fn(async () => {}),
-    reloadWith: vi.fn(async () => {}),
-    reloadError,
-    reloading: false,
-  });
   const draw = (h: ScreenDataHandle<string>) =>
     render(
       <ScreenStates
@@ -349,5 +352,31 @@ describe('ScreenStates', () => {
     const around = screen.queryByRole('region', { name: 'Pull to refresh' });
     expect(around !== null).toBe(wrapped);
     if (status.kind === 'data') expect(around).toContainElement(screen.getByRole('alert'));
+  });
+});
+
+const drawPulled = (h: ScreenDataHandle<string>) =>
+  render(
+    <PulledScreenStates handle={h} listClassName="rows">
+      {(data) => <p>Content: {data}</p>}
+    </PulledScreenStates>,
+  );
+
+describe('PulledScreenStates', () => {
+  it('reads none as no answer by default, whose "Try again" asks from the start', () => {
+    const h = handle({ kind: 'empty' });
+    drawPulled(h);
+    act(() => screen.getByRole('button', { name: 'Try again' }).click());
+    expect(h.retry).toHaveBeenCalledOnce();
+    expect(h.reload).not.toHaveBeenCalled();
+  });
+
+  it('puts the content and a failed reload’s notice in the list box, under the pull', () => {
+    const { container } = drawPulled(
+      handle({ kind: 'data', data: 'rows' }, new ApiException('Down.')),
+    );
+    const box = container.querySelector('.rows');
+    expect(box).toContainElement(screen.getByText('Content: rows'));
+    expect(box).toContainElement(screen.getByRole('alert'));
   });
 });
