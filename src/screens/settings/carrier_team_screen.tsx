@@ -21,9 +21,8 @@ import { FormField, FormSelect } from '../../widgets/form/form_field';
 import { TEXT_LIMITS } from '../../widgets/form/text_limit';
 import { useForm } from '../../widgets/form/use_form';
 import { showDialog } from '../../widgets/overlay/overlays';
-import { noAnswerState, ScreenStates } from '../../widgets/screen_data/screen_states';
+import { PulledScreenStates } from '../../widgets/screen_data/pulled_screen_states';
 import { useScreenData } from '../../widgets/screen_data/use_screen_data';
-import { WiperRefreshIndicator } from '../../widgets/wiper_refresh/wiper_refresh_indicator';
 import styles from './carrier_team_screen.module.css';
 
 type InviteRole = 'dispatcher' | 'driver' | 'admin';
@@ -114,20 +113,16 @@ export function CarrierTeamScreen() {
   return (
     <PageFrame title="Manage carrier team" data-testid="carrier-team-screen">
       <div className={styles.frame}>
-        <ScreenStates
+        {/* The ask always answers with a list, none counting as content. */}
+        <PulledScreenStates
           handle={handle}
           loading={
             <div className={styles.list}>
               <MembersHeading busy />
             </div>
           }
-          // The ask always answers with a list, none counting as content.
-          empty={noAnswerState(handle.retry)}
-          around={(shown) => (
-            <WiperRefreshIndicator onRefresh={handle.reload} dark={false} label="Members">
-              {shown}
-            </WiperRefreshIndicator>
-          )}
+          dark={false}
+          label="Members"
         >
           {(members) => (
             <div className={styles.list}>
@@ -154,7 +149,7 @@ export function CarrierTeamScreen() {
               </div>
             </div>
           )}
-        </ScreenStates>
+        </PulledScreenStates>
         <div className={styles.bottom}>
           <button type="button" className={controls.filledButton} onClick={() => void invite()}>
             Invite team member

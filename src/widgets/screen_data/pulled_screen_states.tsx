@@ -18,6 +18,10 @@ type PulledScreenStatesProps<T> = {
   readonly errorTitle?: string;
   /** The box the pulled content sits in, inside the scroller: its width and padding. */
   readonly listClassName?: string;
+  /** The strip's console colours; the theme's brightness unless the page keeps a light strip. */
+  readonly dark?: boolean;
+  /** Names the scroller, for a list with nothing focusable of its own (keys scroll it). */
+  readonly label?: string;
   readonly children: (data: T) => ReactNode;
 };
 
@@ -32,6 +36,8 @@ export function PulledScreenStates<T>({
   empty,
   errorTitle,
   listClassName,
+  dark,
+  label,
   children,
 }: PulledScreenStatesProps<T>) {
   const palette = usePalette();
@@ -48,7 +54,11 @@ export function PulledScreenStates<T>({
       empty={empty ?? noAnswerState(handle.retry)}
       errorTitle={errorTitle}
       around={(shown) => (
-        <WiperRefreshIndicator dark={palette.brightness === 'dark'} onRefresh={handle.reload}>
+        <WiperRefreshIndicator
+          dark={dark ?? palette.brightness === 'dark'}
+          onRefresh={handle.reload}
+          label={label}
+        >
           {listClassName === undefined ? shown : <div className={listClassName}>{shown}</div>}
         </WiperRefreshIndicator>
       )}
