@@ -46,7 +46,9 @@ for (const width of [390, 1024]) {
         times: 1,
       });
       await openTeam(page);
-      await expect(team(page).getByText('Team list is resting')).toBeVisible();
+      const failed = team(page).getByRole('alert');
+      await expect(failed).toContainText('Team list is resting');
+      await expect(failed.getByRole('button', { name: 'Try again' })).toBeVisible();
       backend.injectFault({
         method: 'POST',
         path: MEMBERS,
@@ -61,8 +63,9 @@ for (const width of [390, 1024]) {
       await expect(page.getByText('Only the owner can invite')).toBeVisible();
       await page.screenshot({ path: testInfo.outputPath(`team-failed-${width}.png`) });
       // The list comes back with the next successful refresh: the invite made none.
-      await page.reload();
+      await failed.getByRole('button', { name: 'Try again' }).click();
       await expect(team(page).getByText('Dana Reyes')).toBeVisible();
+      await expect(team(page).getByRole('alert')).toHaveCount(0);
       await expect(team(page).getByTestId('member-row')).toHaveCount(1);
     });
   });

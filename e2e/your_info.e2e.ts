@@ -45,13 +45,17 @@ for (const width of [390, 1024]) {
       });
     });
 
-    test('shows a failed load and a refused save', async ({ page, backend }, testInfo) => {
+    test('retries a failed load and shows a refused save', async ({ page, backend }, testInfo) => {
       backend.injectFault({ method: 'GET', path: '/v1/auth/me', status: 503, times: 1 });
       await signInDemoTo(page, '/home/your-info');
-      await expect(
-        info(page).getByText(/Couldn.t load the rest of your personal info/),
-      ).toBeVisible();
+      const failed = info(page).getByRole('alert');
+      await expect(failed).toContainText('Injected failure (503)');
+      await expect(row(page, 'Department')).toHaveCount(0);
       await page.screenshot({ path: testInfo.outputPath(`your-info-failed-${width}.png`) });
+      await failed.getByRole('button', { name: 'Try again' }).click();
+      await expect(row(page, 'Department')).toContainText('Add department');
+      await expect(info(page).getByRole('alert')).toHaveCount(0);
+
       backend.injectFault({ method: 'PUT', path: '/v1/auth/me', status: 503, times: 1 });
       await row(page, 'Department').click();
       const dialog = page.getByRole('dialog', { name: 'Edit Department' });

@@ -1,11 +1,8 @@
 import { Info } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { PageFrame } from '../../widgets/common/page_frame';
-import { ProgressSpinner } from '../../widgets/common/progress_spinner';
-import { noAnswerState, ScreenStates } from '../../widgets/screen_data/screen_states';
+import { PulledScreenStates } from '../../widgets/screen_data/pulled_screen_states';
 import type { ScreenDataHandle } from '../../widgets/screen_data/use_screen_data';
-import { usePalette } from '../../widgets/theme_root';
-import { WiperRefreshIndicator } from '../../widgets/wiper_refresh/wiper_refresh_indicator';
 import styles from './tools_screen_frame.module.css';
 
 type ToolsScreenFrameProps<T> = {
@@ -23,25 +20,11 @@ type ToolsScreenFrameProps<T> = {
  * pull to refresh, which keeps them on screen.
  */
 export function ToolsScreenFrame<T>({ title, testId, handle, children }: ToolsScreenFrameProps<T>) {
-  const palette = usePalette();
   return (
     <PageFrame title={title} data-testid={testId}>
-      <ScreenStates
-        handle={handle}
-        loading={
-          <div className={styles.loading}>
-            <ProgressSpinner />
-          </div>
-        }
-        empty={noAnswerState(handle.retry)}
-        around={(shown) => (
-          <WiperRefreshIndicator dark={palette.brightness === 'dark'} onRefresh={handle.reload}>
-            <div className={styles.list}>{shown}</div>
-          </WiperRefreshIndicator>
-        )}
-      >
+      <PulledScreenStates handle={handle} listClassName={styles.list}>
         {children}
-      </ScreenStates>
+      </PulledScreenStates>
     </PageFrame>
   );
 }

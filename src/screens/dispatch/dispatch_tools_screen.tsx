@@ -8,11 +8,9 @@ import { useAppStore, useWatch } from '../../providers/state_react';
 import controls from '../../widgets/common/controls.module.css';
 import { PageFrame } from '../../widgets/common/page_frame';
 import { useIsShown } from '../../widgets/common/use_is_shown';
-import { noAnswerState, ScreenStates } from '../../widgets/screen_data/screen_states';
+import { PulledScreenStates } from '../../widgets/screen_data/pulled_screen_states';
 import { useScreenData } from '../../widgets/screen_data/use_screen_data';
-import { usePalette } from '../../widgets/theme_root';
 import { TruckLoadingIndicator } from '../../widgets/truck_loading_indicator/truck_loading_indicator';
-import { WiperRefreshIndicator } from '../../widgets/wiper_refresh/wiper_refresh_indicator';
 import { DispatchPlannerCard } from './dispatch_planner_card';
 import styles from './dispatch_tools_screen.module.css';
 import { AiRecommendationsCard, ListeningCard } from './sample_cards';
@@ -23,7 +21,6 @@ import { AiRecommendationsCard, ListeningCard } from './sample_cards';
  */
 export function DispatchToolsScreen() {
   const store = useAppStore();
-  const palette = usePalette();
   const vehicles = useWatch(fleetVehiclesProvider);
   const selectedId = useWatch(selectedVehicleIdProvider);
   const isShown = useIsShown();
@@ -59,19 +56,13 @@ export function DispatchToolsScreen() {
 
   return (
     <PageFrame title="Dispatch Tools" data-testid="dispatch-tools-screen">
-      <ScreenStates
+      <PulledScreenStates
         handle={handle}
         loading={
           <div className={styles.loading}>
             <TruckLoadingIndicator height={40} />
           </div>
         }
-        empty={noAnswerState(handle.retry)}
-        around={(shown) => (
-          <WiperRefreshIndicator dark={palette.brightness === 'dark'} onRefresh={handle.reload}>
-            {shown}
-          </WiperRefreshIndicator>
-        )}
       >
         {(entries) => (
           <div className={styles.list}>
@@ -108,7 +99,7 @@ export function DispatchToolsScreen() {
             />
           </div>
         )}
-      </ScreenStates>
+      </PulledScreenStates>
     </PageFrame>
   );
 }

@@ -15,10 +15,9 @@ import { PageFrame } from '../../widgets/common/page_frame';
 import { SectionTitle } from '../../widgets/common/section_title';
 import { StaggeredList } from '../../widgets/common/staggered_fade_in';
 import { showSheet } from '../../widgets/overlay/overlays';
-import { noAnswerState, ScreenStates } from '../../widgets/screen_data/screen_states';
+import { PulledScreenStates } from '../../widgets/screen_data/pulled_screen_states';
+import { TruckLoadingState } from '../../widgets/screen_data/screen_states';
 import { useScreenData } from '../../widgets/screen_data/use_screen_data';
-import { usePalette } from '../../widgets/theme_root';
-import { WiperRefreshIndicator } from '../../widgets/wiper_refresh/wiper_refresh_indicator';
 import { BlockingDefectBanner } from './blocking_defect_banner';
 import { blocksVehicle } from './dvir_report_text';
 import styles from './dvir_screen.module.css';
@@ -33,7 +32,6 @@ import { ResolveDefectSheet } from './resolve_defect_sheet';
  */
 export function DvirScreen() {
   const store = useAppStore();
-  const palette = usePalette();
   const blocking = useWatch(dvirBlockingDefectProvider);
   const selectedId = useWatch(selectedVehicleIdProvider);
   useCarrierTrucks();
@@ -83,15 +81,7 @@ export function DvirScreen() {
 
   return (
     <PageFrame title="DVIR inspections" data-testid="dvir-screen">
-      <ScreenStates
-        handle={handle}
-        empty={noAnswerState(handle.retry)}
-        around={(shown) => (
-          <WiperRefreshIndicator dark={palette.brightness === 'dark'} onRefresh={handle.reload}>
-            {shown}
-          </WiperRefreshIndicator>
-        )}
-      >
+      <PulledScreenStates handle={handle} loading={<TruckLoadingState />}>
         {(reports) => (
           <div className={styles.list}>
             <VehicleChoiceChips onChanged={() => void handle.reload()} />
@@ -120,7 +110,7 @@ export function DvirScreen() {
             )}
           </div>
         )}
-      </ScreenStates>
+      </PulledScreenStates>
       <button
         type="button"
         className={styles.fab}

@@ -13,24 +13,17 @@ import {
 import { useAppStore, useNotifier, useWatch } from '../../providers/state_react';
 import { EmptyState } from '../../widgets/common/empty_state';
 import { PageFrame } from '../../widgets/common/page_frame';
-import { ProgressSpinner } from '../../widgets/common/progress_spinner';
 import { StaggeredFadeIn } from '../../widgets/common/staggered_fade_in';
-import { ScreenStates } from '../../widgets/screen_data/screen_states';
+import { PulledScreenStates } from '../../widgets/screen_data/pulled_screen_states';
 import { useScreenData } from '../../widgets/screen_data/use_screen_data';
-import { usePalette } from '../../widgets/theme_root';
-import { WiperRefreshIndicator } from '../../widgets/wiper_refresh/wiper_refresh_indicator';
 import { showAddExpenseSheet, showBudgetSheet } from './expense_sheets';
 import { CategoryCard, ExpenseRow } from './expense_views';
 import styles from './expenses_screen.module.css';
-
-/** Never shown: once the lists have answered, none is content with its own words. */
-const NO_EMPTY_STATE = { icon: Receipt, title: '', message: '' };
 
 export function ExpensesScreen() {
   const expenses = useNotifier(expensesProvider);
   const summary = useNotifier(expenseCategorySummaryProvider);
   const budgets = useNotifier(budgetsProvider);
-  const palette = usePalette();
   const handle = useScreenData(expensesProvider, {
     ask: () => Promise.allSettled([expenses.refresh(), summary.refresh(), budgets.refresh()]),
     holdUntilAnswered: true,
@@ -41,22 +34,10 @@ export function ExpensesScreen() {
   return (
     <PageFrame title="Expenses & budgets" data-testid="expenses-screen">
       <div className={styles.stage}>
-        <ScreenStates
-          handle={handle}
-          loading={
-            <div className={styles.loading}>
-              <ProgressSpinner />
-            </div>
-          }
-          empty={NO_EMPTY_STATE}
-          around={(shown) => (
-            <WiperRefreshIndicator dark={palette.brightness === 'dark'} onRefresh={handle.reload}>
-              <div className={styles.list}>{shown}</div>
-            </WiperRefreshIndicator>
-          )}
-        >
+        {/* Once the lists have answered, none is content with its own words. */}
+        <PulledScreenStates handle={handle} listClassName={styles.list}>
           {() => <ExpensesContent onBudgetSaved={refreshSummary} />}
-        </ScreenStates>
+        </PulledScreenStates>
         <button
           type="button"
           className={styles.fab}

@@ -8,7 +8,7 @@
  * selected at that moment. The spinner shows only until the first refresh has finished; a failed
  * refresh keeps the lists as they were.
  */
-import { Info, Lightbulb } from 'lucide-react';
+import { Info } from 'lucide-react';
 import { useCallback, useEffect } from 'react';
 import { costProfileProvider, selectedCarrierProvider } from '../../providers/carrier_providers';
 import {
@@ -18,11 +18,8 @@ import {
 import { fleetDriversProvider } from '../../providers/fleet_providers';
 import { useAppStore, useNotifier, useWatch } from '../../providers/state_react';
 import { PageFrame } from '../../widgets/common/page_frame';
-import { ProgressSpinner } from '../../widgets/common/progress_spinner';
-import { ScreenStates } from '../../widgets/screen_data/screen_states';
+import { PulledScreenStates } from '../../widgets/screen_data/pulled_screen_states';
 import { useScreenData } from '../../widgets/screen_data/use_screen_data';
-import { usePalette } from '../../widgets/theme_root';
-import { WiperRefreshIndicator } from '../../widgets/wiper_refresh/wiper_refresh_indicator';
 import styles from './finance_tools_screen.module.css';
 import { CapitalScenariosCard, DriverSettlementsCard } from './record_cards';
 import {
@@ -35,15 +32,11 @@ import {
 export const FINANCE_BANNER_TEXT =
   'True Cost & Reserves, Driver Settlements, and Capital & Scenarios below are real. Cash Flow, Invoices, and Tax Readiness are sample data.';
 
-/** Never shown: once the lists have answered, none is content (each card has its empty words). */
-const NO_EMPTY_STATE = { icon: Lightbulb, title: '', message: '' };
-
 export function FinanceToolsScreen() {
   const store = useAppStore();
   const settlements = useNotifier(driverSettlementsProvider);
   const scenarios = useNotifier(capitalScenariosProvider);
   const drivers = useNotifier(fleetDriversProvider);
-  const palette = usePalette();
 
   // Once per opening: selecting another carrier later does not reload the drivers.
   useEffect(() => {
@@ -64,22 +57,10 @@ export function FinanceToolsScreen() {
 
   return (
     <PageFrame title="Finance Tools" data-testid="finance-tools-screen">
-      <ScreenStates
-        handle={handle}
-        loading={
-          <div className={styles.loading}>
-            <ProgressSpinner />
-          </div>
-        }
-        empty={NO_EMPTY_STATE}
-        around={(shown) => (
-          <WiperRefreshIndicator dark={palette.brightness === 'dark'} onRefresh={handle.reload}>
-            <div className={styles.list}>{shown}</div>
-          </WiperRefreshIndicator>
-        )}
-      >
+      {/* Once the lists have answered, none is content (each card has its empty words). */}
+      <PulledScreenStates handle={handle} listClassName={styles.list}>
         {() => <FinanceCards refresh={handle.reload} />}
-      </ScreenStates>
+      </PulledScreenStates>
     </PageFrame>
   );
 }

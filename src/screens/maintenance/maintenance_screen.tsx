@@ -18,10 +18,9 @@ import { PageFrame } from '../../widgets/common/page_frame';
 import { SectionTitle } from '../../widgets/common/section_title';
 import { StaggeredList } from '../../widgets/common/staggered_fade_in';
 import { showSheet } from '../../widgets/overlay/overlays';
-import { noAnswerState, ScreenStates } from '../../widgets/screen_data/screen_states';
+import { PulledScreenStates } from '../../widgets/screen_data/pulled_screen_states';
+import { TruckLoadingState } from '../../widgets/screen_data/screen_states';
 import { useScreenData } from '../../widgets/screen_data/use_screen_data';
-import { usePalette } from '../../widgets/theme_root';
-import { WiperRefreshIndicator } from '../../widgets/wiper_refresh/wiper_refresh_indicator';
 import { DEFAULT_DUTY_CYCLE, type DutyCycle } from './duty_cycles';
 import { FleetHealthCard } from './fleet_health_card';
 import { HistoryTile } from './history_tile';
@@ -39,7 +38,6 @@ type AskParts = 'all' | 'healthAndSchedule' | 'health';
  */
 export function MaintenanceScreen() {
   const store = useAppStore();
-  const palette = usePalette();
   const records = useWatch(pmsRecordsProvider);
   const schedule = useWatch(pmsScheduleProvider);
   const selectedId = useWatch(selectedVehicleIdProvider);
@@ -101,15 +99,7 @@ export function MaintenanceScreen() {
 
   return (
     <PageFrame title="Maintenance & fleet health" data-testid="maintenance-screen">
-      <ScreenStates
-        handle={handle}
-        empty={noAnswerState(handle.retry)}
-        around={(shown) => (
-          <WiperRefreshIndicator dark={palette.brightness === 'dark'} onRefresh={handle.reload}>
-            {shown}
-          </WiperRefreshIndicator>
-        )}
-      >
+      <PulledScreenStates handle={handle} loading={<TruckLoadingState />}>
         {(health: PmsFleetHealth | null) => (
           <div className={styles.list}>
             <VehicleChoiceChips onChanged={() => void askAgain('all')} />
@@ -145,7 +135,7 @@ export function MaintenanceScreen() {
             )}
           </div>
         )}
-      </ScreenStates>
+      </PulledScreenStates>
       <button
         type="button"
         className={styles.fab}

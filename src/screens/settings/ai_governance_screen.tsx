@@ -18,14 +18,11 @@ import { failureMessage } from '../../utils/errors';
 import { readDecimal } from '../../utils/number_reader';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { PageFrame } from '../../widgets/common/page_frame';
-import { ProgressSpinner } from '../../widgets/common/progress_spinner';
 import { SectionCard } from '../../widgets/common/section_card';
 import { SwitchRow } from '../../widgets/common/switch_row';
 import { useIsShown } from '../../widgets/common/use_is_shown';
-import { ScreenStates } from '../../widgets/screen_data/screen_states';
+import { PulledScreenStates } from '../../widgets/screen_data/pulled_screen_states';
 import { useScreenData } from '../../widgets/screen_data/use_screen_data';
-import { usePalette } from '../../widgets/theme_root';
-import { WiperRefreshIndicator } from '../../widgets/wiper_refresh/wiper_refresh_indicator';
 import styles from './ai_governance_screen.module.css';
 import {
   sliderPosition,
@@ -37,15 +34,11 @@ import {
 
 export const SAVE_FAILED_PREFIX = 'Couldn’t save that change — ';
 
-/** Never shown: once the records have answered, none saved is content (the defaults). */
-const NO_EMPTY_STATE = { icon: Info, title: '', message: '' };
-
 type Saving = (save: () => Promise<unknown>) => Promise<boolean>;
 
 export function AiGovernanceScreen() {
   const rules = useNotifier(autonomyRuleProvider);
   const consents = useNotifier(consentSettingProvider);
-  const palette = usePalette();
   // Both records are asked for together; a failure with nothing held is the error with "Try
   // again" (never the defaults, which a change would then write over the stored record).
   const handle = useScreenData(autonomyRuleProvider, {
@@ -70,20 +63,8 @@ export function AiGovernanceScreen() {
 
   return (
     <PageFrame title="AI & Data Governance" data-testid="ai-governance-screen">
-      <ScreenStates
-        handle={handle}
-        loading={
-          <div className={styles.loading}>
-            <ProgressSpinner />
-          </div>
-        }
-        empty={NO_EMPTY_STATE}
-        around={(shown) => (
-          <WiperRefreshIndicator dark={palette.brightness === 'dark'} onRefresh={handle.reload}>
-            <div className={styles.list}>{shown}</div>
-          </WiperRefreshIndicator>
-        )}
-      >
+      {/* Once the records have answered, none saved is content (the defaults). */}
+      <PulledScreenStates handle={handle} listClassName={styles.list}>
         {(rule) => (
           <>
             <p className={styles.banner}>
@@ -94,7 +75,7 @@ export function AiGovernanceScreen() {
             <ConsentCard saving={saving} />
           </>
         )}
-      </ScreenStates>
+      </PulledScreenStates>
     </PageFrame>
   );
 }

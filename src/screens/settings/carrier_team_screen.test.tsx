@@ -61,6 +61,16 @@ async function mount({ carrier = true } = {}) {
 }
 
 const rows = () => screen.getAllByTestId('member-row');
+
+/** The next read of the team fails with the given status. */
+const failNextListRead = (status = 503) =>
+  backend.db.faults.add({
+    method: 'GET',
+    path: MEMBERS,
+    status,
+    body: { error: { message: 'Team list is resting', code: 'down' } },
+    times: 1,
+  });
 const snack = () => AppSnackbar.getSnapshot().current?.message;
 
 async function invite(phone: string, role?: string) {
@@ -190,33 +200,47 @@ describe('the team page', () => {
 
   it('reports an invite that went through though the list after it failed to load', async () => {
     await mount();
-    backend.db.faults.add({
-      method: 'GET',
-      path: MEMBERS,
-      status: 503,
-      body: { error: { message: 'Team list is resting', code: 'down' } },
-      times: 1,
-    });
+    failNextListRead();
     await invite('+15125550111');
     await waitFor(() => expect(snack()).toBe('Member added'));
-    expect(screen.getByRole('alert')).toHaveTextContent('Team list is resting');
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Team list is resting');
     expect(AppSnackbar.getSnapshot().current?.type).toBe('success');
     expect(storedMembers()).toHaveLength(2);
     expect(store.read(carrierMembersProvider)).toHaveLength(1);
+    // The stale list's own retry reads it again, not the invite.
+    fireEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(storedMembers()).toHaveLength(2);
   });
 
-  it('shows a failed refresh under "Members" with the list held before', async () => {
+  it('shows a failed first load with "Try again", which loads the list', async () => {
+    failNextListRead();
+    await store.notifier(carrierListProvider).refresh();
+    render(
+      <AppStoreProvider store={store}>
+        <CarrierTeamScreen />
+      </AppStoreProvider>,
+    );
+    expect(screen.getByRole('progressbar', { name: 'Loading members' })).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Team list is resting');
+    expect(screen.queryAllByTestId('member-row')).toHaveLength(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Dana Reyes')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('shows a failed refresh over the list held before', async () => {
     await store.notifier(carrierListProvider).refresh();
     await store.notifier(carrierMembersProvider).refresh(DEMO_CARRIER_ID);
-    backend.db.faults.add({
-      method: 'GET',
-      path: MEMBERS,
-      status: 500,
-      body: { error: { message: 'Team list is resting', code: 'down' } },
-      times: 1,
-    });
+    failNextListRead(500);
     await mount({ carrier: false });
+    // The held list stays on screen while the refresh runs, with the small spinner.
+    expect(screen.getByRole('progressbar', { name: 'Loading members' })).toBeInTheDocument();
     expect(await screen.findByRole('alert')).toHaveTextContent('Team list is resting');
     expect(rows()).toHaveLength(1);
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { ChevronRight, X } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import type { CarrierMember } from '../../models/carrier';
 import { paths } from '../../navigation/paths';
 import { rootNavigator } from '../../navigation/root_navigator';
@@ -8,6 +8,7 @@ import {
   selectedCarrierIdProvider,
   selectedCarrierProvider,
 } from '../../providers/carrier_providers';
+import type { ReReadOutcome } from '../../providers/record_list';
 import { useAppStore, useNotifier, useWatch } from '../../providers/state_react';
 import { failureMessage } from '../../utils/errors';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
@@ -20,8 +21,8 @@ import { FormField, FormSelect } from '../../widgets/form/form_field';
 import { TEXT_LIMITS } from '../../widgets/form/text_limit';
 import { useForm } from '../../widgets/form/use_form';
 import { showDialog } from '../../widgets/overlay/overlays';
+import { PulledScreenStates } from '../../widgets/screen_data/pulled_screen_states';
 import { useScreenData } from '../../widgets/screen_data/use_screen_data';
-import { WiperRefreshIndicator } from '../../widgets/wiper_refresh/wiper_refresh_indicator';
 import styles from './carrier_team_screen.module.css';
 
 type InviteRole = 'dispatcher' | 'driver' | 'admin';
@@ -51,67 +52,50 @@ export function CarrierTeamScreen() {
   const store = useAppStore();
   const carrier = useWatch(selectedCarrierProvider);
   const carrierId = useWatch(selectedCarrierIdProvider);
-  const members = useWatch(carrierMembersProvider);
   const team = useNotifier(carrierMembersProvider);
   const isShown = useIsShown();
-  const [loading, setLoading] = useState(carrierId !== null);
-  // A change that went through but whose re-read failed: the list is stale, not the change lost.
-  const [changeError, setChangeError] = useState<string | null>(null);
   const handle = useScreenData(carrierMembersProvider, {
     scope: carrierId,
     emptyIsContent: true,
     ask: async () => {
       const id = store.read(selectedCarrierIdProvider);
-      if (id === null) {
-        setLoading(false);
-        return;
-      }
-      setLoading(true);
-      setChangeError(null);
-      try {
-        await team.refresh(id);
-      } finally {
-        if (isShown()) setLoading(false);
-      }
+      if (id !== null) await team.refresh(id);
     },
   });
 
-  const loadError =
-    handle.status.kind === 'error'
-      ? handle.status.error.message
-      : (handle.reloadError?.message ?? changeError);
-
-  const afterChange = (refreshFailure: unknown, success: string | null) => {
+  /**
+   * A change the backend refused is told in a snackbar, the list as it was. One that went through
+   * is reported as made; its re-read is the screen's reload, so a failed one keeps the list shown
+   * as stale, with its own retry.
+   */
+  const change = async (write: (carrierId: string) => Promise<ReReadOutcome>, done?: string) => {
+    const id = store.read(selectedCarrierIdProvider);
+    if (id === null) return;
+    let outcome: ReReadOutcome;
+    try {
+      outcome = await write(id);
+    } catch (error) {
+      if (isShown()) AppSnackbar.show(failureMessage(error), 'error');
+      return;
+    }
     if (!isShown()) return;
-    setChangeError(refreshFailure === null ? null : failureMessage(refreshFailure));
-    if (success !== null) AppSnackbar.show(success, 'success');
+    if (done !== undefined) AppSnackbar.show(done, 'success');
+    const { refreshFailure } = outcome;
+    await handle.reloadWith(async () => {
+      if (refreshFailure !== null) throw refreshFailure;
+    });
   };
 
   const invite = async () => {
     if (store.read(selectedCarrierIdProvider) === null) return;
     const asked = await showInviteDialog();
-    const id = store.read(selectedCarrierIdProvider);
-    if (asked === null || id === null) return;
+    if (asked === null) return;
     const phone = asked.phone.trim();
     if (phone === '') return;
-    try {
-      const { refreshFailure } = await team.add(id, phone, asked.role);
-      afterChange(refreshFailure, 'Member added');
-    } catch (error) {
-      if (isShown()) AppSnackbar.show(failureMessage(error), 'error');
-    }
+    await change((id) => team.add(id, phone, asked.role), 'Member added');
   };
 
-  const remove = async (member: CarrierMember) => {
-    const id = store.read(selectedCarrierIdProvider);
-    if (id === null) return;
-    try {
-      const { refreshFailure } = await team.remove(id, member.id);
-      afterChange(refreshFailure, null);
-    } catch (error) {
-      if (isShown()) AppSnackbar.show(failureMessage(error), 'error');
-    }
-  };
+  const remove = (member: CarrierMember) => change((id) => team.remove(id, member.id));
 
   if (carrier === null) {
     return (
@@ -129,39 +113,43 @@ export function CarrierTeamScreen() {
   return (
     <PageFrame title="Manage carrier team" data-testid="carrier-team-screen">
       <div className={styles.frame}>
-        <WiperRefreshIndicator onRefresh={handle.reload} dark={false} label="Members">
-          <div className={styles.list}>
-            <div className={styles.heading}>
-              <h2 className={styles.headingText}>Members</h2>
-              {loading && <ProgressSpinner size={20} stroke={2} label="Loading members" />}
+        {/* The ask always answers with a list, none counting as content. */}
+        <PulledScreenStates
+          handle={handle}
+          loading={
+            <div className={styles.list}>
+              <MembersHeading busy />
             </div>
-            {loadError !== null && (
-              <p className={styles.error} role="alert">
-                {loadError}
-              </p>
-            )}
-            <ul className={styles.members}>
-              {members.map((member, index) => (
-                <li key={member.id}>
-                  <StaggeredFadeIn index={index}>
-                    <MemberRow member={member} onRemove={() => void remove(member)} />
-                  </StaggeredFadeIn>
-                </li>
-              ))}
-            </ul>
-            <hr className={styles.divider} />
-            <div className={styles.inviteCard}>
-              <span className={styles.emoji} aria-hidden>
-                🤝
-              </span>
-              <h3 className={styles.inviteTitle}>Add team members</h3>
-              <p className={styles.inviteText}>
-                Invite others to join your team on ZYR. As the owner, you manage their roles and
-                access.
-              </p>
+          }
+          dark={false}
+          label="Members"
+        >
+          {(members) => (
+            <div className={styles.list}>
+              <MembersHeading busy={handle.reloading} />
+              <ul className={styles.members}>
+                {members.map((member, index) => (
+                  <li key={member.id}>
+                    <StaggeredFadeIn index={index}>
+                      <MemberRow member={member} onRemove={() => void remove(member)} />
+                    </StaggeredFadeIn>
+                  </li>
+                ))}
+              </ul>
+              <hr className={styles.divider} />
+              <div className={styles.inviteCard}>
+                <span className={styles.emoji} aria-hidden>
+                  🤝
+                </span>
+                <h3 className={styles.inviteTitle}>Add team members</h3>
+                <p className={styles.inviteText}>
+                  Invite others to join your team on ZYR. As the owner, you manage their roles and
+                  access.
+                </p>
+              </div>
             </div>
-          </div>
-        </WiperRefreshIndicator>
+          )}
+        </PulledScreenStates>
         <div className={styles.bottom}>
           <button type="button" className={controls.filledButton} onClick={() => void invite()}>
             Invite team member
@@ -169,6 +157,15 @@ export function CarrierTeamScreen() {
         </div>
       </div>
     </PageFrame>
+  );
+}
+
+function MembersHeading({ busy }: { readonly busy: boolean }) {
+  return (
+    <div className={styles.heading}>
+      <h2 className={styles.headingText}>Members</h2>
+      {busy && <ProgressSpinner size={20} stroke={2} label="Loading members" />}
+    </div>
   );
 }
 

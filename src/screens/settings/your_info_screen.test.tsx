@@ -48,6 +48,14 @@ function setProfile(profile: Record<string, string>) {
   );
 }
 
+/** The page alone, with no wait for its first load. */
+const draw = () =>
+  render(
+    <AppStoreProvider store={store}>
+      <YourInfoScreen />
+    </AppStoreProvider>,
+  );
+
 async function mount({ withCompany = true } = {}) {
   if (withCompany) await store.notifier(companyListProvider).refresh();
   render(
@@ -101,27 +109,57 @@ describe('the your-info labels', () => {
 });
 
 describe('the your-info page', () => {
-  it('shows the placeholders and "User" before the first load answers', async () => {
+  it('waits as loading for the first load, then shows the rows with their placeholders', async () => {
     backend.db.faults.add({ method: 'GET', path: '/v1/auth/me', delayMs: 300, times: 1 });
-    render(
-      <AppStoreProvider store={store}>
-        <YourInfoScreen />
-      </AppStoreProvider>,
-    );
+    draw();
     expect(screen.getByRole('progressbar', { name: 'Loading your info' })).toBeInTheDocument();
-    expect(row('Work number')).toHaveTextContent('Add work number');
-    expect(row('Role')).toHaveTextContent('User');
+    expect(screen.queryByRole('button', { name: /^Work number/ })).toBeNull();
+    await waitFor(() => expect(row('Work number')).toHaveTextContent('Add work number'));
     expect(row('Phone')).not.toHaveTextContent('Verified');
     expect(row('Email')).toHaveTextContent('Verified');
-    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('shows a failed first load with "Try again", which loads the record', async () => {
+    setProfile({ job_title: 'Dispatcher' });
+    backend.db.faults.add({
+      method: 'GET',
+      path: '/v1/auth/me',
+      status: 503,
+      body: { error: { message: 'Profiles are resting', code: 'down' } },
+      times: 1,
+    });
+    draw();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Profiles are resting');
+    expect(screen.queryByRole('button', { name: /^Job title/ })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(row('Job title')).toHaveTextContent('Dispatcher'));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('keeps a record held from before on screen under the bar while it reloads', async () => {
+    setProfile({ job_title: 'Dispatcher' });
+    await store.notifier(userRecordProvider).load();
+    setProfile({ job_title: 'Planner' });
+    backend.db.faults.add({ method: 'GET', path: '/v1/auth/me', delayMs: 300, times: 1 });
+    draw();
+    expect(row('Job title')).toHaveTextContent('Dispatcher');
+    expect(screen.getByRole('progressbar', { name: 'Loading your info' })).toBeInTheDocument();
+    await waitFor(() => expect(row('Job title')).toHaveTextContent('Planner'));
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('shows the record fetched even when the terminals fail, with the error line', async () => {
     setProfile({ job_title: 'Dispatcher' });
-    backend.db.faults.add({ method: 'GET', path: TERMINALS_PATH, status: 503 });
+    backend.db.faults.add({ method: 'GET', path: TERMINALS_PATH, status: 503, times: 1 });
     await mount();
     expect(row('Job title')).toHaveTextContent('Dispatcher');
-    expect(await screen.findByRole('alert')).toHaveTextContent(LOAD_ERROR_LINE);
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(LOAD_ERROR_LINE);
+    // Its own retry loads again, keeping the rows shown meanwhile.
+    fireEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
+    expect(row('Job title')).toHaveTextContent('Dispatcher');
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
   });
 
   it.each([

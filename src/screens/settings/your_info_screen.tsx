@@ -42,6 +42,7 @@ import { SectionTitle } from '../../widgets/common/section_title';
 import { useIsShown } from '../../widgets/common/use_is_shown';
 import { TEXT_LIMITS } from '../../widgets/form/text_limit';
 import { showSheet } from '../../widgets/overlay/overlays';
+import { noAnswerState, ScreenStates } from '../../widgets/screen_data/screen_states';
 import { useScreenData } from '../../widgets/screen_data/use_screen_data';
 import { WiperRefreshIndicator } from '../../widgets/wiper_refresh/wiper_refresh_indicator';
 import { askText, editChoice, type TextFieldLook } from './field_editors';
@@ -55,6 +56,7 @@ const EMAIL_FIXED =
 const PHONE_FIXED =
   'Phone is verified via SMS and can\u2019t be edited here \u2014 contact support to change it.';
 const NO_PHONE = 'Verify a phone number by signing in with a phone next time.';
+const LOADING_LABEL = 'Loading your info';
 
 type Field = keyof ProfileChanges;
 
@@ -242,22 +244,10 @@ export function YourInfoScreen() {
   const records = useNotifier(userRecordProvider);
   const authNotifier = useNotifier(authProvider);
   const isShown = useIsShown();
-  // The bar shows for the whole load, the terminals' part too, long after the record shows.
-  const [loading, setLoading] = useState(true);
-  const handle = useScreenData(userRecordProvider, {
-    ask: async () => {
-      setLoading(true);
-      try {
-        await records.load();
-      } finally {
-        if (isShown()) setLoading(false);
-      }
-    },
-  });
+  const handle = useScreenData(userRecordProvider, { ask: () => records.load() });
   const [savesRunning, setSavesRunning] = useState(0);
 
   const record = handle.status.kind === 'data' ? handle.status.data : null;
-  const failed = handle.status.kind === 'error' || handle.reloadError !== null;
   const value = (key: string) => recordText(record, key);
 
   const tell = (error: unknown) => {
@@ -324,74 +314,90 @@ export function YourInfoScreen() {
       data-testid="your-info-screen"
     >
       <ScreenFadeIn>
-        <WiperRefreshIndicator
-          onRefresh={handle.reload}
-          dark={false}
-          look="spinner"
-          label="Your info"
+        <ScreenStates
+          handle={handle}
+          loading={
+            <div className={styles.loading}>
+              <ProgressSpinner label={LOADING_LABEL} />
+            </div>
+          }
+          // A load that answers always holds the record: none means it was let go of.
+          empty={noAnswerState(handle.retry)}
+          // The record may have landed while the terminals failed: the line says which part.
+          reloadFailed={LOAD_ERROR_LINE}
+          around={(shown) => (
+            <WiperRefreshIndicator
+              onRefresh={handle.reload}
+              dark={false}
+              look="spinner"
+              label="Your info"
+            >
+              <div className={styles.list}>
+                {handle.reloading && (
+                  // The bar runs for the whole load, the terminals' part too.
+                  <div className={styles.progress} role="progressbar" aria-label={LOADING_LABEL} />
+                )}
+                {shown}
+              </div>
+            </WiperRefreshIndicator>
+          )}
         >
-          <div className={styles.list}>
-            {loading && (
-              <div className={styles.progress} role="progressbar" aria-label="Loading your info" />
-            )}
-            {failed && (
-              <p className={styles.error} role="alert">
-                {LOAD_ERROR_LINE}
-              </p>
-            )}
-            <SectionTitle title="Account" />
-            <SectionGroup>
-              <NavRow
-                title="Name"
-                subtitle={auth.name || 'Add your name'}
-                icon={<RowIcon icon={CircleUserRound} />}
-                onTap={() => void editName()}
-              />
-              <NavRow
-                title="Email"
-                subtitle={auth.email || 'Add your email'}
-                icon={<RowIcon icon={Mail} />}
-                trailing={<VerifiedTag />}
-                onTap={() => AppSnackbar.show(EMAIL_FIXED)}
-              />
-              <NavRow
-                title="Phone"
-                subtitle={auth.phone || 'Not linked'}
-                icon={<RowIcon icon={Phone} />}
-                trailing={auth.phone ? <VerifiedTag /> : undefined}
-                onTap={() => AppSnackbar.show(auth.phone ? PHONE_FIXED : NO_PHONE)}
-              />
-            </SectionGroup>
-            <SectionTitle title="Contact numbers" />
-            <SectionGroup>{rows(CONTACT_ROWS)}</SectionGroup>
-            <SectionTitle title="Email" />
-            <SectionGroup>{rows(EMAIL_ROWS)}</SectionGroup>
-            <SectionTitle title="Address" />
-            <SectionGroup>
-              {rows(ADDRESS_ROWS)}
-              <NavRow
-                title="Head Office or Terminal"
-                subtitle={officeLocationLabel(record, terminals)}
-                icon={<RowIcon icon={MapIcon} />}
-                onTap={() => void editOffice()}
-              />
-            </SectionGroup>
-            <SectionTitle title="Personal" />
-            <SectionGroup>{rows(PERSONAL_ROWS)}</SectionGroup>
-            <SectionTitle title="Emergency contact" />
-            <SectionGroup>{rows(EMERGENCY_ROWS)}</SectionGroup>
-            <SectionTitle title="Work" />
-            <SectionGroup>
-              {rows(WORK_ROWS)}
-              <NavRow
-                title="Role"
-                subtitle={roleLabel(record)}
-                icon={<RowIcon icon={Shield} />}
-                onTap={() => rootNavigator.push(paths.adminUsers)}
-              />
-            </SectionGroup>
-          </div>
-        </WiperRefreshIndicator>
+          {() => (
+            <>
+              <SectionTitle title="Account" />
+              <SectionGroup>
+                <NavRow
+                  title="Name"
+                  subtitle={auth.name || 'Add your name'}
+                  icon={<RowIcon icon={CircleUserRound} />}
+                  onTap={() => void editName()}
+                />
+                <NavRow
+                  title="Email"
+                  subtitle={auth.email || 'Add your email'}
+                  icon={<RowIcon icon={Mail} />}
+                  trailing={<VerifiedTag />}
+                  onTap={() => AppSnackbar.show(EMAIL_FIXED)}
+                />
+                <NavRow
+                  title="Phone"
+                  subtitle={auth.phone || 'Not linked'}
+                  icon={<RowIcon icon={Phone} />}
+                  trailing={auth.phone ? <VerifiedTag /> : undefined}
+                  onTap={() => AppSnackbar.show(auth.phone ? PHONE_FIXED : NO_PHONE)}
+                />
+              </SectionGroup>
+              <SectionTitle title="Contact numbers" />
+              <SectionGroup>{rows(CONTACT_ROWS)}</SectionGroup>
+              <SectionTitle title="Email" />
+              <SectionGroup>{rows(EMAIL_ROWS)}</SectionGroup>
+              <SectionTitle title="Address" />
+              <SectionGroup>
+                {rows(ADDRESS_ROWS)}
+                <NavRow
+                  title="Head Office or Terminal"
+                  subtitle={officeLocationLabel(record, terminals)}
+                  icon={<RowIcon icon={MapIcon} />}
+                  onTap={() => void editOffice()}
+                />
+              </SectionGroup>
+              <SectionTitle title="Personal" />
+              <SectionGroup>{rows(PERSONAL_ROWS)}</SectionGroup>
+              <SectionTitle title="Emergency contact" />
+              <SectionGroup>{rows(EMERGENCY_ROWS)}</SectionGroup>
+              <SectionTitle title="Work" />
+              <SectionGroup>
+                {rows(WORK_ROWS)}
+                <NavRow
+                  title="Role"
+                  subtitle={roleLabel(record)}
+                  icon={<RowIcon icon={Shield} />}
+                  onTap={() => rootNavigator.push(paths.adminUsers)}
+                />
+              </SectionGroup>
+            </>
+          )}
+        </ScreenStates>
       </ScreenFadeIn>
     </PageFrame>
   );

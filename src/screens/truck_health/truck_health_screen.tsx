@@ -33,9 +33,8 @@ import { PageFrame } from '../../widgets/common/page_frame';
 import { ProgressSpinner } from '../../widgets/common/progress_spinner';
 import { SectionCard } from '../../widgets/common/section_card';
 import { useIsShown } from '../../widgets/common/use_is_shown';
-import { ScreenStates } from '../../widgets/screen_data/screen_states';
+import { PulledScreenStates } from '../../widgets/screen_data/pulled_screen_states';
 import { useScreenData } from '../../widgets/screen_data/use_screen_data';
-import { WiperRefreshIndicator } from '../../widgets/wiper_refresh/wiper_refresh_indicator';
 import styles from './truck_health_screen.module.css';
 import {
   showAddWarrantySheet,
@@ -141,7 +140,7 @@ export function TruckHealthScreen() {
 
   return (
     <PageFrame title="Truck Health" data-testid="truck-health-screen">
-      <ScreenStates
+      <PulledScreenStates
         handle={handle}
         loading={
           <div className={styles.loading}>
@@ -149,11 +148,8 @@ export function TruckHealthScreen() {
           </div>
         }
         empty={{ icon: Activity, title: 'Truck Health', message: '' }}
-        around={(shown) => (
-          <WiperRefreshIndicator onRefresh={handle.reload} dark={false} label="Truck health">
-            {shown}
-          </WiperRefreshIndicator>
-        )}
+        dark={false}
+        label="Truck health"
       >
         {(requests) => (
           <div className={styles.list}>
@@ -207,7 +203,7 @@ export function TruckHealthScreen() {
             </SectionCard>
           </div>
         )}
-      </ScreenStates>
+      </PulledScreenStates>
     </PageFrame>
   );
 }

@@ -9,7 +9,7 @@ export const TRY_AGAIN_TEXT = 'Try again';
 export const LOAD_FAILED_TITLE = 'Couldn’t load this';
 export const RELOAD_FAILED_TEXT = 'Couldn’t refresh.';
 
-type EmptyStateProps = ComponentProps<typeof EmptyState>;
+export type EmptyStateProps = ComponentProps<typeof EmptyState>;
 
 /**
  * The empty state of a screen whose ask always brings something when it answers: none there means
@@ -33,6 +33,11 @@ type ScreenStatesProps<T> = {
   /** The error state's title; the message is the failure's own text. */
   readonly errorTitle?: string;
   /**
+   * What the notice of a failed reload says, in place of "Couldn’t refresh." and the failure's
+   * text: for a screen whose reload reads more than one thing, where the failure names only one.
+   */
+  readonly reloadFailed?: string;
+  /**
    * Wraps the empty state, and the content with its reload notice, in what holds them: the
    * screen's pull to refresh, which loading and the error (with its own "Try again") go without.
    */
@@ -51,19 +56,14 @@ export function ScreenStates<T>({
   loading,
   empty,
   errorTitle = LOAD_FAILED_TITLE,
+  reloadFailed,
   around = asIs,
   children,
 }: ScreenStatesProps<T>) {
   const { status, retry, reload, reloadError } = handle;
   switch (status.kind) {
     case 'loading':
-      return (
-        loading ?? (
-          <div className={styles.loading}>
-            <TruckLoadingIndicator height={48} />
-          </div>
-        )
-      );
+      return loading ?? <TruckLoadingState />;
     case 'empty':
       return around(<EmptyState {...empty} />);
     case 'error':
@@ -82,7 +82,11 @@ export function ScreenStates<T>({
       return around(
         <>
           {reloadError !== null && (
-            <ReloadNotice message={reloadError.message} onRetry={() => void reload()} />
+            <ReloadNotice
+              message={reloadError.message}
+              text={reloadFailed}
+              onRetry={() => void reload()}
+            />
           )}
           {children(status.data)}
         </>,
@@ -90,12 +94,33 @@ export function ScreenStates<T>({
   }
 }
 
-/** Says a reload failed while what was shown stays. */
-export function ReloadNotice({ message, onRetry }: { message: string; onRetry: () => void }) {
+/** The loading state of a screen with no shimmer of its own: a truck on the road. */
+export function TruckLoadingState() {
+  return (
+    <div className={styles.loading}>
+      <TruckLoadingIndicator height={48} />
+    </div>
+  );
+}
+
+/** Says a reload failed while what was shown stays: the failure's text, or the screen's own. */
+export function ReloadNotice({
+  message,
+  text,
+  onRetry,
+}: {
+  message: string;
+  text?: string | undefined;
+  onRetry: () => void;
+}) {
   return (
     <div className={styles.notice} role="alert" data-testid="reload-notice">
       <span className={styles.noticeText}>
-        <strong>{RELOAD_FAILED_TEXT}</strong> {message}
+        {text ?? (
+          <>
+            <strong>{RELOAD_FAILED_TEXT}</strong> {message}
+          </>
+        )}
       </span>
       <button type="button" className={styles.noticeButton} onClick={onRetry}>
         <RotateCw size={16} aria-hidden />

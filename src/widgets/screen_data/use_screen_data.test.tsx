@@ -1,10 +1,11 @@
-import { act, render, renderHook, screen } from '@testing-library/react';
+import { act, render, renderHook, screen, within } from '@testing-library/react';
 import { Inbox } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AppStore, createAppStore, stateProvider } from '../../providers/state';
 import { AppStoreProvider } from '../../providers/state_react';
 import { ApiException } from '../../services/api/api_exception';
+import { PulledScreenStates } from './pulled_screen_states';
 import { ScreenStates } from './screen_states';
 import {
   SCREEN_DATA_FAILED_TEXT,
@@ -133,6 +134,45 @@ describe('useScreenData', () => {
     expect(result.current.reloadError).toBeNull();
   });
 
+  it('says it is reloading while an ask runs over shown content, never while loading', async () => {
+    let attempt = deferred();
+    const { result } = mount({ ask: () => attempt.promise });
+    expect(result.current.reloading).toBe(false);
+    // The first ask lands its list before it settles (a second read still running).
+    act(() => store.write(listProvider, ['a']));
+    expect(result.current).toMatchObject({ status: { kind: 'data' }, reloading: true });
+    await act(async () => attempt.resolve());
+    expect(result.current.reloading).toBe(false);
+
+    attempt = deferred();
+    let reloading!: Promise<void>;
+    act(() => {
+      reloading = result.current.reload();
+    });
+    expect(result.current.reloading).toBe(true);
+    await act(async () => attempt.reject(new ApiException('Offline.', 'network')));
+    await reloading;
+    expect(result.current).toMatchObject({
+      reloading: false,
+      reloadError: { message: 'Offline.' },
+    });
+  });
+
+  it('reloads through another ask when given one, its failure kept apart from the data', async () => {
+    store.write(listProvider, ['held']);
+    const ask = vi.fn(async () => {});
+    const { result } = mount({ ask });
+    await flush();
+    await act(() => result.current.reloadWith(() => Promise.reject(new ApiException('Stale.'))));
+    expect(result.current.status).toEqual({ kind: 'data', data: ['held'] });
+    expect(result.current.reloadError?.message).toBe('Stale.');
+    expect(ask).toHaveBeenCalledOnce();
+    // The notice's retry is the screen's own ask again.
+    await act(() => result.current.reload());
+    expect(ask).toHaveBeenCalledTimes(2);
+    expect(result.current.reloadError).toBeNull();
+  });
+
   it('drops the reply of a scope left while it was loading', async () => {
     const asks = new Map<string, ReturnType<typeof deferred>>();
     const askFor = (scope: string) => () => {
@@ -223,16 +263,20 @@ describe('useScreenData', () => {
   });
 });
 
+/** A handle in the given state, whose moves are recorded. */
+const handle = (
+  status: ScreenDataHandle<string>['status'],
+  reloadError: ApiException | null = null,
+): ScreenDataHandle<string> => ({
+  status,
+  retry: vi.fn(),
+  reload: vi.fn(async () => {}),
+  reloadWith: vi.fn(async () => {}),
+  reloadError,
+  reloading: false,
+});
+
 describe('ScreenStates', () => {
-  const handle = (
-    status: ScreenDataHandle<string>['status'],
-    reloadError: ApiException | null = null,
-  ): ScreenDataHandle<string> => ({
-    status,
-    retry: vi.fn(),
-    reload: vi.fn(async () => {}),
-    reloadError,
-  });
   const draw = (h: ScreenDataHandle<string>) =>
     render(
       <ScreenStates
@@ -274,6 +318,22 @@ describe('ScreenStates', () => {
     expect(h.retry).not.toHaveBeenCalled();
   });
 
+  it('says a failed reload in the screen’s own words when given them', () => {
+    render(
+      <ScreenStates
+        handle={handle({ kind: 'data', data: 'rows' }, new ApiException('Terminals down.'))}
+        empty={{ icon: Inbox, title: 'No messages yet', message: 'Replies land here.' }}
+        reloadFailed="Couldn’t load the rest — pull to retry."
+      >
+        {(data) => <p>Content: {data}</p>}
+      </ScreenStates>,
+    );
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent('Couldn’t load the rest — pull to retry.');
+    expect(alert).not.toHaveTextContent('Terminals down.');
+    expect(within(alert).getByRole('button', { name: 'Try again' })).toBeInTheDocument();
+  });
+
   it.each([
     ['the empty state', { kind: 'empty' } as const, true],
     ['the content with its notice', { kind: 'data', data: 'rows' } as const, true],
@@ -292,5 +352,31 @@ describe('ScreenStates', () => {
     const around = screen.queryByRole('region', { name: 'Pull to refresh' });
     expect(around !== null).toBe(wrapped);
     if (status.kind === 'data') expect(around).toContainElement(screen.getByRole('alert'));
+  });
+});
+
+const drawPulled = (h: ScreenDataHandle<string>) =>
+  render(
+    <PulledScreenStates handle={h} listClassName="rows">
+      {(data) => <p>Content: {data}</p>}
+    </PulledScreenStates>,
+  );
+
+describe('PulledScreenStates', () => {
+  it('reads none as no answer by default, whose "Try again" asks from the start', () => {
+    const h = handle({ kind: 'empty' });
+    drawPulled(h);
+    act(() => screen.getByRole('button', { name: 'Try again' }).click());
+    expect(h.retry).toHaveBeenCalledOnce();
+    expect(h.reload).not.toHaveBeenCalled();
+  });
+
+  it('puts the content and a failed reload’s notice in the list box, under the pull', () => {
+    const { container } = drawPulled(
+      handle({ kind: 'data', data: 'rows' }, new ApiException('Down.')),
+    );
+    const box = container.querySelector('.rows');
+    expect(box).toContainElement(screen.getByText('Content: rows'));
+    expect(box).toContainElement(screen.getByRole('alert'));
   });
 });

@@ -48,8 +48,18 @@ export type ScreenDataHandle<T> = {
   readonly retry: () => void;
   /** Pull to refresh: keeps what is shown; a failure lands in `reloadError`. */
   readonly reload: () => Promise<void>;
+  /**
+   * A reload through another ask than the screen's: the re-read that follows a change the screen
+   * made, whose failure leaves what is shown stale (in `reloadError`) rather than the change lost.
+   */
+  readonly reloadWith: (ask: (signal: AbortSignal) => Promise<unknown>) => Promise<void>;
   /** A failed ask while data is shown: the data stays, with its own "Try again" (`reload`). */
   readonly reloadError: ApiException | null;
+  /**
+   * An ask runs while the content is shown (a reload, or the first ask over content already
+   * held): for a thin bar or a small spinner over what stays on screen.
+   */
+  readonly reloading: boolean;
 };
 
 export const SCREEN_DATA_FAILED_TEXT = 'Something went wrong. Try again.';
@@ -70,7 +80,10 @@ export function isEmptyValue(value: unknown): boolean {
 }
 
 type Asking = {
+  /** An ask from the start (opening, a new scope, a retry) runs. */
   readonly asking: boolean;
+  /** A reload runs, keeping what is shown. */
+  readonly reloading: boolean;
   readonly failure: ApiException | null;
   /** An ask for the current scope has answered since the screen opened. */
   readonly answered: boolean;
@@ -95,7 +108,12 @@ export function useScreenData<T>(
 ): ScreenDataHandle<T> {
   const value = useWatch(provider);
   const isShown = useIsShown();
-  const [state, setState] = useState<Asking>({ asking: true, failure: null, answered: false });
+  const [state, setState] = useState<Asking>({
+    asking: true,
+    reloading: false,
+    failure: null,
+    answered: false,
+  });
   // The latest ask, so an inline closure does not start a new ask at every render.
   const askRef = useRef(ask);
   useLayoutEffect(() => {
@@ -108,7 +126,7 @@ export function useScreenData<T>(
   useEffect(() => () => latest.current?.abort(), []);
 
   const run = useCallback(
-    async (asking: boolean): Promise<void> => {
+    async (asking: boolean, ask = askRef.current): Promise<void> => {
       const mine = ++generation.current;
       latest.current?.abort();
       const controller = new AbortController();
@@ -116,18 +134,20 @@ export function useScreenData<T>(
       // An ask from the start (a new scope, a retry) forgets what the last one answered.
       setState((current) => ({
         asking: asking || current.asking,
+        reloading: !asking,
         failure: null,
         answered: !asking && current.answered,
       }));
       let failure: ApiException | null = null;
       try {
-        await askRef.current(controller.signal);
+        await ask(controller.signal);
       } catch (error) {
         failure = screenFailure(error);
       }
       if (isShown() && generation.current === mine) {
         setState((current) => ({
           asking: false,
+          reloading: false,
           failure,
           answered: current.answered || failure === null,
         }));
@@ -143,6 +163,10 @@ export function useScreenData<T>(
 
   const retry = useCallback(() => void run(true), [run]);
   const reload = useCallback(() => run(false), [run]);
+  const reloadWith = useCallback(
+    (ask: (signal: AbortSignal) => Promise<unknown>) => run(false, ask),
+    [run],
+  );
 
   const waiting = (holdUntilAnswered || othersUntilAnswered) && !state.answered;
   const held = waiting && state.failure === null;
@@ -156,5 +180,12 @@ export function useScreenData<T>(
   else if (state.failure !== null) status = { kind: 'error', error: state.failure };
   else if (state.asking) status = { kind: 'loading' };
   else status = { kind: 'empty' };
-  return { status, retry, reload, reloadError: shown ? state.failure : null };
+  return {
+    status,
+    retry,
+    reload,
+    reloadWith,
+    reloadError: shown ? state.failure : null,
+    reloading: shown && (state.asking || state.reloading),
+  };
 }
