@@ -13,7 +13,7 @@ import {
   Search,
   Trash2,
 } from 'lucide-react';
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { formatMonthDay } from '../../domain/formatters';
 import {
   applyHistoryFilters,
@@ -43,7 +43,15 @@ import { WindowedList } from '../../widgets/windowed_list/windowed_list';
 import { WiperRefreshIndicator } from '../../widgets/wiper_refresh/wiper_refresh_indicator';
 import { showAddLoadHistorySheet } from './add_load_history_sheet';
 import { showDateRangeDialog } from './date_range_dialog';
-import { brokerList, chartSeries, deleteText, rowCells, summaryText } from './history_figures';
+import {
+  brokerList,
+  chartSeries,
+  deleteText,
+  type EntryRow,
+  entryRows,
+  rowCells,
+  summaryText,
+} from './history_figures';
 import { showHistoryFiltersSheet } from './history_filters_sheet';
 import sheetStyles from './history_sheets.module.css';
 import styles from './history_tab.module.css';
@@ -74,12 +82,6 @@ const COLUMNS: readonly [HistorySortColumn, string][] = [
   ['totalMiles', 'Miles'],
   ['grossMargin', 'Margin'],
 ];
-
-type EntryRow = {
-  readonly key: string;
-  readonly kind: 'entry';
-  readonly entry: LoadHistoryEntry;
-};
 
 const KINDS = { entry: { height: ROW_HEIGHT_PX } } as const;
 
@@ -159,14 +161,14 @@ export function HistoryTab() {
   );
   const brokers = useMemo(() => brokerList(list), [list]);
   const summary = useMemo(() => summaryText(shown, perMileMode), [shown, perMileMode]);
-  const rows = useMemo<EntryRow[]>(
-    () => sorted.map((entry, at) => ({ key: `${entry.id}:${at}`, kind: 'entry', entry })),
-    [sorted],
-  );
+  const rows = useMemo(() => entryRows(sorted), [sorted]);
 
-  const tell = (thrown: unknown) => {
-    if (isShown()) AppSnackbar.show(failureMessage(thrown), 'error');
-  };
+  const tell = useCallback(
+    (thrown: unknown) => {
+      if (isShown()) AppSnackbar.show(failureMessage(thrown), 'error');
+    },
+    [isShown],
+  );
 
   const addLoad = async () => {
     const entry = await showAddLoadHistorySheet(null);
@@ -178,24 +180,43 @@ export function HistoryTab() {
     }
   };
 
-  const editLoad = async (opened: LoadHistoryEntry) => {
-    const entry = await showAddLoadHistorySheet(opened);
-    if (entry === null) return;
-    try {
-      await history.edit(opened.id, entry);
-    } catch (thrown) {
-      tell(thrown);
-    }
-  };
+  // Kept from render to render, so a row once drawn is not drawn again while the list scrolls.
+  const editLoad = useCallback(
+    async (opened: LoadHistoryEntry) => {
+      const entry = await showAddLoadHistorySheet(opened);
+      if (entry === null) return;
+      try {
+        await history.edit(opened.id, entry);
+      } catch (thrown) {
+        tell(thrown);
+      }
+    },
+    [history, tell],
+  );
 
-  const deleteLoad = async (entry: LoadHistoryEntry) => {
-    if (!(await confirmDelete(entry))) return;
-    try {
-      await history.remove(entry.id);
-    } catch (thrown) {
-      tell(thrown);
-    }
-  };
+  const deleteLoad = useCallback(
+    async (entry: LoadHistoryEntry) => {
+      if (!(await confirmDelete(entry))) return;
+      try {
+        await history.remove(entry.id);
+      } catch (thrown) {
+        tell(thrown);
+      }
+    },
+    [history, tell],
+  );
+
+  const renderRow = useCallback(
+    (row: EntryRow) => (
+      <LoadRow
+        entry={row.entry}
+        perMileMode={perMileMode}
+        onEdit={editLoad}
+        onDelete={deleteLoad}
+      />
+    ),
+    [perMileMode, editLoad, deleteLoad],
+  );
 
   const chooseFilters = async () => {
     const next = await showHistoryFiltersSheet(filters, brokers);
@@ -334,14 +355,7 @@ export function HistoryTab() {
           kinds={KINDS}
           header={header}
           empty={content ? <p className={styles.noLoads}>{NO_LOADS_TEXT}</p> : null}
-          renderRow={(row) => (
-            <LoadRow
-              entry={row.entry}
-              perMileMode={perMileMode}
-              onEdit={editLoad}
-              onDelete={deleteLoad}
-            />
-          )}
+          renderRow={renderRow}
           endSpacePx={88}
           className={styles.list}
           data-testid="history-list"
@@ -359,7 +373,7 @@ export function HistoryTab() {
   );
 }
 
-function LoadRow({
+const LoadRow = memo(function LoadRow({
   entry,
   perMileMode,
   onEdit,
@@ -408,7 +422,7 @@ function LoadRow({
       </button>
     </div>
   );
-}
+});
 
 function Hidden({ text }: { readonly text: string }) {
   return <span className={styles.visuallyHidden}>{text}</span>;
