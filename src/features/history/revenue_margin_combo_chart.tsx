@@ -1,4 +1,4 @@
-import { memo, type PointerEvent, useState } from 'react';
+import { memo, type PointerEvent, type ReactNode, useState } from 'react';
 import { Argb } from '../../config/palette_color';
 import { ChartTable, Grid, MeasuredBox, type Plot, Tooltip, yOf } from './chart_frame';
 import {
@@ -6,6 +6,7 @@ import {
   type BucketBin,
   binSpan,
   bucketBins,
+  type ChartPoint,
   type ComboScales,
   comboScales,
   gridValues,
@@ -216,15 +217,7 @@ function Line(d: Drawing) {
     y: yOf(d.plot, height),
   }));
   return (
-    <g className={styles.noTouch}>
-      <path
-        className={styles.curve}
-        d={smoothPath(points)}
-        fill="none"
-        stroke={d.marginCss}
-        strokeWidth={2.5}
-        data-testid="margin-line"
-      />
+    <MarginCurve points={points} color={d.marginCss}>
       {points.map((p, i) => (
         <circle
           // biome-ignore lint/suspicious/noArrayIndexKey: a point's place is its identity.
@@ -235,7 +228,7 @@ function Line(d: Drawing) {
           fill={d.marginCss}
         />
       ))}
-    </g>
+    </MarginCurve>
   );
 }
 
@@ -310,16 +303,33 @@ function MergedLine(d: Drawing) {
     .map(({ x, y }) => `M${(x - 3).toFixed(1)} ${y.toFixed(1)}a3 3 0 1 0 6 0a3 3 0 1 0 -6 0`)
     .join('');
   return (
+    <MarginCurve points={points} color={d.marginCss}>
+      <path className={styles.curve} d={dots} fill={d.marginCss} data-testid="margin-dots" />
+    </MarginCurve>
+  );
+}
+
+/** The margin's smooth curve through `points`, over its dots; the layer takes no touches. */
+function MarginCurve({
+  points,
+  color,
+  children,
+}: {
+  readonly points: readonly ChartPoint[];
+  readonly color: string;
+  readonly children: ReactNode;
+}) {
+  return (
     <g className={styles.noTouch}>
       <path
         className={styles.curve}
         d={smoothPath(points)}
         fill="none"
-        stroke={d.marginCss}
+        stroke={color}
         strokeWidth={2.5}
         data-testid="margin-line"
       />
-      <path className={styles.curve} d={dots} fill={d.marginCss} data-testid="margin-dots" />
+      {children}
     </g>
   );
 }
