@@ -109,10 +109,18 @@ async function main(): Promise<void> {
       distance: 4000,
       durationMs: 2000,
     });
+    // The control: the same count over the list standing still, what the machine alone drops.
+    const still = await scrollFrames(page, {
+      selector: '[data-testid="history-list"]',
+      parent: true,
+      distance: 0,
+      durationMs: 2000,
+    });
     const range = median(runs.map((r) => r.rangeMs));
     const search = median(runs.map((r) => r.searchMs));
     const sort = median(runs.map((r) => r.sortMs));
     const dropped = scroll.frames === 0 ? 0 : scroll.dropped / scroll.frames;
+    const idle = still.frames === 0 ? 0 : still.dropped / still.frames;
     console.log(
       `History tab, 5,000 entries in range, Chromium with the CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS} (${machineLoad()})`,
     );
@@ -126,7 +134,7 @@ async function main(): Promise<void> {
       `  header tap to repaint     ${sort.toFixed(0)} ms  (goal < 100 ms: ${verdict(sort < 100)})`,
     );
     console.log(
-      `  frames dropped scrolling  ${(dropped * 100).toFixed(1)} %  (goal < 5 %: ${verdict(dropped < 0.05)})`,
+      `  frames dropped scrolling  ${(dropped * 100).toFixed(1)} %  (goal < 5 %: ${verdict(dropped < 0.05)}; standing still drops ${(idle * 100).toFixed(1)} % here)`,
     );
     await context.close();
   } finally {

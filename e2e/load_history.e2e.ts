@@ -130,13 +130,18 @@ for (const width of [390, 1024]) {
       await expect(row).toHaveCount(0);
     });
 
-    test('a failed range read shows the error and recovers', async ({ page, backend }) => {
+    test('a failed range read shows the error and recovers', async ({
+      page,
+      backend,
+    }, testInfo) => {
       await openTab(page);
       backend.injectFault({ method: 'GET', path: '/v1/load-history', status: 500, times: 1 });
       await tab(page).getByRole('button', { name: '1 year' }).click();
       await expect(tab(page).getByRole('alert')).toBeVisible();
       await expect(rows(page)).toHaveCount(0);
-      await tab(page).getByRole('button', { name: '1 year' }).click();
+      await expect(tab(page).getByRole('button', { name: '7 days' })).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath(`history-failed-${width}.png`) });
+      await tab(page).getByRole('button', { name: 'Try again' }).click();
       await expect(summary(page)).toBeVisible();
     });
   });

@@ -61,7 +61,8 @@ export function ActualVsTargetChart(props: ActualVsTargetChartProps) {
         <ChartTable
           caption={`${title}, with a target of ${formatValue(target)}`}
           columns={['Period', title]}
-          rows={labels.map((period, i) => [period, formatValue(values[i] ?? 0)])}
+          count={labels.length}
+          rowAt={(i) => [labels[i] ?? '', formatValue(values[i] ?? 0)]}
         />
       )}
     </figure>

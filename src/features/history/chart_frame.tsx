@@ -123,40 +123,74 @@ export function Tooltip({
   );
 }
 
-/** The chart's figures for readers: a row per label. */
+/** The most rows the readers' table holds at once; the others are a page away. */
+export const TABLE_PAGE_ROWS = 50;
+
+/**
+ * The chart's figures for readers: a row per label, built only for the page shown. A long table
+ * pages, with a button before and after it (seen once focused) for the rows on either side.
+ */
 export function ChartTable({
   caption,
   columns,
-  rows,
+  count,
+  rowAt,
 }: {
   readonly caption: string;
   readonly columns: readonly string[];
-  readonly rows: readonly (readonly string[])[];
+  readonly count: number;
+  /** Row `i`'s texts, its label first. */
+  readonly rowAt: (i: number) => readonly string[];
 }) {
+  const [page, setPage] = useState(0);
+  const pages = Math.max(1, Math.ceil(count / TABLE_PAGE_ROWS));
+  // Fewer rows than before keep the last page there is.
+  const shown = Math.min(page, pages - 1);
+  const from = shown * TABLE_PAGE_ROWS;
+  const to = Math.min(count, from + TABLE_PAGE_ROWS);
+  const rows: (readonly string[])[] = [];
+  for (let i = from; i < to; i++) rows.push(rowAt(i));
+  const paged = pages > 1;
   return (
-    <table className={styles.hidden}>
-      <caption>{caption}</caption>
-      <thead>
-        <tr>
-          {columns.map((column) => (
-            <th key={column} scope="col">
-              {column}
-            </th>
-          ))}
-        </tr>
-      </thead>
-      <tbody>
-        {rows.map(([head, ...cells], i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a row's place is its identity.
-          <tr key={i}>
-            <th scope="row">{head}</th>
-            {cells.map((cell, j) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: a cell's column is its identity.
-              <td key={j}>{cell}</td>
+    <>
+      {paged && shown > 0 && (
+        <button type="button" className={styles.pageButton} onClick={() => setPage(shown - 1)}>
+          Show earlier rows
+        </button>
+      )}
+      <table className={styles.hidden}>
+        <caption>
+          {paged
+            ? `${caption}, rows ${from + 1}–${to} of ${count.toLocaleString('en-US')}`
+            : caption}
+        </caption>
+        <thead>
+          <tr>
+            {columns.map((column) => (
+              <th key={column} scope="col">
+                {column}
+              </th>
             ))}
           </tr>
-        ))}
-      </tbody>
-    </table>
+        </thead>
+        <tbody>
+          {rows.map(([head, ...cells], i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a row's place is its identity.
+            <tr key={i}>
+              <th scope="row">{head}</th>
+              {cells.map((cell, j) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: a cell's column is its identity.
+                <td key={j}>{cell}</td>
+              ))}
+            </tr>
+          ))}
+        </tbody>
+      </table>
+      {paged && shown < pages - 1 && (
+        <button type="button" className={styles.pageButton} onClick={() => setPage(shown + 1)}>
+          Show later rows
+        </button>
+      )}
+    </>
   );
 }

@@ -1,10 +1,13 @@
 import {
+  binSpan,
+  bucketBins,
   comboScales,
   gridValues,
   isTargetMet,
   labelIndex,
   labelPositions,
   lastValue,
+  lineBuckets,
   realMarginFromAxis,
   scaledMargin,
   smoothPath,
@@ -125,5 +128,37 @@ describe('tooltipLeft', () => {
     ['at the left edge when wider than the chart', 100, 500, 400, 0],
   ])('%s', (_, x, boxWidth, chartWidth, left) => {
     expect(tooltipLeft(x, boxWidth, chartWidth)).toBe(left);
+  });
+});
+
+describe('binning buckets to the pixel columns', () => {
+  it.each([
+    ['a run per bucket when they fit', 3, 10, '0-1 1-2 2-3'],
+    ['even runs of neighbours', 10, 4, '0-2 2-5 5-7 7-10'],
+    ['one run under a column', 5, 0.5, '0-5'],
+    ['no buckets', 0, 10, ''],
+  ])('%s', (_name, count, columns, runs) => {
+    const bins = bucketBins(count, columns);
+    expect(bins.map(({ from, to }) => `${from}-${to}`).join(' ')).toBe(runs);
+  });
+
+  it.each([
+    ['both signs', [300, -50, 900, -400], { high: 900, low: -400 }],
+    ['all positive: down to the zero line', [20, 80], { high: 80, low: 0 }],
+    ['all negative: up to the zero line', [-20, -80], { high: 0, low: -80 }],
+  ])('spans the bars of a run with %s', (_name, values, span) => {
+    expect(binSpan([7777, ...values, -7777], { from: 1, to: values.length + 1 })).toEqual(span);
+  });
+
+  it('keeps each run’s first, lowest, highest and last bucket, in order, once each', () => {
+    const values = [5, 1, 9, 4, /* next run */ 2, 2, /* one bucket */ 7];
+    const bins = [
+      { from: 0, to: 4 },
+      { from: 4, to: 6 },
+      { from: 6, to: 7 },
+    ];
+    expect(lineBuckets(values, bins)).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    // The highest before the lowest keeps their order along the line.
+    expect(lineBuckets([3, 9, 0, 5, 4], [{ from: 0, to: 5 }])).toEqual([0, 1, 2, 4]);
   });
 });

@@ -126,3 +126,55 @@ export function tooltipLeft(x: number, boxWidth: number, chartWidth: number): nu
   const centred = x - boxWidth / 2;
   return Math.max(0, Math.min(centred, chartWidth - boxWidth));
 }
+
+/** A run of neighbouring buckets drawn as one: buckets `from` to `to` − 1. */
+export type BucketBin = { readonly from: number; readonly to: number };
+
+/**
+ * `count` buckets cut into at most `columns` runs of neighbours, as even as whole buckets allow:
+ * more buckets than pixel columns cannot be drawn apart, so each column draws its run at once.
+ * With room for every bucket, each run is one bucket.
+ */
+export function bucketBins(count: number, columns: number): BucketBin[] {
+  const bins = Math.min(count, Math.max(1, Math.floor(columns)));
+  const runs: BucketBin[] = [];
+  for (let b = 0; b < bins; b++) {
+    runs.push({ from: Math.floor((b * count) / bins), to: Math.floor(((b + 1) * count) / bins) });
+  }
+  return runs;
+}
+
+/** The span a run's bars cover from the zero line: its largest value up and its smallest down. */
+export type BinSpan = { readonly high: number; readonly low: number };
+
+/** What the bars of a run's buckets cover together, each bar rising (or falling) from 0. */
+export function binSpan(values: readonly number[], bin: BucketBin): BinSpan {
+  let high = 0;
+  let low = 0;
+  for (let i = bin.from; i < bin.to; i++) {
+    const value = values[i] ?? 0;
+    if (value > high) high = value;
+    if (value < low) low = value;
+  }
+  return { high, low };
+}
+
+/**
+ * The buckets a line must pass through to look, run by run, as the line through every bucket:
+ * each run's first and last, and its lowest and highest, in order.
+ */
+export function lineBuckets(values: readonly number[], bins: readonly BucketBin[]): number[] {
+  const kept: number[] = [];
+  for (const { from, to } of bins) {
+    if (to <= from) continue;
+    let lowest = from;
+    let highest = from;
+    for (let i = from + 1; i < to; i++) {
+      if ((values[i] ?? 0) < (values[lowest] ?? 0)) lowest = i;
+      if ((values[i] ?? 0) > (values[highest] ?? 0)) highest = i;
+    }
+    const run = [...new Set([from, Math.min(lowest, highest), Math.max(lowest, highest), to - 1])];
+    for (const i of run) kept.push(i);
+  }
+  return kept;
+}

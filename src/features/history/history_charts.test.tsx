@@ -50,6 +50,49 @@ describe('RevenueMarginComboChart', () => {
     expect(screen.getByText('$333')).toBeInTheDocument();
   });
 
+  describe('with more buckets than pixel columns', () => {
+    // 1,000 loads on a plot 296 px wide: one revenue spike and one loss among them.
+    const count = 1000;
+    const labels = Array.from({ length: count }, (_, i) => `L${i}`);
+    const revenue = labels.map((_, i) => (i === 500 ? 9000 : 100));
+    const margin = labels.map((_, i) => (i === 200 ? -300 : 10));
+    const centre = (i: number) => 52 + (296 * (i + 0.5)) / count;
+
+    it('draws each colour as one shape and reads the touched column’s extremes', () => {
+      combo(labels, revenue, margin);
+      expect(screen.queryAllByTestId('revenue-bar')).toHaveLength(0);
+      const bars = screen.getByTestId('revenue-bars');
+      // A revenue bar stands 1 px plus half its 7 px left of its bucket's centre.
+      fireEvent.pointerDown(bars, { clientX: centre(500) - 4.5, clientY: 100 });
+      expect(screen.getByRole('status')).toHaveTextContent('Rev: $9000');
+      fireEvent.pointerDown(bars, { clientX: centre(900) - 4.5, clientY: 100 });
+      expect(screen.getByRole('status')).toHaveTextContent('Rev: $100');
+      // Below the zero line the margin column reads its loss, as a real margin.
+      fireEvent.pointerDown(screen.getByTestId('margin-bars'), {
+        clientX: centre(200) + 4.5,
+        clientY: 230,
+      });
+      expect(screen.getByRole('status')).toHaveTextContent('Margin: $-300');
+    });
+
+    it('offers every bucket’s figures to readers a page at a time', () => {
+      combo(labels, revenue, margin);
+      const chart = screen.getByRole('figure', { name: 'Revenue and margin by load' });
+      const table = () => within(chart).getByRole('table');
+      const firstRow = () => within(table()).getAllByRole('row')[1]?.textContent;
+      expect(within(table()).getAllByRole('row')).toHaveLength(51);
+      expect(table()).toHaveAccessibleName('Revenue and margin by load, rows 1–50 of 1,000');
+      expect(within(chart).queryByRole('button', { name: 'Show earlier rows' })).toBeNull();
+      for (let page = 0; page < 10; page++) {
+        fireEvent.click(within(chart).getByRole('button', { name: 'Show later rows' }));
+      }
+      expect(table()).toHaveAccessibleName('Revenue and margin by load, rows 501–550 of 1,000');
+      expect(firstRow()).toBe('L500$9000$10');
+      fireEvent.click(within(chart).getByRole('button', { name: 'Show earlier rows' }));
+      expect(firstRow()).toBe('L450$100$10');
+    });
+  });
+
   it('shows the empty box without buckets', () => {
     combo([], [], []);
     expect(screen.getByText('No loads in this range yet')).toBeInTheDocument();

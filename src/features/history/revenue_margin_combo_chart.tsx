@@ -1,11 +1,18 @@
-import { useState } from 'react';
+import { memo, type PointerEvent, type ReactNode, useState } from 'react';
 import { Argb } from '../../config/palette_color';
 import { ChartTable, Grid, MeasuredBox, type Plot, Tooltip, yOf } from './chart_frame';
 import {
+  type BinSpan,
+  type BucketBin,
+  binSpan,
+  bucketBins,
+  type ChartPoint,
+  type ComboScales,
   comboScales,
   gridValues,
   labelIndex,
   labelPositions,
+  lineBuckets,
   realMarginFromAxis,
   scaledMargin,
   smoothPath,
@@ -39,7 +46,9 @@ type Touched = { readonly x: number; readonly y: number; readonly text: string }
  * Revenue as bars on the left axis and margin as paler bars and a curve on the right axis, both
  * drawn against one vertical scale (the margin scaled so its largest size reaches the top).
  */
-export function RevenueMarginComboChart(props: RevenueMarginComboChartProps) {
+export const RevenueMarginComboChart = memo(function RevenueMarginComboChart(
+  props: RevenueMarginComboChartProps,
+) {
   const { labels, revenue, margin, formatValue, label } = props;
   if (labels.length === 0) {
     return (
@@ -56,25 +65,15 @@ export function RevenueMarginComboChart(props: RevenueMarginComboChartProps) {
       <ChartTable
         caption={label}
         columns={['Bucket', 'Revenue', 'Margin']}
-        rows={labels.map((bucket, i) => [
-          bucket,
-          formatValue(revenue[i] ?? 0),
-          formatValue(margin[i] ?? 0),
-        ])}
+        count={labels.length}
+        rowAt={(i) => [labels[i] ?? '', formatValue(revenue[i] ?? 0), formatValue(margin[i] ?? 0)]}
       />
     </figure>
   );
-}
+});
 
-function ComboDrawing({
-  labels,
-  revenue,
-  margin,
-  revenueColor,
-  marginColor,
-  formatValue,
-  width,
-}: RevenueMarginComboChartProps & { readonly width: number }) {
+function ComboDrawing(props: RevenueMarginComboChartProps & { readonly width: number }) {
+  const { labels, revenue, margin, revenueColor, marginColor, formatValue, width } = props;
   const [touched, setTouched] = useState<Touched | null>(null);
   const n = labels.length;
   const scales = comboScales(revenue, margin);
@@ -85,20 +84,22 @@ function ComboDrawing({
     height: HEIGHT_PX - BAND_BOTTOM,
     max: scales.axisMax,
   };
-  const centre = (i: number) => plot.left + (plot.width * (i + 0.5)) / n;
-  const revenueCss = Argb.toCss(revenueColor);
-  const marginCss = Argb.toCss(marginColor);
-  const zero = yOf(plot, 0);
-  const bar = (x: number, value: number) => {
-    const y = yOf(plot, value);
-    return { x, y: Math.min(y, zero), height: Math.abs(zero - y) };
+  const heights = margin.map((m) => scaledMargin(m, scales));
+  const drawing: Drawing = {
+    n,
+    plot,
+    revenue,
+    heights,
+    scales,
+    revenueCss: Argb.toCss(revenueColor),
+    marginCss: Argb.toCss(marginColor),
+    formatValue,
+    touch: (x, y, text) => setTouched({ x, y, text }),
   };
-  const points = labels.map((_, i) => ({
-    x: centre(i),
-    y: yOf(plot, scaledMargin(margin[i] ?? 0, scales)),
-  }));
   const positions = labelPositions(n, plot.width / LABEL_ROOM_PX);
-  const touch = (x: number, y: number, text: string) => setTouched({ x, y, text });
+  // Once bars would stand narrower apart than a bar is wide, they merge into one another: each
+  // pixel column then draws its buckets as one, which looks the same and keeps the drawing small.
+  const dense = plot.width / n < BAR_WIDTH;
 
   return (
     <>
@@ -113,56 +114,18 @@ function ComboDrawing({
           plot={plot}
           values={gridValues(scales.axisMax)}
           leftLabel={formatValue}
-          leftColor={revenueCss}
+          leftColor={drawing.revenueCss}
           rightLabel={(v) => formatValue(realMarginFromAxis(v, scales))}
-          rightColor={marginCss}
+          rightColor={drawing.marginCss}
         />
-        {labels.map((_, i) => {
-          const groupLeft = centre(i) - BAR_WIDTH - BAR_GAP / 2;
-          const rev = revenue[i] ?? 0;
-          const height = scaledMargin(margin[i] ?? 0, scales);
-          const revenueBar = bar(groupLeft, rev);
-          const marginBar = bar(groupLeft + BAR_WIDTH + BAR_GAP, height);
-          return (
-            // biome-ignore lint/suspicious/noArrayIndexKey: a bucket's place is its identity.
-            <g key={i}>
-              <rect
-                className={styles.bar}
-                x={revenueBar.x}
-                width={BAR_WIDTH}
-                rx={3}
-                style={{ y: revenueBar.y, height: revenueBar.height }}
-                fill={revenueCss}
-                data-testid="revenue-bar"
-                onPointerDown={() => touch(revenueBar.x, revenueBar.y, `Rev: ${formatValue(rev)}`)}
-              />
-              <rect
-                className={styles.bar}
-                x={marginBar.x}
-                width={BAR_WIDTH}
-                rx={3}
-                style={{ y: marginBar.y, height: marginBar.height }}
-                fill={marginCss}
-                fillOpacity={0.55}
-                data-testid="margin-bar"
-                onPointerDown={() =>
-                  touch(
-                    marginBar.x,
-                    marginBar.y,
-                    `Margin: ${formatValue(realMarginFromAxis(height, scales))}`,
-                  )
-                }
-              />
-            </g>
-          );
-        })}
+        {dense ? <MergedBars {...drawing} /> : <Bars {...drawing} />}
         {positions.map((position) => {
           const index = labelIndex(position, n);
           return index === null ? null : (
             <text
               key={position}
               className={styles.axisLabel}
-              x={centre(position)}
+              x={centreOf(plot, n, position)}
               y={plot.height + 6}
               textAnchor="middle"
               dominantBaseline="hanging"
@@ -171,30 +134,202 @@ function ComboDrawing({
             </text>
           );
         })}
-        <g className={styles.noTouch}>
-          <path
-            className={styles.curve}
-            d={smoothPath(points)}
-            fill="none"
-            stroke={marginCss}
-            strokeWidth={2.5}
-            data-testid="margin-line"
-          />
-          {points.map((p, i) => (
-            <circle
-              // biome-ignore lint/suspicious/noArrayIndexKey: a point's place is its identity.
-              key={i}
-              className={styles.dot}
-              style={{ cx: p.x, cy: p.y }}
-              r={3}
-              fill={marginCss}
-            />
-          ))}
-        </g>
+        {dense ? <MergedLine {...drawing} /> : <Line {...drawing} />}
       </svg>
       {touched !== null && (
         <Tooltip x={touched.x} y={touched.y} text={touched.text} chartWidth={width} />
       )}
     </>
+  );
+}
+
+/** What each layer of the drawing reads. */
+type Drawing = {
+  readonly n: number;
+  readonly plot: Plot;
+  readonly revenue: readonly number[];
+  /** The margins as heights on the revenue axis. */
+  readonly heights: readonly number[];
+  readonly scales: ComboScales;
+  readonly revenueCss: string;
+  readonly marginCss: string;
+  readonly formatValue: (value: number) => string;
+  readonly touch: (x: number, y: number, text: string) => void;
+};
+
+/** Bucket position `i` (fractional between buckets) centred in the i-th of n slots. */
+const centreOf = (plot: Plot, n: number, i: number) => plot.left + (plot.width * (i + 0.5)) / n;
+
+/** A bar's top and height from the zero line to `value`, up or down. */
+function barOf(plot: Plot, value: number) {
+  const zero = yOf(plot, 0);
+  const y = yOf(plot, value);
+  return { y: Math.min(y, zero), height: Math.abs(zero - y) };
+}
+
+const revenueText = (d: Drawing, value: number) => `Rev: ${d.formatValue(value)}`;
+const marginText = (d: Drawing, height: number) =>
+  `Margin: ${d.formatValue(realMarginFromAxis(height, d.scales))}`;
+
+/** A group of two bars per bucket, each its own touch target. */
+function Bars(d: Drawing) {
+  const { n, plot, revenue, heights } = d;
+  return d.revenue.map((_, i) => {
+    const groupLeft = centreOf(plot, n, i) - BAR_WIDTH - BAR_GAP / 2;
+    const rev = revenue[i] ?? 0;
+    const height = heights[i] ?? 0;
+    const revenueBar = barOf(plot, rev);
+    const marginX = groupLeft + BAR_WIDTH + BAR_GAP;
+    const marginBar = barOf(plot, height);
+    return (
+      // biome-ignore lint/suspicious/noArrayIndexKey: a bucket's place is its identity.
+      <g key={i}>
+        <rect
+          className={styles.bar}
+          x={groupLeft}
+          width={BAR_WIDTH}
+          rx={3}
+          style={{ y: revenueBar.y, height: revenueBar.height }}
+          fill={d.revenueCss}
+          data-testid="revenue-bar"
+          onPointerDown={() => d.touch(groupLeft, revenueBar.y, revenueText(d, rev))}
+        />
+        <rect
+          className={styles.bar}
+          x={marginX}
+          width={BAR_WIDTH}
+          rx={3}
+          style={{ y: marginBar.y, height: marginBar.height }}
+          fill={d.marginCss}
+          fillOpacity={0.55}
+          data-testid="margin-bar"
+          onPointerDown={() => d.touch(marginX, marginBar.y, marginText(d, height))}
+        />
+      </g>
+    );
+  });
+}
+
+/** The curve through every bucket, with its dots; it takes no touches. */
+function Line(d: Drawing) {
+  const points = d.heights.map((height, i) => ({
+    x: centreOf(d.plot, d.n, i),
+    y: yOf(d.plot, height),
+  }));
+  return (
+    <MarginCurve points={points} color={d.marginCss}>
+      {points.map((p, i) => (
+        <circle
+          // biome-ignore lint/suspicious/noArrayIndexKey: a point's place is its identity.
+          key={i}
+          className={styles.dot}
+          style={{ cx: p.x, cy: p.y }}
+          r={3}
+          fill={d.marginCss}
+        />
+      ))}
+    </MarginCurve>
+  );
+}
+
+/** The bins of a dense chart: one per pixel column of the plot. */
+const binsOf = (d: Drawing) => bucketBins(d.n, d.plot.width);
+
+/**
+ * Each pixel column's buckets as one pair of bars spanning theirs, all of a colour in one path:
+ * a touch reads the column under the finger, its highest bar above the zero line or its lowest
+ * below it.
+ */
+function MergedBars(d: Drawing) {
+  const { n, plot } = d;
+  const bins = binsOf(d);
+  const revenueSpans = bins.map((bin) => binSpan(d.revenue, bin));
+  const marginSpans = bins.map((bin) => binSpan(d.heights, bin));
+  const leftOf = (b: number) => {
+    const bin = bins[b] as BucketBin;
+    return centreOf(plot, n, (bin.from + bin.to - 1) / 2) - BAR_WIDTH - BAR_GAP / 2;
+  };
+  const outline = (spans: readonly BinSpan[], shift: number) =>
+    spans
+      .map(({ high, low }, b) => {
+        if (high === low) return '';
+        const top = yOf(plot, high);
+        const x = leftOf(b) + shift;
+        return `M${x.toFixed(1)} ${top.toFixed(1)}h${BAR_WIDTH}V${yOf(plot, low).toFixed(1)}h-${BAR_WIDTH}Z`;
+      })
+      .join('');
+  const touched =
+    (spans: readonly BinSpan[], shift: number, text: (value: number) => string) =>
+    (event: PointerEvent<SVGPathElement>) => {
+      const box = event.currentTarget.ownerSVGElement?.getBoundingClientRect();
+      const x = event.clientX - (box?.left ?? 0) - shift - BAR_WIDTH / 2;
+      // The bins stand evenly, so the nearest bin left edge gives the column touched.
+      const b = Math.round(((x - leftOf(0)) / plot.width) * bins.length);
+      const at = Math.max(0, Math.min(bins.length - 1, b));
+      const span = spans[at] as BinSpan;
+      const y = event.clientY - (box?.top ?? 0);
+      const value = y > yOf(plot, 0) && span.low < 0 ? span.low : span.high;
+      d.touch(leftOf(at) + shift, barOf(plot, value).y, text(value));
+    };
+  const marginShift = BAR_WIDTH + BAR_GAP;
+  return (
+    <>
+      <path
+        className={styles.curve}
+        d={outline(revenueSpans, 0)}
+        fill={d.revenueCss}
+        data-testid="revenue-bars"
+        onPointerDown={touched(revenueSpans, 0, (value) => revenueText(d, value))}
+      />
+      <path
+        className={styles.curve}
+        d={outline(marginSpans, marginShift)}
+        fill={d.marginCss}
+        fillOpacity={0.55}
+        data-testid="margin-bars"
+        onPointerDown={touched(marginSpans, marginShift, (height) => marginText(d, height))}
+      />
+    </>
+  );
+}
+
+/** The curve through each pixel column's first, lowest, highest and last bucket, with dots. */
+function MergedLine(d: Drawing) {
+  const points = lineBuckets(d.heights, binsOf(d)).map((i) => ({
+    x: centreOf(d.plot, d.n, i),
+    y: yOf(d.plot, d.heights[i] ?? 0),
+  }));
+  const dots = points
+    .map(({ x, y }) => `M${(x - 3).toFixed(1)} ${y.toFixed(1)}a3 3 0 1 0 6 0a3 3 0 1 0 -6 0`)
+    .join('');
+  return (
+    <MarginCurve points={points} color={d.marginCss}>
+      <path className={styles.curve} d={dots} fill={d.marginCss} data-testid="margin-dots" />
+    </MarginCurve>
+  );
+}
+
+/** The margin's smooth curve through `points`, over its dots; the layer takes no touches. */
+function MarginCurve({
+  points,
+  color,
+  children,
+}: {
+  readonly points: readonly ChartPoint[];
+  readonly color: string;
+  readonly children: ReactNode;
+}) {
+  return (
+    <g className={styles.noTouch}>
+      <path
+        className={styles.curve}
+        d={smoothPath(points)}
+        fill="none"
+        stroke={color}
+        strokeWidth={2.5}
+        data-testid="margin-line"
+      />
+      {children}
+    </g>
   );
 }

@@ -2,7 +2,14 @@ import { DateTime } from 'luxon';
 import { AppPalette } from '../../config/palette';
 import type { LoadHistoryEntry } from '../../models/load_history';
 import { initialTexts, readAmount } from './add_load_history_sheet';
-import { brokerList, chartSeries, deleteText, rowCells, summaryText } from './history_figures';
+import {
+  brokerList,
+  chartSeries,
+  deleteText,
+  entryRows,
+  rowCells,
+  summaryText,
+} from './history_figures';
 import { boundText, readBound } from './history_filters_sheet';
 import { nextSort } from './history_tab';
 
@@ -54,6 +61,12 @@ describe('the chart series', () => {
 });
 
 describe('the broker list and the table cells', () => {
+  it('keys the table rows by entry id, whatever their order, and an id met again by its count', () => {
+    const [a, b] = [entry({ id: 'a' }), entry({ id: 'b' })];
+    expect(entryRows([a, b, a]).map((row) => row.key)).toEqual(['a', 'b', 'a#1']);
+    expect(entryRows([b, a]).map((row) => row.key)).toEqual(['b', 'a']);
+  });
+
   it('lists each broker once, none empty, in code-unit order', () => {
     const list = ['beta', 'Zeta', '', 'alpha', 'Zeta'].map((brokerName) => entry({ brokerName }));
     expect(brokerList(list)).toEqual(['Zeta', 'alpha', 'beta']);

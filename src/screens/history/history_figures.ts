@@ -98,3 +98,22 @@ export function rowCells(entry: LoadHistoryEntry, perMileMode: boolean): History
 export function deleteText(entry: LoadHistoryEntry): string {
   return `${LoadHistoryEntry.originDestination(entry)} — ${formatMoney(entry.grossRevenue)}`;
 }
+
+export type EntryRow = {
+  readonly key: string;
+  readonly kind: 'entry';
+  readonly entry: LoadHistoryEntry;
+};
+
+/**
+ * The table's rows, keyed by entry id, so a new order or a narrower search moves the rows already
+ * drawn instead of drawing them again; an id met again (the backend's twice) gets its count.
+ */
+export function entryRows(sorted: readonly LoadHistoryEntry[]): EntryRow[] {
+  const seen = new Map<string, number>();
+  return sorted.map((entry) => {
+    const times = seen.get(entry.id) ?? 0;
+    seen.set(entry.id, times + 1);
+    return { key: times === 0 ? entry.id : `${entry.id}#${times}`, kind: 'entry', entry };
+  });
+}

@@ -14,6 +14,7 @@ import { stubMatchMedia } from '../../widgets/common/testing/media';
 import { REDUCED_MOTION_QUERY } from '../../widgets/common/use_reduced_motion';
 import { OverlayHost } from '../../widgets/overlay/overlay_host';
 import { HistoryScreen } from './history_screen';
+import { NO_LOADS_TEXT } from './history_tab';
 import { HISTORY_FAILED_TEXT } from './target_achievement_tab';
 
 const standIn = backendForTests();
@@ -97,6 +98,31 @@ describe('the history tab', () => {
     fireEvent.click(chip('7 days'));
     await loaded();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows a failed first load with "Try again", then a range without loads as empty, chips kept in each', async () => {
+    backend.db.faults.add({ method: 'GET', path: HISTORY, status: 500, times: 1 });
+    mount();
+    expect(await screen.findByRole('alert')).toHaveTextContent(HISTORY_FAILED_TEXT);
+    expect(chip('7 days')).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await loaded();
+
+    // Five years back lies before the demo log's first load.
+    fireEvent.click(chip('Custom'));
+    const dialog = await screen.findByTestId('date-range-dialog');
+    const first = store.services.clock.now().startOf('year').minus({ years: 5 });
+    fireEvent.change(within(dialog).getByLabelText('From'), {
+      target: { value: first.toISODate() },
+    });
+    fireEvent.change(within(dialog).getByLabelText('To'), {
+      target: { value: first.plus({ days: 6 }).toISODate() },
+    });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Apply' }));
+    expect(await screen.findByRole('heading', { name: NO_LOADS_TEXT })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(chip('7 days')).toHaveAttribute('aria-pressed', 'false');
+    expect(screen.getByRole('button', { name: 'Log a completed load' })).toBeInTheDocument();
   });
 
   it('asks a custom range through its last day, 23:59:59, and labels the chip by its days', async () => {

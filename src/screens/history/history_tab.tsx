@@ -3,8 +3,17 @@
  * margin chart, a search, filters and a sortable table, and the sheets to log, edit and delete a
  * load. Its choices live only while it is shown; it reads the shared log list for its own range.
  */
-import { ArrowDown, ArrowUp, CalendarDays, Funnel, Plus, Search, Trash2 } from 'lucide-react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ArrowDown,
+  ArrowUp,
+  CalendarDays,
+  ClipboardList,
+  Funnel,
+  Plus,
+  Search,
+  Trash2,
+} from 'lucide-react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { formatMonthDay } from '../../domain/formatters';
 import {
   applyHistoryFilters,
@@ -20,24 +29,42 @@ import {
 import { RevenueMarginComboChart } from '../../features/history/revenue_margin_combo_chart';
 import type { LoadHistoryEntry } from '../../models/load_history';
 import { loadHistoryProvider } from '../../providers/load_history_providers';
-import { useAppStore, useNotifier, useWatch } from '../../providers/state_react';
+import { useAppStore, useNotifier } from '../../providers/state_react';
+import { ApiException } from '../../services/api/api_exception';
 import { failureMessage } from '../../utils/errors';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { ProgressSpinner } from '../../widgets/common/progress_spinner';
 import { useIsShown } from '../../widgets/common/use_is_shown';
 import { showDialog } from '../../widgets/overlay/overlays';
+import { ScreenStates } from '../../widgets/screen_data/screen_states';
+import { useScreenData } from '../../widgets/screen_data/use_screen_data';
 import { usePalette } from '../../widgets/theme_root';
 import { WindowedList } from '../../widgets/windowed_list/windowed_list';
 import { WiperRefreshIndicator } from '../../widgets/wiper_refresh/wiper_refresh_indicator';
 import { showAddLoadHistorySheet } from './add_load_history_sheet';
 import { showDateRangeDialog } from './date_range_dialog';
-import { brokerList, chartSeries, deleteText, rowCells, summaryText } from './history_figures';
+import {
+  brokerList,
+  chartSeries,
+  deleteText,
+  type EntryRow,
+  entryRows,
+  rowCells,
+  summaryText,
+} from './history_figures';
 import { showHistoryFiltersSheet } from './history_filters_sheet';
 import sheetStyles from './history_sheets.module.css';
 import styles from './history_tab.module.css';
 import { HISTORY_FAILED_TEXT } from './target_achievement_tab';
 
 export const NO_LOADS_TEXT = 'No loads logged in this range yet';
+const NO_LOADS_STATE = {
+  icon: ClipboardList,
+  title: NO_LOADS_TEXT,
+  message: 'Log a completed load with the + button, or choose a longer range.',
+};
+const NO_ENTRIES: readonly LoadHistoryEntry[] = [];
+const NO_ROWS: readonly EntryRow[] = [];
 const YEARS_BACK = 5;
 const ROW_HEIGHT_PX = 48;
 
@@ -56,12 +83,6 @@ const COLUMNS: readonly [HistorySortColumn, string][] = [
   ['grossMargin', 'Margin'],
 ];
 
-type EntryRow = {
-  readonly key: string;
-  readonly kind: 'entry';
-  readonly entry: LoadHistoryEntry;
-};
-
 const KINDS = { entry: { height: ROW_HEIGHT_PX } } as const;
 
 type Sort = { readonly column: HistorySortColumn; readonly ascending: boolean };
@@ -76,19 +97,17 @@ export function nextSort(sort: Sort, column: HistorySortColumn): Sort {
 export function HistoryTab() {
   const { clock } = useAppStore().services;
   const history = useNotifier(loadHistoryProvider);
-  const list = useWatch(loadHistoryProvider);
   const palette = usePalette();
   const isShown = useIsShown();
 
   const [preset, setPreset] = useState<HistoryRangePreset>('sevenDays');
   const [custom, setCustom] = useState<DateRange | null>(null);
+  // Every chip tap, the selected chip's too, is a new ask: the data hook asks again per scope.
+  const [asked, setAsked] = useState(0);
   const [sort, setSort] = useState<Sort>({ column: 'pickupDate', ascending: false });
   const [perMileMode, setPerMileMode] = useState(false);
   const [search, setSearch] = useState('');
   const [filters, setFilters] = useState<HistoryFilters>(HistoryFilters.empty);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const asked = useRef(0);
 
   const activeRange = useCallback(
     (chosen: HistoryRangePreset, held: DateRange | null): DateRange =>
@@ -96,37 +115,23 @@ export function HistoryTab() {
     [clock],
   );
 
-  // Only the latest load speaks for the tab: an earlier one that ends later changes nothing.
-  const load = useCallback(
-    async (chosen: HistoryRangePreset, held: DateRange | null) => {
-      const ask = ++asked.current;
-      setLoading(true);
-      setError(null);
-      const range = activeRange(chosen, held);
-      let failed: string | null = null;
-      try {
-        if (!(await history.refresh(range.start, range.end))) failed = HISTORY_FAILED_TEXT;
-      } catch (thrown) {
-        failed = failureMessage(thrown);
+  // The shared list may hold another tab's range, and a range that failed to load keeps the last
+  // one's entries: until this range answers, nothing of the list is shown as its loads.
+  const handle = useScreenData(loadHistoryProvider, {
+    ask: async () => {
+      const range = activeRange(preset, custom);
+      if (!(await history.refresh(range.start, range.end))) {
+        throw new ApiException(HISTORY_FAILED_TEXT);
       }
-      if (!isShown() || ask !== asked.current) return;
-      setError(failed);
-      setLoading(false);
     },
-    [activeRange, history, isShown],
-  );
-
-  const shownRef = useRef({ preset, custom });
-  shownRef.current = { preset, custom };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load, once on opening
-  useEffect(() => {
-    void load('sevenDays', null);
-  }, []);
+    scope: asked,
+    othersUntilAnswered: true,
+  });
+  const list = handle.status.kind === 'data' ? handle.status.data : NO_ENTRIES;
 
   const choosePreset = (next: HistoryRangePreset) => {
     setPreset(next);
-    void load(next, custom);
+    setAsked((n) => n + 1);
   };
 
   const pickCustom = async () => {
@@ -137,13 +142,10 @@ export function HistoryTab() {
       { first: now.startOf('year').minus({ years: YEARS_BACK }), last: now.startOf('day') },
     );
     if (picked === null || !isShown()) return;
-    const next = customRange(picked.first, picked.last);
     setPreset('custom');
-    setCustom(next);
-    await load('custom', next);
+    setCustom(customRange(picked.first, picked.last));
+    setAsked((n) => n + 1);
   };
-
-  const reload = () => load(shownRef.current.preset, shownRef.current.custom);
 
   const shown = useMemo(
     () => applyHistoryFilters(filterEntries(list, search), filters),
@@ -159,14 +161,14 @@ export function HistoryTab() {
   );
   const brokers = useMemo(() => brokerList(list), [list]);
   const summary = useMemo(() => summaryText(shown, perMileMode), [shown, perMileMode]);
-  const rows = useMemo<EntryRow[]>(
-    () => sorted.map((entry, at) => ({ key: `${entry.id}:${at}`, kind: 'entry', entry })),
-    [sorted],
-  );
+  const rows = useMemo(() => entryRows(sorted), [sorted]);
 
-  const tell = (thrown: unknown) => {
-    if (isShown()) AppSnackbar.show(failureMessage(thrown), 'error');
-  };
+  const tell = useCallback(
+    (thrown: unknown) => {
+      if (isShown()) AppSnackbar.show(failureMessage(thrown), 'error');
+    },
+    [isShown],
+  );
 
   const addLoad = async () => {
     const entry = await showAddLoadHistorySheet(null);
@@ -178,24 +180,43 @@ export function HistoryTab() {
     }
   };
 
-  const editLoad = async (opened: LoadHistoryEntry) => {
-    const entry = await showAddLoadHistorySheet(opened);
-    if (entry === null) return;
-    try {
-      await history.edit(opened.id, entry);
-    } catch (thrown) {
-      tell(thrown);
-    }
-  };
+  // Kept from render to render, so a row once drawn is not drawn again while the list scrolls.
+  const editLoad = useCallback(
+    async (opened: LoadHistoryEntry) => {
+      const entry = await showAddLoadHistorySheet(opened);
+      if (entry === null) return;
+      try {
+        await history.edit(opened.id, entry);
+      } catch (thrown) {
+        tell(thrown);
+      }
+    },
+    [history, tell],
+  );
 
-  const deleteLoad = async (entry: LoadHistoryEntry) => {
-    if (!(await confirmDelete(entry))) return;
-    try {
-      await history.remove(entry.id);
-    } catch (thrown) {
-      tell(thrown);
-    }
-  };
+  const deleteLoad = useCallback(
+    async (entry: LoadHistoryEntry) => {
+      if (!(await confirmDelete(entry))) return;
+      try {
+        await history.remove(entry.id);
+      } catch (thrown) {
+        tell(thrown);
+      }
+    },
+    [history, tell],
+  );
+
+  const renderRow = useCallback(
+    (row: EntryRow) => (
+      <LoadRow
+        entry={row.entry}
+        perMileMode={perMileMode}
+        onEdit={editLoad}
+        onDelete={deleteLoad}
+      />
+    ),
+    [perMileMode, editLoad, deleteLoad],
+  );
 
   const chooseFilters = async () => {
     const next = await showHistoryFiltersSheet(filters, brokers);
@@ -210,7 +231,7 @@ export function HistoryTab() {
         })()
       : 'Custom';
 
-  const content = !loading && error === null;
+  const content = handle.status.kind === 'data';
   const activeCount = HistoryFilters.activeCount(filters);
 
   const header = (
@@ -234,63 +255,65 @@ export function HistoryTab() {
             {customLabel}
           </button>
         </fieldset>
-        {error !== null ? (
-          <p className={styles.error} role="alert">
-            {error}
-          </p>
-        ) : loading ? (
-          <div className={styles.loading}>
-            <ProgressSpinner label="Loading loads" />
-          </div>
-        ) : (
-          <>
-            <div className={styles.summaryRow}>
-              <span className={styles.summary} data-testid="history-summary">
-                {summary}
-              </span>
-              <label className={styles.switchRow}>
-                <span>Per mile</span>
-                <input
-                  type="checkbox"
-                  role="switch"
-                  aria-checked={perMileMode}
-                  className={styles.switch}
-                  checked={perMileMode}
-                  onChange={(event) => setPerMileMode(event.target.checked)}
-                />
-              </label>
+        <ScreenStates
+          handle={handle}
+          loading={
+            <div className={styles.loading}>
+              <ProgressSpinner label="Loading loads" />
             </div>
-            <RevenueMarginComboChart {...series} label="Revenue and margin" />
-            <div className={styles.searchRow}>
-              <label className={styles.search}>
-                <Search size={18} aria-hidden />
-                <input
-                  type="search"
-                  className={styles.searchInput}
-                  placeholder="Filter by broker or city"
-                  aria-label="Filter by broker or city"
-                  value={search}
-                  onChange={(event) => setSearch(event.currentTarget.value)}
-                />
-              </label>
-              <button
-                type="button"
-                className={styles.filterButton}
-                data-active={activeCount > 0}
-                title="Filter"
-                aria-label={activeCount > 0 ? `Filter, ${activeCount} in use` : 'Filter'}
-                onClick={() => void chooseFilters()}
-              >
-                <Funnel size={20} aria-hidden fill={activeCount > 0 ? 'currentColor' : 'none'} />
-                {activeCount > 0 && (
-                  <span className={styles.badge} aria-hidden>
-                    {activeCount}
-                  </span>
-                )}
-              </button>
-            </div>
-          </>
-        )}
+          }
+          empty={NO_LOADS_STATE}
+        >
+          {() => (
+            <>
+              <div className={styles.summaryRow}>
+                <span className={styles.summary} data-testid="history-summary">
+                  {summary}
+                </span>
+                <label className={styles.switchRow}>
+                  <span>Per mile</span>
+                  <input
+                    type="checkbox"
+                    role="switch"
+                    aria-checked={perMileMode}
+                    className={styles.switch}
+                    checked={perMileMode}
+                    onChange={(event) => setPerMileMode(event.target.checked)}
+                  />
+                </label>
+              </div>
+              <RevenueMarginComboChart {...series} label="Revenue and margin" />
+              <div className={styles.searchRow}>
+                <label className={styles.search}>
+                  <Search size={18} aria-hidden />
+                  <input
+                    type="search"
+                    className={styles.searchInput}
+                    placeholder="Filter by broker or city"
+                    aria-label="Filter by broker or city"
+                    value={search}
+                    onChange={(event) => setSearch(event.currentTarget.value)}
+                  />
+                </label>
+                <button
+                  type="button"
+                  className={styles.filterButton}
+                  data-active={activeCount > 0}
+                  title="Filter"
+                  aria-label={activeCount > 0 ? `Filter, ${activeCount} in use` : 'Filter'}
+                  onClick={() => void chooseFilters()}
+                >
+                  <Funnel size={20} aria-hidden fill={activeCount > 0 ? 'currentColor' : 'none'} />
+                  {activeCount > 0 && (
+                    <span className={styles.badge} aria-hidden>
+                      {activeCount}
+                    </span>
+                  )}
+                </button>
+              </div>
+            </>
+          )}
+        </ScreenStates>
       </div>
       {content && shown.length > 0 && (
         <fieldset className={styles.headRow}>
@@ -326,20 +349,13 @@ export function HistoryTab() {
 
   return (
     <div className={styles.root} data-testid="history-tab">
-      <WiperRefreshIndicator dark={palette.brightness === 'dark'} onRefresh={reload}>
+      <WiperRefreshIndicator dark={palette.brightness === 'dark'} onRefresh={handle.reload}>
         <WindowedList
-          rows={content ? rows : []}
+          rows={content ? rows : NO_ROWS}
           kinds={KINDS}
           header={header}
           empty={content ? <p className={styles.noLoads}>{NO_LOADS_TEXT}</p> : null}
-          renderRow={(row) => (
-            <LoadRow
-              entry={row.entry}
-              perMileMode={perMileMode}
-              onEdit={editLoad}
-              onDelete={deleteLoad}
-            />
-          )}
+          renderRow={renderRow}
           endSpacePx={88}
           className={styles.list}
           data-testid="history-list"
@@ -357,7 +373,7 @@ export function HistoryTab() {
   );
 }
 
-function LoadRow({
+const LoadRow = memo(function LoadRow({
   entry,
   perMileMode,
   onEdit,
@@ -406,7 +422,7 @@ function LoadRow({
       </button>
     </div>
   );
-}
+});
 
 function Hidden({ text }: { readonly text: string }) {
   return <span className={styles.visuallyHidden}>{text}</span>;
