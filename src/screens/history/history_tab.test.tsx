@@ -100,7 +100,7 @@ describe('the history tab', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('shows a failed first load with "Try again", then a range without loads as empty, chips kept in each', async () => {
+  it('shows a failed first load with "Try again", then a range without loads as its summary of none, chips kept in each', async () => {
     backend.db.faults.add({ method: 'GET', path: HISTORY, status: 500, times: 1 });
     mount();
     expect(await screen.findByRole('alert')).toHaveTextContent(HISTORY_FAILED_TEXT);
@@ -119,7 +119,10 @@ describe('the history tab', () => {
       target: { value: first.plus({ days: 6 }).toISODate() },
     });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Apply' }));
-    expect(await screen.findByRole('heading', { name: NO_LOADS_TEXT })).toBeInTheDocument();
+    expect(await screen.findByText(NO_LOADS_TEXT)).toBeInTheDocument();
+    expect(screen.getByTestId('history-summary')).toHaveTextContent(
+      '0 loads · 0 mi · $0 rev · $0 margin',
+    );
     expect(screen.queryByRole('alert')).toBeNull();
     expect(chip('7 days')).toHaveAttribute('aria-pressed', 'false');
     expect(screen.getByRole('button', { name: 'Log a completed load' })).toBeInTheDocument();

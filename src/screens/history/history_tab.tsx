@@ -3,16 +3,7 @@
  * margin chart, a search, filters and a sortable table, and the sheets to log, edit and delete a
  * load. Its choices live only while it is shown; it reads the shared log list for its own range.
  */
-import {
-  ArrowDown,
-  ArrowUp,
-  CalendarDays,
-  ClipboardList,
-  Funnel,
-  Plus,
-  Search,
-  Trash2,
-} from 'lucide-react';
+import { ArrowDown, ArrowUp, CalendarDays, Funnel, Plus, Search, Trash2 } from 'lucide-react';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { formatMonthDay } from '../../domain/formatters';
 import {
@@ -36,7 +27,7 @@ import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { ProgressSpinner } from '../../widgets/common/progress_spinner';
 import { useIsShown } from '../../widgets/common/use_is_shown';
 import { showDialog } from '../../widgets/overlay/overlays';
-import { ScreenStates } from '../../widgets/screen_data/screen_states';
+import { noAnswerState, ScreenStates } from '../../widgets/screen_data/screen_states';
 import { useScreenData } from '../../widgets/screen_data/use_screen_data';
 import { usePalette } from '../../widgets/theme_root';
 import { WindowedList } from '../../widgets/windowed_list/windowed_list';
@@ -58,11 +49,6 @@ import styles from './history_tab.module.css';
 import { HISTORY_FAILED_TEXT } from './target_achievement_tab';
 
 export const NO_LOADS_TEXT = 'No loads logged in this range yet';
-const NO_LOADS_STATE = {
-  icon: ClipboardList,
-  title: NO_LOADS_TEXT,
-  message: 'Log a completed load with the + button, or choose a longer range.',
-};
 const NO_ENTRIES: readonly LoadHistoryEntry[] = [];
 const NO_ROWS: readonly EntryRow[] = [];
 const YEARS_BACK = 5;
@@ -126,6 +112,9 @@ export function HistoryTab() {
     },
     scope: asked,
     othersUntilAnswered: true,
+    // A range with no loads is content: the summary of none, the chart's own empty state and the
+    // line in place of the table.
+    emptyIsContent: true,
   });
   const list = handle.status.kind === 'data' ? handle.status.data : NO_ENTRIES;
 
@@ -262,7 +251,7 @@ export function HistoryTab() {
               <ProgressSpinner label="Loading loads" />
             </div>
           }
-          empty={NO_LOADS_STATE}
+          empty={noAnswerState(handle.retry)}
         >
           {() => (
             <>
