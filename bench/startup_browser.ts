@@ -23,7 +23,7 @@ import {
   measureDist,
   staticClosure,
 } from '../scripts/bundle_budget';
-import { median } from './browser_measures';
+import { median, verdict } from './browser_measures';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.RUNS ?? 7);
@@ -133,8 +133,6 @@ async function measureOnce(
 }
 
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
-const verdict = (ok: boolean) => (ok ? 'within goal' : 'OVER GOAL');
-
 async function main(): Promise<void> {
   if (!existsSync(join(STAND_IN_BUILD_DIR, 'index.html'))) {
     throw new Error(`No app build in ${STAND_IN_BUILD_DIR}/: run "npm run build:standin" first.`);

@@ -11,7 +11,7 @@ import { chromium, devices, type Page } from 'playwright-core';
 import { STAND_IN_BUILD_DIR } from '../e2e/backend/build_dir';
 import { startBackend } from '../e2e/backend/server';
 import { CHROMIUM_LAUNCH } from '../e2e/chromium';
-import { machineLoad, median, openSignedIn, scrollFrames } from './browser_measures';
+import { machineLoad, median, openSignedIn, scrollFrames, verdict } from './browser_measures';
 
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const RUNS = Number(process.env.RUNS ?? 3);
@@ -118,8 +118,6 @@ async function oneRun(page: Page, file: Buffer): Promise<Run> {
   }
   return { previewMs, requestMs, dropped };
 }
-
-const verdict = (ok: boolean) => (ok ? 'within goal' : 'OVER GOAL');
 
 async function main(): Promise<void> {
   if (!existsSync(join(STAND_IN_BUILD_DIR, 'index.html'))) {
