@@ -1,9 +1,23 @@
 // Measures the browser benches share: the median of their runs, the frames a page fails to draw
 // while one of its lists is scrolled frame by frame, the main thread's CPU time, and how busy the
-// machine was; and the way in, signed in with the demo account.
+// machine was; the way in, signed in with the demo account; and the loop most of them run: a phone
+// on a slowed CPU, with frame helpers for the code they time inside the page.
+import { existsSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
-import type { CDPSession, Page } from 'playwright-core';
+import { join } from 'node:path';
+import { type CDPSession, chromium, devices, type Page } from 'playwright-core';
+import { STAND_IN_BUILD_DIR } from '../e2e/backend/build_dir';
 import { DEMO_EMAIL, demoPassword } from '../e2e/backend/demo_account';
+import { startBackend } from '../e2e/backend/server';
+import { CHROMIUM_LAUNCH } from '../e2e/chromium';
+
+/** The app build a bench serves (another one, to compare: `BUILD_DIR=<dir>`). */
+export const BUILD_DIR = process.env.BUILD_DIR ?? STAND_IN_BUILD_DIR;
+/** How many times slower than this machine the page's CPU runs: a phone-class CPU by default. */
+export const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
+
+/** How a figure stands against its goal, printed beside it. */
+export const verdict = (ok: boolean) => (ok ? 'within goal' : 'OVER GOAL');
 
 /** Signs in with the demo account through the stand-in build's hooks and goes to `path`. */
 export async function openSignedIn(page: Page, url: string, path: string): Promise<void> {
@@ -17,6 +31,10 @@ export async function openSignedIn(page: Page, url: string, path: string): Promi
 }
 
 export type FrameCount = { readonly frames: number; readonly dropped: number };
+
+/** The share of the frames not drawn, 0 when none was counted. */
+export const droppedShare = ({ frames, dropped }: FrameCount) =>
+  frames === 0 ? 0 : dropped / frames;
 
 /** The middle value of the runs; the mean of the two middle ones for an even count. */
 export function median(values: readonly number[]): number {
@@ -92,4 +110,97 @@ export async function mainThreadCpuMs(cdp: CDPSession): Promise<number> {
 
 export async function startCpuClock(cdp: CDPSession): Promise<void> {
   await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+}
+
+/** What the code a bench times inside the page uses to wait for and count frames. */
+export type PageFrames = {
+  /** The time of the next frame. */
+  readonly next: () => Promise<number>;
+  /**
+   * Waits frame by frame until `done()` holds, then one frame more, so that the change is painted,
+   * and gives that frame's time. Gives up after 20 s, saying what the page showed with `showing`.
+   */
+  readonly until: (done: () => boolean, showing?: () => string) => Promise<number>;
+  /** Counts the frames from `from` (a frame's time) for `watchMs`. */
+  readonly watch: (from: number, watchMs: number) => Promise<FrameCount>;
+};
+
+declare global {
+  interface Window {
+    benchFrames: PageFrames;
+  }
+}
+
+/** Runs in the page before its own scripts; self-contained, as it is sent as text. */
+function installPageFrames(): void {
+  const frameMs = 1000 / 60;
+  const next = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+  window.benchFrames = {
+    next,
+    until: async (done, showing) => {
+      const from = performance.now();
+      while (!done()) {
+        if (performance.now() - from > 20_000) {
+          throw new Error(`Gave up waiting${showing ? `; the page shows ${showing()}` : ''}`);
+        }
+        await next();
+      }
+      return next();
+    },
+    watch: async (from, watchMs) => {
+      const deltas: number[] = [];
+      let last = from;
+      while (performance.now() - from < watchMs) {
+        const now = await next();
+        deltas.push(now - last);
+        last = now;
+      }
+      // A frame that took n frame times stands for n − 1 frames not drawn.
+      const dropped = deltas.reduce((sum, d) => sum + Math.max(0, Math.round(d / frameMs) - 1), 0);
+      return { frames: deltas.length + dropped, dropped };
+    },
+  };
+}
+
+export type PhoneBench = {
+  /** The stand-in backend's settings for the bench's data, set before it starts. */
+  readonly env?: Readonly<Record<string, string>>;
+  /** Where the signed-in page opens. */
+  readonly path: string;
+  /** Waits for what shows the page is ready to measure. */
+  readonly ready: (page: Page) => Promise<void>;
+};
+
+/**
+ * Serves `BUILD_DIR` from the stand-in backend, opens it on a phone signed in at `bench.path`, and
+ * once it is ready slows the CPU `CPU_SLOWDOWN` times and hands the page to `measure`; everything
+ * is closed after, whatever `measure` did.
+ */
+export async function onSlowedPhone<T>(
+  bench: PhoneBench,
+  measure: (page: Page, cdp: CDPSession) => Promise<T>,
+): Promise<T> {
+  if (!existsSync(join(BUILD_DIR, 'index.html'))) {
+    throw new Error(`No app build in ${BUILD_DIR}/: run "npm run build:standin" first.`);
+  }
+  Object.assign(process.env, bench.env);
+  const backend = await startBackend({ staticDir: BUILD_DIR });
+  const browser = await chromium.launch(CHROMIUM_LAUNCH);
+  try {
+    const context = await browser.newContext({ ...devices['Pixel 7'] });
+    // The script runner names functions through a helper the page does not have.
+    await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
+    await context.addInitScript(installPageFrames);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await openSignedIn(page, backend.url, bench.path);
+    await bench.ready(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const measured = await measure(page, cdp);
+    await context.close();
+    return measured;
+  } finally {
+    await browser.close();
+    await backend.close();
+  }
 }

@@ -14,7 +14,7 @@ import { STAND_IN_BUILD_DIR } from '../e2e/backend/build_dir';
 import { DEMO_EMAIL, demoPassword } from '../e2e/backend/demo_account';
 import { startBackend } from '../e2e/backend/server';
 import { CHROMIUM_LAUNCH } from '../e2e/chromium';
-import { median } from './browser_measures';
+import { median, verdict } from './browser_measures';
 
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const RUNS = Number(process.env.RUNS ?? 5);
@@ -238,7 +238,6 @@ async function main(): Promise<void> {
     const compare = await compareBench(page, throttle);
     const earnings = await earningsOpens(page, throttle);
     const renders = await earningsRenders(page, backend.url, backend, throttle);
-    const verdict = (ok: boolean) => (ok ? 'within goal' : 'OVER GOAL');
     const openMs = median(compare.opens);
     const droppedShare = median(compare.dropped);
     const earningsMs = median(earnings.later);

@@ -20,6 +20,7 @@ import {
   openSignedIn,
   type ScrollRun,
   scrollFrames,
+  verdict,
 } from './browser_measures';
 
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
@@ -66,7 +67,6 @@ async function framesOf(page: Page, run: ScrollRun): Promise<FrameCount> {
   return { frames, dropped };
 }
 
-const verdict = (ok: boolean) => (ok ? 'within goal' : 'OVER GOAL');
 const share = ({ frames, dropped }: FrameCount) => (frames === 0 ? 0 : dropped / frames);
 
 async function main(): Promise<void> {

@@ -19,7 +19,12 @@ import { STAND_IN_BUILD_DIR } from '../e2e/backend/build_dir';
 import { type ChatStep, dispatchTables } from '../e2e/backend/routes/dispatch';
 import { startBackend } from '../e2e/backend/server';
 import { CHROMIUM_LAUNCH } from '../e2e/chromium';
-import { type FrameCount, scrollFrames as measureScroll, openSignedIn } from './browser_measures';
+import {
+  type FrameCount,
+  scrollFrames as measureScroll,
+  openSignedIn,
+  verdict,
+} from './browser_measures';
 
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const BUILD_DIR = process.env.BUILD_DIR ?? STAND_IN_BUILD_DIR;
@@ -289,7 +294,6 @@ async function usedHeapMb(cdp: CDPSession): Promise<number> {
   return usedSize / 1e6;
 }
 
-const verdict = (ok: boolean) => (ok ? 'within goal' : 'OVER GOAL');
 const percent = (part: number, whole: number) => (whole === 0 ? 0 : part / whole);
 
 async function main(): Promise<void> {

@@ -16,7 +16,7 @@ import { type Browser, chromium, devices, type Page } from 'playwright-core';
 import { STAND_IN_BUILD_DIR } from '../e2e/backend/build_dir';
 import { startBackend } from '../e2e/backend/server';
 import { CHROMIUM_LAUNCH } from '../e2e/chromium';
-import { machineLoad, median } from './browser_measures';
+import { machineLoad, median, verdict } from './browser_measures';
 
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const RUNS = Number(process.env.RUNS ?? 3);
@@ -177,8 +177,6 @@ async function control(browser: Browser, trucks: number, moving: number): Promis
   await context.close();
   return { ...run, tileChanges: 0, movedMarkers: moving };
 }
-
-const verdict = (ok: boolean) => (ok ? 'within goal' : 'OVER GOAL');
 
 async function main(): Promise<void> {
   if (!existsSync(join(BUILD_DIR, 'index.html'))) {

@@ -11,7 +11,7 @@ import { type Browser, chromium, devices, type Page } from 'playwright-core';
 import { STAND_IN_BUILD_DIR } from '../e2e/backend/build_dir';
 import { startBackend } from '../e2e/backend/server';
 import { CHROMIUM_LAUNCH } from '../e2e/chromium';
-import { machineLoad, median, openSignedIn, scrollFrames } from './browser_measures';
+import { machineLoad, median, openSignedIn, scrollFrames, verdict } from './browser_measures';
 
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const RUNS = Number(process.env.RUNS ?? 3);
@@ -53,7 +53,6 @@ function measureFilters(page: Page): Promise<{ status: number; fleet: number }> 
   });
 }
 
-const verdict = (ok: boolean) => (ok ? 'within goal' : 'OVER GOAL');
 const share = ({ frames, dropped }: { frames: number; dropped: number }) =>
   frames === 0 ? 0 : dropped / frames;
 

@@ -17,7 +17,7 @@ import { STAND_IN_BUILD_DIR } from '../e2e/backend/build_dir';
 import { DEMO_CARRIER_ID } from '../e2e/backend/routes/carriers';
 import { type RunningBackend, startBackend } from '../e2e/backend/server';
 import { CHROMIUM_LAUNCH } from '../e2e/chromium';
-import { machineLoad, median, openSignedIn, scrollFrames } from './browser_measures';
+import { machineLoad, median, openSignedIn, scrollFrames, verdict } from './browser_measures';
 
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const RUNS = Number(process.env.RUNS ?? 3);
@@ -237,7 +237,6 @@ async function measure(browser: Browser, backend: RunningBackend, trucks: number
   };
 }
 
-const verdict = (ok: boolean) => (ok ? 'within goal' : 'OVER GOAL');
 const each = (values: readonly number[]) => values.map((v) => v.toFixed(0)).join(', ');
 
 function report(name: string, trucks: number, m: Awaited<ReturnType<typeof measure>>): void {

@@ -12,7 +12,12 @@ import { STAND_IN_BUILD_DIR } from '../e2e/backend/build_dir';
 import { DEMO_EMAIL, demoPassword } from '../e2e/backend/demo_account';
 import { startBackend } from '../e2e/backend/server';
 import { CHROMIUM_LAUNCH } from '../e2e/chromium';
-import { type FrameCount, scrollFrames as measureScroll, median } from './browser_measures';
+import {
+  type FrameCount,
+  scrollFrames as measureScroll,
+  median,
+  verdict,
+} from './browser_measures';
 
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const RUNS = Number(process.env.RUNS ?? 5);
@@ -84,8 +89,6 @@ function scrollFrames(page: Page): Promise<FrameCount> {
     durationMs: SCROLL_MS,
   });
 }
-
-const verdict = (ok: boolean) => (ok ? 'within goal' : 'OVER GOAL');
 
 async function main(): Promise<void> {
   if (!existsSync(join(BUILD_DIR, 'index.html'))) {

@@ -23,6 +23,7 @@ import {
   scrollFrames as measureScroll,
   median,
   startCpuClock,
+  verdict,
 } from './browser_measures';
 
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
@@ -103,7 +104,6 @@ function scrollFrames(page: Page): Promise<FrameCount> {
   });
 }
 
-const verdict = (ok: boolean) => (ok ? 'within goal' : 'OVER GOAL');
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 async function main(): Promise<void> {

@@ -14,7 +14,7 @@ import { STAND_IN_BUILD_DIR } from '../e2e/backend/build_dir';
 import { DEMO_EMAIL, demoPassword } from '../e2e/backend/demo_account';
 import { startBackend } from '../e2e/backend/server';
 import { CHROMIUM_LAUNCH } from '../e2e/chromium';
-import { machineLoad, median } from './browser_measures';
+import { machineLoad, median, verdict } from './browser_measures';
 
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const RUNS = Number(process.env.RUNS ?? 5);
@@ -133,8 +133,6 @@ async function dragAndPinch(cdp: CDPSession, page: Page): Promise<void> {
   }
   await touch('touchEnd', []);
 }
-
-const verdict = (ok: boolean) => (ok ? 'within goal' : 'OVER GOAL');
 
 async function main(): Promise<void> {
   if (!existsSync(join(BUILD_DIR, 'index.html'))) {

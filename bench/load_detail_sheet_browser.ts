@@ -22,7 +22,7 @@ import { STAND_IN_BUILD_DIR } from '../e2e/backend/build_dir';
 import { DEMO_EMAIL, demoPassword } from '../e2e/backend/demo_account';
 import { startBackend } from '../e2e/backend/server';
 import { CHROMIUM_LAUNCH } from '../e2e/chromium';
-import { machineLoad, median } from './browser_measures';
+import { machineLoad, median, verdict } from './browser_measures';
 
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 /** Fresh pages: each gives one first open and the later ones after it. */
@@ -191,7 +191,6 @@ async function startTrace(cdp: CDPSession, path: string): Promise<() => Promise<
   };
 }
 
-const verdict = (ok: boolean) => (ok ? 'within goal' : 'OVER GOAL');
 const each = (values: readonly number[]) => values.map((ms) => ms.toFixed(0)).join(', ');
 const shareOf = (f: Frames) => (f.frames === 0 ? 0 : f.dropped / f.frames);
 const percent = (share: number) => `${(share * 100).toFixed(1)} %`;

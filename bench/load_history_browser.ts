@@ -5,16 +5,17 @@
 //
 //   npm run bench:history          (builds the stand-in build first)
 //   RUNS=5 BUILD_DIR=<dir> node --import tsx bench/load_history_browser.ts
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { chromium, devices, type Page } from 'playwright-core';
-import { STAND_IN_BUILD_DIR } from '../e2e/backend/build_dir';
-import { startBackend } from '../e2e/backend/server';
-import { CHROMIUM_LAUNCH } from '../e2e/chromium';
-import { machineLoad, median, openSignedIn, scrollFrames } from './browser_measures';
+import type { Page } from 'playwright-core';
+import {
+  CPU_SLOWDOWN,
+  droppedShare,
+  machineLoad,
+  median,
+  onSlowedPhone,
+  scrollFrames,
+  verdict,
+} from './browser_measures';
 
-const BUILD_DIR = process.env.BUILD_DIR ?? STAND_IN_BUILD_DIR;
-const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const RUNS = Number(process.env.RUNS ?? 3);
 
 type Measured = { readonly rangeMs: number; readonly searchMs: number; readonly sortMs: number };
@@ -32,17 +33,8 @@ async function measureRun(page: Page): Promise<Measured> {
   await dialog.getByLabel('From').fill(isoDay(new Date(today.getFullYear() - 5, 0, 1)));
   await dialog.getByLabel('To').fill(isoDay(today));
   return page.evaluate(async () => {
-    const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-    const until = async (done: () => boolean) => {
-      const from = performance.now();
-      while (!done()) {
-        if (performance.now() - from > 20_000) {
-          throw new Error(`Gave up waiting; the summary reads "${summary()}"`);
-        }
-        await frame();
-      }
-      return frame();
-    };
+    const until = (done: () => boolean) =>
+      window.benchFrames.until(done, () => `the summary "${summary()}"`);
     const summary = () => document.querySelector('[data-testid="history-summary"]')?.textContent;
     const firstRow = () => document.querySelector('[data-testid="history-row"]')?.textContent;
     const apply = [...document.querySelectorAll<HTMLButtonElement>('button')].find(
@@ -84,23 +76,13 @@ async function measureRun(page: Page): Promise<Measured> {
   });
 }
 
-const verdict = (ok: boolean) => (ok ? 'within goal' : 'OVER GOAL');
-
 async function main(): Promise<void> {
-  if (!existsSync(join(BUILD_DIR, 'index.html'))) {
-    throw new Error(`No app build in ${BUILD_DIR}/: run "npm run build:standin" first.`);
-  }
-  process.env.STAND_IN_LOAD_HISTORY = 'bench';
-  const backend = await startBackend({ staticDir: BUILD_DIR });
-  const browser = await chromium.launch(CHROMIUM_LAUNCH);
-  try {
-    const context = await browser.newContext({ ...devices['Pixel 7'] });
-    await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await openSignedIn(page, backend.url, '/home/history');
-    await page.getByTestId('history-summary').waitFor();
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const bench = {
+    env: { STAND_IN_LOAD_HISTORY: 'bench' },
+    path: '/home/history',
+    ready: (page: Page) => page.getByTestId('history-summary').waitFor(),
+  };
+  const { runs, scroll, still } = await onSlowedPhone(bench, async (page) => {
     const runs: Measured[] = [];
     for (let run = 0; run < RUNS; run += 1) runs.push(await measureRun(page));
     const scroll = await scrollFrames(page, {
@@ -116,31 +98,28 @@ async function main(): Promise<void> {
       distance: 0,
       durationMs: 2000,
     });
-    const range = median(runs.map((r) => r.rangeMs));
-    const search = median(runs.map((r) => r.searchMs));
-    const sort = median(runs.map((r) => r.sortMs));
-    const dropped = scroll.frames === 0 ? 0 : scroll.dropped / scroll.frames;
-    const idle = still.frames === 0 ? 0 : still.dropped / still.frames;
-    console.log(
-      `History tab, 5,000 entries in range, Chromium with the CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS} (${machineLoad()})`,
-    );
-    console.log(
-      `  range to table and chart  ${range.toFixed(0)} ms  (goal < 200 ms: ${verdict(range < 200)})`,
-    );
-    console.log(
-      `  keystroke to repaint      ${search.toFixed(0)} ms  (goal < 100 ms: ${verdict(search < 100)})`,
-    );
-    console.log(
-      `  header tap to repaint     ${sort.toFixed(0)} ms  (goal < 100 ms: ${verdict(sort < 100)})`,
-    );
-    console.log(
-      `  frames dropped scrolling  ${(dropped * 100).toFixed(1)} %  (goal < 5 %: ${verdict(dropped < 0.05)}; standing still drops ${(idle * 100).toFixed(1)} % here)`,
-    );
-    await context.close();
-  } finally {
-    await browser.close();
-    await backend.close();
-  }
+    return { runs, scroll, still };
+  });
+  const range = median(runs.map((r) => r.rangeMs));
+  const search = median(runs.map((r) => r.searchMs));
+  const sort = median(runs.map((r) => r.sortMs));
+  const dropped = droppedShare(scroll);
+  const idle = droppedShare(still);
+  console.log(
+    `History tab, 5,000 entries in range, Chromium with the CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS} (${machineLoad()})`,
+  );
+  console.log(
+    `  range to table and chart  ${range.toFixed(0)} ms  (goal < 200 ms: ${verdict(range < 200)})`,
+  );
+  console.log(
+    `  keystroke to repaint      ${search.toFixed(0)} ms  (goal < 100 ms: ${verdict(search < 100)})`,
+  );
+  console.log(
+    `  header tap to repaint     ${sort.toFixed(0)} ms  (goal < 100 ms: ${verdict(sort < 100)})`,
+  );
+  console.log(
+    `  frames dropped scrolling  ${(dropped * 100).toFixed(1)} %  (goal < 5 %: ${verdict(dropped < 0.05)}; standing still drops ${(idle * 100).toFixed(1)} % here)`,
+  );
 }
 
 await main();

@@ -2,18 +2,17 @@
 // navigation to the first rendered screen, and the JavaScript that arrived before the first paint,
 // gzipped as a web server at its default level would send it. As in the bundle budget
 // (scripts/bundle_budget.ts), which counts the entry, its static imports and the first route's
-// chunk, what loads after the paint (Motion's features, the next screens) is not counted, nor the
+// chunk, what loads after the paint (the next screens) is not counted, nor the
 // stand-in build's test hooks and what only they import, which the product never loads; the
 // budget's own count of the build is printed beside it. Goals: under 1.0 s and under 180 kB (of
 // 1000 bytes, as the budget and Vite's build log count).
 //
-//   npm run bench:start            (builds the stand-in build first)
-//   RUNS=9 node --import tsx bench/startup_browser.ts
+//   npm run bench:start            (builds the stand-in build first; median of 9 runs)
+//   RUNS=15 BUILD_DIR=<dir> node --import tsx bench/startup_browser.ts
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, devices } from 'playwright-core';
-import { STAND_IN_BUILD_DIR } from '../e2e/backend/build_dir';
 import { startBackend } from '../e2e/backend/server';
 import { CHROMIUM_LAUNCH } from '../e2e/chromium';
 import {
@@ -23,10 +22,9 @@ import {
   measureDist,
   staticClosure,
 } from '../scripts/bundle_budget';
-import { median } from './browser_measures';
+import { BUILD_DIR, CPU_SLOWDOWN, machineLoad, median, verdict } from './browser_measures';
 
-const CPU_SLOWDOWN = 4;
-const RUNS = Number(process.env.RUNS ?? 7);
+const RUNS = Number(process.env.RUNS ?? 9);
 const FIRST_SCREEN_GOAL_MS = 1000;
 const INITIAL_JS_GOAL_BYTES = 180_000;
 
@@ -133,17 +131,15 @@ async function measureOnce(
 }
 
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
-const verdict = (ok: boolean) => (ok ? 'within goal' : 'OVER GOAL');
-
 async function main(): Promise<void> {
-  if (!existsSync(join(STAND_IN_BUILD_DIR, 'index.html'))) {
-    throw new Error(`No app build in ${STAND_IN_BUILD_DIR}/: run "npm run build:standin" first.`);
+  if (!existsSync(join(BUILD_DIR, 'index.html'))) {
+    throw new Error(`No app build in ${BUILD_DIR}/: run "npm run build:standin" first.`);
   }
-  const backend = await startBackend({ staticDir: STAND_IN_BUILD_DIR });
+  const backend = await startBackend({ staticDir: BUILD_DIR });
   const browser = await chromium.launch(CHROMIUM_LAUNCH);
   try {
     // One run to warm the server's file cache, not counted.
-    const leftOut = standInOnlyPaths(STAND_IN_BUILD_DIR);
+    const leftOut = standInOnlyPaths(BUILD_DIR);
     await measureOnce(browser, `${backend.url}/`, leftOut);
     const runs: RunResult[] = [];
     for (let i = 0; i < RUNS; i += 1) {
@@ -157,7 +153,9 @@ async function main(): Promise<void> {
     const last = runs[runs.length - 1] as RunResult;
     const initialJs = [...last.scripts.values()].reduce((sum, size) => sum + size, 0);
 
-    console.log(`Start-up in Chromium, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS} cold runs`);
+    console.log(
+      `Start-up in Chromium, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS} cold runs (${machineLoad()})`,
+    );
     console.log(
       `  first rendered screen             ${firstScreen.toFixed(0)} ms  (goal < ${FIRST_SCREEN_GOAL_MS} ms: ${verdict(firstScreen < FIRST_SCREEN_GOAL_MS)})`,
     );
@@ -171,7 +169,7 @@ async function main(): Promise<void> {
     console.log(
       `  JavaScript before the first paint ${kb(initialJs)} gzip  (goal < ${kb(INITIAL_JS_GOAL_BYTES)}: ${verdict(initialJs < INITIAL_JS_GOAL_BYTES)})`,
     );
-    const budgeted = measureDist(STAND_IN_BUILD_DIR).firstScreenBytes;
+    const budgeted = measureDist(BUILD_DIR).firstScreenBytes;
     console.log(
       `  the budget's count of the build   ${kb(budgeted)} gzip  (enforced < ${kb(BUNDLE_BUDGET.firstScreenBytes)}, goal < ${kb(INITIAL_JS_GOAL_BYTES)}: ${verdict(budgeted < INITIAL_JS_GOAL_BYTES)})`,
     );

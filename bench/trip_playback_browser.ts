@@ -11,7 +11,7 @@ import { type Browser, chromium, devices, type Page } from 'playwright-core';
 import { STAND_IN_BUILD_DIR } from '../e2e/backend/build_dir';
 import { type RunningBackend, startBackend } from '../e2e/backend/server';
 import { CHROMIUM_LAUNCH } from '../e2e/chromium';
-import { machineLoad, median, openSignedIn } from './browser_measures';
+import { machineLoad, median, openSignedIn, verdict } from './browser_measures';
 
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const RUNS = Number(process.env.RUNS ?? 3);
@@ -139,8 +139,6 @@ function playFrames(page: Page) {
     return { frames: deltas.length + dropped, dropped, longest: Math.max(0, ...deltas) };
   }, PLAY_MS);
 }
-
-const verdict = (ok: boolean) => (ok ? 'within goal' : 'OVER GOAL');
 
 async function main(): Promise<void> {
   if (!existsSync(join(BUILD_DIR, 'index.html'))) {

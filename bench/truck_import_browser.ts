@@ -5,15 +5,17 @@
 //
 //   npm run bench:truck-import          (builds the stand-in build first)
 //   RUNS=5 node --import tsx bench/truck_import_browser.ts
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { chromium, devices, type Page } from 'playwright-core';
-import { STAND_IN_BUILD_DIR } from '../e2e/backend/build_dir';
-import { startBackend } from '../e2e/backend/server';
-import { CHROMIUM_LAUNCH } from '../e2e/chromium';
-import { machineLoad, median, openSignedIn, scrollFrames } from './browser_measures';
+import type { Page } from 'playwright-core';
+import {
+  CPU_SLOWDOWN,
+  droppedShare,
+  machineLoad,
+  median,
+  onSlowedPhone,
+  scrollFrames,
+  verdict,
+} from './browser_measures';
 
-const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const RUNS = Number(process.env.RUNS ?? 3);
 const PREVIEW_GOAL_MS = 1000;
 const REQUEST_GOAL_MS = 100;
@@ -51,9 +53,6 @@ function csvFile(run: number): Buffer {
 
 type Run = { readonly previewMs: number; readonly requestMs: number; readonly dropped: number };
 
-const share = ({ frames, dropped }: { frames: number; dropped: number }) =>
-  frames === 0 ? 0 : dropped / frames;
-
 async function oneRun(page: Page, file: Buffer): Promise<Run> {
   await page.getByRole('button', { name: 'Bulk import from CSV' }).click();
   await page
@@ -78,12 +77,12 @@ async function oneRun(page: Page, file: Buffer): Promise<Run> {
   await importer.getByRole('button', { name: 'Choose CSV file' }).click();
   await (await chooser).setFiles({ name: 'trucks.csv', mimeType: 'text/csv', buffer: file });
   const previewMs = await page.evaluate(async () => {
-    const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-    while (document.querySelector('[data-testid="import-rows"]') === null) await frame();
-    const painted = await frame();
+    const painted = await window.benchFrames.until(
+      () => document.querySelector('[data-testid="import-rows"]') !== null,
+    );
     return painted - ((window as unknown as { pickedAt?: number }).pickedAt ?? painted);
   });
-  const dropped = share(
+  const dropped = droppedShare(
     await scrollFrames(page, {
       selector: '[data-testid="import-rows"]',
       parent: true,
@@ -119,44 +118,31 @@ async function oneRun(page: Page, file: Buffer): Promise<Run> {
   return { previewMs, requestMs, dropped };
 }
 
-const verdict = (ok: boolean) => (ok ? 'within goal' : 'OVER GOAL');
-
 async function main(): Promise<void> {
-  if (!existsSync(join(STAND_IN_BUILD_DIR, 'index.html'))) {
-    throw new Error(`No app build in ${STAND_IN_BUILD_DIR}/: run "npm run build:standin" first.`);
-  }
-  const backend = await startBackend({ staticDir: STAND_IN_BUILD_DIR });
-  const browser = await chromium.launch(CHROMIUM_LAUNCH);
-  try {
-    const context = await browser.newContext({ ...devices['Pixel 7'] });
-    await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await openSignedIn(page, backend.url, '/home/admin/fleet');
-    await page.getByText('RFX4521').first().waitFor({ timeout: 60_000 });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const bench = {
+    path: '/home/admin/fleet',
+    ready: (page: Page) => page.getByText('RFX4521').first().waitFor({ timeout: 60_000 }),
+  };
+  const runs = await onSlowedPhone(bench, async (page) => {
     const runs: Run[] = [];
     for (let run = 0; run < RUNS; run += 1) runs.push(await oneRun(page, csvFile(run)));
-    const preview = median(runs.map((r) => r.previewMs));
-    const request = median(runs.map((r) => r.requestMs));
-    const drop = median(runs.map((r) => r.dropped));
-    console.log(
-      `Truck CSV import, ${ROW_COUNT.toLocaleString('en-US')} rows (one in ten bad), Chromium with the CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS} (${machineLoad()})`,
-    );
-    console.log(
-      `  picked file to the painted preview  ${preview.toFixed(0)} ms  (goal < ${PREVIEW_GOAL_MS} ms: ${verdict(preview < PREVIEW_GOAL_MS)})`,
-    );
-    console.log(
-      `  frames dropped scrolling the preview ${(drop * 100).toFixed(1)} %  (goal < ${DROPPED_GOAL * 100} %: ${verdict(drop < DROPPED_GOAL)})`,
-    );
-    console.log(
-      `  "Import" to the request sent        ${request.toFixed(0)} ms  (goal < ${REQUEST_GOAL_MS} ms: ${verdict(request < REQUEST_GOAL_MS)})`,
-    );
-    await context.close();
-  } finally {
-    await browser.close();
-    await backend.close();
-  }
+    return runs;
+  });
+  const preview = median(runs.map((r) => r.previewMs));
+  const request = median(runs.map((r) => r.requestMs));
+  const drop = median(runs.map((r) => r.dropped));
+  console.log(
+    `Truck CSV import, ${ROW_COUNT.toLocaleString('en-US')} rows (one in ten bad), Chromium with the CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS} (${machineLoad()})`,
+  );
+  console.log(
+    `  picked file to the painted preview  ${preview.toFixed(0)} ms  (goal < ${PREVIEW_GOAL_MS} ms: ${verdict(preview < PREVIEW_GOAL_MS)})`,
+  );
+  console.log(
+    `  frames dropped scrolling the preview ${(drop * 100).toFixed(1)} %  (goal < ${DROPPED_GOAL * 100} %: ${verdict(drop < DROPPED_GOAL)})`,
+  );
+  console.log(
+    `  "Import" to the request sent        ${request.toFixed(0)} ms  (goal < ${REQUEST_GOAL_MS} ms: ${verdict(request < REQUEST_GOAL_MS)})`,
+  );
 }
 
 await main();

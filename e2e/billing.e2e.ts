@@ -1,30 +1,20 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { signInDemoTo } from './demo_sign_in';
+import { openOverHome } from './demo_sign_in';
 import { expect, test } from './fixtures';
 
 const PAYMENT_METHODS = '/v1/carriers/carrier-demo-1/billing/payment-methods';
 
-/**
- * The page bills the selected carrier, so the carrier list must be there first: a restored
- * session loads it at start-up.
- */
-async function openBilling(page: Page): Promise<void> {
-  await signInDemoTo(page, '/home');
-  const carriers = page.waitForResponse((r) => new URL(r.url()).pathname === '/v1/carriers');
-  await page.reload();
-  await carriers;
-  await page.waitForFunction(() => window.zyrTestHooks !== undefined);
-  await page.evaluate(() => window.zyrTestHooks?.navigator.push('/home/billing'));
-}
+/** The page bills the selected carrier, so the carrier list must be there first. */
+const openBilling = (page: Page) =>
+  openOverHome(page, '/home/billing', 'billing-screen', { carriers: true });
 
 for (const width of [390, 1024]) {
   test.describe(`at ${width} px`, () => {
     test.use({ viewport: { width, height: 844 } });
 
     test('chooses a plan, changes it, reports gross and cancels', async ({ page }, testInfo) => {
-      await openBilling(page);
-      const screen = page.getByTestId('billing-screen');
+      const screen = await openBilling(page);
       await expect(screen.getByText('No subscription yet')).toBeVisible();
       await expectAccessible(page, 'billing without a plan');
 
@@ -69,8 +59,7 @@ for (const width of [390, 1024]) {
 
     test('a failed load says so and recovers', async ({ page, backend }, testInfo) => {
       backend.injectFault({ method: 'GET', path: PAYMENT_METHODS, status: 500, times: 1 });
-      await openBilling(page);
-      const screen = page.getByTestId('billing-screen');
+      const screen = await openBilling(page);
       const alert = screen.getByRole('alert');
       await expect(alert).toContainText("Couldn't load billing");
       await page.screenshot({ path: testInfo.outputPath(`billing-failed-${width}.png`) });

@@ -5,7 +5,7 @@
 // and the "Match to fleet" of the sheet it opens. The bar itself stays dismissible. Screenshots of each screen go with the output.
 
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { signInDemoTo } from './demo_sign_in';
+import { signInDemoRestored } from './demo_sign_in';
 import { expect, test } from './fixtures';
 
 test.use({ keepNews: true });
@@ -63,13 +63,8 @@ for (const width of [390, 1280]) {
     test('the message bar and the SOS control cover none of the controls below them', async ({
       page,
     }, info) => {
-      await signInDemoTo(page, '/home', '/');
-      // The dispatch tools ask for the selected carrier's trucks: a restored session loads the
-      // carrier list at start-up.
-      const carriers = page.waitForResponse((r) => new URL(r.url()).pathname === '/v1/carriers');
-      await page.reload();
-      await carriers;
-      await page.waitForFunction(() => window.zyrTestHooks !== undefined);
+      // The dispatch tools ask for the selected carrier's trucks.
+      await signInDemoRestored(page, '/');
       await page.evaluate(() => window.zyrTestHooks?.navigator.go('/home/negotiations'));
       await expect(page.getByTestId('negotiations-screen')).toBeVisible();
       await raiseReplyBar(page);

@@ -4,27 +4,15 @@
 
 import type { Page, TestInfo } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { DEMO_EMAIL, demoPassword } from './backend/demo_account';
+import { openOverHome } from './demo_sign_in';
 import { expect, test } from './fixtures';
 
-async function openDispatchTools(page: Page) {
-  await page.goto('/');
-  await page.waitForFunction(() => window.zyrTestHooks !== undefined);
-  await page.evaluate(
-    ([e, p]) => window.zyrTestHooks?.login(e as string, p as string),
-    [DEMO_EMAIL, demoPassword()],
-  );
-  // The screen asks for the selected carrier's trucks, so the carrier list must be there first: a
-  // restored session loads it at start-up.
-  const carriers = page.waitForResponse((r) => new URL(r.url()).pathname === '/v1/carriers');
-  await page.reload();
-  await carriers;
-  await page.waitForFunction(() => window.zyrTestHooks !== undefined);
-  await page.evaluate(() => window.zyrTestHooks?.navigator.go('/home'));
-  await expect(page.getByTestId('home-shell')).toBeVisible();
-  await page.evaluate(() => window.zyrTestHooks?.navigator.push('/home/dispatch-tools'));
-  await expect(page.getByTestId('dispatch-tools-screen')).toBeVisible();
-}
+/** The screen asks for the selected carrier's trucks, so the carrier list must be there first. */
+const openDispatchTools = (page: Page) =>
+  openOverHome(page, '/home/dispatch-tools', 'dispatch-tools-screen', {
+    carriers: true,
+    start: '/',
+  });
 
 async function photograph(page: Page, info: TestInfo, name: string) {
   for (const mode of ['light', 'dark'] as const) {

@@ -1,7 +1,7 @@
 // The documents and training screen at phone and wide widths: a citation logged against the
 // stand-in, and a failed first load that recovers; screenshots in light and dark.
 import { expectAccessible } from './accessibility';
-import { openDriverTool } from './driver_tools';
+import { openOverHome } from './demo_sign_in';
 import { expect, test } from './fixtures';
 import { photographLightAndDark } from './theme_photos';
 
@@ -12,7 +12,7 @@ for (const width of [390, 1024]) {
     test.use({ viewport: { width, height: 844 } });
 
     test('a citation logged', async ({ page }, info) => {
-      const screen = await openDriverTool(page, TOOL, 'documents-training-screen');
+      const screen = await openOverHome(page, TOOL, 'documents-training-screen');
       const card = screen.getByRole('region', { name: 'Citations & Inspections' });
       // The seed holds twelve entries; the card lists ten.
       await expect(card.getByRole('listitem')).toHaveCount(10);
@@ -39,7 +39,7 @@ for (const width of [390, 1024]) {
         status: 503,
         times: 1,
       });
-      const screen = await openDriverTool(page, TOOL, 'documents-training-screen');
+      const screen = await openOverHome(page, TOOL, 'documents-training-screen');
       const alert = screen.getByRole('alert');
       await expect(alert).toBeVisible();
       await page.screenshot({ path: test.info().outputPath(`documents-error-${width}.png`) });

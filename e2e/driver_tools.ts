@@ -1,18 +1,6 @@
-// Opening a driver tool screen signed in as the demo driver, and picking a day in a sheet's date
-// field, the way the driver-tools browser tests do.
+// Picking a day in a sheet's date field and naming a day of the browser's calendar, the way the
+// driver-tools browser tests do.
 import type { Locator, Page } from '@playwright/test';
-import { signInDemoTo } from './demo_sign_in';
-import { expect } from './fixtures';
-
-/** Signs the demo account in, opens home, then pushes the tool's page. */
-export async function openDriverTool(page: Page, path: string, testId: string): Promise<Locator> {
-  await signInDemoTo(page, '/home');
-  await expect(page.getByTestId('home-shell')).toBeVisible();
-  await page.evaluate((to) => window.zyrTestHooks?.navigator.push(to), path);
-  const screen = page.getByTestId(testId);
-  await expect(screen).toBeVisible();
-  return screen;
-}
 
 /**
  * Picks `isoDay` ("2026-03-07") in the date field inside `within`, as the platform's picker

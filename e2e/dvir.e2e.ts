@@ -3,26 +3,16 @@
 // injected failure; a failed first read shows "Try again" and recovers. Light and dark photos.
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { DEMO_EMAIL, demoPassword } from './backend/demo_account';
+import { openOverHome } from './demo_sign_in';
 import { expect, test } from './fixtures';
 import { photographLightAndDark } from './theme_photos';
 
 async function openInspections(page: Page) {
-  await page.goto('/');
-  await page.waitForFunction(() => window.zyrTestHooks !== undefined);
-  await page.evaluate(
-    ([e, p]) => window.zyrTestHooks?.login(e as string, p as string),
-    [DEMO_EMAIL, demoPassword()],
-  );
-  // The chips are the selected carrier's trucks: a restored session loads the carriers first.
-  const carriers = page.waitForResponse((r) => new URL(r.url()).pathname === '/v1/carriers');
-  await page.reload();
-  await carriers;
-  await page.waitForFunction(() => window.zyrTestHooks !== undefined);
-  await page.evaluate(() => window.zyrTestHooks?.navigator.go('/home'));
-  await expect(page.getByTestId('home-shell')).toBeVisible();
-  await page.evaluate(() => window.zyrTestHooks?.navigator.push('/home/dvir'));
-  const screen = page.getByTestId('dvir-screen');
+  // The chips are the selected carrier's trucks.
+  const screen = await openOverHome(page, '/home/dvir', 'dvir-screen', {
+    carriers: true,
+    start: '/',
+  });
   await expect(screen.getByRole('heading', { name: 'Inspection history' })).toBeVisible();
   return screen;
 }
@@ -113,14 +103,7 @@ for (const width of [390, 1024]) {
 
     test('a failed first read shows "Try again" and recovers', async ({ page, backend }) => {
       backend.injectFault({ method: 'GET', path: '/v1/dvir', status: 503, times: 1 });
-      await page.goto('/');
-      await page.waitForFunction(() => window.zyrTestHooks !== undefined);
-      await page.evaluate(
-        ([e, p]) => window.zyrTestHooks?.login(e as string, p as string),
-        [DEMO_EMAIL, demoPassword()],
-      );
-      await page.evaluate(() => window.zyrTestHooks?.navigator.go('/home/dvir'));
-      const screen = page.getByTestId('dvir-screen');
+      const screen = await openOverHome(page, '/home/dvir', 'dvir-screen', { start: '/' });
       const failed = screen.getByTestId('screen-error');
       await expect(failed).toBeVisible();
       await expectAccessible(page, 'the failed inspection screen');

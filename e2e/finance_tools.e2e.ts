@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { signInDemoTo } from './demo_sign_in';
+import { openOverHome } from './demo_sign_in';
 import { expect, test } from './fixtures';
 
 const tools = (page: Page) => page.getByTestId('finance-tools-screen');
@@ -10,16 +10,10 @@ const scenarioSheet = (page: Page) => page.getByTestId('add-scenario-sheet');
 
 /**
  * The settlements are the carrier's selected when the page opens, so the carrier list must be
- * there first: a restored session loads it at start-up.
+ * there first.
  */
-async function openFinanceTools(page: Page): Promise<void> {
-  await signInDemoTo(page, '/home');
-  const carriers = page.waitForResponse((r) => new URL(r.url()).pathname === '/v1/carriers');
-  await page.reload();
-  await carriers;
-  await page.waitForFunction(() => window.zyrTestHooks !== undefined);
-  await page.evaluate(() => window.zyrTestHooks?.navigator.push('/home/finance-tools'));
-}
+const openFinanceTools = (page: Page) =>
+  openOverHome(page, '/home/finance-tools', 'finance-tools-screen', { carriers: true });
 
 async function runSettlement(page: Page, driver: string, gross: string) {
   await card(page, 'Driver Settlements').getByRole('button', { name: 'Run a settlement' }).click();

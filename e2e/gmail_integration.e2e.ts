@@ -5,17 +5,13 @@
 
 import type { Page, TestInfo } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { signInDemoTo } from './demo_sign_in';
+import { openOverHome } from './demo_sign_in';
 import { expect, test } from './fixtures';
 
 const WEB_APP = 'https://web.zyr.test';
 
-async function openMailboxScreen(page: Page) {
-  await signInDemoTo(page, '/home', '/');
-  await expect(page.getByTestId('home-shell')).toBeVisible();
-  await page.evaluate(() => window.zyrTestHooks?.navigator.push('/home/gmail'));
-  await expect(page.getByTestId('gmail-integration-screen')).toBeVisible();
-}
+const openMailboxScreen = (page: Page) =>
+  openOverHome(page, '/home/gmail', 'gmail-integration-screen', { start: '/' });
 
 async function photograph(page: Page, info: TestInfo, name: string) {
   for (const mode of ['light', 'dark'] as const) {
@@ -43,8 +39,7 @@ for (const width of [390, 1024]) {
         });
       });
 
-      await openMailboxScreen(page);
-      const screen = page.getByTestId('gmail-integration-screen');
+      const screen = await openMailboxScreen(page);
       await expect(screen.getByRole('heading', { name: 'Email integration' })).toBeVisible();
       await expect(screen.getByText('Not connected')).toBeVisible();
       await photograph(page, info, `not-connected-${width}`);

@@ -1,7 +1,7 @@
 // The hours-of-service clock at phone and wide widths: driving switched on restarts the clock and
 // says since when, switching back says the status; screenshots in light and dark.
 import { expectAccessible } from './accessibility';
-import { openDriverTool } from './driver_tools';
+import { openOverHome } from './demo_sign_in';
 import { expect, test } from './fixtures';
 import { photographLightAndDark } from './theme_photos';
 
@@ -10,7 +10,7 @@ for (const width of [390, 1024]) {
     test.use({ viewport: { width, height: 844 } });
 
     test('driving switched on and off', async ({ page }, info) => {
-      const screen = await openDriverTool(page, '/home/hours', 'hours-screen');
+      const screen = await openOverHome(page, '/home/hours', 'hours-screen');
       const ring = screen.getByRole('progressbar', { name: 'Drive time left' });
       await expect(screen.getByTestId('hours-ring-figure')).toHaveText('11h00');
       await expect(screen.getByText('Currently off duty')).toBeVisible();

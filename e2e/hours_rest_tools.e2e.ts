@@ -2,7 +2,8 @@
 // stand-in, and a failed save that keeps the sheet open with what was typed; screenshots in light
 // and dark.
 import { expectAccessible } from './accessibility';
-import { browserDayAgo, openDriverTool, pickDay } from './driver_tools';
+import { openOverHome } from './demo_sign_in';
+import { browserDayAgo, pickDay } from './driver_tools';
 import { expect, test } from './fixtures';
 import { photographLightAndDark } from './theme_photos';
 
@@ -13,7 +14,7 @@ for (const width of [390, 1024]) {
     test.use({ viewport: { width, height: 844 } });
 
     test('a day logged and a day edited', async ({ page }, info) => {
-      const screen = await openDriverTool(page, TOOL, 'hours-rest-tools-screen');
+      const screen = await openOverHome(page, TOOL, 'hours-rest-tools-screen');
       const card = screen.getByRole('region', { name: 'ELD Logs & Edits' });
       // The seed holds sixteen days; the card lists fourteen, one of them edited.
       await expect(card.getByRole('listitem')).toHaveCount(14);
@@ -50,7 +51,7 @@ for (const width of [390, 1024]) {
     });
 
     test('a failed save keeps the sheet and what was typed', async ({ page, backend }) => {
-      const screen = await openDriverTool(page, TOOL, 'hours-rest-tools-screen');
+      const screen = await openOverHome(page, TOOL, 'hours-rest-tools-screen');
       const card = screen.getByRole('region', { name: 'ELD Logs & Edits' });
       await card.getByRole('button', { name: "Log today's hours" }).click();
       const sheet = page.getByRole('dialog', { name: "Log today's hours" });
@@ -79,7 +80,7 @@ for (const width of [390, 1024]) {
         status: 503,
         times: 1,
       });
-      const screen = await openDriverTool(page, TOOL, 'hours-rest-tools-screen');
+      const screen = await openOverHome(page, TOOL, 'hours-rest-tools-screen');
       const alert = screen.getByRole('alert');
       await expect(alert).toBeVisible();
       await alert.getByRole('button', { name: 'Try again' }).click();

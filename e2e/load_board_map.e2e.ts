@@ -3,19 +3,12 @@
 
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { DEMO_EMAIL, demoPassword } from './backend/demo_account';
+import { signInDemoRestored } from './demo_sign_in';
 import { expect, test } from './fixtures';
 
 async function openBoardMap(page: Page) {
-  await page.goto('/login');
-  await page.waitForFunction(() => window.zyrTestHooks !== undefined);
-  await page.evaluate(
-    ([email, password]) => window.zyrTestHooks?.login(email as string, password as string),
-    [DEMO_EMAIL, demoPassword()],
-  );
   // A restored session asks the backend for the board, whose loads replace the showcase feed.
-  await page.reload();
-  await page.waitForFunction(() => window.zyrTestHooks !== undefined);
+  await signInDemoRestored(page);
   await page.evaluate(() => window.zyrTestHooks?.navigator.go('/home/loads'));
   await page.getByRole('button', { name: 'Map view' }).click();
 }

@@ -1,18 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { DEMO_EMAIL, demoPassword } from './backend/demo_account';
+import { signInDemoTo } from './demo_sign_in';
 import { expect, test } from './fixtures';
 
 /** Signs the demo account in and opens the board on the showcase feed. */
-async function openBoard(page: Page) {
-  await page.goto('/login');
-  await page.waitForFunction(() => window.zyrTestHooks !== undefined);
-  await page.evaluate(
-    ([email, password]) => window.zyrTestHooks?.login(email as string, password as string),
-    [DEMO_EMAIL, demoPassword()],
-  );
-  await page.evaluate(() => window.zyrTestHooks?.navigator.go('/home/loads'));
-}
+const openBoard = (page: Page) => signInDemoTo(page, '/home/loads');
 
 for (const width of [390, 1024]) {
   test.describe(`at ${width} px`, () => {

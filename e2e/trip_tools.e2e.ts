@@ -1,7 +1,7 @@
 // The trip tools at phone and wide widths: a reference submitted, two stops added to it against
 // the stand-in; screenshots in light and dark.
 import { expectAccessible } from './accessibility';
-import { openDriverTool } from './driver_tools';
+import { openOverHome } from './demo_sign_in';
 import { expect, test } from './fixtures';
 import { photographLightAndDark } from './theme_photos';
 
@@ -10,7 +10,7 @@ for (const width of [390, 1024]) {
     test.use({ viewport: { width, height: 844 } });
 
     test('two stops added to a reference', async ({ page }, info) => {
-      const screen = await openDriverTool(page, '/home/trip-tools', 'trip-tools-screen');
+      const screen = await openOverHome(page, '/home/trip-tools', 'trip-tools-screen');
       const plan = screen.getByRole('region', { name: 'Trip Plan' });
       await expect(
         plan.getByText('Enter a load reference above to see or add its stops.'),
@@ -52,7 +52,7 @@ for (const width of [390, 1024]) {
     });
 
     test('a failed stop keeps the sheet and what was typed', async ({ page, backend }) => {
-      const screen = await openDriverTool(page, '/home/trip-tools', 'trip-tools-screen');
+      const screen = await openOverHome(page, '/home/trip-tools', 'trip-tools-screen');
       const plan = screen.getByRole('region', { name: 'Trip Plan' });
       await plan.getByLabel('Load reference').fill('bl-1001');
       await plan.getByLabel('Load reference').press('Enter');

@@ -150,9 +150,9 @@ describe('the verdict', () => {
   });
 
   it.each([
-    ['both exactly at their budgets', 195_000, 60_000, []],
-    ['the first screen one byte over', 195_001, 60_000, [/^The first screen loads 195\.00 kB/]],
-    ['one screen one byte over', 195_000, 60_001, [/^src\/screens\/loads\/board\.tsx has a chunk/]],
+    ['both exactly at their budgets', 180_000, 60_000, []],
+    ['the first screen one byte over', 180_001, 60_000, [/^The first screen loads 180\.00 kB/]],
+    ['one screen one byte over', 180_000, 60_001, [/^src\/screens\/loads\/board\.tsx has a chunk/]],
     ['both over', 250_000, 70_000, [/first screen loads 250\.00 kB/, /board\.tsx.*70\.00 kB/]],
   ])('%s', (_name, first, screen, expected) => {
     const failures = budgetFailures(figures(first, screen), BUNDLE_BUDGET);
@@ -164,7 +164,7 @@ describe('the verdict', () => {
 
   it('prints every figure with its budget and marks the ones over it', () => {
     const report = budgetReport(figures(250_000, 1_000));
-    expect(report).toMatch(/first screen.*250\.00 kB\s+195\.00 kB\s+OVER/);
+    expect(report).toMatch(/first screen.*250\.00 kB\s+180\.00 kB\s+OVER/);
     expect(report).toMatch(/assets\/index\.js\s+250\.00 kB/);
     expect(report).toMatch(/screen src\/screens\/home\/home_shell\.tsx\s+1\.00 kB\s+60\.00 kB$/m);
     expect(report).toMatch(/Over budget:/);
@@ -201,7 +201,7 @@ describe('the check on a build folder', () => {
   it('passes a build within budget and prints its figures', () => {
     const printed: string[] = [];
     expect(runBudgetCheck(dist, (text) => printed.push(text))).toBe(0);
-    expect(printed.join('\n')).toMatch(/first screen.*15\d\.\d\d kB\s+195\.00 kB\n/);
+    expect(printed.join('\n')).toMatch(/first screen.*15\d\.\d\d kB\s+180\.00 kB\n/);
     expect(printed.join('\n')).toMatch(/Within budget\./);
   });
 
@@ -222,7 +222,7 @@ describe('the check on a build folder', () => {
       stdout = failed.stdout;
     }
     expect(status).toBe(1);
-    expect(stdout).toMatch(/first screen.*2\d\d\.\d\d kB\s+195\.00 kB\s+OVER/);
+    expect(stdout).toMatch(/first screen.*2\d\d\.\d\d kB\s+180\.00 kB\s+OVER/);
     expect(stdout).toMatch(/Over budget:\n {2}The first screen loads/);
   });
 

@@ -41,10 +41,10 @@ export type Budget = {
 };
 
 /**
- * The first screen's budget sits a little above today's first download, so the screens still to
- * come cannot grow it unseen; the start-up bench holds the goal below it (180 kB).
+ * The first screen's budget is the start-up goal (180 kB), which the start-up bench also checks
+ * against what a browser fetches before its first paint.
  */
-export const BUNDLE_BUDGET: Budget = { firstScreenBytes: 195_000, screenChunkBytes: 60_000 };
+export const BUNDLE_BUDGET: Budget = { firstScreenBytes: 180_000, screenChunkBytes: 60_000 };
 
 /** The module of the route the app opens on. */
 export const FIRST_ROUTE_MODULE = 'src/screens/splash/splash_screen.tsx';

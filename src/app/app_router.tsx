@@ -85,6 +85,11 @@ function stringifySearch(search: Record<string, unknown>): string {
   return buildQuery(search as Record<string, string>);
 }
 
+/**
+ * What the guard decides on, read at each navigation. The guard reads `driving` only for a
+ * signed-in user, so it may be a getter: the duty status is built on first read, and a
+ * signed-out start has no use for it.
+ */
 export type GuardInputs = () => Pick<GuardInput, 'signedIn' | 'driving'>;
 
 export type AppRouterOptions = {
@@ -163,7 +168,14 @@ type Guard = (ctx: { location: { pathname: string; href: string } }) => void;
 function guardOf(inputs: GuardInputs, decide: (input: GuardInput) => string | null): Guard {
   let inARow = 0;
   return ({ location }) => {
-    const to = decide({ ...inputs(), location: location.pathname });
+    const read = inputs();
+    const to = decide({
+      signedIn: read.signedIn,
+      get driving() {
+        return read.driving;
+      },
+      location: location.pathname,
+    });
     if (to === null) {
       inARow = 0;
       return;
@@ -212,7 +224,9 @@ export const routerProvider = valueProvider(
       history: typeof window === 'undefined' ? createMemoryHistory() : createBrowserHistory(),
       guardInputs: () => ({
         signedIn: ref.read(authProvider).isLoggedIn,
-        driving: ref.read(driverHosProvider).status === 'driving',
+        get driving() {
+          return ref.read(driverHosProvider).status === 'driving';
+        },
       }),
     });
     ref.onDispose(() => app.dispose());

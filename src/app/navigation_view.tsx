@@ -5,13 +5,9 @@
  * stack replaced. Entry pages fade in and out; pages pushed on a branch slide in from the right;
  * branch roots appear as they are. Under reduced motion every change is immediate.
  *
- * The views here are Motion's slim components; what animates them loads in its own chunk once
- * the first page has been painted with its content, so the first screen neither waits for it nor
- * shares the main thread with it. Pages shown before then stand at rest (the first page does not
- * animate in anyway); a page that goes in that moment goes at once.
+ * The moves play on the browser's own animations (page_presence.tsx), so the first screen carries
+ * no animation library.
  */
-import { AnimatePresence, LazyMotion, type Transition } from 'motion/react';
-import * as m from 'motion/react-m';
 import {
   Component,
   type ComponentType,
@@ -19,17 +15,17 @@ import {
   type ReactNode,
   Suspense,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
 import type { AppNavigator } from '../navigation/app_navigator';
-import type { BranchStacks, PageEntry } from '../navigation/branch_stacks';
+import type { BranchStacks, NavState, PageEntry } from '../navigation/branch_stacks';
 import type { NavigationShell, PageRenderer, ShellFrameProps } from '../navigation/shell_frame';
-import { CubicPoints as Beziers } from '../utils/curves';
-import { lazyOnce } from '../utils/lazy_once';
+import { CubicPoints as Beziers, cssCubicBezier } from '../utils/curves';
 import { useReducedMotion } from '../widgets/common/use_reduced_motion';
-import { AfterFirstPaint } from './after_first_paint';
 import styles from './navigation.module.css';
+import { type PageMotion as Moves, MovingPage, STILL, useKeptWhileLeaving } from './page_presence';
 import { RouterErrorPage } from './router_error_page';
 
 type PageMotion = 'fade' | 'slide' | 'none';
@@ -38,51 +34,23 @@ const FADE_IN_MS = 200;
 const FADE_OUT_MS = 160;
 const SLIDE_MS = 380;
 
-const seconds = (ms: number) => ms / 1000;
+const slideMove = {
+  away: { transform: 'translateX(100%)' },
+  ms: SLIDE_MS,
+  easing: cssCubicBezier(Beziers.easeOutCubic),
+};
 
-/** Motion's animation features (what `animate` and `exit` need), in a chunk of their own. */
-const loadMotionFeatures = lazyOnce(() =>
-  import('./motion_features').then((module) => module.default),
-);
+/** The moves of each page kind; every kind stands still under reduced motion. */
+const MOVES: Readonly<Record<PageMotion, Moves>> = {
+  fade: {
+    enter: { away: { opacity: 0 }, ms: FADE_IN_MS, easing: cssCubicBezier(Beziers.easeOut) },
+    exit: { away: { opacity: 0 }, ms: FADE_OUT_MS, easing: cssCubicBezier(Beziers.easeOut) },
+  },
+  slide: { enter: slideMove, exit: slideMove },
+  none: STILL,
+};
 
-/** Loads the animation features once the root's first page has been painted. */
-function useMotionFeaturesAfterFirstPage() {
-  const [features] = useState(() => {
-    let pagePainted = () => {};
-    const painted = new Promise<void>((resolve) => {
-      pagePainted = resolve;
-    });
-    return { pagePainted, load: () => painted.then(loadMotionFeatures) };
-  });
-  return features;
-}
-
-/** The motion props of a page kind; everything at once under reduced motion. */
-function motionOf(kind: PageMotion, reduced: boolean) {
-  if (reduced || kind === 'none') {
-    const now: Transition = { duration: 0 };
-    return { initial: false as const, animate: { opacity: 1, x: 0 }, exit: { transition: now } };
-  }
-  if (kind === 'fade') {
-    return {
-      initial: { opacity: 0 },
-      animate: {
-        opacity: 1,
-        transition: { duration: seconds(FADE_IN_MS), ease: Beziers.easeOut },
-      },
-      exit: {
-        opacity: 0,
-        transition: { duration: seconds(FADE_OUT_MS), ease: Beziers.easeOut },
-      },
-    };
-  }
-  const slide: Transition = { duration: seconds(SLIDE_MS), ease: Beziers.easeOutCubic };
-  return {
-    initial: { x: '100%' },
-    animate: { x: 0, transition: slide },
-    exit: { x: '100%', transition: slide },
-  };
-}
+const movesOf = (kind: PageMotion, reduced: boolean) => (reduced ? STILL : MOVES[kind]);
 
 const enterMs = (kind: PageMotion, reduced: boolean) =>
   reduced ? 0 : kind === 'fade' ? FADE_IN_MS : kind === 'slide' ? SLIDE_MS : 0;
@@ -116,44 +84,51 @@ type StackProps = {
   readonly motionAt: (index: number) => PageMotion;
   readonly renderPage: PageRenderer;
   readonly onRestart: () => void;
-  /** Called once a page has been painted with its content. */
-  readonly onPagePainted: () => void;
 };
 
 /** One stack of pages, bottom to top; only the top one is painted once it has come in. */
-function PageStack({ pages, motionAt, renderPage, onRestart, onPagePainted }: StackProps) {
+function PageStack({ pages, motionAt, renderPage, onRestart }: StackProps) {
   const reduced = useReducedMotion();
+  const { shown, left } = useKeptWhileLeaving(pages, pageKey);
+  // What was there when the stack first drew stands at rest; what comes later moves in.
+  const [firstKeys] = useState(() => new Set(pages.map(pageKey)));
+  // A page leaves the way it came: its kind is kept from when it was last given.
+  const kinds = useRef(new Map<string, PageMotion>()).current;
   const top = pages.length - 1;
   return (
     <div className={styles.stack}>
-      <AnimatePresence initial={false}>
-        {pages.map((page, index) => {
-          const kind = motionAt(index);
-          const covered = index < top;
-          const above = motionAt(index + 1);
-          return (
-            <m.div
-              key={page.key}
-              className={covered ? `${styles.page} ${styles.covered}` : styles.page}
-              style={covered ? { transitionDelay: `${enterMs(above, reduced)}ms` } : undefined}
-              inert={covered}
-              data-page={page.routeId}
-              data-testid="page"
-              {...motionOf(kind, reduced)}
-            >
-              <PageErrorBoundary onRestart={onRestart}>
-                <Suspense fallback={null}>
-                  {renderPage(page)}
-                  <AfterFirstPaint onPainted={onPagePainted} />
-                </Suspense>
-              </PageErrorBoundary>
-            </m.div>
-          );
-        })}
-      </AnimatePresence>
+      {shown.map(({ item: page, key, leaving }) => {
+        const index = pages.indexOf(page);
+        if (!leaving) kinds.set(key, motionAt(index));
+        const covered = !leaving && index < top;
+        const above = motionAt(index + 1);
+        return (
+          <MovingPage
+            key={key}
+            motion={movesOf(kinds.get(key) ?? 'none', reduced)}
+            comes={!firstKeys.has(key)}
+            leaving={leaving}
+            onLeft={() => {
+              kinds.delete(key);
+              left(key);
+            }}
+            className={covered ? `${styles.page} ${styles.covered}` : styles.page}
+            style={covered ? { transitionDelay: `${enterMs(above, reduced)}ms` } : undefined}
+            inert={covered}
+            data-page={page.routeId}
+            data-testid="page"
+          >
+            <PageErrorBoundary onRestart={onRestart}>
+              <Suspense fallback={null}>{renderPage(page)}</Suspense>
+            </PageErrorBoundary>
+          </MovingPage>
+        );
+      })}
     </div>
   );
 }
+
+const pageKey = (page: PageEntry) => page.key;
 
 const branchMotion = (index: number): PageMotion => (index === 0 ? 'none' : 'slide');
 const entryMotion = (): PageMotion => 'fade';
@@ -163,13 +138,11 @@ function Branches({
   current,
   renderPage,
   onRestart,
-  onPagePainted,
 }: {
   readonly stacks: BranchStacks;
   readonly current: number;
   readonly renderPage: PageRenderer;
   readonly onRestart: () => void;
-  readonly onPagePainted: () => void;
 }) {
   return stacks.map((stack, index) =>
     stack === null ? null : (
@@ -185,7 +158,6 @@ function Branches({
           motionAt={branchMotion}
           renderPage={renderPage}
           onRestart={onRestart}
-          onPagePainted={onPagePainted}
         />
       </section>
     ),
@@ -203,10 +175,15 @@ export function useNavigatorState(navigator: AppNavigator) {
   return useSyncExternalStore(navigator.subscribe, () => navigator.state);
 }
 
+const ENTRY_LAYER: Moves = { enter: null, exit: MOVES.fade.exit };
+
+/** The layer a state draws in; an entry layer fades out as it goes, and never fades in. */
+type Layer = Exclude<NavState, { readonly kind: 'empty' }>;
+const layerKey = (layer: Layer) => (layer.kind === 'error' ? layer.key : layer.kind);
+
 export function NavigationRoot({ navigator, renderPage, shellFrame: Frame }: NavigationRootProps) {
   const state = useNavigatorState(navigator);
   const reduced = useReducedMotion();
-  const motionFeatures = useMotionFeaturesAfterFirstPage();
   const current = state.kind === 'shell' ? state.current : 0;
   const navigationShell = useMemo<NavigationShell>(
     () => ({
@@ -215,47 +192,49 @@ export function NavigationRoot({ navigator, renderPage, shellFrame: Frame }: Nav
     }),
     [navigator, current],
   );
+  const layers = useMemo<readonly Layer[]>(() => (state.kind === 'empty' ? [] : [state]), [state]);
+  const { shown, left } = useKeptWhileLeaving(layers, layerKey);
   const restart = () => navigator.go('/');
 
-  let layer: ReactNode = null;
-  if (state.kind === 'entry') {
-    layer = (
-      <m.div key="entry" className={styles.layer} {...motionOf('fade', reduced)} initial={false}>
+  const content = (layer: Layer): ReactNode => {
+    if (layer.kind === 'entry') {
+      return (
         <PageStack
-          pages={state.pages}
+          pages={layer.pages}
           motionAt={entryMotion}
           renderPage={renderPage}
           onRestart={restart}
-          onPagePainted={motionFeatures.pagePainted}
         />
-      </m.div>
-    );
-  } else if (state.kind === 'shell') {
-    layer = (
-      <m.div key="shell" className={styles.layer} {...motionOf('none', reduced)}>
+      );
+    }
+    if (layer.kind === 'shell') {
+      return (
         <Frame navigationShell={navigationShell}>
           <Branches
-            stacks={state.stacks}
-            current={state.current}
+            stacks={layer.stacks}
+            current={layer.current}
             renderPage={renderPage}
             onRestart={restart}
-            onPagePainted={motionFeatures.pagePainted}
           />
         </Frame>
-      </m.div>
-    );
-  } else if (state.kind === 'error') {
-    layer = (
-      <m.div key={state.key} className={styles.layer} {...motionOf('none', reduced)}>
-        <RouterErrorPage error={state.error} onRestart={restart} />
-      </m.div>
-    );
-  }
+      );
+    }
+    return <RouterErrorPage error={layer.error} onRestart={restart} />;
+  };
   return (
-    <LazyMotion features={motionFeatures.load}>
-      <div className={styles.root}>
-        <AnimatePresence initial={false}>{layer}</AnimatePresence>
-      </div>
-    </LazyMotion>
+    <div className={styles.root}>
+      {shown.map(({ item, key, leaving }) => (
+        <MovingPage
+          key={key}
+          motion={item.kind === 'entry' && !reduced ? ENTRY_LAYER : STILL}
+          comes={false}
+          leaving={leaving}
+          onLeft={() => left(key)}
+          className={styles.layer}
+        >
+          {content(item)}
+        </MovingPage>
+      ))}
+    </div>
   );
 }

@@ -43,6 +43,25 @@ describe('resolveRedirect', () => {
       expect(resolveRedirect({ signedIn: true, driving: false, location })).toBeNull();
     },
   );
+
+  // Reading the duty status builds it (a clock reading, the first date format): the start-up
+  // path must not pay for it where the answer cannot depend on it.
+  it.each([
+    [false, '/'],
+    [false, '/home/loads'],
+    [true, '/'],
+    [true, '/home'],
+    [true, '/home/hours'],
+  ])('signed in %s, at %s, decides without reading the duty status', (signedIn, location) => {
+    const input = {
+      signedIn,
+      location,
+      get driving(): boolean {
+        throw new Error('the duty status was read');
+      },
+    };
+    expect(() => resolveRedirect(input)).not.toThrow();
+  });
 });
 
 describe('locations', () => {

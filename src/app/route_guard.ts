@@ -35,10 +35,13 @@ export function isEntryLocation(location: string): boolean {
 }
 
 /** Where the navigation must go instead, or null to let it pass. */
-export function resolveRedirect({ signedIn, driving, location }: GuardInput): string | null {
+export function resolveRedirect(input: GuardInput): string | null {
+  const { signedIn, location } = input;
   if (!signedIn) return isEntryLocation(location) ? null : paths.login;
-  if (driving && location.startsWith(paths.home) && !DRIVING_PATHS.has(location)) return paths.home;
-  return null;
+  // The duty status last, and only read here: reading it may build it, which the entry pages
+  // and every page outside "/home" have no need of.
+  const barred = location.startsWith(paths.home) && !DRIVING_PATHS.has(location);
+  return barred && input.driving ? paths.home : null;
 }
 
 /** Thrown when a guard keeps redirecting; the router shows its error page. */

@@ -27,11 +27,15 @@ export type HosState = { readonly status: DutyStatus; readonly since: DateTime }
 /** The shell's SOS flag; kept in memory only, so every start is idle. */
 export type SosStatus = 'idle' | 'active';
 
-const DRIVE_LIMIT = Duration.fromObject({ hours: 11 });
+// The limits are plain milliseconds: a Duration made as the module loads would build luxon's
+// system locale (the first Intl.DateTimeFormat, costly) on the way to the first screen.
+const HOUR_MS = 3_600_000;
+const DRIVE_LIMIT_HOURS = 11;
+const DRIVE_LIMIT_MS = DRIVE_LIMIT_HOURS * HOUR_MS;
 /** Continuous driving after which a break warning shows. */
-const BREAK_WARNING_AFTER = Duration.fromObject({ hours: 7, minutes: 30 });
+const BREAK_WARNING_AFTER_MS = 7.5 * HOUR_MS;
 /** Continuous driving after which a 30-minute break is due. */
-const BREAK_REQUIRED_AFTER = Duration.fromObject({ hours: 8 });
+const BREAK_REQUIRED_AFTER_MS = 8 * HOUR_MS;
 
 /**
  * How long the current driving stretch has lasted at `now`; zero when not driving. Not clamped:
@@ -47,19 +51,19 @@ export function continuousDriving(state: HosState, now: DateTime): Duration {
  * zero, and above 11 h when the stretch seems to start in the future.
  */
 export function driveTimeRemaining(state: HosState, now: DateTime): Duration {
-  if (state.status !== 'driving') return DRIVE_LIMIT;
-  const leftMs = DRIVE_LIMIT.toMillis() - continuousDriving(state, now).toMillis();
+  if (state.status !== 'driving') return Duration.fromObject({ hours: DRIVE_LIMIT_HOURS });
+  const leftMs = DRIVE_LIMIT_MS - continuousDriving(state, now).toMillis();
   return Duration.fromMillis(Math.max(0, leftMs));
 }
 
 /** Whether a driving stretch of this length has reached the break warning. */
 export function isBreakWarningDue(continuous: Duration): boolean {
-  return continuous.toMillis() >= BREAK_WARNING_AFTER.toMillis();
+  return continuous.toMillis() >= BREAK_WARNING_AFTER_MS;
 }
 
 /** Whether a driving stretch of this length has reached the required break. */
 export function isBreakRequired(continuous: Duration): boolean {
-  return continuous.toMillis() >= BREAK_REQUIRED_AFTER.toMillis();
+  return continuous.toMillis() >= BREAK_REQUIRED_AFTER_MS;
 }
 
 /** A drive time in hours, to the nearest minute: "30m", "2h", "7h 15m". */
