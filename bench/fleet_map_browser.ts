@@ -16,13 +16,13 @@
 //
 //   npm run bench:fleet            (builds the stand-in build first)
 //   RUNS=5 TRUCKS=800 node --import tsx bench/fleet_map_browser.ts
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Browser, type CDPSession, chromium, devices, type Page } from 'playwright-core';
+import { type Browser, chromium, devices, type Page } from 'playwright-core';
 import { STAND_IN_BUILD_DIR } from '../e2e/backend/build_dir';
 import { startBackend } from '../e2e/backend/server';
 import { CHROMIUM_LAUNCH } from '../e2e/chromium';
-import { machineLoad, median } from './browser_measures';
+import { machineLoad, median, startTrace, type TraceEvent } from './browser_measures';
 
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const RUNS = Number(process.env.RUNS ?? 3);
@@ -245,45 +245,6 @@ async function control(
   return { ...run, tileChanges: 0, movedMarkers: moving };
 }
 
-type TraceEvent = {
-  readonly name: string;
-  readonly ph: string;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly pid: number;
-  readonly tid: number;
-  readonly args?: { readonly name?: string };
-};
-
-/** Records a trace until the returned function is called; it gives the events. */
-async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>> {
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', ({ value }) =>
-    events.push(...(value as unknown as TraceEvent[])),
-  );
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: {
-      includedCategories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'disabled-by-default-devtools.timeline.frame',
-        'v8.execute',
-        'blink.user_timing',
-        'cc',
-        'viz',
-        'toplevel',
-      ],
-    },
-  });
-  return async () => {
-    const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
-    await cdp.send('Tracing.end');
-    await complete;
-    return events;
-  };
-}
-
 /** What the page's thread does, by the trace's event names (their own time, children apart). */
 const KIND_OF: readonly [RegExp, string][] = [
   [/^(UpdateLayoutTree|RecalculateStyles|ParseAuthorStyleSheet)$/, 'style'],
@@ -371,12 +332,14 @@ async function main(): Promise<void> {
     // By turns, so the machine's load weighs on all alike.
     for (let i = 0; i < RUNS; i += 1) {
       const { context, page, cdp } = await openMap(browser, backend.url);
-      const stopTrace = TRACE !== undefined && i === 0 ? await startTrace(cdp) : null;
+      const stopTrace =
+        TRACE !== undefined && i === 0
+          ? await startTrace(cdp, TRACE, ['cc', 'viz', 'toplevel'])
+          : null;
       const glided = glide(page);
       if (stopTrace !== null) {
         await page.waitForTimeout(TRACE_MS);
         traced = await stopTrace();
-        writeFileSync(TRACE as string, JSON.stringify({ traceEvents: traced }));
       }
       runs.push(await glided);
       await context.close();
