@@ -1,8 +1,10 @@
 // Measures the browser benches share: the median of their runs, the frames a page fails to draw
 // while one of its lists is scrolled frame by frame, the main thread's CPU time, and how busy the
-// machine was; the way in, signed in with the demo account; and the loop most of them run: a phone
-// on a slowed CPU, with frame helpers for the code they time inside the page.
+// machine was; a Chromium trace of a step; the way in, signed in with the demo account; and the
+// loop most of them run: a phone on a slowed CPU, with frame helpers for the code they time inside
+// the page.
 import { existsSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { type CDPSession, chromium, devices, type Page } from 'playwright-core';
@@ -203,4 +205,51 @@ export async function onSlowedPhone<T>(
     await browser.close();
     await backend.close();
   }
+}
+
+/** One event of a Chromium trace, with the fields the benches read. */
+export type TraceEvent = {
+  readonly name: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly pid: number;
+  readonly tid: number;
+  readonly args?: { readonly name?: string };
+};
+
+/**
+ * Records a Chromium trace of the page (the timeline's categories and those given) until the
+ * returned function is called, which writes it to `path` (for the browser's performance panel)
+ * and gives its events.
+ */
+export async function startTrace(
+  cdp: CDPSession,
+  path: string,
+  categories: readonly string[],
+): Promise<() => Promise<TraceEvent[]>> {
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) =>
+    events.push(...(value as unknown as TraceEvent[])),
+  );
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'v8.execute',
+        'blink.user_timing',
+        ...categories,
+      ],
+    },
+  });
+  return async () => {
+    const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
+    await cdp.send('Tracing.end');
+    await complete;
+    await writeFile(path, JSON.stringify({ traceEvents: events }));
+    return events;
+  };
 }

@@ -15,14 +15,13 @@
 //   TRACE=/tmp/detail-trace.json node --import tsx bench/load_detail_sheet_browser.ts
 //     (a performance trace of the first page's opens, for the Performance panel; it slows them)
 import { existsSync } from 'node:fs';
-import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { type CDPSession, chromium, devices, type Page } from 'playwright-core';
+import { chromium, devices, type Page } from 'playwright-core';
 import { STAND_IN_BUILD_DIR } from '../e2e/backend/build_dir';
 import { DEMO_EMAIL, demoPassword } from '../e2e/backend/demo_account';
 import { startBackend } from '../e2e/backend/server';
 import { CHROMIUM_LAUNCH } from '../e2e/chromium';
-import { machineLoad, median, verdict } from './browser_measures';
+import { machineLoad, median, startTrace, verdict } from './browser_measures';
 
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 /** Fresh pages: each gives one first open and the later ones after it. */
@@ -163,34 +162,6 @@ async function timeOpen(page: Page, index: number): Promise<OpenFigures> {
   return figures;
 }
 
-/** Records a performance trace until the returned function is called and writes it to `path`. */
-async function startTrace(cdp: CDPSession, path: string): Promise<() => Promise<void>> {
-  const events: unknown[] = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: {
-      includedCategories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'disabled-by-default-devtools.timeline.frame',
-        'disabled-by-default-devtools.timeline.stack',
-        'disabled-by-default-v8.cpu_profiler',
-        'v8.execute',
-        'blink.user_timing',
-        'loading',
-        'latencyInfo',
-      ],
-    },
-  });
-  return async () => {
-    const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
-    await cdp.send('Tracing.end');
-    await complete;
-    await writeFile(path, JSON.stringify({ traceEvents: events }));
-  };
-}
-
 const each = (values: readonly number[]) => values.map((ms) => ms.toFixed(0)).join(', ');
 const shareOf = (f: Frames) => (f.frames === 0 ? 0 : f.dropped / f.frames);
 const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
@@ -222,7 +193,15 @@ async function main(): Promise<void> {
       await page.waitForTimeout(1000);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await page.waitForTimeout(1500);
-      const stopTrace = TRACE !== undefined && run === 0 ? await startTrace(cdp, TRACE) : null;
+      const stopTrace =
+        TRACE !== undefined && run === 0
+          ? await startTrace(cdp, TRACE, [
+              'disabled-by-default-devtools.timeline.stack',
+              'disabled-by-default-v8.cpu_profiler',
+              'loading',
+              'latencyInfo',
+            ])
+          : null;
 
       const opens: OpenFigures[] = [await timeOpen(page, 0)];
       firstMs.push(opens[0]?.openMs as number);

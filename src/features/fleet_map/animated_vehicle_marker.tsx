@@ -24,6 +24,11 @@ export type AnimatedVehicleMarkerProps = {
   /** Degrees clockwise from north; none draws the icon upright. */
   readonly headingDeg: number | null;
   readonly selected: boolean;
+  /**
+   * The map turns the whole box as the marker sets off on a glide (in the glide's own animation):
+   * the circle then shows the new heading at once and plays no turn of its own.
+   */
+  readonly turnedByMap?: boolean;
 };
 
 /**
@@ -36,6 +41,7 @@ export const AnimatedVehicleMarker = memo(function AnimatedVehicleMarker({
   motion,
   headingDeg,
   selected,
+  turnedByMap = false,
 }: AnimatedVehicleMarkerProps) {
   const reducedMotion = useReducedMotion();
   const circle = useRef<HTMLSpanElement>(null);
@@ -51,13 +57,13 @@ export const AnimatedVehicleMarker = memo(function AnimatedVehicleMarker({
     shownHeading.current = heading;
     const element = circle.current;
     if (before === null || before === heading || reducedMotion || element === null) return;
-    if (bitmap === null || typeof element.animate !== 'function') return;
+    if (turnedByMap || bitmap === null || typeof element.animate !== 'function') return;
     const animation = element.animate(
       [{ transform: `rotate(${before - heading}deg)` }, { transform: 'rotate(0deg)' }],
       { duration: 220, easing: 'ease-out' },
     );
     return () => animation.cancel();
-  }, [heading, reducedMotion, bitmap]);
+  }, [heading, reducedMotion, bitmap, turnedByMap]);
 
   const style = {
     '--fill': Argb.toCss(MARKER_FILLS[motion]),

@@ -190,6 +190,19 @@ describe('FleetMap: the glide', () => {
     expect(drawnAt('1')).toEqual({ latitude: 40, longitude: -80 });
   });
 
+  it('turns a truck that sets off on a new heading in its run, from the heading shown before', async () => {
+    const at = (lat: number, heading: number) => entry('1', [lat, -90], 'moving', heading);
+    const { update } = renderMap({ entries: [at(30, 350), entry('2', [36, -86], 'moving', 40)] });
+    await flush();
+    // A plain number: 350° to 10° turns back through 340°, not on through 360°.
+    update({ entries: [at(31, 10), entry('2', [37, -86], 'moving', 40)] });
+    expect(runOf('1')?.turn).toEqual({ fromDeg: 340, durationMs: 220 });
+    expect(runOf('2')?.turn).toBeUndefined();
+    runFor(5000);
+    update({ entries: [at(32, 30), entry('2', [37, -86], 'moving', 40)] });
+    expect(runOf('1')?.turn).toEqual({ fromDeg: -20, durationMs: 220 });
+  });
+
   it('stops a marker that stands in the next glide where that glide holds it', async () => {
     const { update } = renderMap({ entries: [entry('1', [30, -90]), entry('2', [36, -86])] });
     await flush();

@@ -1,5 +1,5 @@
 import { MapPinOff } from 'lucide-react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { GeoPoint } from '../../data/city_coordinates';
 import { PointGlide, type PointMap } from '../../domain/point_glide';
 import { Vehicle } from '../../models/fleet';
@@ -15,7 +15,7 @@ import {
 } from '../../widgets/map_view/map_types';
 import { MapView, type MapViewHandle } from '../../widgets/map_view/map_view';
 import { VEHICLE_STATUS_PALETTE } from '../fleet_vehicle/vehicle_status_palette';
-import { AnimatedVehicleMarker } from './animated_vehicle_marker';
+import { AnimatedVehicleMarker, MARKER_CHANGE_MS } from './animated_vehicle_marker';
 import styles from './fleet_map.module.css';
 
 export type FleetMapProps = {
@@ -107,9 +107,24 @@ function LiveFleetMap({
   // The gliding markers run on the compositor: each is handed its straight path once, and no
   // frame of the glide runs script, restyles or repaints on the page's thread. A marker that ran
   // in the glide before and stands in this one is put on its point and stopped; at the glide's
-  // end every run is stopped on its fix, so the boxes at rest share one layer again.
+  // end every run is stopped on its fix, so the boxes at rest share one layer again. A marker
+  // that sets off with a new heading turns in its run (see `turnedByMap`); the runs start before
+  // the frame that shows the new headings is painted.
   const running = useRef(new Set<string>());
-  useEffect(() => {
+  const shownHeadings = useRef<ReadonlyMap<string, number>>(new Map());
+  const headings = new Map<string, number>();
+  for (const { vehicle, position } of entries) {
+    if (position !== null) headings.set(vehicle.id, position.headingDeg ?? 0);
+  }
+  const headingOf = useEffectEvent((id: string) => headings.get(id));
+  const nowMs = clock.nowMs();
+  // Markers setting off on this glide now: the map turns them in their runs.
+  const settingOff = new Set(
+    nowMs - current.startMs < Math.min(current.durationMs, MARKER_CHANGE_MS)
+      ? PointGlide.movingIds(current)
+      : [],
+  );
+  useLayoutEffect(() => {
     const map = mapRef.current;
     if (map === null) return;
     const stopAt = (id: string) => {
@@ -129,12 +144,21 @@ function LiveFleetMap({
       const from = glide.from.get(id);
       const to = glide.to.get(id);
       if (from === undefined || to === undefined) continue;
+      // From the heading shown before onto the new one, as a plain number (350° to 10° turns
+      // back through 340°).
+      const before = shownHeadings.current.get(id);
+      const heading = headingOf(id);
+      const turns = atMs < MARKER_CHANGE_MS && before !== undefined && heading !== undefined;
       map.runMarker(id, {
         path: [from, to],
         durationMs: glide.durationMs,
         iterations: 1,
         atMs,
         playing: true,
+        turn:
+          turns && before !== heading
+            ? { fromDeg: before - heading, durationMs: MARKER_CHANGE_MS }
+            : undefined,
       });
       running.current.add(id);
     }
@@ -143,8 +167,11 @@ function LiveFleetMap({
     }, left);
     return () => clock.clearTimeout(end);
   }, [glide, clock]);
+  // After the runs have read the headings shown before this render.
+  useLayoutEffect(() => {
+    shownHeadings.current = headings;
+  });
 
-  const nowMs = clock.nowMs();
   const markers: MapMarker[] = [];
   for (const { vehicle, position, motion } of entries) {
     if (position === null) continue;
@@ -162,6 +189,7 @@ function LiveFleetMap({
           motion={motion}
           headingDeg={position.headingDeg}
           selected={selectedVehicleId === id}
+          turnedByMap={settingOff.has(id)}
         />
       ),
       onTap: onVehicleTap && (() => onVehicleTap(id)),

@@ -4,7 +4,8 @@ import { failureMessage } from '../../utils/errors';
 import controls from '../../widgets/common/controls.module.css';
 import { DatePickerField } from '../../widgets/common/date_picker_field';
 import { ProgressSpinner } from '../../widgets/common/progress_spinner';
-import { FormError, FormField, FormSelect } from '../../widgets/form/form_field';
+import { FormError, FormSelect } from '../../widgets/form/form_field';
+import { fieldLimits, type TextFieldRow, TextFields } from '../../widgets/form/text_fields';
 import { TEXT_LIMITS } from '../../widgets/form/text_limit';
 import { useForm } from '../../widgets/form/use_form';
 import { showSheet } from '../../widgets/overlay/overlays';
@@ -17,6 +18,37 @@ import {
 import styles from './insurance_section.module.css';
 
 const TITLE = 'Add insurance policy';
+
+type TextEntry = 'carrierName' | 'policyNumber' | 'totalPremium' | 'coverageSummary';
+
+/** Who underwrites the policy and its number, above the dates. */
+const PARTY_FIELDS: readonly TextFieldRow<TextEntry>[] = [
+  { name: 'carrierName', label: 'Carrier (underwriter)', limit: TEXT_LIMITS.name },
+  {
+    name: 'policyNumber',
+    label: 'Policy number',
+    autoCapitalize: 'characters',
+    limit: TEXT_LIMITS.short,
+  },
+];
+
+/** What it costs and covers, below the dates. */
+const COST_FIELDS: readonly TextFieldRow<TextEntry>[] = [
+  {
+    name: 'totalPremium',
+    label: 'Total premium',
+    prefix: '$',
+    inputMode: 'decimal',
+    limit: TEXT_LIMITS.short,
+  },
+  {
+    name: 'coverageSummary',
+    label: 'Coverage summary',
+    rows: 2,
+    placeholder: 'e.g. $1,000,000 BI/PD CSL + $100k/$2,500 ded cargo',
+    limit: TEXT_LIMITS.subject,
+  },
+];
 
 /**
  * Opens the add-policy sheet; true once a policy was saved, null when it was left. The save comes
@@ -56,12 +88,7 @@ export function AddPolicySheet({ scope, unitId, onSave, onSaved }: AddPolicyShee
       totalPremium: '',
       coverageSummary: '',
     },
-    limits: {
-      carrierName: TEXT_LIMITS.name,
-      policyNumber: TEXT_LIMITS.short,
-      totalPremium: TEXT_LIMITS.short,
-      coverageSummary: TEXT_LIMITS.subject,
-    },
+    limits: fieldLimits([...PARTY_FIELDS, ...COST_FIELDS]),
     failureText: failureMessage,
     onSubmit: async (entries) => {
       await onSave(newPolicy(entries, scope, unitId));
@@ -81,17 +108,7 @@ export function AddPolicySheet({ scope, unitId, onSave, onSaved }: AddPolicyShee
         optionLabel={insuranceTypeLabel}
         onChange={(type) => form.setValue('type', type)}
       />
-      <FormField
-        label="Carrier (underwriter)"
-        maxLength={TEXT_LIMITS.name}
-        {...form.field('carrierName')}
-      />
-      <FormField
-        label="Policy number"
-        autoCapitalize="characters"
-        maxLength={TEXT_LIMITS.short}
-        {...form.field('policyNumber')}
-      />
+      <TextFields rows={PARTY_FIELDS} form={form} />
       <div className={styles.dates}>
         <DatePickerField
           label="Effective date"
@@ -108,20 +125,7 @@ export function AddPolicySheet({ scope, unitId, onSave, onSaved }: AddPolicyShee
           yearsAhead={10}
         />
       </div>
-      <FormField
-        label="Total premium"
-        prefix="$"
-        inputMode="decimal"
-        maxLength={TEXT_LIMITS.short}
-        {...form.field('totalPremium')}
-      />
-      <FormField
-        label="Coverage summary"
-        rows={2}
-        placeholder="e.g. $1,000,000 BI/PD CSL + $100k/$2,500 ded cargo"
-        maxLength={TEXT_LIMITS.subject}
-        {...form.field('coverageSummary')}
-      />
+      <TextFields rows={COST_FIELDS} form={form} />
       <FormError message={form.submitError} />
       <button
         type="submit"

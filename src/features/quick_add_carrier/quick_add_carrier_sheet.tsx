@@ -10,7 +10,7 @@ import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { PressableScale } from '../../widgets/common/pressable_scale';
 import { ProgressSpinner } from '../../widgets/common/progress_spinner';
 import { ScreenFadeIn } from '../../widgets/common/screen_fade_in';
-import { FormField } from '../../widgets/form/form_field';
+import { fieldLimits, type TextFieldRow, TextFields } from '../../widgets/form/text_fields';
 import { TEXT_LIMITS } from '../../widgets/form/text_limit';
 import { useForm } from '../../widgets/form/use_form';
 import { showSheet } from '../../widgets/overlay/overlays';
@@ -40,6 +40,23 @@ export function quickAddCarrier(entries: QuickAddEntries, now: DateTime): Carrie
   };
 }
 
+const FIELDS: readonly TextFieldRow<keyof QuickAddEntries>[] = [
+  {
+    name: 'name',
+    label: 'Owner / driver name',
+    autoCapitalize: 'words',
+    autoComplete: 'name',
+    limit: TEXT_LIMITS.name,
+  },
+  {
+    name: 'mcNumber',
+    label: 'MC number',
+    placeholder: 'MC123456',
+    autoComplete: 'off',
+    limit: TEXT_LIMITS.short,
+  },
+];
+
 const checks = {
   name: (name: string) => (name.trim() === '' ? 'Enter your name' : null),
   mcNumber: (mc: string) => (mc.trim().length < 4 ? 'Enter a valid MC number' : null),
@@ -61,7 +78,7 @@ export function QuickAddCarrierSheet({ onAdded }: { readonly onAdded: (c: Carrie
   const form = useForm({
     initial: { name: '', mcNumber: '' },
     checks,
-    limits: { name: TEXT_LIMITS.name, mcNumber: TEXT_LIMITS.short },
+    limits: fieldLimits(FIELDS),
     onSubmit: async (entries) => onAdded(await addCarrier(store, entries)),
     onFailure: (error) => AppSnackbar.show(failureMessage(error)),
   });
@@ -78,20 +95,7 @@ export function QuickAddCarrierSheet({ onAdded }: { readonly onAdded: (c: Carrie
           <p className={styles.lead}>
             Just the essentials — complete the full profile any time from Carriers.
           </p>
-          <FormField
-            label="Owner / driver name"
-            autoCapitalize="words"
-            autoComplete="name"
-            maxLength={TEXT_LIMITS.name}
-            {...form.field('name')}
-          />
-          <FormField
-            label="MC number"
-            placeholder="MC123456"
-            autoComplete="off"
-            maxLength={TEXT_LIMITS.short}
-            {...form.field('mcNumber')}
-          />
+          <TextFields rows={FIELDS} form={form} />
           <PressableScale className={styles.saveWrap}>
             <button
               type="submit"

@@ -4,7 +4,7 @@ import { TextCounter } from './text_counter';
 import type { TextInputFilter } from './text_input_filter';
 import { useFilteredChange } from './use_filtered_change';
 
-type FormFieldProps = {
+export type FormFieldProps = {
   readonly label: string;
   readonly value: string;
   readonly onChange: (text: string) => void;

@@ -203,6 +203,30 @@ describe('a marker run on the Leaflet surface', () => {
     expect(placedAt(truck.host)).toEqual(placedAt(omaha.host));
   });
 
+  it('plays the turn a single run sets off with in the run itself, from its ends', () => {
+    const surface = makeSurface();
+    const truck = box(surface, 'truck', DENVER, 'center');
+    surface.setMarkers([truck.draw]);
+    const run = { path: [DENVER, OMAHA], durationMs: 2200, atMs: 0, playing: true };
+    const turn = { fromDeg: 340, durationMs: 220 };
+    surface.runMarker('truck', { ...run, iterations: 1 });
+    surface.runMarker('truck', { ...run, iterations: 1, turn });
+    surface.runMarker('truck', { ...run, iterations: 3, turn });
+
+    expect(made).toHaveLength(3);
+    const [plain, turned, repeated] = made as [Made, Made, Made];
+    // One animation carries both: no second one on the box or its content.
+    expect(turned.options).toMatchObject({ duration: 2200, iterations: 1, easing: 'linear' });
+    expect(String(turned.frames[0]?.transform)).toMatch(/rotate\(340deg\)$/);
+    expect(String(turned.frames.at(-1)?.transform)).toMatch(/rotate\(0deg\)$/);
+    expect(translateOf(turned.frames[0])).toEqual(translateOf(plain.frames[0]));
+    expect(translateOf(turned.frames.at(-1))).toEqual(translateOf(plain.frames.at(-1)));
+    // A repeating run would turn again at every start: it is not turned.
+    expect(repeated.frames.map((frame) => frame.transform)).toEqual(
+      plain.frames.map((frame) => frame.transform),
+    );
+  });
+
   it('cancels the run of a marker that is taken away or the map that goes', () => {
     const surface = makeSurface();
     const truck = box(surface, 'truck', DENVER, 'center');

@@ -21,6 +21,7 @@ import {
   type MarkerRun,
   type ShapesDraw,
 } from './map_types';
+import { runKeyframes } from './run_keyframes';
 
 const latLng = (point: MapPoint): L.LatLngTuple => [point.latitude, point.longitude];
 
@@ -172,7 +173,8 @@ class MarkerLayer {
       animation != null &&
       before?.plan.path === run.path &&
       before.plan.durationMs === run.durationMs &&
-      before.plan.iterations === run.iterations
+      before.plan.iterations === run.iterations &&
+      before.plan.turn === run.turn
     ) {
       // The same run held or let go: the animation it has is moved, not made again.
       before.plan = run;
@@ -205,18 +207,18 @@ class MarkerLayer {
     // running one could be overlapped by it at any moment, so the compositor gave every such box
     // a layer of its own: with hundreds of markers, hundreds of layers to draw in every frame.
     host.style.zIndex = '1';
-    const frames = plan.path.map((point) => {
-      const { left, top } = this.boxAt(placed.draw, L.latLng(latLng(point)));
-      return { transform: `translate(${left}px, ${top}px)` };
-    });
+    const places = plan.path.map((point) => this.boxAt(placed.draw, L.latLng(latLng(point))));
     if (typeof host.animate !== 'function') {
       // Without animations (an old web view, the test DOM) it stands where the run stands now.
       const total = plan.durationMs * plan.iterations;
       const t = atMs >= total ? 1 : (atMs % plan.durationMs) / plan.durationMs;
-      const step = Math.round(t * (frames.length - 1));
-      host.style.transform = frames[step]?.transform ?? '';
+      const place = places[Math.round(t * (places.length - 1))];
+      host.style.transform =
+        place === undefined ? '' : `translate(${place.left}px, ${place.top}px)`;
       return;
     }
+    const turn = plan.iterations === 1 ? plan.turn : undefined;
+    const frames = runKeyframes(places, plan.durationMs, turn);
     const animation = host.animate(frames, {
       duration: plan.durationMs,
       iterations: plan.iterations,

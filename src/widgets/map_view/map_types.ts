@@ -155,7 +155,19 @@ export type MarkerRun = {
   readonly atMs: number;
   /** False holds it where `atMs` puts it. */
   readonly playing: boolean;
+  /**
+   * A turn the run starts with (a single run only), played in the run's own animation: a box
+   * turned in an animation of its own would take a second compositing layer, and its end a
+   * layout, for every marker that turns as it sets off.
+   */
+  readonly turn?: MarkerTurn;
 };
+
+/**
+ * The box stands turned `fromDeg` degrees clockwise (a plain number: -20 turns it back) as the
+ * run starts and comes upright over `durationMs`, easing out, about the box's centre.
+ */
+export type MarkerTurn = { readonly fromDeg: number; readonly durationMs: number };
 
 type Tappable<T> = Omit<T, 'onTap'> & { readonly tappable: boolean };
 
