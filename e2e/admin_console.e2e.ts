@@ -151,8 +151,11 @@ test.describe('the wide console at 1024 px', () => {
   const chosen = (page: Page) => rail(page).locator('[aria-current="page"]');
 
   test('every section asks for its lists as the console opens, with no tap', async ({ page }) => {
-    const asked = new Set<string>();
-    page.on('request', (request) => asked.add(new URL(request.url()).pathname));
+    const asked = new Map<string, number>();
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      asked.set(path, (asked.get(path) ?? 0) + 1);
+    });
     await signInTo(page, '/home/admin');
     await expect(chosen(page)).toHaveText('Company profile');
     const paths = [
@@ -166,6 +169,9 @@ test.describe('the wide console at 1024 px', () => {
       'accounting/accounts',
     ].map((tail) => `${company}/${tail}`);
     await expect.poll(() => paths.filter((path) => !asked.has(path))).toEqual([]);
+    // The fleets page and the registry both show the fleets and terminals: one read serves both.
+    await expect(page.locator('[data-testid$="-skeleton"]')).toHaveCount(0);
+    expect([asked.get(`${company}/fleets`), asked.get(`${company}/terminals`)]).toEqual([1, 1]);
   });
 
   test('typed text survives another section, and a narrow turn starts again', async ({
