@@ -112,6 +112,13 @@ for (const width of [390, 1024] as const) {
       await expect(panel(page).getByTestId('compliance-banner')).toContainText(
         'Truck compliance: 1 expired · 1 due within 30 days',
       );
+      // The tab fills the page below the bar, so its list scrolls inside and builds only the rows
+      // in view, and the add button rests at the foot of the screen, not under the last row.
+      const fill = await panel(page).evaluate((tab) => [
+        tab.getBoundingClientRect().height,
+        tab.parentElement?.clientHeight,
+      ]);
+      expect(fill[0]).toBeCloseTo(fill[1] ?? 0, 0);
       await photographLightAndDark(page, info, `trucks-${width}`);
       await expectAccessible(page, 'the trucks tab');
 
