@@ -3,29 +3,12 @@
 // has none, and the activity log, whole and for the company. Screenshots in light and dark go
 // with the test's output.
 
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { DEMO_EMAIL, demoPassword, NO_COMPANY_EMAIL } from './backend/demo_account';
+import { NO_COMPANY_EMAIL } from './backend/demo_account';
+import { signInDemoTo } from './demo_sign_in';
 import { expect, test } from './fixtures';
-
-/** Signs in on the sign-in page (the splash would move on by itself later) and goes to `path`. */
-async function signInTo(page: Page, path: string, email = DEMO_EMAIL) {
-  await page.goto('/login');
-  await page.waitForFunction(() => window.zyrTestHooks !== undefined);
-  await page.evaluate(
-    ([who, password]) => window.zyrTestHooks?.login(who as string, password as string),
-    [email, demoPassword()],
-  );
-  await page.evaluate((to) => window.zyrTestHooks?.navigator.go(to), path);
-}
-
-async function photograph(page: Page, info: TestInfo, name: string) {
-  for (const mode of ['light', 'dark'] as const) {
-    await page.evaluate((m) => window.zyrTestHooks?.setThemeMode(m), mode);
-    await page.waitForTimeout(450); // let fades and the shimmer come to rest
-    await page.screenshot({ path: info.outputPath(`${name}-${mode}.png`) });
-  }
-}
+import { photographLightAndDark } from './theme_photos';
 
 const shell = (page: Page) => page.getByTestId('admin-shell-screen');
 const log = (page: Page) => page.getByTestId('admin-activity-log-screen');
@@ -35,12 +18,12 @@ for (const width of [390, 1024] as const) {
     test.use({ viewport: { width, height: width === 390 ? 844 : 768 } });
 
     test('the demo company’s console', async ({ page }, info) => {
-      await signInTo(page, '/home/admin');
+      await signInDemoTo(page, '/home/admin');
       await expect(shell(page).getByRole('heading', { name: 'Admin Console' })).toBeVisible();
       const header = shell(page).getByTestId('company-header');
       await expect(header).toContainText('Reyes Freight LLC');
       await expect(header).toContainText('Active');
-      await photograph(page, info, `console-${width}`);
+      await photographLightAndDark(page, info, `console-${width}`);
       await expectAccessible(page, 'the admin console');
       if (width === 390) {
         await expect(shell(page).getByRole('heading', { name: 'Manage' })).toBeVisible();
@@ -70,20 +53,20 @@ for (const width of [390, 1024] as const) {
         body: { error: { message: 'The service is busy. Try again shortly.' } },
         times: 1,
       });
-      await signInTo(page, '/home/admin');
+      await signInDemoTo(page, '/home/admin');
       const panel = shell(page).getByRole('alert');
       await expect(panel).toContainText("Couldn't load your company");
       await expect(panel).toContainText('Check your connection and try again.');
-      await photograph(page, info, `failed-${width}`);
+      await photographLightAndDark(page, info, `failed-${width}`);
       await expectAccessible(page, 'the failed console');
       await panel.getByRole('button', { name: 'Try again' }).click();
       await expect(shell(page).getByTestId('company-header')).toContainText('Reyes Freight LLC');
     });
 
     test('a first company created from the account that has none', async ({ page }, info) => {
-      await signInTo(page, '/home/admin', NO_COMPANY_EMAIL);
+      await signInDemoTo(page, '/home/admin', '/login', NO_COMPANY_EMAIL);
       await expect(shell(page).getByText('No enterprise company yet')).toBeVisible();
-      await photograph(page, info, `no-company-${width}`);
+      await photographLightAndDark(page, info, `no-company-${width}`);
       await expectAccessible(page, 'the console without a company');
 
       await shell(page).getByRole('button', { name: 'Create a company' }).click();
@@ -92,7 +75,7 @@ for (const width of [390, 1024] as const) {
       await expect(sheet.getByText('Enter a company name')).toBeVisible();
       await sheet.getByLabel('Company name').fill('  Ortiz Hauling ');
       await sheet.getByLabel('DOT number').fill('4410021');
-      await photograph(page, info, `create-sheet-${width}`);
+      await photographLightAndDark(page, info, `create-sheet-${width}`);
       await expectAccessible(page, 'the create-company sheet');
       await sheet.getByRole('button', { name: 'Create company' }).click();
       await expect(sheet).toHaveCount(0);
@@ -104,7 +87,7 @@ for (const width of [390, 1024] as const) {
     });
 
     test('the activity log, whole and for the company', async ({ page }, info) => {
-      await signInTo(page, '/home/admin');
+      await signInDemoTo(page, '/home/admin');
       await expect(shell(page).getByTestId('company-header')).toBeVisible();
       await page.evaluate(() => window.zyrTestHooks?.navigator.push('/home/admin/activity'));
       await expect(log(page).getByRole('heading', { name: 'Activity log' })).toBeVisible();
@@ -112,7 +95,7 @@ for (const width of [390, 1024] as const) {
       await expect(rows.first()).toBeVisible();
       const whole = await rows.count();
       expect(whole).toBeGreaterThan(1);
-      await photograph(page, info, `activity-${width}`);
+      await photographLightAndDark(page, info, `activity-${width}`);
       await expectAccessible(page, 'the activity log');
 
       const requests: string[] = [];
@@ -135,7 +118,7 @@ for (const width of [390, 1024] as const) {
       await expect(trail.getByText('Synced 3 trucks to the Fleet tab')).toBeVisible();
       await expect(trail.getByTestId('activity-row')).toHaveCount(1);
       expect(requests.at(-1)).toMatch(/\/activity\?entity_type=company&limit=200$/);
-      await photograph(page, info, `company-activity-${width}`);
+      await photographLightAndDark(page, info, `company-activity-${width}`);
       await expectAccessible(page, 'the company activity');
       await trail.getByRole('button', { name: 'Back' }).click();
       await expect(trail).toHaveCount(0);
@@ -151,9 +134,12 @@ test.describe('the wide console at 1024 px', () => {
   const chosen = (page: Page) => rail(page).locator('[aria-current="page"]');
 
   test('every section asks for its lists as the console opens, with no tap', async ({ page }) => {
-    const asked = new Set<string>();
-    page.on('request', (request) => asked.add(new URL(request.url()).pathname));
-    await signInTo(page, '/home/admin');
+    const asked = new Map<string, number>();
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      asked.set(path, (asked.get(path) ?? 0) + 1);
+    });
+    await signInDemoTo(page, '/home/admin');
     await expect(chosen(page)).toHaveText('Company profile');
     const paths = [
       'members',
@@ -166,12 +152,15 @@ test.describe('the wide console at 1024 px', () => {
       'accounting/accounts',
     ].map((tail) => `${company}/${tail}`);
     await expect.poll(() => paths.filter((path) => !asked.has(path))).toEqual([]);
+    // The fleets page and the registry both show the fleets and terminals: one read serves both.
+    await expect(page.locator('[data-testid$="-skeleton"]')).toHaveCount(0);
+    expect([asked.get(`${company}/fleets`), asked.get(`${company}/terminals`)]).toEqual([1, 1]);
   });
 
   test('typed text survives another section, and a narrow turn starts again', async ({
     page,
   }, info) => {
-    await signInTo(page, '/home/admin');
+    await signInDemoTo(page, '/home/admin');
     const name = shell(page).getByTestId('admin-company-screen').getByLabel('Company name');
     await name.fill('Reyes Freight West');
     await rail(page).getByRole('button', { name: 'Fuel' }).click();
@@ -179,7 +168,7 @@ test.describe('the wide console at 1024 px', () => {
       shell(page).getByTestId('admin-fuel-screen').getByRole('article').first(),
     ).toBeVisible();
     await expect(name).toBeHidden();
-    await photograph(page, info, 'wide-fuel');
+    await photographLightAndDark(page, info, 'wide-fuel');
     await expectAccessible(page, 'the wide console on fuel');
     await rail(page).getByRole('button', { name: 'Company profile' }).click();
     await expect(name).toHaveValue('Reyes Freight West');

@@ -3,28 +3,12 @@
 // failed load retried, trailers and drivers added, edited and deleted, and a CSV of trucks
 // imported with one row the server refuses. Screenshots in light and dark go with the output.
 
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { DEMO_EMAIL, demoPassword, NO_COMPANY_EMAIL } from './backend/demo_account';
+import { NO_COMPANY_EMAIL } from './backend/demo_account';
+import { signInDemoTo } from './demo_sign_in';
 import { expect, test } from './fixtures';
-
-async function signInTo(page: Page, path: string, email = DEMO_EMAIL) {
-  await page.goto('/login');
-  await page.waitForFunction(() => window.zyrTestHooks !== undefined);
-  await page.evaluate(
-    ([who, password]) => window.zyrTestHooks?.login(who as string, password as string),
-    [email, demoPassword()],
-  );
-  await page.evaluate((to) => window.zyrTestHooks?.navigator.go(to), path);
-}
-
-async function photograph(page: Page, info: TestInfo, name: string) {
-  for (const mode of ['light', 'dark'] as const) {
-    await page.evaluate((m) => window.zyrTestHooks?.setThemeMode(m), mode);
-    await page.waitForTimeout(450); // let fades and the shimmer come to rest
-    await page.screenshot({ path: info.outputPath(`${name}-${mode}.png`) });
-  }
-}
+import { photographLightAndDark } from './theme_photos';
 
 // The wide console keeps its own registry section under the routed page: find what is shown.
 const registry = (page: Page) =>
@@ -54,7 +38,7 @@ for (const width of [390, 1024] as const) {
     test('a first fleet created, then a truck added with dates, edited and filtered', async ({
       page,
     }, info) => {
-      await signInTo(page, '/home/admin', NO_COMPANY_EMAIL);
+      await signInDemoTo(page, '/home/admin', '/login', NO_COMPANY_EMAIL);
       await page.getByRole('button', { name: 'Create a company' }).click();
       const company = page.getByRole('dialog', { name: 'Create your company' });
       await company.getByLabel('Company name').fill('Ortiz Hauling');
@@ -62,13 +46,13 @@ for (const width of [390, 1024] as const) {
       await expect(company).toHaveCount(0);
       await page.evaluate((to) => window.zyrTestHooks?.navigator.go(to), '/home/admin/fleet');
       await expect(panel(page).getByText('No trucks yet')).toBeVisible();
-      await photograph(page, info, `no-trucks-${width}`);
+      await photographLightAndDark(page, info, `no-trucks-${width}`);
       await expectAccessible(page, 'the empty registry');
 
       await panel(page).getByRole('button', { name: 'Add truck' }).click();
       const guard = page.getByRole('dialog', { name: 'Set up your fleet' });
       await expect(guard.getByLabel('Terminal name')).toHaveValue('Main Terminal');
-      await photograph(page, info, `create-fleet-${width}`);
+      await photographLightAndDark(page, info, `create-fleet-${width}`);
       await expectAccessible(page, 'the create-fleet sheet');
       await guard.getByRole('button', { name: 'Create fleet' }).click();
 
@@ -81,7 +65,7 @@ for (const width of [390, 1024] as const) {
       await expect(add.getByRole('button', { name: /^Registration expires/ })).toContainText(
         '2/14/2027',
       );
-      await photograph(page, info, `add-truck-${width}`);
+      await photographLightAndDark(page, info, `add-truck-${width}`);
       await expectAccessible(page, 'the add-truck sheet');
       await add.getByRole('button', { name: 'Add truck' }).click();
       await expect(add).toHaveCount(0);
@@ -94,7 +78,7 @@ for (const width of [390, 1024] as const) {
       );
       await edit.getByLabel('Status').selectOption({ label: 'In shop' });
       await edit.getByRole('button', { name: 'Clear Insurance expires' }).click();
-      await photograph(page, info, `edit-truck-${width}`);
+      await photographLightAndDark(page, info, `edit-truck-${width}`);
       await expectAccessible(page, 'the edit-truck sheet');
       await edit.getByRole('button', { name: 'Save' }).click();
       await expect(edit).toHaveCount(0);
@@ -117,18 +101,25 @@ for (const width of [390, 1024] as const) {
         status: 503,
         times: 1,
       });
-      await signInTo(page, '/home/admin/fleet');
+      await signInDemoTo(page, '/home/admin/fleet');
       const failed = registry(page).getByRole('alert');
       await expect(failed).toContainText("Couldn't load the registry");
       await expect(registry(page).getByRole('tab', { name: 'Trucks' })).toBeVisible();
-      await photograph(page, info, `failed-${width}`);
+      await photographLightAndDark(page, info, `failed-${width}`);
       await expectAccessible(page, 'the failed registry');
       await failed.getByRole('button', { name: 'Try again' }).click();
       await expect(panel(page).getByText('RFX4521')).toBeVisible();
       await expect(panel(page).getByTestId('compliance-banner')).toContainText(
         'Truck compliance: 1 expired · 1 due within 30 days',
       );
-      await photograph(page, info, `trucks-${width}`);
+      // The tab fills the page below the bar, so its list scrolls inside and builds only the rows
+      // in view, and the add button rests at the foot of the screen, not under the last row.
+      const fill = await panel(page).evaluate((tab) => [
+        tab.getBoundingClientRect().height,
+        tab.parentElement?.clientHeight,
+      ]);
+      expect(fill[0]).toBeCloseTo(fill[1] ?? 0, 0);
+      await photographLightAndDark(page, info, `trucks-${width}`);
       await expectAccessible(page, 'the trucks tab');
 
       backend.injectFault({
@@ -141,13 +132,13 @@ for (const width of [390, 1024] as const) {
       await deleteIn(page, 'Edit truck', 'truck');
       await expect(page.getByText('This truck is locked by an open work order.')).toBeVisible();
       await expect(panel(page).getByText('RFX4521')).toBeVisible();
-      await photograph(page, info, `delete-refused-${width}`);
+      await photographLightAndDark(page, info, `delete-refused-${width}`);
     });
 
     test('a trailer and a driver each added, edited and deleted', async ({ page }, info) => {
-      await signInTo(page, '/home/admin/fleet?tab=1');
+      await signInDemoTo(page, '/home/admin/fleet?tab=1');
       await expect(panel(page).getByText('RF-102')).toBeVisible();
-      await photograph(page, info, `trailers-${width}`);
+      await photographLightAndDark(page, info, `trailers-${width}`);
       await expectAccessible(page, 'the trailers tab');
 
       await panel(page).getByRole('button', { name: 'Add trailer' }).click();
@@ -156,7 +147,7 @@ for (const width of [390, 1024] as const) {
       await sheet.getByLabel('Type').selectOption({ label: 'Flatbed' });
       await sheet.getByLabel('Assigned truck').selectOption({ label: 'RFX4521' });
       await pickDate(page, 'Add trailer', 'Permits', '2027-05-01');
-      await photograph(page, info, `add-trailer-${width}`);
+      await photographLightAndDark(page, info, `add-trailer-${width}`);
       await expectAccessible(page, 'the add-trailer sheet');
       await sheet.getByRole('button', { name: 'Add trailer' }).click();
       await expect(sheet).toHaveCount(0);
@@ -174,7 +165,7 @@ for (const width of [390, 1024] as const) {
 
       await registry(page).getByRole('tab', { name: 'Drivers' }).click();
       await expect(panel(page).getByText('Keisha Monroe')).toBeVisible();
-      await photograph(page, info, `drivers-${width}`);
+      await photographLightAndDark(page, info, `drivers-${width}`);
       await expectAccessible(page, 'the drivers tab');
       await panel(page).getByRole('button', { name: 'Add driver' }).click();
       sheet = page.getByRole('dialog', { name: 'Add driver' });
@@ -182,7 +173,7 @@ for (const width of [390, 1024] as const) {
       await sheet.getByLabel('CDL number').fill('TX7700');
       await sheet.getByLabel('CDL class').fill('A');
       await pickDate(page, 'Add driver', 'License expires', '2028-01-31');
-      await photograph(page, info, `add-driver-${width}`);
+      await photographLightAndDark(page, info, `add-driver-${width}`);
       await expectAccessible(page, 'the add-driver sheet');
       await sheet.getByRole('button', { name: 'Add driver' }).click();
       await expect(sheet).toHaveCount(0);
@@ -200,7 +191,7 @@ for (const width of [390, 1024] as const) {
     });
 
     test('a CSV of trucks imported, one row refused by the server', async ({ page }, info) => {
-      await signInTo(page, '/home/admin/fleet');
+      await signInDemoTo(page, '/home/admin/fleet');
       await expect(panel(page).getByText('RFX4521')).toBeVisible();
       await panel(page).getByRole('button', { name: 'Bulk import from CSV' }).click();
       const ask = page.getByRole('dialog', { name: 'Import into which fleet?' });
@@ -208,7 +199,7 @@ for (const width of [390, 1024] as const) {
       await ask.getByRole('button', { name: 'Continue' }).click();
       const importer = page.getByTestId('truck-import');
       await expect(importer.getByText('Import trucks from a CSV file')).toBeVisible();
-      await photograph(page, info, `import-pick-${width}`);
+      await photographLightAndDark(page, info, `import-pick-${width}`);
       await expectAccessible(page, 'the import pick stage');
 
       const chooser = page.waitForEvent('filechooser');
@@ -224,7 +215,7 @@ for (const width of [390, 1024] as const) {
       await expect(importer.getByTestId('import-summary')).toContainText(
         '2 ready to import1 will be skipped',
       );
-      await photograph(page, info, `import-preview-${width}`);
+      await photographLightAndDark(page, info, `import-preview-${width}`);
       await expectAccessible(page, 'the import preview');
       await importer.getByRole('button', { name: 'Import 2 trucks' }).click();
       await expect(importer.getByText('1 truck added')).toBeVisible();
@@ -232,7 +223,7 @@ for (const width of [390, 1024] as const) {
       await expect(
         importer.getByText('Row 1: A truck with plate RFX4521 is already registered.'),
       ).toBeVisible();
-      await photograph(page, info, `import-done-${width}`);
+      await photographLightAndDark(page, info, `import-done-${width}`);
       await expectAccessible(page, 'the import summary');
       await importer.getByRole('button', { name: 'Done' }).click();
       await expect(importer).toHaveCount(0);

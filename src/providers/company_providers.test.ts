@@ -576,6 +576,21 @@ describe('the drivers of every fleet', () => {
     expect(store.read(enterpriseDriverListProvider)).toBe(before);
   });
 
+  it('takes the fleets from the fleet list read under way, asking for them once', async () => {
+    server().on('GET', FLEETS, { json: [fleet('f-1'), fleet('f-2')] });
+    server().on('GET', driversOf('f-1'), { json: [driver('d-1')] });
+    server().on('GET', driversOf('f-2'), { json: [driver('d-2', 'f-2')] });
+    await Promise.all([
+      store.notifier(enterpriseFleetListProvider).refresh('co-1'),
+      store.notifier(enterpriseDriverListProvider).refresh('co-1'),
+    ]);
+    expect(names()).toEqual(['d-1', 'd-2']);
+    expect(server().requestsTo('GET', FLEETS)).toHaveLength(1);
+    // Once that read has ended, the drivers ask for the ids on their own again.
+    await store.notifier(enterpriseDriverListProvider).refresh('co-1');
+    expect(server().requestsTo('GET', FLEETS)).toHaveLength(2);
+  });
+
   it('gives no drivers after the one request of a company without fleets', async () => {
     server().on('GET', FLEETS, { json: [{ id: 'f-1' }] });
     server().on('GET', driversOf('f-1'), { json: [driver('d-old')] });

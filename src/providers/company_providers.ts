@@ -21,6 +21,7 @@ import {
   type TruckBulkResult,
 } from '../models/company_registry';
 import type { ActivityFilter } from '../services/api/company_api';
+import type { ApiClient } from '../services/api_client';
 import type { JsonMap } from '../utils/json_reader';
 import {
   concatInOrderSettled,
@@ -115,9 +116,12 @@ export const roleGrantListProvider = notifierProvider(() => new RoleGrantListNot
 });
 
 export class TerminalListNotifier extends RecordListNotifier<Terminal> {
-  readonly refresh = this.refreshing(
-    requiredScope((api, companyId: string) => api.listTerminals(companyId)),
-    propagates,
+  // The fleets page and the registry both read it as the wide console opens: one read serves.
+  readonly refresh = this.joining(
+    this.refreshing(
+      requiredScope((api, companyId: string) => api.listTerminals(companyId)),
+      propagates,
+    ),
   );
   readonly add = this.append((api, terminal: Terminal) =>
     api.createTerminal(terminal.companyId, Terminal.toJson(terminal)),
@@ -129,9 +133,12 @@ export const terminalListProvider = notifierProvider(() => new TerminalListNotif
 });
 
 export class EnterpriseFleetListNotifier extends RecordListNotifier<EnterpriseFleet> {
-  readonly refresh = this.refreshing(
-    requiredScope((api, companyId: string) => api.listFleets(companyId)),
-    propagates,
+  // The fleets page and the registry both read it as the wide console opens: one read serves.
+  readonly refresh = this.joining(
+    this.refreshing(
+      requiredScope((api, companyId: string) => api.listFleets(companyId)),
+      propagates,
+    ),
   );
   readonly add = this.append((api, companyId: string, name: string, terminalId: string) =>
     api.createFleet(companyId, { name, terminal_id: terminalId }),
@@ -210,12 +217,13 @@ export const enterpriseTrailerListProvider = notifierProvider(
 /**
  * Every fleet's drivers, in fleet order. The refresh asks for the fleets' ids (the fleet list is
  * left alone), then for every fleet's drivers at once; a failure of any reaches the caller only
- * once all have ended, and the list keeps what it held.
+ * once all have ended, and the list keeps what it held. While the fleet list is being read for
+ * the company (the registry opening reads both), it waits for that read and takes its fleets.
  */
 export class EnterpriseDriverListNotifier extends RecordListNotifier<EnterpriseDriver> {
   readonly refresh = this.refreshing(
     requiredScope(async (api, companyId: string) => {
-      const fleetIds = await api.listFleetIds(companyId);
+      const fleetIds = await this.#fleetIds(api, companyId);
       return concatInOrderSettled(
         fleetIds.map((fleetId) => api.listFleetDrivers(companyId, fleetId)),
       );
@@ -232,6 +240,17 @@ export class EnterpriseDriverListNotifier extends RecordListNotifier<EnterpriseD
     (api, driverId: string) => api.deleteEnterpriseDriver(driverId),
     (driverId) => driverId,
   );
+
+  async #fleetIds(api: ApiClient, companyId: string): Promise<readonly string[]> {
+    const fleets = this.ref.notifier(enterpriseFleetListProvider);
+    const reading = fleets.refreshUnderWay(companyId);
+    if (reading === null) return api.listFleetIds(companyId);
+    await reading;
+    return this.ref
+      .read(enterpriseFleetListProvider)
+      .filter((fleet) => fleet.companyId === companyId)
+      .map((fleet) => fleet.id);
+  }
 }
 
 export const enterpriseDriverListProvider = notifierProvider(

@@ -535,6 +535,42 @@ describe('ensureFor', () => {
   });
 });
 
+describe('a joined refresh', () => {
+  class JoinedNotifier extends RecordListNotifier<Item> {
+    readonly refresh = this.joining(
+      this.refreshing(
+        requiredScope((_api, owner: string) => backend.call<Item[]>('list', owner)),
+        propagates,
+      ),
+    );
+  }
+  const joinedProvider = notifierProvider(() => new JoinedNotifier());
+  const joined = () => store.notifier(joinedProvider);
+
+  it('shares the running read for its scope, and reads afresh once it has ended', async () => {
+    const held = backend.hold();
+    const asks = [joined().refresh('o1'), joined().refresh('o1')];
+    held.reject(boom);
+    for (const ask of asks) await expect(ask).rejects.toBe(boom);
+    backend.answer([item('a')], [item('b')]);
+    await Promise.all([joined().refresh('o1'), joined().refresh('o1')]);
+    await joined().refresh('o1');
+    expect(backend.calls).toHaveLength(3);
+    expect(store.read(joinedProvider)).toEqual([item('b')]);
+  });
+
+  it('asks again for a scope left while its read ran, so the list ends on that scope', async () => {
+    const first = backend.hold();
+    backend.answer([item('b')], [item('a2')]);
+    const asks = [joined().refresh('o1'), joined().refresh('o2'), joined().refresh('o1')];
+    first.resolve([item('a1')]);
+    await Promise.all(asks);
+    expect(backend.calls.map(([, owner]) => owner)).toEqual(['o1', 'o2', 'o1']);
+    // Both o1 reads are current once o2 is left; the last to land decides, as for any refresh.
+    expect(store.read(joinedProvider)).toEqual([item('a1')]);
+  });
+});
+
 describe('polling', () => {
   it('skips its tick while the last refresh is under way, until stopped', async () => {
     const first = backend.hold();

@@ -281,6 +281,8 @@ export abstract class RecordNotifier<S> extends Notifier<S> {
   /** The `ensureFor` asks under way, by scope; later asks for one of them wait for it. */
   readonly #asking = new Map<string, Promise<void>>();
   #unreadable: UnreadableReply | undefined;
+  /** The latest joined refresh, while it is under way (see `joining`). */
+  #joined: { readonly scope: string; readonly running: Promise<void> } | null = null;
   #poll: Poll | null = null;
   /** Refreshes that failed so far, and the latest failure: how a poll learns of a kept failure. */
   #refreshFailures = 0;
@@ -419,6 +421,36 @@ export abstract class RecordNotifier<S> extends Notifier<S> {
       this.#asking.set(scope, asking);
       return asking;
     };
+  }
+
+  /**
+   * A refresh several views begin at once (the wide console's sections each read the fleets as
+   * they open): a call for the scope of the latest refresh, while that one is still under way,
+   * waits for it and shares its outcome instead of asking again. A call for another scope asks,
+   * and once the refresh has ended the next call asks afresh, so "Try again" always reads.
+   */
+  protected joining<A extends unknown[]>(
+    refresh: (...scope: A) => Promise<void>,
+  ): (...scope: A) => Promise<void> {
+    return (...args) => {
+      const scope = scopeText(args);
+      const latest = this.#joined;
+      if (latest?.scope === scope) return latest.running;
+      const running = refresh(...args).finally(() => {
+        if (this.#joined?.running === running) this.#joined = null;
+      });
+      this.#joined = { scope, running };
+      return running;
+    };
+  }
+
+  /**
+   * The joined refresh under way for `scope`, for another list that reads this one's records to
+   * wait for rather than ask again; null when none runs for it.
+   */
+  refreshUnderWay(...scope: unknown[]): Promise<void> | null {
+    const latest = this.#joined;
+    return latest?.scope === scopeText(scope) ? latest.running : null;
   }
 
   /**

@@ -21,4 +21,17 @@ describe('encodeJson', () => {
     const value = { a: [1, 'two', { three: false }], b: { c: null }, d: 1.25 };
     expect(encodeJson(value)).toBe(JSON.stringify(value));
   });
+
+  it.each([
+    [
+      'a double deep in a list of records',
+      [{ a: 1 }, { b: [{ c: double(4) }] }],
+      '[{"a":1},{"b":[{"c":4.0}]}]',
+    ],
+    ['a bigint beside plain members', { n: 12n, s: 'x' }, '{"n":12,"s":"x"}'],
+    ['a toJSON beside plain members', { d: { toJSON: () => double(2) }, e: 1 }, '{"d":2.0,"e":1}'],
+    ['nothing at all', undefined, 'null'],
+  ])('writes its own way wherever %s needs it', (_name, value, expected) => {
+    expect(encodeJson(value)).toBe(expected);
+  });
 });

@@ -15,8 +15,25 @@ export function double(value: number): JsonDouble {
 
 /** Like JSON.stringify (undefined members skipped, toJSON honoured), writing marked doubles as such. */
 export function encodeJson(value: unknown): string {
-  const text = write(value);
+  // Where nothing needs our own writing, the built-in writer gives the same text many times
+  // faster (a bulk request of thousands of records).
+  const text = needsOwnWriter(value) ? write(value) : JSON.stringify(value);
   return text ?? 'null';
+}
+
+/** Whether `value` holds a marked double, a bigint or a `toJSON`, which only `write` handles. */
+function needsOwnWriter(value: unknown): boolean {
+  if (typeof value === 'bigint') return true;
+  if (value === null || typeof value !== 'object') return false;
+  if (value instanceof JsonDouble) return true;
+  if (typeof (value as { toJSON?: unknown }).toJSON === 'function') return true;
+  if (Array.isArray(value)) return value.some(needsOwnWriter);
+  for (const key in value) {
+    if (Object.hasOwn(value, key) && needsOwnWriter((value as Record<string, unknown>)[key])) {
+      return true;
+    }
+  }
+  return false;
 }
 
 function writeNumber(value: number, asDouble: boolean): string {

@@ -21,10 +21,12 @@ type ListRow = {
   readonly at: number;
 };
 
+// The estimates are a row's and a card's usual heights (a lead icon, one line per text, and the
+// gap below), so rows that scroll in as usual are not placed again once measured.
 const KINDS = {
   header: { height: 32, build: 'standing', className: styles.headerBox },
-  row: { height: 60, measured: true, className: styles.rowBox },
-  card: { height: 84, measured: true, className: styles.cardBox },
+  row: { height: 76, measured: true, className: styles.rowBox },
+  card: { height: 105, measured: true, className: styles.cardBox },
 } as const;
 
 type AdminListProps<T> = {

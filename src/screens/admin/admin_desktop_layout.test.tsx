@@ -131,9 +131,10 @@ describe('the wide console', () => {
     expect(screen.getByTestId('admin-company-screen')).toBeVisible();
     // No tap: every section has asked for its lists.
     await waitFor(() => {
-      // The fleets list is asked by each section that shows it (the fleets page, the registry).
-      expect(server().requestsTo('GET', `${CO}/fleets`).length).toBeGreaterThanOrEqual(1);
+      // The fleets page and the registry both show the fleets and terminals: one read serves.
       for (const path of [
+        `${CO}/fleets`,
+        `${CO}/terminals`,
         `${CO}/fleet/overview`,
         `${CO}/fleet/fuel-logs`,
         `${CO}/fleet/fuel-summary`,

@@ -12,6 +12,7 @@ import { useNotifier } from '../../providers/state_react';
 import { TabBar } from '../../widgets/common/tab_bar';
 import styles from './admin_workshop_screen.module.css';
 import { DriverListTab } from './registry/driver_list_tab';
+import tabs from './registry/registry_tabs.module.css';
 import { TrailerListTab } from './registry/trailer_list_tab';
 import { TruckListTab } from './registry/truck_list_tab';
 
@@ -63,7 +64,7 @@ export function AdminFleetRegistryScreen({ tab }: AdminFleetRegistryScreenProps)
     >
       {(company) => (
         <div className={styles.pages}>
-          <div role="tabpanel" aria-label={TABS[selected]} className={styles.page}>
+          <div role="tabpanel" aria-label={TABS[selected]} className={tabs.tabPage}>
             {selected === 0 && <TruckListTab key="trucks" companyId={company.id} />}
             {selected === 1 && <TrailerListTab key="trailers" companyId={company.id} />}
             {selected === 2 && <DriverListTab key="drivers" companyId={company.id} />}

@@ -6,7 +6,7 @@ import {
   FolderOpen,
   TriangleAlert,
 } from 'lucide-react';
-import { type ReactNode, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { cellValue, csvTextFromBytes } from '../../domain/csv_import';
 import {
   type ParsedTruckRow,
@@ -20,6 +20,8 @@ import { enterpriseTruckListProvider } from '../../providers/company_providers';
 import { useAppStore, useNotifier } from '../../providers/state_react';
 import { FileTooLargeError } from '../../services/file_picker';
 import { FormatError, failureMessage } from '../../utils/errors';
+import { whenIdle } from '../../utils/idle';
+import type { JsonMap } from '../../utils/json_reader';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import controls from '../../widgets/common/controls.module.css';
 import { PageFrame } from '../../widgets/common/page_frame';
@@ -32,6 +34,8 @@ import styles from './truck_bulk_import_screen.module.css';
 
 export const BULK_IMPORT_TITLE = 'Bulk import trucks';
 const CSV_TYPES = ['text/csv', '.csv'];
+/** Rows whose bodies are built in one idle moment: a short task, so a scroll is not held up. */
+const PREPARED_PER_STEP = 250;
 
 type Stage =
   | { readonly kind: 'pick'; readonly notice: string | null }
@@ -102,6 +106,29 @@ export function TruckBulkImportScreen({ companyId, fleetId, onClose }: TruckBulk
   const trucks = useNotifier(enterpriseTruckListProvider);
   const isShown = useIsShown();
   const [stage, setStage] = useState<Stage>({ kind: 'pick', notice: null });
+  // The ready rows' bodies, built while the preview shows, so "Import" only sends them.
+  const prepared = useRef(new WeakMap<ParsedTruckRow, JsonMap>());
+  const previewRows = stage.kind === 'preview' ? stage.rows : null;
+  useEffect(() => {
+    if (previewRows === null) return;
+    let next = 0;
+    let cancel = () => {};
+    const step = () => {
+      const end = Math.min(previewRows.length, next + PREPARED_PER_STEP);
+      for (; next < end; next += 1) {
+        const row = previewRows[next] as ParsedTruckRow;
+        if (row.error !== null || prepared.current.has(row)) continue;
+        try {
+          prepared.current.set(row, truckCsvRowToPayload(row.cells));
+        } catch {
+          // Left to "Import", which tells the failure.
+        }
+      }
+      if (next < previewRows.length) cancel = whenIdle(step);
+    };
+    cancel = whenIdle(step);
+    return () => cancel();
+  }, [previewRows]);
 
   const pick = async () => {
     setStage({ kind: 'pick', notice: null });
@@ -124,7 +151,9 @@ export function TruckBulkImportScreen({ companyId, fleetId, onClose }: TruckBulk
     if (ready.length === 0) return;
     setStage({ kind: 'importing', rows, notice });
     try {
-      const payloads = ready.map((row) => truckCsvRowToPayload(row.cells));
+      const payloads = ready.map(
+        (row) => prepared.current.get(row) ?? truckCsvRowToPayload(row.cells),
+      );
       const result = await trucks.bulkAdd(companyId, fleetId, payloads);
       if (isShown()) setStage({ kind: 'done', created: result.created, rejected: result.errors });
     } catch (error) {

@@ -22,6 +22,8 @@ export function useMeasuredRows(
   const [count, measuredAgain] = useReducer((n: number) => n + 1, 0);
   const measurer = useRef<{ observer: ResizeObserver; watched: Set<Element> } | null>(null);
   const anyMeasured = Object.values(kinds).some((kind) => kind.measured === true);
+  const latestKinds = useRef(kinds);
+  latestKinds.current = kinds;
 
   // After every commit: new rows are watched, gone ones let go of.
   useLayoutEffect(() => {
@@ -37,10 +39,13 @@ export function useMeasuredRows(
           // The exact height: whole pixels would add up to a drift over hundreds of rows. A
           // hidden row (its branch hidden) measures 0 and keeps what it had.
           const height = entry.borderBoxSize?.[0]?.blockSize ?? box.offsetHeight;
-          if (height > 0 && heights.current.get(key) !== height) {
-            heights.current.set(key, height);
-            changed = true;
-          }
+          if (height <= 0) continue;
+          // A row first seen at its kind's estimate leaves the layout as it was: it is kept,
+          // and the list is not placed again (rows scrolling in would each cost a layout).
+          const placed =
+            heights.current.get(key) ?? latestKinds.current[box.dataset.kind ?? '']?.height;
+          if (placed !== height) changed = true;
+          heights.current.set(key, height);
         }
         if (changed) measuredAgain();
       });

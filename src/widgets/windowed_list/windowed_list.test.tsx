@@ -427,6 +427,24 @@ describe('rows of unknown height, and lists read from their end', () => {
     expect(topOf('n30')).toBe('1540px');
   });
 
+  it('renders nothing again for rows measured at their estimate, and does for any other', () => {
+    const built = vi.fn((row: Note) => <span data-testid="row">{row.key}</span>);
+    render(
+      <AppStoreProvider store={store}>
+        <div data-testid="scroller">
+          <WindowedList rows={notes(0, 50)} kinds={NOTES} renderRow={built} />
+        </div>
+      </AppStoreProvider>,
+    );
+    const calls = built.mock.calls.length;
+    measure({ n0: NOTE_PX, n1: NOTE_PX, n2: NOTE_PX });
+    expect(built.mock.calls.length).toBe(calls);
+    // Kept at the estimate, a row that then grows places the rows below it anew.
+    measure({ n1: NOTE_PX + 20 });
+    expect(built.mock.calls.length).toBeGreaterThan(calls);
+    expect(topOf('n2')).toBe(`${2 * NOTE_PX + 20}px`);
+  });
+
   it('places measured rows by their heights and unmeasured ones by the estimate', () => {
     renderNotes(notes(0, 50));
     expect(topOf('n3')).toBe(`${3 * NOTE_PX}px`);

@@ -579,6 +579,23 @@ export function WindowedList<R extends ListRow>(props: WindowedListProps<R>) {
     moveTo(scroller, listOffset.current + headerPx + (layout.tops[index] as number));
     renderAgain();
   };
+  // A row already drawn is given back as the same element while nothing it is placed or built by
+  // has changed, so a scroll step renders only the rows it brings in (React skips the others).
+  const drawnCache = useRef<{
+    placeRow: typeof placeRow;
+    nodes: ReadonlyMap<number, ReactNode>;
+  } | null>(null);
+  const kept = drawnCache.current?.placeRow === placeRow ? drawnCache.current.nodes : null;
+  const nodes = new Map<number, ReactNode>();
+  const drawnRow = (index: number): ReactNode => {
+    const node = kept?.get(index) ?? placeRow(index);
+    nodes.set(index, node);
+    return node;
+  };
+  // Taken in once committed, keeping only the rows drawn now.
+  useLayoutEffect(() => {
+    drawnCache.current = { placeRow, nodes };
+  });
   // Standing rows change only with the layout: made once, they are not rendered again.
   const standing = useMemo(() => {
     const elements = new Map<number, ReactNode>();
@@ -650,7 +667,7 @@ export function WindowedList<R extends ListRow>(props: WindowedListProps<R>) {
         </button>
       ) : null}
       {width > 0 &&
-        inPageOrder(layout.standing, drawn).map((index) => standing.get(index) ?? placeRow(index))}
+        inPageOrder(layout.standing, drawn).map((index) => standing.get(index) ?? drawnRow(index))}
       {reachable !== null && reachable.to < layout.rows.length ? (
         <button
           type="button"
