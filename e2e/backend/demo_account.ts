@@ -54,3 +54,24 @@ export function noCompanyAccount(env: NodeJS.ProcessEnv = process.env): BackendU
     profile: {},
   };
 }
+
+/**
+ * A third demo sign-in, with the demo password, that has not chosen its account type yet: the
+ * home dashboard's first run asks for it, as it does after a sign-up.
+ */
+export const FIRST_RUN_EMAIL = 'first-run@zyr.test';
+
+export const FIRST_RUN_USER_ID = 'user-first-run';
+
+export function firstRunAccount(env: NodeJS.ProcessEnv = process.env): BackendUser {
+  return {
+    id: FIRST_RUN_USER_ID,
+    email: FIRST_RUN_EMAIL,
+    password: demoPassword(env),
+    name: 'Jo Park',
+    company: '',
+    phone: '+15125550191',
+    account_type: '',
+    profile: {},
+  };
+}
