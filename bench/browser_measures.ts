@@ -5,13 +5,21 @@ import { cpus, loadavg } from 'node:os';
 import type { CDPSession, Page } from 'playwright-core';
 import { DEMO_EMAIL, demoPassword } from '../e2e/backend/demo_account';
 
-/** Signs in with the demo account through the stand-in build's hooks and goes to `path`. */
-export async function openSignedIn(page: Page, url: string, path: string): Promise<void> {
+/**
+ * Signs in with the demo account (or another seeded one, which shares its password) through the
+ * stand-in build's hooks and goes to `path`.
+ */
+export async function openSignedIn(
+  page: Page,
+  url: string,
+  path: string,
+  email = DEMO_EMAIL,
+): Promise<void> {
   await page.goto(`${url}/login`);
   await page.waitForFunction(() => window.zyrTestHooks !== undefined);
   await page.evaluate(
-    ([email, password]) => window.zyrTestHooks?.login(email as string, password as string),
-    [DEMO_EMAIL, demoPassword()],
+    ([address, password]) => window.zyrTestHooks?.login(address as string, password as string),
+    [email, demoPassword()],
   );
   await page.evaluate((to) => window.zyrTestHooks?.navigator.go(to), path);
 }
