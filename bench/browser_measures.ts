@@ -1,9 +1,40 @@
 // Measures the browser benches share: the median of their runs, the frames a page fails to draw
 // while one of its lists is scrolled frame by frame, the main thread's CPU time, and how busy the
 // machine was; and the way in, signed in with the demo account.
+import { existsSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
-import type { CDPSession, Page } from 'playwright-core';
+import { join } from 'node:path';
+import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 import { DEMO_EMAIL, demoPassword } from '../e2e/backend/demo_account';
+import { startBackend } from '../e2e/backend/server';
+import { CHROMIUM_LAUNCH } from '../e2e/chromium';
+
+/**
+ * Serves the build in `buildDir` with a stand-in backend, launches Chromium, runs `bench` with
+ * both, and closes them whatever it does.
+ */
+export async function withStandIn(
+  buildDir: string,
+  bench: (browser: Browser, url: string) => Promise<void>,
+): Promise<void> {
+  if (!existsSync(join(buildDir, 'index.html'))) {
+    throw new Error(`No app build in ${buildDir}/: run "npm run build:standin" first.`);
+  }
+  const backend = await startBackend({ staticDir: buildDir });
+  const browser = await chromium.launch(CHROMIUM_LAUNCH);
+  try {
+    await bench(browser, backend.url);
+  } finally {
+    await browser.close();
+    await backend.close();
+  }
+}
+
+/** How a figure stands against its goal, as every bench prints it. */
+export const verdict = (ok: boolean) => (ok ? 'within goal' : 'OVER GOAL');
+
+/** Bytes in kB of 1000 bytes, as the budget and Vite's build log count. */
+export const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
 /**
  * Signs in with the demo account (or another seeded one, which shares its password) through the

@@ -13,15 +13,11 @@
 //
 //   npm run bench:dashboard        (builds the stand-in build first)
 //   RUNS=5 BUILD_DIR=/tmp/other-build node --import tsx bench/dashboard_browser.ts
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, chromium, devices } from 'playwright-core';
+import { type Browser, devices } from 'playwright-core';
 import { STAND_IN_BUILD_DIR } from '../e2e/backend/build_dir';
 import { NO_COMPANY_EMAIL } from '../e2e/backend/demo_account';
-import { startBackend } from '../e2e/backend/server';
-import { CHROMIUM_LAUNCH } from '../e2e/chromium';
-import { machineLoad, median, openSignedIn } from './browser_measures';
+import { kb, machineLoad, median, openSignedIn, verdict, withStandIn } from './browser_measures';
 
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const RUNS = Number(process.env.RUNS ?? 5);
@@ -195,66 +191,54 @@ async function measureOnce(
   };
 }
 
-const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
-const verdict = (ok: boolean) => (ok ? 'within goal' : 'OVER GOAL');
 
-async function main(): Promise<void> {
-  if (!existsSync(join(BUILD_DIR, 'index.html'))) {
-    throw new Error(`No app build in ${BUILD_DIR}/: run "npm run build:standin" first.`);
+async function bench(browser: Browser, url: string): Promise<void> {
+  // One run to warm the server's file cache, not counted.
+  await measureOnce(browser, url, '/home', false);
+  const runs: Run[] = [];
+  const controls: Run[] = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    runs.push(await measureOnce(browser, url, '/home', false));
+    controls.push(await measureOnce(browser, url, CONTROL_PATH, true));
   }
-  const backend = await startBackend({ staticDir: BUILD_DIR });
-  const browser = await chromium.launch(CHROMIUM_LAUNCH);
-  try {
-    // One run to warm the server's file cache, not counted.
-    await measureOnce(browser, backend.url, '/home', false);
-    const runs: Run[] = [];
-    const controls: Run[] = [];
-    for (let i = 0; i < RUNS; i += 1) {
-      runs.push(await measureOnce(browser, backend.url, '/home', false));
-      controls.push(await measureOnce(browser, backend.url, CONTROL_PATH, true));
-    }
 
-    const consoleMs = median(runs.map((r) => r.consoleMs));
-    const dropped = median(runs.map((r) => r.dropped / Math.max(1, r.frames)));
-    const restDropped = median(runs.map((r) => r.restDropped / Math.max(1, r.restFrames)));
-    const pageMs = median(runs.map((r) => r.pageMs));
-    const controlMs = median(controls.map((r) => r.consoleMs));
-    const controlDropped = median(controls.map((r) => r.dropped / Math.max(1, r.frames)));
-    const last = runs[runs.length - 1] as Run;
-    const waitedFor = [...last.scripts.values()].reduce((sum, size) => sum + size, 0);
-    console.log(
-      `Home console in Chromium, CPU ${CPU_SLOWDOWN}x slower, 390 px, median of ${RUNS} runs (${BUILD_DIR})`,
-    );
-    console.log(`  ${machineLoad()}`);
-    console.log(
-      `  navigation to the painted console   ${consoleMs.toFixed(0)} ms  (goal < ${CONSOLE_GOAL_MS} ms: ${verdict(consoleMs < CONSOLE_GOAL_MS)})`,
-    );
-    console.log(
-      `  frames dropped in the first 2 s     ${percent(dropped)}  (goal < ${percent(DROPPED_GOAL)}: ${verdict(dropped < DROPPED_GOAL)})`,
-    );
-    console.log(
-      `  control: the first painted page     ${pageMs.toFixed(0)} ms  (the shell and a page, whatever it holds)`,
-    );
-    console.log(
-      `  control: dropped at rest, 8 s later ${percent(restDropped)}  (the same count, nothing moving but the what's-new strip)`,
-    );
-    console.log(
-      `  control: ${CONTROL_PATH} painted         ${controlMs.toFixed(0)} ms, then ${percent(controlDropped)} dropped in its first 2 s`,
-    );
-    console.log(
-      `  runs: ${runs.map((r) => `${r.consoleMs.toFixed(0)} ms / ${r.dropped} of ${r.frames}`).join(', ')}`,
-    );
-    console.log(
-      `  JavaScript the console waited for   ${kb(waitedFor)} gzip in ${last.scripts.size} files`,
-    );
-    for (const [path, size] of [...last.scripts].sort((a, b) => b[1] - a[1])) {
-      console.log(`    ${kb(size).padStart(9)}  ${path}`);
-    }
-  } finally {
-    await browser.close();
-    await backend.close();
+  const consoleMs = median(runs.map((r) => r.consoleMs));
+  const dropped = median(runs.map((r) => r.dropped / Math.max(1, r.frames)));
+  const restDropped = median(runs.map((r) => r.restDropped / Math.max(1, r.restFrames)));
+  const pageMs = median(runs.map((r) => r.pageMs));
+  const controlMs = median(controls.map((r) => r.consoleMs));
+  const controlDropped = median(controls.map((r) => r.dropped / Math.max(1, r.frames)));
+  const last = runs[runs.length - 1] as Run;
+  const waitedFor = [...last.scripts.values()].reduce((sum, size) => sum + size, 0);
+  console.log(
+    `Home console in Chromium, CPU ${CPU_SLOWDOWN}x slower, 390 px, median of ${RUNS} runs (${BUILD_DIR})`,
+  );
+  console.log(`  ${machineLoad()}`);
+  console.log(
+    `  navigation to the painted console   ${consoleMs.toFixed(0)} ms  (goal < ${CONSOLE_GOAL_MS} ms: ${verdict(consoleMs < CONSOLE_GOAL_MS)})`,
+  );
+  console.log(
+    `  frames dropped in the first 2 s     ${percent(dropped)}  (goal < ${percent(DROPPED_GOAL)}: ${verdict(dropped < DROPPED_GOAL)})`,
+  );
+  console.log(
+    `  control: the first painted page     ${pageMs.toFixed(0)} ms  (the shell and a page, whatever it holds)`,
+  );
+  console.log(
+    `  control: dropped at rest, 8 s later ${percent(restDropped)}  (the same count, nothing moving but the what's-new strip)`,
+  );
+  console.log(
+    `  control: ${CONTROL_PATH} painted         ${controlMs.toFixed(0)} ms, then ${percent(controlDropped)} dropped in its first 2 s`,
+  );
+  console.log(
+    `  runs: ${runs.map((r) => `${r.consoleMs.toFixed(0)} ms / ${r.dropped} of ${r.frames}`).join(', ')}`,
+  );
+  console.log(
+    `  JavaScript the console waited for   ${kb(waitedFor)} gzip in ${last.scripts.size} files`,
+  );
+  for (const [path, size] of [...last.scripts].sort((a, b) => b[1] - a[1])) {
+    console.log(`    ${kb(size).padStart(9)}  ${path}`);
   }
 }
 
-await main();
+await withStandIn(BUILD_DIR, bench);
