@@ -1,11 +1,13 @@
 // The home dashboard at a phone and a tablet width, in the light and dark looks: a user without a
 // company gets the console, is offered driver setup on the first run and reaches the board, a
-// page and the what's-new sheet from it; a company member gets the command center, and a failed
-// company refresh says so over the console and recovers on "Try again".
+// page and the what's-new sheet from it, and with a carrier takes the tour once; a company
+// member gets the command center, and a failed company refresh says so over the console and
+// recovers on "Try again".
 import type { Page, TestInfo } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { NO_COMPANY_EMAIL } from './backend/demo_account';
-import { signInDemoTo } from './demo_sign_in';
+import { NO_COMPANY_EMAIL, NO_COMPANY_USER_ID } from './backend/demo_account';
+import { type BackendCarrier, seedCarriers } from './backend/routes/carriers';
+import { signInDemoTo, signInThroughForm } from './demo_sign_in';
 import { expect, test } from './fixtures';
 
 const consoleView = (page: Page) => page.getByTestId('dashboard-console');
@@ -26,8 +28,6 @@ for (const width of [390, 1024]) {
       test('the console, its first run and its controls', async ({ page }, testInfo) => {
         await signInDemoTo(page, '/home', '/login', NO_COMPANY_EMAIL);
         await expect(consoleView(page)).toBeVisible();
-        await expect(page.getByRole('button', { name: /FIND LOADS/ })).toBeVisible();
-        await expect(page.getByTestId('recommended-skeleton')).toBeVisible();
 
         // No carrier selected: the first run offers driver setup, declined for this run.
         const prompt = page.getByRole('dialog', { name: 'Driver setup' });
@@ -35,6 +35,7 @@ for (const width of [390, 1024]) {
         await photograph(page, testInfo, `dashboard-setup-${width}`);
         await prompt.getByRole('button', { name: 'Maybe later' }).click();
         await expect(prompt).toHaveCount(0);
+        await expect(page.getByRole('button', { name: /FIND LOADS/ })).toBeVisible();
 
         const strip = page.getByTestId('recommended-strip');
         await expect(strip.getByTestId(/^load-card-/).first()).toBeVisible();
@@ -62,6 +63,39 @@ for (const width of [390, 1024]) {
         await page.waitForTimeout(1200);
         await expect(prompt).toHaveCount(0);
       });
+    });
+
+    test('a carrier selected by the sign-in takes the console’s tour, seen once', async ({
+      page,
+      backend,
+    }, testInfo) => {
+      // A user without a company who has a carrier, signed in through the form, whose
+      // refreshes select that carrier.
+      const carriers = backend.db.table<BackendCarrier>('carriers', []);
+      for (const row of seedCarriers(NO_COMPANY_USER_ID)) {
+        carriers.insert({ ...row, carrier: { ...row.carrier, id: 'carrier-no-company-1' } });
+      }
+      await signInThroughForm(page, { email: NO_COMPANY_EMAIL });
+      const card = page.getByTestId('tour-card');
+      await expect(card).toContainText('Find loads', { timeout: 10_000 });
+      await photograph(page, testInfo, `dashboard-tour-${width}`);
+      for (const title of [
+        'Loads picked for you',
+        'Know your real cost per mile',
+        'Everything else, one tap away',
+      ]) {
+        await card.getByRole('button', { name: 'Next' }).click();
+        await expect(card).toContainText(title);
+      }
+      await card.getByRole('button', { name: 'Got it' }).click();
+      await expect(card).toHaveCount(0);
+      await expect(consoleView(page).getByText('Reyes Freight LLC')).toBeVisible();
+
+      // Seen: a new mounting of the dashboard starts no tour.
+      await page.reload();
+      await expect(consoleView(page)).toBeVisible();
+      await page.waitForTimeout(1500);
+      await expect(card).toHaveCount(0);
     });
 
     test('a company member’s command center, after a failed refresh and "Try again"', async ({

@@ -42,9 +42,11 @@ export function demoAccount(env: NodeJS.ProcessEnv = process.env): BackendUser {
 /** A second demo sign-in, with the demo password, that holds no company of the back office. */
 export const NO_COMPANY_EMAIL = 'new-owner@zyr.test';
 
+export const NO_COMPANY_USER_ID = 'user-no-company';
+
 export function noCompanyAccount(env: NodeJS.ProcessEnv = process.env): BackendUser {
   return {
-    id: 'user-no-company',
+    id: NO_COMPANY_USER_ID,
     email: NO_COMPANY_EMAIL,
     password: demoPassword(env),
     name: 'Sam Ortiz',
