@@ -7,7 +7,7 @@ import { existsSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
-import { type CDPSession, chromium, devices, type Page } from 'playwright-core';
+import { type Browser, type CDPSession, chromium, devices, type Page } from 'playwright-core';
 import { STAND_IN_BUILD_DIR } from '../e2e/backend/build_dir';
 import { DEMO_EMAIL, demoPassword } from '../e2e/backend/demo_account';
 import { startBackend } from '../e2e/backend/server';
@@ -21,13 +21,45 @@ export const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 /** How a figure stands against its goal, printed beside it. */
 export const verdict = (ok: boolean) => (ok ? 'within goal' : 'OVER GOAL');
 
-/** Signs in with the demo account through the stand-in build's hooks and goes to `path`. */
-export async function openSignedIn(page: Page, url: string, path: string): Promise<void> {
+/**
+ * Serves the build in `buildDir` with a stand-in backend, launches Chromium, runs `bench` with
+ * both, and closes them whatever it does.
+ */
+export async function withStandIn<T>(
+  buildDir: string,
+  bench: (browser: Browser, url: string) => Promise<T>,
+): Promise<T> {
+  if (!existsSync(join(buildDir, 'index.html'))) {
+    throw new Error(`No app build in ${buildDir}/: run "npm run build:standin" first.`);
+  }
+  const backend = await startBackend({ staticDir: buildDir });
+  const browser = await chromium.launch(CHROMIUM_LAUNCH);
+  try {
+    return await bench(browser, backend.url);
+  } finally {
+    await browser.close();
+    await backend.close();
+  }
+}
+
+/** Bytes in kB of 1000 bytes, as the budget and Vite's build log count. */
+export const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+
+/**
+ * Signs in with the demo account (or another seeded one, which shares its password) through the
+ * stand-in build's hooks and goes to `path`.
+ */
+export async function openSignedIn(
+  page: Page,
+  url: string,
+  path: string,
+  email = DEMO_EMAIL,
+): Promise<void> {
   await page.goto(`${url}/login`);
   await page.waitForFunction(() => window.zyrTestHooks !== undefined);
   await page.evaluate(
-    ([email, password]) => window.zyrTestHooks?.login(email as string, password as string),
-    [DEMO_EMAIL, demoPassword()],
+    ([address, password]) => window.zyrTestHooks?.login(address as string, password as string),
+    [email, demoPassword()],
   );
   await page.evaluate((to) => window.zyrTestHooks?.navigator.go(to), path);
 }
@@ -182,29 +214,21 @@ export async function onSlowedPhone<T>(
   bench: PhoneBench,
   measure: (page: Page, cdp: CDPSession) => Promise<T>,
 ): Promise<T> {
-  if (!existsSync(join(BUILD_DIR, 'index.html'))) {
-    throw new Error(`No app build in ${BUILD_DIR}/: run "npm run build:standin" first.`);
-  }
   Object.assign(process.env, bench.env);
-  const backend = await startBackend({ staticDir: BUILD_DIR });
-  const browser = await chromium.launch(CHROMIUM_LAUNCH);
-  try {
+  return withStandIn(BUILD_DIR, async (browser, url) => {
     const context = await browser.newContext({ ...devices['Pixel 7'] });
     // The script runner names functions through a helper the page does not have.
     await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
     await context.addInitScript(installPageFrames);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await openSignedIn(page, backend.url, bench.path);
+    await openSignedIn(page, url, bench.path);
     await bench.ready(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const measured = await measure(page, cdp);
     await context.close();
     return measured;
-  } finally {
-    await browser.close();
-    await backend.close();
-  }
+  });
 }
 
 /** One event of a Chromium trace, with the fields the benches read. */

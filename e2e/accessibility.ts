@@ -403,6 +403,16 @@ export const ALLOWED_FINDINGS: readonly AllowedFinding[] = [
       "A logged load's margin is the palette's success green from 0 up and its danger red below, " +
       'by design, on the light page (4.46:1 and 4.29:1).',
   },
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid="whats-new-page"]:not([data-current="true"]) *',
+    fg: [],
+    bg: [],
+    reason:
+      "The what's-new strip draws the pages beside the current one fainter by their distance " +
+      '(55 % opacity a page away) by design, as a glimpse of what comes next; the current ' +
+      "page's texts are at full strength.",
+  },
 ];
 
 function colourData(node: { any: { id: string; data?: unknown }[] }) {

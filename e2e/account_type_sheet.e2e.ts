@@ -1,26 +1,20 @@
-// The account type sheet over the home shell, opened as the dashboard (must choose) and the
-// settings row (may close) open it; the choice is saved and the menus follow at once.
+// The account type sheet over the home shell: opened by the dashboard's first run for a user who
+// has not chosen one (must choose), then as the settings row opens it (may close); the choice is
+// saved and the menus follow at once.
 
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { DEMO_USER_ID } from './backend/demo_account';
+import { FIRST_RUN_EMAIL, FIRST_RUN_USER_ID } from './backend/demo_account';
 import { signInDemoTo } from './demo_sign_in';
-import { expect, test } from './fixtures';
+import { expect, type StandIn, test } from './fixtures';
 
-async function signInHome(page: Page) {
-  await signInDemoTo(page, '/home');
+async function signInFirstRun(page: Page) {
+  await signInDemoTo(page, '/home', '/login', FIRST_RUN_EMAIL);
   await expect(page.getByTestId('home-shell')).toBeVisible();
 }
 
-/** Opens the sheet without waiting for it to close. */
-async function openSheet(page: Page, allowDismiss: boolean) {
-  await page.evaluate((dismiss) => {
-    void window.zyrTestHooks?.showAccountTypeSheet(dismiss);
-  }, allowDismiss);
-  const sheet = page.getByRole('dialog', { name: 'Which kind of driver are you?' });
-  await expect(sheet).toBeVisible();
-  return sheet;
-}
+const accountTypeOf = (backend: StandIn) =>
+  backend.db.users.find((u) => u.id === FIRST_RUN_USER_ID)?.account_type;
 
 for (const width of [390, 1024]) {
   for (const scheme of ['light', 'dark'] as const) {
@@ -30,10 +24,12 @@ for (const width of [390, 1024]) {
     }, testInfo) => {
       await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
       await page.setViewportSize({ width, height: 844 });
-      await signInHome(page);
+      await signInFirstRun(page);
       await page.evaluate((mode) => window.zyrTestHooks?.setThemeMode(mode), scheme);
 
-      const sheet = await openSheet(page, false);
+      // The dashboard asks for it on its own, and it cannot be closed without a choice.
+      const sheet = page.getByRole('dialog', { name: 'Which kind of driver are you?' });
+      await expect(sheet).toBeVisible();
       await expect(sheet.getByRole('button', { name: 'Close' })).toHaveCount(0);
       await page.keyboard.press('Escape');
       await page.mouse.click(width / 2, 40);
@@ -57,9 +53,7 @@ for (const width of [390, 1024]) {
 
       await sheet.getByRole('button', { name: /^Employee Driver/ }).click();
       await expect(sheet).toHaveCount(0);
-      expect(backend.db.users.find((u) => u.id === DEMO_USER_ID)?.account_type).toBe(
-        'employee_driver',
-      );
+      expect(accountTypeOf(backend)).toBe('employee_driver');
       if (width === 390) {
         await expect(page.getByTestId('bottom-bar').getByRole('button').nth(1)).toHaveText(
           'MY TRIP',
@@ -67,12 +61,14 @@ for (const width of [390, 1024]) {
       }
 
       // From settings it may be closed without choosing.
-      const again = await openSheet(page, true);
+      await page.evaluate(() => {
+        void window.zyrTestHooks?.showAccountTypeSheet(true);
+      });
+      const again = page.getByRole('dialog', { name: 'Which kind of driver are you?' });
+      await expect(again).toBeVisible();
       await again.getByRole('button', { name: 'Close' }).click();
       await expect(again).toHaveCount(0);
-      expect(backend.db.users.find((u) => u.id === DEMO_USER_ID)?.account_type).toBe(
-        'employee_driver',
-      );
+      expect(accountTypeOf(backend)).toBe('employee_driver');
     });
   }
 }

@@ -12,7 +12,7 @@ export type StandIn = RunningBackend & {
 };
 
 export const test = base.extend<
-  { backend: StandIn; keepNews: boolean },
+  { backend: StandIn; keepNews: boolean; keepDriverSetup: boolean },
   { standIn: RunningBackend }
 >({
   standIn: [
@@ -36,11 +36,20 @@ export const test = base.extend<
   // with a bar that stays until dismissed: wherever it lands over what a test taps next, the test
   // dismisses it first, as a user would. Tests about the news keep it.
   keepNews: [false, { option: true }],
-  page: async ({ page, keepNews }, use) => {
+  // The home dashboard offers driver setup on its first run to a user with no carrier selected,
+  // and a test hook's sign-in loads no carrier list: unless a test is about that first run, its
+  // users have declined the prompt earlier in the run, so it never lands over what they tap.
+  keepDriverSetup: [false, { option: true }],
+  page: async ({ page, keepNews, keepDriverSetup }, use) => {
     if (!keepNews) {
       const news = page.getByRole('status').filter({ hasText: 'New reply from' });
       await page.addLocatorHandler(news, async () => {
         await news.getByRole('button', { name: 'Dismiss' }).click();
+      });
+    }
+    if (!keepDriverSetup) {
+      await page.addInitScript(() => {
+        window.zyrTestSeed = { driverSetupDeclined: true };
       });
     }
     await use(page);

@@ -1,5 +1,5 @@
-// The fleet command center of the demo company (linked to the demo carrier), opened as the home
-// dashboard will show it, and the alerts and action-queue pages on their own.
+// The fleet command center of the demo company (linked to the demo carrier) on the home dashboard,
+// which shows it to a company member, and the alerts and action-queue pages on their own.
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { DEMO_COMPANY_ID } from './backend/routes/enterprise';
@@ -8,12 +8,11 @@ import { expect, test } from './fixtures';
 
 const OVERVIEW = `/v1/enterprise/companies/${DEMO_COMPANY_ID}/fleet/overview`;
 
-const center = (page: Page) => page.getByTestId('command-center-page');
+const center = (page: Page) => page.getByTestId('dashboard-company');
 
 async function openCenter(page: Page) {
   await signInDemoTo(page, '/home');
   await expect(page.getByTestId('home-shell')).toBeVisible();
-  await page.evaluate(() => window.zyrTestHooks?.pushCommandCenter());
 }
 
 for (const width of [390, 1024]) {

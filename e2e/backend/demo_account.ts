@@ -42,15 +42,38 @@ export function demoAccount(env: NodeJS.ProcessEnv = process.env): BackendUser {
 /** A second demo sign-in, with the demo password, that holds no company of the back office. */
 export const NO_COMPANY_EMAIL = 'new-owner@zyr.test';
 
+export const NO_COMPANY_USER_ID = 'user-no-company';
+
 export function noCompanyAccount(env: NodeJS.ProcessEnv = process.env): BackendUser {
   return {
-    id: 'user-no-company',
+    id: NO_COMPANY_USER_ID,
     email: NO_COMPANY_EMAIL,
     password: demoPassword(env),
     name: 'Sam Ortiz',
     company: '',
     phone: '+15125550190',
     account_type: 'owner_operator',
+    profile: {},
+  };
+}
+
+/**
+ * A third demo sign-in, with the demo password, that has not chosen its account type yet: the
+ * home dashboard's first run asks for it, as it does after a sign-up.
+ */
+export const FIRST_RUN_EMAIL = 'first-run@zyr.test';
+
+export const FIRST_RUN_USER_ID = 'user-first-run';
+
+export function firstRunAccount(env: NodeJS.ProcessEnv = process.env): BackendUser {
+  return {
+    id: FIRST_RUN_USER_ID,
+    email: FIRST_RUN_EMAIL,
+    password: demoPassword(env),
+    name: 'Jo Park',
+    company: '',
+    phone: '+15125550191',
+    account_type: '',
     profile: {},
   };
 }

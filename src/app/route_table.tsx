@@ -85,6 +85,7 @@ export const ENTRY_ROUTES: readonly RouteRow[] = [
 /** The six branches of the home shell, in branch order, each with the pages it stacks. */
 export const BRANCH_ROUTES: readonly RouteRow[] = [
   row('/home', 'DashboardScreen', 'Today', {
+    screen: lazyRouteComponent(() => import('../screens/home/dashboard_screen'), 'DashboardScreen'),
     children: [
       row('carriers', 'CarrierListScreen', 'Carriers', {
         screen: lazyRouteComponent(

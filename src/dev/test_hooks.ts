@@ -6,8 +6,11 @@ import { AccentColor } from '../config/accent_color';
 import type { ThemeMode } from '../config/theme';
 import { rootNavigator } from '../navigation/root_navigator';
 import { authProvider } from '../providers/auth_provider';
-import { activeCompanyProvider, companyListProvider } from '../providers/company_providers';
-import { accentColorProvider, themeModeProvider } from '../providers/device_preferences_provider';
+import {
+  accentColorProvider,
+  driverSetupPromptDismissedProvider,
+  themeModeProvider,
+} from '../providers/device_preferences_provider';
 import { dispatchChatProvider } from '../providers/dispatch_chat_provider';
 import { driverHosProvider } from '../providers/hos_providers';
 import { type InboxThreadHead, inboxHeadsProvider } from '../providers/inbox_heads_provider';
@@ -39,8 +42,6 @@ export type TestHooks = {
    * reply some lines long.
    */
   seedDispatchChat(count: number): void;
-  /** What the home dashboard shows a company member: the active company's command center. */
-  pushCommandCenter(): Promise<void>;
   /**
    * A press of the device's system back button (the browser's own back is a move through the
    * history instead); false when nothing took it.
@@ -48,13 +49,33 @@ export type TestHooks = {
   pressSystemBack(): boolean;
 };
 
+/**
+ * What a browser test sets before the app starts: choices made earlier in the run. A declined
+ * driver setup prompt stays declined for every user the test signs in.
+ */
+export type TestSeed = { readonly driverSetupDeclined?: boolean };
+
 declare global {
   interface Window {
     zyrTestHooks?: TestHooks;
+    zyrTestSeed?: TestSeed;
   }
 }
 
+function applySeed(store: AppStore, seed: TestSeed | undefined): void {
+  if (seed?.driverSetupDeclined !== true) return;
+  // Sign-out forgets the choice with the user; the next user has declined it too.
+  const decline = () => {
+    if (!store.read(driverSetupPromptDismissedProvider)) {
+      store.write(driverSetupPromptDismissedProvider, true);
+    }
+  };
+  decline();
+  store.subscribe(driverSetupPromptDismissedProvider, decline);
+}
+
 export function installTestHooks(store: AppStore): void {
+  applySeed(store, window.zyrTestSeed);
   window.zyrTestHooks = {
     navigator: rootNavigator,
     login: (email, password) => store.notifier(authProvider).login(email, password),
@@ -102,13 +123,6 @@ export function installTestHooks(store: AppStore): void {
             ),
       );
       chat.update({ messages: [...chat.state.messages, ...added] });
-    },
-    pushCommandCenter: async () => {
-      await store.notifier(companyListProvider).refresh();
-      const company = store.read(activeCompanyProvider) ?? store.read(companyListProvider)[0];
-      if (company === undefined || company === null) throw new Error('No company to show');
-      const { pushCommandCenterPage } = await import('./command_center_page');
-      void pushCommandCenterPage(company);
     },
     pressSystemBack: () => {
       const lifecycle: Partial<PressableAppLifecycle> = store.services.appLifecycle;

@@ -92,6 +92,7 @@ export function WhatsNewCarousel() {
                   className={styles.page}
                   style={{ opacity: look.opacity, transform: `scale(${look.scale})` }}
                   data-testid="whats-new-page"
+                  data-current={page === view.index}
                 >
                   <TicketCard slide={slide} />
                 </div>

@@ -5,6 +5,7 @@ import type { AppNavigator } from '../../navigation/app_navigator';
 import { rootNavigator } from '../../navigation/root_navigator';
 import { authProvider } from '../../providers/auth_provider';
 import { carrierListProvider } from '../../providers/carrier_providers';
+import { companyListProvider } from '../../providers/company_providers';
 import {
   dashboardTourSeenProvider,
   driverSetupPromptDismissedProvider,
@@ -39,6 +40,8 @@ const settle = () =>
   act(async () => {
     for (let i = 0; i < 8; i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
   });
+
+const companyJson = { id: 'co-1', name: 'Ruiz Logistics', created_at: '2025-03-01T09:00:00Z' };
 
 const carrierJson = {
   id: 'c-1',
@@ -202,6 +205,34 @@ describe('the layout', () => {
     await withAccountType('owner_operator');
     await mount();
     expect(screen.getByTestId('dashboard-console')).toBeInTheDocument();
+  });
+
+  it('says a failed company refresh over the console, and its retry brings the company', async () => {
+    server().on('GET', '/v1/enterprise/companies', {
+      status: 503,
+      json: { error: { message: 'Companies are resting', code: 'maintenance' } },
+    });
+    await withAccountType('owner_operator');
+    await mount();
+    const notice = await screen.findByTestId('reload-notice');
+    expect(notice).toHaveTextContent('Companies are resting');
+    expect(screen.getByTestId('dashboard-console')).toBeInTheDocument();
+
+    server().on('GET', '/v1/enterprise/companies', { json: [companyJson] });
+    fireEvent.click(within(notice).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByTestId('dashboard-company')).toBeInTheDocument();
+    expect(screen.queryByTestId('reload-notice')).toBeNull();
+  });
+
+  it('keeps the command center of the companies held when a refresh fails', async () => {
+    server().on('GET', '/v1/enterprise/companies', { json: [companyJson] });
+    await act(() => store.notifier(companyListProvider).refresh());
+    server().on('GET', '/v1/enterprise/companies', { status: 500, json: {} });
+    await withAccountType('owner_operator');
+    await mount();
+    expect(await screen.findByTestId('reload-notice')).toBeInTheDocument();
+    expect(screen.getByTestId('dashboard-company')).toBeInTheDocument();
+    expect(screen.queryByTestId('dashboard-console')).toBeNull();
   });
 });
 

@@ -47,6 +47,8 @@ import {
 } from '../../features/home_console/reminder_strips';
 import { LoadCard } from '../../features/load_card/load_card';
 import { WhatsNewCarousel } from '../../features/whats_new/whats_new_carousel';
+import type { Company } from '../../models/company';
+import type { Load } from '../../models/load';
 import { paths } from '../../navigation/paths';
 import { rootNavigator } from '../../navigation/root_navigator';
 import { authProvider } from '../../providers/auth_provider';
@@ -63,12 +65,15 @@ import { driverHosProvider } from '../../providers/hos_providers';
 import { recommendedLoadsProvider } from '../../providers/matching';
 import { myLoadsProvider, savedLoadIdsProvider } from '../../providers/saved_loads_provider';
 import type { AppStore } from '../../providers/state';
-import { useAppStore, useWatch } from '../../providers/state_react';
+import { useAppStore, useNotifier, useWatch } from '../../providers/state_react';
 import text from '../../widgets/common/text_styles.module.css';
 import { ConsolePanel } from '../../widgets/console/console_panel';
 import { ConsoleToggle } from '../../widgets/console/console_toggle';
 import { FlapSwitcher } from '../../widgets/console/flap_switcher';
 import { IndicatorLight } from '../../widgets/console/indicator_light';
+import { holdFor } from '../../widgets/screen_data/hold_for';
+import { noAnswerState, ScreenStates } from '../../widgets/screen_data/screen_states';
+import { useScreenData } from '../../widgets/screen_data/use_screen_data';
 import { Shimmer } from '../../widgets/shimmer/shimmer';
 import { SkeletonBox } from '../../widgets/shimmer/skeleton_box';
 import { usePalette } from '../../widgets/theme_root';
@@ -137,7 +142,7 @@ function tourSteps(targets: TourTargets): TourStep[] {
  * Account type, then driver setup or the tour; and the tour whenever a carrier becomes selected.
  * Each step first checks the screen is still there; the returned function ends it all.
  */
-function startFirstRun(store: AppStore, targets: TourTargets, onLoaded: () => void): () => void {
+function startFirstRun(store: AppStore, targets: TourTargets): () => void {
   const clock = store.read(clockProvider);
   let mounted = true;
   let touring = false;
@@ -157,7 +162,6 @@ function startFirstRun(store: AppStore, targets: TourTargets, onLoaded: () => vo
 
   const timer = clock.setTimeout(async () => {
     if (!mounted) return;
-    onLoaded();
     if (store.read(authProvider).accountType === '') await showAccountTypeSheet();
     if (!mounted) return;
     if (store.read(selectedCarrierProvider) !== null) {
@@ -181,10 +185,17 @@ function startFirstRun(store: AppStore, targets: TourTargets, onLoaded: () => vo
   };
 }
 
+/** The layout follows whatever list is held, none being the console: any list is content. */
+const ANY_LIST_SHOWS = () => false;
+
 export function DashboardScreen() {
   const store = useAppStore();
-  const companies = useWatch(companyListProvider);
-  const [loading, setLoading] = useState(true);
+  const companyList = useNotifier(companyListProvider);
+  // A failed refresh keeps the layout of the list held, with a notice and its own "Try again".
+  const handle = useScreenData(companyListProvider, {
+    ask: () => companyList.refresh(),
+    isEmpty: ANY_LIST_SHOWS,
+  });
   const [, tick] = useReducer((n: number) => n + 1, 0);
   const targets: TourTargets = {
     findLoads: useRef<HTMLDivElement>(null),
@@ -196,13 +207,8 @@ export function DashboardScreen() {
 
   useEffect(() => {
     const clock = store.read(clockProvider);
-    const stop = startFirstRun(store, targetsRef.current, () => setLoading(false));
+    const stop = startFirstRun(store, targetsRef.current);
     const ticker = clock.setInterval(tick, TICK_MS);
-    // A failed refresh keeps whatever list is held.
-    store
-      .notifier(companyListProvider)
-      .refresh()
-      .catch(() => {});
     return () => {
       stop();
       clock.clearInterval(ticker);
@@ -212,11 +218,15 @@ export function DashboardScreen() {
   return (
     <div className={styles.screen}>
       <h1 className={text.visuallyHidden}>Today</h1>
-      {companies.length > 0 ? (
-        <CompanyLayout />
-      ) : (
-        <ConsoleLayout loading={loading} targets={targets} />
-      )}
+      <ScreenStates handle={handle} empty={noAnswerState(handle.retry)}>
+        {(companies) =>
+          companies.length > 0 ? (
+            <CompanyLayout companies={companies} />
+          ) : (
+            <ConsoleLayout targets={targets} />
+          )
+        }
+      </ScreenStates>
     </div>
   );
 }
@@ -236,8 +246,7 @@ function Header() {
   );
 }
 
-function CompanyLayout() {
-  const companies = useWatch(companyListProvider);
+function CompanyLayout({ companies }: { readonly companies: readonly Company[] }) {
   const active = useWatch(activeCompanyProvider);
   const company = active ?? companies[0];
   return (
@@ -269,9 +278,7 @@ function Cascade({ from, to, children }: { from: number; to: number; children: R
   );
 }
 
-type ConsoleLayoutProps = { readonly loading: boolean; readonly targets: TourTargets };
-
-function ConsoleLayout({ loading, targets }: ConsoleLayoutProps) {
+function ConsoleLayout({ targets }: { readonly targets: TourTargets }) {
   useWatch(driverHosProvider);
   const saved = useWatch(savedLoadIdsProvider);
   const myLoads = useWatch(myLoadsProvider);
@@ -317,7 +324,7 @@ function ConsoleLayout({ loading, targets }: ConsoleLayoutProps) {
           <RecommendedHeader />
         </div>
       </Cascade>
-      <Recommended loading={loading} />
+      <Recommended />
       <Cascade from={0.5} to={0.95}>
         <div ref={targets.cpm}>
           <CpmPromoStrip />
@@ -381,13 +388,24 @@ function useCardWidth(): number {
   return Math.min(width * 0.66, 340);
 }
 
-function Recommended({ loading }: { readonly loading: boolean }) {
-  const loads = useWatch(recommendedLoadsProvider).slice(0, MAX_RECOMMENDED);
+/**
+ * The recommended band: its placeholder for the first 900 ms whatever the list holds, then up to
+ * six cards. The list is worked out on the device from the board's loads, so none is content.
+ */
+function Recommended() {
+  const store = useAppStore();
   const palette = usePalette();
   const cardWidth = useCardWidth();
   const stride = cardWidth + CARD_GAP;
   const [page, setPage] = useState(0);
-  const shown = loading ? 0 : loads.length;
+  const handle = useScreenData(recommendedLoadsProvider, {
+    ask: holdFor(store.read(clockProvider), FIRST_RUN_MS),
+    holdUntilAnswered: true,
+    emptyIsContent: true,
+  });
+  const loads =
+    handle.status.kind === 'data' ? handle.status.data.slice(0, MAX_RECOMMENDED) : NO_LOADS;
+  const shown = loads.length;
   const onScroll = (offset: number) => {
     const next = recommendedPage(offset, stride, shown);
     if (next !== null && next !== page) setPage(next);
@@ -396,23 +414,27 @@ function Recommended({ loading }: { readonly loading: boolean }) {
     <>
       <Cascade from={0.45} to={0.92}>
         <div className={styles.band} data-testid="recommended">
-          {loading ? (
-            <RecommendedSkeleton cardWidth={cardWidth} />
-          ) : (
-            <div
-              className={styles.strip}
-              data-testid="recommended-strip"
-              onScroll={(event) => onScroll(event.currentTarget.scrollLeft)}
-            >
-              {loads.map((load) => (
-                <div key={load.id} className={styles.cardSlot} style={{ width: cardWidth }}>
-                  <FlapSwitcher durationMs={420}>
-                    <LoadCard key={load.id} load={load} heroPrefix="home" dark={false} />
-                  </FlapSwitcher>
-                </div>
-              ))}
-            </div>
-          )}
+          <ScreenStates
+            handle={handle}
+            empty={noAnswerState(handle.retry)}
+            loading={<RecommendedSkeleton cardWidth={cardWidth} />}
+          >
+            {() => (
+              <div
+                className={styles.strip}
+                data-testid="recommended-strip"
+                onScroll={(event) => onScroll(event.currentTarget.scrollLeft)}
+              >
+                {loads.map((load) => (
+                  <div key={load.id} className={styles.cardSlot} style={{ width: cardWidth }}>
+                    <FlapSwitcher durationMs={420}>
+                      <LoadCard key={load.id} load={load} heroPrefix="home" dark={false} />
+                    </FlapSwitcher>
+                  </div>
+                ))}
+              </div>
+            )}
+          </ScreenStates>
         </div>
       </Cascade>
       {shown > 1 && (
@@ -434,6 +456,8 @@ function Recommended({ loading }: { readonly loading: boolean }) {
     </>
   );
 }
+
+const NO_LOADS: readonly Load[] = [];
 
 const SKELETON_DARK = true;
 

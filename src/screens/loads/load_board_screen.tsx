@@ -36,6 +36,7 @@ import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { useIsShown } from '../../widgets/common/use_is_shown';
 import { useReducedMotion } from '../../widgets/common/use_reduced_motion';
 import { preloadMapEngine } from '../../widgets/map_view/map_engine_loader';
+import { holdFor } from '../../widgets/screen_data/hold_for';
 import { useScreenData } from '../../widgets/screen_data/use_screen_data';
 import { ConsoleScope } from '../../widgets/theme_root';
 import { WiperRefreshIndicator } from '../../widgets/wiper_refresh/wiper_refresh_indicator';
@@ -179,11 +180,7 @@ export function LoadBoardScreen() {
   // its opening is the skeleton's set time, whatever the board holds. None is the loads left
   // once the filters and hours of service have had their say.
   const handle = useScreenData(filteredLoadsProvider, {
-    ask: (signal) =>
-      new Promise<void>((resolve) => {
-        const timer = clock.setTimeout(resolve, BOARD_SKELETON_MS);
-        signal.addEventListener('abort', () => clock.clearTimeout(timer));
-      }),
+    ask: holdFor(clock, BOARD_SKELETON_MS),
     isEmpty: () => boardLoads.length === 0,
     holdUntilAnswered: true,
   });
