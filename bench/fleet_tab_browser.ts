@@ -9,7 +9,7 @@
 // machine shows in figures that should be near nothing.
 //
 //   npm run bench:fleet-tab        (builds the stand-in build first)
-//   RUNS=5 TRUCKS=2000 CONTROL_TRUCKS=10 node --import tsx bench/fleet_tab_browser.ts
+//   RUNS=5 TRUCKS=2000 CONTROL_TRUCKS=10 POLL_WAIT_MS=300000 node --import tsx bench/fleet_tab_browser.ts
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Browser, chromium, devices, type Page } from 'playwright-core';
@@ -32,8 +32,11 @@ const SCROLL_ROWS = 200;
 /** A row's height with its gap, as the list lays them out. */
 const ROW_PX = 92;
 const SCROLL_MS = 4000;
-/** How long a round of fixes may take to come in one truck after another, with time to spare. */
-const POLL_WAIT_MS = 120_000;
+/**
+ * How long a round of fixes may take to come in one truck after another, with time to spare; a
+ * busy machine stretches a round of 1,000 asks past the default.
+ */
+const POLL_WAIT_MS = Number(process.env.POLL_WAIT_MS ?? 120_000);
 
 type Row = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 // Texts of a truck's state on the fleet list, map and summary sheet.
 import type { DateTime } from 'luxon';
-import { VehiclePosition } from '../models/vehicle_position';
+import type { VehiclePosition } from '../models/vehicle_position';
 
 const COMPASS = ['N', 'NE', 'E', 'SE', 'S', 'SW', 'W', 'NW'] as const;
 
@@ -14,7 +14,8 @@ export function headingLabel(degrees: number | null): string {
 /** How long ago the fix was taken, in whole units: "Just now", "5 min ago", "2 hours ago", … */
 export function freshnessLabel(position: VehiclePosition | null, now: DateTime): string {
   if (position === null) return 'No location yet';
-  const seconds = Math.trunc(VehiclePosition.ageFrom(position, now).as('seconds'));
+  // In plain milliseconds, as `ageFrom` gives them: every card in view asks at every poll.
+  const seconds = Math.trunc((now.toMillis() - position.recordedAt.toMillis()) / 1000);
   if (seconds < 60) return 'Just now';
   const minutes = Math.trunc(seconds / 60);
   if (minutes < 60) return `${minutes} min ago`;

@@ -6,7 +6,9 @@ import { MemoryGeolocation } from '../services/geolocation';
 import { type RecordedRequest, type Reply, serveForTests } from '../services/testing/test_server';
 import {
   driverLocationTimeProvider,
+  filteredFleetIdsProvider,
   filteredFleetProvider,
+  fleetCountsProvider,
   fleetDriversProvider,
   fleetEntriesProvider,
   fleetMotionFilterProvider,
@@ -245,6 +247,58 @@ describe('position polling', () => {
     expect(locationAsks()).toHaveLength(2);
     clock.advance(20_000);
     await vi.waitFor(() => expect(locationAsks()).toHaveLength(3));
+  });
+
+  it('keeps what a round did not change as it was, so its watchers hear nothing', async () => {
+    start();
+    await withTrucks(['t-1', 't-2', 't-3']);
+    const fixes = (speed: number) => {
+      server().on('GET', '/v1/fleet/vehicles/t-1/locations', {
+        json: [fixOf('t-1', 30, { speed_mph: speed })],
+      });
+      server().on('GET', '/v1/fleet/vehicles/t-2/locations', { json: [fixOf('t-2', 30)] });
+      server().on('GET', '/v1/fleet/vehicles/t-3/locations', { json: [] });
+    };
+    const positions = store.notifier(vehiclePositionsProvider);
+    fixes(50);
+    await positions.refresh();
+    const read = () => ({
+      positions: store.read(vehiclePositionsProvider),
+      entries: store.read(fleetEntriesProvider),
+      ids: store.read(filteredFleetIdsProvider),
+      counts: store.read(fleetCountsProvider),
+    });
+    const first = read();
+    expect(first.counts).toEqual({ all: 3, moving: 1, idling: 0, parked: 1, offline: 1 });
+    const heard = vi.fn();
+    const unsubscribe = store.subscribe(vehiclePositionsProvider, heard);
+
+    // The same fixes again: the same map, nothing told.
+    fixes(50);
+    await positions.refresh();
+    expect(read().positions).toBe(first.positions);
+    expect(heard).not.toHaveBeenCalled();
+
+    // A new speed that keeps t-1 moving: only its entry is new; ids and counts stay.
+    fixes(62);
+    await positions.refresh();
+    const second = read();
+    expect(second.entries[0]).not.toBe(first.entries[0]);
+    expect(second.entries[0]?.position?.speedMph).toBe(62);
+    expect(second.entries[1]).toBe(first.entries[1]);
+    expect(second.entries[2]).toBe(first.entries[2]);
+    expect(second.ids).toBe(first.ids);
+    expect(second.counts).toBe(first.counts);
+
+    // t-1 stops: the counts and a motion filter follow.
+    store.write(fleetMotionFilterProvider, 'moving');
+    expect(store.read(filteredFleetIdsProvider)).toEqual(['t-1']);
+    fixes(0);
+    await positions.refresh();
+    expect(store.read(fleetCountsProvider)).toMatchObject({ moving: 0, parked: 2 });
+    expect(store.read(filteredFleetIdsProvider)).toEqual([]);
+    expect(store.read(filteredFleetProvider)).toEqual([]);
+    unsubscribe();
   });
 
   it('sends nothing for an empty list, after stopPolling, or after sign-out', async () => {

@@ -154,19 +154,41 @@ export class VehiclePositionsNotifier extends Notifier<ReadonlyMap<string, Vehic
     const api = this.ref.services.api;
     const next = new Map(this.state);
     let failures = 0;
+    let changed = false;
     for (const truck of trucks) {
       try {
         const [latest] = await api.vehicleLocations(truck.id, 1);
-        if (latest !== undefined) next.set(truck.id, latest);
+        const held = next.get(truck.id);
+        // The fix already held stays the same object, so nothing that shows it draws again.
+        if (latest !== undefined && (held === undefined || !sameFix(held, latest))) {
+          next.set(truck.id, latest);
+          changed = true;
+        }
       } catch (error) {
         failures += 1;
         console.debug(`Position of ${truck.id} failed: ${describeError(error)}`);
       }
       if (this.isDisposed) return 'done';
     }
-    this.setState(next);
+    // A round that brought no new fix leaves the map as it was: its watchers hear nothing.
+    if (changed) this.setState(next);
     return failures === trucks.length ? 'allFailed' : 'done';
   }
+}
+
+/** The same fix as the tracker reported it: every field read from the reply is equal. */
+function sameFix(a: VehiclePosition, b: VehiclePosition): boolean {
+  return (
+    a.id === b.id &&
+    a.vehicleId === b.vehicleId &&
+    a.lat === b.lat &&
+    a.lon === b.lon &&
+    a.speedMph === b.speedMph &&
+    a.headingDeg === b.headingDeg &&
+    a.accuracyM === b.accuracyM &&
+    a.ignition === b.ignition &&
+    a.recordedAt.toMillis() === b.recordedAt.toMillis()
+  );
 }
 
 export const vehiclePositionsProvider = notifierProvider(() => new VehiclePositionsNotifier(), {
@@ -198,17 +220,72 @@ export function motionOf(position: VehiclePosition | null, now: DateTime): Vehic
   return position.ignition === true ? 'idling' : 'parked';
 }
 
+// Each truck's entry, kept while its record, fix and motion stay the same: a poll builds a new
+// list, but a truck it brought nothing new for keeps the entry its views already show.
+const keptEntries = new WeakMap<Vehicle, FleetEntry>();
+function entryOf(vehicle: Vehicle, position: VehiclePosition | null, now: DateTime): FleetEntry {
+  const motion = motionOf(position, now);
+  const kept = keptEntries.get(vehicle);
+  if (kept !== undefined && kept.position === position && kept.motion === motion) return kept;
+  const entry = { vehicle, position, motion };
+  keptEntries.set(vehicle, entry);
+  return entry;
+}
+
 /** Every truck with its fix and motion, in list order; "now" is the clock's when computed. */
 export const fleetEntriesProvider = computedProvider<readonly FleetEntry[]>(
   (get) => {
     const positions = get(vehiclePositionsProvider);
     const now = get(clockProvider).now();
-    return get(fleetVehiclesProvider).map((vehicle) => {
-      const position = positions.get(vehicle.id) ?? null;
-      return { vehicle, position, motion: motionOf(position, now) };
-    });
+    return get(fleetVehiclesProvider).map((vehicle) =>
+      entryOf(vehicle, positions.get(vehicle.id) ?? null, now),
+    );
   },
   { name: 'fleetEntries' },
+);
+
+/** The entries by truck id, for a view that shows one truck. */
+export const fleetEntriesByIdProvider = computedProvider<ReadonlyMap<string, FleetEntry>>(
+  (get) => new Map(get(fleetEntriesProvider).map((entry) => [entry.vehicle.id, entry])),
+  { name: 'fleetEntriesById' },
+);
+
+const MOTION_LETTERS: Record<VehicleMotion, string> = {
+  moving: 'm',
+  idling: 'i',
+  parked: 'p',
+  offline: 'o',
+};
+
+const MOTION_OF_LETTER: Readonly<Record<string, VehicleMotion>> = Object.fromEntries(
+  VehicleMotion.values.map((m) => [MOTION_LETTERS[m], m]),
+);
+
+/**
+ * Every truck's motion as one letter, in list order. A poll that moved no truck from one motion
+ * to another gives the same text, so what depends on the motions alone (the counts, the filtered
+ * trucks) is not worked out again and its watchers hear nothing.
+ */
+const fleetMotionsProvider = computedProvider<string>(
+  (get) => {
+    let letters = '';
+    for (const entry of get(fleetEntriesProvider)) letters += MOTION_LETTERS[entry.motion];
+    return letters;
+  },
+  { name: 'fleetMotions' },
+);
+
+export type FleetCounts = { readonly all: number } & Readonly<Record<VehicleMotion, number>>;
+
+/** How many trucks there are, and how many in each motion. */
+export const fleetCountsProvider = computedProvider<FleetCounts>(
+  (get) => {
+    const motions = get(fleetMotionsProvider);
+    const counts = { all: motions.length, moving: 0, idling: 0, parked: 0, offline: 0 };
+    for (const letter of motions) counts[MOTION_OF_LETTER[letter] as VehicleMotion] += 1;
+    return counts;
+  },
+  { name: 'fleetCounts' },
 );
 
 export const fleetSearchQueryProvider = stateProvider('', { name: 'fleetSearchQuery' });
@@ -231,15 +308,34 @@ function searchTextsOf(vehicle: Vehicle): readonly string[] {
   return texts;
 }
 
-/** The entries passing the motion filter and the search (in the name, plate or VIN, any case). */
-export const filteredFleetProvider = computedProvider<readonly FleetEntry[]>(
+/**
+ * The ids of the trucks passing the motion filter and the search (in the name, plate or VIN, any
+ * case), in list order. It reads the motions, not the fixes, so a poll that leaves every truck in
+ * its motion leaves this list as it was.
+ */
+export const filteredFleetIdsProvider = computedProvider<readonly string[]>(
   (get) => {
     const query = get(fleetSearchQueryProvider).trim().toLowerCase();
-    const motion = get(fleetMotionFilterProvider);
-    return get(fleetEntriesProvider).filter((entry) => {
-      if (motion !== null && entry.motion !== motion) return false;
-      return query === '' || searchTextsOf(entry.vehicle).some((text) => text.includes(query));
+    const filter = get(fleetMotionFilterProvider);
+    const motions = get(fleetMotionsProvider);
+    const letter = filter === null ? null : MOTION_LETTERS[filter];
+    const ids: string[] = [];
+    get(fleetVehiclesProvider).forEach((vehicle, i) => {
+      if (letter !== null && motions[i] !== letter) return;
+      if (query === '' || searchTextsOf(vehicle).some((text) => text.includes(query))) {
+        ids.push(vehicle.id);
+      }
     });
+    return ids;
+  },
+  { name: 'filteredFleetIds' },
+);
+
+/** The entries of the filtered trucks, in list order. */
+export const filteredFleetProvider = computedProvider<readonly FleetEntry[]>(
+  (get) => {
+    const passing = new Set(get(filteredFleetIdsProvider));
+    return get(fleetEntriesProvider).filter((entry) => passing.has(entry.vehicle.id));
   },
   { name: 'filteredFleet' },
 );

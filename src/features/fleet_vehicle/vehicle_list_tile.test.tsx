@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { DateTime } from 'luxon';
 import { Vehicle } from '../../models/fleet';
 import type { VehiclePosition } from '../../models/vehicle_position';
@@ -121,6 +121,26 @@ describe('VehicleListTile', () => {
       expect(await screen.findByText('63 mph')).toBeInTheDocument();
       expect(screen.queryByText('61 mph')).toBeNull();
     });
+  });
+
+  it('lets the old figure leave, hidden from readers, until its exit ends', () => {
+    const { container, update } = renderTile({ position: fix({ speedMph: 61.2 }) });
+    const pills = () =>
+      [...container.querySelectorAll('span')]
+        .filter((span) => span.children.length === 0 && /^\d+ mph$/.test(span.textContent ?? ''))
+        .map(
+          (span) => `${span.textContent}${span.getAttribute('aria-hidden') ? ' (leaving)' : ''}`,
+        );
+    expect(pills()).toEqual(['61 mph']);
+    update({ position: fix({ speedMph: 62.5 }) });
+    expect(pills()).toEqual(['61 mph (leaving)', '63 mph']);
+    // Another figure before the exit ended: only the one it replaces is leaving.
+    update({ position: fix({ speedMph: 70 }) });
+    expect(pills()).toEqual(['63 mph (leaving)', '70 mph']);
+    fireEvent.animationEnd(screen.getByText('63 mph'));
+    expect(pills()).toEqual(['70 mph']);
+    update({ motion: 'parked', position: fix({ speedMph: 0, ignition: false }) });
+    expect(pills()).toEqual(['70 mph (leaving)']);
   });
 
   it('is one button calling onTap, and inert without it', () => {

@@ -1,6 +1,5 @@
 import { ChevronRight, Truck, User } from 'lucide-react';
-import { AnimatePresence, motion } from 'motion/react';
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { ConsoleType } from '../../config/console_theme';
 import { Argb } from '../../config/palette_color';
 import { freshnessLabel } from '../../domain/fleet_status';
@@ -37,6 +36,12 @@ export function shownSpeed(motion: VehicleMotion, position: VehiclePosition | nu
   return roundHalfAwayFromZero(position.speedMph);
 }
 
+// The card's still icons, made once: an element that is the same object is not rendered again,
+// and a poll renders the cards in view whose truck moved.
+const TRUCK_ICON = <Truck size={21} />;
+const DRIVER_ICON = <User size={12} aria-hidden="true" />;
+const CHEVRON = <ChevronRight size={18} className={styles.chevron} aria-hidden="true" />;
+
 /** One truck's card in the fleet list: status bar, name, plate and odometer, status and driver. */
 export function VehicleListTile({
   vehicle,
@@ -57,7 +62,7 @@ export function VehicleListTile({
       <span className={styles.bar} data-moving={moving} aria-hidden="true" />
       <span className={styles.body}>
         <span className={styles.truckTile} aria-hidden="true">
-          <Truck size={21} />
+          {TRUCK_ICON}
         </span>
         <span className={styles.lines}>
           <span className={styles.nameRow}>
@@ -71,14 +76,14 @@ export function VehicleListTile({
           </span>
           {driverName != null && driverName !== '' && (
             <span className={styles.driverRow}>
-              <User size={12} aria-hidden="true" />
+              {DRIVER_ICON}
               <span className={styles.muted}>{driverName}</span>
             </span>
           )}
         </span>
         <span className={styles.trailing}>
           <SpeedPill speed={speed} color={color} />
-          <ChevronRight size={18} className={styles.chevron} aria-hidden="true" />
+          {CHEVRON}
         </span>
       </span>
     </>
@@ -99,35 +104,55 @@ export function VehicleListTile({
   );
 }
 
-const PILL_SLIDE_S = 0.35;
+type Pill = { readonly speed: number; readonly color: Argb };
 
 /**
  * The live speed, keyed by its rounded figure: a new figure slides in from 30 % of its height above
- * while fading in, and the old one leaves the same way.
+ * while fading in, and the old one leaves the same way (at once under reduced motion). Style
+ * animations, not script ones: a poll brings new figures for every moving card in view, and a
+ * card comes with the list as it is, without an entrance.
  */
 function SpeedPill({ speed, color }: { readonly speed: number | null; readonly color: Argb }) {
   const reducedMotion = useReducedMotion();
-  let pill: ReactNode = null;
-  if (speed !== null) {
-    pill = (
-      <motion.span
-        key={speed}
-        className={styles.speed}
-        style={ConsoleType.mono(13, color, { weight: 700 })}
-        initial={reducedMotion ? false : { opacity: 0, y: '-30%' }}
-        animate={{ opacity: 1, y: 0 }}
-        exit={
-          reducedMotion ? { opacity: 0, transition: { duration: 0 } } : { opacity: 0, y: '-30%' }
-        }
-        transition={{ duration: reducedMotion ? 0 : PILL_SLIDE_S }}
-      >
-        {speed} mph
-      </motion.span>
+  const [shown, setShown] = useState({ speed, color, entering: false });
+  const [leaving, setLeaving] = useState<readonly Pill[]>([]);
+  if (speed !== shown.speed) {
+    // Worked out while rendering, from the figure shown before: the new one enters as the old
+    // one leaves, in the colour it was shown in. Only that one leaves, so a pill whose exit never
+    // ended (its animation cancelled) goes with the next figure.
+    const before = shown;
+    setShown({ speed, color, entering: true });
+    setLeaving(
+      before.speed === null || reducedMotion ? [] : [{ speed: before.speed, color: before.color }],
     );
+  } else if (color !== shown.color) {
+    setShown({ ...shown, color });
   }
+  const gone = (figure: number) => setLeaving((pills) => pills.filter((p) => p.speed !== figure));
   return (
     <span className={styles.speedSlot}>
-      <AnimatePresence initial={false}>{pill}</AnimatePresence>
+      {leaving.map((pill) => (
+        <span
+          key={`leaving-${pill.speed}`}
+          className={`${styles.speed} ${styles.leaving}`}
+          style={ConsoleType.mono(13, pill.color, { weight: 700 })}
+          aria-hidden="true"
+          onAnimationEnd={() => gone(pill.speed)}
+        >
+          {pill.speed} mph
+        </span>
+      ))}
+      {shown.speed !== null && (
+        <span
+          key={shown.speed}
+          className={
+            shown.entering && !reducedMotion ? `${styles.speed} ${styles.entering}` : styles.speed
+          }
+          style={ConsoleType.mono(13, shown.color, { weight: 700 })}
+        >
+          {shown.speed} mph
+        </span>
+      )}
     </span>
   );
 }

@@ -8,10 +8,11 @@ import { VEHICLE_STATUS_PALETTE } from '../../features/fleet_vehicle/vehicle_sta
 import { paths } from '../../navigation/paths';
 import { rootNavigator } from '../../navigation/root_navigator';
 import {
-  type FleetEntry,
+  filteredFleetIdsProvider,
   filteredFleetProvider,
+  fleetCountsProvider,
   fleetDriversProvider,
-  fleetEntriesProvider,
+  fleetEntriesByIdProvider,
   fleetMotionFilterProvider,
   fleetSearchQueryProvider,
   fleetVehiclesProvider,
@@ -63,9 +64,9 @@ const BACKDROP: RowPlaceholder<TruckRow> = {
 };
 
 type TruckRow = {
+  /** The truck's id. */
   readonly key: string;
   readonly kind: 'truck';
-  readonly entry: FleetEntry;
   /** The row's place in the list as it was made, which sets its entrance's wait. */
   readonly index: number;
 };
@@ -73,6 +74,10 @@ type TruckRow = {
 /**
  * The carrier's trucks as a list or a live map. It owns the position polling: started once its
  * first truck load has finished while still mounted, stopped when it goes away.
+ *
+ * A poll renders neither the screen nor the list: the screen watches the trucks, the strip and
+ * chips their counts, the list the ids it shows, and each row its own truck's entry, so new fixes
+ * render only the rows whose truck changed (and the counts, when a truck changed its motion).
  */
 export function FleetScreen() {
   const store = useAppStore();
@@ -106,9 +111,9 @@ export function FleetScreen() {
       }
     }
   }, [store, positions, isShown]);
-  const handle = useScreenData(fleetEntriesProvider, { ask, scope: carrierId });
+  const handle = useScreenData(fleetVehiclesProvider, { ask, scope: carrierId });
   const loading = handle.status.kind === 'loading';
-  const all = handle.status.kind === 'data' ? handle.status.data : NO_ENTRIES;
+  const trucks = handle.status.kind === 'data' ? handle.status.data.length : 0;
 
   const addTruck = useCallback(() => void showVehicleFormSheet(null, isShown), [isShown]);
   const toggle = () => {
@@ -142,7 +147,7 @@ export function FleetScreen() {
             <Truck size={13} aria-hidden />
             FLEET
           </span>
-          {all.length > 0 && <span className={styles.count}>{all.length} trucks</span>}
+          {trucks > 0 && <span className={styles.count}>{trucks} trucks</span>}
         </h1>
         <button
           type="button"
@@ -162,21 +167,21 @@ export function FleetScreen() {
           errorTitle="Couldn't load your fleet"
           around={(shown) => <div className={styles.stateBox}>{shown}</div>}
         >
-          {(entries) => (
+          {() => (
             <div className={styles.column}>
               <div
                 className={styles.enter}
                 data-entered={entered > 0}
                 style={{ animationDelay: '70ms' }}
               >
-                <StatusStrip entries={entries} />
+                <StatusStrip />
               </div>
               <div
                 className={styles.enter}
                 data-entered={entered > 0}
                 style={{ animationDelay: '140ms' }}
               >
-                <FleetFilters entries={entries} />
+                <FleetFilters />
               </div>
               <div className={styles.views}>
                 <AnimatePresence initial={false}>
@@ -206,8 +211,6 @@ export function FleetScreen() {
   );
 }
 
-const NO_ENTRIES: readonly FleetEntry[] = [];
-
 function FleetSkeleton() {
   return (
     <Shimmer dark className={styles.skeleton} data-testid="fleet-skeleton">
@@ -223,12 +226,12 @@ function FleetSkeleton() {
 }
 
 /** Rolling, idle and parked over every truck, whatever the search and filter. */
-function StatusStrip({ entries }: { entries: readonly FleetEntry[] }) {
-  const count = (m: VehicleMotion) => entries.filter((e) => e.motion === m).length;
+function StatusStrip() {
+  const counts = useWatch(fleetCountsProvider);
   const cells = [
-    { label: 'ROLLING', count: count('moving'), tone: 'amber', pulse: true },
-    { label: 'IDLE', count: count('idling'), tone: 'amber', pulse: false },
-    { label: 'PARKED', count: count('parked'), tone: 'muted', pulse: false },
+    { label: 'ROLLING', count: counts.moving, tone: 'amber', pulse: true },
+    { label: 'IDLE', count: counts.idling, tone: 'amber', pulse: false },
+    { label: 'PARKED', count: counts.parked, tone: 'muted', pulse: false },
   ];
   return (
     <section className={styles.strip} aria-label="Fleet status">
@@ -249,16 +252,12 @@ function StatusStrip({ entries }: { entries: readonly FleetEntry[] }) {
 }
 
 /** The search and the motion chips; a chip shows only for a motion some truck has. */
-function FleetFilters({ entries }: { entries: readonly FleetEntry[] }) {
+function FleetFilters() {
   const query = useWatch(fleetSearchQueryProvider);
   const setQuery = useWrite(fleetSearchQueryProvider);
   const filter = useWatch(fleetMotionFilterProvider);
   const setFilter = useWrite(fleetMotionFilterProvider);
-  const counts = useMemo(() => {
-    const byMotion = new Map<VehicleMotion, number>();
-    for (const e of entries) byMotion.set(e.motion, (byMotion.get(e.motion) ?? 0) + 1);
-    return byMotion;
-  }, [entries]);
+  const counts = useWatch(fleetCountsProvider);
   return (
     <div className={styles.filters}>
       <label className={styles.search}>
@@ -278,10 +277,10 @@ function FleetFilters({ entries }: { entries: readonly FleetEntry[] }) {
           aria-pressed={filter === null}
           onClick={() => setFilter(null)}
         >
-          All {entries.length}
+          All {counts.all}
         </button>
         {VehicleMotion.values.map((m) => {
-          const n = counts.get(m) ?? 0;
+          const n = counts[m];
           if (n === 0) return null;
           const color = VEHICLE_STATUS_PALETTE[m].color;
           return (
@@ -331,25 +330,16 @@ function FleetMapView() {
 }
 
 function FleetListView({ onRefresh }: { onRefresh: () => Promise<void> }) {
-  const entries = useWatch(filteredFleetProvider);
+  const ids = useWatch(filteredFleetIdsProvider);
   const drivers = useWatch(fleetDriversProvider);
   const names = useMemo(() => new Map(drivers.map((d) => [d.id, d.name])), [drivers]);
   const rows = useMemo<TruckRow[]>(
-    () => entries.map((entry, index) => ({ key: entry.vehicle.id, kind: 'truck', entry, index })),
-    [entries],
+    () => ids.map((id, index) => ({ key: id, kind: 'truck', index })),
+    [ids],
   );
   // Kept across new rows, so a row whose truck did not change is not rendered again.
   const renderRow = useCallback(
-    (row: TruckRow) => {
-      const driverId = row.entry.vehicle.assignedDriverId;
-      return (
-        <FleetRow
-          entry={row.entry}
-          index={row.index}
-          driverName={driverId === null ? null : (names.get(driverId) ?? null)}
-        />
-      );
-    },
+    (row: TruckRow) => <FleetRow id={row.key} index={row.index} driverNames={names} />,
     [names],
   );
   return (
@@ -375,21 +365,26 @@ function FleetListView({ onRefresh }: { onRefresh: () => Promise<void> }) {
 }
 
 type FleetRowProps = {
-  readonly entry: FleetEntry;
+  readonly id: string;
   readonly index: number;
-  readonly driverName: string | null;
+  readonly driverNames: ReadonlyMap<string, string>;
 };
 
 /**
- * One truck's row, rendered again only for a new entry or driver: the list renders on every scroll
- * step and after every filter, and most of its rows stay as they were. The index is left out of
- * the comparison, since the entrance's wait is decided once, when the row is placed.
+ * One truck's row, watching that truck's entry alone: it renders again only for a new entry (a
+ * new fix or motion, an edited truck) or new drivers, while the list renders on every scroll step
+ * and after every filter. The index is left out of the comparison, since the entrance's wait is
+ * decided once, when the row is placed.
  */
 const FleetRow = memo(
-  function FleetRow({ entry, index, driverName }: FleetRowProps) {
-    const { vehicle, position, motion: m } = entry;
-    const id = vehicle.id;
+  function FleetRow({ id, index, driverNames }: FleetRowProps) {
+    const entry = useWatch(fleetEntriesByIdProvider, (byId) => byId.get(id));
     const onTap = useCallback(() => rootNavigator.push(paths.vehicle(id)), [id]);
+    // Gone from the trucks between the list's render and this one's.
+    if (entry === undefined) return null;
+    const { vehicle, position, motion: m } = entry;
+    const driverId = vehicle.assignedDriverId;
+    const driverName = driverId === null ? null : (driverNames.get(driverId) ?? null);
     return (
       <StaggeredFadeIn index={index}>
         <VehicleListTile
@@ -402,5 +397,5 @@ const FleetRow = memo(
       </StaggeredFadeIn>
     );
   },
-  (before, after) => before.entry === after.entry && before.driverName === after.driverName,
+  (before, after) => before.id === after.id && before.driverNames === after.driverNames,
 );

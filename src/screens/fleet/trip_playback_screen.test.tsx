@@ -13,9 +13,16 @@ import { stubElementWidth } from '../../widgets/animation/testing/layout';
 import { RecordingPainter } from '../../widgets/canvas/testing/recording_painter';
 import { stubMatchMedia } from '../../widgets/common/testing/media';
 import { REDUCED_MOTION_QUERY } from '../../widgets/common/use_reduced_motion';
+import { fitCamera } from '../../widgets/map_view/camera_fit';
 import { OverlayHost } from '../../widgets/overlay/overlay_host';
 import { PLAYHEAD_COLOR, paintSpeedChart, seekFraction } from './speed_chart';
-import { hm, PLAY_MS, playbackProgress, TripPlaybackScreen } from './trip_playback_screen';
+import {
+  boxCorners,
+  hm,
+  PLAY_MS,
+  playbackProgress,
+  TripPlaybackScreen,
+} from './trip_playback_screen';
 
 const server = serveForTests();
 const LOCATIONS = '/v1/fleet/vehicles/t-1/locations';
@@ -113,6 +120,34 @@ describe('figures and timing', () => {
     [0.25, 6000, 1, 0.5],
   ])('a run from %d after %d ms at %dx stands at %d', (from, elapsed, rate, progress) => {
     expect(playbackProgress(from, elapsed, rate)).toBeCloseTo(progress);
+  });
+});
+
+describe('the trip map camera', () => {
+  it('fits the corners of the box as it fits every point of the trip', () => {
+    // A zig-zag whose extremes are different points, across the equator and the date line's side.
+    const points = [
+      { lat: 30.2, lon: -97.7 },
+      { lat: 41.9, lon: -96.1 },
+      { lat: -3.5, lon: -120.4 },
+      { lat: 12, lon: -71.3 },
+      { lat: 35.1, lon: -106.6 },
+    ];
+    const corners = boxCorners(points);
+    expect(corners).toEqual([
+      { latitude: -3.5, longitude: -120.4 },
+      { latitude: 41.9, longitude: -71.3 },
+    ]);
+    const all = points.map((p) => ({ latitude: p.lat, longitude: p.lon }));
+    for (const viewport of [
+      { width: 390, height: 300 },
+      { width: 1024, height: 300 },
+    ]) {
+      expect(fitCamera({ points: corners, insets: 40 }, viewport)).toEqual(
+        fitCamera({ points: all, insets: 40 }, viewport),
+      );
+    }
+    expect(boxCorners([])).toEqual([]);
   });
 });
 

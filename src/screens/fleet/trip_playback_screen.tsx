@@ -53,6 +53,33 @@ const toPoint = (p: { lat: number; lon: number }): MapPoint => ({
 });
 
 /**
+ * The south-west and north-east corners of the points' box: a camera fitted to them is the one
+ * fitted to every point (the map's projection keeps the order of latitudes and of longitudes), at
+ * the cost of two points rather than a day's thousands.
+ */
+export function boxCorners(points: readonly { lat: number; lon: number }[]): MapPoint[] {
+  if (points.length === 0) return [];
+  let south = Number.POSITIVE_INFINITY;
+  let west = Number.POSITIVE_INFINITY;
+  let north = Number.NEGATIVE_INFINITY;
+  let east = Number.NEGATIVE_INFINITY;
+  for (const { lat, lon } of points) {
+    if (lat < south) south = lat;
+    if (lat > north) north = lat;
+    if (lon < west) west = lon;
+    if (lon > east) east = lon;
+  }
+  return [
+    { latitude: south, longitude: west },
+    { latitude: north, longitude: east },
+  ];
+}
+
+// Still icons made once, so a frame of the playback does not render them again.
+const PLAY_ICON = <Play size={20} aria-hidden />;
+const PAUSE_ICON = <Pause size={20} aria-hidden />;
+
+/**
  * One day of one truck's fixes, cut into trips on the device, played back on a map with a speed
  * chart. Only the answer for the day named in the bar is shown: a day left while it loaded is
  * dropped.
@@ -176,23 +203,13 @@ function Playback({ trips }: { trips: readonly Trip[] }) {
   useEffect(() => {
     map.current?.moveMarker('now', nowPoint);
   });
+  // The clock on the card shows minutes: worked out once a minute of the trip, not per frame.
+  const minute = Math.floor(point.time.toMillis() / 60_000);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the minute is what the text shows.
+  const at = useMemo(() => formatTime(point.time), [minute]);
   return (
     <div className={styles.list}>
-      {trips.length > 1 && (
-        <fieldset className={styles.chips} aria-label="Trips">
-          {trips.map((t, i) => (
-            <button
-              key={t.id}
-              type="button"
-              className={styles.chip}
-              aria-pressed={i === index}
-              onClick={() => selectTrip(i)}
-            >
-              {formatTime(t.start)} · {formatMiles(Math.round(t.distanceMiles))}
-            </button>
-          ))}
-        </fieldset>
-      )}
+      {trips.length > 1 && <TripChips trips={trips} chosen={index} onChoose={selectTrip} />}
       <TripMap
         key={trip.id}
         trip={trip}
@@ -204,7 +221,7 @@ function Playback({ trips }: { trips: readonly Trip[] }) {
       <div className={styles.nowCard} data-testid="now-card">
         <div>
           <span className={styles.eyebrow}>AT</span>
-          <span style={AppTheme.rateStyle(20)}>{formatTime(point.time)}</span>
+          <span style={AppTheme.rateStyle(20)}>{at}</span>
         </div>
         <div className={styles.end}>
           <span className={styles.eyebrow}>SPEED</span>
@@ -214,10 +231,66 @@ function Playback({ trips }: { trips: readonly Trip[] }) {
         </div>
       </div>
       <SpeedChart trip={trip} progress={transport.progress} onSeek={seek} outline={outline} />
+      <TransportBar
+        playing={transport.playing}
+        rate={transport.rate}
+        onToggle={togglePlay}
+        onRate={setRate}
+      />
+      <TripFigures trip={trip} />
+    </div>
+  );
+}
+
+/** The trips of the day, one chip each: drawn again only for another choice. */
+const TripChips = memo(
+  function TripChips({
+    trips,
+    chosen,
+    onChoose,
+  }: {
+    trips: readonly Trip[];
+    chosen: number;
+    onChoose: (index: number) => void;
+  }) {
+    return (
+      <fieldset className={styles.chips} aria-label="Trips">
+        {trips.map((t, i) => (
+          <button
+            key={t.id}
+            type="button"
+            className={styles.chip}
+            aria-pressed={i === chosen}
+            onClick={() => onChoose(i)}
+          >
+            {formatTime(t.start)} · {formatMiles(Math.round(t.distanceMiles))}
+          </button>
+        ))}
+      </fieldset>
+    );
+  },
+  // The handler is made anew with each frame; what it does depends on neither.
+  (before, after) => before.trips === after.trips && before.chosen === after.chosen,
+);
+
+/** Play or pause and the rates: drawn again only when one of them changes. */
+const TransportBar = memo(
+  function TransportBar({
+    playing,
+    rate: chosen,
+    onToggle,
+    onRate,
+  }: {
+    playing: boolean;
+    rate: number;
+    onToggle: () => void;
+    onRate: (rate: number) => void;
+  }) {
+    return (
       <div className={styles.transport}>
-        <button type="button" className={styles.play} onClick={togglePlay}>
-          {transport.playing ? <Pause size={20} aria-hidden /> : <Play size={20} aria-hidden />}
-          {transport.playing ? 'Pause' : 'Play'}
+        <button type="button" className={styles.play} onClick={onToggle}>
+          {playing ? PAUSE_ICON : PLAY_ICON}
+          {playing ? 'Pause' : 'Play'}
         </button>
         <fieldset className={styles.chips} aria-label="Playback rate">
           {RATES.map((rate) => (
@@ -225,18 +298,19 @@ function Playback({ trips }: { trips: readonly Trip[] }) {
               key={rate}
               type="button"
               className={styles.chip}
-              aria-pressed={transport.rate === rate}
-              onClick={() => setRate(rate)}
+              aria-pressed={chosen === rate}
+              onClick={() => onRate(rate)}
             >
               {rate}x
             </button>
           ))}
         </fieldset>
       </div>
-      <TripFigures trip={trip} />
-    </div>
-  );
-}
+    );
+  },
+  // The handlers are made anew with each frame and read the transport through its updater.
+  (before, after) => before.playing === after.playing && before.rate === after.rate,
+);
 
 export function figures(trip: Trip): [string, string][] {
   return [
@@ -256,69 +330,76 @@ export function figures(trip: Trip): [string, string][] {
  * it draws again only for another trip or another speed class of the marker. The camera is
  * fitted to the trip when the map is made, once per trip.
  */
-const TripMap = memo(function TripMap({
-  trip,
-  runs,
-  at,
-  color,
-  mapRef,
-}: {
-  trip: Trip;
-  runs: readonly SpeedRun[];
-  /** Where the marker stands when the list is made. */
-  at: MapPoint;
-  color: Argb;
-  mapRef: RefObject<MapViewHandle | null>;
-}) {
-  const camera = useMemo(
-    () => ({ fit: { points: trip.points.map(toPoint), insets: FIT_INSET_PX } }),
-    [trip],
-  );
-  const polylines = useMemo(
-    () =>
-      runs.map((r, i) => ({
-        id: `run-${i}`,
-        points: r.points.map(toPoint),
-        color: speedColor(r.meanSpeedMph),
-        width: 5,
-      })),
-    [runs],
-  );
-  const placed = useRef(at);
-  placed.current = at;
-  const markers = useMemo<MapMarker[]>(() => {
-    const first = trip.points[0];
-    const last = trip.points[trip.points.length - 1];
-    const dots: MapMarker[] = [];
-    if (first && last) {
-      dots.push(endpoint('start', toPoint(first), styles.startDot as string));
-      dots.push(endpoint('end', toPoint(last), styles.endDot as string));
-    }
-    dots.push({
-      id: 'now',
-      position: placed.current,
-      size: 30,
-      label: 'Truck',
-      element: (
-        <span className={styles.nowMarker} style={{ background: Argb.toCss(color) }}>
-          <Truck size={14} aria-hidden />
-        </span>
-      ),
-    });
-    return dots;
-  }, [trip, color]);
-  return (
-    <MapView
-      ref={mapRef}
-      className={styles.map}
-      label="Trip map"
-      camera={camera}
-      polylines={polylines}
-      markers={markers}
-      data-testid="trip-map"
-    />
-  );
-});
+const TripMap = memo(
+  function TripMap({
+    trip,
+    runs,
+    at,
+    color,
+    mapRef,
+  }: {
+    trip: Trip;
+    runs: readonly SpeedRun[];
+    /** Where the marker stands when the list is made; a new one alone draws nothing. */
+    at: MapPoint;
+    color: Argb;
+    mapRef: RefObject<MapViewHandle | null>;
+  }) {
+    const camera = useMemo(
+      () => ({ fit: { points: boxCorners(trip.points), insets: FIT_INSET_PX } }),
+      [trip],
+    );
+    const polylines = useMemo(
+      () =>
+        runs.map((r, i) => ({
+          id: `run-${i}`,
+          points: r.points.map(toPoint),
+          color: speedColor(r.meanSpeedMph),
+          width: 5,
+        })),
+      [runs],
+    );
+    // Made again only when the view is drawn again, for another speed class of the marker: its
+    // place per frame is the playback's `moveMarker`.
+    const markers = useMemo<MapMarker[]>(() => {
+      const first = trip.points[0];
+      const last = trip.points[trip.points.length - 1];
+      const dots: MapMarker[] = [];
+      if (first && last) {
+        dots.push(endpoint('start', toPoint(first), styles.startDot as string));
+        dots.push(endpoint('end', toPoint(last), styles.endDot as string));
+      }
+      dots.push({
+        id: 'now',
+        position: at,
+        size: 30,
+        label: 'Truck',
+        element: (
+          <span className={styles.nowMarker} style={{ background: Argb.toCss(color) }}>
+            <Truck size={14} aria-hidden />
+          </span>
+        ),
+      });
+      return dots;
+    }, [trip, color, at]);
+    return (
+      <MapView
+        ref={mapRef}
+        className={styles.map}
+        label="Trip map"
+        camera={camera}
+        polylines={polylines}
+        markers={markers}
+        data-testid="trip-map"
+      />
+    );
+  },
+  (before, after) =>
+    before.trip === after.trip &&
+    before.runs === after.runs &&
+    before.color === after.color &&
+    before.mapRef === after.mapRef,
+);
 
 /** The trip's figures and notes: drawn once per trip, not per frame. */
 const TripFigures = memo(function TripFigures({ trip }: { trip: Trip }) {

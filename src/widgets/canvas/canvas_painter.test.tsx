@@ -121,3 +121,39 @@ describe('KeptPictures', () => {
     expect(kept.find('under', 'third', 't')?.key).toBe('third');
   });
 });
+
+describe('CanvasPainter boxes', () => {
+  /** Notes the drawing calls and the style each fill or stroke was made in. */
+  function drawingContext() {
+    const calls: string[] = [];
+    const ctx = {
+      fillStyle: '',
+      strokeStyle: '',
+      lineWidth: 1,
+      lineCap: 'butt',
+      beginPath: () => calls.push('beginPath'),
+      roundRect: (...args: number[]) => calls.push(`roundRect ${args.join(' ')}`),
+      fillRect: (...args: number[]) => calls.push(`fillRect ${args.join(' ')} ${ctx.fillStyle}`),
+      fill: () => calls.push(`fill ${ctx.fillStyle}`),
+      stroke: () => calls.push(`stroke ${ctx.strokeStyle}`),
+    };
+    return { ctx: ctx as unknown as CanvasRenderingContext2D, calls };
+  }
+
+  it('fills a square-cornered box at once, and draws a rounded or stroked one as a path', () => {
+    const { ctx, calls } = drawingContext();
+    const painter = new CanvasPainter(ctx);
+    painter.roundRect(1, 2, 3, 4, 0, { color: 0xff22c55e });
+    painter.roundRect(1, 2, 3, 4, 2, { color: 0xff22c55e });
+    painter.roundRect(1, 2, 3, 4, 0, { color: 0xff22c55e, stroke: 1 });
+    expect(calls).toEqual([
+      'fillRect 1 2 3 4 #22c55e',
+      'beginPath',
+      'roundRect 1 2 3 4 2',
+      'fill #22c55e',
+      'beginPath',
+      'roundRect 1 2 3 4 0',
+      'stroke #22c55e',
+    ]);
+  });
+});

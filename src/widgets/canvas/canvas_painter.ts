@@ -69,6 +69,18 @@ export class KeptPictures {
 
 type FontState = { readonly css: string; readonly spacing: string };
 
+// The CSS text of each colour painted, worked out once: a picture may paint thousands of shapes in
+// a handful of colours.
+const cssTexts = new Map<Argb, string>();
+function cssOf(color: Argb): string {
+  let css = cssTexts.get(color);
+  if (css === undefined) {
+    css = Argb.toCss(color);
+    if (cssTexts.size < 256) cssTexts.set(color, css);
+  }
+  return css;
+}
+
 export class CanvasPainter implements Painter {
   readonly #ctx: Context2D;
   readonly #pictures: KeptPictures;
@@ -150,6 +162,17 @@ export class CanvasPainter implements Painter {
 
   roundRect(x: number, y: number, width: number, height: number, r: number, paint: Paint): void {
     const ctx = this.#ctx;
+    // A plain filled box (a chart's bars, thousands a picture) needs no path.
+    if (
+      r <= 0 &&
+      paint.shader === undefined &&
+      paint.stroke === undefined &&
+      (paint.blur ?? 0) <= 0
+    ) {
+      ctx.fillStyle = cssOf(paint.color ?? 0);
+      ctx.fillRect(x, y, width, height);
+      return;
+    }
     ctx.beginPath();
     ctx.roundRect(x, y, width, height, r);
     this.#draw(paint);
@@ -254,7 +277,7 @@ export class CanvasPainter implements Painter {
 
   #draw(paint: Paint): void {
     const ctx = this.#ctx;
-    const style = paint.shader ? this.#gradient(paint.shader) : Argb.toCss(paint.color ?? 0);
+    const style = paint.shader ? this.#gradient(paint.shader) : cssOf(paint.color ?? 0);
     const blurred = paint.blur !== undefined && paint.blur > 0;
     if (blurred) {
       ctx.save();
