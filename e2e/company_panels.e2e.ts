@@ -15,7 +15,7 @@ async function openGallery(page: Page, width: number) {
   await page.setViewportSize({ width, height: 900 });
   await signInDemoTo(page, '/home');
   await expect(page.getByTestId('home-shell')).toBeVisible();
-  await page.goto('/?gallery');
+  await page.goto('/?gallery&sections=companyPanels');
 }
 
 const panelsOf = (page: Page, look: 'light' | 'dark') =>

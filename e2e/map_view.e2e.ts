@@ -13,7 +13,7 @@ const FIT_INSET_PX = 36;
 
 async function openGalleryMap(page: Page, width: number, look = 'light'): Promise<Locator> {
   await page.setViewportSize({ width, height: 900 });
-  await page.goto('/?gallery');
+  await page.goto('/?gallery&sections=map');
   const map = page.getByTestId(`map-${look}`);
   await map.scrollIntoViewIfNeeded();
   await expect(map.getByRole('button', { name: CITIES[0] })).toBeVisible();

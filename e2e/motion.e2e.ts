@@ -7,7 +7,7 @@ import { expect, test } from './fixtures';
 import { touchDrag } from './touch';
 
 async function openGallery(page: Page) {
-  await page.goto('/?gallery');
+  await page.goto('/?gallery&sections=motion');
   await expect(page.getByTestId('kit-gallery')).toBeVisible();
 }
 

@@ -27,7 +27,7 @@ for (const width of [390, 1024]) {
     await page.setViewportSize({ width, height: 900 });
     await signInDemoTo(page, '/home');
     await expect(page.getByTestId('home-shell')).toBeVisible();
-    await page.goto('/?gallery');
+    await page.goto('/?gallery&sections=vehicleForm');
     const form = page.getByTestId('gallery-vehicle-form');
     const record = form.getByTestId('gallery-vehicle-record');
     const vin = form.getByRole('textbox', { name: 'VIN' });
