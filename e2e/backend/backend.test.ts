@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Hono } from 'hono';
 import { BackendDb } from './db';
-import { DEMO_EMAIL, NO_COMPANY_EMAIL } from './demo_account';
+import { DEMO_EMAIL, DRIVER_EMAIL, NO_COMPANY_EMAIL } from './demo_account';
 import { MALFORMED_BODY } from './faults';
 import { requireUser } from './http';
 import { type RunningBackend, startBackend } from './server';
@@ -152,7 +152,11 @@ describe('reset', () => {
     expect((await send('/__control/reset', { method: 'POST' })).status).toBe(204);
 
     expect(loads.all()).toEqual([{ id: 'load-1', rate: 1200 }]);
-    expect(backend.db.users.all().map((u) => u.email)).toEqual([DEMO_EMAIL, NO_COMPANY_EMAIL]);
+    expect(backend.db.users.all().map((u) => u.email)).toEqual([
+      DEMO_EMAIL,
+      NO_COMPANY_EMAIL,
+      DRIVER_EMAIL,
+    ]);
     expect(backend.db.accessTokens.size).toBe(0);
     expect(backend.db.nextId('load')).toBe('load-new-1');
   });

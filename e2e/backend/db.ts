@@ -1,6 +1,6 @@
 // In-memory data of the stand-in backend. Every collection is created from a seed and goes back to
 // it on reset, so each test starts from the same known data.
-import { type BackendUser, demoAccount, noCompanyAccount } from './demo_account';
+import { type BackendUser, demoAccount, driverAccount, noCompanyAccount } from './demo_account';
 import { FaultRegistry } from './faults';
 import { IdempotencyStore } from './idempotency';
 
@@ -64,13 +64,17 @@ export class BackendDb {
   /** The replies kept for repeated Idempotency-Keys. */
   readonly idempotency = new IdempotencyStore();
 
-  /** Signed-up users; starts with the demo account and the one without a company. */
+  /** Signed-up users; starts with the demo account, the one without a company and the driver. */
   readonly users: Table<BackendUser>;
   /** Access tokens the sign-in routes issued; `requireUser` accepts exactly these. */
   readonly accessTokens: Table<AccessGrant>;
 
   constructor(options: { demoUser?: BackendUser } = {}) {
-    this.users = this.table('users', [options.demoUser ?? demoAccount(), noCompanyAccount()]);
+    this.users = this.table('users', [
+      options.demoUser ?? demoAccount(),
+      noCompanyAccount(),
+      driverAccount(),
+    ]);
     this.accessTokens = this.table<AccessGrant>('access_tokens', []);
   }
 

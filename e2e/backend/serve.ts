@@ -1,7 +1,7 @@
 // `npm start`: serves the stand-in build of the app (built just before) together with the
 // stand-in backend on one loopback origin, and prints how to sign in.
 import { STAND_IN_BUILD_DIR } from './build_dir';
-import { DEMO_EMAIL, demoPassword, NO_COMPANY_EMAIL } from './demo_account';
+import { DEMO_EMAIL, DRIVER_EMAIL, demoPassword, NO_COMPANY_EMAIL } from './demo_account';
 import { startBackend } from './server';
 import { standInPhoneCode } from './stand_in_env';
 
@@ -15,6 +15,7 @@ const backend = await startBackend({ port, host: '127.0.0.1', staticDir: STAND_I
 console.log(`ZYR is running at ${backend.url}/`);
 console.log(`Demo sign-in: ${DEMO_EMAIL} / ${demoPassword()}`);
 console.log(`Without a company: ${NO_COMPANY_EMAIL}, same password`);
+console.log(`A company's driver: ${DRIVER_EMAIL}, same password`);
 console.log(`Sign-up phone code (nothing is texted): ${standInPhoneCode()}`);
 console.log('Press Ctrl+C to stop.');
 
