@@ -25,6 +25,7 @@ for (const account of ACCOUNTS) {
       test(`${account.name} at ${width} px, routes ${index + 1} of ${shares.length}`, async ({
         page,
       }, info) => {
+        test.setTimeout(30_000 + routes.length * 10_000);
         await page.setViewportSize({ width, height: 844 });
         const errors = await watchErrors(page);
         await signInAs(page, account.email);
