@@ -20,11 +20,6 @@ export const KNOWN_FINDINGS: readonly KnownFinding[] = [
       'the home route has no screen in the route table yet and shows the placeholder; the ' +
       'dashboard is built (src/screens/home/) but not put on its route',
   },
-  {
-    check: 'focus',
-    route: '/home/dispatch',
-    reason: "the chat's message field takes focus with its outline removed and nothing else shown",
-  },
 ];
 
 export function knownFindingFor(
