@@ -3,13 +3,21 @@
 import { expect, type Page } from '@playwright/test';
 import { DEMO_EMAIL, demoPassword } from './backend/demo_account';
 
-/** Loads the app at `start`, signs the demo account in and goes to `path`. */
-export async function signInDemoTo(page: Page, path: string, start = '/login'): Promise<void> {
+/**
+ * Loads the app at `start`, signs the demo account (or another seeded one, with the demo
+ * password) in and goes to `path`.
+ */
+export async function signInDemoTo(
+  page: Page,
+  path: string,
+  start = '/login',
+  account = DEMO_EMAIL,
+): Promise<void> {
   await page.goto(start);
   await page.waitForFunction(() => window.zyrTestHooks !== undefined);
   await page.evaluate(
     ([email, password]) => window.zyrTestHooks?.login(email as string, password as string),
-    [DEMO_EMAIL, demoPassword()],
+    [account, demoPassword()],
   );
   await page.evaluate((to) => window.zyrTestHooks?.navigator.go(to), path);
 }

@@ -2,7 +2,7 @@
 // with what went wrong on each collected rather than stopping at the first, so one run lists
 // every route's failures.
 import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
-import { demoPassword } from '../backend/demo_account';
+import { signInDemoTo } from '../demo_sign_in';
 import { type KnownFinding, knownFindingFor } from './known_findings';
 import type { SweptRoute } from './swept_routes';
 
@@ -10,7 +10,7 @@ import type { SweptRoute } from './swept_routes';
 export const LOADING = '[role="progressbar"][aria-label="Working"], [aria-busy="true"]';
 
 /** What a screen shows only when something went wrong. */
-const BROKEN =
+export const BROKEN =
   '[data-testid="router-error-page"], [data-testid="crash-view"], [data-testid="placeholder-screen"]';
 
 /**
@@ -33,9 +33,13 @@ export const CONTENT_TIMEOUT_MS = 10_000;
 
 /**
  * Collects the page's errors, console errors and unhandled rejections from now on; `take()` gives
- * those since the last call.
+ * those since the last call. Under faults (`refusalsExpected`) the browser's own note of a failed
+ * load is expected and left out; the app's own errors still count.
  */
-export async function watchErrors(page: Page): Promise<{ take(): string[] }> {
+export async function watchErrors(
+  page: Page,
+  { refusalsExpected = false }: { refusalsExpected?: boolean } = {},
+): Promise<{ take(): string[] }> {
   let seen: string[] = [];
   await page.addInitScript(() => {
     window.addEventListener('unhandledrejection', (event) => {
@@ -49,6 +53,7 @@ export async function watchErrors(page: Page): Promise<{ take(): string[] }> {
     // A refused request's message names no address; its location does.
     const where = message.location().url;
     if (isAnsweringRefusal(message.text(), where)) return;
+    if (refusalsExpected && message.text().startsWith('Failed to load resource')) return;
     seen.push(`console error: ${message.text()}${where ? ` (${where})` : ''}`);
   });
   return {
@@ -60,15 +65,9 @@ export async function watchErrors(page: Page): Promise<{ take(): string[] }> {
   };
 }
 
-/** Loads the app, signs `email` in with the demo password through the test hooks and waits for home. */
+/** Signs `email` in with the demo password and waits for home. */
 export async function signInAs(page: Page, email: string): Promise<void> {
-  await page.goto('/login');
-  await page.waitForFunction(() => window.zyrTestHooks !== undefined);
-  await page.evaluate(
-    ([address, password]) => window.zyrTestHooks?.login(address as string, password as string),
-    [email, demoPassword()],
-  );
-  await page.evaluate(() => window.zyrTestHooks?.navigator.go('/home'));
+  await signInDemoTo(page, '/home', '/login', email);
   await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: CONTENT_TIMEOUT_MS });
 }
 
