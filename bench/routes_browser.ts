@@ -35,8 +35,10 @@ type RouteRun = {
   readonly reached: boolean;
 };
 
-/** Keeps every long task the page runs, with its start and length. */
+/** Keeps every long task the page runs, with its start and length, and every resource's timing. */
 const WATCH_TASKS = `
+  // The walk loads far more than the 250 resources the browser keeps by default.
+  performance.setResourceTimingBufferSize(100000);
   window.__longTasks = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
