@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Hono } from 'hono';
 import { BackendDb } from './db';
-import { DEMO_EMAIL, FIRST_RUN_EMAIL, NO_COMPANY_EMAIL } from './demo_account';
+import { DEMO_EMAIL, DRIVER_EMAIL, FIRST_RUN_EMAIL, NO_COMPANY_EMAIL } from './demo_account';
 import { MALFORMED_BODY } from './faults';
 import { requireUser } from './http';
 import { type RunningBackend, startBackend } from './server';
@@ -156,6 +156,7 @@ describe('reset', () => {
       DEMO_EMAIL,
       NO_COMPANY_EMAIL,
       FIRST_RUN_EMAIL,
+      DRIVER_EMAIL,
     ]);
     expect(backend.db.accessTokens.size).toBe(0);
     expect(backend.db.nextId('load')).toBe('load-new-1');

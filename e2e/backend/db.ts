@@ -1,6 +1,12 @@
 // In-memory data of the stand-in backend. Every collection is created from a seed and goes back to
 // it on reset, so each test starts from the same known data.
-import { type BackendUser, demoAccount, firstRunAccount, noCompanyAccount } from './demo_account';
+import {
+  type BackendUser,
+  demoAccount,
+  driverAccount,
+  firstRunAccount,
+  noCompanyAccount,
+} from './demo_account';
 import { FaultRegistry } from './faults';
 import { IdempotencyStore } from './idempotency';
 
@@ -64,7 +70,7 @@ export class BackendDb {
   /** The replies kept for repeated Idempotency-Keys. */
   readonly idempotency = new IdempotencyStore();
 
-  /** Signed-up users; starts with the demo account, the one without a company and the new one. */
+  /** Signed-up users; starts with the demo account, the one without a company, the new one and the driver. */
   readonly users: Table<BackendUser>;
   /** Access tokens the sign-in routes issued; `requireUser` accepts exactly these. */
   readonly accessTokens: Table<AccessGrant>;
@@ -74,6 +80,7 @@ export class BackendDb {
       options.demoUser ?? demoAccount(),
       noCompanyAccount(),
       firstRunAccount(),
+      driverAccount(),
     ]);
     this.accessTokens = this.table<AccessGrant>('access_tokens', []);
   }

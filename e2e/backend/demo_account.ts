@@ -77,3 +77,23 @@ export function firstRunAccount(env: NodeJS.ProcessEnv = process.env): BackendUs
     profile: {},
   };
 }
+
+/**
+ * A driver employed by a carrier, with the demo password: signs in to the driver's menu. The
+ * seeded rows belong to the demo owner-operator, so this account's screens show their empty
+ * states.
+ */
+export const DRIVER_EMAIL = 'driver@zyr.test';
+
+export function driverAccount(env: NodeJS.ProcessEnv = process.env): BackendUser {
+  return {
+    id: 'user-driver',
+    email: DRIVER_EMAIL,
+    password: demoPassword(env),
+    name: 'Lee Park',
+    company: 'Reyes Freight LLC',
+    phone: '+15125550163',
+    account_type: 'employee_driver',
+    profile: {},
+  };
+}

@@ -1,7 +1,13 @@
 // `npm start`: serves the stand-in build of the app (built just before) together with the
 // stand-in backend on one loopback origin, and prints how to sign in.
 import { STAND_IN_BUILD_DIR } from './build_dir';
-import { DEMO_EMAIL, demoPassword, FIRST_RUN_EMAIL, NO_COMPANY_EMAIL } from './demo_account';
+import {
+  DEMO_EMAIL,
+  DRIVER_EMAIL,
+  demoPassword,
+  FIRST_RUN_EMAIL,
+  NO_COMPANY_EMAIL,
+} from './demo_account';
 import { startBackend } from './server';
 import { standInPhoneCode } from './stand_in_env';
 
@@ -16,6 +22,7 @@ console.log(`ZYR is running at ${backend.url}/`);
 console.log(`Demo sign-in: ${DEMO_EMAIL} / ${demoPassword()}`);
 console.log(`Without a company: ${NO_COMPANY_EMAIL}, same password`);
 console.log(`Account type not chosen yet: ${FIRST_RUN_EMAIL}, same password`);
+console.log(`A company's driver: ${DRIVER_EMAIL}, same password`);
 console.log(`Sign-up phone code (nothing is texted): ${standInPhoneCode()}`);
 console.log('Press Ctrl+C to stop.');
 
