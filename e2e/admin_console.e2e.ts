@@ -46,6 +46,10 @@ for (const width of [390, 1024] as const) {
     });
 
     test('a failed load, then "Try again"', async ({ page, backend }, info) => {
+      // Home reads the companies too: the fault is armed once its read has answered, so that the
+      // console's own read is the one that fails.
+      await signInDemoTo(page, '/home');
+      await expect(page.getByTestId('dashboard-company')).toBeVisible();
       backend.injectFault({
         method: 'GET',
         path: '/v1/enterprise/companies',
@@ -53,7 +57,7 @@ for (const width of [390, 1024] as const) {
         body: { error: { message: 'The service is busy. Try again shortly.' } },
         times: 1,
       });
-      await signInDemoTo(page, '/home/admin');
+      await page.evaluate(() => window.zyrTestHooks?.navigator.go('/home/admin'));
       const panel = shell(page).getByRole('alert');
       await expect(panel).toContainText("Couldn't load your company");
       await expect(panel).toContainText('Check your connection and try again.');
