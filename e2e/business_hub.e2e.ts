@@ -35,12 +35,15 @@ const SHEETS = [
   ['Privacy & Sharing', 'Privacy & Sharing'],
 ] as const;
 
-/** Records the backend requests the page makes from now on, but the shell's own inbox poll. */
+/** The polls that run on their own timers under any page: the shell's inbox and home's trucks. */
+const BACKGROUND_POLL = /^\/v1\/(inbox|fleet\/vehicles\/[^/]+\/locations$)/;
+
+/** Records the backend requests the page makes from now on, but the background polls. */
 function recordRequests(page: Page): string[] {
   const seen: string[] = [];
   page.on('request', (request: Request) => {
     const url = new URL(request.url());
-    if (url.pathname.startsWith('/v1/') && !url.pathname.startsWith('/v1/inbox')) {
+    if (url.pathname.startsWith('/v1/') && !BACKGROUND_POLL.test(url.pathname)) {
       seen.push(`${request.method()} ${url.pathname}`);
     }
   });
