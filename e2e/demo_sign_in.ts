@@ -49,6 +49,15 @@ export async function openOverHome(
   if (carriers) await signInDemoRestored(page, start);
   else await signInDemoTo(page, '/home', start);
   await expect(page.getByTestId('home-shell')).toBeVisible();
+  // Home has read what it shows (a company's command center reads the shared lists the screen
+  // may read too), so none of its reads lands after the screen's own.
+  await expect(
+    page
+      .locator(
+        '[data-testid="fleet-command-center"]:not([aria-busy]), [data-testid="dashboard-console"]',
+      )
+      .first(),
+  ).toBeVisible();
   await page.evaluate((to) => window.zyrTestHooks?.navigator.push(to), path);
   const screen = page.getByTestId(testId);
   await expect(screen).toBeVisible();

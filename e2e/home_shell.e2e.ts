@@ -11,11 +11,12 @@ import { expect, type StandIn, test } from './fixtures';
 // These tests watch the shell's news bar, so it stays until they act on it.
 test.use({ keepNews: true });
 
-const DRIVER = { email: 'driver@zyr.test', password: 'driver-pass-2025' };
+// Its own driver, apart from the seeded company driver.
+const DRIVER = { email: 'shell-driver@zyr.test', password: 'driver-pass-2025' };
 
 function addDriver(backend: StandIn) {
   backend.db.users.insert({
-    id: 'user-driver',
+    id: 'user-shell-driver',
     email: DRIVER.email,
     password: DRIVER.password,
     name: 'Sam Ortiz',

@@ -53,8 +53,10 @@ for (const width of [390, 1024]) {
 
       // The seeded loads start in eight cities the map knows.
       await expect(mapRegion(page).getByRole('button')).toHaveCount(8);
-      await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
-      await expect(page.getByText('OpenStreetMap contributors')).toBeVisible();
+      // Home's own map stays mounted under the board: these are the board map's.
+      const board = page.getByTestId('board-map');
+      await expect(board.locator('.leaflet-tile-loaded').first()).toBeVisible();
+      await expect(board.getByText('OpenStreetMap contributors')).toBeVisible();
       await expect(page.getByText(/^Showing /)).toHaveCount(0);
 
       await pin(page, 'Dallas, TX').click();

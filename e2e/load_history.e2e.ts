@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { signInDemoTo } from './demo_sign_in';
+import { openOverHome } from './demo_sign_in';
 import { expect, test } from './fixtures';
 
 const tab = (page: Page) => page.getByTestId('history-tab');
@@ -8,7 +8,7 @@ const summary = (page: Page) => page.getByTestId('history-summary');
 const rows = (page: Page) => page.getByTestId('history-row');
 
 async function openTab(page: Page) {
-  await signInDemoTo(page, '/home/history');
+  await openOverHome(page, '/home/history', 'history-tab');
   await expect(summary(page)).toBeVisible();
 }
 

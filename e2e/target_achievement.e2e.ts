@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { signInDemoTo } from './demo_sign_in';
+import { openOverHome } from './demo_sign_in';
 import { expect, test } from './fixtures';
 
 const tab = (page: Page) => page.getByTestId('target-achievement-tab');
 
+// Opened over home once home has read the shared history list, so its read lands first.
 async function openTab(page: Page) {
-  await signInDemoTo(page, '/home/history');
+  await openOverHome(page, '/home/history', 'history-tab');
   await page.getByRole('tab', { name: 'Target Achievement' }).click();
 }
 
@@ -43,7 +44,7 @@ for (const width of [390, 1024]) {
 
     test('a failed read says so and recovers', async ({ page, backend }, testInfo) => {
       // The history tab reads its own week first; the target tab's read is the one to fail.
-      await signInDemoTo(page, '/home/history');
+      await openOverHome(page, '/home/history', 'history-tab');
       await expect(page.getByTestId('history-summary')).toBeVisible();
       backend.injectFault({ method: 'GET', path: '/v1/load-history', status: 500, times: 1 });
       await page.getByRole('tab', { name: 'Target Achievement' }).click();

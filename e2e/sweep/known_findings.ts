@@ -14,13 +14,6 @@ export type KnownFinding = {
 
 export const KNOWN_FINDINGS: readonly KnownFinding[] = [
   {
-    check: 'walk',
-    route: '/home',
-    reason:
-      'the home route has no screen in the route table yet and shows the placeholder; the ' +
-      'dashboard is built (src/screens/home/) but not put on its route',
-  },
-  {
     check: 'faults',
     route: '/home/loads',
     reason: 'the load board keeps its shimmer with no "Try again" when its reads fail in any way',
