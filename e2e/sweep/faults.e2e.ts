@@ -33,12 +33,12 @@ const TIME_LIMIT_SKIP_MS = 36_000;
 const ANSWER_WAIT_MS = 4000;
 
 /** The kinds of the stand-in's fault switch, as each is armed on one ask. */
-export const FAULT_KINDS: readonly { name: string; spec: Omit<FaultSpec, 'path' | 'method'> }[] = [
-  { name: 'an error status', spec: { status: 503 } },
-  { name: 'a malformed body', spec: { malformed: true } },
-  { name: 'an empty body', spec: { empty: true } },
-  { name: 'a dropped connection', spec: { drop: true } },
-  { name: 'a reply slower than the time limit', spec: { delayMs: SLOW_REPLY_MS } },
+export const FAULT_KINDS: readonly { name: string; fault: Omit<FaultSpec, 'path' | 'method'> }[] = [
+  { name: 'an error status', fault: { status: 503 } },
+  { name: 'a malformed body', fault: { malformed: true } },
+  { name: 'an empty body', fault: { empty: true } },
+  { name: 'a dropped connection', fault: { drop: true } },
+  { name: 'a reply slower than the time limit', fault: { delayMs: SLOW_REPLY_MS } },
 ];
 
 type Ask = { readonly method: string; readonly path: string };
@@ -142,8 +142,8 @@ function watchAnswers(page: Page, asks: readonly Ask[]) {
   };
 }
 
-function arm(backend: StandIn, asks: readonly Ask[], spec: Omit<FaultSpec, 'path' | 'method'>) {
-  for (const ask of asks) backend.injectFault({ ...spec, method: ask.method, path: ask.path });
+function arm(backend: StandIn, asks: readonly Ask[], fault: Omit<FaultSpec, 'path' | 'method'>) {
+  for (const ask of asks) backend.injectFault({ ...fault, method: ask.method, path: ask.path });
 }
 
 /** Routes per signed-in page: each takes a clean visit and one visit per kind of fault. */
@@ -179,10 +179,10 @@ shares.forEach((routes, index) => {
       }
       for (const kind of FAULT_KINDS) {
         await freshHome(page);
-        arm(backend, asks, kind.spec);
+        arm(backend, asks, kind.fault);
         const answered = watchAnswers(page, asks);
         await openRoute(page, route);
-        if (kind.spec.delayMs !== undefined) {
+        if (kind.fault.delayMs !== undefined) {
           await expect(shownPage(page, route)).toBeVisible({ timeout: CONTENT_TIMEOUT_MS });
           await page.clock.fastForward(TIME_LIMIT_SKIP_MS);
         }
