@@ -19,7 +19,7 @@ export const KNOWN_FINDINGS: readonly KnownFinding[] = [
     width: 390,
     reason:
       'with every ask of the home dashboard answered slower than the time limit, a part of it ' +
-      'keeps its spinner past the sweep\'s wait; found once the dashboard was put on its route',
+      "keeps its spinner past the sweep's wait; found once the dashboard was put on its route",
   },
   {
     check: 'faults',

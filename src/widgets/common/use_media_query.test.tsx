@@ -33,11 +33,7 @@ describe('useMediaQuery', () => {
     window.matchMedia = calls as unknown as typeof window.matchMedia;
     try {
       const { unmount } = render(
-        <>
-          {['a', 'b', 'c', 'd'].map((label) => (
-            <Probe key={label} label={label} />
-          ))}
-        </>,
+        ['a', 'b', 'c', 'd'].map((label) => <Probe key={label} label={label} />),
       );
       expect(screen.getByText('a:false')).toBeTruthy();
       expect(calls).toHaveBeenCalledTimes(1);
