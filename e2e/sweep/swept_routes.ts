@@ -63,8 +63,15 @@ function locationOf(pattern: string): string {
 }
 
 /** Every route of the table a signed-in account may open, in table order. */
+/**
+ * `SWEEP_ROUTES=/home/loads,/home/history` narrows the sweep to those patterns while one screen is
+ * being mended; unset, it walks every route.
+ */
+const ONLY = process.env.SWEEP_ROUTES?.split(',').filter((pattern) => pattern !== '');
+
 export const ALL_ROUTES: readonly SweptRoute[] = [...ROUTES_BY_PATH]
   .filter(([pattern]) => LEFT_OUT[pattern] === undefined)
+  .filter(([pattern]) => ONLY === undefined || ONLY.length === 0 || ONLY.includes(pattern))
   .map(([pattern, row]) => ({ pattern, location: locationOf(pattern), title: row.title }));
 
 /** The locations the driver's menu and bottom bar lead to. */
