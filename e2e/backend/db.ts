@@ -1,12 +1,6 @@
 // In-memory data of the stand-in backend. Every collection is created from a seed and goes back to
 // it on reset, so each test starts from the same known data.
-import {
-  type BackendUser,
-  demoAccount,
-  driverAccount,
-  firstRunAccount,
-  noCompanyAccount,
-} from './demo_account';
+import { type BackendUser, demoAccount, otherSeededAccounts } from './demo_account';
 import { FaultRegistry } from './faults';
 import { IdempotencyStore } from './idempotency';
 
@@ -76,12 +70,7 @@ export class BackendDb {
   readonly accessTokens: Table<AccessGrant>;
 
   constructor(options: { demoUser?: BackendUser } = {}) {
-    this.users = this.table('users', [
-      options.demoUser ?? demoAccount(),
-      noCompanyAccount(),
-      firstRunAccount(),
-      driverAccount(),
-    ]);
+    this.users = this.table('users', [options.demoUser ?? demoAccount(), ...otherSeededAccounts()]);
     this.accessTokens = this.table<AccessGrant>('access_tokens', []);
   }
 

@@ -26,36 +26,32 @@ export function demoPassword(env: NodeJS.ProcessEnv = process.env): string {
   return configured !== undefined && configured !== '' ? configured : DEFAULT_DEMO_PASSWORD;
 }
 
+/** Who a seeded sign-in is: everything of a user but the demo password and the profile keys. */
+type SeededPerson = Omit<BackendUser, 'password' | 'profile'>;
+
+/** A seeded sign-in: the person, with the demo password and no further profile keys. */
+function seeded(person: SeededPerson, env: NodeJS.ProcessEnv): BackendUser {
+  return { ...person, password: demoPassword(env), profile: {} };
+}
+
 export function demoAccount(env: NodeJS.ProcessEnv = process.env): BackendUser {
-  return {
-    id: DEMO_USER_ID,
-    email: DEMO_EMAIL,
-    password: demoPassword(env),
-    name: 'Dana Reyes',
-    company: 'Reyes Freight LLC',
-    phone: '+15125550147',
-    account_type: 'owner_operator',
-    profile: {},
-  };
+  return seeded(
+    {
+      id: DEMO_USER_ID,
+      email: DEMO_EMAIL,
+      name: 'Dana Reyes',
+      company: 'Reyes Freight LLC',
+      phone: '+15125550147',
+      account_type: 'owner_operator',
+    },
+    env,
+  );
 }
 
 /** A second demo sign-in, with the demo password, that holds no company of the back office. */
 export const NO_COMPANY_EMAIL = 'new-owner@zyr.test';
 
 export const NO_COMPANY_USER_ID = 'user-no-company';
-
-export function noCompanyAccount(env: NodeJS.ProcessEnv = process.env): BackendUser {
-  return {
-    id: NO_COMPANY_USER_ID,
-    email: NO_COMPANY_EMAIL,
-    password: demoPassword(env),
-    name: 'Sam Ortiz',
-    company: '',
-    phone: '+15125550190',
-    account_type: 'owner_operator',
-    profile: {},
-  };
-}
 
 /**
  * A third demo sign-in, with the demo password, that has not chosen its account type yet: the
@@ -65,19 +61,6 @@ export const FIRST_RUN_EMAIL = 'first-run@zyr.test';
 
 export const FIRST_RUN_USER_ID = 'user-first-run';
 
-export function firstRunAccount(env: NodeJS.ProcessEnv = process.env): BackendUser {
-  return {
-    id: FIRST_RUN_USER_ID,
-    email: FIRST_RUN_EMAIL,
-    password: demoPassword(env),
-    name: 'Jo Park',
-    company: '',
-    phone: '+15125550191',
-    account_type: '',
-    profile: {},
-  };
-}
-
 /**
  * A driver employed by a carrier, with the demo password: signs in to the driver's menu. The
  * seeded rows belong to the demo owner-operator, so this account's screens show their empty
@@ -85,15 +68,33 @@ export function firstRunAccount(env: NodeJS.ProcessEnv = process.env): BackendUs
  */
 export const DRIVER_EMAIL = 'driver@zyr.test';
 
-export function driverAccount(env: NodeJS.ProcessEnv = process.env): BackendUser {
-  return {
-    id: 'user-driver',
-    email: DRIVER_EMAIL,
-    password: demoPassword(env),
-    name: 'Lee Park',
-    company: 'Reyes Freight LLC',
-    phone: '+15125550163',
-    account_type: 'employee_driver',
-    profile: {},
-  };
+/** The sign-ins seeded beside the demo owner-operator, each standing for one kind of user. */
+export function otherSeededAccounts(env: NodeJS.ProcessEnv = process.env): BackendUser[] {
+  const people: SeededPerson[] = [
+    {
+      id: NO_COMPANY_USER_ID,
+      email: NO_COMPANY_EMAIL,
+      name: 'Sam Ortiz',
+      company: '',
+      phone: '+15125550190',
+      account_type: 'owner_operator',
+    },
+    {
+      id: FIRST_RUN_USER_ID,
+      email: FIRST_RUN_EMAIL,
+      name: 'Jo Park',
+      company: '',
+      phone: '+15125550191',
+      account_type: '',
+    },
+    {
+      id: 'user-driver',
+      email: DRIVER_EMAIL,
+      name: 'Lee Park',
+      company: 'Reyes Freight LLC',
+      phone: '+15125550163',
+      account_type: 'employee_driver',
+    },
+  ];
+  return people.map((person) => seeded(person, env));
 }
