@@ -85,6 +85,9 @@ function ComboDrawing(props: RevenueMarginComboChartProps & { readonly width: nu
     max: scales.axisMax,
   };
   const heights = margin.map((m) => scaledMargin(m, scales));
+  // Once bars would stand narrower apart than a bar is wide, they merge into one another: each
+  // pixel column then draws its buckets as one, which looks the same and keeps the drawing small.
+  const dense = plot.width / n < BAR_WIDTH;
   const drawing: Drawing = {
     n,
     plot,
@@ -97,9 +100,8 @@ function ComboDrawing(props: RevenueMarginComboChartProps & { readonly width: nu
     touch: (x, y, text) => setTouched({ x, y, text }),
   };
   const positions = labelPositions(n, plot.width / LABEL_ROOM_PX);
-  // Once bars would stand narrower apart than a bar is wide, they merge into one another: each
-  // pixel column then draws its buckets as one, which looks the same and keeps the drawing small.
-  const dense = plot.width / n < BAR_WIDTH;
+  // Both merged layers read the same pixel columns.
+  const bins = dense ? bucketBins(n, plot.width) : [];
 
   return (
     <>
@@ -118,7 +120,7 @@ function ComboDrawing(props: RevenueMarginComboChartProps & { readonly width: nu
           rightLabel={(v) => formatValue(realMarginFromAxis(v, scales))}
           rightColor={drawing.marginCss}
         />
-        {dense ? <MergedBars {...drawing} /> : <Bars {...drawing} />}
+        {dense ? <MergedBars {...drawing} bins={bins} /> : <Bars {...drawing} />}
         {positions.map((position) => {
           const index = labelIndex(position, n);
           return index === null ? null : (
@@ -134,7 +136,7 @@ function ComboDrawing(props: RevenueMarginComboChartProps & { readonly width: nu
             </text>
           );
         })}
-        {dense ? <MergedLine {...drawing} /> : <Line {...drawing} />}
+        {dense ? <MergedLine {...drawing} bins={bins} /> : <Line {...drawing} />}
       </svg>
       {touched !== null && (
         <Tooltip x={touched.x} y={touched.y} text={touched.text} chartWidth={width} />
@@ -232,17 +234,16 @@ function Line(d: Drawing) {
   );
 }
 
-/** The bins of a dense chart: one per pixel column of the plot. */
-const binsOf = (d: Drawing) => bucketBins(d.n, d.plot.width);
+/** A dense chart's layer: the drawing with its bins, one per pixel column of the plot. */
+type MergedDrawing = Drawing & { readonly bins: readonly BucketBin[] };
 
 /**
  * Each pixel column's buckets as one pair of bars spanning theirs, all of a colour in one path:
  * a touch reads the column under the finger, its highest bar above the zero line or its lowest
  * below it.
  */
-function MergedBars(d: Drawing) {
-  const { n, plot } = d;
-  const bins = binsOf(d);
+function MergedBars(d: MergedDrawing) {
+  const { n, plot, bins } = d;
   const revenueSpans = bins.map((bin) => binSpan(d.revenue, bin));
   const marginSpans = bins.map((bin) => binSpan(d.heights, bin));
   const leftOf = (b: number) => {
@@ -294,8 +295,8 @@ function MergedBars(d: Drawing) {
 }
 
 /** The curve through each pixel column's first, lowest, highest and last bucket, with dots. */
-function MergedLine(d: Drawing) {
-  const points = lineBuckets(d.heights, binsOf(d)).map((i) => ({
+function MergedLine(d: MergedDrawing) {
+  const points = lineBuckets(d.heights, d.bins).map((i) => ({
     x: centreOf(d.plot, d.n, i),
     y: yOf(d.plot, d.heights[i] ?? 0),
   }));
