@@ -146,6 +146,26 @@ function startFirstRun(store: AppStore, targets: TourTargets): () => void {
   const clock = store.read(clockProvider);
   let mounted = true;
   let touring = false;
+  // Home stays mounted under the pages stacked on it, so a step that comes due while another
+  // page is on top waits for home to be on top again rather than opening over that page.
+  const isOnTop = () => {
+    const path = rootNavigator.currentPath;
+    return path === null || path === paths.home;
+  };
+  let waiting: (() => void) | null = null;
+  const whenOnTop = (step: () => void) => {
+    if (isOnTop()) {
+      step();
+      return;
+    }
+    waiting = step;
+  };
+  const unfollow = rootNavigator.subscribe(() => {
+    if (waiting === null || !isOnTop()) return;
+    const step = waiting;
+    waiting = null;
+    step();
+  });
 
   const tourStep = () => {
     if (!mounted || touring || store.read(dashboardTourSeenProvider)) return;
@@ -160,21 +180,22 @@ function startFirstRun(store: AppStore, targets: TourTargets): () => void {
     );
   };
 
-  const timer = clock.setTimeout(async () => {
+  const firstRunStep = async () => {
     if (!mounted) return;
     if (store.read(authProvider).accountType === '') await showAccountTypeSheet();
     if (!mounted) return;
     if (store.read(selectedCarrierProvider) !== null) {
-      tourStep();
+      whenOnTop(tourStep);
       return;
     }
     if (!store.read(driverSetupPromptDismissedProvider)) void showDriverSetupSheet();
-  }, FIRST_RUN_MS);
+  };
+  const timer = clock.setTimeout(() => whenOnTop(() => void firstRunStep()), FIRST_RUN_MS);
 
   let carrier = store.read(selectedCarrierProvider);
   const unsubscribe = store.subscribe(selectedCarrierProvider, () => {
     const next = store.read(selectedCarrierProvider);
-    if (carrier === null && next !== null) tourStep();
+    if (carrier === null && next !== null) whenOnTop(tourStep);
     carrier = next;
   });
 
@@ -182,6 +203,7 @@ function startFirstRun(store: AppStore, targets: TourTargets): () => void {
     mounted = false;
     clock.clearTimeout(timer);
     unsubscribe();
+    unfollow();
   };
 }
 
