@@ -26,6 +26,9 @@ test.describe.configure({ mode: 'parallel' });
 /** Longer than the client's time limit for a request (35 s), which the page's clock skips. */
 const SLOW_REPLY_MS = 60_000;
 const TIME_LIMIT_SKIP_MS = 36_000;
+/** Skips of the time limit at most, and the real time each waits for the asks to fail. */
+const SKIP_ROUNDS = 3;
+const SKIP_ROUND_WAIT_MS = 1500;
 /**
  * How long to wait for the faulted asks to fail before judging: an ask recorded on the clean visit
  * may be a poll's, which need not come again.
@@ -130,10 +133,15 @@ function watchAnswers(page: Page, asks: readonly Ask[]) {
   };
   page.on('requestfinished', done);
   page.on('requestfailed', done);
+  const wait = async (timeout: number) => {
+    const until = Date.now() + timeout;
+    while (waiting.size > 0 && Date.now() < until) await page.waitForTimeout(100);
+  };
   return {
+    pending: () => waiting.size,
+    wait,
     async all(timeout: number) {
-      const until = Date.now() + timeout;
-      while (waiting.size > 0 && Date.now() < until) await page.waitForTimeout(100);
+      await wait(timeout);
       page.off('requestfinished', done);
       page.off('requestfailed', done);
       // The failure's render.
@@ -184,7 +192,13 @@ shares.forEach((routes, index) => {
         await openRoute(page, route);
         if (kind.fault.delayMs !== undefined) {
           await expect(shownPage(page, route)).toBeVisible({ timeout: CONTENT_TIMEOUT_MS });
-          await page.clock.fastForward(TIME_LIMIT_SKIP_MS);
+          // An ask can leave after a skip: one the screen makes once another has failed, or one a
+          // page slowed by a loaded machine sends late. Each round skips the time limit of what
+          // is still waiting, so no ask is left to wait the limit out in real time.
+          for (let round = 0; round < SKIP_ROUNDS && answered.pending() > 0; round += 1) {
+            await page.clock.fastForward(TIME_LIMIT_SKIP_MS);
+            await answered.wait(SKIP_ROUND_WAIT_MS);
+          }
         }
         // Judged once every faulted ask has failed, so content shown while they ran is not taken
         // for the screen carrying on.

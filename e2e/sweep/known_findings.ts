@@ -15,14 +15,6 @@ export type KnownFinding = {
 export const KNOWN_FINDINGS: readonly KnownFinding[] = [
   {
     check: 'faults',
-    route: '/home',
-    width: 390,
-    reason:
-      'with every ask of the home dashboard answered slower than the time limit, a part of it ' +
-      "keeps its spinner past the sweep's wait; found once the dashboard was put on its route",
-  },
-  {
-    check: 'faults',
     route: '/home/loads',
     reason: 'the load board keeps its shimmer with no "Try again" when its reads fail in any way',
   },
