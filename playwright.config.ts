@@ -15,6 +15,9 @@ export default defineConfig({
   fullyParallel: false,
   forbidOnly: !!process.env.CI,
   retries: 0,
+  // The suite runs with a worker per two cores, often beside other work: a screen that paints in
+  // a second alone can take several under that load, which 5 s waits turned into failures.
+  expect: { timeout: 10_000 },
   reporter: [['list']],
   outputDir: `test-results/${process.env.RUN_ID}`,
   use: {
