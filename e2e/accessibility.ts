@@ -2,6 +2,11 @@
 // over the page, failing on any serious or critical finding except those listed below: the ones
 // the app's design causes on purpose, each on the elements that carry that colour. Anything else,
 // and any new case of a listed rule on other colours or elements, fails.
+//
+// axe-core is held at 4.11.2 (package.json "overrides"): from 4.11.3 on it checks colours and
+// target sizes only inside the viewport, so everything below the fold of a screen, and every row
+// of a scroller out of view, went unchecked. Lift the hold once a release checks the whole page
+// again (the probe: a low-contrast line 2,000 px down must be found).
 import { appendFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
@@ -412,6 +417,77 @@ export const ALLOWED_FINDINGS: readonly AllowedFinding[] = [
       "The what's-new strip draws the pages beside the current one fainter by their distance " +
       '(55 % opacity a page away) by design, as a glimpse of what comes next; the current ' +
       "page's texts are at full strength.",
+  },
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid="passport-badges"] [class*="_pill_"]',
+    fg: ['#15803d', '#0d9488'],
+    bg: ['#e3f0e8', '#e2f2f1'],
+    reason:
+      "The trust screen's passport pills are the success and accent colours on their own 12 % " +
+      'tints by design (4.27:1 and 3.24:1 in the light look).',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid="turn-row"] [class*="_turnLabel_"], [class*="_objection_"]',
+    fg: ['#2dd4bf', '#f04438'],
+    bg: [],
+    reason:
+      'A negotiation turn\'s "Assistant" label is the teal #2dd4bf on its bubble\'s 12 % tint, and ' +
+      'an objection is marked in the danger red #f04438, in both looks, by design.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '[class*="_cta_"], [class*="_learnMoreText_"]',
+    fg: ['#ffffff', '#ffb020'],
+    bg: ['#ffb020', '#fff2db'],
+    reason:
+      'The what\'s-new call to action is white on the amber #ffb020, and a card\'s "Learn more" ' +
+      'is amber on its pale amber tint, by design (1.82:1 and 1.65:1).',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '[class*="_condition_"]',
+    fg: ['#ff9800'],
+    bg: ['#ffffff'],
+    reason:
+      "The trip tools' risky road condition is the fixed orange #ff9800 on white by design (2.15:1).",
+  },
+  {
+    rule: 'color-contrast',
+    selector: 'fieldset[aria-label="Duty status"] [aria-pressed="true"]',
+    fg: ['#0f766e'],
+    bg: ['#cae3e6'],
+    reason:
+      "The profile's chosen duty status is the light accent #0f766e on its tint by design (4.07:1).",
+  },
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid="billing-screen"] [class*="_cancel_"]',
+    fg: ['#dc2626'],
+    bg: ['#eef2f8'],
+    reason:
+      'Billing\'s "Cancel subscription" is the light palette\'s danger #dc2626 on the page by design ' +
+      '(4.29:1).',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid="break-reminder"] *, [data-testid="compliance-reminder"] *',
+    fg: ['#f04438', '#b45309'],
+    bg: [],
+    reason:
+      "The console's reminder strips write their message and action in the danger red #f04438 " +
+      "(the break reminder) or the warning #b45309 (a document about to expire) on that colour's " +
+      'own tint, by design.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '[class*="_riskBadge_"]',
+    fg: ['#e5484d', '#f04438'],
+    bg: [],
+    reason:
+      "A load card's risk badge is red on its red tint by design: #e5484d for a high risk and " +
+      '#f04438 for an unverified broker.',
   },
 ];
 
