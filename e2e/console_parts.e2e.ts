@@ -10,7 +10,7 @@ for (const width of [390, 1024]) {
     const failures: string[] = [];
     page.on('pageerror', (error) => failures.push(error.message));
     await page.setViewportSize({ width, height: 900 });
-    await page.goto('/?gallery');
+    await page.goto('/?gallery&sections=consoleParts');
     for (const look of ['light', 'dark']) {
       const parts = page.getByTestId(`console-parts-${look}`);
       await parts.scrollIntoViewIfNeeded();

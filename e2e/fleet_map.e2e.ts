@@ -8,7 +8,7 @@ import { expect, test } from './fixtures';
 
 async function openFleetGallery(page: Page, width: number, look = 'light'): Promise<Locator> {
   await page.setViewportSize({ width, height: 900 });
-  await page.goto('/?gallery');
+  await page.goto('/?gallery&sections=fleet');
   const section = page.getByTestId(`fleet-gallery-${look}`);
   await section.scrollIntoViewIfNeeded();
   await expect(section.getByRole('button', { name: /, Moving$/ }).first()).toBeVisible();

@@ -9,7 +9,7 @@ import { touchDrag } from './touch';
 
 async function openGallery(page: Page) {
   await page.setViewportSize({ width: 390, height: 900 });
-  await page.goto('/?gallery');
+  await page.goto('/?gallery&sections=loadCard');
   await expect(page.getByTestId('kit-gallery')).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
 }

@@ -12,7 +12,7 @@ for (const width of [390, 1024]) {
     const failures: string[] = [];
     page.on('pageerror', (error) => failures.push(error.message));
     await page.setViewportSize({ width, height: 900 });
-    await page.goto('/?gallery');
+    await page.goto('/?gallery&sections=whatsNew');
     for (const look of ['light', 'dark']) {
       const section = page.getByTestId(`whats-new-${look}`);
       await section.scrollIntoViewIfNeeded();
