@@ -9,7 +9,8 @@
 // Controls, in the same session: the first painted page of any kind on the way to the console,
 // the same frame count over 2 s of the console at rest 8 s later (what a busy machine drops
 // anyway), and a light screen of another tab opened the same way (what start-up costs without
-// the console).
+// the console), each console run set beside the control run after it: on a busy machine the
+// goals measure the machine, the difference the console.
 //
 //   npm run bench:dashboard        (builds the stand-in build first)
 //   RUNS=5 BUILD_DIR=/tmp/other-build node --import tsx bench/dashboard_browser.ts
@@ -192,6 +193,8 @@ async function measureOnce(
 }
 
 const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
+const signed = (value: number, digits: number) =>
+  `${value >= 0 ? '+' : '−'}${Math.abs(value).toFixed(digits)}`;
 
 async function bench(browser: Browser, url: string): Promise<void> {
   // One run to warm the server's file cache, not counted.
@@ -209,6 +212,11 @@ async function bench(browser: Browser, url: string): Promise<void> {
   const pageMs = median(runs.map((r) => r.pageMs));
   const controlMs = median(controls.map((r) => r.consoleMs));
   const controlDropped = median(controls.map((r) => r.dropped / Math.max(1, r.frames)));
+  // Each run beside the control run after it: what the console adds to start-up on this machine.
+  const share = (r: Run) => r.dropped / Math.max(1, r.frames);
+  const pairs = runs.map((run, i) => [run, controls[i] as Run] as const);
+  const addedMs = median(pairs.map(([run, control]) => run.consoleMs - control.consoleMs));
+  const addedDropped = median(pairs.map(([run, control]) => share(run) - share(control)));
   const last = runs[runs.length - 1] as Run;
   const waitedFor = [...last.scripts.values()].reduce((sum, size) => sum + size, 0);
   console.log(
@@ -229,6 +237,9 @@ async function bench(browser: Browser, url: string): Promise<void> {
   );
   console.log(
     `  control: ${CONTROL_PATH} painted         ${controlMs.toFixed(0)} ms, then ${percent(controlDropped)} dropped in its first 2 s`,
+  );
+  console.log(
+    `  against the control, run by run     ${signed(addedMs, 0)} ms painted, ${signed(addedDropped * 100, 1)} points dropped (medians)`,
   );
   console.log(
     `  runs: ${runs.map((r) => `${r.consoleMs.toFixed(0)} ms / ${r.dropped} of ${r.frames}`).join(', ')}`,
