@@ -2,8 +2,8 @@
 // a company, in Chromium on a phone-class CPU (4x slowdown) at 390 px: the time from the
 // navigation to "/home" to the first painted frame with the header, the quick stats and "FIND
 // LOADS" on screen, and the share of frames dropped over the 2 s after it (the rows' entrance,
-// the recommended band and the what's-new carousel, the first run's prompt). Goals: under 1.5 s
-// and under 5 %. Also printed: the JavaScript that arrived before that frame, gzipped as a web
+// the recommended band and the what's-new carousel, the first run's prompt), with the main
+// thread's CPU time over those 2 s. Goals: under 1.5 s and under 5 %. Also printed: the JavaScript that arrived before that frame, gzipped as a web
 // server at its default level would send it.
 //
 // Controls, in the same session: the first painted page of any kind on the way to the console,
@@ -18,7 +18,16 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, devices } from 'playwright-core';
 import { STAND_IN_BUILD_DIR } from '../e2e/backend/build_dir';
 import { NO_COMPANY_EMAIL } from '../e2e/backend/demo_account';
-import { kb, machineLoad, median, openSignedIn, verdict, withStandIn } from './browser_measures';
+import {
+  kb,
+  machineLoad,
+  mainThreadCpuMs,
+  median,
+  openSignedIn,
+  startCpuClock,
+  verdict,
+  withStandIn,
+} from './browser_measures';
 
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const RUNS = Number(process.env.RUNS ?? 5);
@@ -112,6 +121,11 @@ type Run = {
   /** The same count over 2 s of the console at rest, 8 s later: what the machine drops anyway. */
   readonly restFrames: number;
   readonly restDropped: number;
+  /**
+   * The main thread's CPU time over about the 2 s counted (from when the painted frame is seen to
+   * when its count ends): the work itself, which a busy machine stretches far less than frames.
+   */
+  readonly watchedCpuMs: number;
   /** Each script that arrived before the console's frame, by path, with its gzip size. */
   readonly scripts: ReadonlyMap<string, number>;
 };
@@ -154,11 +168,18 @@ async function measureOnce(
       ),
     );
   });
+  await startCpuClock(cdp);
   await page.goto(`${url}${path}`, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__consoleMs !== undefined, undefined, {
+    timeout: 60_000,
+    polling: 'raf',
+  });
+  const cpuAtPaint = await mainThreadCpuMs(cdp);
   await page.waitForFunction(() => window.__frames !== undefined, undefined, {
     timeout: 60_000,
     polling: 100,
   });
+  const watchedCpuMs = (await mainThreadCpuMs(cdp)) - cpuAtPaint;
   await Promise.all(pending);
   await page.waitForTimeout(REST_AFTER_MS);
   const rest = await page.evaluate(
@@ -188,6 +209,7 @@ async function measureOnce(
     ...measured.frames,
     restFrames: rest.frames,
     restDropped: rest.dropped,
+    watchedCpuMs,
     scripts,
   };
 }
@@ -217,6 +239,8 @@ async function bench(browser: Browser, url: string): Promise<void> {
   const pairs = runs.map((run, i) => [run, controls[i] as Run] as const);
   const addedMs = median(pairs.map(([run, control]) => run.consoleMs - control.consoleMs));
   const addedDropped = median(pairs.map(([run, control]) => share(run) - share(control)));
+  const watchedCpuMs = median(runs.map((r) => r.watchedCpuMs));
+  const controlCpuMs = median(controls.map((r) => r.watchedCpuMs));
   const last = runs[runs.length - 1] as Run;
   const waitedFor = [...last.scripts.values()].reduce((sum, size) => sum + size, 0);
   console.log(
@@ -237,6 +261,9 @@ async function bench(browser: Browser, url: string): Promise<void> {
   );
   console.log(
     `  control: ${CONTROL_PATH} painted         ${controlMs.toFixed(0)} ms, then ${percent(controlDropped)} dropped in its first 2 s`,
+  );
+  console.log(
+    `  main-thread CPU over those 2 s      ${watchedCpuMs.toFixed(0)} ms  (the control: ${controlCpuMs.toFixed(0)} ms)`,
   );
   console.log(
     `  against the control, run by run     ${signed(addedMs, 0)} ms painted, ${signed(addedDropped * 100, 1)} points dropped (medians)`,
