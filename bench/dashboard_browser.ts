@@ -123,7 +123,8 @@ type Run = {
   readonly restDropped: number;
   /**
    * The main thread's CPU time over about the 2 s counted (from when the painted frame is seen to
-   * when its count ends): the work itself, which a busy machine stretches far less than frames.
+   * when its count ends), unslowed: times the CPU slowdown, near 2 s or more means the thread had
+   * no idle frame to give, whatever the machine's load.
    */
   readonly watchedCpuMs: number;
   /** Each script that arrived before the console's frame, by path, with its gzip size. */
