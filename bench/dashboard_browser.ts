@@ -2,14 +2,15 @@
 // a company, in Chromium on a phone-class CPU (4x slowdown) at 390 px: the time from the
 // navigation to "/home" to the first painted frame with the header, the quick stats and "FIND
 // LOADS" on screen, and the share of frames dropped over the 2 s after it (the rows' entrance,
-// the recommended band and the what's-new carousel, the first run's prompt). Goals: under 1.5 s
-// and under 5 %. Also printed: the JavaScript that arrived before that frame, gzipped as a web
+// the recommended band and the what's-new carousel, the first run's prompt), with the main
+// thread's CPU time over those 2 s. Goals: under 1.5 s and under 5 %. Also printed: the JavaScript that arrived before that frame, gzipped as a web
 // server at its default level would send it.
 //
 // Controls, in the same session: the first painted page of any kind on the way to the console,
 // the same frame count over 2 s of the console at rest 8 s later (what a busy machine drops
 // anyway), and a light screen of another tab opened the same way (what start-up costs without
-// the console).
+// the console), each console run set beside the control run after it: on a busy machine the
+// goals measure the machine, the difference the console.
 //
 //   npm run bench:dashboard        (builds the stand-in build first)
 //   RUNS=5 BUILD_DIR=/tmp/other-build node --import tsx bench/dashboard_browser.ts
@@ -17,7 +18,16 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, devices } from 'playwright-core';
 import { STAND_IN_BUILD_DIR } from '../e2e/backend/build_dir';
 import { NO_COMPANY_EMAIL } from '../e2e/backend/demo_account';
-import { kb, machineLoad, median, openSignedIn, verdict, withStandIn } from './browser_measures';
+import {
+  kb,
+  machineLoad,
+  mainThreadCpuMs,
+  median,
+  openSignedIn,
+  startCpuClock,
+  verdict,
+  withStandIn,
+} from './browser_measures';
 
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const RUNS = Number(process.env.RUNS ?? 5);
@@ -111,6 +121,12 @@ type Run = {
   /** The same count over 2 s of the console at rest, 8 s later: what the machine drops anyway. */
   readonly restFrames: number;
   readonly restDropped: number;
+  /**
+   * The main thread's CPU time over about the 2 s counted (from when the painted frame is seen to
+   * when its count ends), unslowed: times the CPU slowdown, near 2 s or more means the thread had
+   * no idle frame to give, whatever the machine's load.
+   */
+  readonly watchedCpuMs: number;
   /** Each script that arrived before the console's frame, by path, with its gzip size. */
   readonly scripts: ReadonlyMap<string, number>;
 };
@@ -153,11 +169,18 @@ async function measureOnce(
       ),
     );
   });
+  await startCpuClock(cdp);
   await page.goto(`${url}${path}`, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__consoleMs !== undefined, undefined, {
+    timeout: 60_000,
+    polling: 'raf',
+  });
+  const cpuAtPaint = await mainThreadCpuMs(cdp);
   await page.waitForFunction(() => window.__frames !== undefined, undefined, {
     timeout: 60_000,
     polling: 100,
   });
+  const watchedCpuMs = (await mainThreadCpuMs(cdp)) - cpuAtPaint;
   await Promise.all(pending);
   await page.waitForTimeout(REST_AFTER_MS);
   const rest = await page.evaluate(
@@ -187,11 +210,14 @@ async function measureOnce(
     ...measured.frames,
     restFrames: rest.frames,
     restDropped: rest.dropped,
+    watchedCpuMs,
     scripts,
   };
 }
 
 const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
+const signed = (value: number, digits: number) =>
+  `${value >= 0 ? '+' : '−'}${Math.abs(value).toFixed(digits)}`;
 
 async function bench(browser: Browser, url: string): Promise<void> {
   // One run to warm the server's file cache, not counted.
@@ -209,6 +235,13 @@ async function bench(browser: Browser, url: string): Promise<void> {
   const pageMs = median(runs.map((r) => r.pageMs));
   const controlMs = median(controls.map((r) => r.consoleMs));
   const controlDropped = median(controls.map((r) => r.dropped / Math.max(1, r.frames)));
+  // Each run beside the control run after it: what the console adds to start-up on this machine.
+  const share = (r: Run) => r.dropped / Math.max(1, r.frames);
+  const pairs = runs.map((run, i) => [run, controls[i] as Run] as const);
+  const addedMs = median(pairs.map(([run, control]) => run.consoleMs - control.consoleMs));
+  const addedDropped = median(pairs.map(([run, control]) => share(run) - share(control)));
+  const watchedCpuMs = median(runs.map((r) => r.watchedCpuMs));
+  const controlCpuMs = median(controls.map((r) => r.watchedCpuMs));
   const last = runs[runs.length - 1] as Run;
   const waitedFor = [...last.scripts.values()].reduce((sum, size) => sum + size, 0);
   console.log(
@@ -229,6 +262,12 @@ async function bench(browser: Browser, url: string): Promise<void> {
   );
   console.log(
     `  control: ${CONTROL_PATH} painted         ${controlMs.toFixed(0)} ms, then ${percent(controlDropped)} dropped in its first 2 s`,
+  );
+  console.log(
+    `  main-thread CPU over those 2 s      ${watchedCpuMs.toFixed(0)} ms  (the control: ${controlCpuMs.toFixed(0)} ms)`,
+  );
+  console.log(
+    `  against the control, run by run     ${signed(addedMs, 0)} ms painted, ${signed(addedDropped * 100, 1)} points dropped (medians)`,
   );
   console.log(
     `  runs: ${runs.map((r) => `${r.consoleMs.toFixed(0)} ms / ${r.dropped} of ${r.frames}`).join(', ')}`,

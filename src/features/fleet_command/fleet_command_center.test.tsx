@@ -14,6 +14,7 @@ import { rootNavigator } from '../../navigation/root_navigator';
 import { vehiclePositionsProvider } from '../../providers/fleet_providers';
 import { type AppStore, createAppStore } from '../../providers/state';
 import { AppStoreProvider } from '../../providers/state_react';
+import { ApiClient } from '../../services/api_client';
 import { stubElementWidth } from '../../widgets/animation/testing/layout';
 import { stubMatchMedia } from '../../widgets/common/testing/media';
 import { REDUCED_MOTION_QUERY } from '../../widgets/common/use_reduced_motion';
@@ -122,6 +123,27 @@ describe('the command center’s load', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await settled();
     expect(polling).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends in the error, not the skeleton, when every ask outlasts the time limit', async () => {
+    // The client's own limit, cut short, against answers held longer than it.
+    const api = new ApiClient({ baseUrl: backend.url, limits: { requestMs: 500 } });
+    api.setTokens({ accessToken: 'command-token' });
+    store.dispose();
+    store = createAppStore({ api });
+    const asks = [
+      `/v1/enterprise/companies/${DEMO_COMPANY_ID}/fleet/overview`,
+      '/v1/load-history',
+      `/v1/fleet/carriers/${DEMO_CARRIER_ID}/vehicles`,
+    ];
+    for (const path of asks)
+      backend.db.faults.add({ method: 'GET', path, delayMs: 2000, times: 1 });
+    mount(company(DEMO_COMPANY_ID, DEMO_CARRIER_ID));
+    const failed = await screen.findByText(OVERVIEW_FAILED_TITLE, {}, { timeout: 5000 });
+    expect(failed).toBeInTheDocument();
+    expect(screen.getByTestId('fleet-command-center')).not.toHaveAttribute('aria-busy');
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await settled();
   });
 
   it('loads again when another company is handed in', async () => {

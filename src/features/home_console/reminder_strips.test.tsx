@@ -157,6 +157,16 @@ describe('the compliance strip', () => {
     }
   });
 
+  it('turns its count at midnight on its own ticker', () => {
+    clock.setNow(parseIsoDateTime('2025-01-15T23:59:58'));
+    mount(<ComplianceReminderStrip carrier={carrierWith({ license: '2025-01-16' })} />);
+    const strip = screen.getByTestId('compliance-reminder');
+    act(() => clock.advance(1000));
+    expect(strip).toHaveTextContent('License expires in 1 day');
+    act(() => clock.advance(1000));
+    expect(strip).toHaveTextContent('License expires in 0 days');
+  });
+
   it('draws the expired form in the danger tone and opens the profile', () => {
     clock.setNow(parseIsoDateTime('2025-01-15T09:30:00'));
     const push = vi.fn();

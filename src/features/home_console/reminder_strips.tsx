@@ -5,7 +5,7 @@
  */
 import { ChevronRight } from 'lucide-react';
 import type { DateTime } from 'luxon';
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { ConsoleType } from '../../config/console_theme';
 import { Argb } from '../../config/palette_color';
 import type { Carrier } from '../../models/carrier';
@@ -24,6 +24,7 @@ import styles from './reminder_strips.module.css';
 export const BREAK_AMBER: Argb = 0xffffb020;
 export const BREAK_RED: Argb = 0xfff04438;
 const RECHECK_MS = 30_000;
+const TICK_MS = 1000;
 const NUDGE_MS = 500;
 
 /** The strip's sideways offset at `v` of the nudge: three shakes narrowing from 6 px to none. */
@@ -134,10 +135,22 @@ export function complianceMessage({ label, days }: ComplianceReminder): string {
   return `${label} expires in ${days} ${dayWord(days)}`;
 }
 
-/** Follows the clock through the dashboard's own one-second repaint. */
+/** The calendar date a time names, in its own zone: what the strip's count changes with. */
+const dateOf = (time: DateTime) => `${time.year}-${time.month}-${time.day}`;
+
+/**
+ * Follows the clock on its own one-second ticker, which repaints the strip only when the date
+ * has turned: nothing around it is drawn again for the time.
+ */
 export function ComplianceReminderStrip({ carrier }: { readonly carrier: Carrier }) {
   const palette = usePalette();
-  const today = useAppStore().read(clockProvider).now();
+  const clock = useAppStore().read(clockProvider);
+  const [, setDate] = useState(() => dateOf(clock.now()));
+  useEffect(() => {
+    const timer = clock.setInterval(() => setDate(dateOf(clock.now())), TICK_MS);
+    return () => clock.clearInterval(timer);
+  }, [clock]);
+  const today = clock.now();
   const reminder = complianceReminder(carrier, today);
   if (reminder === null) return null;
   const expired = reminder.days < 0;

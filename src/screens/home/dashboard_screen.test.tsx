@@ -1,6 +1,7 @@
 // The dashboard against a stand-in HTTP server on loopback: the session, carriers and companies
 // come from its replies.
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { Profiler } from 'react';
 import type { AppNavigator } from '../../navigation/app_navigator';
 import { rootNavigator } from '../../navigation/root_navigator';
 import { authProvider } from '../../providers/auth_provider';
@@ -83,10 +84,13 @@ async function selectCarrier() {
   await act(() => store.notifier(carrierListProvider).refresh());
 }
 
-async function mount() {
+/** `onCommit` hears of every commit that drew the screen again. */
+async function mount(onCommit: () => void = () => {}) {
   const view = render(
     <AppStoreProvider store={store}>
-      <DashboardScreen />
+      <Profiler id="dashboard" onRender={onCommit}>
+        <DashboardScreen />
+      </Profiler>
       <OverlayHost appLifecycle={new MemoryAppLifecycle()} />
     </AppStoreProvider>,
   );
@@ -185,6 +189,28 @@ describe('the console’s shortcuts', () => {
     expect(cards).toHaveLength(shown);
     const dots = screen.queryByTestId('recommended-dots');
     expect(dots === null ? 0 : dots.childElementCount).toBe(shown > 1 ? shown : 0);
+  });
+});
+
+describe('the console at rest', () => {
+  it('is not drawn again as the clock runs, with its cards and compliance strip shown', async () => {
+    await withAccountType('owner_operator');
+    await selectCarrier();
+    store.notifier(dashboardTourSeenProvider).markSeen();
+    let commits = 0;
+    await mount(() => {
+      commits += 1;
+    });
+    await firstRun();
+    await waitFor(() => expect(screen.queryByTestId('recommended-skeleton')).toBeNull(), {
+      timeout: 15_000,
+    });
+    await settle();
+    commits = 0;
+    // Short of the what's-new strip's first turn, at 4 s.
+    act(() => clock.advance(2500));
+    await settle();
+    expect(commits).toBe(0);
   });
 });
 

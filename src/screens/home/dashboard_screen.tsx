@@ -17,13 +17,13 @@ import {
 } from 'lucide-react';
 import {
   type CSSProperties,
+  createRef,
   lazy,
+  memo,
   type ReactNode,
   type RefObject,
   Suspense,
   useEffect,
-  useReducer,
-  useRef,
   useState,
 } from 'react';
 import { ConsoleType } from '../../config/console_theme';
@@ -61,7 +61,6 @@ import {
   driverSetupPromptDismissedProvider,
   homeScaffoldKeyProvider,
 } from '../../providers/device_preferences_provider';
-import { driverHosProvider } from '../../providers/hos_providers';
 import { recommendedLoadsProvider } from '../../providers/matching';
 import { myLoadsProvider, savedLoadIdsProvider } from '../../providers/saved_loads_provider';
 import type { AppStore } from '../../providers/state';
@@ -87,7 +86,6 @@ const FleetCommandCenter = lazy(() =>
 );
 
 export const FIRST_RUN_MS = 900;
-const TICK_MS = 1000;
 const ENTRANCE_MS = 750;
 const MAX_RECOMMENDED = 6;
 const CARD_GAP = 10;
@@ -218,24 +216,15 @@ export function DashboardScreen() {
     ask: () => companyList.refresh(),
     isEmpty: ANY_LIST_SHOWS,
   });
-  const [, tick] = useReducer((n: number) => n + 1, 0);
-  const targets: TourTargets = {
-    findLoads: useRef<HTMLDivElement>(null),
-    recommended: useRef<HTMLDivElement>(null),
-    cpm: useRef<HTMLDivElement>(null),
-    quickAccess: useRef<HTMLDivElement>(null),
-  };
-  const targetsRef = useRef(targets);
+  // One set for the screen's life, so the memoised console is not drawn again for new ones.
+  const [targets] = useState<TourTargets>(() => ({
+    findLoads: createRef<HTMLDivElement>(),
+    recommended: createRef<HTMLDivElement>(),
+    cpm: createRef<HTMLDivElement>(),
+    quickAccess: createRef<HTMLDivElement>(),
+  }));
 
-  useEffect(() => {
-    const clock = store.read(clockProvider);
-    const stop = startFirstRun(store, targetsRef.current);
-    const ticker = clock.setInterval(tick, TICK_MS);
-    return () => {
-      stop();
-      clock.clearInterval(ticker);
-    };
-  }, [store]);
+  useEffect(() => startFirstRun(store, targets), [store, targets]);
 
   return (
     <div className={styles.screen}>
@@ -300,47 +289,29 @@ function Cascade({ from, to, children }: { from: number; to: number; children: R
   );
 }
 
-function ConsoleLayout({ targets }: { readonly targets: TourTargets }) {
-  useWatch(driverHosProvider);
-  const saved = useWatch(savedLoadIdsProvider);
-  const myLoads = useWatch(myLoadsProvider);
-  const carrier = useWatch(selectedCarrierProvider);
-  const inProgress = myLoads.filter((entry) => entry.stage !== 'paid').length;
+/**
+ * The console column. Each row watches only what it shows, and the column itself watches nothing,
+ * so a list landing (or the layout's own refresh) draws again that row alone, never the cards.
+ */
+const ConsoleLayout = memo(function ConsoleLayout({ targets }: { readonly targets: TourTargets }) {
   return (
     <div className={styles.console} data-testid="dashboard-console">
       <Cascade from={0} to={0.5}>
         <Header />
       </Cascade>
       <Cascade from={0.15} to={0.65}>
-        <QuickStatsRow
-          savedCount={saved.size}
-          carrierName={carrier?.companyName ?? null}
-          onSavedLoads={() => rootNavigator.push(paths.activity)}
-          onCarrier={() => rootNavigator.push(paths.carriers)}
-        />
+        <ConsoleQuickStats />
       </Cascade>
       <Cascade from={0.2} to={0.7}>
         <BreakReminderStrip />
       </Cascade>
-      {carrier !== null && (
-        <Cascade from={0.2} to={0.7}>
-          <ComplianceReminderStrip carrier={carrier} />
-        </Cascade>
-      )}
+      <ConsoleCompliance />
       <Cascade from={0.3} to={0.85}>
         <div ref={targets.findLoads}>
-          <FindNextLoadButton onTap={() => rootNavigator.go(paths.loads)} />
+          <FindNextLoadButton onTap={openLoads} />
         </div>
       </Cascade>
-      {myLoads.length > 0 && (
-        <Cascade from={0.35} to={0.9}>
-          <MyLoadsStrip
-            inProgress={inProgress}
-            total={myLoads.length}
-            onTap={() => rootNavigator.push(paths.myLoads)}
-          />
-        </Cascade>
-      )}
+      <ConsoleMyLoads />
       <Cascade from={0.4} to={0.88}>
         <div ref={targets.recommended}>
           <RecommendedHeader />
@@ -368,6 +339,45 @@ function ConsoleLayout({ targets }: { readonly targets: TourTargets }) {
         ZYR — CH-04 — v1.0.0
       </p>
     </div>
+  );
+});
+
+const openLoads = () => rootNavigator.go(paths.loads);
+const openSavedLoads = () => rootNavigator.push(paths.activity);
+const openCarriers = () => rootNavigator.push(paths.carriers);
+const openMyLoads = () => rootNavigator.push(paths.myLoads);
+
+function ConsoleQuickStats() {
+  const saved = useWatch(savedLoadIdsProvider);
+  const carrier = useWatch(selectedCarrierProvider);
+  return (
+    <QuickStatsRow
+      savedCount={saved.size}
+      carrierName={carrier?.companyName ?? null}
+      onSavedLoads={openSavedLoads}
+      onCarrier={openCarriers}
+    />
+  );
+}
+
+function ConsoleCompliance() {
+  const carrier = useWatch(selectedCarrierProvider);
+  if (carrier === null) return null;
+  return (
+    <Cascade from={0.2} to={0.7}>
+      <ComplianceReminderStrip carrier={carrier} />
+    </Cascade>
+  );
+}
+
+function ConsoleMyLoads() {
+  const myLoads = useWatch(myLoadsProvider);
+  if (myLoads.length === 0) return null;
+  const inProgress = myLoads.filter((entry) => entry.stage !== 'paid').length;
+  return (
+    <Cascade from={0.35} to={0.9}>
+      <MyLoadsStrip inProgress={inProgress} total={myLoads.length} onTap={openMyLoads} />
+    </Cascade>
   );
 }
 
@@ -448,11 +458,7 @@ function Recommended() {
                 onScroll={(event) => onScroll(event.currentTarget.scrollLeft)}
               >
                 {loads.map((load) => (
-                  <div key={load.id} className={styles.cardSlot} style={{ width: cardWidth }}>
-                    <FlapSwitcher durationMs={420}>
-                      <LoadCard key={load.id} load={load} heroPrefix="home" dark={false} />
-                    </FlapSwitcher>
-                  </div>
+                  <RecommendedCard key={load.id} load={load} width={cardWidth} />
                 ))}
               </div>
             )}
@@ -480,6 +486,23 @@ function Recommended() {
 }
 
 const NO_LOADS: readonly Load[] = [];
+
+/** Drawn again only for another load or width: the band's paging leaves its cards alone. */
+const RecommendedCard = memo(function RecommendedCard({
+  load,
+  width,
+}: {
+  readonly load: Load;
+  readonly width: number;
+}) {
+  return (
+    <div className={styles.cardSlot} style={{ width }}>
+      <FlapSwitcher durationMs={420}>
+        <LoadCard key={load.id} load={load} heroPrefix="home" dark={false} />
+      </FlapSwitcher>
+    </div>
+  );
+});
 
 const SKELETON_DARK = true;
 
