@@ -286,12 +286,19 @@ export function _mondayOf(date: DateTime): DateTime {
   return midnight.minus({ milliseconds: (midnight.weekday - 1) * DAY_MS });
 }
 
+// A frozen list (as the log's reader gives) cannot change, so the instants read for it serve
+// every bucket function asked of it; any other list is read again each time.
+const instantsOf = new WeakMap<readonly LoadHistoryEntry[], Float64Array>();
+
 /** The pickup instants of the entries, read once for all the buckets of one call. */
 function pickupInstants(entries: readonly LoadHistoryEntry[]): Float64Array {
+  const held = instantsOf.get(entries);
+  if (held !== undefined) return held;
   const instants = new Float64Array(entries.length);
   entries.forEach((entry, index) => {
     instants[index] = entry.pickupDate.toMillis();
   });
+  if (Object.isFrozen(entries)) instantsOf.set(entries, instants);
   return instants;
 }
 
