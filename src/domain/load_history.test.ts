@@ -185,6 +185,14 @@ describe.each(['America/New_York', 'UTC'])('search, filter and sort in %s', (zon
       expect(filterEntries(entries, 'peachLINE')).toEqual([byBroker]);
       expect(filterEntries(entries, 'nowhere')).toEqual([]);
     });
+
+    it('searches an entry by the texts it holds now, after a search of the ones it held', () => {
+      const held = { ...entry({ brokerName: 'Peachline Freight' }) };
+      expect(filterEntries([held], 'peach')).toEqual([held]);
+      held.brokerName = 'Summit Logistics';
+      expect(filterEntries([held], 'peach')).toEqual([]);
+      expect(filterEntries([held], 'summit')).toEqual([held]);
+    });
   });
 
   describe('applyHistoryFilters', () => {
