@@ -57,12 +57,7 @@ async function measureRun(page: Page): Promise<Measured> {
           document.querySelector('[data-testid="history-row"]') !== null),
     );
     const rangeMs = shown - start;
-    const reply = performance
-      .getEntriesByType('resource')
-      .filter((entry) => new URL(entry.name).pathname === '/v1/load-history')
-      .at(-1) as PerformanceResourceTiming | undefined;
-    if (!reply) throw new Error('The range was not asked for');
-    const replyMs = reply.responseEnd - start;
+    const replyMs = window.benchFrames.replyEnd('/v1/load-history') - start;
 
     const search = document.querySelector<HTMLInputElement>('input[type="search"]');
     if (!search) throw new Error('No search field');

@@ -50,12 +50,7 @@ async function measureRun(page: Page): Promise<Measured> {
       () => document.querySelectorAll('[data-testid="target-chart"]').length === 7,
     );
     const openMs = painted - start;
-    const reply = performance
-      .getEntriesByType('resource')
-      .filter((entry) => new URL(entry.name).pathname === '/v1/load-history')
-      .at(-1) as PerformanceResourceTiming | undefined;
-    if (!reply) throw new Error('The log was not asked for');
-    const replyMs = reply.responseEnd - start;
+    const replyMs = window.benchFrames.replyEnd('/v1/load-history') - start;
 
     const perMile = document.querySelector<HTMLInputElement>('[role="switch"]');
     if (!perMile) throw new Error('The per-mile switch is missing');
