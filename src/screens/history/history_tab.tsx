@@ -251,7 +251,8 @@ export function HistoryTab() {
         <ScreenStates
           handle={handle}
           loading={
-            <div className={styles.loading}>
+            // Marked busy, so a reader (and a check of the page) knows the range is still coming.
+            <div className={styles.loading} aria-busy="true">
               <ProgressSpinner label="Loading loads" />
             </div>
           }
