@@ -157,6 +157,8 @@ export type PageFrames = {
   readonly until: (done: () => boolean, showing?: () => string) => Promise<number>;
   /** Counts the frames from `from` (a frame's time) for `watchMs`. */
   readonly watch: (from: number, watchMs: number) => Promise<FrameCount>;
+  /** When the latest reply for `pathname` ("/v1/loads") had arrived, in the page's time. */
+  readonly replyEnd: (pathname: string) => number;
 };
 
 declare global {
@@ -192,6 +194,14 @@ function installPageFrames(): void {
       // A frame that took n frame times stands for n − 1 frames not drawn.
       const dropped = deltas.reduce((sum, d) => sum + Math.max(0, Math.round(d / frameMs) - 1), 0);
       return { frames: deltas.length + dropped, dropped };
+    },
+    replyEnd: (pathname) => {
+      const reply = performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname === pathname)
+        .at(-1) as PerformanceResourceTiming | undefined;
+      if (!reply) throw new Error(`Nothing was asked of ${pathname}`);
+      return reply.responseEnd;
     },
   };
 }

@@ -18,7 +18,13 @@ import {
 
 const RUNS = Number(process.env.RUNS ?? 3);
 
-type Measured = { readonly rangeMs: number; readonly searchMs: number; readonly sortMs: number };
+type Measured = {
+  readonly rangeMs: number;
+  /** Of the range's time, until the log's reply had arrived: the backend's and the network's. */
+  readonly replyMs: number;
+  readonly searchMs: number;
+  readonly sortMs: number;
+};
 
 const isoDay = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
@@ -41,6 +47,7 @@ async function measureRun(page: Page): Promise<Measured> {
       (b) => b.textContent === 'Apply',
     );
     if (!apply) throw new Error('No Apply button');
+    performance.clearResourceTimings();
     let start = performance.now();
     apply.click();
     const shown = await until(
@@ -50,6 +57,7 @@ async function measureRun(page: Page): Promise<Measured> {
           document.querySelector('[data-testid="history-row"]') !== null),
     );
     const rangeMs = shown - start;
+    const replyMs = window.benchFrames.replyEnd('/v1/load-history') - start;
 
     const search = document.querySelector<HTMLInputElement>('input[type="search"]');
     if (!search) throw new Error('No search field');
@@ -72,7 +80,7 @@ async function measureRun(page: Page): Promise<Measured> {
     const sortMs = sorted - start;
     setter?.call(search, '');
     search.dispatchEvent(new Event('input', { bubbles: true }));
-    return { rangeMs, searchMs, sortMs };
+    return { rangeMs, replyMs, searchMs, sortMs };
   });
 }
 
@@ -101,6 +109,7 @@ async function main(): Promise<void> {
     return { runs, scroll, still };
   });
   const range = median(runs.map((r) => r.rangeMs));
+  const reply = median(runs.map((r) => r.replyMs));
   const search = median(runs.map((r) => r.searchMs));
   const sort = median(runs.map((r) => r.sortMs));
   const dropped = droppedShare(scroll);
@@ -110,6 +119,10 @@ async function main(): Promise<void> {
   );
   console.log(
     `  range to table and chart  ${range.toFixed(0)} ms  (goal < 200 ms: ${verdict(range < 200)})`,
+  );
+  // The control: the 1.4 MB reply alone, asked and read before anything of it can be drawn.
+  console.log(
+    `    of which the reply       ${reply.toFixed(0)} ms  (asked, answered and received; the tab's own part ${(range - reply).toFixed(0)} ms)`,
   );
   console.log(
     `  keystroke to repaint      ${search.toFixed(0)} ms  (goal < 100 ms: ${verdict(search < 100)})`,

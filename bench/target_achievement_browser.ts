@@ -25,6 +25,8 @@ const WATCH_MS = 400;
 
 type Measured = {
   readonly openMs: number;
+  /** Of the opening's time, until the five-year log's reply had arrived. */
+  readonly replyMs: number;
   readonly toggleMs: number;
   readonly dropped: number;
   /** The same count over a still page first: what the machine alone drops. */
@@ -41,12 +43,14 @@ async function measureRun(page: Page): Promise<Measured> {
     if (!target || !history) throw new Error('The history tabs are missing');
     history.click();
     const idle = await watch(await next(), watchMs);
+    performance.clearResourceTimings();
     let start = performance.now();
     target.click();
     const painted = await until(
       () => document.querySelectorAll('[data-testid="target-chart"]').length === 7,
     );
     const openMs = painted - start;
+    const replyMs = window.benchFrames.replyEnd('/v1/load-history') - start;
 
     const perMile = document.querySelector<HTMLInputElement>('[role="switch"]');
     if (!perMile) throw new Error('The per-mile switch is missing');
@@ -56,10 +60,11 @@ async function measureRun(page: Page): Promise<Measured> {
     const repainted = await until(() => legend().includes('/mi'));
     const toggleMs = repainted - start;
     const moving = await watch(repainted, watchMs);
-    return { openMs, toggleMs, moving, idle };
+    return { openMs, replyMs, toggleMs, moving, idle };
   }, WATCH_MS);
   return {
     openMs: counted.openMs,
+    replyMs: counted.replyMs,
     toggleMs: counted.toggleMs,
     dropped: droppedShare(counted.moving),
     idleDropped: droppedShare(counted.idle),
@@ -78,6 +83,7 @@ async function main(): Promise<void> {
     return runs;
   });
   const open = median(runs.map((r) => r.openMs));
+  const reply = median(runs.map((r) => r.replyMs));
   const toggle = median(runs.map((r) => r.toggleMs));
   const dropped = median(runs.map((r) => r.dropped));
   const idle = median(runs.map((r) => r.idleDropped));
@@ -86,6 +92,10 @@ async function main(): Promise<void> {
   );
   console.log(
     `  open to seven charts painted  ${open.toFixed(0)} ms  (goal < ${OPEN_GOAL_MS} ms: ${verdict(open < OPEN_GOAL_MS)})`,
+  );
+  // The control: the five years' reply alone, asked and read before any chart can be drawn.
+  console.log(
+    `    of which the reply           ${reply.toFixed(0)} ms  (asked, answered and received; the tab's own part ${(open - reply).toFixed(0)} ms)`,
   );
   console.log(
     `  "Per mile" to the repaint     ${toggle.toFixed(0)} ms  (goal < ${TOGGLE_GOAL_MS} ms: ${verdict(toggle < TOGGLE_GOAL_MS)})`,

@@ -185,6 +185,14 @@ describe.each(['America/New_York', 'UTC'])('search, filter and sort in %s', (zon
       expect(filterEntries(entries, 'peachLINE')).toEqual([byBroker]);
       expect(filterEntries(entries, 'nowhere')).toEqual([]);
     });
+
+    it('searches an entry by the texts it holds now, after a search of the ones it held', () => {
+      const held = { ...entry({ brokerName: 'Peachline Freight' }) };
+      expect(filterEntries([held], 'peach')).toEqual([held]);
+      held.brokerName = 'Summit Logistics';
+      expect(filterEntries([held], 'peach')).toEqual([]);
+      expect(filterEntries([held], 'summit')).toEqual([held]);
+    });
   });
 
   describe('applyHistoryFilters', () => {
@@ -388,6 +396,18 @@ describe.each(['America/New_York', 'UTC'])('buckets in %s', (zoneName) => {
     });
     const counted = weeklyBuckets([edge, justBefore], now);
     expect(counted.slice(-3).map((b) => b.revenue)).toEqual([7, 5, 0]);
+  });
+
+  it('reads a list changed in place afresh, and a frozen list the same each time', () => {
+    const now = local('2025-06-04T10:00:00');
+    const entries = [at('2025-06-02T09:00:00', { grossRevenue: 1 })];
+    expect(weeklyBuckets(entries, now).at(-1)?.revenue).toBe(1);
+    entries[0] = at('2025-05-26T09:00:00', { grossRevenue: 2 });
+    const moved = weeklyBuckets(entries, now);
+    expect(moved.slice(-2).map((b) => b.revenue)).toEqual([2, 0]);
+    const frozen = Object.freeze([...entries]);
+    expect(monthlyBuckets(frozen, now)).toEqual(monthlyBuckets(frozen, now));
+    expect(weeklyBuckets(frozen, now)).toEqual(moved);
   });
 
   it('gives the twelve months up to this one, counting month edges into the month they start', () => {

@@ -158,12 +158,41 @@ export function filterEntries(
 ): readonly LoadHistoryEntry[] {
   const needle = query.replace(OUTER_WHITE_SPACE, '').toLowerCase();
   if (needle === '') return entries;
-  return entries.filter(
-    (entry) =>
-      entry.brokerName.toLowerCase().includes(needle) ||
-      entry.origin.toLowerCase().includes(needle) ||
-      entry.destination.toLowerCase().includes(needle),
-  );
+  return entries.filter((entry) => {
+    const { broker, origin, destination } = searchTexts(entry);
+    return broker.includes(needle) || origin.includes(needle) || destination.includes(needle);
+  });
+}
+
+type SearchTexts = {
+  readonly of: readonly [string, string, string];
+  readonly broker: string;
+  readonly origin: string;
+  readonly destination: string;
+};
+
+// Each keystroke searches thousands of entries: their texts are lowered once, and again only
+// when the entry's texts are no longer those they were lowered from.
+const loweredOf = new WeakMap<LoadHistoryEntry, SearchTexts>();
+
+function searchTexts(entry: LoadHistoryEntry): SearchTexts {
+  const held = loweredOf.get(entry);
+  if (
+    held !== undefined &&
+    held.of[0] === entry.brokerName &&
+    held.of[1] === entry.origin &&
+    held.of[2] === entry.destination
+  ) {
+    return held;
+  }
+  const texts: SearchTexts = {
+    of: [entry.brokerName, entry.origin, entry.destination],
+    broker: entry.brokerName.toLowerCase(),
+    origin: entry.origin.toLowerCase(),
+    destination: entry.destination.toLowerCase(),
+  };
+  loweredOf.set(entry, texts);
+  return texts;
 }
 
 function within(value: number, min: number | null, max: number | null): boolean {
@@ -286,12 +315,19 @@ export function _mondayOf(date: DateTime): DateTime {
   return midnight.minus({ milliseconds: (midnight.weekday - 1) * DAY_MS });
 }
 
+// A frozen list (as the log's reader gives) cannot change, so the instants read for it serve
+// every bucket function asked of it; any other list is read again each time.
+const instantsOf = new WeakMap<readonly LoadHistoryEntry[], Float64Array>();
+
 /** The pickup instants of the entries, read once for all the buckets of one call. */
 function pickupInstants(entries: readonly LoadHistoryEntry[]): Float64Array {
+  const held = instantsOf.get(entries);
+  if (held !== undefined) return held;
   const instants = new Float64Array(entries.length);
   entries.forEach((entry, index) => {
     instants[index] = entry.pickupDate.toMillis();
   });
+  if (Object.isFrozen(entries)) instantsOf.set(entries, instants);
   return instants;
 }
 

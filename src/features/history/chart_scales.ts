@@ -94,7 +94,9 @@ export function labelPositions(count: number, fit: number): number[] {
 
 export type ChartPoint = { readonly x: number; readonly y: number };
 
-const text = (n: number) => String(roundHalfAwayFromZero(n, 2));
+// A coordinate to the hundredth of a pixel, never "-0". Plain binary rounding is enough for a
+// drawing, and a long curve writes thousands of them at every change.
+const text = (n: number) => String(Math.round(n * 100) / 100 + 0);
 
 /**
  * SVG path data of a smooth curve through `points`: each point's handles run along the line from

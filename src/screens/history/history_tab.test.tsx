@@ -84,6 +84,15 @@ describe('the history tab', () => {
     expect(document.querySelector('[data-loss="true"]')).not.toBeNull();
   });
 
+  it('marks the tab busy while a range is coming, and not once it has come', async () => {
+    mount();
+    expect(
+      screen.getByRole('progressbar', { name: 'Loading loads' }).closest('[aria-busy]'),
+    ).toHaveAttribute('aria-busy', 'true');
+    await loaded();
+    expect(document.querySelector('[aria-busy="true"]')).toBeNull();
+  });
+
   it('shows the failure in place of the last range’s loads, keeps the chips and the add button, and recovers', async () => {
     mount();
     await loaded();

@@ -30,7 +30,7 @@ import { showDialog } from '../../widgets/overlay/overlays';
 import { noAnswerState, ScreenStates } from '../../widgets/screen_data/screen_states';
 import { useScreenData } from '../../widgets/screen_data/use_screen_data';
 import { usePalette } from '../../widgets/theme_root';
-import { WindowedList } from '../../widgets/windowed_list/windowed_list';
+import { type RowPlaceholder, WindowedList } from '../../widgets/windowed_list/windowed_list';
 import { WiperRefreshIndicator } from '../../widgets/wiper_refresh/wiper_refresh_indicator';
 import { showAddLoadHistorySheet } from './add_load_history_sheet';
 import { showDateRangeDialog } from './date_range_dialog';
@@ -69,7 +69,11 @@ const COLUMNS: readonly [HistorySortColumn, string][] = [
   ['grossMargin', 'Margin'],
 ];
 
-const KINDS = { entry: { height: ROW_HEIGHT_PX } } as const;
+// A row costs about twenty boxes to build and lay out: only those in view are built with a
+// change (a range, a search, a sort), the ones just beyond follow while the page is idle, and a
+// fling shows the placeholder's row lines instead of building rows it flies past.
+const KINDS = { entry: { height: ROW_HEIGHT_PX, build: 'budget' } } as const;
+const ROW_LINES: RowPlaceholder<EntryRow> = { style: () => ({}), className: styles.rowLines };
 
 type Sort = { readonly column: HistorySortColumn; readonly ascending: boolean };
 
@@ -247,7 +251,8 @@ export function HistoryTab() {
         <ScreenStates
           handle={handle}
           loading={
-            <div className={styles.loading}>
+            // Marked busy, so a reader (and a check of the page) knows the range is still coming.
+            <div className={styles.loading} aria-busy="true">
               <ProgressSpinner label="Loading loads" />
             </div>
           }
@@ -345,6 +350,7 @@ export function HistoryTab() {
           header={header}
           empty={content ? <p className={styles.noLoads}>{NO_LOADS_TEXT}</p> : null}
           renderRow={renderRow}
+          placeholder={ROW_LINES}
           endSpacePx={88}
           className={styles.list}
           data-testid="history-list"

@@ -68,17 +68,20 @@ function TargetCharts({ entries }: { readonly entries: readonly LoadHistoryEntry
   const isShown = useIsShown();
   const [perMileMode, setPerMileMode] = useState(false);
 
-  const sections = useMemo(() => {
+  // The buckets depend on the entries alone: the switch and a targets save only restate them.
+  const buckets = useMemo(() => {
     const now = clock.now();
-    return targetSections(
-      weeklyBuckets(entries, now),
-      monthlyBuckets(entries, now),
-      annualBuckets(entries, now),
-      goals,
-      perMileMode,
-      palette,
-    );
-  }, [clock, entries, goals, perMileMode, palette]);
+    return {
+      weekly: weeklyBuckets(entries, now),
+      monthly: monthlyBuckets(entries, now),
+      annual: annualBuckets(entries, now),
+    };
+  }, [clock, entries]);
+  const sections = useMemo(
+    () =>
+      targetSections(buckets.weekly, buckets.monthly, buckets.annual, goals, perMileMode, palette),
+    [buckets, goals, perMileMode, palette],
+  );
 
   const editTargets = async () => {
     const next = await showEditTargetsSheet(goals);
