@@ -1,9 +1,9 @@
 // The user's AI governance (autonomy rules and data-sharing consents, each replaced whole), support
 // messages, the linked outside load boards, and the e-mail with the browser extension's link.
 import { AutonomyRule, ConsentSetting, LoadBoardConnection } from '../../models/governance';
-import { JsonFields, type JsonMap } from '../../utils/json_reader';
+import type { JsonMap } from '../../utils/json_reader';
 import { path } from '../../utils/url_encoding';
-import { list, map, mapOrNone, none } from './api_response';
+import { list, map, mapOrNone, none, storedMap } from './api_response';
 import { del, get, type OperationFamily, post, put } from './operation';
 
 /** A support message. Named, so that a caller cannot file the message as the subject. */
@@ -30,15 +30,6 @@ function connectBody(provider: string, { username, password }: BoardCredentials 
   return body;
 }
 
-/**
- * The ticket as the backend stored it, read no further than its id: a reply without one (an empty
- * body, an empty object) is no stored ticket, so the send is not taken for done.
- */
-function storedTicket(json: JsonMap): JsonMap {
-  JsonFields.of(json, 'ticket').text('id');
-  return json;
-}
-
 export const governanceApi = {
   /** None: the user has never saved rules. */
   getAutonomyRules: get('/governance/autonomy-rules', mapOrNone(AutonomyRule.fromJson)),
@@ -58,7 +49,7 @@ export const governanceApi = {
   createTicket: post(
     '/support/tickets',
     ({ category, subject, message }: SupportTicketDraft) => ({ category, subject, message }),
-    map(storedTicket),
+    storedMap('ticket'),
   ),
   listLoadBoardConnections: get('/load-board-connections', list(LoadBoardConnection.fromJson)),
   connectLoadBoard: post('/load-board-connections', connectBody, map(LoadBoardConnection.fromJson)),
