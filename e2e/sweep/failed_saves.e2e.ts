@@ -1,12 +1,13 @@
 // What the user typed in an open form survives a failed save. For one form of each family (a sheet,
 // a back-office form sheet, a driver-tools entry sheet, a dialog, a form on a page of its own, a
-// wizard's step), every text field is typed into, then the save's request fails once per kind of fault:
+// composer bar, a page pushed over a screen, a wizard's step), every text field is typed into, then the save's request fails once per kind of fault:
 // each time an error shows, every typed value is still there, the form is still open, its submit
 // can be pressed again and nothing crashed. With the fault cleared, one more submit saves once.
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_EMAIL } from '../backend/demo_account';
 import { expect, type StandIn, test } from '../fixtures';
 import { FAULT_KINDS, type FaultKind, isSlow, TIME_LIMIT_SKIP_MS } from './fault_kinds';
+import { SEEDED } from './swept_routes';
 import { CONTENT_TIMEOUT_MS, signInAs, watchErrors } from './walk';
 
 test.describe.configure({ mode: 'parallel' });
@@ -143,6 +144,51 @@ const FORMS: readonly FormCase[] = [
     },
   },
   {
+    family: 'a composer bar in a screen',
+    form: 'an inbox thread’s reply bar',
+    open: async (page) => {
+      await go(page, `/home/inbox/${SEEDED.thread}`);
+      const thread = page.getByTestId('inbox-thread-screen').last();
+      await expect(thread.getByTestId('thread-message').first()).toBeVisible({
+        timeout: CONTENT_TIMEOUT_MS,
+      });
+      return thread.getByTestId('reply-bar');
+    },
+    submit: 'Send reply',
+    save: { method: 'POST', path: '/v1/inbox/emails' },
+    held: (backend) =>
+      backend.db
+        .table<{ messages: { body: string }[] }>('broker_threads', [])
+        .all()
+        .flatMap((row) => row.messages)
+        .filter((message) => message.body.includes('Typed 1')).length,
+    saved: async (_page, bar) => {
+      await expect(bar.getByRole('textbox')).toHaveValue('');
+    },
+  },
+  {
+    family: 'a page pushed over the screen (pushPage)',
+    form: 'the zones’ "New zone" editor, a circle drawn',
+    open: async (page) => {
+      await go(page, '/home/geofences');
+      const zones = page.getByTestId('geofences-screen').last();
+      await expect(zones.getByText('Austin yard')).toBeVisible({ timeout: CONTENT_TIMEOUT_MS });
+      await zones.getByRole('button', { name: 'New zone' }).click();
+      const editor = page.getByTestId('geofence-editor');
+      // A tap on the map through the locator, which waits for the map to stand still.
+      const map = editor.getByLabel('Zone map');
+      const box = await map.boundingBox();
+      if (box === null) throw new Error('the zone map has no box');
+      await map.click({ position: { x: box.width / 2, y: box.height / 2 } });
+      await expect(editor.getByText(/^Radius: /)).toBeVisible();
+      return editor;
+    },
+    submit: 'Save zone',
+    save: { method: 'POST', path: `/v1/fleet/carriers/${SEEDED.carrier}/geofences` },
+    held: rows('fleet_geofences'),
+    saved: closes,
+  },
+  {
     family: 'a wizard step',
     form: 'the new carrier wizard’s company step, entered by hand',
     open: async (page) => {
@@ -241,13 +287,14 @@ async function valuesNow(form: Locator, typed: Map<string, string>): Promise<Map
 
 /**
  * The failure shown: a snack other than a success (the wizard tells a failed creation with a plain
- * note), or an alert in the form. No snack shows before the submit.
+ * note), or an alert (in the form, or by it, as the reply bar's notice above it). No snack shows
+ * before the submit, and a form's own alert clears as a submit starts.
  */
-const errorShown = (page: Page, form: Locator) =>
+const errorShown = (page: Page) =>
   page
     .getByTestId('app-snackbar')
     .filter({ hasNot: page.getByLabel('Success') })
-    .or(form.getByRole('alert'))
+    .or(page.getByRole('alert'))
     .filter({ visible: true })
     .first();
 
@@ -302,7 +349,7 @@ for (const formCase of FORMS) {
         // connection drops it before any reply.
         backend.injectFault({ ...kind.fault, ...formCase.save });
         await submitOnce(page, form, formCase, kind);
-        await expect(errorShown(page, form), 'an error shows').toBeVisible();
+        await expect(errorShown(page), 'an error shows').toBeVisible();
         await expect(form, 'the form is still open').toBeVisible();
         expect(await valuesNow(form, typed), 'what was typed').toEqual(typed);
         await expect(submit, 'the submit can be pressed again').toBeEnabled();
