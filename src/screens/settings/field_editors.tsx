@@ -95,13 +95,15 @@ export function askText(
   );
 }
 
-/** As `askText`, but a blank result is dropped: the field cannot be emptied here. */
+/** As `askText`, but a blank result is dropped (and not saved): the field cannot be emptied here. */
 export async function editText(
   current: string,
   label: string,
   maxLength: number,
+  save?: (text: string) => Promise<unknown>,
 ): Promise<string | null> {
-  const text = await askText(current, label, { maxLength });
+  const saveKept = save && ((text: string) => (text === '' ? Promise.resolve() : save(text)));
+  const text = await askText(current, label, { maxLength }, saveKept);
   return text === null || text === '' ? null : text;
 }
 
@@ -250,12 +252,19 @@ export function editMaxWeight(current: number): Promise<number | null> {
 }
 
 /** Length, width and height; the truck with what reads as numbers, or null. */
-export function editDimensions(truck: TruckSpec): Promise<TruckSpec | null> {
+export function editDimensions(
+  truck: TruckSpec,
+  save?: (next: TruckSpec) => Promise<unknown>,
+): Promise<TruckSpec | null> {
   return showDialog<TruckSpec>(
     ({ close, dismiss }) => (
       <DimensionsEditor
         start={dimensionTexts(truck)}
-        onSave={(texts) => close(truckWithDimensions(truck, texts))}
+        onSave={async (texts) => {
+          const next = truckWithDimensions(truck, texts);
+          if (save !== undefined) await save(next);
+          close(next);
+        }}
         onCancel={dismiss}
       />
     ),
@@ -265,18 +274,23 @@ export function editDimensions(truck: TruckSpec): Promise<TruckSpec | null> {
 
 function DimensionsEditor(props: {
   readonly start: DimensionTexts;
-  readonly onSave: (texts: DimensionTexts) => void;
+  readonly onSave: (texts: DimensionTexts) => Promise<void>;
   readonly onCancel: () => void;
 }) {
   const formRef = useFirstFieldFocus();
-  const form = useForm({ initial: props.start, onSubmit: props.onSave });
+  const form = useForm({
+    initial: props.start,
+    failureText: failureMessage,
+    onSubmit: props.onSave,
+  });
   return (
     <form ref={formRef} className={styles.form} onSubmit={form.handleSubmit}>
       <h2 className={styles.title}>Dimensions</h2>
       <FormField label="Length (ft)" inputMode="decimal" maxLength={12} {...form.field('length')} />
       <FormField label="Width (ft)" inputMode="decimal" maxLength={12} {...form.field('width')} />
       <FormField label="Height (ft)" inputMode="decimal" maxLength={12} {...form.field('height')} />
-      <Actions onCancel={props.onCancel} />
+      <FormError message={form.submitError} />
+      <Actions onCancel={props.onCancel} busy={form.busy} />
     </form>
   );
 }
