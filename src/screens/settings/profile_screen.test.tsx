@@ -56,6 +56,15 @@ function mount(view = <ProfileScreen />) {
 
 const row = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });
 const section = (key: string) => screen.getByTestId(key);
+/** The next carrier save is refused with "Carrier is locked". */
+const refuseNextSave = () =>
+  backend.db.faults.add({
+    method: 'PUT',
+    path: CARRIER_PATH,
+    status: 409,
+    body: { error: { message: 'Carrier is locked', code: 'locked' } },
+    times: 1,
+  });
 const saving = () => screen.queryByRole('progressbar', { name: 'Saving' });
 
 async function opened() {
@@ -118,13 +127,7 @@ describe('the profile screen', () => {
   });
 
   it('saves a re-chosen value too, and a failure says why and keeps the old value', async () => {
-    backend.db.faults.add({
-      method: 'PUT',
-      path: CARRIER_PATH,
-      status: 409,
-      body: { error: { message: 'Carrier is locked', code: 'locked' } },
-      times: 1,
-    });
+    refuseNextSave();
     await opened();
     await choose('Trailer type', 'Dry Van');
     await waitFor(() =>
@@ -185,13 +188,7 @@ describe('the profile screen', () => {
   ])(
     'keeps $dialog open with what was typed when the save fails, then saves once',
     async (edit) => {
-      backend.db.faults.add({
-        method: 'PUT',
-        path: CARRIER_PATH,
-        status: 409,
-        body: { error: { message: 'Carrier is locked', code: 'locked' } },
-        times: 1,
-      });
+      refuseNextSave();
       await opened();
       fireEvent.click(row(edit.row));
       const dialog = await screen.findByRole('dialog', { name: edit.dialog });
