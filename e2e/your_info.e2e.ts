@@ -61,7 +61,10 @@ for (const width of [390, 1024]) {
       const dialog = page.getByRole('dialog', { name: 'Edit Department' });
       await dialog.getByLabel('Department').fill('Ops');
       await dialog.getByRole('button', { name: 'Save' }).click();
-      await expect(page.getByText('Injected failure (503)')).toBeVisible();
+      // The dialog stays open with what was typed and says why.
+      await expect(dialog.getByRole('alert')).toContainText('Injected failure (503)');
+      await expect(dialog.getByLabel('Department')).toHaveValue('Ops');
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
       await expect(row(page, 'Department')).toContainText('Add department');
     });
   });

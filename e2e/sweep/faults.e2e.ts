@@ -6,6 +6,7 @@ import type { Page, Request } from '@playwright/test';
 import { DEMO_EMAIL } from '../backend/demo_account';
 import type { FaultSpec } from '../backend/faults';
 import { expect, type StandIn, test } from '../fixtures';
+import { FAULT_KINDS, isSlow, TIME_LIMIT_SKIP_MS } from './fault_kinds';
 import { ALL_ROUTES, inParts, type SweptRoute } from './swept_routes';
 import {
   BROKEN,
@@ -23,9 +24,6 @@ import {
 
 test.describe.configure({ mode: 'parallel' });
 
-/** Longer than the client's time limit for a request (35 s), which the page's clock skips. */
-const SLOW_REPLY_MS = 60_000;
-const TIME_LIMIT_SKIP_MS = 36_000;
 /** Skips of the time limit at most, and the real time each waits for the asks to fail. */
 const SKIP_ROUNDS = 3;
 const SKIP_ROUND_WAIT_MS = 1500;
@@ -34,15 +32,6 @@ const SKIP_ROUND_WAIT_MS = 1500;
  * may be a poll's, which need not come again.
  */
 const ANSWER_WAIT_MS = 4000;
-
-/** The kinds of the stand-in's fault switch, as each is armed on one ask. */
-export const FAULT_KINDS: readonly { name: string; fault: Omit<FaultSpec, 'path' | 'method'> }[] = [
-  { name: 'an error status', fault: { status: 503 } },
-  { name: 'a malformed body', fault: { malformed: true } },
-  { name: 'an empty body', fault: { empty: true } },
-  { name: 'a dropped connection', fault: { drop: true } },
-  { name: 'a reply slower than the time limit', fault: { delayMs: SLOW_REPLY_MS } },
-];
 
 type Ask = { readonly method: string; readonly path: string };
 
@@ -190,7 +179,7 @@ shares.forEach((routes, index) => {
         arm(backend, asks, kind.fault);
         const answered = watchAnswers(page, asks);
         await openRoute(page, route);
-        if (kind.fault.delayMs !== undefined) {
+        if (isSlow(kind)) {
           await expect(shownPage(page, route)).toBeVisible({ timeout: CONTENT_TIMEOUT_MS });
           // An ask can leave after a skip: one the screen makes once another has failed, or one a
           // page slowed by a loaded machine sends late. Each round skips the time limit of what

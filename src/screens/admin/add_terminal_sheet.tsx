@@ -1,10 +1,12 @@
 import { showAdminFormSheet } from '../../features/admin_frame/admin_form_sheet';
 import type { Terminal } from '../../models/company';
 import { clockProvider } from '../../providers/clock_provider';
+import { terminalListProvider } from '../../providers/company_providers';
 import type { AppStore } from '../../providers/state';
+import { failureMessage } from '../../utils/errors';
 import { temporaryId } from '../../utils/temporary_id';
 import controls from '../../widgets/common/controls.module.css';
-import { FormField } from '../../widgets/form/form_field';
+import { FormError, FormField } from '../../widgets/form/form_field';
 import { TEXT_LIMITS } from '../../widgets/form/text_limit';
 import { useForm } from '../../widgets/form/use_form';
 import styles from './admin_company_screen.module.css';
@@ -17,16 +19,17 @@ type TerminalEntries = {
 };
 
 /**
- * Asks for a new terminal of the company; resolves with it (a device id the backend replaces,
- * the texts trimmed) or null when dismissed. It sends nothing itself.
+ * Adds a terminal to the company: the sheet saves it (the texts trimmed) and closes with the
+ * terminal the backend made, or with null when dismissed. A failed save keeps the sheet open with
+ * what was typed and says why, so nothing typed is lost to a failure.
  */
 export function showAddTerminalSheet(store: AppStore, companyId: string): Promise<Terminal | null> {
   return showAdminFormSheet<Terminal>(
     ({ close }) => (
       <AddTerminalForm
-        onDone={(entries) => {
+        onSave={async (entries) => {
           const now = store.read(clockProvider);
-          close({
+          const added = await store.notifier(terminalListProvider).add({
             id: temporaryId(now.nowMs()),
             companyId,
             divisionId: null,
@@ -36,6 +39,7 @@ export function showAddTerminalSheet(store: AppStore, companyId: string): Promis
             state: entries.state.trim(),
             createdAt: now.now(),
           });
+          close(added);
         }}
       />
     ),
@@ -43,7 +47,11 @@ export function showAddTerminalSheet(store: AppStore, companyId: string): Promis
   );
 }
 
-function AddTerminalForm({ onDone }: { readonly onDone: (entries: TerminalEntries) => void }) {
+function AddTerminalForm({
+  onSave,
+}: {
+  readonly onSave: (entries: TerminalEntries) => Promise<void>;
+}) {
   const form = useForm<TerminalEntries>({
     initial: { name: '', address: '', city: '', state: '' },
     checks: { name: (name) => (name.trim() === '' ? 'Enter a name' : null) },
@@ -53,7 +61,8 @@ function AddTerminalForm({ onDone }: { readonly onDone: (entries: TerminalEntrie
       city: TEXT_LIMITS.short,
       state: TEXT_LIMITS.short,
     },
-    onSubmit: onDone,
+    failureText: failureMessage,
+    onSubmit: onSave,
   });
   return (
     <form className={styles.sheet} onSubmit={form.handleSubmit} noValidate>
@@ -69,7 +78,8 @@ function AddTerminalForm({ onDone }: { readonly onDone: (entries: TerminalEntrie
           {...form.field('state')}
         />
       </div>
-      <button type="submit" className={controls.filledButton}>
+      <FormError message={form.submitError} />
+      <button type="submit" className={controls.filledButton} disabled={form.busy}>
         Add terminal
       </button>
     </form>

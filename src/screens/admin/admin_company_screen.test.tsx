@@ -273,7 +273,7 @@ describe('AdminCompanyScreen terminals', () => {
     expect(within(terminals()).getAllByText('Waco')).toHaveLength(2);
   });
 
-  it('tells a failed add in a snack', async () => {
+  it('keeps the sheet open with what was typed when the add fails, and saves on the next try', async () => {
     server().on('POST', `${CO}/terminals`, {
       status: 500,
       json: { error: { message: 'No room' } },
@@ -282,8 +282,22 @@ describe('AdminCompanyScreen terminals', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Add terminal' }));
     const sheet = await screen.findByRole('dialog', { name: 'Add terminal' });
     fireEvent.change(within(sheet).getByLabelText('Terminal name'), { target: { value: 'Waco' } });
+    fireEvent.change(within(sheet).getByLabelText('City'), { target: { value: 'Waco' } });
     fireEvent.click(within(sheet).getByRole('button', { name: 'Add terminal' }));
     await settle();
-    expect(snack()).toBe('No room');
+    expect(within(sheet).getByRole('alert')).toHaveTextContent('No room');
+    expect(within(sheet).getByLabelText('Terminal name')).toHaveValue('Waco');
+    expect(within(sheet).getByLabelText('City')).toHaveValue('Waco');
+    expect(within(sheet).getByRole('button', { name: 'Add terminal' })).toBeEnabled();
+
+    server().on('POST', `${CO}/terminals`, (request) => ({
+      status: 201,
+      json: { ...(request.json() as object), id: 't-2', company_id: 'co-1' },
+    }));
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Add terminal' }));
+    await settle();
+    expect(screen.queryByRole('dialog', { name: 'Add terminal' })).toBeNull();
+    expect(server().requestsTo('POST', `${CO}/terminals`)).toHaveLength(2);
+    expect(within(terminals()).getAllByText('Waco')).toHaveLength(2);
   });
 });

@@ -2,12 +2,9 @@ import { MapPin, PlusCircle } from 'lucide-react';
 import { SectionSkeleton } from '../../features/admin_frame/admin_panels';
 import { terminalListProvider } from '../../providers/company_providers';
 import { useAppStore, useNotifier } from '../../providers/state_react';
-import { failureMessage } from '../../utils/errors';
-import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { NavRow } from '../../widgets/common/nav_row';
 import { RowIcon } from '../../widgets/common/row_icon';
 import { SectionGroup } from '../../widgets/common/section_group';
-import { useIsShown } from '../../widgets/common/use_is_shown';
 import { ScreenStates } from '../../widgets/screen_data/screen_states';
 import { useScreenData } from '../../widgets/screen_data/use_screen_data';
 import { showAddTerminalSheet } from './add_terminal_sheet';
@@ -28,22 +25,14 @@ const SKELETON = [
 export function CompanyTerminals({ companyId }: { readonly companyId: string }) {
   const store = useAppStore();
   const terminals = useNotifier(terminalListProvider);
-  const isShown = useIsShown();
   const handle = useScreenData(terminalListProvider, {
     ask: () => terminals.refresh(companyId),
     scope: companyId,
     othersUntilAnswered: true,
   });
 
-  const add = async () => {
-    const terminal = await showAddTerminalSheet(store, companyId);
-    if (terminal === null) return;
-    try {
-      await terminals.add(terminal);
-    } catch (error) {
-      if (isShown()) AppSnackbar.show(failureMessage(error), 'error');
-    }
-  };
+  // The sheet saves the terminal itself and stays open when that fails.
+  const add = () => showAddTerminalSheet(store, companyId);
 
   return (
     <section className={styles.terminals} aria-labelledby="company-terminals-title">

@@ -1,12 +1,15 @@
 // The profile's field editors: each opens over the page, waits until it closes and gives the new
-// value, or null when cancelled or dismissed. None talks to the backend; the screen saves.
+// value, or null when cancelled or dismissed. The screen saves, except where it hands a text
+// editor its save: that editor runs it and closes once it went through, so a failed save keeps
+// the dialog open with what was typed.
 import { Check } from 'lucide-react';
 import type { DateTime } from 'luxon';
 import { DateTime as LuxonDateTime } from 'luxon';
 import { useEffect, useId, useRef, useState } from 'react';
 import type { TruckSpec } from '../../models/carrier';
+import { failureMessage } from '../../utils/errors';
 import controls from '../../widgets/common/controls.module.css';
-import { FormField } from '../../widgets/form/form_field';
+import { FormError, FormField } from '../../widgets/form/form_field';
 import { useForm } from '../../widgets/form/use_form';
 import { showDialog, showSheet } from '../../widgets/overlay/overlays';
 import styles from './field_editors.module.css';
@@ -36,13 +39,19 @@ function useFirstFieldFocus() {
   return form;
 }
 
-function Actions({ onCancel }: { readonly onCancel: () => void }) {
+function Actions({
+  onCancel,
+  busy = false,
+}: {
+  readonly onCancel: () => void;
+  readonly busy?: boolean;
+}) {
   return (
     <div className={styles.actions}>
       <button type="button" className={controls.textButton} onClick={onCancel}>
         Cancel
       </button>
-      <button type="submit" className={styles.save}>
+      <button type="submit" className={styles.save} disabled={busy}>
         Save
       </button>
     </div>
@@ -58,27 +67,43 @@ export type TextFieldLook = {
   readonly autoComplete?: string;
 };
 
-/** "Edit <label>": the field's text trimmed (empty too), or null for a cancel or a dismissal. */
+/**
+ * "Edit <label>": the field's text trimmed (empty too), or null for a cancel or a dismissal. With
+ * `save`, the dialog saves the text itself and closes only once that went through; a failure
+ * shows in the dialog, the text kept.
+ */
 export function askText(
   current: string,
   label: string,
   look: TextFieldLook,
+  save?: (text: string) => Promise<unknown>,
 ): Promise<string | null> {
   return showDialog<string>(
     ({ close, dismiss }) => (
-      <TextEditor current={current} label={label} look={look} onSave={close} onCancel={dismiss} />
+      <TextEditor
+        current={current}
+        label={label}
+        look={look}
+        onSave={async (text) => {
+          if (save !== undefined) await save(text);
+          close(text);
+        }}
+        onCancel={dismiss}
+      />
     ),
     { label: `Edit ${label}`, className: styles.dialog },
   );
 }
 
-/** As `askText`, but a blank result is dropped: the field cannot be emptied here. */
+/** As `askText`, but a blank result is dropped (and not saved): the field cannot be emptied here. */
 export async function editText(
   current: string,
   label: string,
   maxLength: number,
+  save?: (text: string) => Promise<unknown>,
 ): Promise<string | null> {
-  const text = await askText(current, label, { maxLength });
+  const saveKept = save && ((text: string) => (text === '' ? Promise.resolve() : save(text)));
+  const text = await askText(current, label, { maxLength }, saveKept);
   return text === null || text === '' ? null : text;
 }
 
@@ -86,7 +111,7 @@ function TextEditor(props: {
   readonly current: string;
   readonly label: string;
   readonly look: TextFieldLook;
-  readonly onSave: (text: string) => void;
+  readonly onSave: (text: string) => Promise<void>;
   readonly onCancel: () => void;
 }) {
   const { look } = props;
@@ -94,6 +119,7 @@ function TextEditor(props: {
   const form = useForm({
     initial: { text: props.current },
     limits: { text: look.maxLength },
+    failureText: failureMessage,
     onSubmit: ({ text }) => props.onSave(text.trim()),
   });
   return (
@@ -108,7 +134,8 @@ function TextEditor(props: {
         autoComplete={look.autoComplete}
         {...form.field('text')}
       />
-      <Actions onCancel={props.onCancel} />
+      <FormError message={form.submitError} />
+      <Actions onCancel={props.onCancel} busy={form.busy} />
     </form>
   );
 }
@@ -225,12 +252,19 @@ export function editMaxWeight(current: number): Promise<number | null> {
 }
 
 /** Length, width and height; the truck with what reads as numbers, or null. */
-export function editDimensions(truck: TruckSpec): Promise<TruckSpec | null> {
+export function editDimensions(
+  truck: TruckSpec,
+  save?: (next: TruckSpec) => Promise<unknown>,
+): Promise<TruckSpec | null> {
   return showDialog<TruckSpec>(
     ({ close, dismiss }) => (
       <DimensionsEditor
         start={dimensionTexts(truck)}
-        onSave={(texts) => close(truckWithDimensions(truck, texts))}
+        onSave={async (texts) => {
+          const next = truckWithDimensions(truck, texts);
+          if (save !== undefined) await save(next);
+          close(next);
+        }}
         onCancel={dismiss}
       />
     ),
@@ -240,18 +274,23 @@ export function editDimensions(truck: TruckSpec): Promise<TruckSpec | null> {
 
 function DimensionsEditor(props: {
   readonly start: DimensionTexts;
-  readonly onSave: (texts: DimensionTexts) => void;
+  readonly onSave: (texts: DimensionTexts) => Promise<void>;
   readonly onCancel: () => void;
 }) {
   const formRef = useFirstFieldFocus();
-  const form = useForm({ initial: props.start, onSubmit: props.onSave });
+  const form = useForm({
+    initial: props.start,
+    failureText: failureMessage,
+    onSubmit: props.onSave,
+  });
   return (
     <form ref={formRef} className={styles.form} onSubmit={form.handleSubmit}>
       <h2 className={styles.title}>Dimensions</h2>
       <FormField label="Length (ft)" inputMode="decimal" maxLength={12} {...form.field('length')} />
       <FormField label="Width (ft)" inputMode="decimal" maxLength={12} {...form.field('width')} />
       <FormField label="Height (ft)" inputMode="decimal" maxLength={12} {...form.field('height')} />
-      <Actions onCancel={props.onCancel} />
+      <FormError message={form.submitError} />
+      <Actions onCancel={props.onCancel} busy={form.busy} />
     </form>
   );
 }

@@ -56,6 +56,15 @@ function mount(view = <ProfileScreen />) {
 
 const row = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });
 const section = (key: string) => screen.getByTestId(key);
+/** The next carrier save is refused with "Carrier is locked". */
+const refuseNextSave = () =>
+  backend.db.faults.add({
+    method: 'PUT',
+    path: CARRIER_PATH,
+    status: 409,
+    body: { error: { message: 'Carrier is locked', code: 'locked' } },
+    times: 1,
+  });
 const saving = () => screen.queryByRole('progressbar', { name: 'Saving' });
 
 async function opened() {
@@ -118,13 +127,7 @@ describe('the profile screen', () => {
   });
 
   it('saves a re-chosen value too, and a failure says why and keeps the old value', async () => {
-    backend.db.faults.add({
-      method: 'PUT',
-      path: CARRIER_PATH,
-      status: 409,
-      body: { error: { message: 'Carrier is locked', code: 'locked' } },
-      times: 1,
-    });
+    refuseNextSave();
     await opened();
     await choose('Trailer type', 'Dry Van');
     await waitFor(() =>
@@ -178,6 +181,34 @@ describe('the profile screen', () => {
     expect(stored()?.driver?.name).toBe(name);
     expect(saving()).toBeNull();
   });
+
+  it.each([
+    { row: 'Name', dialog: 'Edit Driver name', field: 'Driver name', typed: 'Ana Cruz' },
+    { row: 'Dimensions', dialog: 'Dimensions', field: 'Height (ft)', typed: '13.6' },
+  ])(
+    'keeps $dialog open with what was typed when the save fails, then saves once',
+    async (edit) => {
+      refuseNextSave();
+      await opened();
+      fireEvent.click(row(edit.row));
+      const dialog = await screen.findByRole('dialog', { name: edit.dialog });
+      fireEvent.change(within(dialog).getByLabelText(edit.field), {
+        target: { value: edit.typed },
+      });
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+      expect(await within(dialog).findByRole('alert')).toHaveTextContent('Carrier is locked');
+      expect(within(dialog).getByLabelText(edit.field)).toHaveValue(edit.typed);
+      await waitFor(() =>
+        expect(within(dialog).getByRole('button', { name: 'Save' })).toBeEnabled(),
+      );
+
+      const put = vi.spyOn(store.services.api, 'updateCarrier');
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      await waitFor(() => expect(row(edit.row)).toHaveTextContent(edit.typed));
+      expect(put).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('saves the endorsements in stored order with new ones after them', async () => {
     await opened();

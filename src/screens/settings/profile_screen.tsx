@@ -107,29 +107,41 @@ export function ProfileScreen() {
   const isShown = useIsShown();
   const store = useAppStore();
 
-  const save = async (next: Carrier) => {
+  /** Saves the carrier; a failure reaches the caller. */
+  const saveOrFail = async (next: Carrier) => {
     pending.current = true;
     setSaving(true);
     try {
       await carriers.update(next);
-    } catch (error) {
-      if (isShown()) AppSnackbar.show(failureMessage(error), 'error');
     } finally {
       pending.current = false;
       if (isShown()) setSaving(false);
     }
   };
 
+  const save = (next: Carrier) =>
+    saveOrFail(next).catch((error: unknown) => {
+      if (isShown()) AppSnackbar.show(failureMessage(error), 'error');
+    });
+
   /**
    * A row's tap: the editor, then the save of its result. While a save is pending no editor
-   * opens: an edit built from the carrier before that save would send its old values back.
+   * opens: an edit built from the carrier before that save would send its old values back. An
+   * editor of typed texts takes the save itself and stays open when it fails, keeping the texts.
    */
   const edit =
-    <T,>(ask: (current: Carrier) => Promise<T | null>, apply: Apply<T>) =>
+    <T,>(ask: Ask<T>, apply: Apply<T>) =>
     async () => {
       if (pending.current || carrier === null) return;
-      const value = await ask(carrier);
-      if (value === null || !isShown() || pending.current) return;
+      let savedInEditor = false;
+      const saveInEditor = async (value: T) => {
+        const latest = store.read(selectedCarrierProvider);
+        if (latest === null || latest.id !== carrier.id) return;
+        await saveOrFail(apply(latest, value));
+        savedInEditor = true;
+      };
+      const value = await ask(carrier, saveInEditor);
+      if (savedInEditor || value === null || !isShown() || pending.current) return;
       const latest = store.read(selectedCarrierProvider);
       if (latest === null || latest.id !== carrier.id) return;
       await save(apply(latest, value));
@@ -174,7 +186,10 @@ export function ProfileScreen() {
   );
 }
 
-type Edit = <T>(ask: (current: Carrier) => Promise<T | null>, apply: Apply<T>) => () => void;
+/** An editor over the carrier; one of typed texts runs `save` while open (see `edit`). */
+type Ask<T> = (current: Carrier, save: (value: T) => Promise<void>) => Promise<T | null>;
+
+type Edit = <T>(ask: Ask<T>, apply: Apply<T>) => () => void;
 
 function ProfileSections({
   carrier,
@@ -219,8 +234,9 @@ function ProfileSections({
           <NavRow
             title="Name"
             subtitle={driverNameShown(carrier)}
-            onTap={open(
-              (c) => editText(driverNameToEdit(c), 'Driver name', TEXT_LIMITS.name),
+            onTap={open<string>(
+              (c, saveName) =>
+                editText(driverNameToEdit(c), 'Driver name', TEXT_LIMITS.name, saveName),
               withDriver((name: string) => ({ name })),
             )}
           />
@@ -260,8 +276,9 @@ function ProfileSections({
           <NavRow
             title="CDL number"
             subtitle={driver.cdlNumber || 'Add CDL number'}
-            onTap={open(
-              (c) => editText(c.driver.cdlNumber, 'CDL number', TEXT_LIMITS.short),
+            onTap={open<string>(
+              (c, saveNumber) =>
+                editText(c.driver.cdlNumber, 'CDL number', TEXT_LIMITS.short, saveNumber),
               withDriver((cdlNumber: string) => ({ cdlNumber })),
             )}
           />
@@ -363,8 +380,8 @@ function ProfileSections({
           <NavRow
             title="Dimensions"
             subtitle={dimensionsShown(truck)}
-            onTap={open(
-              (c) => editDimensions(c.truck),
+            onTap={open<TruckSpec>(
+              (c, saveTruck) => editDimensions(c.truck, saveTruck),
               (c, sized: TruckSpec) =>
                 Carrier.copyWith(c, {
                   truck: TruckSpec.copyWith(c.truck, {

@@ -237,24 +237,38 @@ describe('the your-info page', () => {
     expect(screen.queryByRole('progressbar', { name: 'Saving' })).toBeNull();
   });
 
-  it('says why a save failed and keeps the record', async () => {
+  it('keeps the dialog with what was typed when a save fails, and saves on the next try', async () => {
     setProfile({ department: 'Ops' });
     backend.db.faults.add({
       method: 'PUT',
       path: '/v1/auth/me',
       status: 422,
       body: { error: { message: 'Department is locked', code: 'locked' } },
+      times: 1,
     });
     await mount();
     fireEvent.click(row('Department'));
     const dialog = await screen.findByRole('dialog', { name: 'Edit Department' });
     fireEvent.change(within(dialog).getByLabelText('Department'), { target: { value: 'Sales' } });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
-    await waitFor(() =>
-      expect(AppSnackbar.getSnapshot().current?.message).toBe('Department is locked'),
-    );
-    expect(row('Department')).toHaveTextContent('Ops');
-    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Saving' })).toBeNull());
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent('Department is locked');
+    expect(within(dialog).getByLabelText('Department')).toHaveValue('Sales');
+    await waitFor(() => expect(within(dialog).getByRole('button', { name: 'Save' })).toBeEnabled());
+
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(row('Department')).toHaveTextContent('Sales'));
+  });
+
+  it('keeps the name dialog with what was typed when the save fails', async () => {
+    backend.db.faults.add({ method: 'PUT', path: '/v1/auth/me', status: 503, times: 1 });
+    await mount();
+    fireEvent.click(row('Name'));
+    const dialog = await screen.findByRole('dialog', { name: 'Edit Name' });
+    fireEvent.change(within(dialog).getByLabelText('Name'), { target: { value: 'Dana R.' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+    expect(await within(dialog).findByRole('alert')).toBeInTheDocument();
+    expect(within(dialog).getByLabelText('Name')).toHaveValue('Dana R.');
   });
 
   it('pushes the users screen from "Role"', async () => {

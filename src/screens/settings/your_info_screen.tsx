@@ -254,37 +254,32 @@ export function YourInfoScreen() {
     if (isShown()) AppSnackbar.show(failureMessage(error), 'error');
   };
 
-  const save = async (changes: ProfileChanges) => {
+  /** Saves the changes; a failure reaches the caller. */
+  const saveOrFail = async (changes: ProfileChanges) => {
     setSavesRunning((n) => n + 1);
     try {
       await records.save(changes);
-    } catch (error) {
-      tell(error);
     } finally {
       if (isShown()) setSavesRunning((n) => n - 1);
     }
   };
 
-  const editName = async () => {
-    const name = await askText(auth.name, 'Name', {
-      maxLength: TEXT_LIMITS.name,
-      autoComplete: 'name',
-    });
-    if (name === null || name === '') return;
-    try {
-      await authNotifier.updateProfile(name);
-    } catch (error) {
-      tell(error);
-    }
-  };
+  const save = (changes: ProfileChanges) => saveOrFail(changes).catch(tell);
+
+  // The text editors save what was typed themselves, so a failed save keeps it in the dialog.
+  const editName = () =>
+    askText(auth.name, 'Name', { maxLength: TEXT_LIMITS.name, autoComplete: 'name' }, (name) =>
+      name === '' ? Promise.resolve() : authNotifier.updateProfile(name),
+    );
 
   const editRow = async (row: RecordRow) => {
     const current = value(row.key);
-    const next =
-      row.kind === 'text'
-        ? await askText(current, row.label, row.look)
-        : await editChoice(row.label, row.options, current);
-    // Sent also when empty (it clears the field) or unchanged.
+    if (row.kind === 'text') {
+      // Sent also when empty (it clears the field) or unchanged.
+      await askText(current, row.label, row.look, (text) => saveOrFail({ [row.field]: text }));
+      return;
+    }
+    const next = await editChoice(row.label, row.options, current);
     if (next !== null) await save({ [row.field]: next });
   };
 

@@ -1,3 +1,4 @@
+import { JsonTypeError } from '../../utils/errors';
 import { ApiClient, ApiException } from '../api_client';
 import { closedPortOrigin, serveForTests, type TestServer } from '../testing/test_server';
 
@@ -172,6 +173,16 @@ describe('profile', () => {
     server.on('PUT', '/v1/auth/me', { json: { name: 'N' } });
     expect(await client.updateProfile(changes)).toEqual({ name: 'N' });
     expect(server.requests[0]?.body).toBe(body);
+  });
+});
+
+describe('updateProfile replies', () => {
+  it.each([
+    ['an empty body', { body: '' }],
+    ['an empty object', { json: {} }],
+  ])('fails a save answered with %s, which holds no record', async (_, reply) => {
+    server.on('PUT', '/v1/auth/me', reply);
+    await expect(client.updateProfile({ department: 'Ops' })).rejects.toThrow(JsonTypeError);
   });
 });
 

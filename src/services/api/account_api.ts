@@ -1,7 +1,19 @@
 // Signing in, up and out, the signed-in user's profile, and the device's push registration. The
 // session renewal belongs to the transport (ApiClient.refreshTokens).
+import { JsonTypeError } from '../../utils/errors';
 import { type JsonMap, map, none } from './api_response';
 import { type ApiTransport, get, type OperationFamily, post, put, SIGN_IN } from './operation';
+
+/**
+ * The user's record as a profile save stored it. An empty reply (no body, or `{}`) holds no record:
+ * taken in, it would blank every field shown, so the save is not taken for done.
+ */
+function savedProfile(json: JsonMap): JsonMap {
+  if (Object.keys(json).length === 0) {
+    throw new JsonTypeError('reply: expected the saved profile, got an empty object');
+  }
+  return json;
+}
 
 export type SignupDetails = {
   readonly name: string;
@@ -104,7 +116,7 @@ export const accountApi = {
   ),
   logout,
   getMe: get('/auth/me', map()),
-  updateProfile: put('/auth/me', profileBody, map()),
+  updateProfile: put('/auth/me', profileBody, map(savedProfile)),
   registerDeviceToken: post(
     '/notifications/device-token',
     (token: string) => ({ token, platform: 'android' }),

@@ -1,5 +1,5 @@
 import { FormatError, JsonTypeError } from '../../utils/errors';
-import { isJsonMap, type JsonMap } from '../../utils/json_reader';
+import { isJsonMap, JsonFields, type JsonMap } from '../../utils/json_reader';
 import { ApiException } from './api_exception';
 
 export type { JsonMap };
@@ -114,6 +114,19 @@ export function map(): ReplyReader<JsonMap>;
 export function map<T>(read: (json: JsonMap) => T): ReplyReader<T>;
 export function map<T>(read?: (json: JsonMap) => T): ReplyReader<T | JsonMap> {
   return read === undefined ? readMap : (response) => read(readMap(response));
+}
+
+/**
+ * *stored map*: as *map*, handed on unread but for the stored record's "id" (text), which the reply
+ * must carry: an empty body or `{}` holds no stored record, so a create answered with one is not
+ * taken for done. `what` names the record in the error ("ticket.id: missing, …").
+ */
+export function storedMap(what: string): ReplyReader<JsonMap> {
+  return (response) => {
+    const json = readMap(response);
+    JsonFields.of(json, what).text('id');
+    return json;
+  };
 }
 
 export function list(): ReplyReader<unknown[]>;

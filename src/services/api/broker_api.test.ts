@@ -251,6 +251,14 @@ describe('broker operations', () => {
     expect(sent()).toEqual({ method, url, body });
   });
 
+  it.each([
+    ['an empty body', { body: '' }],
+    ['an empty object', { json: {} }],
+  ])('fails a send answered with %s, which holds no sent message', async (_, reply) => {
+    server.on('POST', '/v1/inbox/emails', reply);
+    await expect(client.sendEmail(email)).rejects.toThrow(JsonTypeError);
+  });
+
   it('reads replies into records and fails a list on one bad element', async () => {
     server.on('GET', '/v1/dispatch/negotiations', {
       json: [negotiation, { ...negotiation, turns: ['hello'] }],

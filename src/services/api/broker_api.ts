@@ -6,7 +6,7 @@ import { EmailTemplate, EmailThread, EmailThreadDetail } from '../../models/emai
 import { BrokerProfile, DispatchPlanEntry, NegotiationSession } from '../../models/negotiation';
 import { asJsonMap, type JsonMap } from '../../utils/json_reader';
 import { buildQuery, path } from '../../utils/url_encoding';
-import { list, map, none } from './api_response';
+import { list, map, none, storedMap } from './api_response';
 import { del, get, type OperationFamily, post, put } from './operation';
 
 /** What `sendEmail` sends; the attachments are document ids, none when not given. */
@@ -52,7 +52,7 @@ export const brokerApi = {
   ),
   /**
    * Sent from the user's linked mailbox when there is one, otherwise from the product's shared
-   * address. The reply is the sent message, which callers do not read.
+   * address. The reply is the sent message, which callers do not read beyond its id.
    */
   sendEmail: post(
     '/inbox/emails',
@@ -64,7 +64,7 @@ export const brokerApi = {
       body: email.body,
       attachment_document_ids: [...(email.attachmentDocumentIds ?? [])],
     }),
-    map(),
+    storedMap('message'),
   ),
 
   listEmailTemplates: get('/email-templates', list(EmailTemplate.fromJson)),

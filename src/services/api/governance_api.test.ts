@@ -156,6 +156,17 @@ describe('governance operations', () => {
   });
 
   it.each([
+    { name: 'an empty body', reply: { body: '' } },
+    { name: 'an empty object', reply: { json: {} } },
+    { name: 'a ticket without its id', reply: { json: { status: 'open' } } },
+  ])('fails a ticket reply with $name, so the send is not taken for done', async ({ reply }) => {
+    server.on('POST', '/v1/support/tickets', reply);
+    await expect(
+      client.createTicket({ category: 'General', subject: 's', message: 'm' }),
+    ).rejects.toThrow(JsonTypeError);
+  });
+
+  it.each([
     [404, { error: { message: 'No such link', code: 'not_found' } }, 'No such link'],
     [500, undefined, 'Request failed (500)'],
   ])('raises a disconnect answered %i', async (status, json, message) => {

@@ -3,7 +3,7 @@
 import { AutonomyRule, ConsentSetting, LoadBoardConnection } from '../../models/governance';
 import type { JsonMap } from '../../utils/json_reader';
 import { path } from '../../utils/url_encoding';
-import { list, map, mapOrNone, none } from './api_response';
+import { list, map, mapOrNone, none, storedMap } from './api_response';
 import { del, get, type OperationFamily, post, put } from './operation';
 
 /** A support message. Named, so that a caller cannot file the message as the subject. */
@@ -45,11 +45,11 @@ export const governanceApi = {
     (setting: ConsentSetting) => ConsentSetting.toJson(setting),
     map(ConsentSetting.fromJson),
   ),
-  /** The ticket as the backend stored it, unread: nothing reads tickets back. */
+  /** The ticket as the backend stored it, its id checked: nothing reads tickets back. */
   createTicket: post(
     '/support/tickets',
     ({ category, subject, message }: SupportTicketDraft) => ({ category, subject, message }),
-    map(),
+    storedMap('ticket'),
   ),
   listLoadBoardConnections: get('/load-board-connections', list(LoadBoardConnection.fromJson)),
   connectLoadBoard: post('/load-board-connections', connectBody, map(LoadBoardConnection.fromJson)),
