@@ -158,12 +158,15 @@ export const budgetsProvider = notifierProvider(() => new BudgetsNotifier(), {
   name: 'budgets',
 });
 
+const SETTLEMENTS = emptyWithoutScope((api, carrierId: string) =>
+  api.listDriverSettlements(carrierId),
+);
+
 /** The settlements of the carrier the finance tools pass; none passed, none held. */
 export class DriverSettlementsNotifier extends RecordListNotifier<DriverSettlement> {
-  readonly refresh = this.refreshing(
-    emptyWithoutScope((api, carrierId: string) => api.listDriverSettlements(carrierId)),
-    kept,
-  );
+  readonly refresh = this.refreshing(SETTLEMENTS, kept);
+  /** As `refresh`, but a failure reaches the caller: the finance tools' card, which tells it. */
+  readonly refreshOrFail = this.refreshing(SETTLEMENTS, propagates);
   readonly add = this.prepend((api, carrierId: string, body: JsonMap) =>
     api.createDriverSettlement(carrierId, body),
   );
@@ -173,11 +176,12 @@ export const driverSettlementsProvider = notifierProvider(() => new DriverSettle
   name: 'driverSettlements',
 });
 
+const SCENARIOS = noScope((api) => api.listCapitalScenarios());
+
 export class CapitalScenariosNotifier extends RecordListNotifier<CapitalScenario> {
-  readonly refresh = this.refreshing(
-    noScope((api) => api.listCapitalScenarios()),
-    kept,
-  );
+  readonly refresh = this.refreshing(SCENARIOS, kept);
+  /** As `refresh`, but a failure reaches the caller: the finance tools' card, which tells it. */
+  readonly refreshOrFail = this.refreshing(SCENARIOS, propagates);
   readonly add = this.prepend((api, body: JsonMap) => api.createCapitalScenario(body));
 }
 
