@@ -74,6 +74,7 @@ function CardList({
         message={failure.error.message}
         text={held ? undefined : `Couldn’t load ${what}. ${failure.error.message}`}
         onRetry={failure.retry}
+        inCard
       />
       {held && children}
     </>
