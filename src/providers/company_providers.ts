@@ -22,6 +22,7 @@ import {
 } from '../models/company_registry';
 import type { ActivityFilter } from '../services/api/company_api';
 import type { ApiClient } from '../services/api_client';
+import { failureMessage } from '../utils/errors';
 import type { JsonMap } from '../utils/json_reader';
 import {
   concatInOrderSettled,
@@ -36,17 +37,43 @@ import { computedProvider, notifierProvider, stateProvider } from './state';
 // ——— Companies and the one shown ———
 
 export class CompanyListNotifier extends RecordListNotifier<Company> {
-  readonly refresh = this.refreshing(
+  readonly #refresh = this.refreshing(
     noScope((api) => api.listMyCompanies()),
     propagates,
   );
+  /** Notes the outcome in `companyListFailureProvider`; a failure still reaches the caller. */
+  readonly refresh = async (): Promise<void> => {
+    try {
+      await this.#refresh();
+    } catch (error) {
+      this.#noteFailure(failureMessage(error));
+      throw error;
+    }
+    this.#noteFailure(null);
+  };
   readonly add = this.append((api, name: string, dotNumber: string, mcNumber: string) =>
     api.createCompany({ name, dot_number: dotNumber, mc_number: mcNumber }),
   );
   readonly update = this.replaceByReturnedId((api, company: Company) =>
     api.updateCompany(company.id, Company.toJson(company)),
   );
+
+  #noteFailure(message: string | null): void {
+    if (this.isDisposed) return;
+    if (this.ref.read(companyListFailureProvider) !== message) {
+      this.ref.write(companyListFailureProvider, message);
+    }
+  }
 }
+
+/**
+ * The text of the company list's latest failed read, none once a read succeeds. The section
+ * screens only read the list (the dashboard and the console's shell load it): without a company
+ * they tell a failed read from having none by it.
+ */
+export const companyListFailureProvider = stateProvider<string | null>(null, {
+  name: 'companyListFailure',
+});
 
 export const companyListProvider = notifierProvider(() => new CompanyListNotifier(), {
   name: 'companyList',

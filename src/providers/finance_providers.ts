@@ -91,12 +91,13 @@ export const platformFeeLedgerProvider = notifierProvider(() => new PlatformFeeL
   name: 'platformFeeLedger',
 });
 
+const EXPENSES = noScope((api) => api.listExpenses());
+
 /** The user's expenses; a new one goes first, and the caller learns whether it is an anomaly. */
 export class ExpensesNotifier extends RecordListNotifier<Expense> {
-  readonly refresh = this.refreshing(
-    noScope((api) => api.listExpenses()),
-    kept,
-  );
+  readonly refresh = this.refreshing(EXPENSES, kept);
+  /** As `refresh`, but a failure reaches the caller: the expenses page's ask, which tells it. */
+  readonly refreshOrFail = this.refreshing(EXPENSES, propagates);
   readonly add = this.prepend(
     (api, category: string, incurredAt: DateTime, notes: string, amount: number) =>
       api.createExpense({
@@ -112,11 +113,12 @@ export const expensesProvider = notifierProvider(() => new ExpensesNotifier(), {
   name: 'expenses',
 });
 
+const EXPENSE_SUMMARY = noScope((api) => api.expensesSummary());
+
 export class ExpenseCategorySummaryNotifier extends RecordListNotifier<CategorySpend> {
-  readonly refresh = this.refreshing(
-    noScope((api) => api.expensesSummary()),
-    kept,
-  );
+  readonly refresh = this.refreshing(EXPENSE_SUMMARY, kept);
+  /** As `refresh`, but a failure reaches the caller: the expenses page's ask. */
+  readonly refreshOrFail = this.refreshing(EXPENSE_SUMMARY, propagates);
 }
 
 export const expenseCategorySummaryProvider = notifierProvider(
@@ -127,22 +129,23 @@ export const expenseCategorySummaryProvider = notifierProvider(
 /** Monthly limit by expense category, in the order the categories first came. */
 export type Budgets = ReadonlyMap<string, number>;
 
+/** A category listed twice keeps its first place and takes the later limit. */
+const BUDGETS = noScope(async (api): Promise<Budgets> => {
+  const budgets = new Map<string, number>();
+  for (const budget of await api.listBudgets()) {
+    budgets.set(budget.category, budget.monthlyLimit);
+  }
+  return budgets;
+});
+
 export class BudgetsNotifier extends RecordNotifier<Budgets> {
   protected build(): Budgets {
     return new Map();
   }
 
-  /** A category listed twice keeps its first place and takes the later limit. */
-  readonly refresh = this.refreshing(
-    noScope(async (api) => {
-      const budgets = new Map<string, number>();
-      for (const budget of await api.listBudgets()) {
-        budgets.set(budget.category, budget.monthlyLimit);
-      }
-      return budgets;
-    }),
-    kept,
-  );
+  readonly refresh = this.refreshing(BUDGETS, kept);
+  /** As `refresh`, but a failure reaches the caller: the expenses page's ask. */
+  readonly refreshOrFail = this.refreshing(BUDGETS, propagates);
 
   /** After the backend took it: a known category keeps its place, a new one goes last. */
   async setBudget(category: string, monthlyLimit: number): Promise<void> {
@@ -155,12 +158,15 @@ export const budgetsProvider = notifierProvider(() => new BudgetsNotifier(), {
   name: 'budgets',
 });
 
+const SETTLEMENTS = emptyWithoutScope((api, carrierId: string) =>
+  api.listDriverSettlements(carrierId),
+);
+
 /** The settlements of the carrier the finance tools pass; none passed, none held. */
 export class DriverSettlementsNotifier extends RecordListNotifier<DriverSettlement> {
-  readonly refresh = this.refreshing(
-    emptyWithoutScope((api, carrierId: string) => api.listDriverSettlements(carrierId)),
-    kept,
-  );
+  readonly refresh = this.refreshing(SETTLEMENTS, kept);
+  /** As `refresh`, but a failure reaches the caller: the finance tools' card, which tells it. */
+  readonly refreshOrFail = this.refreshing(SETTLEMENTS, propagates);
   readonly add = this.prepend((api, carrierId: string, body: JsonMap) =>
     api.createDriverSettlement(carrierId, body),
   );
@@ -170,11 +176,12 @@ export const driverSettlementsProvider = notifierProvider(() => new DriverSettle
   name: 'driverSettlements',
 });
 
+const SCENARIOS = noScope((api) => api.listCapitalScenarios());
+
 export class CapitalScenariosNotifier extends RecordListNotifier<CapitalScenario> {
-  readonly refresh = this.refreshing(
-    noScope((api) => api.listCapitalScenarios()),
-    kept,
-  );
+  readonly refresh = this.refreshing(SCENARIOS, kept);
+  /** As `refresh`, but a failure reaches the caller: the finance tools' card, which tells it. */
+  readonly refreshOrFail = this.refreshing(SCENARIOS, propagates);
   readonly add = this.prepend((api, body: JsonMap) => api.createCapitalScenario(body));
 }
 

@@ -103,6 +103,43 @@ describe('the section frame', () => {
     expect(load).not.toHaveBeenCalled();
   });
 
+  it.each([
+    { fault: 'an error status', reply: { status: 503, json: { error: { message: 'Down' } } } },
+    { fault: 'a malformed body', reply: { status: 200, body: '[{"id": "co-' } },
+  ])(
+    'after the company list failed with $fault, says so with "Try again", never "No company selected"',
+    async ({ reply }) => {
+      server().on('GET', '/v1/enterprise/companies', reply);
+      await expect(store.notifier(companyListProvider).refresh()).rejects.toThrow();
+      const load = vi.fn(() => [Promise.resolve()]);
+      mount(load);
+      await settle();
+      const panel = screen.getByRole('alert');
+      expect(panel).toHaveTextContent("Couldn't load your company");
+      expect(screen.queryByText('No company selected')).not.toBeInTheDocument();
+      expect(load).not.toHaveBeenCalled();
+
+      // "Try again" reads the list; its company then starts the section's own load.
+      server().on('GET', '/v1/enterprise/companies', {
+        json: [company('co-1', '2025-03-01T09:00:00Z')],
+      });
+      fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      expect(screen.getByText('Shimmering')).toBeInTheDocument();
+      expect(await screen.findByText('Loaded Company co-1')).toBeInTheDocument();
+      expect(load).toHaveBeenCalledWith('co-1');
+    },
+  );
+
+  it('shows the no-company panel again once a read finds none after a failure', async () => {
+    server().on('GET', '/v1/enterprise/companies', { status: 503 });
+    await expect(store.notifier(companyListProvider).refresh()).rejects.toThrow();
+    mount(() => [Promise.resolve()]);
+    await settle();
+    server().on('GET', '/v1/enterprise/companies', { json: [] });
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('No company selected')).toBeInTheDocument();
+  });
+
   it('loads once a company first shows, and not again when the company changes', async () => {
     const load = vi.fn(() => [Promise.resolve()]);
     mount(load);

@@ -112,6 +112,34 @@ describe('the expenses page', () => {
     ]);
   });
 
+  it.each(['/v1/expenses', '/v1/expenses/summary', '/v1/budgets'])(
+    'shows a failed read of %s as the error, not as none, and "Try again" recovers',
+    async (path) => {
+      backend.db.faults.add({ method: 'GET', path, status: 503, times: 1 });
+      mount();
+      const alert = await screen.findByRole('alert');
+      expect(alert).toHaveTextContent('Injected failure (503)');
+      expect(screen.queryByText('No expenses logged yet')).toBeNull();
+
+      fireEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
+      await loaded();
+      expect(screen.getAllByTestId('expense-row')).toHaveLength(5);
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
+
+  it('keeps the expenses that came when another list fails, under a notice with a retry', async () => {
+    backend.db.faults.add({ method: 'GET', path: '/v1/expenses/summary', drop: true, times: 1 });
+    mount();
+    const notice = await screen.findByTestId('reload-notice');
+    expect(notice).toHaveTextContent('Couldn’t refresh.');
+    expect(screen.getAllByTestId('expense-row')).toHaveLength(5);
+
+    fireEvent.click(within(notice).getByRole('button', { name: 'Try again' }));
+    await loaded();
+    await waitFor(() => expect(screen.queryByTestId('reload-notice')).toBeNull());
+  });
+
   it('shows its words for empty lists rather than nothing', async () => {
     backend.db.table<Row>('expenses', []).remove(() => true);
     backend.db.table<Row>('budgets', []).remove(() => true);

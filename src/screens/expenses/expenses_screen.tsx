@@ -1,8 +1,8 @@
 /**
  * The expenses page: this month's spend per category against its budget, and the expenses
  * logged, newest first as the backend orders them. The three lists are asked for together and
- * the spinner stays until all have answered; each list's refresh keeps what it held on a failure,
- * so there is no error state of its own.
+ * the spinner stays until all have answered. A failure of any is never read as none: with no
+ * expense held it is the error with "Try again", else what is shown stays under a notice.
  */
 import { Plus, Receipt } from 'lucide-react';
 import {
@@ -11,6 +11,7 @@ import {
   expensesProvider,
 } from '../../providers/finance_providers';
 import { useAppStore, useNotifier, useWatch } from '../../providers/state_react';
+import { settleInOrder } from '../../utils/settle_in_order';
 import { EmptyState } from '../../widgets/common/empty_state';
 import { PageFrame } from '../../widgets/common/page_frame';
 import { StaggeredFadeIn } from '../../widgets/common/staggered_fade_in';
@@ -25,7 +26,9 @@ export function ExpensesScreen() {
   const summary = useNotifier(expenseCategorySummaryProvider);
   const budgets = useNotifier(budgetsProvider);
   const handle = useScreenData(expensesProvider, {
-    ask: () => Promise.allSettled([expenses.refresh(), summary.refresh(), budgets.refresh()]),
+    // Each list keeps what it held when its read fails; the first failure reaches the page.
+    ask: () =>
+      settleInOrder([expenses.refreshOrFail(), summary.refreshOrFail(), budgets.refreshOrFail()]),
     holdUntilAnswered: true,
     emptyIsContent: true,
   });

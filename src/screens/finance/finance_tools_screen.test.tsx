@@ -105,6 +105,53 @@ describe('the finance tools page', () => {
     expect(marked).toEqual(['True Cost & Reserves', 'Cash Flow Forecast', 'Capital & Scenarios']);
   });
 
+  it.each([
+    {
+      title: 'Driver Settlements',
+      path: '/v1/finance/settlements',
+      none: 'No settlements run yet.',
+      row: 'settlement-row',
+      rows: 8,
+    },
+    {
+      title: 'Capital & Scenarios',
+      path: '/v1/finance/capital-scenarios',
+      none: 'No scenarios modeled yet.',
+      row: 'scenario-row',
+      rows: 1,
+    },
+  ])(
+    'carries on when the $title read fails, the card saying so with "Try again", never as none',
+    async ({ title, path, none, row, rows }) => {
+      backend.db.faults.add({ method: 'GET', path, status: 503, times: 1 });
+      mount();
+      await loaded();
+      const notice = within(card(title)).getByRole('alert');
+      expect(notice).toHaveTextContent('Couldn’t load the');
+      expect(notice).toHaveTextContent('Injected failure (503)');
+      expect(within(card(title)).queryByText(none)).toBeNull();
+      // The rest of the page is its own content.
+      expect(screen.getAllByRole('alert')).toHaveLength(1);
+
+      fireEvent.click(within(notice).getByRole('button', { name: 'Try again' }));
+      await waitFor(() => expect(within(card(title)).getAllByTestId(row)).toHaveLength(rows));
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
+
+  it('keeps a card’s rows under its notice when a later read fails', async () => {
+    mount();
+    await loaded();
+    backend.db.faults.add({ method: 'GET', path: '/v1/finance/capital-scenarios', drop: true });
+    fireEvent.click(screen.getByRole('button', { name: 'Model a new scenario' }));
+    const sheet = await screen.findByTestId('add-scenario-sheet');
+    type(sheet, 'Scenario name', 'Lease the reefer');
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Save scenario' }));
+    const notice = await within(card('Capital & Scenarios')).findByRole('alert');
+    expect(notice).toHaveTextContent('Couldn’t refresh.');
+    expect(screen.getAllByTestId('scenario-row')).toHaveLength(2);
+  });
+
   it('reads the benchmark profile’s true cost with its note, and a saved one without', async () => {
     mount();
     await loaded();

@@ -5,11 +5,12 @@
  *
  * The drivers are asked for once per opening, for the carrier selected then; the two lists are
  * refreshed together at opening, on pull to refresh and after a save, each for the carrier
- * selected at that moment. The spinner shows only until the first refresh has finished; a failed
- * refresh keeps the lists as they were.
+ * selected at that moment. The spinner shows only until the first refresh has finished. The page
+ * carries on when a list fails (most of it comes from elsewhere), but never reads the failure as
+ * none: that list's card says it with its own "Try again", over what it held.
  */
 import { Info } from 'lucide-react';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { costProfileProvider, selectedCarrierProvider } from '../../providers/carrier_providers';
 import {
   capitalScenariosProvider,
@@ -17,11 +18,13 @@ import {
 } from '../../providers/finance_providers';
 import { fleetDriversProvider } from '../../providers/fleet_providers';
 import { useAppStore, useNotifier, useWatch } from '../../providers/state_react';
+import type { ApiException } from '../../services/api/api_exception';
 import { PageFrame } from '../../widgets/common/page_frame';
+import { useIsShown } from '../../widgets/common/use_is_shown';
 import { PulledScreenStates } from '../../widgets/screen_data/pulled_screen_states';
-import { useScreenData } from '../../widgets/screen_data/use_screen_data';
+import { screenFailure, useScreenData } from '../../widgets/screen_data/use_screen_data';
 import styles from './finance_tools_screen.module.css';
-import { CapitalScenariosCard, DriverSettlementsCard } from './record_cards';
+import { CapitalScenariosCard, type CardFailure, DriverSettlementsCard } from './record_cards';
 import {
   CashFlowSampleCard,
   InvoicesSampleCard,
@@ -44,10 +47,21 @@ export function FinanceToolsScreen() {
     if (carrier !== null) void drivers.ensureFor(carrier.id);
   }, [store, drivers]);
 
+  // What the latest refresh of each list failed with; the cards show it.
+  const [failures, setFailures] = useState<ListFailures>(NO_FAILURES);
+  const isShown = useIsShown();
+  const generation = useRef(0);
   const refresh = useCallback(async () => {
+    const mine = ++generation.current;
     const carrierId = store.read(selectedCarrierProvider)?.id ?? null;
-    await Promise.allSettled([settlements.refresh(carrierId), scenarios.refresh()]);
-  }, [store, settlements, scenarios]);
+    const [settled, modeled] = await Promise.allSettled([
+      settlements.refreshOrFail(carrierId),
+      scenarios.refreshOrFail(),
+    ]);
+    if (isShown() && generation.current === mine) {
+      setFailures({ settlements: failureOf(settled), scenarios: failureOf(modeled) });
+    }
+  }, [store, settlements, scenarios, isShown]);
 
   const handle = useScreenData(driverSettlementsProvider, {
     ask: refresh,
@@ -59,13 +73,31 @@ export function FinanceToolsScreen() {
     <PageFrame title="Finance Tools" data-testid="finance-tools-screen">
       {/* Once the lists have answered, none is content (each card has its empty words). */}
       <PulledScreenStates handle={handle} listClassName={styles.list}>
-        {() => <FinanceCards refresh={handle.reload} />}
+        {() => <FinanceCards refresh={handle.reload} failures={failures} />}
       </PulledScreenStates>
     </PageFrame>
   );
 }
 
-function FinanceCards({ refresh }: { readonly refresh: () => Promise<void> }) {
+type ListFailures = {
+  readonly settlements: ApiException | null;
+  readonly scenarios: ApiException | null;
+};
+
+const NO_FAILURES: ListFailures = { settlements: null, scenarios: null };
+
+function failureOf(outcome: PromiseSettledResult<unknown>): ApiException | null {
+  return outcome.status === 'rejected' ? screenFailure(outcome.reason) : null;
+}
+
+function FinanceCards({
+  refresh,
+  failures,
+}: {
+  readonly refresh: () => Promise<void>;
+  readonly failures: ListFailures;
+}) {
+  const retry: CardFailure['retry'] = () => void refresh();
   const profile = useWatch(costProfileProvider);
   const carrierId = useWatch(selectedCarrierProvider)?.id ?? null;
   const drivers = useWatch(fleetDriversProvider);
@@ -85,9 +117,14 @@ function FinanceCards({ refresh }: { readonly refresh: () => Promise<void> }) {
         drivers={drivers}
         settlements={settlements}
         refresh={refresh}
+        failure={failures.settlements && { error: failures.settlements, retry }}
       />
       <TaxSampleCard />
-      <CapitalScenariosCard scenarios={scenarios} refresh={refresh} />
+      <CapitalScenariosCard
+        scenarios={scenarios}
+        refresh={refresh}
+        failure={failures.scenarios && { error: failures.scenarios, retry }}
+      />
     </>
   );
 }

@@ -103,18 +103,28 @@ export function TruckLoadingState() {
   );
 }
 
-/** Says a reload failed while what was shown stays: the failure's text, or the screen's own. */
+/**
+ * Says a reload failed while what was shown stays: the failure's text, or the screen's own.
+ * `inCard` sets it on a card's own edges, for a card whose list failed on a page that carries on.
+ */
 export function ReloadNotice({
   message,
   text,
   onRetry,
+  inCard = false,
 }: {
   message: string;
   text?: string | undefined;
   onRetry: () => void;
+  inCard?: boolean;
 }) {
   return (
-    <div className={styles.notice} role="alert" data-testid="reload-notice">
+    <div
+      className={styles.notice}
+      role="alert"
+      data-testid="reload-notice"
+      data-in-card={inCard || undefined}
+    >
       <span className={styles.noticeText}>
         {text ?? (
           <>
