@@ -258,23 +258,22 @@ const BLOCK = 'var(--zyr-surface-alt)';
 const band = (from: number, to: number) =>
   `linear-gradient(transparent ${from}px, ${BLOCK} ${from}px, ${BLOCK} ${to}px, transparent ${to}px)`;
 
-/** Rows not built yet: each one's icon and title bar, and a skipped row's reason bar, repeated. */
+/**
+ * Rows not built yet, drawn as ready rows: an icon and a title bar, repeated. One look for both
+ * kinds, so the thousands of rows stand under one box rather than one per change of kind (a
+ * skipped row among ready ones would start a box of its own, and the page would hold hundreds).
+ */
 const PREVIEW_BACKDROP: RowPlaceholder<PreviewRow> = {
-  style: (row) => {
-    const skipped = row.kind === 'skipped';
-    const step = `${skipped ? SKIPPED_PX : READY_PX}px`;
-    const middle = (skipped ? SKIPPED_PX : READY_PX) / 2;
-    const bars = skipped ? [band(20, 32), band(40, 52)] : [band(16, 28)];
-    return {
-      backgroundImage: [
-        `radial-gradient(circle 10px at 26px ${middle}px, ${BLOCK} 9.5px, transparent 10px)`,
-        ...bars,
-      ].join(', '),
-      backgroundSize: [`100% ${step}`, ...bars.map(() => `calc(100% - 128px) ${step}`)].join(', '),
-      backgroundPosition: ['0 0', ...bars.map(() => '48px 0')].join(', '),
-      backgroundRepeat: 'repeat-y',
-    };
-  },
+  lookOf: () => 'row',
+  style: () => ({
+    backgroundImage: [
+      `radial-gradient(circle 10px at 26px ${READY_PX / 2}px, ${BLOCK} 9.5px, transparent 10px)`,
+      band(16, 28),
+    ].join(', '),
+    backgroundSize: `100% ${READY_PX}px, calc(100% - 128px) ${READY_PX}px`,
+    backgroundPosition: '0 0, 48px 0',
+    backgroundRepeat: 'repeat-y',
+  }),
 };
 
 function PreviewStage({
