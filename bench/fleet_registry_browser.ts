@@ -62,6 +62,11 @@ async function measureAt(browser: Browser, url: string, width: 390 | 1024) {
     viewport: { width, height: width === 390 ? 844 : 768 },
   });
   await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
+  // As in the browser tests, the user declined the driver-setup prompt earlier, so the console
+  // behind the wide registry does not open it over the walk being timed.
+  await context.addInitScript(() => {
+    window.zyrTestSeed = { driverSetupDeclined: true };
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await openSignedIn(page, url, '/home/admin/fleet');

@@ -24,6 +24,7 @@ import type { ActivityFilter } from '../services/api/company_api';
 import type { ApiClient } from '../services/api_client';
 import { failureMessage } from '../utils/errors';
 import type { JsonMap } from '../utils/json_reader';
+import type { EncodedJson } from '../utils/json_writer';
 import {
   concatInOrderSettled,
   noScope,
@@ -200,12 +201,13 @@ export class EnterpriseTruckListNotifier extends RecordListNotifier<EnterpriseTr
    * Creates the CSV import's trucks in one fleet. The created trucks go after the list in one
    * write, a new list even when the server refused every item; the refusals come back by their
    * index in `payloads`. A reply that cannot be read as a whole adds nothing, though the server
-   * may have created trucks.
+   * may have created trucks. A payload may come encoded ahead (`EncodedJson`), so the request
+   * leaves without writing thousands of records at the tap.
    */
   async bulkAdd(
     companyId: string,
     fleetId: string,
-    payloads: readonly JsonMap[],
+    payloads: readonly (JsonMap | EncodedJson)[],
   ): Promise<TruckBulkResult> {
     const result = await this.api.bulkCreateTrucks(companyId, fleetId, payloads);
     if (!this.isDisposed) this.setState([...this.state, ...result.created]);

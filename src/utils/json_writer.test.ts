@@ -1,4 +1,4 @@
-import { double, encodeJson } from './json_writer';
+import { double, EncodedJson, encodeJson } from './json_writer';
 
 describe('encodeJson', () => {
   it.each([
@@ -33,5 +33,12 @@ describe('encodeJson', () => {
     ['nothing at all', undefined, 'null'],
   ])('writes its own way wherever %s needs it', (_name, value, expected) => {
     expect(encodeJson(value)).toBe(expected);
+  });
+
+  it('writes values encoded ahead as they were written, beside plain ones', () => {
+    const records = [{ plate: 'TX1', year: 2020, notes: 'Café "north"' }, { miles: double(53) }];
+    const ahead = { trucks: [...records.map((r) => new EncodedJson(r)), { plate: 'TX3' }] };
+    expect(encodeJson(ahead)).toBe(encodeJson({ trucks: [...records, { plate: 'TX3' }] }));
+    expect(JSON.parse(encodeJson(ahead)).trucks[0].notes).toBe('Café "north"');
   });
 });

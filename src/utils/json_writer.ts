@@ -13,6 +13,17 @@ export function double(value: number): JsonDouble {
   return new JsonDouble(value);
 }
 
+/**
+ * A value already written by `encodeJson`, kept as its text: written again verbatim, so a large
+ * body can be encoded piece by piece ahead of the moment it is sent.
+ */
+export class EncodedJson {
+  readonly text: string;
+  constructor(value: unknown) {
+    this.text = encodeJson(value);
+  }
+}
+
 /** Like JSON.stringify (undefined members skipped, toJSON honoured), writing marked doubles as such. */
 export function encodeJson(value: unknown): string {
   // Where nothing needs our own writing, the built-in writer gives the same text many times
@@ -25,7 +36,7 @@ export function encodeJson(value: unknown): string {
 function needsOwnWriter(value: unknown): boolean {
   if (typeof value === 'bigint') return true;
   if (value === null || typeof value !== 'object') return false;
-  if (value instanceof JsonDouble) return true;
+  if (value instanceof JsonDouble || value instanceof EncodedJson) return true;
   if (typeof (value as { toJSON?: unknown }).toJSON === 'function') return true;
   if (Array.isArray(value)) return value.some(needsOwnWriter);
   for (const key in value) {
@@ -45,6 +56,7 @@ function writeNumber(value: number, asDouble: boolean): string {
 
 function write(value: unknown): string | undefined {
   if (value instanceof JsonDouble) return writeNumber(value.value, true);
+  if (value instanceof EncodedJson) return value.text;
   if (
     value !== null &&
     typeof value === 'object' &&

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Truck } from 'lucide-react';
 import { useState } from 'react';
 import { createAppStore } from '../../providers/state';
@@ -92,4 +92,33 @@ describe('an admin list tab', () => {
     expect(screen.getByText('No trucks yet')).toBeInTheDocument();
     expect(screen.queryByText('No matches')).not.toBeInTheDocument();
   });
+
+  it.each([
+    [1024, 'row', 76],
+    [390, 'card', 105],
+  ])(
+    'at %i px builds only the %ss in view as a filter changes, the margin once idle',
+    async (width, kind, rowPx) => {
+      const units = Array.from(
+        { length: 300 },
+        (_, i): Unit => ({
+          id: `u${i}`,
+          name: `Unit ${i}`,
+          status: i % 2 === 0 ? 'active' : 'shop',
+        }),
+      );
+      mount(units, width);
+      fireEvent.click(screen.getByRole('button', { name: 'In shop' }));
+      const list = screen.getByTestId('admin-list');
+      const built = () => list.querySelectorAll(`[data-kind="${kind}"]`).length;
+      // The view is 800 px tall; past it the rows' backdrop stands in until the page is idle.
+      expect(built()).toBeLessThanOrEqual(Math.ceil(800 / rowPx) + 1);
+      // The first unit in the shop below the view, in the margin built ahead.
+      const below = `Unit ${2 * Math.ceil(800 / rowPx) + 1}`;
+      expect(within(list).getByText('Unit 1')).toBeInTheDocument();
+      expect(within(list).queryByText(below)).toBeNull();
+      expect(list.querySelector('[data-kind="backdrop"]')).not.toBeNull();
+      await waitFor(() => expect(within(list).getByText(below)).toBeInTheDocument());
+    },
+  );
 });

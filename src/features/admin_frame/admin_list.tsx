@@ -8,7 +8,7 @@ import {
   AdminTableRow,
 } from '../../widgets/common/admin_table';
 import { EmptyState } from '../../widgets/common/empty_state';
-import { WindowedList } from '../../widgets/windowed_list/windowed_list';
+import { type RowPlaceholder, WindowedList } from '../../widgets/windowed_list/windowed_list';
 import styles from './admin_list.module.css';
 import { ADMIN_TABLE_MIN_WIDTH_PX } from './use_wider_than';
 
@@ -21,13 +21,31 @@ type ListRow = {
   readonly at: number;
 };
 
+/** The gap below a row or card, and its inset from the list's sides. */
+const GAP_PX = 10;
+const INSET_PX = 16;
 // The estimates are a row's and a card's usual heights (a lead icon, one line per text, and the
-// gap below), so rows that scroll in as usual are not placed again once measured.
+// gap below), so rows that scroll in as usual are not placed again once measured. Rows and cards
+// are budget rows: those in view are built at once, the rest of the margin as the page idles, and
+// a fling draws the placeholder and builds none until the list settles.
 const KINDS = {
   header: { height: 32, build: 'standing', className: styles.headerBox },
-  row: { height: 76, measured: true, className: styles.rowBox },
-  card: { height: 105, measured: true, className: styles.cardBox },
+  row: { height: 76, measured: true, build: 'budget', className: styles.rowBox },
+  card: { height: 105, measured: true, build: 'budget', className: styles.cardBox },
 } as const;
+
+/** A row's or card's plain shape, down the run of those not yet built. */
+const BACKDROP: RowPlaceholder<ListRow> = {
+  style: (row) => {
+    const step = KINDS[row.kind].height;
+    return {
+      backgroundImage: `linear-gradient(var(--zyr-scheme-surface-container-low, var(--zyr-scheme-surface)) ${step - GAP_PX}px, transparent ${step - GAP_PX}px)`,
+      backgroundSize: `calc(100% - ${2 * INSET_PX}px) ${step}px`,
+      backgroundPosition: `${INSET_PX}px 0`,
+      backgroundRepeat: 'repeat-y',
+    };
+  },
+};
 
 type AdminListProps<T> = {
   /** The records shown, filters already applied. */
@@ -108,6 +126,7 @@ export function AdminList<T>({
       rows={rows}
       kinds={KINDS}
       renderRow={render}
+      placeholder={BACKDROP}
       empty={none}
       endSpacePx={endSpacePx}
       data-testid="admin-list"

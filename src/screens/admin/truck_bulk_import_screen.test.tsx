@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { parseTruckCsv, truckCsvRowToPayload } from '../../domain/truck_csv_import';
 import { enterpriseTruckListProvider } from '../../providers/company_providers';
 import type { AppStore } from '../../providers/state';
 import { AppStoreProvider } from '../../providers/state_react';
@@ -156,6 +157,32 @@ describe('importing', () => {
     expect(store.read(enterpriseTruckListProvider)).toHaveLength(3);
     fireEvent.click(screen.getByRole('button', { name: 'Done' }));
     expect(onClose).toHaveBeenCalledWith(true);
+  });
+
+  it('sends the ready rows as the file gives them once the preview has prepared them', async () => {
+    server().on('POST', BULK, { json: { created: [], errors: [] } });
+    const text = [
+      'plate,year,status,registration_expiration,notes',
+      'A1,2020,,3/7/2027,Café',
+      'A2,20x,,,',
+      'A3,,in_shop,,',
+    ].join('\n');
+    mount();
+    await pick(csv(text));
+    // The page idles: the ready rows' bodies are built and written ahead of the tap.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    fireEvent.click(screen.getByRole('button', { name: 'Import 2 trucks' }));
+    await screen.findByText('0 trucks added');
+    const body = server().requestsTo('POST', BULK)[0]?.json() as { trucks: object[] };
+    expect(body.trucks).toEqual(
+      parseTruckCsv(text)
+        .filter((row) => row.error === null)
+        .map((row) => truckCsvRowToPayload(row.cells)),
+    );
+    expect(body.trucks).toEqual([
+      expect.objectContaining({ plate: 'A1', year: 2020, notes: 'Café' }),
+      expect.objectContaining({ plate: 'A3', status: 'in_shop' }),
+    ]);
   });
 
   it('closes with false when the server created nothing', async () => {

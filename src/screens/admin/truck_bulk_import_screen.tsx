@@ -21,7 +21,7 @@ import { useAppStore, useNotifier } from '../../providers/state_react';
 import { FileTooLargeError } from '../../services/file_picker';
 import { FormatError, failureMessage } from '../../utils/errors';
 import { whenIdle } from '../../utils/idle';
-import type { JsonMap } from '../../utils/json_reader';
+import { EncodedJson } from '../../utils/json_writer';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import controls from '../../widgets/common/controls.module.css';
 import { PageFrame } from '../../widgets/common/page_frame';
@@ -29,13 +29,17 @@ import { PressableScale } from '../../widgets/common/pressable_scale';
 import { ProgressSpinner } from '../../widgets/common/progress_spinner';
 import { useIsShown } from '../../widgets/common/use_is_shown';
 import { pushPage } from '../../widgets/overlay/overlays';
-import { WindowedList } from '../../widgets/windowed_list/windowed_list';
+import { type RowPlaceholder, WindowedList } from '../../widgets/windowed_list/windowed_list';
 import styles from './truck_bulk_import_screen.module.css';
 
 export const BULK_IMPORT_TITLE = 'Bulk import trucks';
 const CSV_TYPES = ['text/csv', '.csv'];
-/** Rows whose bodies are built in one idle moment: a short task, so a scroll is not held up. */
-const PREPARED_PER_STEP = 250;
+/**
+ * How long one idle moment builds rows' bodies: a short task, so a scroll is not held up; the
+ * clock is read every few rows.
+ */
+const PREPARE_SLICE_MS = 4;
+const PREPARED_PER_CLOCK_READ = 16;
 
 type Stage =
   | { readonly kind: 'pick'; readonly notice: string | null }
@@ -106,20 +110,24 @@ export function TruckBulkImportScreen({ companyId, fleetId, onClose }: TruckBulk
   const trucks = useNotifier(enterpriseTruckListProvider);
   const isShown = useIsShown();
   const [stage, setStage] = useState<Stage>({ kind: 'pick', notice: null });
-  // The ready rows' bodies, built while the preview shows, so "Import" only sends them.
-  const prepared = useRef(new WeakMap<ParsedTruckRow, JsonMap>());
+  // The ready rows' bodies, built and written while the preview shows, so "Import" only joins
+  // and sends them.
+  const prepared = useRef(new WeakMap<ParsedTruckRow, EncodedJson>());
   const previewRows = stage.kind === 'preview' ? stage.rows : null;
   useEffect(() => {
     if (previewRows === null) return;
     let next = 0;
     let cancel = () => {};
+    const { clock } = store.services;
     const step = () => {
-      const end = Math.min(previewRows.length, next + PREPARED_PER_STEP);
-      for (; next < end; next += 1) {
+      const until = clock.nowMs() + PREPARE_SLICE_MS;
+      // Each moment builds at least a few rows, whatever the clock says.
+      for (let done = 0; next < previewRows.length; next += 1, done += 1) {
+        if (done > 0 && done % PREPARED_PER_CLOCK_READ === 0 && clock.nowMs() >= until) break;
         const row = previewRows[next] as ParsedTruckRow;
         if (row.error !== null || prepared.current.has(row)) continue;
         try {
-          prepared.current.set(row, truckCsvRowToPayload(row.cells));
+          prepared.current.set(row, new EncodedJson(truckCsvRowToPayload(row.cells)));
         } catch {
           // Left to "Import", which tells the failure.
         }
@@ -128,7 +136,7 @@ export function TruckBulkImportScreen({ companyId, fleetId, onClose }: TruckBulk
     };
     cancel = whenIdle(step);
     return () => cancel();
-  }, [previewRows]);
+  }, [previewRows, store]);
 
   const pick = async () => {
     setStage({ kind: 'pick', notice: null });
@@ -233,9 +241,40 @@ type PreviewRow = {
   readonly kind: 'ready' | 'skipped';
   readonly row: ParsedTruckRow;
 };
+const READY_PX = 44;
+const SKIPPED_PX = 72;
 // Fixed heights, so thousands of rows scroll without a measure each: a ready row is one line, a
-// skipped one its title and at most two lines of its reason.
-const PREVIEW_KINDS = { ready: { height: 44 }, skipped: { height: 72 } } as const;
+// skipped one its title and at most two lines of its reason. Budget rows: those in view are built
+// at once, the rest as the page idles, none while the list flies; until built, the backdrop
+// draws them.
+const PREVIEW_KINDS = {
+  ready: { height: READY_PX, build: 'budget' },
+  skipped: { height: SKIPPED_PX, build: 'budget' },
+} as const;
+
+const BLOCK = 'var(--zyr-surface-alt)';
+
+/** A band from `from` to `to` px down each row, in `color`. */
+const band = (from: number, to: number) =>
+  `linear-gradient(transparent ${from}px, ${BLOCK} ${from}px, ${BLOCK} ${to}px, transparent ${to}px)`;
+
+/**
+ * Rows not built yet, drawn as ready rows: an icon and a title bar, repeated. One look for both
+ * kinds, so the thousands of rows stand under one box rather than one per change of kind (a
+ * skipped row among ready ones would start a box of its own, and the page would hold hundreds).
+ */
+const PREVIEW_BACKDROP: RowPlaceholder<PreviewRow> = {
+  lookOf: () => 'row',
+  style: () => ({
+    backgroundImage: [
+      `radial-gradient(circle 10px at 26px ${READY_PX / 2}px, ${BLOCK} 9.5px, transparent 10px)`,
+      band(16, 28),
+    ].join(', '),
+    backgroundSize: `100% ${READY_PX}px, calc(100% - 128px) ${READY_PX}px`,
+    backgroundPosition: '0 0, 48px 0',
+    backgroundRepeat: 'repeat-y',
+  }),
+};
 
 function PreviewStage({
   rows,
@@ -276,7 +315,8 @@ function PreviewStage({
         <WindowedList
           rows={listRows}
           kinds={PREVIEW_KINDS}
-          renderRow={({ row }) => <PreviewRowView row={row} />}
+          renderRow={renderPreviewRow}
+          placeholder={PREVIEW_BACKDROP}
           data-testid="import-rows"
         />
       </div>
@@ -295,6 +335,8 @@ function PreviewStage({
     </div>
   );
 }
+
+const renderPreviewRow = ({ row }: PreviewRow) => <PreviewRowView row={row} />;
 
 function PreviewRowView({ row }: { readonly row: ParsedTruckRow }) {
   const bad = row.error !== null;

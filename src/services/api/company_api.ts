@@ -20,6 +20,7 @@ import {
   TruckBulkResult,
 } from '../../models/company_registry';
 import { JsonFields, type JsonMap } from '../../utils/json_reader';
+import type { EncodedJson } from '../../utils/json_writer';
 import { buildQuery, path } from '../../utils/url_encoding';
 import { list, map, none } from './api_response';
 import { del, get, type OperationFamily, post, put } from './operation';
@@ -185,10 +186,12 @@ export const companyApi = {
   deleteEnterpriseTruck: del((truckId: string) => path`/enterprise/trucks/${truckId}`, none()),
   deleteFleetTrailer: del((trailerId: string) => path`/enterprise/trailers/${trailerId}`, none()),
   deleteEnterpriseDriver: del((driverId: string) => path`/enterprise/drivers/${driverId}`, none()),
-  /** {"trucks": the maps given}, as the CSV import builds them. */
+  /** {"trucks": the maps given (or encoded ahead)}, as the CSV import builds them. */
   bulkCreateTrucks: post(
     (companyId: string, fleetId: string) => `${underFleet(companyId, fleetId, 'trucks')}/bulk`,
-    (_companyId: string, _fleetId: string, trucks: readonly JsonMap[]) => ({ trucks }),
+    (_companyId: string, _fleetId: string, trucks: readonly (JsonMap | EncodedJson)[]) => ({
+      trucks,
+    }),
     map(TruckBulkResult.fromJson),
   ),
 
