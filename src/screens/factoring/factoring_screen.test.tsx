@@ -153,9 +153,13 @@ describe('the factoring tab', () => {
       return found;
     });
     expect(within(card).queryByText('$0')).toBeNull();
+    // No invoices were read, so none is claimed: no "0 total", no "No invoices yet".
+    expect(screen.queryByRole('heading', { name: 'Recent invoices' })).toBeNull();
+    expect(screen.queryByText(/No invoices yet/)).toBeNull();
     fireEvent.click(within(card).getByRole('button', { name: 'Try again' }));
     await loaded();
     expect(within(balanceCard()).queryByRole('alert')).toBeNull();
+    expect(screen.getByText('2 total')).toBeInTheDocument();
   });
 
   it('warns of a losing forecast in the error colour', async () => {

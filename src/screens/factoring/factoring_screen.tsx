@@ -95,6 +95,15 @@ function FactoringContent({ state }: { readonly state: FactoringState }) {
       <BalanceCard state={state} />
       {forecast !== null && <ForecastCard forecast={forecast} />}
       {ledger !== null && ledger.entries.length > 0 && <PlatformFeeCard ledger={ledger} />}
+      {/* A failed summary holds no invoices; the balance card says so, with its own retry. */}
+      {!state.loadFailed && <Invoices state={state} />}
+    </>
+  );
+}
+
+function Invoices({ state }: { readonly state: FactoringState }) {
+  return (
+    <>
       <div className={styles.invoicesHeader}>
         <h2 className={styles.sectionTitle}>Recent invoices</h2>
         <DataChip label={`${state.invoices.length} total`} accent />

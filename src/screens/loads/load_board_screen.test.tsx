@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { DateTime } from 'luxon';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -46,6 +46,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // The board goes before its store: rows still mounting must not subscribe to a disposed one.
+  cleanup();
   act(() => AppSnackbar.clear());
   media.restore();
   vi.restoreAllMocks();
@@ -91,6 +93,21 @@ describe('opening and closing', () => {
     expect(headings[0]).toHaveTextContent(
       DateTime.fromISO(earliest ?? '').toFormat('EEEE, MMM d', { locale: 'en-US' }),
     );
+  });
+
+  it('fades the skeleton out on the board’s clock, whatever the animation timeline does', async () => {
+    media.set(REDUCED_MOTION_QUERY, false);
+    mountBoard();
+    await act(async () => clock.advance(800));
+    await screen.findByTestId('board-list');
+    // On its way out the skeleton is hidden from taps and readers, then gone once the fade ends.
+    const leaving = screen.getByTestId('board-skeleton').closest('[data-body]');
+    expect(leaving).toHaveAttribute('aria-hidden', 'true');
+    expect(leaving).toHaveAttribute('inert');
+    advance(259);
+    expect(screen.getByTestId('board-skeleton')).toBeInTheDocument();
+    advance(1);
+    expect(screen.queryByTestId('board-skeleton')).not.toBeInTheDocument();
   });
 
   it('leaves no timer behind when closed before the skeleton ends', () => {

@@ -1,7 +1,8 @@
-import { AnimatePresence, motion, useIsPresent } from 'motion/react';
+import { AnimatePresence, PresenceContext, usePresence } from 'motion/react';
 import {
   type ReactNode,
   useCallback,
+  useContext,
   useEffect,
   useMemo,
   useRef,
@@ -30,7 +31,6 @@ import {
 } from '../../providers/load_filters_provider';
 import { savedSearchesProvider } from '../../providers/saved_searches_provider';
 import { useAppStore, useNotifier, useWatch, useWrite } from '../../providers/state_react';
-import { CubicPoints } from '../../utils/curves';
 import { describeError } from '../../utils/errors';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { useIsShown } from '../../widgets/common/use_is_shown';
@@ -64,7 +64,8 @@ export const BOARD_SKELETON_MS = 800;
 export const BOARD_REFRESH_MS = 500;
 /** Past this offset, scrolling toward the end swaps the header for the compact bar. */
 const COMPACT_OFFSET_PX = 24;
-const BODY_SWITCH_S = 0.26;
+/** The cross-fade of one body into the next; the stylesheet's fades last as long. */
+const BODY_SWITCH_MS = 260;
 
 /** The next compact flag for a scroll change; the flag stays while the direction is idle. */
 export function nextCompact(compact: boolean, offset: number, direction: ScrollDirection): boolean {
@@ -378,8 +379,12 @@ export function LoadBoardScreen() {
 }
 
 /**
- * One of the four bodies in the animated switch. The body on its way out is neither reachable
- * nor announced, so only the incoming one takes taps and is read.
+ * One of the four bodies in the switch, which cross-fade. The body on its way out is neither
+ * reachable nor announced, so only the incoming one takes taps and is read. The fades are the
+ * stylesheet's and the way out ends on the board's clock, not on a start time the animation
+ * library takes from the page's high-resolution time: where that time and the document's
+ * animation timeline part (a page whose clock is driven, as in browser tests), an animation
+ * anchored to it waits, and the skeleton on its way out stayed up over the board.
  */
 function BoardBody({
   bodyKey,
@@ -390,27 +395,27 @@ function BoardBody({
   reducedMotion: boolean;
   children: ReactNode;
 }) {
-  const present = useIsPresent();
-  const instant = { duration: 0 };
+  const [present, safeToRemove] = usePresence();
+  // The body the board opens with is there at once; each later one fades in.
+  const presence = useContext(PresenceContext);
+  const [fadesIn] = useState(() => presence?.initial !== false);
+  const clock = useAppStore().services.clock;
+  const leaving = !present && safeToRemove !== undefined;
+  useEffect(() => {
+    if (!leaving) return;
+    const timer = clock.setTimeout(safeToRemove, reducedMotion ? 0 : BODY_SWITCH_MS);
+    return () => clock.clearTimeout(timer);
+  }, [leaving, safeToRemove, reducedMotion, clock]);
+  // Without motion the body on its way out is gone at once.
+  if (leaving && reducedMotion) return null;
   return (
-    <motion.div
-      className={styles.body}
+    <div
+      className={`${styles.body} ${reducedMotion ? '' : !present ? styles.leaving : fadesIn ? styles.entering : ''}`}
       data-body={bodyKey}
       inert={!present}
       aria-hidden={!present}
-      initial={{ opacity: 0 }}
-      animate={{
-        opacity: 1,
-        transition: reducedMotion
-          ? instant
-          : { duration: BODY_SWITCH_S, ease: CubicPoints.easeOut },
-      }}
-      exit={{
-        opacity: 0,
-        transition: reducedMotion ? instant : { duration: BODY_SWITCH_S, ease: CubicPoints.easeIn },
-      }}
     >
       {children}
-    </motion.div>
+    </div>
   );
 }
