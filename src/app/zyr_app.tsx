@@ -101,7 +101,14 @@ export function ZyrApp() {
  * Mounts the root view over `store` (shared, not owned: the store outlives the view) with the
  * crash text in place of any part that fails to build. Resolves after the first frame.
  */
-export function mountZyrApp(container: HTMLElement, store: AppStore): Promise<void> {
+export async function mountZyrApp(container: HTMLElement, store: AppStore): Promise<void> {
+  // The first location is resolved before the first render (its guard run, its screen's code in),
+  // so that render already holds the page; otherwise the root is drawn without it, then again.
+  // A failing route ends in the router's own error state, which the render then shows.
+  await store
+    .read(routerProvider)
+    .router.load()
+    .catch(() => {});
   return new Promise((resolve) => {
     createRoot(container).render(
       <StrictMode>
