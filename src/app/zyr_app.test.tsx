@@ -6,10 +6,8 @@ import { startupIssuesProvider } from '../providers/startup_issues_provider';
 import { type AppStore, createAppStore } from '../providers/state';
 import { AppStoreProvider } from '../providers/state_react';
 import { createTestServices } from '../services/app_services';
-import { ManualClock } from '../services/clock';
 import { stubMatchMedia } from '../widgets/common/testing/media';
-import { routerProvider } from './app_router';
-import { FIRST_ROUTE_WAIT_MS, mountZyrApp, ZyrApp } from './zyr_app';
+import { ZyrApp } from './zyr_app';
 
 let store: AppStore;
 let media: ReturnType<typeof stubMatchMedia>;
@@ -65,21 +63,5 @@ describe('ZyrApp', () => {
     expect(screen.getByTestId('startup-issues-bar')).toHaveTextContent(
       'Startup problem: Push notifications — unavailable',
     );
-  });
-});
-
-describe('mountZyrApp', () => {
-  it('draws the root without the first page when its route does not resolve in time', async () => {
-    const clock = new ManualClock();
-    const own = createAppStore(createTestServices({ clock }));
-    vi.spyOn(own.read(routerProvider).router, 'load').mockReturnValue(new Promise(() => {}));
-    const container = document.body.appendChild(document.createElement('div'));
-    void mountZyrApp(container, own);
-    await act(async () => clock.advance(FIRST_ROUTE_WAIT_MS - 1));
-    expect(within(container).queryByTestId('zyr-app')).toBeNull();
-    await act(async () => clock.advance(1));
-    expect(within(container).getByTestId('zyr-app')).toBeInTheDocument();
-    own.dispose();
-    container.remove();
   });
 });

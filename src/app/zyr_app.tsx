@@ -97,34 +97,11 @@ export function ZyrApp() {
   );
 }
 
-/** How long the first render waits for the first route before it draws the root without it. */
-export const FIRST_ROUTE_WAIT_MS = 3000;
-
-/**
- * Resolves the first location before the first render (its guard run, its screen's code in), so
- * that render already holds the page; otherwise the root is drawn without it, then again. A
- * failing route ends in the router's own error state, which the render then shows; one whose
- * code is slow to come is waited for no longer than FIRST_ROUTE_WAIT_MS, so the start-up bar and
- * the message bar are never held back by it.
- */
-function firstRouteResolved(store: AppStore): Promise<void> {
-  const { clock } = store.services;
-  return new Promise((resolve) => {
-    const timer = clock.setTimeout(resolve, FIRST_ROUTE_WAIT_MS);
-    const done = () => {
-      clock.clearTimeout(timer);
-      resolve();
-    };
-    store.read(routerProvider).router.load().then(done, done);
-  });
-}
-
 /**
  * Mounts the root view over `store` (shared, not owned: the store outlives the view) with the
  * crash text in place of any part that fails to build. Resolves after the first frame.
  */
-export async function mountZyrApp(container: HTMLElement, store: AppStore): Promise<void> {
-  await firstRouteResolved(store);
+export function mountZyrApp(container: HTMLElement, store: AppStore): Promise<void> {
   return new Promise((resolve) => {
     createRoot(container).render(
       <StrictMode>
