@@ -20,9 +20,13 @@ export default defineConfig(({ mode }) => ({
     // styles, which nothing else loads, stay listed, except for the entry screens (splash, sign-in,
     // onboarding, sign-up): one of them is the first page drawn, and loading its scripts one after
     // another kept the first navigation pending long enough for a later one to be overtaken by it.
+    // The page (hostType "html") lists every script the entry imports, so none of them waits for
+    // the entry to be parsed before it is asked for.
     modulePreload: {
-      resolveDependencies: (file, deps) =>
-        ENTRY_SCREEN_CHUNK.test(file) ? deps : deps.filter((dep) => dep.endsWith('.css')),
+      resolveDependencies: (file, deps, { hostType }) =>
+        hostType === 'html' || ENTRY_SCREEN_CHUNK.test(file)
+          ? deps
+          : deps.filter((dep) => dep.endsWith('.css')),
     },
   },
   test: {

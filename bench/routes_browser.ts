@@ -5,6 +5,11 @@
 // in between. Goals: first content under 300 ms after the chunk has loaded, the slowest route
 // under 500 ms with its chunk, no task over 200 ms.
 //
+// The control, printed first: a screen of fixed content (no request of its own) opened after the
+// walk once to load its code and then again, so that its second visit is what the navigator, a
+// page's entrance and a plain screen cost on this host, with no chunk and no data. A route's figure is read
+// against it: what is over the control is the route's own.
+//
 //   npm run bench:routes        (builds the stand-in build first)
 //   RUNS=3 CPU_SLOWDOWN=4 BUILD_DIR=/tmp/before node --import tsx bench/routes_browser.ts
 import { existsSync } from 'node:fs';
@@ -24,6 +29,8 @@ const AFTER_CHUNK_GOAL_MS = 300;
 const WITH_CHUNK_GOAL_MS = 500;
 const TASK_GOAL_MS = 200;
 const CONTENT_WAIT_MS = 30_000;
+/** The control's route (`CONTROL_ROUTE` to take another one). */
+const CONTROL_PATTERN = process.env.CONTROL_ROUTE ?? '/home/wealth';
 
 type RouteRun = {
   /** Navigation to first content. */
@@ -114,6 +121,13 @@ async function main(): Promise<void> {
   const backend = await startBackend({ staticDir: BUILD_DIR });
   const browser = await chromium.launch(CHROMIUM_LAUNCH);
   const runs = new Map<string, RouteRun[]>();
+  const controlRuns: RouteRun[] = [];
+  const control: SweptRoute = {
+    pattern: CONTROL_PATTERN,
+    location: CONTROL_PATTERN,
+    title: 'control',
+  };
+  const between: SweptRoute = { pattern: '/home', location: '/home', title: 'between' };
   try {
     for (let run = 0; run < RUNS; run += 1) {
       backend.db.reset();
@@ -135,6 +149,13 @@ async function main(): Promise<void> {
         // Let the screen's later work (pictures, polls' first round) pass before the next route.
         await page.waitForTimeout(300);
       }
+      // After the walk, so the navigator's own code is as warm as for the routes: the control's
+      // code in, another page between, then the visit that counts.
+      for (const route of [control, between]) {
+        await timeRoute(page, route);
+        await page.waitForTimeout(300);
+      }
+      controlRuns.push(await timeRoute(page, control));
       await context.close();
     }
   } finally {
@@ -160,6 +181,13 @@ async function main(): Promise<void> {
     `${'route'.padEnd(36)}  total  after chunk  longest task   (goals: ${AFTER_CHUNK_GOAL_MS} ms ` +
       `after the chunk, ${TASK_GOAL_MS} ms a task; ✗ over)`,
   );
+  const controlRow = {
+    totalMs: median(controlRuns.map((t) => t.totalMs)),
+    longestTaskMs: median(controlRuns.map((t) => t.longestTaskMs)),
+  };
+  console.log(
+    `${`control (${CONTROL_PATTERN} again)`.padEnd(36)} ${ms(controlRow.totalMs)}   ${ms(0)}      ${ms(controlRow.longestTaskMs)}`,
+  );
   for (const row of rows) {
     console.log(
       `${row.pattern.padEnd(36)} ${ms(row.totalMs)}   ${ms(row.afterChunkMs)}${over(row.afterChunkMs, AFTER_CHUNK_GOAL_MS)}    ${ms(row.longestTaskMs)}${over(row.longestTaskMs, TASK_GOAL_MS)}${row.reached ? '' : '  (no first content)'}`,
@@ -171,7 +199,7 @@ async function main(): Promise<void> {
   );
   for (const row of slowest) {
     console.log(
-      `${row.pattern.padEnd(36)} ${ms(row.totalMs)} ms${over(row.totalMs, WITH_CHUNK_GOAL_MS)}`,
+      `${row.pattern.padEnd(36)} ${ms(row.totalMs)} ms${over(row.totalMs, WITH_CHUNK_GOAL_MS)}  (${ms(row.totalMs - controlRow.totalMs)} ms over the control)`,
     );
   }
   const failed = [

@@ -7,9 +7,14 @@
 // budget's own count of the build is printed beside it. Goals: under 1.0 s and under 180 kB (of
 // 1000 bytes, as the budget and Vite's build log count).
 //
+// Each run also opens a control: a bare page (one script that draws a router-like page) served the
+// same way, so the figures can be read against what this browser on this machine takes at all;
+// app and control runs alternate, so a busy spell stretches both alike.
+//
 //   npm run bench:start            (builds the stand-in build first; median of 9 runs)
 //   RUNS=15 BUILD_DIR=<dir> node --import tsx bench/startup_browser.ts
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, devices } from 'playwright-core';
@@ -59,6 +64,35 @@ const WATCH_FIRST_SCREEN = `
   });
   observer.observe(document, { childList: true, subtree: true });
 `;
+
+/** A bare page under the app's own Content-Security-Policy, with one script that draws a page. */
+const CONTROL_HTML = `<!doctype html>
+<html lang="en-US">
+  <head>
+    <meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'">
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
+    <title>Control</title>
+    <script type="module" src="/assets/control.js"></script>
+  </head>
+  <body><div id="root"></div></body>
+</html>
+`;
+const CONTROL_SCRIPT = `
+  const page = document.createElement('div');
+  page.dataset.testid = 'page';
+  page.innerHTML = '<main><h1>ZYR</h1><p>Starting</p></main>';
+  document.getElementById('root').append(page);
+`;
+
+/** Writes the control page into a fresh folder, to serve as a build; gives the folder. */
+function writeControlPage(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'zyr-startup-control-'));
+  mkdirSync(join(dir, 'assets'));
+  writeFileSync(join(dir, 'index.html'), CONTROL_HTML);
+  writeFileSync(join(dir, 'assets', 'control.js'), CONTROL_SCRIPT);
+  return dir;
+}
 
 /** The stand-in build's test-hook chunks that the product's first screen does not load. */
 const TEST_HOOKS_MODULE = 'src/dev/test_hooks.ts';
@@ -135,18 +169,24 @@ async function main(): Promise<void> {
   if (!existsSync(join(BUILD_DIR, 'index.html'))) {
     throw new Error(`No app build in ${BUILD_DIR}/: run "npm run build:standin" first.`);
   }
+  const controlDir = writeControlPage();
   const backend = await startBackend({ staticDir: BUILD_DIR });
+  const control = await startBackend({ staticDir: controlDir });
   const browser = await chromium.launch(CHROMIUM_LAUNCH);
   try {
-    // One run to warm the server's file cache, not counted.
+    // One run of each to warm the server's file cache, not counted.
     const leftOut = standInOnlyPaths(BUILD_DIR);
     await measureOnce(browser, `${backend.url}/`, leftOut);
+    await measureOnce(browser, `${control.url}/`, new Set());
     const runs: RunResult[] = [];
+    const controlRuns: RunResult[] = [];
     for (let i = 0; i < RUNS; i += 1) {
       runs.push(await measureOnce(browser, `${backend.url}/`, leftOut));
+      controlRuns.push(await measureOnce(browser, `${control.url}/`, new Set()));
     }
 
     const firstScreen = median(runs.map((r) => r.firstScreenMs));
+    const controlScreen = median(controlRuns.map((r) => r.firstScreenMs));
     const fcps = runs.flatMap((r) =>
       r.firstContentfulPaintMs === null ? [] : [r.firstContentfulPaintMs],
     );
@@ -158,6 +198,9 @@ async function main(): Promise<void> {
     );
     console.log(
       `  first rendered screen             ${firstScreen.toFixed(0)} ms  (goal < ${FIRST_SCREEN_GOAL_MS} ms: ${verdict(firstScreen < FIRST_SCREEN_GOAL_MS)})`,
+    );
+    console.log(
+      `  the control (a bare page)         ${controlScreen.toFixed(0)} ms  (the app takes ${(firstScreen - controlScreen).toFixed(0)} ms more)`,
     );
     if (fcps.length > 0) {
       // Pages fade in, so the first paint with visible content can come a frame or two later.
@@ -179,6 +222,8 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await backend.close();
+    await control.close();
+    rmSync(controlDir, { recursive: true, force: true });
   }
 }
 

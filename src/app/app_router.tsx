@@ -244,6 +244,19 @@ function isRealSegment(segment: string): boolean {
   }
 }
 
+/** A route's screen as `lazyRouteComponent` makes it: its code fetched once by `preload`. */
+type PreloadableScreen = { readonly preload?: () => Promise<void> };
+
+/**
+ * Starts fetching the code of the entry screen at `pathname` (splash, onboarding, sign-in,
+ * sign-up), to be called before start-up: the chunk then loads while the session is restored and
+ * the router is built, not after the first render asks for it. Other paths are left to the router.
+ */
+export function preloadEntryScreen(pathname: string): void {
+  const entry = ENTRY_ROUTES.find((r) => r.path === pathname);
+  void (entry?.screen as PreloadableScreen | undefined)?.preload?.();
+}
+
 let matcher: AnyRouter | null = null;
 
 /**

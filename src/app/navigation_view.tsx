@@ -12,6 +12,7 @@ import {
   Component,
   type ComponentType,
   type ErrorInfo,
+  memo,
   type ReactNode,
   Suspense,
   useMemo,
@@ -78,6 +79,26 @@ class PageErrorBoundary extends Component<
   }
 }
 
+type PageContentProps = { readonly page: PageEntry; readonly renderPage: PageRenderer };
+
+/** Whether two entries give a screen the same page: the same page, address and handed-over extra. */
+const samePageContent = (a: PageContentProps, b: PageContentProps) =>
+  a.renderPage === b.renderPage &&
+  a.page.key === b.page.key &&
+  a.page.routeId === b.page.routeId &&
+  a.page.href === b.page.href &&
+  Object.is(a.page.extra, b.page.extra);
+
+/**
+ * A page's screen, built again only when what it is given changes: a page pushed, popped or shown
+ * in another branch leaves the screens of the pages kept under it as they were (they follow their
+ * own data through their hooks). The stacks are rebuilt at each move, so entries are compared by
+ * what they hold.
+ */
+const PageContent = memo(function PageContent({ page, renderPage }: PageContentProps) {
+  return renderPage(page);
+}, samePageContent);
+
 type StackProps = {
   readonly pages: readonly PageEntry[];
   /** How the page at `index` comes and goes. */
@@ -119,7 +140,9 @@ function PageStack({ pages, motionAt, renderPage, onRestart }: StackProps) {
             data-testid="page"
           >
             <PageErrorBoundary onRestart={onRestart}>
-              <Suspense fallback={null}>{renderPage(page)}</Suspense>
+              <Suspense fallback={null}>
+                <PageContent page={page} renderPage={renderPage} />
+              </Suspense>
             </PageErrorBoundary>
           </MovingPage>
         );

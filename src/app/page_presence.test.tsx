@@ -45,15 +45,20 @@ describe('MovingPage', () => {
     HTMLElement.prototype.animate = function animate(keyframes) {
       let finish = () => {};
       const finished = new Promise<Animation>((resolve) => {
-        finish = () => resolve(animation);
+        finish = () => {
+          animation.playState = 'finished';
+          resolve(animation);
+        };
       });
       const entry = { keyframes: keyframes as Keyframe[], finish, cancelled: false };
       const animation = {
         finished,
+        playState: 'running' as AnimationPlayState,
         cancel: () => {
           entry.cancelled = true;
+          animation.playState = 'idle';
         },
-      } as unknown as Animation;
+      } as { -readonly [K in keyof Animation]: Animation[K] };
       played.push(entry);
       return animation;
     };
@@ -86,6 +91,26 @@ describe('MovingPage', () => {
     expect(onLeft).not.toHaveBeenCalled();
     await act(async () => played[0]?.finish());
     expect(onLeft).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['from rest once its entrance has played', true, { opacity: 1, transform: 'none' }, 0],
+    [
+      'from where it stands when it cuts its entrance short',
+      false,
+      { opacity: '0.4', transform: 'none' },
+      1,
+    ],
+  ])('leaves %s', async (_, entranceDone, from, styleReads) => {
+    const played = stubAnimate();
+    const computed = vi
+      .spyOn(window, 'getComputedStyle')
+      .mockReturnValue({ opacity: '0.4', transform: 'none' } as CSSStyleDeclaration);
+    const { rerender } = render(page({ leaving: false, comes: true }));
+    if (entranceDone) await act(async () => played[0]?.finish());
+    rerender(page({ leaving: true, comes: true }));
+    expect(played[1]?.keyframes[0]).toEqual(from);
+    expect(computed).toHaveBeenCalledTimes(styleReads);
   });
 
   it('plays its entrance only when it comes after the first drawing', () => {

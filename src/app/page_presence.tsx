@@ -82,15 +82,35 @@ function merged<T>(
   return next;
 }
 
-/** Plays `move` on the element: away from rest when leaving, towards rest when coming. */
-function play(element: HTMLElement, move: PageMove, leaving: boolean): Animation | null {
-  if (typeof element.animate !== 'function') return null;
+/** Where a page stands when no move of its own is playing. */
+const AT_REST: Keyframe = { opacity: 1, transform: 'none' };
+
+/** Where the element stands now: at rest, or part way through `current`, its own move. */
+function standing(element: HTMLElement, current: Animation | null): Keyframe {
+  const moving = current?.playState === 'running' || current?.playState === 'paused';
+  // Reading the computed style makes the browser restyle the whole page there and then, with the
+  // page that comes just put in: only a move cut short needs it.
+  if (!moving) return AT_REST;
   const style = getComputedStyle(element);
-  // From where the element stands now, so a move cut short turns back from there.
-  const from: Keyframe = leaving
-    ? { opacity: style.opacity, transform: style.transform === 'none' ? 'none' : style.transform }
-    : move.away;
-  const to: Keyframe = leaving ? move.away : { opacity: 1, transform: 'none' };
+  return {
+    opacity: style.opacity,
+    transform: style.transform === 'none' ? 'none' : style.transform,
+  };
+}
+
+/**
+ * Plays `move` on the element: away from where it stands when leaving (so a move cut short turns
+ * back from there), towards rest when coming.
+ */
+function play(
+  element: HTMLElement,
+  move: PageMove,
+  leaving: boolean,
+  current: Animation | null,
+): Animation | null {
+  if (typeof element.animate !== 'function') return null;
+  const from: Keyframe = leaving ? standing(element, current) : move.away;
+  const to: Keyframe = leaving ? move.away : AT_REST;
   return element.animate([from, to], {
     duration: move.ms,
     easing: move.easing,
@@ -122,14 +142,14 @@ export function MovingPage({ motion, comes, leaving, onLeft, children, ...rest }
     const element = ref.current;
     const enter = enterRef.current;
     if (element === null || enter === null) return;
-    running.current = play(element, enter, false);
+    running.current = play(element, enter, false, null);
   }, []);
 
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null || !leaving) return;
     const exit = motion.exit;
-    const animation = exit === null ? null : play(element, exit, true);
+    const animation = exit === null ? null : play(element, exit, true, running.current);
     running.current?.cancel();
     running.current = animation;
     if (animation === null) {
