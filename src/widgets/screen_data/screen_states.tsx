@@ -103,18 +103,28 @@ export function TruckLoadingState() {
   );
 }
 
-/** Says a reload failed while what was shown stays: the failure's text, or the screen's own. */
+/**
+ * Says a reload failed while what was shown stays: the failure's text, or the screen's own. A
+ * side panel whose own list failed says so with it too, in place of the list.
+ */
 export function ReloadNotice({
   message,
   text,
   onRetry,
+  className,
 }: {
   message: string;
   text?: string | undefined;
   onRetry: () => void;
+  /** Where it sits, for a notice inside a panel rather than over the page. */
+  className?: string | undefined;
 }) {
   return (
-    <div className={styles.notice} role="alert" data-testid="reload-notice">
+    <div
+      className={className === undefined ? styles.notice : `${styles.notice} ${className}`}
+      role="alert"
+      data-testid="reload-notice"
+    >
       <span className={styles.noticeText}>
         {text ?? (
           <>
