@@ -150,16 +150,28 @@ describe('a failed load', () => {
     expect(screen.getByRole('heading', { name: '2019 Volvo VNL' })).toBeInTheDocument();
   });
 
-  it('of the fleet by another view, for a carrier not selected, is no answer either', async () => {
+  it('is no answer while no carrier is known, nor after another view’s read failed', async () => {
     await open({ loadTrucks: false, selectCarrier: false });
-    expect(screen.getByText('Truck not found')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
     server().on('GET', TRUCKS, { status: 503 });
     await act(() => store.notifier(fleetVehiclesProvider).refresh('c-1'));
     expect(screen.queryByText('Truck not found')).toBeNull();
+    // The retry reads the carrier that view read, though none is selected.
     server().on('GET', TRUCKS, { json: [truckJson()] });
     press('Try again');
     await settle();
     expect(screen.getByRole('heading', { name: '2019 Volvo VNL' })).toBeInTheDocument();
+  });
+
+  it('is not "Unassigned" while the drivers still load', async () => {
+    server().on('GET', '/v1/fleet/carriers/c-1/drivers', {
+      delayMs: 300,
+      json: [driverJson('d-1', 'Dana Ruiz')],
+    });
+    await open();
+    expect(screen.queryByText('Unassigned')).toBeNull();
+    expect(screen.getByRole('region', { name: 'Driver' })).toHaveAttribute('aria-busy', 'true');
+    expect(await screen.findByText('Dana Ruiz')).toBeInTheDocument();
   });
 
   it('of a truck already held asks nothing again', async () => {

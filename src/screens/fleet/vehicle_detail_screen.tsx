@@ -154,8 +154,10 @@ export function VehicleDetailScreen({ id }: { readonly id: string }) {
     scope: carrierId,
   });
 
-  // No truck held because another view's read of the fleet failed: that is no answer, not none.
+  // No truck held with no fleet read for any carrier yet (none known), or because another view's
+  // read failed: that is no answer, not "not found".
   const fleetFailed = useWatch(fleetVehiclesErrorProvider);
+  const noAnswer = fleetFailed || store.notifier(fleetVehiclesProvider).carrierAsked === null;
   const { status } = trucks;
   const entry = status.kind === 'data' ? status.data.find((e) => e.vehicle.id === id) : undefined;
   if (entry !== undefined)
@@ -167,7 +169,7 @@ export function VehicleDetailScreen({ id }: { readonly id: string }) {
       </header>
       <ScreenStates
         handle={trucks}
-        empty={fleetFailed ? noAnswerState(trucks.retry, LOAD_FAILED) : NOT_FOUND}
+        empty={noAnswer ? noAnswerState(trucks.retry, LOAD_FAILED) : NOT_FOUND}
         errorTitle={LOAD_FAILED}
       >
         {() => null}
@@ -178,6 +180,8 @@ export function VehicleDetailScreen({ id }: { readonly id: string }) {
 
 const holds = (entries: readonly FleetEntry[], id: string) =>
   entries.some((e) => e.vehicle.id === id);
+
+const loading = (handle: ScreenDataHandle<unknown>) => handle.status.kind === 'loading';
 
 /** A side list's failure in its own panel, with its own retry. */
 function PanelFailure({ what, handle }: { what: string; handle: ScreenDataHandle<unknown> }) {
@@ -330,14 +334,17 @@ function VehiclePage({ entry, panels }: { entry: FleetEntry; panels: Panels }) {
             <Section title="Specification">
               <Rows rows={specRows(vehicle)} />
             </Section>
-            <Section title="Driver">
+            <Section title="Driver" busy={loading(panels.drivers)}>
               {panels.drivers.status.kind === 'error' ? (
                 <PanelFailure what="the drivers" handle={panels.drivers} />
+              ) : loading(panels.drivers) ? (
+                // No "Unassigned" before the drivers are in: the truck's driver may be among them.
+                <div className={`${styles.card} ${styles.driverRow} ${styles.driverPending}`} />
               ) : (
                 <AssignedDriverRow vehicle={vehicle} drivers={drivers} onTap={pickDriver} />
               )}
             </Section>
-            <Section title="Remote controls">
+            <Section title="Remote controls" busy={loading(panels.commands)}>
               <div className={styles.controls}>
                 {VEHICLE_COMMANDS.map((command) => {
                   const Icon = iconForCommand(command);
@@ -363,7 +370,10 @@ function VehiclePage({ entry, panels }: { entry: FleetEntry; panels: Panels }) {
                 ))}
               </ul>
             )}
-            <Section title={alerts.length > 0 ? `Alerts · ${alerts.length}` : 'Alerts'}>
+            <Section
+              title={alerts.length > 0 ? `Alerts · ${alerts.length}` : 'Alerts'}
+              busy={loading(panels.alerts)}
+            >
               <PanelFailure what="the alerts" handle={panels.alerts} />
               <AnimatePresence initial={false}>
                 {alertsShown !== 'nothing' && (
@@ -408,9 +418,18 @@ function specRows(v: Vehicle): [string, string][] {
   ];
 }
 
-function Section({ title, children }: { title: string; children: React.ReactNode }) {
+function Section({
+  title,
+  busy = false,
+  children,
+}: {
+  title: string;
+  /** Its list is still loading: nothing in it reads as none yet. */
+  busy?: boolean;
+  children: React.ReactNode;
+}) {
   return (
-    <section className={styles.section} aria-label={title}>
+    <section className={styles.section} aria-label={title} aria-busy={busy || undefined}>
       <Eyebrow text={title} />
       {children}
     </section>
