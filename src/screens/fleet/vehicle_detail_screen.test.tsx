@@ -1,7 +1,7 @@
 // The truck's page against a scripted loopback backend: the page turning up once the truck is
 // held, the command dialogs and the hold, the messages after a request or a confirmation, and the
 // driver pick.
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { DateTime } from 'luxon';
 import { fleetDriversProvider, fleetVehiclesProvider } from '../../providers/fleet_providers';
 import { selectedCarrierIdProvider } from '../../providers/selected_carrier_id_provider';
@@ -98,13 +98,13 @@ describe('the page', () => {
   it('reads the fleet when it holds no truck, says "Truck not found", then shows it', async () => {
     server().on('GET', TRUCKS, { json: [] });
     await open({ loadTrucks: false });
-    expect(screen.getByText('Truck not found')).toBeInTheDocument();
+    expect(await screen.findByText('Truck not found')).toBeInTheDocument();
     server().on('GET', TRUCKS, { json: [truckJson()] });
     await act(() => store.notifier(fleetVehiclesProvider).refresh());
     expect(screen.getByRole('heading', { name: '2019 Volvo VNL' })).toBeInTheDocument();
     expect(screen.getByText('Volvo D13')).toBeInTheDocument();
-    expect(screen.getByText('Dana Ruiz')).toBeInTheDocument();
-    expect(screen.getByText('Nothing flagged on this truck.')).toBeInTheDocument();
+    expect(await screen.findByText('Dana Ruiz')).toBeInTheDocument();
+    expect(await screen.findByText('Nothing flagged on this truck.')).toBeInTheDocument();
   });
 
   it('loads the history and alerts, colouring alerts by their severity', async () => {
@@ -145,22 +145,20 @@ describe('a failed load', () => {
     await open({ loadTrucks: false });
     expect(screen.queryByText('Truck not found')).toBeNull();
     server().on('GET', TRUCKS, { json: [truckJson()] });
-    press('Try again');
-    await settle();
-    expect(screen.getByRole('heading', { name: '2019 Volvo VNL' })).toBeInTheDocument();
+    fireEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('heading', { name: '2019 Volvo VNL' })).toBeInTheDocument();
   });
 
-  it('is no answer while no carrier is known, nor after another view’s read failed', async () => {
+  it('of the fleet by another view, for a carrier not selected, is no answer either', async () => {
     await open({ loadTrucks: false, selectCarrier: false });
-    expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
+    expect(await screen.findByText('Truck not found')).toBeInTheDocument();
     server().on('GET', TRUCKS, { status: 503 });
     await act(() => store.notifier(fleetVehiclesProvider).refresh('c-1'));
     expect(screen.queryByText('Truck not found')).toBeNull();
     // The retry reads the carrier that view read, though none is selected.
     server().on('GET', TRUCKS, { json: [truckJson()] });
-    press('Try again');
-    await settle();
-    expect(screen.getByRole('heading', { name: '2019 Volvo VNL' })).toBeInTheDocument();
+    fireEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('heading', { name: '2019 Volvo VNL' })).toBeInTheDocument();
   });
 
   it('is not "Unassigned" while the drivers still load', async () => {
@@ -188,15 +186,14 @@ describe('a failed load', () => {
     async (what, path, section, none) => {
       server().on('GET', path, { status: 503 });
       await open();
-      const notice = screen.getByTestId('reload-notice');
+      const notice = await screen.findByTestId('reload-notice');
       expect(notice).toHaveTextContent(`Couldn’t load the ${what}.`);
       if (none !== null) expect(screen.queryByText(none)).toBeNull();
       expect(screen.getByRole('heading', { name: '2019 Volvo VNL' })).toBeInTheDocument();
       expect(screen.getByRole('region', { name: section })).toBeInTheDocument();
       server().on('GET', path, { json: [] });
       fireEvent.click(within(notice).getByRole('button', { name: 'Try again' }));
-      await settle();
-      expect(screen.queryByTestId('reload-notice')).toBeNull();
+      await waitFor(() => expect(screen.queryByTestId('reload-notice')).toBeNull());
     },
   );
 });

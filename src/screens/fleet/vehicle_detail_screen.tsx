@@ -154,10 +154,8 @@ export function VehicleDetailScreen({ id }: { readonly id: string }) {
     scope: carrierId,
   });
 
-  // No truck held with no fleet read for any carrier yet (none known), or because another view's
-  // read failed: that is no answer, not "not found".
-  const fleetFailed = useWatch(fleetVehiclesErrorProvider);
-  const noAnswer = fleetFailed || store.notifier(fleetVehiclesProvider).carrierAsked === null;
+  // No truck held because another view's read of the fleet failed: that is no answer, not none.
+  const noAnswer = useWatch(fleetVehiclesErrorProvider);
   const { status } = trucks;
   const entry = status.kind === 'data' ? status.data.find((e) => e.vehicle.id === id) : undefined;
   if (entry !== undefined)
