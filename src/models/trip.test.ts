@@ -1,6 +1,6 @@
 import { DateTime, Duration } from 'luxon';
 import { buildTrip, segmentTrips, speedRuns, Trip, type TripPoint } from './trip';
-import type { VehiclePosition } from './vehicle_position';
+import { VehiclePosition } from './vehicle_position';
 
 const T0 = DateTime.fromISO('2026-12-26T08:00:00.000Z', { zone: 'utc' });
 /** About 0.0145° of latitude is one mile. */
@@ -222,5 +222,49 @@ describe('pointAt', () => {
     expect(Trip.pointAt({ ...trip, points: [trip.points[0] as TripPoint] }, 0.7)).toBe(
       trip.points[0],
     );
+  });
+});
+
+describe('segmentTrips over fixes read from the backend', () => {
+  /** A fix as the backend sends it, stamped with `at` as written. */
+  const wire = (id: number, at: string, miles: number) =>
+    VehiclePosition.fromJson({
+      id: `w-${id}`,
+      vehicle_id: 't-1',
+      lat: 30 + miles * MILE_DEG,
+      lon: -97,
+      speed_mph: 60,
+      recorded_at: at,
+      received_at: at,
+    });
+
+  it.each([
+    // 10:00:00.000Z then 12:10:00.000+02:00: exactly 600 s, no gap; read as wall time or by
+    // rounding the fraction it would be a trip break or a gap.
+    [
+      'an offset and a cut-off fraction make exactly 600 s',
+      '2026-03-01T12:10:00.0009+02:00',
+      false,
+    ],
+    ['one more millisecond is a gap', '2026-03-01T05:10:00.001-05:00', true],
+  ])('%s', (_name, second, gap) => {
+    const trips = segmentTrips([
+      wire(1, '2026-03-01T10:00:00.000Z', 0),
+      wire(2, second, 10),
+      wire(3, '2026-03-01T10:10:30Z', 10.5),
+    ]);
+    expect(trips).toHaveLength(1);
+    const trip = trips[0] as Trip;
+    expect(trip.points.map((p) => p.isGap)).toEqual([false, gap, false]);
+    expect(trip.points[1]?.time.toMillis()).toBe(Date.UTC(2026, 2, 1, 10, 10, 0, gap ? 1 : 0));
+  });
+
+  it('orders fixes by their instant, whatever offset each is written in', () => {
+    const trips = segmentTrips([
+      wire(1, '2026-03-01T09:05:00-01:00', 1),
+      wire(2, '2026-03-01T10:00:00Z', 0),
+      wire(3, '2026-03-01T11:10:00+01:00', 2),
+    ]);
+    expect(trips[0]?.points.map((p) => p.lat)).toEqual([0, 1, 2].map((m) => 30 + m * MILE_DEG));
   });
 });

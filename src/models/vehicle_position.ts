@@ -23,8 +23,9 @@ export type VehiclePosition = {
 export const VehiclePosition = {
   fromJson(json: unknown, path = 'position'): VehiclePosition {
     const f = JsonFields.of(json, path);
-    // Checked though not kept: a fix the backend has not stamped is not one to trust.
-    f.dateTime('received_at');
+    // Checked though not kept: a fix the backend has not stamped is not one to trust. Only
+    // checked, so a day's thousands of fixes build no date-time for it.
+    f.checkDateTime('received_at');
     return {
       id: f.text('id'),
       vehicleId: f.text('vehicle_id'),

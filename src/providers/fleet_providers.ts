@@ -24,13 +24,16 @@ import { computedProvider, Notifier, notifierProvider, stateProvider } from './s
 /** Raised by a failed truck refresh that met an empty list, for a view that only reads state. */
 export const fleetVehiclesErrorProvider = stateProvider(false, { name: 'fleetVehiclesError' });
 
-const VEHICLES = defaultedScope((api, carrierId) => api.listVehicles(carrierId));
-
 /** The trucks of a carrier, the selected one's unless told. */
 export class FleetVehiclesNotifier extends RecordListNotifier<Vehicle> {
-  readonly refresh = this.refreshing(VEHICLES, flag(fleetVehiclesErrorProvider));
+  #carrierAsked: string | null = null;
+  readonly #vehicles = defaultedScope((api, carrierId) => {
+    this.#carrierAsked = carrierId;
+    return api.listVehicles(carrierId);
+  });
+  readonly refresh = this.refreshing(this.#vehicles, flag(fleetVehiclesErrorProvider));
   /** The same ask for a screen that must show a failure: the list stays, the caller hears of it. */
-  readonly refreshOrFail = this.refreshing(VEHICLES, propagates);
+  readonly refreshOrFail = this.refreshing(this.#vehicles, propagates);
   /** An unreadable reply counts as loaded: asking again would bring the same items. */
   readonly ensureFor = this.ensuring(
     (carrierId: string) => this.refresh(carrierId),
@@ -44,6 +47,20 @@ export class FleetVehiclesNotifier extends RecordListNotifier<Vehicle> {
   readonly create = this.append((api, carrierId: string, body: JsonMap) =>
     api.createVehicle(carrierId, body),
   );
+
+  /**
+   * The carrier whose trucks were asked for last (a company's linked carrier, say, which need
+   * not be the selected one); none before the first ask.
+   */
+  get carrierAsked(): string | null {
+    return this.#carrierAsked;
+  }
+
+  /** A list read by any of the asks is an answer: the failure flag comes down. */
+  protected override refreshed(): void {
+    if (this.ref.read(fleetVehiclesErrorProvider))
+      this.ref.write(fleetVehiclesErrorProvider, false);
+  }
 
   /** Creates (empty id, under the selected carrier) or updates; the saved truck moves to the end. */
   async save(vehicle: Vehicle): Promise<Vehicle> {
@@ -85,12 +102,13 @@ export const fleetTrailersProvider = notifierProvider(() => new FleetTrailersNot
   name: 'fleetTrailers',
 });
 
+const DRIVERS = requiredScope((api, carrierId: string) => api.listDrivers(carrierId));
+
 /** The drivers of a carrier; they are only ever added, never edited here. */
 export class FleetDriversNotifier extends RecordListNotifier<FleetDriver> {
-  readonly refresh = this.refreshing(
-    requiredScope((api, carrierId: string) => api.listDrivers(carrierId)),
-    kept,
-  );
+  readonly refresh = this.refreshing(DRIVERS, kept);
+  /** The same ask for a view that must show a failure: the list stays, the caller hears of it. */
+  readonly refreshOrFail = this.refreshing(DRIVERS, propagates);
   readonly ensureFor = this.ensuring(
     (carrierId: string) => this.refresh(carrierId),
     'countsAsLoaded',

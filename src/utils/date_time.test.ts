@@ -1,5 +1,12 @@
 import { DateTime, Settings } from 'luxon';
-import { parseIsoDateTime, toIsoString, tryParseIsoDateTime, writePickedDay } from './date_time';
+import {
+  isIsoDateTime,
+  isoInstantMillis,
+  parseIsoDateTime,
+  toIsoString,
+  tryParseIsoDateTime,
+  writePickedDay,
+} from './date_time';
 import { FormatError } from './errors';
 
 // The node project runs in the machine's zone; pin local time to a zone with daylight saving so
@@ -172,5 +179,33 @@ describe('writePickedDay', () => {
 
   it('refuses an invalid day', () => {
     expect(() => writePickedDay(DateTime.invalid('unreadable'))).toThrow(RangeError);
+  });
+});
+
+describe('isoInstantMillis and isIsoDateTime', () => {
+  it.each([
+    '2025-03-01T14:30:00Z',
+    '2025-03-01T09:30:00.5-05:00',
+    '2025-03-01T20:00+0530',
+    '2025-03-01T14:30:00.123999Z',
+    '0050-06-01T12:00:00+01:00',
+    '2024-02-29T23:59:59.999+14',
+  ])('read %s as the instant parseIsoDateTime gives', (text) => {
+    expect(isoInstantMillis(text)).toBe(parseIsoDateTime(text).toMillis());
+    expect(isIsoDateTime(text)).toBe(true);
+  });
+
+  it.each([
+    ['wall time, no instant but a date-time', '2025-03-01T14:30:00', true],
+    ['a date alone', '2025-03-01', true],
+    ['30 February', '2025-02-30T10:00:00Z', false],
+    ['24:00', '2025-03-01T24:00:00Z', false],
+    ['an offset of 24 h', '2025-03-01T10:00:00+24:00', false],
+    ['a week date', '2025-W09-6T10:00:00Z', false],
+    ['no text of a date', 'yesterday', false],
+  ])('give no instant for %s', (_name, text, isDateTime) => {
+    expect(isoInstantMillis(text)).toBeNull();
+    expect(isIsoDateTime(text)).toBe(isDateTime);
+    expect(isIsoDateTime(text)).toBe(tryParseIsoDateTime(text) !== null);
   });
 });

@@ -23,6 +23,48 @@ export function parseIsoDateTime(text: string): DateTime {
 
 /** As parseIsoDateTime, giving null where that throws. */
 export function tryParseIsoDateTime(text: string): DateTime | null {
+  const read = readIsoFields(text);
+  if (read === null) return null;
+  const { fields, designator } = read;
+  if (designator === undefined) {
+    const local = DateTime.fromObject(fields, { zone: Settings.defaultZone });
+    // Luxon moves a wall time that falls in a daylight-saving gap forward; keep that, but refuse
+    // fields that are out of range (month 13, 30 February, 24:00, a leap second).
+    return local.isValid ? local : null;
+  }
+  const ms = instantMillis(fields, designator);
+  return ms === null ? null : DateTime.fromMillis(ms, { zone: FixedOffsetZone.utcInstance });
+}
+
+/**
+ * The epoch milliseconds of strict ISO text that names an instant (with "Z" or an offset), read
+ * as parseIsoDateTime reads it; null for wall time and for anything that is no date-time. For a
+ * reader that only checks a stamp, or orders by it, without building a Luxon value for each.
+ */
+export function isoInstantMillis(text: string): number | null {
+  const read = readIsoFields(text);
+  return read === null || read.designator === undefined
+    ? null
+    : instantMillis(read.fields, read.designator);
+}
+
+/** Whether parseIsoDateTime reads `text`; an instant is checked without building its value. */
+export function isIsoDateTime(text: string): boolean {
+  return isoInstantMillis(text) !== null || tryParseIsoDateTime(text) !== null;
+}
+
+type IsoFields = {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+  readonly millisecond: number;
+};
+
+/** The fields of strict ISO text and its zone designator, if any; null for any other text. */
+function readIsoFields(text: string): { fields: IsoFields; designator?: string } | null {
   const match = ISO_PATTERN.exec(text);
   if (match === null) return null;
   const [, year, month, day, hour, minute, second, fraction, designator] = match;
@@ -37,24 +79,23 @@ export function tryParseIsoDateTime(text: string): DateTime | null {
   };
   // Luxon takes 24:00 as the next midnight; the strict form does not.
   if (fields.hour > 23) return null;
-  if (designator === undefined) {
-    const local = DateTime.fromObject(fields, { zone: Settings.defaultZone });
-    // Luxon moves a wall time that falls in a daylight-saving gap forward; keep that, but refuse
-    // fields that are out of range (month 13, 30 February, 24:00, a leap second).
-    return local.isValid ? local : null;
-  }
+  return designator === undefined ? { fields } : { fields, designator };
+}
+
+/** The instant of the fields at the designator's offset, in epoch ms; null when none exists. */
+function instantMillis(fields: IsoFields, designator: string): number | null {
   const offsetMinutes = readOffsetMinutes(designator);
   if (offsetMinutes === null) return null;
   if (fields.year < 100) {
     // Date.UTC reads years 0–99 as 1900–1999; Luxon's own builder has no such rule.
     const instant = DateTime.fromObject(fields, { zone: FixedOffsetZone.instance(offsetMinutes) });
-    return instant.isValid ? instant.toUTC() : null;
+    return instant.isValid ? instant.toMillis() : null;
   }
   if (!isRealTime(fields)) return null;
   // An instant needs no zone rules: its milliseconds come straight from the fields, which is far
   // cheaper than building the value in its offset's zone and converting (a day of position fixes
   // holds ten thousand of these).
-  const utcMs =
+  return (
     Date.UTC(
       fields.year,
       fields.month - 1,
@@ -64,8 +105,8 @@ export function tryParseIsoDateTime(text: string): DateTime | null {
       fields.second,
       fields.millisecond,
     ) -
-    offsetMinutes * 60_000;
-  return DateTime.fromMillis(utcMs, { zone: FixedOffsetZone.utcInstance });
+    offsetMinutes * 60_000
+  );
 }
 
 /** Fields of a calendar day and clock time that exist (no 30 February, no minute 60). */

@@ -1,5 +1,5 @@
 import type { DateTime } from 'luxon';
-import { parseIsoDateTime } from './date_time';
+import { isIsoDateTime, parseIsoDateTime } from './date_time';
 import { FormatError, JsonTypeError } from './errors';
 
 /**
@@ -94,6 +94,13 @@ function readDateTime(value: unknown, path: string): DateTime {
     return parseIsoDateTime(text);
   } catch (error) {
     if (!(error instanceof FormatError)) throw error;
+    throw new FormatError(`${path}: expected an ISO date-time, got ${JSON.stringify(text)}`);
+  }
+}
+
+function checkDateTime(value: unknown, path: string): void {
+  const text = readText(value, path);
+  if (!isIsoDateTime(text)) {
     throw new FormatError(`${path}: expected an ISO date-time, got ${JSON.stringify(text)}`);
   }
 }
@@ -222,6 +229,10 @@ export class JsonFields {
   /** Strict ISO-8601 text: an instant (held in UTC) with "Z" or an offset, local time without. */
   dateTime(key: string): DateTime {
     return this.required(key, readDateTime);
+  }
+  /** A date-time only checked, as `dateTime` reads it; no value is built for an instant. */
+  checkDateTime(key: string): void {
+    this.required(key, checkDateTime);
   }
   optDateTime(key: string): DateTime | null {
     return this.optional(key, readDateTime);

@@ -12,6 +12,7 @@ import {
   dayStartOf,
   vehicleDayFixesProvider,
 } from '../../providers/vehicle_telematics_providers';
+import { simplifyPath } from '../../utils/geo';
 import { useFrameLoop } from '../../widgets/animation/use_frame_loop';
 import { DatePickerField } from '../../widgets/common/date_picker_field';
 import { Eyebrow } from '../../widgets/common/eyebrow';
@@ -33,6 +34,11 @@ export const RATES = [1, 2, 4] as const;
 /** How far back a day may be picked: 365 days of seconds. */
 const PICK_BACK_SECONDS = 31_536_000;
 const FIT_INSET_PX = 40;
+/**
+ * How far the drawn line may stray from the fixes: under a tracker's own accuracy, so the line
+ * looks the same while a day's thousands of fixes become the few hundred that shape it.
+ */
+const PATH_TOLERANCE_M = 3;
 
 /** "2h 5m", or "45m" (also "0m") under an hour. */
 export function hm(duration: Duration): string {
@@ -353,7 +359,7 @@ const TripMap = memo(
       () =>
         runs.map((r, i) => ({
           id: `run-${i}`,
-          points: r.points.map(toPoint),
+          points: simplifyPath(r.points, PATH_TOLERANCE_M).map(toPoint),
           color: speedColor(r.meanSpeedMph),
           width: 5,
         })),

@@ -1,7 +1,7 @@
 // The truck's page against a scripted loopback backend: the page turning up once the truck is
 // held, the command dialogs and the hold, the messages after a request or a confirmation, and the
 // driver pick.
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { DateTime } from 'luxon';
 import { fleetDriversProvider, fleetVehiclesProvider } from '../../providers/fleet_providers';
 import { selectedCarrierIdProvider } from '../../providers/selected_carrier_id_provider';
@@ -71,10 +71,10 @@ afterEach(() => {
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 
-async function open({ loadTrucks = true } = {}) {
+async function open({ loadTrucks = true, selectCarrier = true } = {}) {
   clock = new ManualClock(NOW);
   store = createAppStore({ api: new ApiClient({ baseUrl: server().origin }), clock });
-  store.write(selectedCarrierIdProvider, 'c-1');
+  if (selectCarrier) store.write(selectedCarrierIdProvider, 'c-1');
   if (loadTrucks) await store.notifier(fleetVehiclesProvider).refresh();
   render(
     <AppStoreProvider store={store}>
@@ -95,14 +95,16 @@ async function ask(name: string) {
 const holdButton = () => within(dialog()).getByRole('button', { name: /Hold to send/ });
 
 describe('the page', () => {
-  it('says "Truck not found" until the truck is held, then shows it', async () => {
+  it('reads the fleet when it holds no truck, says "Truck not found", then shows it', async () => {
+    server().on('GET', TRUCKS, { json: [] });
     await open({ loadTrucks: false });
-    expect(screen.getByText('Truck not found')).toBeInTheDocument();
+    expect(await screen.findByText('Truck not found')).toBeInTheDocument();
+    server().on('GET', TRUCKS, { json: [truckJson()] });
     await act(() => store.notifier(fleetVehiclesProvider).refresh());
     expect(screen.getByRole('heading', { name: '2019 Volvo VNL' })).toBeInTheDocument();
     expect(screen.getByText('Volvo D13')).toBeInTheDocument();
-    expect(screen.getByText('Dana Ruiz')).toBeInTheDocument();
-    expect(screen.getByText('Nothing flagged on this truck.')).toBeInTheDocument();
+    expect(await screen.findByText('Dana Ruiz')).toBeInTheDocument();
+    expect(await screen.findByText('Nothing flagged on this truck.')).toBeInTheDocument();
   });
 
   it('loads the history and alerts, colouring alerts by their severity', async () => {
@@ -132,6 +134,68 @@ describe('the page', () => {
     expect(pending).toHaveTextContent('Awaiting confirmation');
     expect(within(pending as HTMLElement).getByRole('button', { name: 'Confirm' })).toBeTruthy();
   });
+});
+
+describe('a failed load', () => {
+  it.each([
+    ['an error status', { status: 503 }],
+    ['an unreadable body', { body: '{"items": [' }],
+  ])('of the fleet, by %s, offers "Try again", which brings the truck', async (_kind, reply) => {
+    server().on('GET', TRUCKS, reply);
+    await open({ loadTrucks: false });
+    expect(screen.queryByText('Truck not found')).toBeNull();
+    server().on('GET', TRUCKS, { json: [truckJson()] });
+    fireEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('heading', { name: '2019 Volvo VNL' })).toBeInTheDocument();
+  });
+
+  it('of the fleet by another view, for a carrier not selected, is no answer either', async () => {
+    await open({ loadTrucks: false, selectCarrier: false });
+    expect(await screen.findByText('Truck not found')).toBeInTheDocument();
+    server().on('GET', TRUCKS, { status: 503 });
+    await act(() => store.notifier(fleetVehiclesProvider).refresh('c-1'));
+    expect(screen.queryByText('Truck not found')).toBeNull();
+    // The retry reads the carrier that view read, though none is selected.
+    server().on('GET', TRUCKS, { json: [truckJson()] });
+    fireEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('heading', { name: '2019 Volvo VNL' })).toBeInTheDocument();
+  });
+
+  it('is not "Unassigned" while the drivers still load', async () => {
+    server().on('GET', '/v1/fleet/carriers/c-1/drivers', {
+      delayMs: 300,
+      json: [driverJson('d-1', 'Dana Ruiz')],
+    });
+    await open();
+    expect(screen.queryByText('Unassigned')).toBeNull();
+    expect(screen.getByRole('region', { name: 'Driver' })).toHaveAttribute('aria-busy', 'true');
+    expect(await screen.findByText('Dana Ruiz')).toBeInTheDocument();
+  });
+
+  it('of a truck already held asks nothing again', async () => {
+    await open();
+    expect(server().requestsTo('GET', TRUCKS)).toHaveLength(1);
+  });
+
+  it.each([
+    ['alerts', '/v1/fleet/alerts', 'Alerts', 'Nothing flagged on this truck.'],
+    ['drivers', '/v1/fleet/carriers/c-1/drivers', 'Driver', 'Unassigned'],
+    ['command history', COMMANDS, 'Remote controls', null],
+  ])(
+    'of the %s says so in its place, never as none, with its own retry',
+    async (what, path, section, none) => {
+      server().on('GET', path, { status: 503 });
+      await open();
+      const notice = await screen.findByTestId('reload-notice');
+      expect(notice).toHaveTextContent(`Couldn’t load the ${what}.`);
+      if (none !== null) expect(screen.queryByText(none)).toBeNull();
+      expect(screen.getByRole('heading', { name: '2019 Volvo VNL' })).toBeInTheDocument();
+      expect(screen.getByRole('region', { name: section })).toBeInTheDocument();
+      server().on('GET', path, { json: [] });
+      fireEvent.click(within(notice).getByRole('button', { name: 'Try again' }));
+      await waitFor(() => expect(screen.queryByTestId('reload-notice')).toBeNull());
+    },
+  );
 });
 
 describe('requesting a command', () => {

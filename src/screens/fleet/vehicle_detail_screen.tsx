@@ -18,7 +18,6 @@ import {
   Zap,
 } from 'lucide-react';
 import { AnimatePresence, motion } from 'motion/react';
-import { useEffect } from 'react';
 import { freshnessLabel, headingLabel } from '../../domain/fleet_status';
 import { formatMiles, formatShortDate, formatTime, formatWeight } from '../../domain/formatters';
 import { FleetMap } from '../../features/fleet_map/fleet_map';
@@ -42,22 +41,30 @@ import {
   type FleetEntry,
   fleetDriversProvider,
   fleetEntriesProvider,
+  fleetVehiclesErrorProvider,
   fleetVehiclesProvider,
 } from '../../providers/fleet_providers';
 import { selectedCarrierIdProvider } from '../../providers/selected_carrier_id_provider';
 import { useAppStore, useWatch } from '../../providers/state_react';
 import {
+  type ByVehicleId,
   vehicleAlertsProvider,
   vehicleCommandsProvider,
 } from '../../providers/vehicle_telematics_providers';
 import { rereadWhenUnsure } from '../../services/api/user_action';
 import { describeError, failureMessage } from '../../utils/errors';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
-import { EmptyState } from '../../widgets/common/empty_state';
 import { Eyebrow } from '../../widgets/common/eyebrow';
 import { ScreenFadeIn } from '../../widgets/common/screen_fade_in';
 import { useIsShown } from '../../widgets/common/use_is_shown';
 import { showSheet } from '../../widgets/overlay/overlays';
+import {
+  type EmptyStateProps,
+  noAnswerState,
+  ReloadNotice,
+  ScreenStates,
+} from '../../widgets/screen_data/screen_states';
+import { type ScreenDataHandle, useScreenData } from '../../widgets/screen_data/use_screen_data';
 import { ConsoleScope } from '../../widgets/theme_root';
 import { confirmCommandDialog, confirmMessage, requestMessage } from './vehicle_commands';
 import styles from './vehicle_detail_screen.module.css';
@@ -68,6 +75,7 @@ const GLIDE_MS = 20_000;
 export const UNASSIGN = '__unassign__';
 const NO_COMMANDS: readonly VehicleCommand[] = [];
 const NO_ALERTS: readonly FleetAlert[] = [];
+const NO_DRIVERS: readonly FleetDriver[] = [];
 export const COMMAND_UNSURE_TEXT =
   'No answer came, so the command may have been sent. Check its row in the list before you send it again.';
 
@@ -94,43 +102,96 @@ export const alertTone = (severity: string) =>
 const dash = (text: string) => (text.trim() === '' ? '—' : text);
 const when = (at: import('luxon').DateTime) => `${formatShortDate(at)} · ${formatTime(at)}`;
 
+/** The page's side lists, each with its own state: a failure shows in its panel, never as none. */
+type Panels = {
+  readonly commands: ScreenDataHandle<ByVehicleId<VehicleCommand>>;
+  readonly alerts: ScreenDataHandle<ByVehicleId<FleetAlert>>;
+  readonly drivers: ScreenDataHandle<readonly FleetDriver[]>;
+};
+
+const LOAD_FAILED = 'Couldn’t load this truck';
+const NOT_FOUND: EmptyStateProps = {
+  icon: Truck,
+  title: 'Truck not found',
+  message: 'It may have been removed from the fleet.',
+};
+
 /**
  * One truck's page: its live state, make-up, driver, remote controls with their history and
- * its alerts. It shows the trucks the app holds and loads only the truck's history and alerts.
+ * its alerts. The truck comes from the fleet the app holds (read when it holds none of it yet);
+ * the history, alerts and drivers load side by side at opening.
  */
 export function VehicleDetailScreen({ id }: { readonly id: string }) {
   const store = useAppStore();
-  const entry = useWatch(fleetEntriesProvider, (entries) =>
-    entries.find((e) => e.vehicle.id === id),
+  const carrierId = useWatch(selectedCarrierIdProvider);
+  const trucks = useScreenData(fleetEntriesProvider, {
+    // A truck already held (the fleet list opened it) is shown as it is, without a new read;
+    // otherwise the trucks of the carrier the fleet was last read for (the selected one's at first).
+    ask: async () => {
+      if (!holds(store.read(fleetEntriesProvider), id)) {
+        const fleet = store.notifier(fleetVehiclesProvider);
+        await fleet.refreshOrFail(fleet.carrierAsked ?? undefined);
+      }
+    },
+    scope: carrierId,
+    isEmpty: (entries) => !holds(entries, id),
+  });
+  const history = store.notifier(vehicleCommandsProvider);
+  const commands = useScreenData(vehicleCommandsProvider, {
+    ask: () => history.refresh(id),
+    scope: id,
+    isEmpty: (all) => (all.get(id)?.length ?? 0) === 0,
+  });
+  const alerts = useScreenData(vehicleAlertsProvider, {
+    ask: () => store.notifier(vehicleAlertsProvider).refresh(id),
+    scope: id,
+    isEmpty: (all) => (all.get(id)?.length ?? 0) === 0,
+  });
+  const drivers = useScreenData(fleetDriversProvider, {
+    ask: async () => {
+      if (carrierId !== null) await store.notifier(fleetDriversProvider).refreshOrFail(carrierId);
+    },
+    scope: carrierId,
+  });
+
+  // No truck held because another view's read of the fleet failed: that is no answer, not none.
+  const noAnswer = useWatch(fleetVehiclesErrorProvider);
+  const { status } = trucks;
+  const entry = status.kind === 'data' ? status.data.find((e) => e.vehicle.id === id) : undefined;
+  if (entry !== undefined)
+    return <VehiclePage entry={entry} panels={{ commands, alerts, drivers }} />;
+  return (
+    <ConsoleScope className={styles.screen} data-testid="vehicle-detail-screen">
+      <header className={styles.bar}>
+        <BackButton />
+      </header>
+      <ScreenStates
+        handle={trucks}
+        empty={noAnswer ? noAnswerState(trucks.retry, LOAD_FAILED) : NOT_FOUND}
+        errorTitle={LOAD_FAILED}
+      >
+        {() => null}
+      </ScreenStates>
+    </ConsoleScope>
   );
+}
 
-  // Both lists at opening, side by side; a failed load keeps what was held and says nothing.
-  useEffect(() => {
-    const quietly = (what: string) => (error: unknown) =>
-      console.debug(`The truck's ${what} did not load: ${describeError(error)}`);
-    store.notifier(vehicleAlertsProvider).refresh(id).catch(quietly('alerts'));
-    store.notifier(vehicleCommandsProvider).refresh(id).catch(quietly('commands'));
-    const carrierId = store.read(selectedCarrierIdProvider);
-    if (carrierId !== null) {
-      store.notifier(fleetDriversProvider).ensureFor(carrierId).catch(quietly('drivers'));
-    }
-  }, [store, id]);
+const holds = (entries: readonly FleetEntry[], id: string) =>
+  entries.some((e) => e.vehicle.id === id);
 
-  if (entry === undefined) {
-    return (
-      <ConsoleScope className={styles.screen} data-testid="vehicle-detail-screen">
-        <header className={styles.bar}>
-          <BackButton />
-        </header>
-        <EmptyState
-          icon={Truck}
-          title="Truck not found"
-          message="It may have been removed from the fleet."
-        />
-      </ConsoleScope>
-    );
-  }
-  return <VehiclePage entry={entry} />;
+const loading = (handle: ScreenDataHandle<unknown>) => handle.status.kind === 'loading';
+
+/** A side list's failure in its own panel, with its own retry. */
+function PanelFailure({ what, handle }: { what: string; handle: ScreenDataHandle<unknown> }) {
+  if (handle.status.kind !== 'error') return null;
+  return (
+    <ReloadNotice
+      inCard
+      message={handle.status.error.message}
+      text={`Couldn’t load ${what}.`}
+      onRetry={handle.retry}
+    />
+  );
 }
 
 function BackButton() {
@@ -146,23 +207,29 @@ function BackButton() {
   );
 }
 
-function VehiclePage({ entry }: { entry: FleetEntry }) {
+function VehiclePage({ entry, panels }: { entry: FleetEntry; panels: Panels }) {
   const store = useAppStore();
   const isShown = useIsShown();
   const { vehicle, position, motion: m } = entry;
   const clock = useWatch(clockProvider);
-  const drivers = useWatch(fleetDriversProvider);
-  const commands = useWatch(vehicleCommandsProvider, (all) => all.get(vehicle.id) ?? NO_COMMANDS);
-  const alerts = useWatch(vehicleAlertsProvider, (all) => all.get(vehicle.id) ?? NO_ALERTS);
+  const drivers = panels.drivers.status.kind === 'data' ? panels.drivers.status.data : NO_DRIVERS;
+  const commands =
+    panels.commands.status.kind === 'data'
+      ? (panels.commands.status.data.get(vehicle.id) ?? NO_COMMANDS)
+      : NO_COMMANDS;
+  const alerts =
+    panels.alerts.status.kind === 'data'
+      ? (panels.alerts.status.data.get(vehicle.id) ?? NO_ALERTS)
+      : NO_ALERTS;
+
+  // "Nothing flagged" only once the alerts answered with none; nothing while they load or failed.
+  const alertsShown =
+    alerts.length > 0 ? 'some' : panels.alerts.status.kind === 'empty' ? 'none' : 'nothing';
 
   const history = store.notifier(vehicleCommandsProvider);
   /** The history read again; a failed read keeps the last one. */
   const reloadCommands = async (): Promise<readonly VehicleCommand[]> => {
-    try {
-      await history.refresh(vehicle.id);
-    } catch (error) {
-      console.debug(`The command history did not reload: ${describeError(error)}`);
-    }
+    await panels.commands.reloadWith(() => history.refresh(vehicle.id));
     return store.read(vehicleCommandsProvider).get(vehicle.id) ?? NO_COMMANDS;
   };
 
@@ -265,10 +332,17 @@ function VehiclePage({ entry }: { entry: FleetEntry }) {
             <Section title="Specification">
               <Rows rows={specRows(vehicle)} />
             </Section>
-            <Section title="Driver">
-              <AssignedDriverRow vehicle={vehicle} drivers={drivers} onTap={pickDriver} />
+            <Section title="Driver" busy={loading(panels.drivers)}>
+              {panels.drivers.status.kind === 'error' ? (
+                <PanelFailure what="the drivers" handle={panels.drivers} />
+              ) : loading(panels.drivers) ? (
+                // No "Unassigned" before the drivers are in: the truck's driver may be among them.
+                <div className={`${styles.card} ${styles.driverRow} ${styles.driverPending}`} />
+              ) : (
+                <AssignedDriverRow vehicle={vehicle} drivers={drivers} onTap={pickDriver} />
+              )}
             </Section>
-            <Section title="Remote controls">
+            <Section title="Remote controls" busy={loading(panels.commands)}>
               <div className={styles.controls}>
                 {VEHICLE_COMMANDS.map((command) => {
                   const Icon = iconForCommand(command);
@@ -286,6 +360,7 @@ function VehiclePage({ entry }: { entry: FleetEntry }) {
                 })}
               </div>
             </Section>
+            <PanelFailure what="the command history" handle={panels.commands} />
             {commands.length > 0 && (
               <ul className={styles.card} aria-label="Command history">
                 {commands.map((command) => (
@@ -293,25 +368,31 @@ function VehiclePage({ entry }: { entry: FleetEntry }) {
                 ))}
               </ul>
             )}
-            <Section title={alerts.length > 0 ? `Alerts · ${alerts.length}` : 'Alerts'}>
+            <Section
+              title={alerts.length > 0 ? `Alerts · ${alerts.length}` : 'Alerts'}
+              busy={loading(panels.alerts)}
+            >
+              <PanelFailure what="the alerts" handle={panels.alerts} />
               <AnimatePresence initial={false}>
-                <motion.div
-                  key={alerts.length === 0 ? 'none' : 'some'}
-                  initial={{ opacity: 0 }}
-                  animate={{ opacity: 1 }}
-                  exit={{ opacity: 0 }}
-                  transition={{ duration: 0.38, ease: 'easeOut' }}
-                >
-                  {alerts.length === 0 ? (
-                    <p className={styles.nothing}>Nothing flagged on this truck.</p>
-                  ) : (
-                    <ul className={styles.card} aria-label="Alerts">
-                      {alerts.map((alert) => (
-                        <AlertRow key={alert.id} alert={alert} />
-                      ))}
-                    </ul>
-                  )}
-                </motion.div>
+                {alertsShown !== 'nothing' && (
+                  <motion.div
+                    key={alertsShown}
+                    initial={{ opacity: 0 }}
+                    animate={{ opacity: 1 }}
+                    exit={{ opacity: 0 }}
+                    transition={{ duration: 0.38, ease: 'easeOut' }}
+                  >
+                    {alertsShown === 'none' ? (
+                      <p className={styles.nothing}>Nothing flagged on this truck.</p>
+                    ) : (
+                      <ul className={styles.card} aria-label="Alerts">
+                        {alerts.map((alert) => (
+                          <AlertRow key={alert.id} alert={alert} />
+                        ))}
+                      </ul>
+                    )}
+                  </motion.div>
+                )}
               </AnimatePresence>
             </Section>
           </div>
@@ -335,9 +416,18 @@ function specRows(v: Vehicle): [string, string][] {
   ];
 }
 
-function Section({ title, children }: { title: string; children: React.ReactNode }) {
+function Section({
+  title,
+  busy = false,
+  children,
+}: {
+  title: string;
+  /** Its list is still loading: nothing in it reads as none yet. */
+  busy?: boolean;
+  children: React.ReactNode;
+}) {
   return (
-    <section className={styles.section} aria-label={title}>
+    <section className={styles.section} aria-label={title} aria-busy={busy || undefined}>
       <Eyebrow text={title} />
       {children}
     </section>

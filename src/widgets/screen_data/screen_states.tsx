@@ -105,7 +105,8 @@ export function TruckLoadingState() {
 
 /**
  * Says a reload failed while what was shown stays: the failure's text, or the screen's own.
- * `inCard` sets it on a card's own edges, for a card whose list failed on a page that carries on.
+ * `inCard` sets it on a card's own edges, for a card or side panel whose own list failed on a page
+ * that carries on.
  */
 export function ReloadNotice({
   message,
