@@ -489,6 +489,34 @@ export const ALLOWED_FINDINGS: readonly AllowedFinding[] = [
       "A load card's risk badge is red on its red tint by design: #e5484d for a high risk and " +
       '#f04438 for an unverified broker.',
   },
+  {
+    rule: 'color-contrast',
+    selector: '[data-status-palette]',
+    fg: ['#22c55e', '#f04438', '#8a93a6', '#ffb020'],
+    bg: [],
+    reason:
+      "A truck's status chip is its fixed status colour (moving #22c55e, idling #ffb020, parked " +
+      "#8a93a6, offline #f04438) on that colour's own tint in both looks, by design.",
+  },
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid="fleet-screen"] header *',
+    fg: ['#38bdf8', '#f3f6f9'],
+    bg: ['#d3eaf8', '#eef2f8'],
+    reason:
+      'The fleet tab is drawn in the console look (#0a0e17) in both themes. In the light look axe ' +
+      "reads its bar's FLEET badge and truck count against the light page behind the screen's " +
+      'box, which never shows there; on the screen they stand on the dark bar.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '[class*="_verified_"]',
+    fg: ['#15803d'],
+    bg: ['#cbe0da'],
+    reason:
+      'Your info\'s "Verified" mark is the light palette\'s success green on its tint over the ' +
+      'tile, by design (3.63:1).',
+  },
 ];
 
 function colourData(node: { any: { id: string; data?: unknown }[] }) {
@@ -622,7 +650,13 @@ export async function expectAccessible(
 ): Promise<void> {
   // The check's own time (axe over the page, in each look) is not the flow's: it gets its own.
   test.info().setTimeout(test.info().timeout + 15_000);
-  const themed = which === 'both' && (await page.evaluate(() => window.zyrTestHooks !== undefined));
+  // The app's test hooks load once its page is idle, so the app waits for them; the gallery has
+  // none and shows both looks itself.
+  const inApp = !new URL(page.url()).searchParams.has('gallery');
+  if (which === 'both' && inApp) {
+    await page.waitForFunction(() => window.zyrTestHooks !== undefined);
+  }
+  const themed = which === 'both' && inApp;
   const start = themed ? await currentLook(page) : null;
   const looks: (Look | null)[] =
     start === null ? [null] : [start, start === 'light' ? 'dark' : 'light'];
