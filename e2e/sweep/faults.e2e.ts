@@ -62,6 +62,10 @@ async function recordAsks(page: Page, during: () => Promise<unknown>): Promise<A
  */
 async function freshHome(page: Page): Promise<Ask[]> {
   return recordAsks(page, async () => {
+    // Home first: a reload on the route just visited would start the app there and read that
+    // screen's data on a sound backend, so the faulted visit after it would show that instead.
+    await page.evaluate(() => window.zyrTestHooks?.navigator.go('/home'));
+    await page.waitForURL((url) => url.pathname === '/home');
     await page.reload();
     await page.waitForFunction(() => window.zyrTestHooks !== undefined);
     await page.evaluate(() => window.zyrTestHooks?.navigator.go('/home'));

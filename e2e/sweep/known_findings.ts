@@ -12,13 +12,7 @@ export type KnownFinding = {
   readonly reason: string;
 };
 
-export const KNOWN_FINDINGS: readonly KnownFinding[] = [
-  {
-    check: 'faults',
-    route: '/home/loads',
-    reason: 'the load board keeps its shimmer with no "Try again" when its reads fail in any way',
-  },
-];
+export const KNOWN_FINDINGS: readonly KnownFinding[] = [];
 
 export function knownFindingFor(
   check: KnownFinding['check'],
