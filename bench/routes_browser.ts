@@ -15,16 +15,13 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, devices, type Page } from 'playwright-core';
-import { STAND_IN_BUILD_DIR } from '../e2e/backend/build_dir';
 import { startBackend } from '../e2e/backend/server';
 import { CHROMIUM_LAUNCH } from '../e2e/chromium';
 import { ALL_ROUTES, type SweptRoute } from '../e2e/sweep/swept_routes';
 import { LOADING } from '../e2e/sweep/walk';
-import { machineLoad, median, openSignedIn } from './browser_measures';
+import { BUILD_DIR, CPU_SLOWDOWN, machineLoad, median, openSignedIn } from './browser_measures';
 
-const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const RUNS = Number(process.env.RUNS ?? 1);
-const BUILD_DIR = process.env.BUILD_DIR ?? STAND_IN_BUILD_DIR;
 const AFTER_CHUNK_GOAL_MS = 300;
 const WITH_CHUNK_GOAL_MS = 500;
 const TASK_GOAL_MS = 200;

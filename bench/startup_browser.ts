@@ -27,7 +27,7 @@ import {
   measureDist,
   staticClosure,
 } from '../scripts/bundle_budget';
-import { BUILD_DIR, CPU_SLOWDOWN, machineLoad, median, verdict } from './browser_measures';
+import { BUILD_DIR, CPU_SLOWDOWN, kb, machineLoad, median, verdict } from './browser_measures';
 
 const RUNS = Number(process.env.RUNS ?? 9);
 const FIRST_SCREEN_GOAL_MS = 1000;
@@ -164,7 +164,6 @@ async function measureOnce(
   return { firstScreenMs: timing.firstScreenMs, firstContentfulPaintMs: timing.fcp, scripts };
 }
 
-const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 async function main(): Promise<void> {
   if (!existsSync(join(BUILD_DIR, 'index.html'))) {
     throw new Error(`No app build in ${BUILD_DIR}/: run "npm run build:standin" first.`);
