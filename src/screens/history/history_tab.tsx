@@ -25,6 +25,7 @@ import { ApiException } from '../../services/api/api_exception';
 import { failureMessage } from '../../utils/errors';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { ProgressSpinner } from '../../widgets/common/progress_spinner';
+import { SwitchRow } from '../../widgets/common/switch_row';
 import { useIsShown } from '../../widgets/common/use_is_shown';
 import { showDialog } from '../../widgets/overlay/overlays';
 import { noAnswerState, ScreenStates } from '../../widgets/screen_data/screen_states';
@@ -264,17 +265,12 @@ export function HistoryTab() {
                 <span className={styles.summary} data-testid="history-summary">
                   {summary}
                 </span>
-                <label className={styles.switchRow}>
-                  <span>Per mile</span>
-                  <input
-                    type="checkbox"
-                    role="switch"
-                    aria-checked={perMileMode}
-                    className={styles.switch}
-                    checked={perMileMode}
-                    onChange={(event) => setPerMileMode(event.target.checked)}
-                  />
-                </label>
+                <SwitchRow
+                  inline
+                  title="Per mile"
+                  checked={perMileMode}
+                  onToggle={setPerMileMode}
+                />
               </div>
               <RevenueMarginComboChart {...series} label="Revenue and margin" />
               <div className={styles.searchRow}>

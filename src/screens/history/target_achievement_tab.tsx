@@ -14,6 +14,7 @@ import { useAppStore, useNotifier, useWatch } from '../../providers/state_react'
 import { ApiException } from '../../services/api/api_exception';
 import { failureMessage } from '../../utils/errors';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
+import { SwitchRow } from '../../widgets/common/switch_row';
 import { useIsShown } from '../../widgets/common/use_is_shown';
 import { ScreenStates } from '../../widgets/screen_data/screen_states';
 import { useScreenData } from '../../widgets/screen_data/use_screen_data';
@@ -98,17 +99,7 @@ function TargetCharts({ entries }: { readonly entries: readonly LoadHistoryEntry
     <div className={styles.list}>
       <div className={styles.controls}>
         <span className={styles.intro}>Track actuals against the targets you set.</span>
-        <label className={styles.switchRow}>
-          <span>Per mile</span>
-          <input
-            type="checkbox"
-            role="switch"
-            aria-checked={perMileMode}
-            className={styles.switch}
-            checked={perMileMode}
-            onChange={(event) => setPerMileMode(event.target.checked)}
-          />
-        </label>
+        <SwitchRow inline title="Per mile" checked={perMileMode} onToggle={setPerMileMode} />
       </div>
       <button type="button" className={styles.edit} onClick={() => void editTargets()}>
         <Pencil size={16} aria-hidden />

@@ -8,13 +8,22 @@ type SwitchRowProps = {
   readonly onToggle: (on: boolean) => void;
   /** The tighter row of a list inside a card or sheet (less height and side room, smaller type). */
   readonly compact?: boolean;
+  /** A switch beside its plain label within a line of other controls (no row height or room). */
+  readonly inline?: boolean;
 };
 
 /** A row whose whole width toggles its switch; the title names the switch. */
-export function SwitchRow({ title, subtitle, checked, onToggle, compact = false }: SwitchRowProps) {
+export function SwitchRow({
+  title,
+  subtitle,
+  checked,
+  onToggle,
+  compact = false,
+  inline = false,
+}: SwitchRowProps) {
   const id = useId();
   return (
-    <label className={styles.row} data-compact={compact}>
+    <label className={styles.row} data-compact={compact} data-inline={inline || undefined}>
       <span className={styles.texts}>
         <span className={styles.title} id={`${id}-title`}>
           {title}
