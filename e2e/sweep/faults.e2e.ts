@@ -70,7 +70,29 @@ async function freshHome(page: Page): Promise<Ask[]> {
     await page.waitForFunction(() => window.zyrTestHooks !== undefined);
     await page.evaluate(() => window.zyrTestHooks?.navigator.go('/home'));
     await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: CONTENT_TIMEOUT_MS });
+    // Home's own reads (the restored session's refreshes, the dashboard's lists) can start after
+    // its shell shows; they are home's, not the screen's, so they must land in this record.
+    await untilQuiet(page, HOME_QUIET_MS, HOME_SETTLE_MAX_MS);
   });
+}
+
+/** How long no backend ask must leave for home to count as settled, and the longest wait. */
+const HOME_QUIET_MS = 1000;
+const HOME_SETTLE_MAX_MS = 8000;
+
+/** Waits until no backend ask has left for `quietMs`, or `maxMs` in all. */
+async function untilQuiet(page: Page, quietMs: number, maxMs: number): Promise<void> {
+  let last = Date.now();
+  const note = (request: Request) => {
+    if (isScreenAsk(new URL(request.url()).pathname)) last = Date.now();
+  };
+  page.on('request', note);
+  const until = Date.now() + maxMs;
+  try {
+    while (Date.now() - last < quietMs && Date.now() < until) await page.waitForTimeout(100);
+  } finally {
+    page.off('request', note);
+  }
 }
 
 const describe: Record<FaultedState, string> = {
