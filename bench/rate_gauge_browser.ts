@@ -20,6 +20,12 @@
 // with the slowest paint the worker's own work took; the goal holds for both. (The CPU slowdown
 // reaches the workers too: a worker's paint takes several times longer with it than without.)
 //
+// Controls, each run beside the app's run before it, at the same size and slowdown: an empty page
+// only counting frames for as long as the sweep (what the host drops with nothing to draw), and a
+// page of as many plain boxes as the sheet had elements at the arrival, whose one text changes in
+// a task of its own, measured as the arrival is (what any change costs on a page that size here).
+// On this host the goals measure the machine as far as the controls miss them too.
+//
 //   npm run build:standin && node --import tsx bench/rate_gauge_browser.ts
 //   RUNS=5 BUILD_DIR=/tmp/my-build node --import tsx bench/rate_gauge_browser.ts
 import { existsSync } from 'node:fs';
@@ -29,13 +35,14 @@ import { STAND_IN_BUILD_DIR } from '../e2e/backend/build_dir';
 import { DEMO_EMAIL, demoPassword } from '../e2e/backend/demo_account';
 import { startBackend } from '../e2e/backend/server';
 import { CHROMIUM_LAUNCH } from '../e2e/chromium';
-import { machineLoad, median } from './browser_measures';
+import { machineLoad, median, startTrace } from './browser_measures';
 
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const RUNS = Number(process.env.RUNS ?? 3);
 const BUILD_DIR = process.env.BUILD_DIR ?? STAND_IN_BUILD_DIR;
 const DROPPED_GOAL = 0.05;
 const SLOWEST_GOAL_MS = 32;
+const TRACE_FILE = process.env.TRACE;
 /** The evaluation lands this long after the sheet opens, once the sheet has settled. */
 const EVALUATION_DELAY_MS = 2500;
 /** The gauge's needle sweep, which the evaluation starts; watched one frame longer. */
@@ -300,6 +307,138 @@ async function workerFrames(page: Page, name: string, canvas: string): Promise<W
   };
 }
 
+/** A page of `boxes` plain boxes, like a sheet's element count, and the frame loop's measure. */
+const CONTROL_PAGE = (boxes: number) =>
+  `<!doctype html><body style="margin:0;font:14px sans-serif">${'<div style="display:flex;gap:4px;padding:2px"><span>Box</span><span>$1,234</span></div>'.repeat(Math.max(1, Math.round(boxes / 3)))}<p id="changing">before</p></body>`;
+
+type Control = { idle: Frames; update: Update; worker: Frames };
+
+/**
+ * A worker painting a canvas the gauge's size (and device pixels) every animation frame for the
+ * sweep's length, on an otherwise empty page: the frames its paints land in, as the gauge's
+ * worker frames are counted.
+ */
+const WORKER_CONTROL = `
+  const canvas = document.createElement('canvas');
+  canvas.style.cssText = 'width:360px;height:220px;display:block';
+  document.body.append(canvas);
+  const offscreen = canvas.transferControlToOffscreen();
+  const source = \`
+    onmessage = ({ data }) => {
+      const { canvas, watchMs } = data;
+      canvas.width = 720; canvas.height = 440;
+      const g = canvas.getContext('2d');
+      const times = [];
+      let first = null;
+      const step = (now) => {
+        if (first === null) first = now;
+        g.clearRect(0, 0, 720, 440);
+        g.lineWidth = 28;
+        g.strokeStyle = '#14b8a6';
+        g.beginPath();
+        g.arc(360, 400, 300, Math.PI, Math.PI + Math.PI * ((now - first) / watchMs), false);
+        g.stroke();
+        times.push(performance.now());
+        if (now - first < watchMs) requestAnimationFrame(step);
+        else postMessage(times);
+      };
+      requestAnimationFrame(step);
+    };
+  \`;
+  const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+  window.__workerControl = new Promise((resolve) => {
+    worker.onmessage = ({ data }) => resolve(data);
+  });
+  worker.postMessage({ canvas: offscreen, watchMs: WATCH_MS }, [offscreen]);
+`;
+
+/**
+ * The controls of one run: the empty page's frames over the sweep's length, then the page of
+ * `boxes` elements taking one text change in a task (as a reply lands), measured like the arrival.
+ */
+async function controlRun(
+  browser: Awaited<ReturnType<typeof chromium.launch>>,
+  boxes: number,
+): Promise<Control> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 1100 } });
+  await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.setContent('<!doctype html><body></body>');
+    await page.waitForTimeout(500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const idle = await watchFrames(page, {
+      start: '',
+      startWhen: 'body',
+      observe: 'body',
+      watchMs: SWEEP_MS + FRAME_MS,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.setContent(CONTROL_PAGE(boxes));
+    await page.waitForTimeout(500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.waitForTimeout(300);
+    const update = await page.evaluate((frameMs) => {
+      const missedIn = (d: number) => Math.max(0, Math.round(d / frameMs) - 1);
+      return new Promise<Update>((resolve) => {
+        let last = performance.now();
+        let frames = 0;
+        let changed = false;
+        let drawn: number | null = null;
+        let before = 0;
+        const step = (now: number) => {
+          if (drawn !== null) {
+            resolve({
+              missed: missedIn(drawn - before) + missedIn(now - drawn),
+              slowestMs: Math.max(drawn - before, now - drawn),
+            });
+            return;
+          }
+          if (changed) {
+            drawn = now;
+            before = last;
+          }
+          frames += 1;
+          // A few frames in, the change lands in a task between two frames.
+          if (frames === 10) {
+            setTimeout(() => {
+              const target = document.getElementById('changing');
+              if (target) target.textContent = 'after: $2,340 · 812 mi';
+              changed = true;
+            }, 0);
+          }
+          last = now;
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      });
+    }, FRAME_MS);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.setContent('<!doctype html><body style="margin:0"></body>');
+    await page.waitForTimeout(300);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const times = await page.evaluate(
+      async ({ script, watchMs }) => {
+        new Function(script.replace('WATCH_MS', String(watchMs)))();
+        return (window as unknown as { __workerControl: Promise<number[]> }).__workerControl;
+      },
+      { script: WORKER_CONTROL, watchMs: SWEEP_MS + FRAME_MS },
+    );
+    const deltas = times.slice(1).map((t, i) => t - (times[i] ?? t));
+    const lost = deltas.reduce((n, d) => n + Math.max(0, Math.round(d / FRAME_MS) - 1), 0);
+    const worker = {
+      frames: deltas.length + lost,
+      dropped: lost,
+      slowestMs: Math.max(0, ...deltas),
+      mutations: 0,
+    };
+    return { idle, update, worker };
+  } finally {
+    await context.close();
+  }
+}
+
 async function signIn(page: Page, url: string) {
   await page.goto(`${url}/login`);
   await page.waitForFunction(() => window.zyrTestHooks !== undefined);
@@ -355,6 +494,8 @@ async function main(): Promise<void> {
   const workerRings: WorkerFrames[] = [];
   const workerDials: WorkerFrames[] = [];
   const workerToggles: WorkerFrames[] = [];
+  const controls: Control[] = [];
+  const boxCounts: number[] = [];
   try {
     for (let run = 0; run < RUNS; run += 1) {
       // 1280 × 1100: the dial's box is 760 wide, and the sheet offers the dial.
@@ -374,8 +515,12 @@ async function main(): Promise<void> {
       await gauge.waitFor();
       await gauge.scrollIntoViewIfNeeded();
       await page.waitForTimeout(1200);
+      boxCounts.push(await page.evaluate(() => document.getElementsByTagName('*').length));
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await clearWorkerFrames(page);
+      // `TRACE=<file>` records the first run's evaluation for the browser's performance panel.
+      const stopTrace =
+        run === 0 && TRACE_FILE !== undefined ? await startTrace(cdp, TRACE_FILE, []) : null;
       // The evaluation's cost restarts the needles; its arrival is the frame the gauge takes it
       // in (its tire dot, which only the evaluation brings). The profit card's banner is no mark
       // of it: a card out of view takes the evaluation after the sweep.
@@ -383,6 +528,7 @@ async function main(): Promise<void> {
       arrivals.push(evaluation.arrival);
       sweeps.push(evaluation.sweep);
       cards.push(evaluation.card);
+      if (stopTrace !== null) await stopTrace();
       await page.waitForTimeout(300);
       workerSweeps.push(await workerFrames(page, 'gauge_worker', 'gauge'));
       workerRings.push(await workerFrames(page, 'gauge_worker', 'ring'));
@@ -414,6 +560,7 @@ async function main(): Promise<void> {
       await page.waitForTimeout(300);
       workerToggles.push(await workerFrames(page, 'trip_dial_worker', 'dial'));
       await context.close();
+      controls.push(await controlRun(browser, boxCounts[run] ?? 1000));
     }
   } finally {
     await browser.close();
@@ -443,6 +590,17 @@ async function main(): Promise<void> {
   console.log(workerLine('  its worker frames', sumWorker(workerDials)));
   console.log(line('driver-pay toggle (300 ms)', sum(toggles)));
   console.log(workerLine('  its worker frames', sumWorker(workerToggles)));
+  console.log('Controls, each beside the run before it');
+  console.log(
+    line(`empty page, frames only (${SWEEP_MS} ms + 1 frame)`, sum(controls.map((c) => c.idle))),
+  );
+  console.log(
+    updateLine(
+      `${median(boxCounts).toFixed(0)} boxes, one text changed`,
+      controls.map((c) => c.update),
+    ),
+  );
+  console.log(line(`a worker painting a gauge-sized canvas`, sum(controls.map((c) => c.worker))));
   console.log(`  ${machineLoad()}`);
 }
 
