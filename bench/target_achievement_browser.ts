@@ -22,6 +22,8 @@ const TOGGLE_GOAL_MS = 100;
 const DROPPED_GOAL = 0.05;
 /** The charts' change takes 150 ms; the frames are counted a little longer. */
 const WATCH_MS = 400;
+/** How long the history tab is left to finish its idle work before the still page is counted. */
+const SETTLE_MS = 1000;
 
 type Measured = {
   readonly openMs: number;
@@ -35,33 +37,40 @@ type Measured = {
 
 /** Opens the tab, then turns "Per mile" on, timing each up to the frame after it showed. */
 async function measureRun(page: Page): Promise<Measured> {
-  const counted = await page.evaluate(async (watchMs) => {
-    const { next, until, watch } = window.benchFrames;
-    const tabs = [...document.querySelectorAll<HTMLElement>('[role="tab"]')];
-    const target = tabs.find((tab) => tab.textContent === 'Target Achievement');
-    const history = tabs.find((tab) => tab.textContent === 'History');
-    if (!target || !history) throw new Error('The history tabs are missing');
-    history.click();
-    const idle = await watch(await next(), watchMs);
-    performance.clearResourceTimings();
-    let start = performance.now();
-    target.click();
-    const painted = await until(
-      () => document.querySelectorAll('[data-testid="target-chart"]').length === 7,
-    );
-    const openMs = painted - start;
-    const replyMs = window.benchFrames.replyEnd('/v1/load-history') - start;
+  const counted = await page.evaluate(
+    async ([watchMs, settleMs]) => {
+      const { next, until, watch } = window.benchFrames;
+      const tabs = [...document.querySelectorAll<HTMLElement>('[role="tab"]')];
+      const target = tabs.find((tab) => tab.textContent === 'Target Achievement');
+      const history = tabs.find((tab) => tab.textContent === 'History');
+      if (!target || !history) throw new Error('The history tabs are missing');
+      history.click();
+      // The control counts a page at rest: the history tab has loaded its week and stopped building
+      // (counted while it opened, the control measured the opening, not the machine).
+      await until(() => document.querySelector('[data-testid="history-summary"]') !== null);
+      await new Promise((settled) => setTimeout(settled, settleMs));
+      const idle = await watch(await next(), watchMs);
+      performance.clearResourceTimings();
+      let start = performance.now();
+      target.click();
+      const painted = await until(
+        () => document.querySelectorAll('[data-testid="target-chart"]').length === 7,
+      );
+      const openMs = painted - start;
+      const replyMs = window.benchFrames.replyEnd('/v1/load-history') - start;
 
-    const perMile = document.querySelector<HTMLInputElement>('[role="switch"]');
-    if (!perMile) throw new Error('The per-mile switch is missing');
-    const legend = () => document.querySelector('figcaption')?.textContent ?? '';
-    start = performance.now();
-    perMile.click();
-    const repainted = await until(() => legend().includes('/mi'));
-    const toggleMs = repainted - start;
-    const moving = await watch(repainted, watchMs);
-    return { openMs, replyMs, toggleMs, moving, idle };
-  }, WATCH_MS);
+      const perMile = document.querySelector<HTMLInputElement>('[role="switch"]');
+      if (!perMile) throw new Error('The per-mile switch is missing');
+      const legend = () => document.querySelector('figcaption')?.textContent ?? '';
+      start = performance.now();
+      perMile.click();
+      const repainted = await until(() => legend().includes('/mi'));
+      const toggleMs = repainted - start;
+      const moving = await watch(repainted, watchMs);
+      return { openMs, replyMs, toggleMs, moving, idle };
+    },
+    [WATCH_MS, SETTLE_MS] as const,
+  );
   return {
     openMs: counted.openMs,
     replyMs: counted.replyMs,
