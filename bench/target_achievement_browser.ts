@@ -31,6 +31,8 @@ type Measured = {
   readonly replyMs: number;
   readonly toggleMs: number;
   readonly dropped: number;
+  /** The same motion started on a settled page. */
+  readonly settledDropped: number;
   /** The same count over a still page first: what the machine alone drops. */
   readonly idleDropped: number;
 };
@@ -39,7 +41,7 @@ type Measured = {
 async function measureRun(page: Page): Promise<Measured> {
   const counted = await page.evaluate(
     async ([watchMs, settleMs]) => {
-      const { next, until, watch } = window.benchFrames;
+      const { next, painted, until, watch } = window.benchFrames;
       const tabs = [...document.querySelectorAll<HTMLElement>('[role="tab"]')];
       const target = tabs.find((tab) => tab.textContent === 'Target Achievement');
       const history = tabs.find((tab) => tab.textContent === 'History');
@@ -53,10 +55,10 @@ async function measureRun(page: Page): Promise<Measured> {
       performance.clearResourceTimings();
       let start = performance.now();
       target.click();
-      const painted = await until(
+      const charted = await painted(
         () => document.querySelectorAll('[data-testid="target-chart"]').length === 7,
       );
-      const openMs = painted - start;
+      const openMs = charted - start;
       const replyMs = window.benchFrames.replyEnd('/v1/load-history') - start;
 
       const perMile = document.querySelector<HTMLInputElement>('[role="switch"]');
@@ -64,10 +66,23 @@ async function measureRun(page: Page): Promise<Measured> {
       const legend = () => document.querySelector('figcaption')?.textContent ?? '';
       start = performance.now();
       perMile.click();
-      const repainted = await until(() => legend().includes('/mi'));
+      const repainted = await painted(() => legend().includes('/mi'));
       const toggleMs = repainted - start;
-      const moving = await watch(repainted, watchMs);
-      return { openMs, replyMs, toggleMs, moving, idle };
+      // From the first frame after the repaint: the repaint itself is the toggle's time, not the
+      // charts' motion (counted from it, its own long frame read as most of the drops).
+      const moving = await watch(await next(), watchMs);
+      // The same motion on a settled page, once the opening's leftovers (its garbage collection
+      // above all) are done: off again, then on again a while later.
+      await new Promise((settled) => setTimeout(settled, settleMs));
+      perMile.click();
+      await painted(() => !legend().includes('/mi'));
+      await new Promise((settled) => setTimeout(settled, settleMs));
+      perMile.click();
+      await painted(() => legend().includes('/mi'));
+      const settledMoving = await watch(await next(), watchMs);
+      perMile.click();
+      await painted(() => !legend().includes('/mi'));
+      return { openMs, replyMs, toggleMs, moving, settledMoving, idle };
     },
     [WATCH_MS, SETTLE_MS] as const,
   );
@@ -76,6 +91,7 @@ async function measureRun(page: Page): Promise<Measured> {
     replyMs: counted.replyMs,
     toggleMs: counted.toggleMs,
     dropped: droppedShare(counted.moving),
+    settledDropped: droppedShare(counted.settledMoving),
     idleDropped: droppedShare(counted.idle),
   };
 }
@@ -96,6 +112,7 @@ async function main(): Promise<void> {
   const toggle = median(runs.map((r) => r.toggleMs));
   const dropped = median(runs.map((r) => r.dropped));
   const idle = median(runs.map((r) => r.idleDropped));
+  const settled = median(runs.map((r) => r.settledDropped));
   console.log(
     `Target achievement tab, 5,000 entries, Chromium with the CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS} (${machineLoad()})`,
   );
@@ -106,11 +123,19 @@ async function main(): Promise<void> {
   console.log(
     `    of which the reply           ${reply.toFixed(0)} ms  (asked, answered and received; the tab's own part ${(open - reply).toFixed(0)} ms)`,
   );
+  // The later openings find the same reply already decoded; the first is what a user meets.
+  console.log(
+    `    the first opening         ${(runs[0]?.openMs ?? 0).toFixed(0)} ms  (the reply decoded afresh; the median's runs read it kept)`,
+  );
   console.log(
     `  "Per mile" to the repaint     ${toggle.toFixed(0)} ms  (goal < ${TOGGLE_GOAL_MS} ms: ${verdict(toggle < TOGGLE_GOAL_MS)})`,
   );
   console.log(
     `  frames dropped while moving   ${(dropped * 100).toFixed(1)} %  (goal < ${DROPPED_GOAL * 100} %: ${verdict(dropped < DROPPED_GOAL)}; a still page drops ${(idle * 100).toFixed(1)} % here)`,
+  );
+  // The control: the motion alone, without the opening's garbage collection in its frames.
+  console.log(
+    `    on a settled page          ${(settled * 100).toFixed(1)} %  (goal < ${DROPPED_GOAL * 100} %: ${verdict(settled < DROPPED_GOAL)}; the moves above follow the opening at once)`,
   );
 }
 
