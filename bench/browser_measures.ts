@@ -155,6 +155,12 @@ export type PageFrames = {
    * and gives that frame's time. Gives up after 20 s, saying what the page showed with `showing`.
    */
   readonly until: (done: () => boolean, showing?: () => string) => Promise<number>;
+  /**
+   * As `until`, but the time is taken once that frame's own style, layout and paint are over (a
+   * task queued from its callback runs after them). A frame's time is when it began: for a change
+   * made at once, as a tap's, it can fall before the change's own render has even ended.
+   */
+  readonly painted: (done: () => boolean, showing?: () => string) => Promise<number>;
   /** Counts the frames from `from` (a frame's time) for `watchMs`. */
   readonly watch: (from: number, watchMs: number) => Promise<FrameCount>;
   /** When the latest reply for `pathname` ("/v1/loads") had arrived, in the page's time. */
@@ -171,17 +177,23 @@ declare global {
 function installPageFrames(): void {
   const frameMs = 1000 / 60;
   const next = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+  const until = async (done: () => boolean, showing?: () => string) => {
+    const from = performance.now();
+    while (!done()) {
+      if (performance.now() - from > 20_000) {
+        throw new Error(`Gave up waiting${showing ? `; the page shows ${showing()}` : ''}`);
+      }
+      await next();
+    }
+    return next();
+  };
   window.benchFrames = {
     next,
-    until: async (done, showing) => {
-      const from = performance.now();
-      while (!done()) {
-        if (performance.now() - from > 20_000) {
-          throw new Error(`Gave up waiting${showing ? `; the page shows ${showing()}` : ''}`);
-        }
-        await next();
-      }
-      return next();
+    until,
+    painted: async (done, showing) => {
+      await until(done, showing);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return performance.now();
     },
     watch: async (from, watchMs) => {
       const deltas: number[] = [];

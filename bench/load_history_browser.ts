@@ -39,8 +39,9 @@ async function measureRun(page: Page): Promise<Measured> {
   await dialog.getByLabel('From').fill(isoDay(new Date(today.getFullYear() - 5, 0, 1)));
   await dialog.getByLabel('To').fill(isoDay(today));
   return page.evaluate(async () => {
+    // Each time is taken once the frame showing the change has been drawn.
     const until = (done: () => boolean) =>
-      window.benchFrames.until(done, () => `the summary "${summary()}"`);
+      window.benchFrames.painted(done, () => `the summary "${summary()}"`);
     const summary = () => document.querySelector('[data-testid="history-summary"]')?.textContent;
     const firstRow = () => document.querySelector('[data-testid="history-row"]')?.textContent;
     const apply = [...document.querySelectorAll<HTMLButtonElement>('button')].find(
@@ -123,6 +124,10 @@ async function main(): Promise<void> {
   // The control: the 1.4 MB reply alone, asked and read before anything of it can be drawn.
   console.log(
     `    of which the reply       ${reply.toFixed(0)} ms  (asked, answered and received; the tab's own part ${(range - reply).toFixed(0)} ms)`,
+  );
+  // The later runs find the same reply already decoded; the first is what a user meets.
+  console.log(
+    `    the first run             ${(runs[0]?.rangeMs ?? 0).toFixed(0)} ms  (the reply decoded afresh; the median's runs read it kept)`,
   );
   console.log(
     `  keystroke to repaint      ${search.toFixed(0)} ms  (goal < 100 ms: ${verdict(search < 100)})`,

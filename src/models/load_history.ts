@@ -33,7 +33,7 @@ export const LoadHistoryEntry = {
     const f = JsonFields.of(json, path);
     return {
       id: f.text('id'),
-      pickupDate: f.dateTime('pickup_date').toLocal(),
+      pickupDate: f.localDateTime('pickup_date'),
       origin: f.optText('origin') ?? '',
       destination: f.optText('destination') ?? '',
       brokerName: f.optText('broker_name') ?? '',
@@ -41,7 +41,7 @@ export const LoadHistoryEntry = {
       totalMiles: f.optReal('total_miles') ?? 0,
       totalCost: f.optReal('total_cost') ?? 0,
       grossMargin: f.optReal('gross_margin') ?? 0,
-      createdAt: f.dateTime('created_at').toLocal(),
+      createdAt: f.localDateTime('created_at'),
     };
   },
 

@@ -3,6 +3,7 @@ import {
   isIsoDateTime,
   isoInstantMillis,
   parseIsoDateTime,
+  parseIsoDateTimeLocal,
   toIsoString,
   tryParseIsoDateTime,
   writePickedDay,
@@ -208,4 +209,29 @@ describe('isoInstantMillis and isIsoDateTime', () => {
     expect(isIsoDateTime(text)).toBe(isDateTime);
     expect(isIsoDateTime(text)).toBe(tryParseIsoDateTime(text) !== null);
   });
+});
+
+describe('parseIsoDateTimeLocal', () => {
+  it.each([
+    '2025-03-01T14:30:00Z',
+    '2025-07-01T09:30:00.5-05:00',
+    '2025-03-09T07:30:00Z',
+    '0050-06-01T12:00:00+01:00',
+    '2025-03-01T14:30:00',
+    '2025-03-09T02:30:00',
+    '2025-03-01',
+  ])('reads %s as parseIsoDateTime moved to local time', (text) => {
+    const read = parseIsoDateTimeLocal(text);
+    const expected = parseIsoDateTime(text).toLocal();
+    expect(read.zoneName).toBe('America/New_York');
+    expect(read.toISO()).toBe(expected.toISO());
+    expect(read.toMillis()).toBe(expected.toMillis());
+  });
+
+  it.each(['2025-02-29T00:00:00Z', '2025-03-01T24:00:00Z', '2025-03-01T10:00:00+24:00', 'soon'])(
+    'refuses %s as parseIsoDateTime does',
+    (text) => {
+      expect(() => parseIsoDateTimeLocal(text)).toThrow(FormatError);
+    },
+  );
 });

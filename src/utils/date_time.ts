@@ -37,6 +37,21 @@ export function tryParseIsoDateTime(text: string): DateTime | null {
 }
 
 /**
+ * As parseIsoDateTime, held in the local zone (`parseIsoDateTime(text).toLocal()`): an instant is
+ * built in that zone at once rather than in UTC and then moved, one Luxon value instead of two,
+ * which is most of the cost of reading a long list of dates.
+ */
+export function parseIsoDateTimeLocal(text: string): DateTime {
+  const read = readIsoFields(text);
+  const ms =
+    read === null || read.designator === undefined
+      ? null
+      : instantMillis(read.fields, read.designator);
+  if (ms !== null) return DateTime.fromMillis(ms, { zone: Settings.defaultZone });
+  return parseIsoDateTime(text).toLocal();
+}
+
+/**
  * The epoch milliseconds of strict ISO text that names an instant (with "Z" or an offset), read
  * as parseIsoDateTime reads it; null for wall time and for anything that is no date-time. For a
  * reader that only checks a stamp, or orders by it, without building a Luxon value for each.

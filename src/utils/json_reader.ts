@@ -1,5 +1,5 @@
 import type { DateTime } from 'luxon';
-import { isIsoDateTime, parseIsoDateTime } from './date_time';
+import { isIsoDateTime, parseIsoDateTime, parseIsoDateTimeLocal } from './date_time';
 import { FormatError, JsonTypeError } from './errors';
 
 /**
@@ -89,9 +89,21 @@ function readBool(value: unknown, path: string): boolean {
 }
 
 function readDateTime(value: unknown, path: string): DateTime {
+  return readDateTimeWith(parseIsoDateTime, value, path);
+}
+
+function readLocalDateTime(value: unknown, path: string): DateTime {
+  return readDateTimeWith(parseIsoDateTimeLocal, value, path);
+}
+
+function readDateTimeWith(
+  parse: (text: string) => DateTime,
+  value: unknown,
+  path: string,
+): DateTime {
   const text = readText(value, path);
   try {
-    return parseIsoDateTime(text);
+    return parse(text);
   } catch (error) {
     if (!(error instanceof FormatError)) throw error;
     throw new FormatError(`${path}: expected an ISO date-time, got ${JSON.stringify(text)}`);
@@ -229,6 +241,10 @@ export class JsonFields {
   /** Strict ISO-8601 text: an instant (held in UTC) with "Z" or an offset, local time without. */
   dateTime(key: string): DateTime {
     return this.required(key, readDateTime);
+  }
+  /** As `dateTime`, held in the local zone whatever zone the text named. */
+  localDateTime(key: string): DateTime {
+    return this.required(key, readLocalDateTime);
   }
   /** A date-time only checked, as `dateTime` reads it; no value is built for an instant. */
   checkDateTime(key: string): void {
