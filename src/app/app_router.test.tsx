@@ -252,9 +252,9 @@ describe('branch stacks', () => {
     expect(vehicle).toHaveAttribute('inert');
     await navigate(() => nav().pop());
     expect(shownTitle()).toBe(TRUCK_PAGE);
-    expect(
-      screen.getByRole('heading', { name: TRUCK_PAGE }).closest('[data-testid="page"]'),
-    ).toBe(vehicle);
+    expect(screen.getByRole('heading', { name: TRUCK_PAGE }).closest('[data-testid="page"]')).toBe(
+      vehicle,
+    );
   });
 
   it('returns the current branch to its first page from its own switch', async () => {
