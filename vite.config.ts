@@ -5,6 +5,9 @@ import { contentSecurityPolicy } from './scripts/content_security_policy.js';
 /** The chunks of the screens outside the shell, one of which is the first page drawn. */
 const ENTRY_SCREEN_CHUNK = /\/(splash|onboarding|login|signup|signup_phone|otp)_screen-[^/]*\.js$/;
 
+/** The chunks of the backend operation families that load with their first call (services/api). */
+const API_FAMILY_CHUNK = /\/[a-z_]+_api-[^/]*\.js$/;
+
 export default defineConfig(({ mode }) => ({
   plugins: [react(), contentSecurityPolicy()],
   // The manifest (dist/.vite/manifest.json) is what the bundle budget (scripts/bundle_budget.ts)
@@ -21,10 +24,11 @@ export default defineConfig(({ mode }) => ({
     // onboarding, sign-up): one of them is the first page drawn, and loading its scripts one after
     // another kept the first navigation pending long enough for a later one to be overtaken by it.
     // The page (hostType "html") lists every script the entry imports, so none of them waits for
-    // the entry to be parsed before it is asked for.
+    // the entry to be parsed before it is asked for. An operation family's records (a few shared
+    // model chunks) load beside it: a screen's first request waited for them one after another.
     modulePreload: {
       resolveDependencies: (file, deps, { hostType }) =>
-        hostType === 'html' || ENTRY_SCREEN_CHUNK.test(file)
+        hostType === 'html' || ENTRY_SCREEN_CHUNK.test(file) || API_FAMILY_CHUNK.test(file)
           ? deps
           : deps.filter((dep) => dep.endsWith('.css')),
     },

@@ -220,38 +220,41 @@ describe('the guard', () => {
 });
 
 describe('branch stacks', () => {
+  // The truck page's title with no backend behind the store: its read of the carriers failed.
+  const TRUCK_PAGE = 'Couldn’t load this truck';
+
   it('keeps each branch stack, mounted, while another branch shows', async () => {
     const { history } = await mount('/home');
     await navigate(() => nav().push('/home/carriers'));
     await navigate(() => nav().switchBranch(5));
     await navigate(() => nav().push('/home/fleet/vehicle/v-1'));
-    expect(shownTitle()).toBe('Truck not found');
+    expect(shownTitle()).toBe(TRUCK_PAGE);
     await navigate(() => nav().switchBranch(0));
     expect(shownTitle()).toBe('Drivers Profile');
     expect(location().pathname).toBe('/home/carriers');
-    expect(within(screen.getByTestId('branch-5')).getByText('Truck not found')).toBeInTheDocument();
+    expect(within(screen.getByTestId('branch-5')).getByText(TRUCK_PAGE)).toBeInTheDocument();
     expect(screen.queryByTestId('branch-1')).toBeNull();
 
     await navigate(() => history.back());
     expect(shownTitle()).toBe('Today');
     expect(location().pathname).toBe('/home');
     await navigate(() => nav().switchBranch(5));
-    expect(shownTitle()).toBe('Truck not found');
+    expect(shownTitle()).toBe(TRUCK_PAGE);
   });
 
   it('keeps a branch page mounted, with its state, while pages are pushed over it', async () => {
     await mount('/home/fleet/vehicle/v-1');
-    const vehicle = (await screen.findByRole('heading', { name: 'Truck not found' })).closest(
+    const vehicle = (await screen.findByRole('heading', { name: TRUCK_PAGE })).closest(
       '[data-testid="page"]',
     );
     await navigate(() => nav().push('/home/fleet/vehicle/v-1/trips'));
     expect(shownTitle()).toBe('Trip playback');
     expect(vehicle).toHaveAttribute('inert');
     await navigate(() => nav().pop());
-    expect(shownTitle()).toBe('Truck not found');
-    expect(
-      screen.getByRole('heading', { name: 'Truck not found' }).closest('[data-testid="page"]'),
-    ).toBe(vehicle);
+    expect(shownTitle()).toBe(TRUCK_PAGE);
+    expect(screen.getByRole('heading', { name: TRUCK_PAGE }).closest('[data-testid="page"]')).toBe(
+      vehicle,
+    );
   });
 
   it('returns the current branch to its first page from its own switch', async () => {

@@ -12,6 +12,8 @@ import { lazyRouteComponent } from '@tanstack/react-router';
 import type { ComponentType } from 'react';
 import type { PageArgs } from '../navigation/branch_stacks';
 import { brokerProfileArgs, intQuery, signupHandover } from '../navigation/route_args';
+import type { AllFamiliesMethods } from '../services/api/families';
+import { preloadOperationsOf } from '../services/api/operation';
 
 type Args = Readonly<Record<string, unknown>>;
 
@@ -47,6 +49,21 @@ function row<A extends Args>(
 
 /** The screens of fixed sample content, behind one import (business_hub_routes.ts says why). */
 const businessHubScreens = () => import('./business_hub_routes');
+
+/**
+ * A screen's code, with the code of the backend operations its first ask calls fetched beside it:
+ * left to that first call, an operation's family loaded only after the screen's first render,
+ * and its request after that.
+ */
+function withOperations<T>(
+  load: () => Promise<T>,
+  ...operations: readonly (keyof AllFamiliesMethods)[]
+): () => Promise<T> {
+  return () => {
+    preloadOperationsOf(operations);
+    return load();
+  };
+}
 
 const idParam = ({ params }: PageArgs) => ({ id: params.id as string });
 
@@ -89,7 +106,7 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
     children: [
       row('carriers', 'CarrierListScreen', 'Carriers', {
         screen: lazyRouteComponent(
-          () => import('../screens/carriers/carrier_list_screen'),
+          withOperations(() => import('../screens/carriers/carrier_list_screen'), 'listCarriers'),
           'CarrierListScreen',
         ),
         children: [
@@ -371,12 +388,18 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
       }),
       row('maintenance', 'MaintenanceScreen', 'Maintenance', {
         screen: lazyRouteComponent(
-          () => import('../screens/maintenance/maintenance_screen'),
+          withOperations(
+            () => import('../screens/maintenance/maintenance_screen'),
+            'pmsFleetHealth',
+          ),
           'MaintenanceScreen',
         ),
       }),
       row('dvir', 'DvirScreen', 'DVIR', {
-        screen: lazyRouteComponent(() => import('../screens/dvir/dvir_screen'), 'DvirScreen'),
+        screen: lazyRouteComponent(
+          withOperations(() => import('../screens/dvir/dvir_screen'), 'listDvir'),
+          'DvirScreen',
+        ),
       }),
       row('geofences', 'GeofencesScreen', 'Geofences', {
         screen: lazyRouteComponent(
@@ -386,7 +409,10 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
       }),
       row('negotiations', 'NegotiationsScreen', 'Negotiations', {
         screen: lazyRouteComponent(
-          () => import('../screens/negotiations/negotiations_screen'),
+          withOperations(
+            () => import('../screens/negotiations/negotiations_screen'),
+            'listNegotiations',
+          ),
           'NegotiationsScreen',
         ),
         children: [
@@ -403,7 +429,10 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
         ],
       }),
       row('inbox', 'InboxScreen', 'Inbox', {
-        screen: lazyRouteComponent(() => import('../screens/inbox/inbox_screen'), 'InboxScreen'),
+        screen: lazyRouteComponent(
+          withOperations(() => import('../screens/inbox/inbox_screen'), 'listThreads'),
+          'InboxScreen',
+        ),
         children: [
           row('$id', 'InboxThreadScreen', 'Conversation', {
             args: idParam,
@@ -453,7 +482,7 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
       row('vehicle/$id', 'VehicleDetailScreen', 'Vehicle', {
         args: idParam,
         screen: lazyRouteComponent(
-          () => import('../screens/fleet/vehicle_detail_screen'),
+          withOperations(() => import('../screens/fleet/vehicle_detail_screen'), 'listVehicles'),
           'VehicleDetailScreen',
         ),
         children: [

@@ -9,13 +9,13 @@ import {
   Zap,
 } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { showQuickAddCarrierSheet } from '../../features/quick_add_carrier/quick_add_carrier_sheet';
 import { type Carrier, CarrierDocument } from '../../models/carrier';
 import { paths } from '../../navigation/paths';
 import { rootNavigator } from '../../navigation/root_navigator';
 import { carrierListProvider, selectedCarrierIdProvider } from '../../providers/carrier_providers';
 import { useAppStore, useNotifier, useWatch } from '../../providers/state_react';
 import { failureMessage } from '../../utils/errors';
+import { lazyOnce } from '../../utils/lazy_once';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { PageBar } from '../../widgets/common/page_bar';
 import { StaggeredList } from '../../widgets/common/staggered_fade_in';
@@ -239,6 +239,15 @@ async function confirmCarrierDelete(carrier: Carrier): Promise<boolean> {
 
 type AddChoice = 'quick' | 'full';
 
+/**
+ * The quick-add form's code, fetched on the tap that asks for it (once; a failed fetch is tried
+ * again at the next tap): imported with the list, the form's chunks were fetched one after
+ * another before the list could draw.
+ */
+const quickAddCode = lazyOnce(
+  () => import('../../features/quick_add_carrier/quick_add_carrier_sheet'),
+);
+
 async function showAddChoice(): Promise<void> {
   const choice = await showSheet<AddChoice>(
     ({ close }) => (
@@ -259,8 +268,13 @@ async function showAddChoice(): Promise<void> {
     ),
     { label: 'Add Drivers Profile', className: styles.dialogPanel, testId: 'carrier-add-choice' },
   );
-  if (choice === 'quick') await showQuickAddCarrierSheet();
-  else if (choice === 'full') rootNavigator.push(paths.newCarrier);
+  if (choice === 'quick') {
+    const quickAdd = await quickAddCode().catch((failure: unknown) => {
+      AppSnackbar.show(failureMessage(failure), 'error');
+      return null;
+    });
+    await quickAdd?.showQuickAddCarrierSheet();
+  } else if (choice === 'full') rootNavigator.push(paths.newCarrier);
 }
 
 type ChoiceRowProps = {

@@ -3,6 +3,7 @@
 // driver pick.
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { DateTime } from 'luxon';
+import { carrierListProvider } from '../../providers/carrier_providers';
 import { fleetDriversProvider, fleetVehiclesProvider } from '../../providers/fleet_providers';
 import { selectedCarrierIdProvider } from '../../providers/selected_carrier_id_provider';
 import { type AppStore, createAppStore } from '../../providers/state';
@@ -22,6 +23,7 @@ const server = serveForTests();
 const NOW = DateTime.fromISO('2026-12-26T15:00:00.000Z');
 const TRUCKS = '/v1/fleet/carriers/c-1/vehicles';
 const COMMANDS = '/v1/fleet/vehicles/t-1/commands';
+const CARRIERS = '/v1/carriers';
 let store: AppStore;
 let clock: ManualClock;
 let media: ReturnType<typeof stubMatchMedia>;
@@ -36,6 +38,13 @@ const truckJson = (fields: Record<string, unknown> = {}) => ({
   assigned_driver_id: 'd-1',
   ...fields,
 });
+const carrierJson = {
+  id: 'c-1',
+  company_name: 'Cruz Freight',
+  mc_number: 'MC5001',
+  dot_number: '500100',
+  created_at: NOW.toISO(),
+};
 const driverJson = (id: string, name: string) => ({
   id,
   carrier_id: 'c-1',
@@ -149,7 +158,21 @@ describe('a failed load', () => {
     expect(await screen.findByRole('heading', { name: '2019 Volvo VNL' })).toBeInTheDocument();
   });
 
+  it('of the carriers, with none known, offers "Try again", which brings the truck', async () => {
+    server().on('GET', CARRIERS, { status: 503 });
+    await open({ loadTrucks: false, selectCarrier: false });
+    // Home's own read of the carriers failed too; it keeps what it had, which is none.
+    await act(() => store.notifier(carrierListProvider).refresh());
+    expect(await screen.findByRole('alert')).toBeInTheDocument();
+    expect(screen.queryByText('Truck not found')).toBeNull();
+    expect(server().requestsTo('GET', TRUCKS)).toHaveLength(0);
+    server().on('GET', CARRIERS, { json: [carrierJson] });
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('heading', { name: '2019 Volvo VNL' })).toBeInTheDocument();
+  });
+
   it('of the fleet by another view, for a carrier not selected, is no answer either', async () => {
+    server().on('GET', CARRIERS, { json: [] });
     await open({ loadTrucks: false, selectCarrier: false });
     expect(await screen.findByText('Truck not found')).toBeInTheDocument();
     server().on('GET', TRUCKS, { status: 503 });

@@ -36,6 +36,7 @@ import {
 } from '../../models/fleet';
 import { paths } from '../../navigation/paths';
 import { rootNavigator } from '../../navigation/root_navigator';
+import { carrierListProvider } from '../../providers/carrier_providers';
 import { clockProvider } from '../../providers/clock_provider';
 import {
   type FleetEntry,
@@ -127,11 +128,15 @@ export function VehicleDetailScreen({ id }: { readonly id: string }) {
   const trucks = useScreenData(fleetEntriesProvider, {
     // A truck already held (the fleet list opened it) is shown as it is, without a new read;
     // otherwise the trucks of the carrier the fleet was last read for (the selected one's at first).
+    // With no carrier known at all (home's own read of the carriers failed, say) the carriers are
+    // read first: a failure is the error with "Try again", never a missing truck, and the carrier
+    // they select comes back as a new scope, which reads its trucks.
     ask: async () => {
-      if (!holds(store.read(fleetEntriesProvider), id)) {
-        const fleet = store.notifier(fleetVehiclesProvider);
-        await fleet.refreshOrFail(fleet.carrierAsked ?? undefined);
-      }
+      if (holds(store.read(fleetEntriesProvider), id)) return;
+      const fleet = store.notifier(fleetVehiclesProvider);
+      const carrier = fleet.carrierAsked ?? store.read(selectedCarrierIdProvider);
+      if (carrier === null) await store.notifier(carrierListProvider).refreshOrFail();
+      else await fleet.refreshOrFail(carrier);
     },
     scope: carrierId,
     isEmpty: (entries) => !holds(entries, id),

@@ -226,6 +226,7 @@ export function installOperations(
     const load = lazyOnce(() => family.load() as Promise<Record<string, unknown>>);
     preloads.push(load);
     for (const name of family.names) {
+      loadsByName.set(name, load);
       const runOf = (loaded: Record<string, unknown>) => {
         const run = loaded[name] as
           | ((client: ApiTransport, ...args: unknown[]) => Promise<unknown>)
@@ -243,6 +244,20 @@ export function installOperations(
 }
 
 const preloads: (() => Promise<unknown>)[] = [];
+const loadsByName = new Map<string, () => Promise<unknown>>();
+
+/**
+ * Starts loading the code of the lazy families that hold the operations `names` (an eager one's
+ * is loaded already), so that a screen's first request does not wait for it after the screen's
+ * first render. A failed load is left to the operation's own call, which tries again.
+ */
+export function preloadOperationsOf(names: readonly string[]): void {
+  for (const name of names) {
+    loadsByName
+      .get(name)?.()
+      .catch(() => {});
+  }
+}
 
 /**
  * Loads every lazy family now. Tests call it once before they run, so an operation sends its

@@ -107,7 +107,10 @@ export function WiperRefreshIndicator({
     markedTop.current = top;
     scrollerRef.current?.setAttribute('data-at-top', String(top));
   }, []);
-  useEffect(() => markTop(isAtTop(scrollerRef.current)), [markTop]);
+  // A scroller just made stands at its top, and any scroll after (the list keeping its place, say)
+  // fires a scroll event that marks it again; reading the offset here forced a style and layout
+  // pass over the whole new list in the task that built it.
+  useEffect(() => markTop(true), [markTop]);
 
   // A touch the pull has taken is kept from the browser, which would otherwise scroll with it (or
   // cancel it). Pointer events come before the touch events of the same move, so the pull has
