@@ -24,7 +24,9 @@
 // only counting frames for as long as the sweep (what the host drops with nothing to draw), and a
 // page of as many plain boxes as the sheet had elements at the arrival, whose one text changes in
 // a task of its own, measured as the arrival is (what any change costs on a page that size here).
-// On this host the goals measure the machine as far as the controls miss them too.
+// The fairest: the same sheet at rest after the card's update, one character of the gauge's offer
+// figure changed in a task, measured as the arrival is (what any visible change costs on this
+// page). On this host the goals measure the machine as far as the controls miss them too.
 //
 //   npm run build:standin && node --import tsx bench/rate_gauge_browser.ts
 //   RUNS=5 BUILD_DIR=/tmp/my-build node --import tsx bench/rate_gauge_browser.ts
@@ -307,6 +309,69 @@ async function workerFrames(page: Page, name: string, canvas: string): Promise<W
   };
 }
 
+/**
+ * A change made in a task of its own between two frames (as a reply lands), measured as the
+ * arrival is: from the last frame before it to the first after the frame that drew it.
+ */
+function oneChangeInATask(page: Page, change: string): Promise<Update> {
+  return page.evaluate(
+    ({ change, frameMs }) => {
+      const missedIn = (d: number) => Math.max(0, Math.round(d / frameMs) - 1);
+      // Compiled now: the app's content policy lets only the bench's own evaluation build code.
+      const apply = new Function(change);
+      return new Promise<Update>((resolve, reject) => {
+        let last = performance.now();
+        let frames = 0;
+        let changed = false;
+        let drawn: number | null = null;
+        let before = 0;
+        const step = (now: number) => {
+          if (drawn !== null) {
+            resolve({
+              missed: missedIn(drawn - before) + missedIn(now - drawn),
+              slowestMs: Math.max(drawn - before, now - drawn),
+            });
+            return;
+          }
+          if (changed) {
+            drawn = now;
+            before = last;
+          }
+          frames += 1;
+          // A few frames in, the change lands in a task between two frames.
+          if (frames === 10) {
+            setTimeout(() => {
+              try {
+                apply();
+                changed = true;
+              } catch (error) {
+                reject(error);
+              }
+            }, 0);
+          }
+          last = now;
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      });
+    },
+    { change, frameMs: FRAME_MS },
+  );
+}
+
+/**
+ * The sheet at rest taking one character of the gauge's offer figure (its last digit), written
+ * straight to the page in a task: what any visible change near the gauge costs on this page, the
+ * fair control of the arrival and the card's update.
+ */
+const ONE_CHARACTER_NEAR_THE_GAUGE = `
+  const offer = document.querySelector('[data-testid="gauge-offer"]');
+  const text = offer && [...offer.childNodes].reverse().find((n) => n.nodeType === 3 && /\\d/.test(n.data));
+  if (!text) throw new Error('The gauge shows no offer figure');
+  const at = text.data.search(/\\d\\D*$/);
+  text.data = text.data.slice(0, at) + (text.data[at] === '1' ? '2' : '1') + text.data.slice(at + 1);
+`;
+
 /** A page of `boxes` plain boxes, like a sheet's element count, and the frame loop's measure. */
 const CONTROL_PAGE = (boxes: number) =>
   `<!doctype html><body style="margin:0;font:14px sans-serif">${'<div style="display:flex;gap:4px;padding:2px"><span>Box</span><span>$1,234</span></div>'.repeat(Math.max(1, Math.round(boxes / 3)))}<p id="changing">before</p></body>`;
@@ -379,41 +444,10 @@ async function controlRun(
     await page.waitForTimeout(500);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.waitForTimeout(300);
-    const update = await page.evaluate((frameMs) => {
-      const missedIn = (d: number) => Math.max(0, Math.round(d / frameMs) - 1);
-      return new Promise<Update>((resolve) => {
-        let last = performance.now();
-        let frames = 0;
-        let changed = false;
-        let drawn: number | null = null;
-        let before = 0;
-        const step = (now: number) => {
-          if (drawn !== null) {
-            resolve({
-              missed: missedIn(drawn - before) + missedIn(now - drawn),
-              slowestMs: Math.max(drawn - before, now - drawn),
-            });
-            return;
-          }
-          if (changed) {
-            drawn = now;
-            before = last;
-          }
-          frames += 1;
-          // A few frames in, the change lands in a task between two frames.
-          if (frames === 10) {
-            setTimeout(() => {
-              const target = document.getElementById('changing');
-              if (target) target.textContent = 'after: $2,340 · 812 mi';
-              changed = true;
-            }, 0);
-          }
-          last = now;
-          requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      });
-    }, FRAME_MS);
+    const update = await oneChangeInATask(
+      page,
+      "document.getElementById('changing').textContent = 'after: $2,340 · 812 mi'",
+    );
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.setContent('<!doctype html><body style="margin:0"></body>');
     await page.waitForTimeout(300);
@@ -488,6 +522,7 @@ async function main(): Promise<void> {
   const sweeps: Frames[] = [];
   const arrivals: Update[] = [];
   const cards: Update[] = [];
+  const atRest: Update[] = [];
   const dials: Watched[] = [];
   const toggles: Frames[] = [];
   const workerSweeps: WorkerFrames[] = [];
@@ -520,7 +555,11 @@ async function main(): Promise<void> {
       await clearWorkerFrames(page);
       // `TRACE=<file>` records the first run's evaluation for the browser's performance panel.
       const stopTrace =
-        run === 0 && TRACE_FILE !== undefined ? await startTrace(cdp, TRACE_FILE, []) : null;
+        run === 0 && TRACE_FILE !== undefined
+          ? await startTrace(cdp, TRACE_FILE, [
+              'disabled-by-default-devtools.timeline.invalidationTracking',
+            ])
+          : null;
       // The evaluation's cost restarts the needles; its arrival is the frame the gauge takes it
       // in (its tire dot, which only the evaluation brings). The profit card's banner is no mark
       // of it: a card out of view takes the evaluation after the sweep.
@@ -532,6 +571,17 @@ async function main(): Promise<void> {
       await page.waitForTimeout(300);
       workerSweeps.push(await workerFrames(page, 'gauge_worker', 'gauge'));
       workerRings.push(await workerFrames(page, 'gauge_worker', 'ring'));
+      // The same sheet at rest, one character of the gauge's offer changed (traced too, beside the
+      // evaluation's trace, `<file>.rest.json`).
+      await page.waitForTimeout(500);
+      const stopRestTrace =
+        run === 0 && TRACE_FILE !== undefined
+          ? await startTrace(cdp, `${TRACE_FILE.replace(/\.json$/, '')}.rest.json`, [
+              'disabled-by-default-devtools.timeline.invalidationTracking',
+            ])
+          : null;
+      atRest.push(await oneChangeInATask(page, ONE_CHARACTER_NEAR_THE_GAUGE));
+      if (stopRestTrace !== null) await stopRestTrace();
       await clearWorkerFrames(page);
       dials.push(
         await watchFrames(page, {
@@ -591,6 +641,7 @@ async function main(): Promise<void> {
   console.log(line('driver-pay toggle (300 ms)', sum(toggles)));
   console.log(workerLine('  its worker frames', sumWorker(workerToggles)));
   console.log('Controls, each beside the run before it');
+  console.log(updateLine('the sheet at rest, one offer character', atRest));
   console.log(
     line(`empty page, frames only (${SWEEP_MS} ms + 1 frame)`, sum(controls.map((c) => c.idle))),
   );
