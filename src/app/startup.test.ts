@@ -283,7 +283,12 @@ describe('session restore at start-up', () => {
       expect.stringMatching(/^Session restore skipped\/timed out: /),
     ]);
     await settle();
-    expect(server().requests.map((r) => r.path)).toEqual(['/v1/auth/refresh']);
+    // An earlier test's app, signed in with the renewal, may still land a late ask on this
+    // server (the store is disposed, a fetch already on its way is not): only this app's count.
+    const ours = server().requests.filter(
+      (r) => r.headers.authorization !== `Bearer ${RENEWAL.access_token}`,
+    );
+    expect(ours.map((r) => r.path)).toEqual(['/v1/auth/refresh']);
   });
 
   it('goes on after 50 s; a restore that signs in later still starts the refreshes', async () => {
