@@ -12,6 +12,7 @@ import { lazyRouteComponent } from '@tanstack/react-router';
 import type { ComponentType } from 'react';
 import type { PageArgs } from '../navigation/branch_stacks';
 import { brokerProfileArgs, intQuery, signupHandover } from '../navigation/route_args';
+import { preloadOperation } from '../services/api/operation';
 
 type Args = Readonly<Record<string, unknown>>;
 
@@ -442,10 +443,11 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
     ),
   }),
   row('/home/boards', 'LoadBoardsHubScreen', 'Load boards', {
-    screen: lazyRouteComponent(
-      () => import('../screens/boards/load_boards_hub_screen'),
-      'LoadBoardsHubScreen',
-    ),
+    screen: lazyRouteComponent(() => {
+      // The hub's first request needs its family's code: both come down together.
+      preloadOperation('listLoadBoardConnections');
+      return import('../screens/boards/load_boards_hub_screen');
+    }, 'LoadBoardsHubScreen'),
   }),
   row('/home/fleet', 'FleetScreen', 'Fleet', {
     screen: lazyRouteComponent(() => import('../screens/fleet/fleet_screen'), 'FleetScreen'),

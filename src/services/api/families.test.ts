@@ -1,6 +1,7 @@
 import { ApiClient } from '../api_client';
 import { serveForTests } from '../testing/test_server';
 import { eagerFamilies, lazyFamilies } from './families';
+import { preloadOperation } from './operation';
 
 describe('operation families', () => {
   it.each(lazyFamilies.map((family) => [family.names[0], family] as const))(
@@ -17,6 +18,11 @@ describe('operation families', () => {
       ...lazyFamilies.flatMap((family) => family.names),
     ];
     expect(new Set(names).size).toBe(names.length);
+  });
+
+  it('preloads the family of a lazy operation by name and refuses a name none holds', () => {
+    expect(() => preloadOperation('listLoadBoardConnections')).not.toThrow();
+    expect(() => preloadOperation('listLoadBoardConection')).toThrow(/listLoadBoardConection/);
   });
 });
 

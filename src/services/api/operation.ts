@@ -226,6 +226,7 @@ export function installOperations(
     const load = lazyOnce(() => family.load() as Promise<Record<string, unknown>>);
     preloads.push(load);
     for (const name of family.names) {
+      preloadsByName.set(name, load);
       const runOf = (loaded: Record<string, unknown>) => {
         const run = loaded[name] as
           | ((client: ApiTransport, ...args: unknown[]) => Promise<unknown>)
@@ -243,6 +244,19 @@ export function installOperations(
 }
 
 const preloads: (() => Promise<unknown>)[] = [];
+const preloadsByName = new Map<string, () => Promise<unknown>>();
+
+/**
+ * Starts loading the code of the family that holds `operation`, so that a screen's first request
+ * does not wait for it after the screen's own code: a route fetches both together. A failed load
+ * is only tried again at the operation's call, which then reports it.
+ */
+export function preloadOperation(operation: string): void {
+  const load = preloadsByName.get(operation);
+  // A name no family holds is a programming fault, not a slower screen.
+  if (load === undefined) throw new Error(`No lazy family has an operation "${operation}"`);
+  load().catch(() => undefined);
+}
 
 /**
  * Loads every lazy family now. Tests call it once before they run, so an operation sends its
