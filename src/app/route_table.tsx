@@ -425,10 +425,14 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
     ],
   }),
   row('/home/loads', 'LoadBoardScreen', 'Load board', {
-    screen: lazyRouteComponent(
-      () => import('../screens/loads/load_board_screen'),
-      'LoadBoardScreen',
-    ),
+    screen: lazyRouteComponent(() => {
+      const screen = import('../screens/loads/load_board_screen');
+      // The board's cards ask for their assignment and their lane's costs: those families' code
+      // comes down with the screen's, not one after another once the cards are built.
+      preloadOperation('getLoadAssignment');
+      preloadOperation('routeConditions');
+      return screen;
+    }, 'LoadBoardScreen'),
   }),
   row('/home/dispatch', 'DispatchScreen', 'Dispatch', {
     screen: lazyRouteComponent(
@@ -444,9 +448,10 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
   }),
   row('/home/boards', 'LoadBoardsHubScreen', 'Load boards', {
     screen: lazyRouteComponent(() => {
+      const screen = import('../screens/boards/load_boards_hub_screen');
       // The hub's first request needs its family's code: both come down together.
       preloadOperation('listLoadBoardConnections');
-      return import('../screens/boards/load_boards_hub_screen');
+      return screen;
     }, 'LoadBoardsHubScreen'),
   }),
   row('/home/fleet', 'FleetScreen', 'Fleet', {
