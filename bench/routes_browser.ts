@@ -1,9 +1,9 @@
 // The route sweep's walk with the CPU slowed 4x: every route the owner-operator may open, one
 // after another in one signed-in page at 390 px, on the stand-in backend. Per route: the time from
-// the navigation to the screen's first content (its heading shown and nothing left loading, to the
-// frame after), the same from the moment its last script finished loading, and the longest task
-// in between. Goals: first content under 300 ms after the chunk has loaded, the slowest route
-// under 500 ms with its chunk, no task over 200 ms.
+// the navigation to the screen's first content (its heading shown and nothing left loading outside
+// a body on its way out, to the frame after), the same from the moment its last script finished
+// loading, and the longest task in between. Goals: first content under 300 ms after the chunk has
+// loaded, the slowest route under 500 ms with its chunk, no task over 200 ms.
 //
 // The control, printed first: a screen of fixed content (no request of its own) opened after the
 // walk once to load its code and then again, so that its second visit is what the navigator, a
@@ -12,6 +12,7 @@
 //
 //   npm run bench:routes        (builds the stand-in build first)
 //   RUNS=3 CPU_SLOWDOWN=4 BUILD_DIR=/tmp/before node --import tsx bench/routes_browser.ts
+//   SWEEP_ROUTES=/home/loads,/home/boards ...   (only those routes; the control still runs)
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, devices, type Page } from 'playwright-core';
@@ -67,7 +68,11 @@ function timeRoute(page: Page, route: SweptRoute): Promise<RouteRun> {
         const screen = pages.filter(shown).pop();
         if (screen === undefined) return false;
         const heading = [...screen.querySelectorAll('h1, h2, h3, [role="heading"]')].some(shown);
-        const busy = [...screen.querySelectorAll(loading)].some(shown);
+        // A body on its way out (inert, as the board's skeleton is while the list fades in over
+        // it) is out of reach and out of the readers' tree: what loads there is not the screen's.
+        const busy = [...screen.querySelectorAll(loading)].some(
+          (el) => shown(el) && el.closest('[inert]') === null,
+        );
         return heading && !busy;
       };
       const start = performance.now();

@@ -60,8 +60,10 @@ function withOperations<T>(
   ...operations: readonly (keyof AllFamiliesMethods)[]
 ): () => Promise<T> {
   return () => {
+    // The screen's own chunk is asked for first: it is what the first frame waits for.
+    const screen = load();
     preloadOperationsOf(operations);
-    return load();
+    return screen;
   };
 }
 
@@ -453,8 +455,14 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
     ],
   }),
   row('/home/loads', 'LoadBoardScreen', 'Load board', {
+    // The board's cards ask for their assignment and their lane's costs: those families' code
+    // comes down with the screen's, not one after another once the cards are built.
     screen: lazyRouteComponent(
-      () => import('../screens/loads/load_board_screen'),
+      withOperations(
+        () => import('../screens/loads/load_board_screen'),
+        'getLoadAssignment',
+        'routeConditions',
+      ),
       'LoadBoardScreen',
     ),
   }),
@@ -472,7 +480,10 @@ export const BRANCH_ROUTES: readonly RouteRow[] = [
   }),
   row('/home/boards', 'LoadBoardsHubScreen', 'Load boards', {
     screen: lazyRouteComponent(
-      () => import('../screens/boards/load_boards_hub_screen'),
+      withOperations(
+        () => import('../screens/boards/load_boards_hub_screen'),
+        'listLoadBoardConnections',
+      ),
       'LoadBoardsHubScreen',
     ),
   }),

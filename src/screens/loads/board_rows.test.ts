@@ -12,6 +12,7 @@ import {
   DAY_HEADING_HEIGHT,
   gridColumnsFor,
   groupByPickupDay,
+  pickupDayGroupsOf,
   TILE_HEIGHT,
 } from './board_rows';
 
@@ -86,6 +87,18 @@ describe('grouping by pickup day', () => {
 
   it('gives no rows for no loads', () => {
     expect(groupByPickupDay([]).rows).toEqual([]);
+  });
+
+  it('groups a list worked out ahead once, and a new list afresh', () => {
+    const list = [pickupAt('a', at(5, 9))];
+    const ahead = pickupDayGroupsOf(list);
+    expect(pickupDayGroupsOf(list)).toBe(ahead);
+    // A live load joins as a new list: the earlier grouping must not stand for it.
+    const next = [...list, pickupAt('b', at(6, 9))];
+    expect(pickupDayGroupsOf(next).days.map((d) => d.toISODate())).toEqual([
+      '2026-01-05',
+      '2026-01-06',
+    ]);
   });
 });
 

@@ -75,6 +75,22 @@ export function groupByPickupDay(loads: readonly Load[]): PickupDayGroups {
   };
 }
 
+/** Board lists are never changed in place (a change is a new list), so each is grouped once. */
+const groupsByList = new WeakMap<readonly Load[], PickupDayGroups>();
+
+/**
+ * `groupByPickupDay` of the list, kept with the list: the board works it out while its skeleton
+ * waits, and the render that shows the list (or any later one) finds it ready.
+ */
+export function pickupDayGroupsOf(loads: readonly Load[]): PickupDayGroups {
+  let groups = groupsByList.get(loads);
+  if (groups === undefined) {
+    groups = groupByPickupDay(loads);
+    groupsByList.set(loads, groups);
+  }
+  return groups;
+}
+
 /** The width above which the board shows a grid of tiles. */
 export const GRID_MIN_WIDTH_EXCLUSIVE = 560;
 export const TILE_HEIGHT = 182;

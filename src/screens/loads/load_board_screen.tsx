@@ -32,6 +32,7 @@ import {
 import { savedSearchesProvider } from '../../providers/saved_searches_provider';
 import { useAppStore, useNotifier, useWatch, useWrite } from '../../providers/state_react';
 import { describeError } from '../../utils/errors';
+import { afterNextPaint } from '../../utils/idle';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { useIsShown } from '../../widgets/common/use_is_shown';
 import { useReducedMotion } from '../../widgets/common/use_reduced_motion';
@@ -51,7 +52,7 @@ import { BoardHeader, type BoardView } from './board_header';
 import { BoardList, type ScrollDirection } from './board_list';
 import { BoardLoadTile } from './board_load_tile';
 import { preloadBoardPage, pushBoardPage } from './board_page_layer';
-import { boardLoadsOf, groupByPickupDay } from './board_rows';
+import { boardLoadsOf, pickupDayGroupsOf } from './board_rows';
 import { showPickupWindowSheet, showSaveSearchDialog, showSortSheet } from './board_sheets';
 import { BoardSkeleton, CompactTopBar, CompareButton, ConsoleEmptyState } from './board_views';
 import { HeaderCrossFade } from './header_cross_fade';
@@ -176,7 +177,6 @@ export function LoadBoardScreen() {
     () => boardLoadsOf(filtered, fitsHoursOnly, hoursLeft),
     [filtered, fitsHoursOnly, hoursLeft],
   );
-  const groups = useMemo(() => groupByPickupDay(boardLoads), [boardLoads]);
   // The board asks nothing as it opens (its loads come with start-up and sign-in, and live):
   // its opening is the skeleton's set time, whatever the board holds. None is the loads left
   // once the filters and hours of service have had their say.
@@ -185,6 +185,16 @@ export function LoadBoardScreen() {
     isEmpty: () => boardLoads.length === 0,
     holdUntilAnswered: true,
   });
+
+  // The skeleton's set time waits on nothing: the list's grouping is done then, in a task of its
+  // own after the skeleton's first paint, rather than in the render that opens the board or the
+  // one that swaps the skeleton out. (Not when idle: the shimmer's frames at a slow CPU leave
+  // none.)
+  const holding = handle.status.kind === 'loading';
+  useEffect(() => {
+    if (!holding) return;
+    return afterNextPaint(() => void pickupDayGroupsOf(boardLoads));
+  }, [holding, boardLoads]);
 
   const placeTime = useWatch(driverLocationTimeProvider, placeTimeOf);
   const openDrawer = useCallback(() => void scaffold.openDrawer(), [scaffold]);
@@ -349,7 +359,7 @@ export function LoadBoardScreen() {
         >
           <WiperRefreshIndicator dark onRefresh={refresh} data-testid="board-refresh">
             <BoardList
-              groups={groups}
+              groups={pickupDayGroupsOf(boardLoads)}
               newLoadsCount={newLoadsCount}
               onShowNewLoads={() => board.applyPending()}
               selectedCount={selection.length}
