@@ -109,6 +109,19 @@ test('a signed-in start leads from the splash to the home shell', async ({ page 
   await expect(page).toHaveURL(/\/home$/);
 });
 
+test('a page asked for over the splash is kept though its code comes after the splash ends', async ({
+  page,
+}) => {
+  // The inbox's code held back past the splash's 2 s: the splash must not send the user home.
+  await page.route(/assets\/inbox_screen[^/]*\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    await route.continue();
+  });
+  await signInDemoTo(page, '/home/inbox', '/');
+  await expect(page.getByTestId('inbox-screen')).toBeVisible({ timeout: 15_000 });
+  await expect(page).toHaveURL(/\/home\/inbox$/);
+});
+
 test('the splash follows a light theme while the onboarding stays dark', async ({ page }, info) => {
   await page.goto('/onboarding');
   await page.waitForFunction(() => window.zyrTestHooks !== undefined);

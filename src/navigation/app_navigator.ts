@@ -98,6 +98,11 @@ export class AppNavigator {
     return this.#state;
   }
 
+  /** Whether a navigation asked for has not arrived yet (its page's code may still be loading). */
+  get navigating(): boolean {
+    return this.#pending.size > 0;
+  }
+
   get branchCount(): number {
     return this.branchRoots.length;
   }

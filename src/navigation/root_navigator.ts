@@ -34,6 +34,11 @@ export class RootNavigatorHandle implements AgentNavigator {
     return this.#target?.state ?? null;
   }
 
+  /** Whether a navigation asked for is still on its way (false while nothing is mounted). */
+  get navigating(): boolean {
+    return this.#target?.navigating ?? false;
+  }
+
   /** Calls `listener` after every change of `state`, attaching and detaching included. */
   subscribe = (listener: () => void): (() => void) => {
     this.#listeners.add(listener);

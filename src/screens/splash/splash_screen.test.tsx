@@ -104,6 +104,20 @@ describe('SplashScreen exit', () => {
     expect(go).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['still on its way (its code loading)', 'navigating', true],
+    ['arrived under it', 'currentPath', '/home/inbox'],
+  ] as const)(
+    'stays out of the way of a navigation made while it showed, %s',
+    async (_, getter, value) => {
+      const asked = vi.spyOn(rootNavigator, getter, 'get').mockReturnValue(value as never);
+      await showSplash({ signedIn: true });
+      advance(2000);
+      expect(go).not.toHaveBeenCalled();
+      asked.mockRestore();
+    },
+  );
+
   it('reads the session as it leaves, not as it starts', async () => {
     await showSplash({ signedIn: true });
     advance(1000);

@@ -38,8 +38,14 @@ export function SplashScreen() {
     const cancelRun = startMasterRun({
       master,
       clock: services.clock,
-      // The session is read as the splash leaves, not when it started.
-      onExit: () => rootNavigator.go(splashExitPath(store.read(authProvider).isLoggedIn)),
+      // The session is read as the splash leaves, not when it started. A navigation already made
+      // (a deep link, a notification, a sign-in that went on) wins: the splash stays mounted
+      // until that page's code has come, and leaving then would send the user away from it.
+      onExit: () => {
+        const here = rootNavigator.currentPath;
+        if (rootNavigator.navigating || (here !== null && here !== paths.splash)) return;
+        rootNavigator.go(splashExitPath(store.read(authProvider).isLoggedIn));
+      },
     });
     return () => {
       // Leaving early (a notification's navigation, say) cancels the exit and the sound.
