@@ -2,7 +2,7 @@
 // stands, passes the accessibility check in both looks, and sends nothing while it is used.
 import type { Page, Request } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { signInDemoTo } from './demo_sign_in';
+import { openOverHome, signInDemoTo } from './demo_sign_in';
 import { expect, test } from './fixtures';
 
 const SCREENS = [
@@ -73,8 +73,9 @@ for (const width of [390, 1024]) {
       page,
     }, testInfo) => {
       test.setTimeout(240_000);
-      await signInDemoTo(page, '/home/wellbeing');
-      await expect(page.getByTestId('wellbeing-screen')).toBeVisible();
+      // Over a settled home: its own reads, which may come late on a busy machine, are not the
+      // screens' and must not land among theirs.
+      await openOverHome(page, '/home/wellbeing', 'wellbeing-screen');
       for (const [id, path, title] of SCREENS) {
         await go(page, path);
         const root = page.getByTestId(`${id}-screen`);
@@ -107,9 +108,7 @@ for (const width of [390, 1024]) {
       page,
     }, testInfo) => {
       test.setTimeout(180_000);
-      await signInDemoTo(page, '/home/wellbeing');
-      const hub = page.getByTestId('wellbeing-screen');
-      await expect(hub).toBeVisible();
+      const hub = await openOverHome(page, '/home/wellbeing', 'wellbeing-screen');
       await page.waitForLoadState('networkidle');
       const sent = recordRequests(page);
       for (const [tile, title] of SHEETS) {

@@ -63,6 +63,8 @@ for (const width of [390, 1280]) {
     test('the message bar and the SOS control cover none of the controls below them', async ({
       page,
     }, info) => {
+      // Five screens, each photographed: more than the one screen a test's default time is for.
+      test.setTimeout(90_000);
       // The dispatch tools ask for the selected carrier's trucks.
       await signInDemoRestored(page, '/');
       await page.evaluate(() => window.zyrTestHooks?.navigator.go('/home/negotiations'));

@@ -309,33 +309,44 @@ describe('the first run', () => {
     expect(store.read(dashboardTourSeenProvider)).toBe(true);
   });
 
-  it('holds the tour while another page is stacked over home, and starts it once home is back', async () => {
-    let top = '/home/loads';
-    const listeners = new Set<() => void>();
-    detach();
-    detach = rootNavigator.attach({
-      get state() {
-        return { kind: 'entry', pages: [{ key: 'p', pathname: top }] };
-      },
-      subscribe: (listener: () => void) => {
-        listeners.add(listener);
-        return () => listeners.delete(listener);
-      },
-    } as unknown as AppNavigator);
-    await withAccountType('owner_operator');
-    store.write(driverSetupPromptDismissedProvider, true);
-    await mount();
-    await firstRun();
-    await selectCarrier();
-    await tourSettles();
-    expect(tourShown()).toBe(false);
-    top = '/home';
-    act(() => {
-      for (const listener of listeners) listener();
-    });
-    await tourSettles();
-    expect(tourShown()).toBe(true);
-  });
+  it.each([
+    ['stacked over home', '/home/loads', false],
+    ['on its way over home (its code loading)', '/home', true],
+  ])(
+    'holds the tour while another page is %s, and starts it once home is back',
+    async (_, shown, pending) => {
+      let top = shown;
+      let navigating = pending;
+      const listeners = new Set<() => void>();
+      detach();
+      detach = rootNavigator.attach({
+        get state() {
+          return { kind: 'entry', pages: [{ key: 'p', pathname: top }] };
+        },
+        get navigating() {
+          return navigating;
+        },
+        subscribe: (listener: () => void) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+      } as unknown as AppNavigator);
+      await withAccountType('owner_operator');
+      store.write(driverSetupPromptDismissedProvider, true);
+      await mount();
+      await firstRun();
+      await selectCarrier();
+      await tourSettles();
+      expect(tourShown()).toBe(false);
+      top = '/home';
+      navigating = false;
+      act(() => {
+        for (const listener of listeners) listener();
+      });
+      await tourSettles();
+      expect(tourShown()).toBe(true);
+    },
+  );
 
   it('starts no tour once seen', async () => {
     await withAccountType('owner_operator');

@@ -145,10 +145,11 @@ function startFirstRun(store: AppStore, targets: TourTargets): () => void {
   let mounted = true;
   let touring = false;
   // Home stays mounted under the pages stacked on it, so a step that comes due while another
-  // page is on top waits for home to be on top again rather than opening over that page.
+  // page is on top, or on its way there (its code still loading), waits for home to be on top
+  // again rather than opening over that page.
   const isOnTop = () => {
     const path = rootNavigator.currentPath;
-    return path === null || path === paths.home;
+    return !rootNavigator.navigating && (path === null || path === paths.home);
   };
   let waiting: (() => void) | null = null;
   const whenOnTop = (step: () => void) => {
