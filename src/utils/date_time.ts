@@ -42,11 +42,7 @@ export function tryParseIsoDateTime(text: string): DateTime | null {
  * which is most of the cost of reading a long list of dates.
  */
 export function parseIsoDateTimeLocal(text: string): DateTime {
-  const read = readIsoFields(text);
-  const ms =
-    read === null || read.designator === undefined
-      ? null
-      : instantMillis(read.fields, read.designator);
+  const ms = isoInstantMillis(text);
   if (ms !== null) return DateTime.fromMillis(ms, { zone: Settings.defaultZone });
   return parseIsoDateTime(text).toLocal();
 }
