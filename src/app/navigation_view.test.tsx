@@ -62,3 +62,19 @@ describe('the pages of a stack', () => {
     expect(built.at(-1)).toBe('/home/carriers?filter=active');
   });
 });
+
+describe('a page on its way', () => {
+  it('is told to listeners when asked for and counted until it arrives; a pop is not', async () => {
+    const { navigator } = await mountAt('/home');
+    const heard: boolean[] = [];
+    navigator.subscribe(() => heard.push(navigator.navigating));
+    act(() => navigator.push('/home/carriers'));
+    expect(heard).toEqual([true]);
+    await settle();
+    expect(navigator.navigating).toBe(false);
+    act(() => navigator.pop());
+    expect(navigator.navigating).toBe(false);
+    await settle();
+    expect(navigator.state.kind === 'shell' && navigator.state.stacks[0]?.length).toBe(1);
+  });
+});

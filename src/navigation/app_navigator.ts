@@ -98,16 +98,20 @@ export class AppNavigator {
     return this.#state;
   }
 
-  /** Whether a navigation asked for has not arrived yet (its page's code may still be loading). */
+  /**
+   * Whether a page asked for has not arrived yet (its code may still be loading). A pop or a
+   * branch switch is not counted: its stacks show at once, and only the address follows.
+   */
   get navigating(): boolean {
-    return this.#pending.size > 0;
+    for (const intent of this.#pending.values()) if (intent.kind !== 'restore') return true;
+    return false;
   }
 
   get branchCount(): number {
     return this.branchRoots.length;
   }
 
-  /** Calls `listener` after every change of `state`. */
+  /** Calls `listener` after every change of `state`, and when a page is asked for. */
   subscribe = (listener: () => void): (() => void) => {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
@@ -175,6 +179,8 @@ export class AppNavigator {
   #navigate(href: string, intent: Intent, replace: boolean): void {
     const id = ++this.#lastId;
     this.#pending.set(id, intent);
+    // Those who keep off a page that is being covered hear of it before its code has come.
+    if (intent.kind !== 'restore') this.#notify();
     void this.router.navigate({ href, replace, state: { zyrNavId: id } });
   }
 
@@ -268,6 +274,10 @@ export class AppNavigator {
   #setState(state: NavState): void {
     if (state === this.#state) return;
     this.#state = state;
+    this.#notify();
+  }
+
+  #notify(): void {
     for (const listener of this.#listeners) listener();
   }
 }

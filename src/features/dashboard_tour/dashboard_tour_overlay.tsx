@@ -165,11 +165,14 @@ export const DashboardTourOverlay = {
    * time; when it ends, by "Got it", "Skip" or a target that is not on the page (an empty list
    * ends at once), it removes itself and calls `onDone`, once. Without a mounted overlay host
    * nothing shows and nothing is called.
+   *
+   * The returned function takes the tour away without ending it: `onDone` is not called, so
+   * whoever showed it may show it again from its first step.
    */
-  show(onDone: () => void, steps: readonly TourStep[], options: TourOptions = {}): void {
+  show(onDone: () => void, steps: readonly TourStep[], options: TourOptions = {}): () => void {
     const clock = options.clock ?? systemClock;
     let ended = false;
-    showLayer((removeLayer) => (
+    const remove = showLayer((removeLayer) => (
       <TourLayer
         steps={steps}
         clock={clock}
@@ -181,5 +184,10 @@ export const DashboardTourOverlay = {
         }}
       />
     ));
+    return () => {
+      if (ended) return;
+      ended = true;
+      remove();
+    };
   },
 } as const;

@@ -309,40 +309,70 @@ describe('the first run', () => {
     expect(store.read(dashboardTourSeenProvider)).toBe(true);
   });
 
+  /** A navigator whose top page and pending navigation the test sets, telling its listeners. */
+  function attachNavigator(top: string, navigating: boolean) {
+    const now = { top, navigating };
+    const listeners = new Set<() => void>();
+    detach();
+    detach = rootNavigator.attach({
+      get state() {
+        return { kind: 'entry', pages: [{ key: 'p', pathname: now.top }] };
+      },
+      get navigating() {
+        return now.navigating;
+      },
+      subscribe: (listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    } as unknown as AppNavigator);
+    return (next: { top: string; navigating: boolean }) => {
+      Object.assign(now, next);
+      act(() => {
+        for (const listener of listeners) listener();
+      });
+    };
+  }
+
+  /** An owner-operator's first run up to the moment its tour comes due, and its settling. */
+  async function untilTourDue() {
+    await withAccountType('owner_operator');
+    store.write(driverSetupPromptDismissedProvider, true);
+    await mount();
+    await firstRun();
+    await selectCarrier();
+    await tourSettles();
+  }
+
   it.each([
     ['stacked over home', '/home/loads', false],
     ['on its way over home (its code loading)', '/home', true],
   ])(
     'holds the tour while another page is %s, and starts it once home is back',
     async (_, shown, pending) => {
-      let top = shown;
-      let navigating = pending;
-      const listeners = new Set<() => void>();
-      detach();
-      detach = rootNavigator.attach({
-        get state() {
-          return { kind: 'entry', pages: [{ key: 'p', pathname: top }] };
-        },
-        get navigating() {
-          return navigating;
-        },
-        subscribe: (listener: () => void) => {
-          listeners.add(listener);
-          return () => listeners.delete(listener);
-        },
-      } as unknown as AppNavigator);
-      await withAccountType('owner_operator');
-      store.write(driverSetupPromptDismissedProvider, true);
-      await mount();
-      await firstRun();
-      await selectCarrier();
-      await tourSettles();
+      const navigate = attachNavigator(shown, pending);
+      await untilTourDue();
       expect(tourShown()).toBe(false);
-      top = '/home';
-      navigating = false;
-      act(() => {
-        for (const listener of listeners) listener();
-      });
+      navigate({ top: '/home', navigating: false });
+      await tourSettles();
+      expect(tourShown()).toBe(true);
+    },
+  );
+
+  it.each([
+    ['is asked for', { top: '/home', navigating: true }],
+    ['is stacked', { top: '/home/loads', navigating: false }],
+  ])(
+    'takes the tour away unseen when a page %s over home, and shows it again on return',
+    async (_, covered) => {
+      const navigate = attachNavigator('/home', false);
+      await untilTourDue();
+      expect(tourShown()).toBe(true);
+      navigate(covered);
+      await settle();
+      expect(screen.queryByTestId('dashboard-tour')).toBeNull();
+      expect(store.read(dashboardTourSeenProvider)).toBe(false);
+      navigate({ top: '/home', navigating: false });
       await tourSettles();
       expect(tourShown()).toBe(true);
     },

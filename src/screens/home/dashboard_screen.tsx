@@ -143,7 +143,8 @@ function tourSteps(targets: TourTargets): TourStep[] {
 function startFirstRun(store: AppStore, targets: TourTargets): () => void {
   const clock = store.read(clockProvider);
   let mounted = true;
-  let touring = false;
+  // The tour on screen, by the handle that takes it away unseen; none while it is not showing.
+  let withdrawTour: (() => void) | null = null;
   // Home stays mounted under the pages stacked on it, so a step that comes due while another
   // page is on top, or on its way there (its code still loading), waits for home to be on top
   // again rather than opening over that page.
@@ -160,18 +161,26 @@ function startFirstRun(store: AppStore, targets: TourTargets): () => void {
     waiting = step;
   };
   const unfollow = rootNavigator.subscribe(() => {
-    if (waiting === null || !isOnTop()) return;
-    const step = waiting;
-    waiting = null;
-    step();
+    if (isOnTop()) {
+      if (waiting === null) return;
+      const step = waiting;
+      waiting = null;
+      step();
+      return;
+    }
+    // A page opened while the tour was on its way or showing: the tour would lie over that page
+    // and light up home's hidden views, so it goes, unseen, until home is back.
+    if (withdrawTour === null) return;
+    withdrawTour();
+    withdrawTour = null;
+    waiting = tourStep;
   });
 
   const tourStep = () => {
-    if (!mounted || touring || store.read(dashboardTourSeenProvider)) return;
-    touring = true;
-    DashboardTourOverlay.show(
+    if (!mounted || withdrawTour !== null || store.read(dashboardTourSeenProvider)) return;
+    withdrawTour = DashboardTourOverlay.show(
       () => {
-        touring = false;
+        withdrawTour = null;
         store.notifier(dashboardTourSeenProvider).markSeen();
       },
       tourSteps(targets),
@@ -203,6 +212,8 @@ function startFirstRun(store: AppStore, targets: TourTargets): () => void {
     clock.clearTimeout(timer);
     unsubscribe();
     unfollow();
+    // Home has gone (a sign-out, a switch of account): its tour goes with it, still unseen.
+    withdrawTour?.();
   };
 }
 
