@@ -106,8 +106,13 @@ async function measureRun(page: Page): Promise<Measured> {
     ]);
     const sortMs = sorted - start;
     const sortChartMs = sortCharted - start;
+    // The search cleared, and settled: the chart's redraw may follow the table's, and belongs to
+    // this run, not to whatever is measured next.
+    const narrowed = summary();
+    chartChanged = watched();
     setter?.call(search, '');
     search.dispatchEvent(new Event('input', { bubbles: true }));
+    await Promise.all([until(() => summary() !== narrowed), until(chartChanged)]);
     return { rangeMs, replyMs, searchMs, sortMs, searchChartMs, sortChartMs };
   });
 }
