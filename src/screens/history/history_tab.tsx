@@ -4,7 +4,7 @@
  * load. Its choices live only while it is shown; it reads the shared log list for its own range.
  */
 import { ArrowDown, ArrowUp, CalendarDays, Funnel, Plus, Search, Trash2 } from 'lucide-react';
-import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { formatMonthDay } from '../../domain/formatters';
 import {
   applyHistoryFilters,
@@ -23,6 +23,7 @@ import { loadHistoryProvider } from '../../providers/load_history_providers';
 import { useAppStore, useNotifier } from '../../providers/state_react';
 import { ApiException } from '../../services/api/api_exception';
 import { failureMessage } from '../../utils/errors';
+import { afterNextPaint } from '../../utils/idle';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { ProgressSpinner } from '../../widgets/common/progress_spinner';
 import { SwitchRow } from '../../widgets/common/switch_row';
@@ -151,11 +152,15 @@ export function HistoryTab() {
     [shown, sort.column, sort.ascending],
   );
   // A keystroke or a sort is answered by the summary and the table first; the chart, which
-  // follows the same order reversed and costs as much again to draw and lay out, follows in a
-  // render of its own that a next keystroke can cut short. A new range or filter draws both at
-  // once, so the chart never shows another range's loads beside the table.
+  // follows the same order reversed and costs as much again to draw and lay out, takes it once
+  // that frame is painted (the latest of several quick keystrokes then). A new range or filter
+  // draws both at once, so the chart never shows another range's loads beside the table.
   const derived = useMemo(() => ({ sorted, list, filters }), [sorted, list, filters]);
-  const lagging = useDeferredValue(derived);
+  const [lagging, setLagging] = useState(derived);
+  useEffect(() => {
+    if (lagging === derived) return;
+    return afterNextPaint(() => setLagging(derived));
+  }, [lagging, derived]);
   const charted = lagging.list === list && lagging.filters === filters ? lagging.sorted : sorted;
   const series = useMemo(
     () => chartSeries(charted, perMileMode, palette),
