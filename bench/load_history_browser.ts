@@ -24,6 +24,9 @@ type Measured = {
   readonly replyMs: number;
   readonly searchMs: number;
   readonly sortMs: number;
+  /** From the keystroke and from the tap until the chart's change was painted as well. */
+  readonly searchChartMs: number;
+  readonly sortChartMs: number;
 };
 
 const isoDay = (d: Date) =>
@@ -42,6 +45,19 @@ async function measureRun(page: Page): Promise<Measured> {
     // Each time is taken once the frame showing the change has been drawn.
     const until = (done: () => boolean) =>
       window.benchFrames.painted(done, () => `the summary "${summary()}"`);
+    // Whether the chart's drawing changed since `watched` was called: its own frame is timed apart
+    // from the table's, since it may follow a frame or more later.
+    const watched = () => {
+      const chart = document.querySelector('[data-testid="combo-chart"]');
+      if (!chart) throw new Error('No chart');
+      let changed = false;
+      const observer = new MutationObserver(() => {
+        changed = true;
+        observer.disconnect();
+      });
+      observer.observe(chart, { subtree: true, childList: true, attributes: true });
+      return () => changed;
+    };
     const summary = () => document.querySelector('[data-testid="history-summary"]')?.textContent;
     const firstRow = () => document.querySelector('[data-testid="history-row"]')?.textContent;
     const apply = [...document.querySelectorAll<HTMLButtonElement>('button')].find(
@@ -63,25 +79,41 @@ async function measureRun(page: Page): Promise<Measured> {
     const search = document.querySelector<HTMLInputElement>('input[type="search"]');
     if (!search) throw new Error('No search field');
     const before = summary();
+    let chartChanged = watched();
     start = performance.now();
     const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
     setter?.call(search, 'chi');
     search.dispatchEvent(new Event('input', { bubbles: true }));
-    const searched = await until(() => summary() !== before);
+    const [searched, searchCharted] = await Promise.all([
+      until(() => summary() !== before),
+      until(chartChanged),
+    ]);
     const searchMs = searched - start;
+    const searchChartMs = searchCharted - start;
 
     const header = [...document.querySelectorAll<HTMLButtonElement>('button')].find((b) =>
       b.textContent?.startsWith('Gross Rev'),
     );
     if (!header) throw new Error('No Gross Rev header');
     const top = firstRow();
+    chartChanged = watched();
     start = performance.now();
     header.click();
-    const sorted = await until(() => firstRow() !== top);
+    // The chart runs in the reverse of the table's order, so a sort redraws it too.
+    const [sorted, sortCharted] = await Promise.all([
+      until(() => firstRow() !== top),
+      until(chartChanged),
+    ]);
     const sortMs = sorted - start;
+    const sortChartMs = sortCharted - start;
+    // The search cleared, and settled: the chart's redraw may follow the table's, and belongs to
+    // this run, not to whatever is measured next.
+    const narrowed = summary();
+    chartChanged = watched();
     setter?.call(search, '');
     search.dispatchEvent(new Event('input', { bubbles: true }));
-    return { rangeMs, replyMs, searchMs, sortMs };
+    await Promise.all([until(() => summary() !== narrowed), until(chartChanged)]);
+    return { rangeMs, replyMs, searchMs, sortMs, searchChartMs, sortChartMs };
   });
 }
 
@@ -113,6 +145,8 @@ async function main(): Promise<void> {
   const reply = median(runs.map((r) => r.replyMs));
   const search = median(runs.map((r) => r.searchMs));
   const sort = median(runs.map((r) => r.sortMs));
+  const searchChart = median(runs.map((r) => r.searchChartMs));
+  const sortChart = median(runs.map((r) => r.sortChartMs));
   const dropped = droppedShare(scroll);
   const idle = droppedShare(still);
   console.log(
@@ -132,9 +166,12 @@ async function main(): Promise<void> {
   console.log(
     `  keystroke to repaint      ${search.toFixed(0)} ms  (goal < 100 ms: ${verdict(search < 100)})`,
   );
+  // The chart may follow the table in a later frame: when it was painted too.
+  console.log(`    the chart painted too   ${searchChart.toFixed(0)} ms`);
   console.log(
     `  header tap to repaint     ${sort.toFixed(0)} ms  (goal < 100 ms: ${verdict(sort < 100)})`,
   );
+  console.log(`    the chart painted too   ${sortChart.toFixed(0)} ms`);
   console.log(
     `  frames dropped scrolling  ${(dropped * 100).toFixed(1)} %  (goal < 5 %: ${verdict(dropped < 0.05)}; standing still drops ${(idle * 100).toFixed(1)} % here)`,
   );

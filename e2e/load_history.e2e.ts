@@ -31,6 +31,17 @@ for (const width of [390, 1024]) {
       }
       await expectAccessible(page, 'the history tab');
 
+      // Sorted over the whole month's loads: the search and filter below may leave only one.
+      await tab(page).getByRole('button', { name: 'Gross Rev' }).click();
+      const first = await rows(page).first().getByRole('button').first().getAttribute('aria-label');
+      await tab(page)
+        .getByRole('button', { name: /^Gross Rev/ })
+        .click();
+      await expect(rows(page).first().getByRole('button').first()).not.toHaveAttribute(
+        'aria-label',
+        first ?? '',
+      );
+
       const all = await summary(page).textContent();
       await tab(page).getByRole('searchbox', { name: 'Filter by broker or city' }).fill('chi');
       await expect(summary(page)).not.toHaveText(all ?? '');
@@ -41,16 +52,6 @@ for (const width of [390, 1024]) {
       await page.screenshot({ path: testInfo.outputPath(`history-filters-${width}.png`) });
       await sheet.getByRole('button', { name: 'Apply filters' }).click();
       await expect(tab(page).getByRole('button', { name: 'Filter, 1 in use' })).toBeVisible();
-
-      await tab(page).getByRole('button', { name: 'Gross Rev' }).click();
-      const first = await rows(page).first().getByRole('button').first().getAttribute('aria-label');
-      await tab(page)
-        .getByRole('button', { name: /^Gross Rev/ })
-        .click();
-      await expect(rows(page).first().getByRole('button').first()).not.toHaveAttribute(
-        'aria-label',
-        first ?? '',
-      );
 
       await tab(page).getByRole('button', { name: 'Custom' }).click();
       const dialog = page.getByTestId('date-range-dialog');

@@ -94,6 +94,16 @@ export function rowCells(entry: LoadHistoryEntry, perMileMode: boolean): History
   };
 }
 
+/**
+ * A row's name for a screen reader, its cells in one line: "Edit load: 3/7, Chicago, IL → Dallas,
+ * TX, Acme, $2,340, 812 mi, margin $540". A name rather than hidden separators between the cells
+ * keeps each row a dozen boxes lighter to build and lay out.
+ */
+export function rowLabel(cells: HistoryRowCells): string {
+  const { pickup, lane, broker, revenue, miles, margin } = cells;
+  return `Edit load: ${pickup}, ${lane}, ${broker}, ${revenue}, ${miles}, margin ${margin}`;
+}
+
 /** The delete dialog's line: "<lane> — $2,340". */
 export function deleteText(entry: LoadHistoryEntry): string {
   return `${LoadHistoryEntry.originDestination(entry)} — ${formatMoney(entry.grossRevenue)}`;

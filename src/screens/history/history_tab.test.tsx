@@ -56,6 +56,12 @@ const summary = () => screen.getByTestId('history-summary').textContent ?? '';
 const rows = () => screen.queryAllByTestId('history-row');
 const list = () => store.read(loadHistoryProvider);
 const chip = (name: string) => screen.getByRole('button', { name });
+// The chart's figures as its readers' table gives them (the first page), revenue by bucket.
+const chartRevenues = () =>
+  within(screen.getByRole('table'))
+    .getAllByRole('row')
+    .slice(1)
+    .map((row) => row.querySelector('td')?.textContent);
 const loaded = () =>
   waitFor(() => expect(screen.getByTestId('history-summary')).toBeInTheDocument());
 
@@ -181,16 +187,21 @@ describe('the history tab', () => {
     );
     expect(summary()).toMatch(new RegExp(`^${matching.length} load`));
 
-    // The cells read with hidden separators (", $451"), for one spoken line per row.
-    const firstRevenue = () =>
-      within(rows()[0] as HTMLElement)
-        .getAllByText(/\$/)[0]
-        ?.textContent?.replace(/^, /, '');
+    const firstRevenue = () => within(rows()[0] as HTMLElement).getAllByText(/\$/)[0]?.textContent;
     const revenues = matching.map((entry) => entry.grossRevenue).sort((a, b) => a - b);
     fireEvent.click(screen.getByRole('button', { name: 'Gross Rev' }));
     expect(firstRevenue()).toBe(`$${Math.round(revenues[0] ?? 0).toLocaleString('en-US')}`);
     fireEvent.click(screen.getByRole('button', { name: /^Gross Rev/ }));
     expect(firstRevenue()).toBe(`$${Math.round(revenues.at(-1) ?? 0).toLocaleString('en-US')}`);
+    // The chart follows the table reversed, the searched loads only: the lowest revenue first.
+    await waitFor(() =>
+      expect(chartRevenues()[0]).toBe(`$${Math.round(revenues[0] ?? 0).toLocaleString('en-US')}`),
+    );
+    expect(chartRevenues()).toHaveLength(Math.min(50, matching.length));
+    // The row's button reads its cells as one line, the revenue among them.
+    expect(within(rows()[0] as HTMLElement).getAllByRole('button')[0]).toHaveAccessibleName(
+      new RegExp(`^Edit load: .*, \\${firstRevenue()}, .* mi, margin `),
+    );
   });
 
   it('adds, edits and deletes without reading the range again, and says why a delete failed', async () => {

@@ -4,7 +4,7 @@
  * load. Its choices live only while it is shown; it reads the shared log list for its own range.
  */
 import { ArrowDown, ArrowUp, CalendarDays, Funnel, Plus, Search, Trash2 } from 'lucide-react';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { formatMonthDay } from '../../domain/formatters';
 import {
   applyHistoryFilters,
@@ -23,6 +23,7 @@ import { loadHistoryProvider } from '../../providers/load_history_providers';
 import { useAppStore, useNotifier } from '../../providers/state_react';
 import { ApiException } from '../../services/api/api_exception';
 import { failureMessage } from '../../utils/errors';
+import { afterNextPaint } from '../../utils/idle';
 import { AppSnackbar } from '../../widgets/common/app_snackbar';
 import { ProgressSpinner } from '../../widgets/common/progress_spinner';
 import { SwitchRow } from '../../widgets/common/switch_row';
@@ -42,6 +43,7 @@ import {
   type EntryRow,
   entryRows,
   rowCells,
+  rowLabel,
   summaryText,
 } from './history_figures';
 import { showHistoryFiltersSheet } from './history_filters_sheet';
@@ -149,9 +151,20 @@ export function HistoryTab() {
     () => sortEntries(shown, sort.column, sort.ascending),
     [shown, sort.column, sort.ascending],
   );
+  // A keystroke or a sort is answered by the summary and the table first; the chart, which
+  // follows the same order reversed and costs as much again to draw and lay out, takes it once
+  // that frame is painted (the latest of several quick keystrokes then). A new range or filter
+  // draws both at once, so the chart never shows another range's loads beside the table.
+  const derived = useMemo(() => ({ sorted, list, filters }), [sorted, list, filters]);
+  const [lagging, setLagging] = useState(derived);
+  useEffect(() => {
+    if (lagging === derived) return;
+    return afterNextPaint(() => setLagging(derived));
+  }, [lagging, derived]);
+  const charted = lagging.list === list && lagging.filters === filters ? lagging.sorted : sorted;
   const series = useMemo(
-    () => chartSeries(sorted, perMileMode, palette),
-    [sorted, perMileMode, palette],
+    () => chartSeries(charted, perMileMode, palette),
+    [charted, perMileMode, palette],
   );
   const brokers = useMemo(() => brokerList(list), [list]);
   const summary = useMemo(() => summaryText(shown, perMileMode), [shown, perMileMode]);
@@ -378,28 +391,19 @@ const LoadRow = memo(function LoadRow({
   const cells = rowCells(entry, perMileMode);
   return (
     <div className={styles.row} data-testid="history-row">
-      <button type="button" className={styles.rowMain} onClick={() => onEdit(entry)}>
-        {/* Read as one line: "Edit load: 3/7, Chicago, IL → Dallas, TX, Acme, …, margin $540". */}
-        <Hidden text="Edit load: " />
+      {/* One spoken line from the label; the cells are its visible copy, not read again. */}
+      <button
+        type="button"
+        className={styles.rowMain}
+        aria-label={rowLabel(cells)}
+        onClick={() => onEdit(entry)}
+      >
         <span>{cells.pickup}</span>
-        <span className={styles.clip}>
-          <Hidden text=", " />
-          {cells.lane}
-        </span>
-        <span className={styles.clip}>
-          <Hidden text=", " />
-          {cells.broker}
-        </span>
-        <span>
-          <Hidden text=", " />
-          {cells.revenue}
-        </span>
-        <span>
-          <Hidden text=", " />
-          {cells.miles}
-        </span>
+        <span className={styles.clip}>{cells.lane}</span>
+        <span className={styles.clip}>{cells.broker}</span>
+        <span>{cells.revenue}</span>
+        <span>{cells.miles}</span>
         <span className={styles.margin} data-loss={cells.loss}>
-          <Hidden text=", margin " />
           {cells.margin}
         </span>
       </button>
@@ -414,10 +418,6 @@ const LoadRow = memo(function LoadRow({
     </div>
   );
 });
-
-function Hidden({ text }: { readonly text: string }) {
-  return <span className={styles.visuallyHidden}>{text}</span>;
-}
 
 async function confirmDelete(entry: LoadHistoryEntry): Promise<boolean> {
   const title = 'Delete this load?';
