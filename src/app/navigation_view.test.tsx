@@ -78,3 +78,19 @@ describe('a page on its way', () => {
     expect(navigator.state.kind === 'shell' && navigator.state.stacks[0]?.length).toBe(1);
   });
 });
+
+describe('a back while a pushed page is on its way', () => {
+  it('takes that push back and keeps the page under it', async () => {
+    const { navigator } = await mountAt('/home');
+    act(() => navigator.push('/home/carriers'));
+    await settle();
+    act(() => {
+      navigator.push('/home/settings');
+      navigator.back();
+    });
+    await settle();
+    const stack = navigator.state.kind === 'shell' ? navigator.state.stacks[0] : [];
+    expect(stack?.map((page) => page.pathname)).toEqual(['/home', '/home/carriers']);
+    expect(navigator.navigating).toBe(false);
+  });
+});

@@ -207,10 +207,22 @@ export class AppNavigator {
   }
 
   #onHistoryBack(): void {
+    // A back while a pushed page's code is still loading takes that push back, as if it had not
+    // been asked for: the page under it stays, rather than being popped in its stead.
+    if (this.#dropLatestPendingPush()) return;
     if (this.#popNow()) return;
     // Otherwise the browser's step back stands unless the shell takes it: the router resolves the
     // entry it went to, and that location is adopted as a go.
     this.#offerToBackHandler();
+  }
+
+  #dropLatestPendingPush(): boolean {
+    // Ids grow with each navigation asked for, and the map keeps them in that order.
+    const latest = [...this.#pending].findLast(([, intent]) => intent.kind === 'push')?.[0];
+    if (latest === undefined) return false;
+    this.#pending.delete(latest);
+    this.#notify();
+    return true;
   }
 
   #adopt(): void {
