@@ -39,7 +39,10 @@ export class RootNavigatorHandle implements AgentNavigator {
     return this.#target?.navigating ?? false;
   }
 
-  /** Calls `listener` after every change of `state` (attaching and detaching included), and when a page is asked for. */
+  /**
+   * Calls `listener` after every change of `state` (attaching and detaching included), and when
+   * a page is asked for.
+   */
   subscribe = (listener: () => void): (() => void) => {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
