@@ -130,9 +130,9 @@ function TargetDrawing({
   const targetY = yOf(plot, target);
   const positions = labelPositions(n, plot.width / LABEL_ROOM_PX);
   const dots = dotsPath(points, DOT_RADIUS);
-  const fillRef = useMovedPath(fill);
-  const lineRef = useMovedPath(line);
-  const dotsRef = useMovedPath(dots);
+  const fillRef = useMovedPath(fill, n);
+  const lineRef = useMovedPath(line, n);
+  const dotsRef = useMovedPath(dots, n);
 
   return (
     <>

@@ -6,34 +6,32 @@ import { type RefObject, useLayoutEffect, useRef } from 'react';
 /** How long a chart's shapes take to move to new data, at an even pace. */
 export const MOTION_MS = 150;
 
-/** The path's commands alone: two paths of the same commands can be drawn in between. */
-const commandsOf = (d: string) => d.replace(/[^A-Za-z]/g, '');
-
 /**
  * A ref for a `<path>` whose `d` is drawn at once and carried from the shape it showed to the new
  * one over `MOTION_MS`, linear. A change in the middle of a move starts from where the shape is.
- * Paths of other commands (another number of points) change at once, as a transition of them
- * would; so does the first shape, and where the platform cannot animate (the test DOM).
+ * `points` tells the path's commands apart: paths through another number of points cannot be
+ * drawn in between and change at once, as a transition of them would; so does the first shape,
+ * and where the platform cannot animate (the test DOM).
  */
-export function useMovedPath(d: string): RefObject<SVGPathElement | null> {
+export function useMovedPath(d: string, points: number): RefObject<SVGPathElement | null> {
   const ref = useRef<SVGPathElement>(null);
-  const drawn = useRef(d);
+  const drawn = useRef({ d, points });
   const motion = useRef<Animation | null>(null);
   useLayoutEffect(() => {
     const path = ref.current;
     const from = drawn.current;
-    drawn.current = d;
-    if (!path || from === d || typeof path.animate !== 'function') return;
+    drawn.current = { d, points };
+    if (!path || from.d === d || typeof path.animate !== 'function') return;
     const moving = motion.current?.playState === 'running';
     // Read before the running move is cancelled: it is what is on screen.
-    const start = moving ? getComputedStyle(path).getPropertyValue('d') : `path("${from}")`;
+    const start = moving ? getComputedStyle(path).getPropertyValue('d') : `path("${from.d}")`;
     motion.current?.cancel();
     motion.current = null;
-    if (commandsOf(from) !== commandsOf(d)) return;
+    if (from.points !== points) return;
     motion.current = path.animate(
       { d: [start, `path("${d}")`] },
       { duration: MOTION_MS, easing: 'linear' },
     );
-  }, [d]);
+  }, [d, points]);
   return ref;
 }
