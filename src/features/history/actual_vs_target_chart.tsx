@@ -1,5 +1,5 @@
 import { Circle, CircleCheck } from 'lucide-react';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Argb } from '../../config/palette_color';
 import { ChartTable, Grid, MeasuredBox, type Plot, Tooltip, yOf } from './chart_frame';
 import {
@@ -12,6 +12,7 @@ import {
   targetMaxY,
 } from './chart_scales';
 import styles from './history_charts.module.css';
+import { useMovedPath } from './path_motion';
 
 const HEIGHT_PX = 160;
 const BAND_LEFT = 48;
@@ -19,6 +20,7 @@ const BAND_BOTTOM = 24;
 /** Room on the right so the last dot and its label are not cut. */
 const END_PAD = 12;
 const LABEL_ROOM_PX = 40;
+const DOT_RADIUS = 3.5;
 
 type ActualVsTargetChartProps = {
   /** The metric's name, in the legend and the accessible name. */
@@ -33,8 +35,28 @@ type ActualVsTargetChartProps = {
   readonly formatValue: (value: number) => string;
 };
 
-/** One metric's periods as a curve with a light fill, against a dashed line at its target. */
-export function ActualVsTargetChart(props: ActualVsTargetChartProps) {
+const sameItems = <T,>(a: readonly T[], b: readonly T[]) =>
+  a === b || (a.length === b.length && a.every((item, i) => item === b[i]));
+
+/** Props that draw the same chart: its lists compared item by item, as callers rebuild them. */
+function sameChart(a: ActualVsTargetChartProps, b: ActualVsTargetChartProps): boolean {
+  return (
+    a.title === b.title &&
+    a.target === b.target &&
+    a.color === b.color &&
+    a.formatValue === b.formatValue &&
+    sameItems(a.labels, b.labels) &&
+    sameItems(a.values, b.values)
+  );
+}
+
+/**
+ * One metric's periods as a curve with a light fill, against a dashed line at its target. A chart
+ * given the same figures again (as a switch they ignore rebuilds them) does not render again.
+ */
+export const ActualVsTargetChart = memo(function ActualVsTargetChart(
+  props: ActualVsTargetChartProps,
+) {
   const { title, labels, values, target, color, formatValue } = props;
   const n = labels.length;
   const legend = targetLegend(title, n, values, target, formatValue);
@@ -67,6 +89,17 @@ export function ActualVsTargetChart(props: ActualVsTargetChartProps) {
       )}
     </figure>
   );
+}, sameChart);
+
+/** Path data of a dot of radius `r` at each point: the dots move as one shape. */
+function dotsPath(points: readonly { readonly x: number; readonly y: number }[], r: number) {
+  const at = (n: number) => Math.round(n * 100) / 100;
+  return points
+    .map(
+      ({ x, y }) =>
+        `M${at(x - r)} ${at(y)} a${r} ${r} 0 1 0 ${2 * r} 0 a${r} ${r} 0 1 0 ${-2 * r} 0`,
+    )
+    .join(' ');
 }
 
 type Touched = { readonly x: number; readonly y: number; readonly text: string };
@@ -96,6 +129,10 @@ function TargetDrawing({
     last === undefined ? '' : `${line} L${last.x} ${plot.height} L${plot.left} ${plot.height} Z`;
   const targetY = yOf(plot, target);
   const positions = labelPositions(n, plot.width / LABEL_ROOM_PX);
+  const dots = dotsPath(points, DOT_RADIUS);
+  const fillRef = useMovedPath(fill, n);
+  const lineRef = useMovedPath(line, n);
+  const dotsRef = useMovedPath(dots, n);
 
   return (
     <>
@@ -107,9 +144,9 @@ function TargetDrawing({
         data-testid="target-chart"
       >
         <Grid plot={plot} values={gridValues(plot.max)} leftLabel={formatValue} />
-        <path className={styles.curve} d={fill} fill={css} fillOpacity={0.08} />
+        <path ref={fillRef} d={fill} fill={css} fillOpacity={0.08} />
         <path
-          className={styles.curve}
+          ref={lineRef}
           d={line}
           fill="none"
           stroke={css}
@@ -128,14 +165,16 @@ function TargetDrawing({
             data-testid="target-line"
           />
         )}
+        <path ref={dotsRef} d={dots} fill={css} data-testid="actual-dots" />
         {points.map((p, i) => (
+          // Each dot's touch target, unseen: it stands at once where its dot is moving to.
           <circle
             // biome-ignore lint/suspicious/noArrayIndexKey: a point's place is its identity.
             key={i}
-            className={styles.dot}
-            style={{ cx: p.x, cy: p.y }}
-            r={3.5}
-            fill={css}
+            cx={p.x}
+            cy={p.y}
+            r={DOT_RADIUS}
+            fill="transparent"
             data-testid="actual-dot"
             onPointerDown={() => {
               const lines = [formatValue(values[i] ?? 0)];

@@ -144,6 +144,43 @@ describe('ActualVsTargetChart', () => {
     expect(screen.queryByRole('img')).toBeNull();
   });
 
+  it('moves its shapes from the last drawn to the new, and a new count of points at once', () => {
+    const cancel = vi.fn();
+    const animate = vi.fn(() => ({ playState: 'running', cancel }) as unknown as Animation);
+    Object.defineProperty(SVGElement.prototype, 'animate', { value: animate, configurable: true });
+    try {
+      const chart = (values: number[]) => (
+        <ActualVsTargetChart
+          title="Revenue"
+          labels={values.map((_, i) => `W${i}`)}
+          values={values}
+          target={400}
+          color={TEAL}
+          formatValue={money}
+        />
+      );
+      const { rerender } = render(chart([300, 500]));
+      expect(animate).not.toHaveBeenCalled();
+      const before = screen.getByTestId('actual-line').getAttribute('d');
+
+      rerender(chart([600, 200]));
+      const line = screen.getByTestId('actual-line');
+      // The fill, the line and the dots, each as one shape.
+      expect(animate).toHaveBeenCalledTimes(3);
+      const lineCall = animate.mock.contexts.indexOf(line);
+      expect(animate.mock.calls[lineCall]).toEqual([
+        { d: [`path("${before}")`, `path("${line.getAttribute('d')}")`] },
+        { duration: 150, easing: 'linear' },
+      ]);
+
+      rerender(chart([600, 200, 100]));
+      expect(cancel).toHaveBeenCalledTimes(3);
+      expect(animate).toHaveBeenCalledTimes(3);
+    } finally {
+      delete (SVGElement.prototype as { animate?: unknown }).animate;
+    }
+  });
+
   it('touches a point to read its value and the target', () => {
     target([300, 500], 400);
     fireEvent.pointerDown(screen.getAllByTestId('actual-dot')[1] as Element);

@@ -86,6 +86,20 @@ describe('the target achievement tab', () => {
     await waitFor(() => expect(screen.getAllByRole('figure')).toHaveLength(7));
   });
 
+  it('keeps charting its own five years when another screen reads its week into the list', async () => {
+    mount();
+    await waitFor(() => expect(screen.getAllByRole('figure')).toHaveLength(7));
+    const monthlyGross = () =>
+      within(screen.getByRole('region', { name: 'Monthly' })).getByRole('figure', {
+        name: 'Gross',
+      }).textContent;
+    const fiveYears = monthlyGross();
+    const now = store.services.clock.now();
+    await act(() => store.notifier(loadHistoryProvider).refresh(now.minus({ days: 7 }), now));
+    expect(store.read(loadHistoryProvider).length).toBeGreaterThan(0);
+    expect(monthlyGross()).toBe(fiveYears);
+  });
+
   it('saves edited targets, and puts the stored ones back with a message when the save fails', async () => {
     mount();
     await waitFor(() => expect(screen.getAllByRole('figure')).toHaveLength(7));

@@ -34,12 +34,16 @@ export function TargetAchievementTab() {
   const history = useNotifier(loadHistoryProvider);
   const goals = useNotifier(targetGoalsProvider);
   const palette = usePalette();
+  // The list this tab's own read answered: the shared list may be read again for another range
+  // later (the command center underneath reading its week), which is not five years' loads.
+  const [answered, setAnswered] = useState<readonly LoadHistoryEntry[] | null>(null);
   const handle = useScreenData(loadHistoryProvider, {
-    ask: async () => {
+    ask: async (signal) => {
       const now = clock.now();
       const start = now.startOf('year').minus({ years: YEARS_BACK });
       const [loaded] = await Promise.all([history.refresh(start, now), goals.refresh()]);
       if (!loaded) throw new ApiException(HISTORY_FAILED_TEXT);
+      if (!signal.aborted) setAnswered(history.state);
     },
     emptyIsContent: true,
     othersUntilAnswered: true,
@@ -55,7 +59,7 @@ export function TargetAchievementTab() {
           </WiperRefreshIndicator>
         )}
       >
-        {(entries) => <TargetCharts entries={entries} />}
+        {(entries) => <TargetCharts entries={answered ?? entries} />}
       </ScreenStates>
     </div>
   );
