@@ -1,5 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { stubElementWidth } from '../../widgets/animation/testing/layout';
+import { stubMatchMedia } from '../../widgets/common/testing/media';
+import { REDUCED_MOTION_QUERY } from '../../widgets/common/use_reduced_motion';
 import { ActualVsTargetChart } from './actual_vs_target_chart';
 import { RevenueMarginComboChart } from './revenue_margin_combo_chart';
 
@@ -144,7 +146,8 @@ describe('ActualVsTargetChart', () => {
     expect(screen.queryByRole('img')).toBeNull();
   });
 
-  it('moves its shapes from the last drawn to the new, and a new count of points at once', () => {
+  it('moves its shapes from the last drawn to the new; a new count of points or reduced motion at once', () => {
+    const media = stubMatchMedia();
     const cancel = vi.fn();
     const animate = vi.fn(() => ({ playState: 'running', cancel }) as unknown as Animation);
     Object.defineProperty(SVGElement.prototype, 'animate', { value: animate, configurable: true });
@@ -176,7 +179,13 @@ describe('ActualVsTargetChart', () => {
       rerender(chart([600, 200, 100]));
       expect(cancel).toHaveBeenCalledTimes(3);
       expect(animate).toHaveBeenCalledTimes(3);
+
+      media.set(REDUCED_MOTION_QUERY, true);
+      rerender(chart([100, 200, 600]));
+      expect(animate).toHaveBeenCalledTimes(3);
+      expect(screen.getByTestId('actual-line').getAttribute('d')).not.toBe(before);
     } finally {
+      media.restore();
       delete (SVGElement.prototype as { animate?: unknown }).animate;
     }
   });

@@ -2,6 +2,7 @@
 // (run, start, end) per shape, each dispatched through the app's root listeners, and restyles
 // every moving shape each frame; an animation of a few whole paths does neither.
 import { type RefObject, useLayoutEffect, useRef } from 'react';
+import { reducedMotionNow } from '../../widgets/common/use_reduced_motion';
 
 /** How long a chart's shapes take to move to new data, at an even pace. */
 export const MOTION_MS = 150;
@@ -11,7 +12,7 @@ export const MOTION_MS = 150;
  * one over `MOTION_MS`, linear. A change in the middle of a move starts from where the shape is.
  * `points` tells the path's commands apart: paths through another number of points cannot be
  * drawn in between and change at once, as a transition of them would; so does the first shape,
- * and where the platform cannot animate (the test DOM).
+ * a change while the platform asks for reduced motion, and where it cannot animate (the test DOM).
  */
 export function useMovedPath(d: string, points: number): RefObject<SVGPathElement | null> {
   const ref = useRef<SVGPathElement>(null);
@@ -27,7 +28,7 @@ export function useMovedPath(d: string, points: number): RefObject<SVGPathElemen
     const start = moving ? getComputedStyle(path).getPropertyValue('d') : `path("${from.d}")`;
     motion.current?.cancel();
     motion.current = null;
-    if (from.points !== points) return;
+    if (from.points !== points || reducedMotionNow()) return;
     motion.current = path.animate(
       { d: [start, `path("${d}")`] },
       { duration: MOTION_MS, easing: 'linear' },
