@@ -22,6 +22,8 @@ type Measured = {
   readonly rangeMs: number;
   /** Of the range's time, until the log's reply had arrived: the backend's and the network's. */
   readonly replyMs: number;
+  /** Of it, until the tab had asked for the range: the tab's own time before the reply. */
+  readonly askedMs: number;
   readonly searchMs: number;
   readonly sortMs: number;
   /** From the keystroke and from the tap until the chart's change was painted as well. */
@@ -42,9 +44,21 @@ async function measureRun(page: Page): Promise<Measured> {
   await dialog.getByLabel('From').fill(isoDay(new Date(today.getFullYear() - 5, 0, 1)));
   await dialog.getByLabel('To').fill(isoDay(today));
   return page.evaluate(async () => {
-    // Each time is taken once the frame showing the change has been drawn.
+    // Each time is taken once the frame showing the change has been drawn: the first frame whose
+    // callback finds it done paints it, and a task queued from that callback runs after its paint.
+    // Not a frame later, as the shared helper waits: work the page puts off until after that
+    // paint (the chart's later redraw, the readers' table) would otherwise be counted too.
     const until = (done: () => boolean) =>
-      window.benchFrames.painted(done, () => `the summary "${summary()}"`);
+      new Promise<number>((resolve, reject) => {
+        const from = performance.now();
+        const check = () => {
+          if (done()) setTimeout(() => resolve(performance.now()), 0);
+          else if (performance.now() - from > 20_000) {
+            reject(new Error(`Gave up waiting; the page shows the summary "${summary()}"`));
+          } else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      });
     // Whether the chart's drawing changed since `watched` was called: its own frame is timed apart
     // from the table's, since it may follow a frame or more later.
     const watched = () => {
@@ -69,51 +83,62 @@ async function measureRun(page: Page): Promise<Measured> {
     apply.click();
     const shown = await until(
       () =>
-        /^5,?000 loads/.test(summary() ?? '') ||
-        (Number((summary() ?? '').split(' ')[0]) > 4000 &&
-          document.querySelector('[data-testid="history-row"]') !== null),
+        (/^5,?000 loads/.test(summary() ?? '') ||
+          (Number((summary() ?? '').split(' ')[0]) > 4000 &&
+            document.querySelector('[data-testid="history-row"]') !== null)) &&
+        document.querySelector('[data-testid="combo-chart"]') !== null,
     );
     const rangeMs = shown - start;
     const replyMs = window.benchFrames.replyEnd('/v1/load-history') - start;
+    const asked = performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname === '/v1/load-history')
+      .at(-1) as PerformanceResourceTiming | undefined;
+    const askedMs = (asked?.startTime ?? start) - start;
+
+    // Settled before the next step, as a user's next keystroke would find it: the work put off
+    // until after the range's paint belongs to the range, not to the keystroke.
+    const settled = () =>
+      new Promise<void>((done) =>
+        setTimeout(() => requestIdleCallback(() => done(), { timeout: 2000 }), 300),
+      );
+    await settled();
 
     const search = document.querySelector<HTMLInputElement>('input[type="search"]');
     if (!search) throw new Error('No search field');
     const before = summary();
-    let chartChanged = watched();
+    // Both waits start before the change, so each frame's check runs ahead of the frame callback
+    // the change itself asks for (the chart's later redraw), and its timing task ahead of that.
+    let waits = [until(() => summary() !== before), until(watched())];
     start = performance.now();
     const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
     setter?.call(search, 'chi');
     search.dispatchEvent(new Event('input', { bubbles: true }));
-    const [searched, searchCharted] = await Promise.all([
-      until(() => summary() !== before),
-      until(chartChanged),
-    ]);
+    const [searched = 0, searchCharted = 0] = await Promise.all(waits);
     const searchMs = searched - start;
     const searchChartMs = searchCharted - start;
 
+    await settled();
     const header = [...document.querySelectorAll<HTMLButtonElement>('button')].find((b) =>
       b.textContent?.startsWith('Gross Rev'),
     );
     if (!header) throw new Error('No Gross Rev header');
     const top = firstRow();
-    chartChanged = watched();
+    // The chart runs in the reverse of the table's order, so a sort redraws it too.
+    waits = [until(() => firstRow() !== top), until(watched())];
     start = performance.now();
     header.click();
-    // The chart runs in the reverse of the table's order, so a sort redraws it too.
-    const [sorted, sortCharted] = await Promise.all([
-      until(() => firstRow() !== top),
-      until(chartChanged),
-    ]);
+    const [sorted = 0, sortCharted = 0] = await Promise.all(waits);
     const sortMs = sorted - start;
     const sortChartMs = sortCharted - start;
     // The search cleared, and settled: the chart's redraw may follow the table's, and belongs to
     // this run, not to whatever is measured next.
     const narrowed = summary();
-    chartChanged = watched();
+    waits = [until(() => summary() !== narrowed), until(watched())];
     setter?.call(search, '');
     search.dispatchEvent(new Event('input', { bubbles: true }));
-    await Promise.all([until(() => summary() !== narrowed), until(chartChanged)]);
-    return { rangeMs, replyMs, searchMs, sortMs, searchChartMs, sortChartMs };
+    await Promise.all(waits);
+    return { rangeMs, replyMs, askedMs, searchMs, sortMs, searchChartMs, sortChartMs };
   });
 }
 
@@ -143,6 +168,7 @@ async function main(): Promise<void> {
   });
   const range = median(runs.map((r) => r.rangeMs));
   const reply = median(runs.map((r) => r.replyMs));
+  const asked = median(runs.map((r) => r.askedMs));
   const search = median(runs.map((r) => r.searchMs));
   const sort = median(runs.map((r) => r.sortMs));
   const searchChart = median(runs.map((r) => r.searchChartMs));
@@ -155,9 +181,13 @@ async function main(): Promise<void> {
   console.log(
     `  range to table and chart  ${range.toFixed(0)} ms  (goal < 200 ms: ${verdict(range < 200)})`,
   );
-  // The control: the 1.4 MB reply alone, asked and read before anything of it can be drawn.
+  // The control: the 1.4 MB reply alone, asked and read before anything of it can be drawn. The
+  // tab's own time is before it is asked (the dialog closing, the loading state) and after it.
   console.log(
-    `    of which the reply       ${reply.toFixed(0)} ms  (asked, answered and received; the tab's own part ${(range - reply).toFixed(0)} ms)`,
+    `    of which the reply       ${(reply - asked).toFixed(0)} ms  (answered and received; asked after ${asked.toFixed(0)} ms, drawn ${(range - reply).toFixed(0)} ms after it)`,
+  );
+  console.log(
+    `    each run                 ${runs.map((r) => r.rangeMs.toFixed(0)).join(', ')} ms`,
   );
   // The later runs find the same reply already decoded; the first is what a user meets.
   console.log(

@@ -5,6 +5,7 @@
  */
 import { ArrowDown, ArrowUp, CalendarDays, Funnel, Plus, Search, Trash2 } from 'lucide-react';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { formatMonthDay } from '../../domain/formatters';
 import {
   applyHistoryFilters,
@@ -138,9 +139,13 @@ export function HistoryTab() {
       { first: now.startOf('year').minus({ years: YEARS_BACK }), last: now.startOf('day') },
     );
     if (picked === null || !isShown()) return;
-    setPreset('custom');
-    setCustom(customRange(picked.first, picked.last));
-    setAsked((n) => n + 1);
+    // Rendered at once, as a chip tap is: the new range is then asked for in this same task, not
+    // a frame or two later once a scheduled render and its effects have come round.
+    flushSync(() => {
+      setPreset('custom');
+      setCustom(customRange(picked.first, picked.last));
+      setAsked((n) => n + 1);
+    });
   };
 
   const shown = useMemo(
