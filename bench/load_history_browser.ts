@@ -142,13 +142,53 @@ async function measureRun(page: Page): Promise<Measured> {
   });
 }
 
+/**
+ * The control for the range: the same walk (the picker's confirm, the loading state, the ask, the
+ * draw) to the last week, a few dozen loads: what the walk costs without the 5,000 entries.
+ */
+async function weekWalk(page: Page): Promise<number> {
+  await page.getByRole('button', { name: '7 days' }).click();
+  await page.getByTestId('history-summary').waitFor();
+  await page.getByRole('button', { name: /^(Custom|\d+\/\d+ – \d+\/\d+)$/ }).click();
+  const dialog = page.getByTestId('date-range-dialog');
+  const today = new Date();
+  const weekAgo = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 6);
+  await dialog.getByLabel('From').fill(isoDay(weekAgo));
+  await dialog.getByLabel('To').fill(isoDay(today));
+  return page.evaluate(async () => {
+    const apply = [...document.querySelectorAll<HTMLButtonElement>('button')].find(
+      (b) => b.textContent === 'Apply',
+    );
+    if (!apply) throw new Error('No Apply button');
+    // Loaded: the chip reads the picked days, and the summary is back with the chart (or its
+    // empty box) beside it, no longer the loading state.
+    const loaded = () =>
+      [...document.querySelectorAll('button')].some((b) =>
+        /^\d+\/\d+ – \d+\/\d+$/.test(b.textContent ?? ''),
+      ) &&
+      document.querySelector('[aria-busy="true"]') === null &&
+      document.querySelector('[data-testid="history-summary"]') !== null &&
+      document.querySelector('figure') !== null;
+    const start = performance.now();
+    const shown = new Promise<number>((resolve) => {
+      const check = () => {
+        if (loaded()) setTimeout(() => resolve(performance.now()), 0);
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+    apply.click();
+    return (await shown) - start;
+  });
+}
+
 async function main(): Promise<void> {
   const bench = {
     env: { STAND_IN_LOAD_HISTORY: 'bench' },
     path: '/home/history',
     ready: (page: Page) => page.getByTestId('history-summary').waitFor(),
   };
-  const { runs, scroll, still } = await onSlowedPhone(bench, async (page) => {
+  const { runs, scroll, still, week } = await onSlowedPhone(bench, async (page) => {
     const runs: Measured[] = [];
     for (let run = 0; run < RUNS; run += 1) runs.push(await measureRun(page));
     const scroll = await scrollFrames(page, {
@@ -164,7 +204,9 @@ async function main(): Promise<void> {
       distance: 0,
       durationMs: 2000,
     });
-    return { runs, scroll, still };
+    const week: number[] = [];
+    for (let run = 0; run < 3; run += 1) week.push(await weekWalk(page));
+    return { runs, scroll, still, week };
   });
   const range = median(runs.map((r) => r.rangeMs));
   const reply = median(runs.map((r) => r.replyMs));
@@ -188,6 +230,9 @@ async function main(): Promise<void> {
   );
   console.log(
     `    each run                 ${runs.map((r) => r.rangeMs.toFixed(0)).join(', ')} ms`,
+  );
+  console.log(
+    `    the control: a week       ${median(week).toFixed(0)} ms  (the same walk to a few dozen loads; the 5,000's own share ${(range - median(week)).toFixed(0)} ms)`,
   );
   // The later runs find the same reply already decoded; the first is what a user meets.
   console.log(

@@ -91,7 +91,11 @@ function usePaintedSinceMount(): boolean {
   return painted;
 }
 
-function ComboDrawing(props: RevenueMarginComboChartProps & { readonly width: number }) {
+// Kept while its figures and width are: the readers' table arriving a frame later, or the
+// tooltip's box, draws nothing again.
+const ComboDrawing = memo(function ComboDrawing(
+  props: RevenueMarginComboChartProps & { readonly width: number },
+) {
   const { labels, revenue, margin, revenueColor, marginColor, formatValue, width } = props;
   const [touched, setTouched] = useState<Touched | null>(null);
   const n = labels.length;
@@ -162,7 +166,7 @@ function ComboDrawing(props: RevenueMarginComboChartProps & { readonly width: nu
       )}
     </>
   );
-}
+});
 
 /** What each layer of the drawing reads. */
 type Drawing = {
