@@ -27,9 +27,12 @@ function combo(labels: string[], revenue: number[], margin: number[]) {
 }
 
 describe('RevenueMarginComboChart', () => {
-  it('draws a bar pair per bucket, tells the real margin on touch, and lists the figures', () => {
+  it('draws a bar pair per bucket, tells the real margin on touch, and lists the figures', async () => {
     combo(['3/4', '3/5'], [1000, 500], [200, -400]);
     const chart = screen.getByRole('figure', { name: 'Revenue and margin by load' });
+    // The readers' table follows the drawing once it has been painted.
+    expect(within(chart).queryByRole('table')).toBeNull();
+    await within(chart).findByRole('table');
     expect(within(chart).getAllByTestId('revenue-bar')).toHaveLength(2);
     fireEvent.pointerDown(within(chart).getAllByTestId('margin-bar')[0] as Element);
     expect(screen.getByRole('status')).toHaveTextContent('Margin: $200');
@@ -77,9 +80,10 @@ describe('RevenueMarginComboChart', () => {
       expect(screen.getByRole('status')).toHaveTextContent('Margin: $-300');
     });
 
-    it('offers every bucket’s figures to readers a page at a time', () => {
+    it('offers every bucket’s figures to readers a page at a time', async () => {
       combo(labels, revenue, margin);
       const chart = screen.getByRole('figure', { name: 'Revenue and margin by load' });
+      await within(chart).findByRole('table');
       const table = () => within(chart).getByRole('table');
       const firstRow = () => within(table()).getAllByRole('row')[1]?.textContent;
       expect(within(table()).getAllByRole('row')).toHaveLength(51);

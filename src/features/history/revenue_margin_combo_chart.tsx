@@ -1,5 +1,6 @@
-import { memo, type PointerEvent, type ReactNode, useState } from 'react';
+import { memo, type PointerEvent, type ReactNode, useEffect, useState } from 'react';
 import { Argb } from '../../config/palette_color';
+import { afterNextPaint } from '../../utils/idle';
 import { ChartTable, Grid, MeasuredBox, type Plot, Tooltip, yOf } from './chart_frame';
 import {
   type BinSpan,
@@ -50,6 +51,7 @@ export const RevenueMarginComboChart = memo(function RevenueMarginComboChart(
   props: RevenueMarginComboChartProps,
 ) {
   const { labels, revenue, margin, formatValue, label } = props;
+  const drawn = usePaintedSinceMount();
   if (labels.length === 0) {
     return (
       <figure className={styles.empty} style={{ height: EMPTY_HEIGHT_PX }} aria-label={label}>
@@ -62,17 +64,38 @@ export const RevenueMarginComboChart = memo(function RevenueMarginComboChart(
       <MeasuredBox heightPx={HEIGHT_PX}>
         {(width) => <ComboDrawing {...props} width={width} />}
       </MeasuredBox>
-      <ChartTable
-        caption={label}
-        columns={['Bucket', 'Revenue', 'Margin']}
-        count={labels.length}
-        rowAt={(i) => [labels[i] ?? '', formatValue(revenue[i] ?? 0), formatValue(margin[i] ?? 0)]}
-      />
+      {drawn && (
+        <ChartTable
+          caption={label}
+          columns={['Bucket', 'Revenue', 'Margin']}
+          count={labels.length}
+          rowAt={(i) => [
+            labels[i] ?? '',
+            formatValue(revenue[i] ?? 0),
+            formatValue(margin[i] ?? 0),
+          ]}
+        />
+      )}
     </figure>
   );
 });
 
-function ComboDrawing(props: RevenueMarginComboChartProps & { readonly width: number }) {
+/**
+ * False until the frame after the first render has been painted. The readers' table (a page of
+ * 50 rows) costs as much to build and lay out as the rest of the tab's newly shown range, yet is
+ * never seen: it follows the drawing by a frame instead of holding that frame back.
+ */
+function usePaintedSinceMount(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => (painted ? undefined : afterNextPaint(() => setPainted(true))), [painted]);
+  return painted;
+}
+
+// Kept while its figures and width are: the readers' table arriving a frame later, or the
+// tooltip's box, draws nothing again.
+const ComboDrawing = memo(function ComboDrawing(
+  props: RevenueMarginComboChartProps & { readonly width: number },
+) {
   const { labels, revenue, margin, revenueColor, marginColor, formatValue, width } = props;
   const [touched, setTouched] = useState<Touched | null>(null);
   const n = labels.length;
@@ -143,7 +166,7 @@ function ComboDrawing(props: RevenueMarginComboChartProps & { readonly width: nu
       )}
     </>
   );
-}
+});
 
 /** What each layer of the drawing reads. */
 type Drawing = {

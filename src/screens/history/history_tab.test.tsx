@@ -99,6 +99,20 @@ describe('the history tab', () => {
     expect(document.querySelector('[aria-busy="true"]')).toBeNull();
   });
 
+  it('shows no loads of the last range under a tapped chip, not even in the tap’s own render', async () => {
+    mount();
+    await loaded();
+    // A plain click, outside act: once the microtasks have run, the DOM holds the tap's own
+    // render alone, before the work React schedules as a task (the data hook's new ask) has run.
+    chip('1 year').click();
+    await Promise.resolve();
+    expect(chip('1 year')).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.queryByTestId('history-summary')).toBeNull();
+    expect(rows()).toHaveLength(0);
+    await loaded();
+    expect(summary()).toMatch(new RegExp(`^${list().length} load`));
+  });
+
   it('shows the failure in place of the last range’s loads, keeps the chips and the add button, and recovers', async () => {
     mount();
     await loaded();

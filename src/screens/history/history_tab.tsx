@@ -5,6 +5,7 @@
  */
 import { ArrowDown, ArrowUp, CalendarDays, Funnel, Plus, Search, Trash2 } from 'lucide-react';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { formatMonthDay } from '../../domain/formatters';
 import {
   applyHistoryFilters,
@@ -108,14 +109,20 @@ export function HistoryTab() {
     [clock],
   );
 
+  // Which ask the list last answered: the data hook learns of a new scope in its effects, so the
+  // render of a chip tap itself (and a frame painted before those effects) would still show the
+  // last range's loads under the new chip.
+  const [answeredAsk, setAnsweredAsk] = useState<number | null>(null);
   // The shared list may hold another tab's range, and a range that failed to load keeps the last
   // one's entries: until this range answers, nothing of the list is shown as its loads.
-  const handle = useScreenData(loadHistoryProvider, {
+  const screenData = useScreenData(loadHistoryProvider, {
     ask: async () => {
+      const mine = asked;
       const range = activeRange(preset, custom);
       if (!(await history.refresh(range.start, range.end))) {
         throw new ApiException(HISTORY_FAILED_TEXT);
       }
+      setAnsweredAsk(mine);
     },
     scope: asked,
     othersUntilAnswered: true,
@@ -123,6 +130,10 @@ export function HistoryTab() {
     // line in place of the table.
     emptyIsContent: true,
   });
+  const handle: typeof screenData =
+    screenData.status.kind === 'data' && answeredAsk !== asked
+      ? { ...screenData, status: { kind: 'loading' }, reloadError: null, reloading: false }
+      : screenData;
   const list = handle.status.kind === 'data' ? handle.status.data : NO_ENTRIES;
 
   const choosePreset = (next: HistoryRangePreset) => {
@@ -138,9 +149,13 @@ export function HistoryTab() {
       { first: now.startOf('year').minus({ years: YEARS_BACK }), last: now.startOf('day') },
     );
     if (picked === null || !isShown()) return;
-    setPreset('custom');
-    setCustom(customRange(picked.first, picked.last));
-    setAsked((n) => n + 1);
+    // Rendered at once, as a chip tap is: the new range is then asked for in this same task, not
+    // a frame or two later once a scheduled render and its effects have come round.
+    flushSync(() => {
+      setPreset('custom');
+      setCustom(customRange(picked.first, picked.last));
+      setAsked((n) => n + 1);
+    });
   };
 
   const shown = useMemo(
