@@ -161,6 +161,13 @@ export type PageFrames = {
    * made at once, as a tap's, it can fall before the change's own render has even ended.
    */
   readonly painted: (done: () => boolean, showing?: () => string) => Promise<number>;
+  /**
+   * The time once the first frame showing the change is painted, not a frame later: that frame's
+   * callback finds `done()` holding, and a task queued from it runs after its paint. For a page
+   * that puts work off until after that paint (`afterNextPaint`), which `painted` would count.
+   * Check before making the change, as its frame may come before the change's code returns.
+   */
+  readonly shown: (done: () => boolean, showing?: () => string) => Promise<number>;
   /** Counts the frames from `from` (a frame's time) for `watchMs`. */
   readonly watch: (from: number, watchMs: number) => Promise<FrameCount>;
   /** When the latest reply for `pathname` ("/v1/loads") had arrived, in the page's time. */
@@ -195,6 +202,17 @@ function installPageFrames(): void {
       await new Promise((resolve) => setTimeout(resolve, 0));
       return performance.now();
     },
+    shown: (done, showing) =>
+      new Promise<number>((resolve, reject) => {
+        const from = performance.now();
+        const check = () => {
+          if (done()) setTimeout(() => resolve(performance.now()), 0);
+          else if (performance.now() - from > 20_000) {
+            reject(new Error(`Gave up waiting${showing ? `; the page shows ${showing()}` : ''}`));
+          } else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
     watch: async (from, watchMs) => {
       const deltas: number[] = [];
       let last = from;

@@ -57,21 +57,9 @@ declare global {
 function installSteps(): void {
   const summary = () => document.querySelector('[data-testid="history-summary"]')?.textContent;
   window.historySteps = {
-    // Each time is taken once the frame showing the change has been drawn: the first frame whose
-    // callback finds it done paints it, and a task queued from that callback runs after its
-    // paint. Not a frame later, as the shared helper waits: work the page puts off until after
-    // that paint (the chart's later redraw, the readers' table) would otherwise be counted too.
-    until: (done) =>
-      new Promise<number>((resolve, reject) => {
-        const from = performance.now();
-        const check = () => {
-          if (done()) setTimeout(() => resolve(performance.now()), 0);
-          else if (performance.now() - from > 20_000) {
-            reject(new Error(`Gave up waiting; the page shows the summary "${summary()}"`));
-          } else requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      }),
+    // Timed in the first frame that shows the change, not a frame later: the chart's later
+    // redraw and the readers' table, put off until after that paint, are not the step's.
+    until: (done) => window.benchFrames.shown(done, () => `the summary "${summary()}"`),
     // Whether the chart's drawing changed since `watched` was called: its own frame is timed
     // apart from the table's, since it may follow a frame or more later.
     watched: () => {
