@@ -109,20 +109,14 @@ export function HistoryTab() {
     [clock],
   );
 
-  // Which ask the list last answered: the data hook learns of a new scope in its effects, so the
-  // render of a chip tap itself (and a frame painted before those effects) would still show the
-  // last range's loads under the new chip.
-  const [answeredAsk, setAnsweredAsk] = useState<number | null>(null);
   // The shared list may hold another tab's range, and a range that failed to load keeps the last
   // one's entries: until this range answers, nothing of the list is shown as its loads.
-  const screenData = useScreenData(loadHistoryProvider, {
+  const handle = useScreenData(loadHistoryProvider, {
     ask: async () => {
-      const mine = asked;
       const range = activeRange(preset, custom);
       if (!(await history.refresh(range.start, range.end))) {
         throw new ApiException(HISTORY_FAILED_TEXT);
       }
-      setAnsweredAsk(mine);
     },
     scope: asked,
     othersUntilAnswered: true,
@@ -130,10 +124,6 @@ export function HistoryTab() {
     // line in place of the table.
     emptyIsContent: true,
   });
-  const handle: typeof screenData =
-    screenData.status.kind === 'data' && answeredAsk !== asked
-      ? { ...screenData, status: { kind: 'loading' }, reloadError: null, reloading: false }
-      : screenData;
   const list = handle.status.kind === 'data' ? handle.status.data : NO_ENTRIES;
 
   const choosePreset = (next: HistoryRangePreset) => {

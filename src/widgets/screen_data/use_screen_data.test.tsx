@@ -239,6 +239,38 @@ describe('useScreenData', () => {
     expect(again.current.status).toEqual({ kind: 'data', data: ['another range'] });
   });
 
+  it('shows a new scope as loading from its own first render, never the last scope’s answer', async () => {
+    const seen: { scope: unknown; kind: string }[] = [];
+    const { rerender } = renderHook(
+      (props: ScreenDataOptions<readonly string[]>) => {
+        const handle = useScreenData(listProvider, props);
+        seen.push({ scope: props.scope, kind: handle.status.kind });
+        return handle;
+      },
+      {
+        wrapper,
+        initialProps: {
+          ask: async () => store.write(listProvider, ['A’s loads']),
+          scope: 'A',
+          othersUntilAnswered: true,
+        } as ScreenDataOptions<readonly string[]>,
+      },
+    );
+    await flush();
+    expect(seen.at(-1)).toEqual({ scope: 'A', kind: 'data' });
+
+    const b = deferred();
+    rerender({ ask: () => b.promise, scope: 'B', othersUntilAnswered: true });
+    expect(new Set(seen.filter((s) => s.scope === 'B').map((s) => s.kind))).toEqual(
+      new Set(['loading']),
+    );
+    await act(async () => {
+      store.write(listProvider, ['B’s loads']);
+      b.resolve();
+    });
+    expect(seen.at(-1)).toEqual({ scope: 'B', kind: 'data' });
+  });
+
   it('aborts the signal of an ask left behind by a new scope or by unmounting', () => {
     const signals: AbortSignal[] = [];
     const ask = (signal: AbortSignal) => {

@@ -87,6 +87,8 @@ type Asking = {
   readonly failure: ApiException | null;
   /** An ask for the current scope has answered since the screen opened. */
   readonly answered: boolean;
+  /** The scope the last ask from the start was made for. */
+  readonly scope: unknown;
 };
 
 /**
@@ -108,16 +110,24 @@ export function useScreenData<T>(
 ): ScreenDataHandle<T> {
   const value = useWatch(provider);
   const isShown = useIsShown();
-  const [state, setState] = useState<Asking>({
+  const [asked, setState] = useState<Asking>({
     asking: true,
     reloading: false,
     failure: null,
     answered: false,
+    scope,
   });
-  // The latest ask, so an inline closure does not start a new ask at every render.
+  // A new scope asks again only in the effects, after the render showing it: that render (and a
+  // frame painted before the effects) must not show the last scope's answer as this one's.
+  const state: Asking = Object.is(asked.scope, scope)
+    ? asked
+    : { asking: true, reloading: false, failure: null, answered: false, scope };
+  // The latest ask and scope, so an inline closure does not start a new ask at every render.
   const askRef = useRef(ask);
+  const scopeRef = useRef(scope);
   useLayoutEffect(() => {
     askRef.current = ask;
+    scopeRef.current = scope;
   });
   // Only the latest ask's outcome is taken in: an earlier scope's or a retried one's is dropped,
   // and its signal aborted.
@@ -137,6 +147,7 @@ export function useScreenData<T>(
         reloading: !asking,
         failure: null,
         answered: !asking && current.answered,
+        scope: asking ? scopeRef.current : current.scope,
       }));
       let failure: ApiException | null = null;
       try {
@@ -146,6 +157,7 @@ export function useScreenData<T>(
       }
       if (isShown() && generation.current === mine) {
         setState((current) => ({
+          ...current,
           asking: false,
           reloading: false,
           failure,
