@@ -1,6 +1,7 @@
 // What both history charts share: the measured box, the plot's mapping, the grid with its labels,
 // the tooltip and the table readers get in place of the drawing.
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { afterNextPaint } from '../../utils/idle';
 import { useElementWidth } from '../../widgets/animation/use_element_width';
 import { tooltipLeft } from './chart_scales';
 import styles from './history_charts.module.css';
@@ -126,22 +127,32 @@ export function Tooltip({
 /** The most rows the readers' table holds at once; the others are a page away. */
 export const TABLE_PAGE_ROWS = 50;
 
-/**
- * The chart's figures for readers: a row per label, built only for the page shown. A long table
- * pages, with a button before and after it (seen once focused) for the rows on either side.
- */
-export function ChartTable({
-  caption,
-  columns,
-  count,
-  rowAt,
-}: {
+type ChartTableProps = {
   readonly caption: string;
   readonly columns: readonly string[];
   readonly count: number;
   /** Row `i`'s texts, its label first. */
   readonly rowAt: (i: number) => readonly string[];
-}) {
+};
+
+/**
+ * The chart's figures for readers: a row per label, built only for the page shown. A long table
+ * pages, with a button before and after it (seen once focused) for the rows on either side.
+ *
+ * It follows the drawing by a frame, at its first showing and at each change: nobody sees it, and
+ * built in the drawing's frame its rows cost as much layout as the drawing itself. Callers keep
+ * their chart from rendering again unless its figures changed, so a change is built once.
+ */
+export function ChartTable({ caption, columns, count, rowAt }: ChartTableProps) {
+  const [shown, setShown] = useState<ChartTableProps | null>(null);
+  useEffect(
+    () => afterNextPaint(() => setShown({ caption, columns, count, rowAt })),
+    [caption, columns, count, rowAt],
+  );
+  return shown === null ? null : <PagedTable {...shown} />;
+}
+
+const PagedTable = memo(function PagedTable({ caption, columns, count, rowAt }: ChartTableProps) {
   const [page, setPage] = useState(0);
   const pages = Math.max(1, Math.ceil(count / TABLE_PAGE_ROWS));
   // Fewer rows than before keep the last page there is.
@@ -193,4 +204,4 @@ export function ChartTable({
       )}
     </>
   );
-}
+});

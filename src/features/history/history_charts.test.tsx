@@ -194,6 +194,26 @@ describe('ActualVsTargetChart', () => {
     }
   });
 
+  it('gives readers the new figures a frame after the drawing takes them', async () => {
+    const chart = (values: number[]) => (
+      <ActualVsTargetChart
+        title="Revenue"
+        labels={['W0', 'W1']}
+        values={values}
+        target={400}
+        color={TEAL}
+        formatValue={money}
+      />
+    );
+    const { rerender } = render(chart([300, 500]));
+    const table = await screen.findByRole('table', { name: 'Revenue, with a target of $400' });
+    expect(within(table).getByText('$500')).toBeInTheDocument();
+
+    rerender(chart([300, 700]));
+    expect(within(table).queryByText('$700')).toBeNull();
+    expect(await within(table).findByText('$700')).toBeInTheDocument();
+  });
+
   it('touches a point to read its value and the target', () => {
     target([300, 500], 400);
     fireEvent.pointerDown(screen.getAllByTestId('actual-dot')[1] as Element);

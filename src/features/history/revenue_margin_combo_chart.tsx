@@ -1,6 +1,5 @@
-import { memo, type PointerEvent, type ReactNode, useEffect, useState } from 'react';
+import { memo, type PointerEvent, type ReactNode, useState } from 'react';
 import { Argb } from '../../config/palette_color';
-import { afterNextPaint } from '../../utils/idle';
 import { ChartTable, Grid, MeasuredBox, type Plot, Tooltip, yOf } from './chart_frame';
 import {
   type BinSpan,
@@ -51,7 +50,6 @@ export const RevenueMarginComboChart = memo(function RevenueMarginComboChart(
   props: RevenueMarginComboChartProps,
 ) {
   const { labels, revenue, margin, formatValue, label } = props;
-  const drawn = usePaintedSinceMount();
   if (labels.length === 0) {
     return (
       <figure className={styles.empty} style={{ height: EMPTY_HEIGHT_PX }} aria-label={label}>
@@ -64,32 +62,15 @@ export const RevenueMarginComboChart = memo(function RevenueMarginComboChart(
       <MeasuredBox heightPx={HEIGHT_PX}>
         {(width) => <ComboDrawing {...props} width={width} />}
       </MeasuredBox>
-      {drawn && (
-        <ChartTable
-          caption={label}
-          columns={['Bucket', 'Revenue', 'Margin']}
-          count={labels.length}
-          rowAt={(i) => [
-            labels[i] ?? '',
-            formatValue(revenue[i] ?? 0),
-            formatValue(margin[i] ?? 0),
-          ]}
-        />
-      )}
+      <ChartTable
+        caption={label}
+        columns={['Bucket', 'Revenue', 'Margin']}
+        count={labels.length}
+        rowAt={(i) => [labels[i] ?? '', formatValue(revenue[i] ?? 0), formatValue(margin[i] ?? 0)]}
+      />
     </figure>
   );
 });
-
-/**
- * False until the frame after the first render has been painted. The readers' table (a page of
- * 50 rows) costs as much to build and lay out as the rest of the tab's newly shown range, yet is
- * never seen: it follows the drawing by a frame instead of holding that frame back.
- */
-function usePaintedSinceMount(): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => (painted ? undefined : afterNextPaint(() => setPainted(true))), [painted]);
-  return painted;
-}
 
 // Kept while its figures and width are: the readers' table arriving a frame later, or the
 // tooltip's box, draws nothing again.

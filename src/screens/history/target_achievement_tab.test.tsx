@@ -88,7 +88,8 @@ describe('the target achievement tab', () => {
 
   it('keeps charting its own five years when another screen reads its week into the list', async () => {
     mount();
-    await waitFor(() => expect(screen.getAllByRole('figure')).toHaveLength(7));
+    // The readers' tables follow the drawings a frame later; their figures are compared too.
+    await waitFor(() => expect(screen.getAllByRole('table')).toHaveLength(7));
     const monthlyGross = () =>
       within(screen.getByRole('region', { name: 'Monthly' })).getByRole('figure', {
         name: 'Gross',
@@ -97,6 +98,7 @@ describe('the target achievement tab', () => {
     const now = store.services.clock.now();
     await act(() => store.notifier(loadHistoryProvider).refresh(now.minus({ days: 7 }), now));
     expect(store.read(loadHistoryProvider).length).toBeGreaterThan(0);
+    await act(() => new Promise((frames) => setTimeout(frames, 100)));
     expect(monthlyGross()).toBe(fiveYears);
   });
 
