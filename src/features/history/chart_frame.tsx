@@ -49,10 +49,13 @@ type GridProps = {
 export function Grid({ plot, values, leftLabel, leftColor, rightLabel, rightColor }: GridProps) {
   return (
     <g aria-hidden>
-      {values.map((value) => {
+      {values.map((value, i) => {
         const y = yOf(plot, value);
         return (
-          <g key={value}>
+          // Keyed by place: a new scale (the per-mile switch) moves the same lines and relabels
+          // them rather than building new ones.
+          // biome-ignore lint/suspicious/noArrayIndexKey: a grid line's place is its identity.
+          <g key={i}>
             <line
               className={styles.gridLine}
               x1={plot.left}
