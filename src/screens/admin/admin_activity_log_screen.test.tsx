@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { DateTime } from 'luxon';
 import { useState } from 'react';
 import { Argb } from '../../config/palette_color';
@@ -38,6 +38,8 @@ beforeEach(() => {
 
 afterEach(() => {
   media.restore();
+  // Unmounted first: effects of a commit still pending would otherwise subscribe to a disposed store.
+  cleanup();
   store.dispose();
   vi.restoreAllMocks();
 });
